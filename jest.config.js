@@ -1,0 +1,43 @@
+// Two projects: the app under jest-expo's Android preset (the app's real target),
+// and the reference service and scripts under plain Node.
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@react-native-async-storage/.*',
+  '@noble/.*',
+  'react-native-svg',
+  'react-native-qrcode-svg',
+  'react-native-tableview-simple',
+  'react-native-ble-manager',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+      // Jest runs the app as Android, but the platform adapters resolve to their
+      // browser (or shared) implementations: the native ones need a device.
+      moduleNameMapper: {
+        '^(?:\\.\\.?/)+(?:app/)?platform/(\\w+)$': [
+          '<rootDir>/app/platform/$1.web',
+          '<rootDir>/app/platform/$1.ts',
+          '<rootDir>/app/platform/$1.tsx',
+        ],
+      },
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};
