@@ -1,0 +1,120 @@
+// Alerts with a title, a message and buttons. React Native's Alert does nothing in
+// the browser, so there the app shows its own modal, one alert at a time, in the
+// order they were raised. `AlertHost` is placed once at the root.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** Whether a tap beside the alert closes it (false unless given). */
+  cancelable?: boolean;
+}
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+let queue: readonly PendingAlert[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+
+function setQueue(next: readonly PendingAlert[]) {
+  queue = next;
+  for (const notify of [...subscribers]) notify();
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+) {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  setQueue([...queue, { id: nextId++, title, message, buttons: list, options }]);
+}
+
+/** The alerts waiting to be answered, the shown one first. */
+export function pendingAlerts(): readonly PendingAlert[] {
+  return queue;
+}
+
+function close(alert: PendingAlert, button?: AlertButton) {
+  setQueue(queue.filter((a) => a.id !== alert.id));
+  button?.onPress?.();
+}
+
+function subscribe(notify: () => void) {
+  subscribers.add(notify);
+  return () => {
+    subscribers.delete(notify);
+  };
+}
+
+export function AlertHost() {
+  const alerts = useSyncExternalStore(subscribe, pendingAlerts, pendingAlerts);
+  const alert = alerts[0];
+  if (!alert) return null;
+  return (
+    <View style={styles.backdrop} testID="alert">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close"
+        onPress={alert.options.cancelable ? () => close(alert) : undefined}
+      />
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => close(alert, button)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2000,
+  },
+  box: {
+    minWidth: 280,
+    maxWidth: 480,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 20,
+  },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#111' },
+  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8' },
+  destructive: { color: '#d32f2f' },
+});

@@ -1,0 +1,17 @@
+import { NativeModules } from 'react-native';
+
+import type { GpioModule } from './gpio';
+
+export type { GpioModule } from './gpio';
+
+// The vendor's module, when the panel has it; without it no pin is written.
+export const GpioControl: GpioModule | null = (NativeModules.GpioControl as GpioModule | undefined) ?? null;
+
+export function readPins(): Readonly<Record<number, boolean>> {
+  return {};
+}
+
+/** The panel's real LEDs show the status: nothing to draw. */
+export function LedStrip() {
+  return null;
+}

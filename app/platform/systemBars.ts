@@ -1,0 +1,12 @@
+// System bars. A browser has no navigation bar, immersive mode or native splash
+// screen: these are no-ops there.
+
+export function hideNavigationBar(): void {}
+
+export function setImmersiveMode(_on: boolean): void {}
+
+/** Hides the splash screen; rejects when the facility is missing or already hidden. */
+export async function hideSplash(): Promise<void> {}
+
+/** Keeps the splash screen up until hideSplash; called once at load. */
+export function holdSplash(): void {}
