@@ -1,0 +1,118 @@
+import {
+  convertTimeTable,
+  convertTimeTableSkipping,
+  dayWindow,
+  localDay,
+  roomWindow,
+  utcOffsetHours,
+  utcToLocalText,
+} from './reservationTime';
+
+// Jest hands tests a copy of process.env, so the zone is set on the real process,
+// where Node picks the change up at once.
+const realEnv: NodeJS.ProcessEnv = require('vm').runInThisContext('process').env;
+function useTimeZone(tz: string) {
+  const previous = realEnv.TZ;
+  beforeAll(() => {
+    realEnv.TZ = tz;
+  });
+  afterAll(() => {
+    if (previous === undefined) delete realEnv.TZ;
+    else realEnv.TZ = previous;
+  });
+}
+
+const DAY = '2025-06-02';
+const NOON = new Date('2025-06-02T12:00:00Z');
+
+describe.each([
+  {
+    tz: 'Europe/Istanbul',
+    offset: 3,
+    room: { start: '2025-06-01 18:00:00', end: '2025-06-02 20:59:59' },
+    utc0700: '2025-06-02 10:00:00',
+  },
+  {
+    tz: 'UTC',
+    offset: 0,
+    room: { start: '2025-06-02 00:00:00', end: '2025-06-02 23:59:59' },
+    utc0700: '2025-06-02 07:00:00',
+  },
+  {
+    tz: 'America/Bogota',
+    offset: -5,
+    room: { start: '2025-06-02 10:00:00', end: '2025-06-03 04:59:59' },
+    utc0700: '2025-06-02 02:00:00',
+  },
+  {
+    tz: 'Asia/Kolkata',
+    offset: 5.5,
+    room: { start: '2025-06-01 13:00:00', end: '2025-06-02 18:29:59' },
+    utc0700: '2025-06-02 12:30:00',
+  },
+])('at $tz', ({ tz, offset, room, utc0700 }) => {
+  useTimeZone(tz);
+
+  it('reads the device offset', () => {
+    expect(utcOffsetHours(NOON)).toBe(offset);
+  });
+
+  it('gives the room status window', () => {
+    expect(roomWindow(DAY, utcOffsetHours(NOON))).toEqual(room);
+  });
+
+  it("gives the booking window as the day's own bounds", () => {
+    expect(dayWindow(DAY, utcOffsetHours(NOON))).toEqual({
+      start: '2025-06-02 00:00:00',
+      end: '2025-06-02 23:59:59',
+    });
+  });
+
+  it('turns a UTC date-time into local time', () => {
+    expect(utcToLocalText('2025-06-02 07:00:00')).toBe(utc0700);
+  });
+});
+
+describe('in Istanbul', () => {
+  useTimeZone('Europe/Istanbul');
+
+  it('gives the local date of an instant', () => {
+    expect(localDay(new Date('2025-06-01T21:30:00Z'))).toBe('2025-06-02');
+    expect(localDay(Date.UTC(2025, 5, 1, 20, 59))).toBe('2025-06-01');
+  });
+
+  it('converts time-table times to local time of day, wrapping past midnight, keeping other fields', () => {
+    const entries = [
+      { BeginTime: '07:00', EndTime: '08:30', isReserved: 1, Subject: 'Weekly' },
+      { BeginTime: '22:30', EndTime: '23:45', isReserved: 0, Subject: '' },
+    ];
+    expect(convertTimeTable(entries, DAY, 3)).toEqual([
+      { BeginTime: '10:00', EndTime: '11:30', isReserved: 1, Subject: 'Weekly' },
+      { BeginTime: '01:30', EndTime: '02:45', isReserved: 0, Subject: '' },
+    ]);
+    expect(entries[0].BeginTime).toBe('07:00');
+  });
+
+  it.each([
+    ['an unreadable time', [{ BeginTime: '7 am', EndTime: '08:00' }]],
+    ['a missing time', [{ BeginTime: '07:00' }]],
+    ['an hour out of range', [{ BeginTime: '25:00', EndTime: '26:00' }]],
+    ['an entry that is not a record', [null]],
+    ['a time table that is not a list', undefined],
+  ])('refuses %s', (_, entries) => {
+    expect(() => convertTimeTable(entries as never, DAY, 3)).toThrow();
+  });
+
+  it('refuses an unreadable date-time or day', () => {
+    expect(() => utcToLocalText('2025-06-02T07:00:00Z')).toThrow();
+    expect(() => utcToLocalText(undefined as never)).toThrow();
+    expect(() => roomWindow('02.06.2025', 3)).toThrow();
+  });
+
+  it('can skip the entries it cannot read instead', () => {
+    const bad = { BeginTime: 'x', EndTime: '08:00', isReserved: 1 };
+    const result = convertTimeTableSkipping([{ BeginTime: '07:00', EndTime: '08:00' }, bad], DAY, 3);
+    expect(result).toEqual({ entries: [{ BeginTime: '10:00', EndTime: '11:00' }], skipped: [bad] });
+    expect(() => convertTimeTableSkipping(null as never, DAY, 3)).toThrow();
+  });
+});

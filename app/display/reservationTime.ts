@@ -1,0 +1,114 @@
+// Conversions between the service's UTC texts and the panel's local time, and the
+// request windows of the room status and booking screens.
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+dayjs.extend(customParseFormat);
+
+const DAY = 'YYYY-MM-DD';
+const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+const TIME = 'HH:mm';
+
+/** The device's current UTC offset in hours, positive east of Greenwich (fractions allowed). */
+export function utcOffsetHours(at: Date = new Date()): number {
+  const minutes = -at.getTimezoneOffset();
+  return minutes === 0 ? 0 : minutes / 60;
+}
+
+/** The local date "YYYY-MM-DD" of an instant (now by default). */
+export function localDay(at: Date | number = Date.now()): string {
+  return dayjs(at).format(DAY);
+}
+
+function parseDay(day: string): dayjs.Dayjs {
+  const parsed = dayjs(day, DAY, true);
+  if (!parsed.isValid()) throw new Error(`Invalid day: ${day}`);
+  return parsed;
+}
+
+function window(day: string, shiftMinutes: number): { start: string; end: string } {
+  const midnight = parseDay(day);
+  const lastSecond = midnight.hour(23).minute(59).second(59);
+  return {
+    start: midnight.add(shiftMinutes, 'minute').utc().format(DATE_TIME),
+    end: lastSecond.add(shiftMinutes, 'minute').utc().format(DATE_TIME),
+  };
+}
+
+/**
+ * The room status screen's window: the day's local midnight moved back by the offset,
+ * and the day's local 23:59:59, both written in UTC. The offset thus comes off the
+ * start twice, which makes a 27-hour window at UTC+3; the service expects it so.
+ */
+export function roomWindow(day: string, offset: number): { start: string; end: string } {
+  const { start } = window(day, -Math.round(offset * 60));
+  const { end } = window(day, 0);
+  return { start, end };
+}
+
+/** The booking screen's window: the day's own wall-clock bounds, whatever the offset. */
+export function dayWindow(day: string, offset: number): { start: string; end: string } {
+  return window(day, Math.round(offset * 60));
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in UTC → the same form in local time. Throws on unparseable input. */
+export function utcToLocalText(text: string): string {
+  const parsed = typeof text === 'string' ? dayjs.utc(text, DATE_TIME, true) : null;
+  if (!parsed || !parsed.isValid()) throw new Error(`Invalid UTC date-time: ${String(text)}`);
+  return parsed.local().format(DATE_TIME);
+}
+
+function utcTimeToLocal(time: unknown, day: string, offset: number): string {
+  const parsed = typeof time === 'string' ? dayjs.utc(`${day} ${time}`, `${DAY} ${TIME}`, true) : null;
+  if (!parsed || !parsed.isValid()) throw new Error(`Invalid time-table time: ${String(time)}`);
+  return parsed.add(Math.round(offset * 60), 'minute').format(TIME);
+}
+
+type TimedEntry = { BeginTime: string; EndTime: string };
+
+function convertEntry<T extends TimedEntry>(entry: T, day: string, offset: number): T {
+  if (typeof entry !== 'object' || entry === null) {
+    throw new Error(`Invalid time-table entry: ${String(entry)}`);
+  }
+  return {
+    ...entry,
+    BeginTime: utcTimeToLocal(entry.BeginTime, day, offset),
+    EndTime: utcTimeToLocal(entry.EndTime, day, offset),
+  };
+}
+
+/**
+ * Time-table entries with `BeginTime` and `EndTime` as "HH:mm" UTC on the day → local
+ * time of day. Only the time of day is kept, so a time pushed past midnight wraps round
+ * (22:30 at UTC+3 becomes 01:30). Throws when the list or any time cannot be read.
+ */
+export function convertTimeTable<T extends TimedEntry>(entries: T[], day: string, offset: number): T[] {
+  if (!Array.isArray(entries)) throw new Error('Time table is not a list');
+  parseDay(day);
+  return entries.map((entry) => convertEntry(entry, day, offset));
+}
+
+/**
+ * As convertTimeTable, but an entry whose times cannot be read is left out and handed
+ * back in `skipped` instead of failing the whole list.
+ */
+export function convertTimeTableSkipping<T extends TimedEntry>(
+  entries: T[],
+  day: string,
+  offset: number,
+): { entries: T[]; skipped: unknown[] } {
+  if (!Array.isArray(entries)) throw new Error('Time table is not a list');
+  parseDay(day);
+  const converted: T[] = [];
+  const skipped: unknown[] = [];
+  for (const entry of entries) {
+    try {
+      converted.push(convertEntry(entry, day, offset));
+    } catch {
+      skipped.push(entry);
+    }
+  }
+  return { entries: converted, skipped };
+}
