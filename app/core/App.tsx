@@ -1,9 +1,113 @@
-import { Text, View } from 'react-native';
+// The root screen: start-up, the root navigator, the loading overlay and the
+// connectivity record, push messages and analytics.
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AlertHost, showAlert } from '../platform/alert';
+import { analytics } from '../platform/analytics';
+import { LedStrip } from '../platform/gpio';
+import { push } from '../platform/push';
+import { hideNavigationBar, hideSplash, holdSplash } from '../platform/systemBars';
+
+import { AppState } from './AppState';
+import { InternetProvider } from './InternetProvider';
+import { LoadingComponent } from './LoadingComponent';
+import { FullNavigator, goBackMainNavigation, MinimalNavigator, navigationManager } from './RootNavigator';
+import { initState, refreshUser } from './startup';
+
+holdSplash();
+
+const SPLASH_DELAY_MS = 1000;
+
+/** Logs the first characters of the push token only: it is a credential. */
+export function maskToken(token: string): string {
+  return `${token.slice(0, 8)}…`;
+}
+
+async function requestPermissionAndGetToken(): Promise<void> {
+  const permission = await push.requestPermission();
+  if (permission !== 'authorized' && permission !== 'provisional') {
+    console.log('Notification permission denied.');
+    return;
+  }
+  console.log('Notification permission granted.');
+  const token = await push.getToken();
+  console.log('FCM Token:', maskToken(token));
+  await push.subscribeToTopic('device');
+  console.log('Subscribed to topic: device');
+}
+
+async function logAppEnteredEvent(): Promise<void> {
+  await analytics.logEvent('app_entered', { timestamp: new Date().toISOString() });
+  console.log('App entered event logged.');
+}
 
 export default function App() {
+  const [loading, setLoading] = useState(false);
+  const [initialRouteName, setInitialRouteName] = useState('loading');
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+
+    // 1. Navigation bar, then the start-up routine.
+    hideNavigationBar();
+    const init = async () => {
+      await initState();
+      if (!mounted) return;
+      AppState.register('loading', (flag: unknown) => setLoading(flag === true));
+      AppState.register('mainNavigation', navigationManager);
+      AppState.register('goBackMainNavigation', goBackMainNavigation);
+      try {
+        await refreshUser();
+      } catch (error) {
+        console.error('User information refresh failed:', error);
+      }
+      if (!mounted) return;
+      setInitialRouteName(AppState.getDevice()?.isLogged === true ? 'Main' : 'Auth');
+      setReady(true);
+      timers.push(
+        setTimeout(() => {
+          hideSplash().catch(() => console.warn('SplashScreen module is not available or already hidden.'));
+        }, SPLASH_DELAY_MS),
+      );
+    };
+    init().catch((error: unknown) => console.error('Start-up failed:', error));
+
+    // 2. Push messages; the foreground handler is installed whatever the answer.
+    requestPermissionAndGetToken().catch((error: unknown) => console.error('Push set-up failed:', error));
+    const removeMessageHandler = push.onMessage((message) => {
+      showAlert('A new FCM message arrived!', JSON.stringify(message));
+    });
+
+    // 3. Analytics.
+    logAppEnteredEvent().catch((error: unknown) => console.error('Analytics failed:', error));
+
+    return () => {
+      mounted = false;
+      timers.forEach(clearTimeout);
+      AppState.unregister('loading');
+      AppState.unregister('mainNavigation');
+      AppState.unregister('goBackMainNavigation');
+      removeMessageHandler();
+    };
+  }, []);
+
   return (
-    <View>
-      <Text>Fenwa</Text>
-    </View>
+    <InternetProvider>
+      <View style={styles.root}>
+        <StatusBar hidden />
+        {ready ? <FullNavigator initialRouteName={initialRouteName} /> : <MinimalNavigator />}
+        <LedStrip />
+        <LoadingComponent loading={loading} />
+        <AlertHost />
+      </View>
+    </InternetProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

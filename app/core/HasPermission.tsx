@@ -1,0 +1,32 @@
+// Shows its content only when the signed-in user holds the permission (or, for a
+// list, any one of them). It evaluates when shown and when `pid` changes.
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { AppState } from './AppState';
+
+export interface HasPermissionProps {
+  pid: unknown;
+  debug?: boolean;
+  children?: ReactNode;
+}
+
+function evaluate(pid: unknown, debug: boolean): boolean {
+  if (Array.isArray(pid)) return pid.some((element) => AppState.hasAccess(element, debug));
+  return AppState.hasAccess(pid, debug);
+}
+
+export function HasPermission({ pid, debug = false, children }: HasPermissionProps) {
+  const [granted, setGranted] = useState<boolean | null>(null);
+  // A list given inline is a new object on every render: compare it by content.
+  const key = JSON.stringify(pid ?? null);
+
+  useEffect(() => {
+    setGranted(evaluate(JSON.parse(key), debug));
+    // Deliberately not re-evaluated when only `debug` changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  return granted ? <>{children}</> : null;
+}
+
+export default HasPermission;

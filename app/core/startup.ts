@@ -1,0 +1,83 @@
+// The steps of start-up that do not need the screen: loading (or creating) the
+// persisted model, and refreshing the signed-in user from the service.
+import { getUniqueId, getVersion } from '../platform/deviceInfo';
+import { keyValueStore, type KeyValueStore } from '../platform/storage';
+
+import { defaultModel, isRecord, type AppModel } from './AppModel';
+import { AppState } from './AppState';
+import { generateURI } from './AppUtils';
+import { DB_KEY, ModelStore } from './ModelStore';
+import { outcomeError, sendRequest } from './request';
+
+export const CORRUPT_DB_KEY = 'db.corrupt';
+const USER_INFO_TIMEOUT_MS = 15000;
+
+/**
+ * Reads "db". A stored record is taken unchanged; a value that is not a JSON record
+ * is kept aside under "db.corrupt" (so nothing is lost) and the default model used.
+ */
+export async function loadModel(storage: KeyValueStore = keyValueStore): Promise<AppModel> {
+  let stored: string | null = null;
+  try {
+    stored = await storage.getItem(DB_KEY);
+  } catch (error) {
+    console.error('Failed to read the model:', error);
+  }
+  if (stored !== null) {
+    let parsed: unknown = null;
+    let readable = true;
+    try {
+      parsed = JSON.parse(stored);
+    } catch {
+      readable = false;
+    }
+    if (isRecord(parsed)) return parsed as AppModel;
+    if (!readable || parsed !== null) {
+      console.error(
+        'Stored model is not readable; starting from the default model. Kept under',
+        CORRUPT_DB_KEY,
+      );
+      await storage
+        .setItem(CORRUPT_DB_KEY, stored)
+        .catch((error: unknown) => console.error('Failed to keep the unreadable model:', error));
+    }
+  }
+  return defaultModel(getVersion(), await getUniqueId());
+}
+
+/** Loads the model, creates the store (which writes it at once) and sets AppState up over it. */
+export async function initState(storage: KeyValueStore = keyValueStore): Promise<ModelStore> {
+  const model = await loadModel(storage);
+  const store = ModelStore.init(model, storage);
+  AppState.init(store);
+  return store;
+}
+
+function isCompany(value: unknown): boolean {
+  return isRecord(value) && typeof value.nameSpace === 'string' && value.nameSpace.length > 0;
+}
+
+/**
+ * Asks the service for the signed-in user's permissions and companies. Only fields of
+ * the expected shape are taken; anything else leaves the stored values as they were.
+ */
+export async function refreshUser(): Promise<void> {
+  if (AppState.getUser()?.isLogged !== true) return;
+  const outcome = await sendRequest(generateURI('user/info/get', {}), { timeoutMs: USER_INFO_TIMEOUT_MS });
+  if (outcome.kind !== 'reply' || !outcome.ok) {
+    console.error('User information request failed:', outcomeError(outcome));
+    return;
+  }
+  const reply = outcome.body;
+  AppState.eventTrack('custom', 'User information checked');
+  if (!isRecord(reply) || reply.status !== true) return;
+  const data = reply.data;
+  if (!isRecord(data)) {
+    console.warn('User information without data:', data);
+    return;
+  }
+  if (Array.isArray(data.permissions))
+    AppState.setUserPermissions(data.permissions.filter(isRecord) as never);
+  if (isCompany(data.company)) AppState.setCompany(data.company);
+  if (Array.isArray(data.companies)) AppState.setCompanies(data.companies.filter(isCompany));
+}
