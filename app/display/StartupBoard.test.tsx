@@ -1,0 +1,97 @@
+import { render, screen } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { hideNavigationBar } from '../platform/systemBars';
+import { installFetch } from '../testing/fetchScript';
+import { advance, settle } from '../testing/timers';
+
+import { StartupBoard, StartupBoardStack } from './StartupBoard';
+
+// expo-video needs its native module; this stand-in records the players it makes.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const players: { source: unknown; loop: boolean; muted: boolean; playing: boolean }[] = [];
+  return {
+    players,
+    useVideoPlayer(source: unknown, setup?: (p: (typeof players)[number]) => void) {
+      const [player] = React.useState(() => {
+        const p = { source, loop: false, muted: false, playing: false, play: () => (p.playing = true) };
+        setup?.(p);
+        players.push(p);
+        return p;
+      });
+      return player;
+    },
+    VideoView: (props: object) => React.createElement(View, { testID: 'video', ...props }),
+  };
+});
+jest.mock('../core/settings', () => ({
+  settings: {
+    bookingOrigin: 'https://book.example.com',
+    assetOrigin: 'https://assets.example.com',
+    boardSpaceUuid: '0b7e2c1a-5d4f-4e3b-9a8c-7f6e5d4c3b2a',
+    boardBookingToken: 'board-token',
+  },
+}));
+jest.mock('../platform/systemBars', () => ({
+  hideNavigationBar: jest.fn(),
+  setImmersiveMode: jest.fn(),
+  hideSplash: jest.fn(async () => {}),
+  holdSplash: jest.fn(),
+}));
+
+// The navigation-bar timer lives for the whole process, so the whole file runs on
+// one fake clock.
+jest.useFakeTimers();
+
+const hide = hideNavigationBar as jest.Mock;
+
+describe('StartupBoard', () => {
+  it('hides the navigation bar every 100 ms, also after the board has gone', async () => {
+    const board = render(<StartupBoard />);
+    hide.mockClear();
+    await advance(100);
+    expect(hide).toHaveBeenCalledTimes(1);
+    await advance(900);
+    expect(hide).toHaveBeenCalledTimes(10);
+    board.unmount();
+    await advance(500);
+    expect(hide).toHaveBeenCalledTimes(15);
+  });
+
+  it('keeps one timer however often the board is shown', async () => {
+    render(<StartupBoard />);
+    render(<StartupBoard />);
+    hide.mockClear();
+    await advance(1000);
+    expect(hide).toHaveBeenCalledTimes(10);
+  });
+
+  it('shows the booking page of the board space inside its stack and sends no request', async () => {
+    const net = installFetch(() => {
+      throw new Error('the board must not call out');
+    });
+    try {
+      render(<StartupBoardStack />);
+      await settle();
+      const qr = await screen.findByTestId('board-qr');
+      const address =
+        'https://book.example.com/tr-tr/reservations/create?uuid=0b7e2c1a-5d4f-4e3b-9a8c-7f6e5d4c3b2a&token=board-token';
+      expect(qr.props.accessibilityLabel).toBe(address);
+      expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: address, size: 250 });
+      const { players } = require('expo-video');
+      expect(players.at(-1)).toMatchObject({
+        source: 'https://assets.example.com/assets/video/spaces/1/background.mp4',
+        loop: true,
+        muted: true,
+        playing: true,
+      });
+      expect(screen.getByTestId('video').props.nativeControls).toBe(false);
+      await advance(5000);
+      expect(net.requests).toEqual([]);
+    } finally {
+      net.restore();
+    }
+  });
+});

@@ -1,0 +1,88 @@
+// The board that fills the display while the app starts: a QR code for the booking
+// page of one fixed space, over a faint looping video. It also starts the timer that
+// keeps the system navigation bar hidden for the rest of the run.
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { settings } from '../core/settings';
+import { hideNavigationBar } from '../platform/systemBars';
+
+/** How often the navigation bar is hidden again. */
+export const NAVIGATION_BAR_INTERVAL_MS = 100;
+
+// Process-wide on purpose: the bar must stay hidden on every later screen, so the
+// timer outlives the board and is never stopped. The handle makes sure one timer
+// runs, however often the board is shown.
+let navigationBarTimer: ReturnType<typeof setInterval> | null = null;
+
+export function startNavigationBarTimer(): void {
+  if (navigationBarTimer !== null) return;
+  navigationBarTimer = setInterval(hideNavigationBar, NAVIGATION_BAR_INTERVAL_MS);
+}
+
+export function boardBookingAddress(): string {
+  return (
+    `${settings.bookingOrigin}/tr-tr/reservations/create` +
+    `?uuid=${settings.boardSpaceUuid}&token=${settings.boardBookingToken}`
+  );
+}
+
+export function boardVideoAddress(): string {
+  return `${settings.assetOrigin}/assets/video/spaces/1/background.mp4`;
+}
+
+export function StartupBoard() {
+  const player = useVideoPlayer(boardVideoAddress(), (p) => {
+    p.loop = true;
+    p.muted = true;
+    p.play();
+  });
+
+  useEffect(() => {
+    startNavigationBarTimer();
+  }, []);
+
+  const address = boardBookingAddress();
+  return (
+    <View style={styles.root}>
+      <LinearGradient colors={['#d6d6d6', '#8a8a8a']} style={StyleSheet.absoluteFill} />
+      <View style={styles.video} pointerEvents="none">
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          nativeControls={false}
+        />
+      </View>
+      <View style={styles.card} testID="board-qr" accessibilityLabel={address}>
+        <QRCode value={address} size={250} />
+      </View>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The board inside its own one-route stack. */
+export function StartupBoardStack() {
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main" component={StartupBoard} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  video: { position: 'absolute', top: -100, left: -100, right: -100, bottom: -100, opacity: 0.05 },
+  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 20 },
+});
