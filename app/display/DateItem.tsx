@@ -1,0 +1,140 @@
+// One day of the slot picker: a horizontally scrolling row of quarter-hour boxes with
+// the busy blocks of the time table, and the picker's own start/end selection.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { localDay } from './reservationTime';
+import {
+  boxWidth,
+  busyBlocks,
+  NO_SELECTION,
+  slotItems,
+  tapSlot,
+  type PickerSelection,
+  type SlotState,
+  type TimeTableEntry,
+} from './slots';
+
+/** Called on every selection change made by a tap: (day, start, end). */
+export type SelectHour = (date: string, start: string | null, end: string | null) => void;
+
+export interface DateItemProps {
+  /** The shown day, "YYYY-MM-DD". */
+  selectedDate: string;
+  /** The day's time table, local times. Keep the same list between renders: a new one clears the selection. */
+  timeTable: readonly TimeTableEntry[];
+  selectHour: SelectHour;
+}
+
+export const SLOT_COLOURS: Record<SlotState, string> = {
+  none: '#9E9E9E',
+  selected: '#409B57',
+  busy: '#F00000',
+};
+
+function minutesNow(): number {
+  const now = new Date();
+  return now.getHours() * 60 + now.getMinutes();
+}
+
+interface BoxProps {
+  hour: string;
+  state: SlotState;
+  blockSize: number;
+  label: string;
+  onTap: (hour: string) => void;
+}
+
+// Memoised on plain values, so a tap re-renders only the boxes whose look changes.
+const SlotBox = memo(function SlotBox({ hour, state, blockSize, label, onTap }: BoxProps) {
+  const busy = state === 'busy';
+  return (
+    <Pressable
+      testID={`slot-${hour}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, selected: state === 'selected' }}
+      disabled={busy}
+      onPress={() => onTap(hour)}
+      style={[styles.box, { width: boxWidth({ state, blockSize }), backgroundColor: SLOT_COLOURS[state] }]}
+    >
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+export function DateItem({ selectedDate, timeTable, selectHour }: DateItemProps) {
+  const [selection, setSelection] = useState<PickerSelection>(NO_SELECTION);
+
+  // A new day or time table clears the selection, without a report.
+  const [shown, setShown] = useState({ selectedDate, timeTable });
+  if (shown.selectedDate !== selectedDate || shown.timeTable !== timeTable) {
+    setShown({ selectedDate, timeTable });
+    setSelection(NO_SELECTION);
+  }
+
+  const { blocks, skipped } = useMemo(() => busyBlocks(timeTable), [timeTable]);
+  useEffect(() => {
+    if (skipped.length > 0) {
+      console.warn('Skipping time-table entries whose times cannot be read:', skipped);
+    }
+  }, [skipped]);
+
+  const items = useMemo(
+    () =>
+      slotItems({
+        blocks,
+        selection,
+        isToday: localDay() === selectedDate,
+        nowMinutes: minutesNow(),
+      }),
+    [blocks, selection, selectedDate],
+  );
+
+  // The tap handler stays the same function for the picker's life; it reads the
+  // latest state through refs.
+  const latest = useRef({ selection, blocks, selectedDate, selectHour });
+  useLayoutEffect(() => {
+    latest.current = { selection, blocks, selectedDate, selectHour };
+  });
+  const onTap = useCallback((hour: string) => {
+    const { selection: current, blocks: busy, selectedDate: date, selectHour: report } = latest.current;
+    const result = tapSlot(current, hour, busy);
+    if (!result) return;
+    if (result.refused) console.log('Cannot select this range due to a busy slot.');
+    latest.current.selection = result.selection;
+    setSelection(result.selection);
+    report(date, result.report[0], result.report[1]);
+  }, []);
+
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {items.map((item) => (
+        <SlotBox
+          key={item.hour}
+          hour={item.hour}
+          state={item.state}
+          blockSize={item.blockSize}
+          label={item.durationText ?? item.hour}
+          onTap={onTap}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export default DateItem;
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center' },
+  box: {
+    height: 60,
+    margin: 5,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+});
