@@ -1,0 +1,163 @@
+// What the room status screen makes of a "device/reservations/get" reply, and the
+// room state it shows, as plain functions. Nothing here keeps state or sends.
+import { isRecord, type ResponseEnvelope } from '../core/AppModel';
+import type { Outcome } from '../core/request';
+import { settings } from '../core/settings';
+
+import { convertTimeTable, roomWindow, utcToLocalText } from './reservationTime';
+
+export interface Reservation {
+  id: number;
+  title?: string;
+  fullName?: string;
+  /** "YYYY-MM-DD HH:mm:ss", local time once stored by the screen. */
+  startDate: string;
+  endDate: string;
+  /** Null or absent until someone has checked in; any other value means confirmed. */
+  started?: unknown;
+  [key: string]: unknown;
+}
+
+/** The reservations by role; a role with no reservation is left out. */
+export type RoomReservations = Partial<Record<string, Reservation>> & {
+  currently?: Reservation;
+  next?: Reservation;
+};
+
+export interface TimeTableEntry {
+  BeginTime: string;
+  EndTime: string;
+  [key: string]: unknown;
+}
+
+export interface SpaceRecord {
+  id: number | string;
+  name?: string;
+  deviceBackgroundVideo?: unknown;
+  [key: string]: unknown;
+}
+
+export const INITIAL_SPACE: SpaceRecord = { id: 0, deviceBackgroundVideo: 0 };
+
+export type PollResult =
+  /** A usable reply: store all three and set the LEDs. */
+  | {
+      kind: 'update';
+      reservations: RoomReservations;
+      timeTable: TimeTableEntry[];
+      space: SpaceRecord;
+      led: 1 | 2;
+    }
+  /** The service answered, but there is nothing to change. */
+  | { kind: 'unchanged'; accepted: boolean }
+  /** The service no longer accepts the device. */
+  | { kind: 'signOut' }
+  /** No usable reply; logged as "Error fetching data:". */
+  | { kind: 'failed'; error: Error };
+
+/** The request parameters of one poll for the day. */
+export function pollParams(sid: unknown, day: string, offset: number) {
+  const { start, end } = roomWindow(day, offset);
+  return { sid, start, end };
+}
+
+function convertReservation(role: string, value: unknown): Reservation {
+  if (!isRecord(value)) throw new Error(`Reservation "${role}" is not a record`);
+  return {
+    ...(value as Reservation),
+    startDate: utcToLocalText(value.startDate),
+    endDate: utcToLocalText(value.endDate),
+  };
+}
+
+/** Every present role of the reply, with its dates in local time. Throws on bad input. */
+export function convertReservations(value: unknown): RoomReservations {
+  if (!isRecord(value)) throw new Error('Reservations are not a record');
+  const out: RoomReservations = {};
+  for (const [role, reservation] of Object.entries(value)) {
+    if (reservation === null || reservation === undefined) continue;
+    out[role] = convertReservation(role, reservation);
+  }
+  return out;
+}
+
+function failed(message: string | Error): PollResult {
+  return { kind: 'failed', error: message instanceof Error ? message : new Error(message) };
+}
+
+/**
+ * Reads one poll's outcome. A sign-out counts only in a reply with a success status.
+ * A reply that cannot be used whole (no space, a time table that is not a list, a date
+ * that does not parse) is a failure, so the screen keeps its last good state.
+ */
+export function readPollOutcome(outcome: Outcome, day: string, offset: number): PollResult {
+  if (outcome.kind === 'failed') return failed(outcome.error);
+  if (outcome.kind === 'notJson') return failed(`Reply is not JSON (HTTP ${outcome.httpStatus})`);
+  if (!outcome.ok) return failed(`HTTP status ${outcome.httpStatus}`);
+  const body: unknown = outcome.body;
+  if (!isRecord(body)) return failed('Reply is not a record');
+  const reply = body as ResponseEnvelope;
+  if (!reply.status) {
+    return reply.auth === false ? { kind: 'signOut' } : { kind: 'unchanged', accepted: false };
+  }
+  const data: unknown = reply.data;
+  if (!isRecord(data)) return failed('Reply has no data');
+  if (!data.reservations) return { kind: 'unchanged', accepted: true };
+  try {
+    const reservations = convertReservations(data.reservations);
+    const timeTable = convertTimeTable(data.timeTable as TimeTableEntry[], day, offset);
+    if (!isRecord(data.space)) throw new Error('Reply has no space record');
+    return {
+      kind: 'update',
+      reservations,
+      timeTable,
+      space: data.space as SpaceRecord,
+      led: reservations.currently ? 2 : 1,
+    };
+  } catch (error) {
+    return failed(error instanceof Error ? error : String(error));
+  }
+}
+
+/** Whether a current reservation still waits for its check-in. */
+export function awaitsCheckIn(reservations: RoomReservations): boolean {
+  const current = reservations.currently;
+  return !!current && (current.started === null || current.started === undefined);
+}
+
+export function bookingAddress(uuid: unknown, token: string): string {
+  return `${settings.bookingOrigin}/tr-tr/reservations/create?uuid=${String(uuid ?? '')}&token=${token}`;
+}
+
+export function spaceLogoAddress(): string {
+  return `${settings.assetOrigin}/assets/img/spaces/1/logo.svg`;
+}
+
+export function companyLogoAddress(): string {
+  return `${settings.assetOrigin}/assets/img/companies/1/logo.svg`;
+}
+
+export function backgroundVideoAddress(): string {
+  return `${settings.assetOrigin}/assets/video/spaces/1/background.mp4`;
+}
+
+// The hidden gesture: five taps on the company logo, each less than 800 ms after the
+// one before, open the information screen.
+export const TAP_GAP_MS = 800;
+export const TAPS_TO_OPEN = 5;
+
+export interface TapState {
+  count: number;
+  lastTap: number;
+}
+
+export const INITIAL_TAPS: TapState = { count: 0, lastTap: 0 };
+
+export function nextTap(state: TapState, now: number): { state: TapState; open: boolean } {
+  if (now - state.lastTap < TAP_GAP_MS) {
+    const count = state.count + 1;
+    if (count >= TAPS_TO_OPEN) return { state: { count: 0, lastTap: now }, open: true };
+    return { state: { count, lastTap: now }, open: false };
+  }
+  return { state: { count: 1, lastTap: now }, open: false };
+}
