@@ -1,0 +1,53 @@
+// The device's file system through expo-file-system. The download uses the package's
+// resumable download, which reports progress and hands back the HTTP status (the
+// newer download task only says that a transfer failed); the other operations use
+// its File class.
+import { File, Paths } from 'expo-file-system';
+import { createDownloadResumable } from 'expo-file-system/legacy';
+
+import type { FileStore } from './files';
+
+function withoutTrailingSlash(uri: string): string {
+  return uri.replace(/\/+$/, '');
+}
+
+// On Android the documents folder is the app's internal files folder (Context.getFilesDir),
+// the folder the loader reads the package from.
+const documentDirectory = withoutTrailingSlash(Paths.document.uri);
+
+export const files: FileStore = {
+  documentDirectory,
+  filesDirectory: documentDirectory,
+
+  async download(url, path, onProgress) {
+    const task = createDownloadResumable(url, path, { cache: false }, (progress) =>
+      onProgress(progress.totalBytesWritten, progress.totalBytesExpectedToWrite),
+    );
+    const result = await task.downloadAsync();
+    if (!result) throw new Error('Download was cancelled');
+    return { status: result.status };
+  },
+
+  async exists(path) {
+    return new File(path).exists;
+  },
+
+  async size(path) {
+    const file = new File(path);
+    if (!file.exists) throw new Error(`No file at ${path}`);
+    return file.size;
+  },
+
+  async readBytes(path) {
+    return new File(path).bytes();
+  },
+
+  async remove(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+
+  async copy(from, to) {
+    await new File(from).copy(new File(to));
+  },
+};
