@@ -1,6 +1,9 @@
 import {
+  addDays,
+  bookingRange,
   convertTimeTable,
   convertTimeTableSkipping,
+  dayTitle,
   dayWindow,
   localDay,
   roomWindow,
@@ -114,5 +117,27 @@ describe('in Istanbul', () => {
     const result = convertTimeTableSkipping([{ BeginTime: '07:00', EndTime: '08:00' }, bad], DAY, 3);
     expect(result).toEqual({ entries: [{ BeginTime: '10:00', EndTime: '11:00' }], skipped: [bad] });
     expect(() => convertTimeTableSkipping(null as never, DAY, 3)).toThrow();
+  });
+});
+
+describe('bookings in Istanbul', () => {
+  useTimeZone('Europe/Istanbul');
+
+  it.each([
+    ['10:00', '10:45', { start: '2025-06-02 07:00', end: '2025-06-02 08:00' }],
+    ['23:45', '23:45', { start: '2025-06-02 20:45', end: '2025-06-02 21:00' }],
+    ['00:00', '02:30', { start: '2025-06-01 21:00', end: '2025-06-01 23:45' }],
+  ])('books %s to the end of %s in UTC', (first, last, expected) => {
+    expect(bookingRange(DAY, first, last)).toEqual(expected);
+  });
+
+  it('refuses unreadable times', () => {
+    expect(() => bookingRange(DAY, '9:00', '10:00')).toThrow();
+  });
+
+  it('steps days and names them in English', () => {
+    expect(addDays('2025-06-30', 1)).toBe('2025-07-01');
+    expect(addDays('2025-03-01', -1)).toBe('2025-02-28');
+    expect(dayTitle('2025-06-02')).toBe('02 June 2025');
   });
 });

@@ -112,3 +112,36 @@ export function convertTimeTableSkipping<T extends TimedEntry>(
   }
   return { entries: converted, skipped };
 }
+
+/** The day before or after a "YYYY-MM-DD" day, by a number of days. */
+export function addDays(day: string, days: number): string {
+  return parseDay(day).add(days, 'day').format(DAY);
+}
+
+/** A day as "DD MMMM YYYY" with English month names, e.g. "02 June 2025". */
+export function dayTitle(day: string): string {
+  return parseDay(day).locale('en').format('DD MMMM YYYY');
+}
+
+/**
+ * The UTC bounds "YYYY-MM-DD HH:mm" of a booking of the local slots `first` to `last`
+ * on a day: from the start of the first slot to the end of the last one, so a last
+ * slot of 23:45 ends at the midnight that closes the day. Throws on unparseable input.
+ */
+export function bookingRange(
+  day: string,
+  first: string,
+  last: string,
+  slotMinutes = 15,
+): { start: string; end: string } {
+  const at = (time: string) => {
+    const parsed = dayjs(`${day} ${time}`, `${DAY} ${TIME}`, true);
+    if (!parsed.isValid()) throw new Error(`Invalid booking time: ${day} ${time}`);
+    return parsed;
+  };
+  const format = `${DAY} ${TIME}`;
+  return {
+    start: at(first).utc().format(format),
+    end: at(last).add(slotMinutes, 'minute').utc().format(format),
+  };
+}
