@@ -3,6 +3,7 @@ import type { Outcome } from '../core/request';
 import {
   awaitsCheckIn,
   INITIAL_TAPS,
+  nextPanelLines,
   nextTap,
   readPollOutcome,
   type PollResult,
@@ -144,6 +145,43 @@ describe('awaitsCheckIn', () => {
     ['started a date', { currently: reservation({ started: '2025-06-02 10:01:00' }) }, false],
   ])('%s → %s', (_, reservations, expected) => {
     expect(awaitsCheckIn(reservations as never)).toBe(expected);
+  });
+});
+
+describe('nextPanelLines', () => {
+  beforeAll(() => {
+    jest.useFakeTimers({ now: new Date('2025-06-02T06:00:00Z') }); // 09:00 in Istanbul
+  });
+  afterAll(() => jest.useRealTimers());
+  const next = (fields: Record<string, unknown> = {}) =>
+    reservation({ startDate: '2025-06-02 10:00:00', endDate: '2025-06-02 11:00:00', ...fields });
+
+  it.each([
+    ['nothing ahead', {}, { title: 'No Reservation ahead', detail: '-', remaining: null }],
+    [
+      'an untitled reservation while free',
+      { next: next({ title: '', fullName: 'Ada' }) },
+      {
+        title: 'Upcoming reservation',
+        detail: 'Ada | 10:00 - 11:00',
+        remaining: 'Free for 1  hours  0 minutes.',
+      },
+    ],
+    [
+      'a titled reservation without a name during a meeting',
+      {
+        currently: reservation({ started: 1 }),
+        next: next({ fullName: '', startDate: '2025-06-02 11:05:00' }),
+      },
+      { title: 'Planning', detail: '11:05 - 11:00', remaining: 'Next meeting in 2  hours  5 minutes.' },
+    ],
+    [
+      'a reservation without an end',
+      { next: next({ endDate: undefined }) },
+      { title: 'Planning', detail: 'Ada | ', remaining: 'Free for 1  hours  0 minutes.' },
+    ],
+  ])('%s', (_, reservations, lines) => {
+    expect(nextPanelLines(reservations as never)).toEqual(lines);
   });
 });
 

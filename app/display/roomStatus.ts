@@ -1,6 +1,7 @@
 // What the room status screen makes of a "device/reservations/get" reply, and the
 // room state it shows, as plain functions. Nothing here keeps state or sends.
 import { isRecord, type ResponseEnvelope } from '../core/AppModel';
+import { calculateRemainingTime, formatTime } from '../core/AppUtils';
 import type { Outcome } from '../core/request';
 import { settings } from '../core/settings';
 
@@ -123,6 +124,25 @@ export function readPollOutcome(outcome: Outcome, day: string, offset: number): 
 export function awaitsCheckIn(reservations: RoomReservations): boolean {
   const current = reservations.currently;
   return !!current && (current.started === null || current.started === undefined);
+}
+
+export interface NextPanelLines {
+  title: string;
+  detail: string;
+  /** The time left until the next reservation; null when there is none. */
+  remaining: string | null;
+}
+
+/** The three lines of the next-reservation panel. */
+export function nextPanelLines(reservations: RoomReservations): NextPanelLines {
+  const next = reservations.next;
+  if (!next) return { title: 'No Reservation ahead', detail: '-', remaining: null };
+  const title = next.title ? String(next.title) : 'Upcoming reservation';
+  const name = next.fullName ? `${String(next.fullName)} | ` : '';
+  const times =
+    next.startDate && next.endDate ? `${formatTime(next.startDate)} - ${formatTime(next.endDate)}` : '';
+  const prefix = reservations.currently ? 'Next meeting in' : 'Free for';
+  return { title, detail: name + times, remaining: calculateRemainingTime(next.startDate, prefix) };
 }
 
 export function bookingAddress(uuid: unknown, token: string): string {
