@@ -26,7 +26,7 @@ module.exports = defineConfig([
   },
   {
     // Jest factories and test set-up load modules lazily with require().
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'app/testing/**'],
+    files: ['jest.setup.tsx', '**/*.test.ts', '**/*.test.tsx', 'app/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -20,7 +20,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       // Jest runs the app as Android, but the platform adapters resolve to their

@@ -1,7 +1,7 @@
 import * as gpio from '../platform/gpio';
 import * as widget from '../platform/widget';
-import { installFetch, json, networkError } from '../testing/fetchScript';
 import { memoryStorage, resetAppState } from '../testing/appState';
+import { installFetch, json, networkError } from '../testing/fetchScript';
 
 import { AppState } from './AppState';
 import { DB_KEY } from './ModelStore';

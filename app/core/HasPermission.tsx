@@ -1,6 +1,6 @@
 // Shows its content only when the signed-in user holds the permission (or, for a
 // list, any one of them). It evaluates when shown and when `pid` changes.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { AppState } from './AppState';
 
@@ -16,15 +16,12 @@ function evaluate(pid: unknown, debug: boolean): boolean {
 }
 
 export function HasPermission({ pid, debug = false, children }: HasPermissionProps) {
-  const [granted, setGranted] = useState<boolean | null>(null);
   // A list given inline is a new object on every render: compare it by content.
   const key = JSON.stringify(pid ?? null);
-
-  useEffect(() => {
-    setGranted(evaluate(JSON.parse(key), debug));
-    // Deliberately not re-evaluated when only `debug` changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  // Evaluated before anything is shown, and again only when `pid` changes (not when
+  // permissions or debug mode change).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const granted = useMemo(() => evaluate(JSON.parse(key), debug), [key]);
 
   return granted ? <>{children}</> : null;
 }

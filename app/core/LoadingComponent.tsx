@@ -1,6 +1,6 @@
 // The full-screen loading overlay: fades in and out, takes every touch while shown,
 // and sweeps a bright copy of the logo over a faint one for as long as it is up.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 const logo = require('../assets/images/logo_fenwa.png');
@@ -14,12 +14,10 @@ export interface LoadingComponentProps {
 }
 
 export function LoadingComponent({ loading = true }: LoadingComponentProps) {
-  const opacity = useRef(new Animated.Value(loading ? 1 : 0)).current;
-  const sweep = useRef(new Animated.Value(0)).current;
-  const loadingRef = useRef(loading);
+  const [opacity] = useState(() => new Animated.Value(loading ? 1 : 0));
+  const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    loadingRef.current = loading;
     let frame: number | undefined;
     let stopped = false;
     const fade = Animated.timing(opacity, {
@@ -32,7 +30,7 @@ export function LoadingComponent({ loading = true }: LoadingComponentProps) {
     sweep.setValue(0);
     let run: Animated.CompositeAnimation | undefined;
     const startSweep = () => {
-      if (stopped || !loadingRef.current) return;
+      if (stopped) return;
       run = Animated.timing(sweep, {
         toValue: SWEEP_WIDTH,
         duration: SWEEP_MS,

@@ -1,5 +1,5 @@
-import { installFetch, json, networkError, text } from '../testing/fetchScript';
 import { memoryStorage, resetAppState } from '../testing/appState';
+import { installFetch, json, networkError, text } from '../testing/fetchScript';
 
 import { AppState } from './AppState';
 import { DB_KEY } from './ModelStore';

@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as analyticsModule from '../platform/analytics';
+import * as pushModule from '../platform/push';
+import * as systemBars from '../platform/systemBars';
+import { installFetch, json } from '../testing/fetchScript';
+import { advance, settle } from '../testing/timers';
+
+import App, { maskToken } from './App';
+import { defaultModel } from './AppModel';
+import { AppState } from './AppState';
+import { DB_KEY } from './ModelStore';
+import { rootNavigation } from './RootNavigator';
+
+jest.mock('../display/StartupBoard', () => {
+  const { Text: T } = require('react-native');
+  return { StartupBoardStack: () => <T>Board</T> };
+});
+jest.mock('../display/AuthScreen', () => {
+  const { Text: T } = require('react-native');
+  return { AuthScreen: () => <T>Activation</T> };
+});
+jest.mock('../display/MainScreen', () => {
+  const { Text: T } = require('react-native');
+  return { MainScreen: () => <T>Room status</T> };
+});
+jest.mock('../platform/deviceInfo', () => ({
+  getVersion: () => '1.0.1',
+  getUniqueId: async () => 'device-1',
+}));
+
+const AsyncStorage = require('@react-native-async-storage/async-storage');
+
+function storedModel(patch: Record<string, unknown>) {
+  return JSON.stringify({ ...defaultModel('1.0.1', 'device-1'), ...patch });
+}
+
+let fetch: ReturnType<typeof installFetch>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  fetch = installFetch(() => json({ status: false }));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  fetch.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function rootRoutes() {
+  return rootNavigation.getRootState()?.routes ?? [];
+}
+
+async function start() {
+  const view = render(<App />);
+  await settle();
+  await settle();
+  return view;
+}
+
+describe('start-up', () => {
+  it('a fresh installation writes the default model and opens the activation screen', async () => {
+    const view = await start();
+    expect(await screen.findByText('Activation')).toBeTruthy();
+    const stored = JSON.parse(await AsyncStorage.getItem(DB_KEY));
+    expect(stored.device.data.deviceCode).toBe('device-1');
+    expect(fetch.requests).toHaveLength(0);
+    view.unmount();
+  });
+
+  it.each([
+    ['activated device, no user', { device: { isLogged: true, token: 't', data: { id: 1 } } }, 'Room status'],
+    [
+      'activated device and a signed-in user',
+      {
+        device: { isLogged: true, token: 't', data: { id: 1 } },
+        user: { isLogged: true, token: 'u', data: { id: 2 }, permissions: [] },
+      },
+      'Room status',
+    ],
+    ['a signed-in user only', { user: { isLogged: true, token: 'u', data: { id: 2 } } }, 'Activation'],
+  ])('%s opens the right route', async (_name, patch, text) => {
+    await AsyncStorage.setItem(DB_KEY, storedModel(patch));
+    const view = await start();
+    expect(await screen.findByText(text)).toBeTruthy();
+    view.unmount();
+  });
+
+  it('shows the start-up board until the model is loaded', async () => {
+    const view = render(<App />);
+    expect(screen.getByText('Board')).toBeTruthy();
+    await settle();
+    view.unmount();
+  });
+
+  it('hides the navigation bar at once and the splash after 1000 ms, with a warning when it cannot', async () => {
+    const hideBar = jest.spyOn(systemBars, 'hideNavigationBar');
+    const hideSplash = jest.spyOn(systemBars, 'hideSplash').mockRejectedValue(new Error('gone'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const view = await start();
+    expect(hideBar).toHaveBeenCalledTimes(1);
+    expect(hideSplash).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('SplashScreen module is not available or already hidden.');
+    view.unmount();
+  });
+});
+
+describe('root navigation', () => {
+  it('navigate with overwrite leaves one entry, so goBack does nothing', async () => {
+    const view = await start();
+    await act(async () => AppState.navigate('Main', { from: 'login' }));
+    expect(screen.getByText('Room status')).toBeTruthy();
+    await act(async () => AppState.navigate('Auth', {}, true));
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Auth']);
+    await act(async () => AppState.goBack());
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Auth']);
+    view.unmount();
+  });
+
+  it('navigate without overwrite puts the route on top, and goBack returns', async () => {
+    const view = await start();
+    await act(async () => AppState.navigate('Main'));
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Auth', 'Main']);
+    await act(async () => AppState.goBack());
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Auth']);
+    view.unmount();
+  });
+
+  it('logs a screen view with the root route name', async () => {
+    const screenView = jest.spyOn(analyticsModule.analytics, 'logScreenView');
+    const view = await start();
+    await act(async () => AppState.navigate('Main'));
+    expect(screenView).toHaveBeenCalledWith({ screen_name: 'Main', screen_class: 'Main' });
+    expect(console.log).toHaveBeenCalledWith('Logged screen:', 'Main');
+    view.unmount();
+  });
+
+  it('the loading event shows the overlay; unmount unregisters the listeners', async () => {
+    const view = await start();
+    await act(async () => AppState.loading(true));
+    expect(screen.getByTestId('loading-overlay', { includeHiddenElements: true }).props.pointerEvents).toBe(
+      'auto',
+    );
+    view.unmount();
+    expect(() => AppState.loading(false)).not.toThrow();
+  });
+});
+
+describe('push messages and analytics', () => {
+  it('logs only the start of the push token, subscribes to "device" and shows foreground messages', async () => {
+    jest.spyOn(pushModule.push, 'getToken').mockResolvedValue('abcdefghijklmnop');
+    const subscribe = jest.spyOn(pushModule.push, 'subscribeToTopic');
+    const view = await start();
+    expect(console.log).toHaveBeenCalledWith('FCM Token:', 'abcdefgh…');
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('ijklmnop');
+    expect(subscribe).toHaveBeenCalledWith('device');
+    await act(async () => pushModule.deliverPushMessage({ notification: { title: 'Hi' } }));
+    expect(screen.getByText('A new FCM message arrived!')).toBeTruthy();
+    expect(screen.getByText('{"notification":{"title":"Hi"}}')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('A new FCM message arrived!')).toBeNull();
+    view.unmount();
+  });
+
+  it('a refused permission logs and still installs the foreground handler', async () => {
+    jest.spyOn(pushModule.push, 'requestPermission').mockResolvedValue('denied');
+    const getToken = jest.spyOn(pushModule.push, 'getToken');
+    const onMessage = jest.spyOn(pushModule.push, 'onMessage');
+    const view = await start();
+    expect(console.log).toHaveBeenCalledWith('Notification permission denied.');
+    expect(getToken).not.toHaveBeenCalled();
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('logs app_entered with an ISO timestamp', async () => {
+    const logEvent = jest.spyOn(analyticsModule.analytics, 'logEvent');
+    const view = await start();
+    expect(logEvent).toHaveBeenCalledWith('app_entered', {
+      timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+    expect(console.log).toHaveBeenCalledWith('App entered event logged.');
+    view.unmount();
+  });
+
+  it('maskToken keeps eight characters', () => {
+    expect(maskToken('1234567890')).toBe('12345678…');
+  });
+});

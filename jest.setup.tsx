@@ -1,0 +1,23 @@
+// Shared set-up for the app's Jest suites. Platform adapters resolve to their
+// browser implementations through moduleNameMapper (jest.config.js); the two
+// libraries those use need their in-memory stand-ins here.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// expo-video needs its native view; screens get a plain stand-in that records the
+// player's settings.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (source: unknown, setup?: (player: Record<string, unknown>) => void) => {
+      const player: Record<string, unknown> = { source, play: () => {}, pause: () => {}, release: () => {} };
+      setup?.(player);
+      return player;
+    },
+    VideoView: (props: Record<string, unknown>) => <View testID="video-view" {...props} />,
+  };
+});
