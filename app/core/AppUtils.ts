@@ -98,7 +98,8 @@ export function createFormData(photo: unknown, fields: Record<string, unknown> =
 /**
  * The bytes of a data address with their content type. A plain record rather than a
  * Blob: Hermes builds Blobs only from native data, and callers need the bytes.
- * JPEG addresses are Base64-decoded; any other content is returned as its text.
+ * JPEG addresses are Base64-decoded; any other content is returned as its text,
+ * not decoded.
  */
 export interface DataBlob {
   content: Uint8Array | string;
@@ -135,8 +136,10 @@ export function dataURLToBlob(text: string): DataBlob {
   if (marker >= 0) {
     return { content: decodeBase64(text.slice(marker + JPEG_MARKER.length)), type: 'image/jpeg' };
   }
-  const pieces = text.split(',');
-  return { type: pieces[0].split(':')[1] ?? '', content: pieces[1] ?? '' };
+  // The content is everything after the first comma: commas may stand in it unescaped.
+  const comma = text.indexOf(',');
+  const head = comma < 0 ? text : text.slice(0, comma);
+  return { type: head.split(':')[1] ?? '', content: comma < 0 ? '' : text.slice(comma + 1) };
 }
 
 function escapeRegExp(text: string): string {
@@ -246,21 +249,39 @@ export function bearing(lat1: number, lon1: number, lat2: number, lon2: number):
   return ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
 }
 
-const ISO_8601 = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const HOUR_MS = 3600000;
+const MINUTE_MS = 60000;
+
+const ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?$/i;
+
+/**
+ * Milliseconds of an ISO-8601 date and time (local when it has no offset), or NaN.
+ * Read field by field: engines disagree on which date texts Date itself accepts, and
+ * an out-of-range field must not roll over into another day.
+ */
+function isoMilliseconds(text: string): number {
+  const m = ISO_8601.exec(text);
+  if (!m) return NaN;
+  const [year, month, day, hour, minute, second = 0] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const ms = m[7] ? Math.floor(Number(m[7]) * 1000) : 0;
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
+    return NaN;
+  }
+  if (!m[8] && !m[9]) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11])) : 0;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * MINUTE_MS;
+}
 
 /** A date-time from milliseconds, an ISO-8601 text or the service's local text; null if none. */
 function readDateTime(value: unknown): Dayjs | null {
-  let parsed: Dayjs | null = null;
-  if (typeof value === 'number') {
-    parsed = Number.isFinite(value) ? dayjs(value) : null;
-  } else if (value instanceof Date) {
-    parsed = dayjs(value);
-  } else if (typeof value === 'string') {
-    const text = value.trim();
-    const local = dayjs(text, SERVICE_DATE_TIME, true);
-    parsed = local.isValid() ? local : ISO_8601.test(text) ? dayjs(text) : null;
-  }
-  return parsed && parsed.isValid() ? parsed : null;
+  let ms = NaN;
+  if (typeof value === 'number') ms = value;
+  else if (value instanceof Date) ms = value.getTime();
+  else if (typeof value === 'string') ms = isoMilliseconds(value.trim());
+  const parsed = Number.isFinite(ms) ? dayjs(ms) : null;
+  return parsed?.isValid() ? parsed : null;
 }
 
 /** "HH:mm" of local time, or "--:--" when the value is not a date and time. */
@@ -268,9 +289,6 @@ export function formatTime(value: unknown): string {
   const parsed = readDateTime(value);
   return parsed ? parsed.format('HH:mm') : '--:--';
 }
-
-const HOUR_MS = 3600000;
-const MINUTE_MS = 60000;
 
 /** The room display's "time left" line, measured from the device clock. */
 export function calculateRemainingTime(nextStartDate: string | null | undefined, prefix: string): string {
