@@ -21,3 +21,19 @@ jest.mock('expo-video', () => {
     VideoView: (props: Record<string, unknown>) => <View testID="video-view" {...props} />,
   };
 });
+
+// Jest hands each suite a copy of process.env, so `process.env.TZ = ...` at the top of
+// a suite would not reach Node's clock. Route TZ to the real process, and start every
+// suite from the machine's own zone so that one suite's zone never leaks into the next.
+const realProcess = require('vm').runInThisContext('process') as NodeJS.Process & { fenwaMachineTZ?: string };
+if (!('fenwaMachineTZ' in realProcess)) realProcess.fenwaMachineTZ = realProcess.env.TZ;
+if (realProcess.fenwaMachineTZ === undefined) delete realProcess.env.TZ;
+else realProcess.env.TZ = realProcess.fenwaMachineTZ;
+Object.defineProperty(process.env, 'TZ', {
+  configurable: true,
+  enumerable: true,
+  get: () => realProcess.env.TZ,
+  set: (zone: string) => {
+    realProcess.env.TZ = zone;
+  },
+});

@@ -11,14 +11,17 @@ import { push } from '../platform/push';
 import { hideNavigationBar, hideSplash, holdSplash } from '../platform/systemBars';
 
 import { AppState } from './AppState';
+import { BleService } from './BleService';
 import { InternetProvider } from './InternetProvider';
 import { LoadingComponent } from './LoadingComponent';
+import { OTA } from './OTA';
 import { FullNavigator, goBackMainNavigation, MinimalNavigator, navigationManager } from './RootNavigator';
 import { initState, refreshUser } from './startup';
 
 holdSplash();
 
 const SPLASH_DELAY_MS = 1000;
+const BLUETOOTH_DELAY_MS = 2000;
 
 /** Logs the first characters of the push token only: it is a credential. */
 export function maskToken(token: string): string {
@@ -68,10 +71,14 @@ export default function App() {
       if (!mounted) return;
       setInitialRouteName(AppState.getDevice()?.isLogged === true ? 'Main' : 'Auth');
       setReady(true);
+      OTA.checkForUpdate().catch((error: unknown) => console.error('OTA check failed:', error));
       timers.push(
         setTimeout(() => {
           hideSplash().catch(() => console.warn('SplashScreen module is not available or already hidden.'));
         }, SPLASH_DELAY_MS),
+        setTimeout(() => {
+          BleService.init(AppState).start();
+        }, BLUETOOTH_DELAY_MS),
       );
     };
     init().catch((error: unknown) => console.error('Start-up failed:', error));
