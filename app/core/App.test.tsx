@@ -9,6 +9,7 @@ import { advance, settle } from '../testing/timers';
 import App, { maskToken } from './App';
 import { defaultModel } from './AppModel';
 import { AppState } from './AppState';
+import { BleService } from './BleService';
 import { DB_KEY } from './ModelStore';
 import { rootNavigation } from './RootNavigator';
 
@@ -67,7 +68,20 @@ describe('start-up', () => {
     expect(await screen.findByText('Activation')).toBeTruthy();
     const stored = JSON.parse(await AsyncStorage.getItem(DB_KEY));
     expect(stored.device.data.deviceCode).toBe('device-1');
-    expect(fetch.requests).toHaveLength(0);
+    // No user is signed in: the only call is the update check.
+    expect(fetch.requests.map((r) => r.url)).toEqual(['http://tesvin.localhost:4000/tr-tr/api/app/ota']);
+    view.unmount();
+  });
+
+  it('starts the Bluetooth service 2000 ms after start-up', async () => {
+    const init = jest.spyOn(BleService, 'init');
+    const startBle = jest.spyOn(BleService, 'start');
+    const view = await start();
+    await advance(1999);
+    expect(startBle).not.toHaveBeenCalled();
+    await advance(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(startBle).toHaveBeenCalledTimes(1);
     view.unmount();
   });
 
