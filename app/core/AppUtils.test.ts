@@ -47,6 +47,8 @@ describe('generateURI', () => {
     });
     expect(Object.keys(req.header.headers)).toEqual(['Accept', 'Content-Type', 'UserToken', 'DeviceToken']);
     expect(req.header).not.toHaveProperty('body');
+    expect(generateURI('user/info/get').address).toBe(req.address);
+    expect(generateURI('user/info/get', null).address).toBe(req.address);
   });
 
   it('writes the parameters in order, percent-encoded as URI components', () => {

@@ -28,7 +28,8 @@ function headerValue(token: unknown): string {
  * means the parameters do not travel in the query; with "POST" they are the body.
  * The optional token argument is ignored: the tokens always come from AppState.
  */
-export function generateURI(path: string, params: ServiceParams = {}, _token?: unknown): ServiceRequest {
+export function generateURI(path: string, given?: ServiceParams | null, _token?: unknown): ServiceRequest {
+  const params: ServiceParams = given ?? {};
   const hasMethod = Object.prototype.hasOwnProperty.call(params, 'method');
   const query = hasMethod
     ? ''
