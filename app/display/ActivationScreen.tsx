@@ -123,12 +123,7 @@ export function ActivationScreen() {
   return (
     <View style={styles.root}>
       <View style={[styles.video, { width: width + 1000, height }]} pointerEvents="none">
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          nativeControls={false}
-        />
+        <VideoView player={player} style={styles.videoFill} contentFit="cover" nativeControls={false} />
       </View>
       <View style={styles.veil} pointerEvents="none" />
       <View style={[styles.column, { top: height * 0.25 - 100, width: width * 0.7 }]}>
@@ -156,4 +151,6 @@ const styles = StyleSheet.create({
   },
   logoStrip: { height: 140, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 120 },
+  // A <video> in the browser has its own size: absolute edges alone do not stretch it.
+  videoFill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

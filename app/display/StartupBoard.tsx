@@ -52,12 +52,7 @@ export function StartupBoard() {
     <View style={styles.root}>
       <LinearGradient colors={['#d6d6d6', '#8a8a8a']} style={StyleSheet.absoluteFill} />
       <View style={styles.video} pointerEvents="none">
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          nativeControls={false}
-        />
+        <VideoView player={player} style={styles.videoFill} contentFit="cover" nativeControls={false} />
       </View>
       <View style={styles.card} testID="board-qr" accessibilityLabel={address}>
         <QRCode value={address} size={250} />
@@ -85,4 +80,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   video: { position: 'absolute', top: -100, left: -100, right: -100, bottom: -100, opacity: 0.05 },
   card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 20 },
+  // A <video> in the browser has its own size: absolute edges alone do not stretch it.
+  videoFill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
