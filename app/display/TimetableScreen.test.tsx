@@ -19,14 +19,7 @@ import { advance, settle } from '../testing/timers';
 import { TimetableScreen } from './TimetableScreen';
 import { SYNC_KEY } from './syncedClock';
 
-// Jest hands tests a copy of process.env; the zone is set on the real process.
-const realEnv: NodeJS.ProcessEnv = require('vm').runInThisContext('process').env;
-const previousTz = realEnv.TZ;
-realEnv.TZ = 'Europe/Istanbul';
-afterAll(() => {
-  if (previousTz === undefined) delete realEnv.TZ;
-  else realEnv.TZ = previousTz;
-});
+process.env.TZ = 'Europe/Istanbul';
 
 // 06:00 on 2 June 2025 in Istanbul.
 const DEVICE_NOW = new Date('2025-06-02T03:00:00Z');

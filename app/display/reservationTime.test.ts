@@ -11,17 +11,10 @@ import {
   utcToLocalText,
 } from './reservationTime';
 
-// Jest hands tests a copy of process.env, so the zone is set on the real process,
-// where Node picks the change up at once.
-const realEnv: NodeJS.ProcessEnv = require('vm').runInThisContext('process').env;
+// Each block runs in its own zone.
 function useTimeZone(tz: string) {
-  const previous = realEnv.TZ;
   beforeAll(() => {
-    realEnv.TZ = tz;
-  });
-  afterAll(() => {
-    if (previous === undefined) delete realEnv.TZ;
-    else realEnv.TZ = previous;
+    process.env.TZ = tz;
   });
 }
 
