@@ -9,16 +9,25 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 // expo-video needs its native view; screens get a plain stand-in that records the
-// player's settings.
+// players it makes (`require('expo-video').players`) and their settings.
 jest.mock('expo-video', () => {
+  const React = require('react');
   const { View } = require('react-native');
+  const players: Record<string, unknown>[] = [];
   return {
-    useVideoPlayer: (source: unknown, setup?: (player: Record<string, unknown>) => void) => {
-      const player: Record<string, unknown> = { source, play: () => {}, pause: () => {}, release: () => {} };
-      setup?.(player);
+    players,
+    useVideoPlayer(source: unknown, setup?: (player: Record<string, unknown>) => void) {
+      const [player] = React.useState(() => {
+        const p: Record<string, unknown> = { source, loop: false, muted: false, playing: false };
+        p.play = () => (p.playing = true);
+        p.pause = () => (p.playing = false);
+        setup?.(p);
+        players.push(p);
+        return p;
+      });
       return player;
     },
-    VideoView: (props: Record<string, unknown>) => <View testID="video-view" {...props} />,
+    VideoView: (props: object) => React.createElement(View, { testID: 'video', ...props }),
   };
 });
 

@@ -23,26 +23,6 @@ jest.mock('../core/settings', () => {
   return { ...actual, settings: { ...actual.settings, setupOrigin: 'https://setup.example.com' } };
 });
 
-// expo-video needs its native module; this stand-in records the players it makes.
-jest.mock('expo-video', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const players: { source: unknown; loop: boolean; muted: boolean; playing: boolean }[] = [];
-  return {
-    players,
-    useVideoPlayer(source: unknown, setup?: (p: (typeof players)[number]) => void) {
-      const [player] = React.useState(() => {
-        const p = { source, loop: false, muted: false, playing: false, play: () => (p.playing = true) };
-        setup?.(p);
-        players.push(p);
-        return p;
-      });
-      return player;
-    },
-    VideoView: (props: object) => React.createElement(View, { testID: 'video', ...props }),
-  };
-});
-
 const alert = showAlert as jest.Mock;
 const unactivated = (deviceCode: string): AppModel['device'] => ({
   isLogged: false,

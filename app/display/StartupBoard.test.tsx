@@ -7,25 +7,6 @@ import { advance, settle } from '../testing/timers';
 
 import { StartupBoard, StartupBoardStack } from './StartupBoard';
 
-// expo-video needs its native module; this stand-in records the players it makes.
-jest.mock('expo-video', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const players: { source: unknown; loop: boolean; muted: boolean; playing: boolean }[] = [];
-  return {
-    players,
-    useVideoPlayer(source: unknown, setup?: (p: (typeof players)[number]) => void) {
-      const [player] = React.useState(() => {
-        const p = { source, loop: false, muted: false, playing: false, play: () => (p.playing = true) };
-        setup?.(p);
-        players.push(p);
-        return p;
-      });
-      return player;
-    },
-    VideoView: (props: object) => React.createElement(View, { testID: 'video', ...props }),
-  };
-});
 jest.mock('../core/settings', () => ({
   settings: {
     bookingOrigin: 'https://book.example.com',
