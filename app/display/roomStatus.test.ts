@@ -10,16 +10,7 @@ import {
   type TapState,
 } from './roomStatus';
 
-// Jest hands tests a copy of process.env, so the zone is set on the real process.
-const realEnv: NodeJS.ProcessEnv = require('vm').runInThisContext('process').env;
-const previousTz = realEnv.TZ;
-beforeAll(() => {
-  realEnv.TZ = 'Europe/Istanbul';
-});
-afterAll(() => {
-  if (previousTz === undefined) delete realEnv.TZ;
-  else realEnv.TZ = previousTz;
-});
+process.env.TZ = 'Europe/Istanbul';
 
 const DAY = '2025-06-02';
 const OFFSET = 3;

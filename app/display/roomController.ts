@@ -1,0 +1,239 @@
+// The room status screen's one controller. It owns everything that outlives a render:
+// the poll chain and its single timer slot, the clock timer, the synced clock, and the
+// data last shown. The screen sets it up at first show and again at every change of
+// reachability, and disposes of it when it goes away; after that nothing it started
+// arms a timer again.
+import dayjs from 'dayjs';
+
+import { AppState } from '../core/AppState';
+import { generateURI } from '../core/AppUtils';
+import { sendRequest } from '../core/request';
+import { setImmersiveMode } from '../platform/systemBars';
+
+import { Poller, type PollerState } from './poller';
+import { localDay, utcOffsetHours } from './reservationTime';
+import {
+  INITIAL_SPACE,
+  pollParams,
+  readPollOutcome,
+  type PollResult,
+  type RoomReservations,
+  type SpaceRecord,
+  type TimeTableEntry,
+} from './roomStatus';
+import { initialSync, loadStoredSync, syncedNow, syncTime, type SyncData } from './syncedClock';
+
+export const POLL_TIMEOUT_MS = 15_000;
+export const CLOCK_INTERVAL_MS = 1000;
+/** Without a successful poll for this long, the screen says when it last had one. */
+export const STALE_AFTER_MS = 60_000;
+
+export interface RoomView {
+  reservations: RoomReservations;
+  timeTable: TimeTableEntry[];
+  space: SpaceRecord;
+  /** A poll's request is in flight. */
+  fetching: boolean;
+  /** The synced time, local "HH:mm". */
+  clockText: string;
+  /** The synced time of the last successful poll, "HH:mm", once it is stale; else null. */
+  lastUpdated: string | null;
+}
+
+const clockFormat = (ms: number) => dayjs(ms).format('HH:mm');
+
+export class RoomController {
+  private view: RoomView;
+  private readonly listeners = new Set<() => void>();
+  private readonly poller: Poller;
+  private sync: SyncData;
+  private syncedThisRun = false;
+  private clockTimer: ReturnType<typeof setInterval> | null = null;
+  private lastSuccess: { deviceAt: number; syncedAt: number } | null = null;
+  private awayFromScreen = false;
+  private disposed = false;
+
+  constructor() {
+    const now = Date.now();
+    this.sync = initialSync(now);
+    this.view = {
+      reservations: {},
+      timeTable: [],
+      space: INITIAL_SPACE,
+      fetching: false,
+      clockText: clockFormat(now),
+      lastUpdated: null,
+    };
+    this.poller = new Poller({
+      poll: () => this.pollOnce(),
+      onStateChange: (state: PollerState) => this.update({ fetching: state === 'polling' }),
+    });
+  }
+
+  // For useSyncExternalStore: stable functions and an immutable snapshot.
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getView = (): RoomView => this.view;
+
+  /** The synced now, in ms since the epoch. */
+  now(): number {
+    return syncedNow(this.sync);
+  }
+
+  get pollState(): PollerState {
+    return this.poller.state;
+  }
+
+  /** Runs at first show and at every change of reachability; tears the last one down first. */
+  setup(reachable: boolean): void {
+    this.teardown();
+    this.disposed = false;
+    this.poller.resume();
+    this.poller.setReachable(reachable);
+
+    setImmersiveMode(false);
+    AppState.register('reloadRequests', () => this.pollNow());
+    AppState.register('refreshData', () => console.log('refreshed'));
+    void this.loadTime();
+    this.clockTimer = setInterval(() => this.tick(), CLOCK_INTERVAL_MS);
+    if (reachable) {
+      void this.syncNow();
+      this.pollNow();
+      console.log('Back online');
+    }
+
+    // The second reaction to the same change.
+    if (reachable) {
+      console.log('Internet became reachable again, restarting polling.');
+      void this.syncNow();
+      this.pollNow();
+    }
+  }
+
+  teardown(): void {
+    AppState.unregister('reloadRequests');
+    AppState.unregister('refreshData');
+    this.poller.cancelTimer();
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.clockTimer = null;
+  }
+
+  /** The screen has gone: stop everything, and let requests in flight end quietly. */
+  dispose(): void {
+    this.teardown();
+    this.poller.stop();
+    this.disposed = true;
+  }
+
+  pollNow = (): void => {
+    if (!this.disposed) this.poller.pollNow();
+  };
+
+  onBlur(): void {
+    this.awayFromScreen = true;
+  }
+
+  /** Back from another screen of the stack: sync and poll at once. */
+  onFocus(): void {
+    // The first focus comes with the first show, whose set-up has already polled.
+    if (!this.awayFromScreen || this.disposed) return;
+    this.awayFromScreen = false;
+    void this.syncNow();
+    this.pollNow();
+  }
+
+  /** Cancels the running meeting; any reply read is followed by a sync and a poll. */
+  async cancelMeeting(): Promise<void> {
+    const current = this.view.reservations.currently;
+    if (!current) return;
+    const record = { sid: AppState.getDevice().data.id, rid: current.id };
+    console.log('Cancelling reservation:', record);
+    const outcome = await sendRequest(generateURI('device/reservations/cancel', record), {
+      headersOnly: true,
+    });
+    if (outcome.kind !== 'reply' || this.disposed) return;
+    void this.syncNow();
+    this.pollNow();
+  }
+
+  private async loadTime(): Promise<void> {
+    const stored = await loadStoredSync();
+    if (this.disposed) return;
+    // A sync of this run is newer than anything stored.
+    if (stored && !this.syncedThisRun) this.sync = stored;
+    await this.syncNow();
+  }
+
+  private async syncNow(): Promise<void> {
+    const result = await syncTime();
+    if (!result || this.disposed) return;
+    this.sync = result;
+    this.syncedThisRun = true;
+    this.update({ clockText: clockFormat(result.lastSyncedTime) });
+  }
+
+  private tick(): void {
+    const now = this.now();
+    let lastUpdated: string | null = null;
+    if (this.lastSuccess && Date.now() - this.lastSuccess.deviceAt >= STALE_AFTER_MS) {
+      lastUpdated = clockFormat(this.lastSuccess.syncedAt);
+    }
+    this.update({ clockText: clockFormat(now), lastUpdated });
+  }
+
+  private async pollOnce(): Promise<void> {
+    try {
+      const now = this.now();
+      const offset = utcOffsetHours(new Date());
+      // The synced clock's date, so that a panel left on overnight moves to the new day.
+      const day = localDay(now);
+      const params = pollParams(AppState.getDevice().data.id, day, offset);
+      console.log(
+        `[${dayjs(now).format('HH:mm:ss')}] Fetching reservations between: ${params.start} and ${params.end}`,
+      );
+      const outcome = await sendRequest(generateURI('device/reservations/get', params), {
+        headersOnly: true,
+        timeoutMs: POLL_TIMEOUT_MS,
+      });
+      if (!this.disposed) this.apply(readPollOutcome(outcome, day, offset));
+    } finally {
+      AppState.loading(false);
+    }
+  }
+
+  private apply(result: PollResult): void {
+    switch (result.kind) {
+      case 'update':
+        AppState.ledStatus(result.led);
+        this.lastSuccess = { deviceAt: Date.now(), syncedAt: this.now() };
+        this.update({
+          reservations: result.reservations,
+          timeTable: result.timeTable,
+          space: result.space,
+          lastUpdated: null,
+        });
+        return;
+      case 'signOut':
+        AppState.logout();
+        AppState.navigate('Auth', { from: 'drawer', type: 'app' }, true);
+        return;
+      case 'failed':
+        console.error('Error fetching data:', result.error);
+        return;
+      case 'unchanged':
+        return;
+    }
+  }
+
+  private update(patch: Partial<RoomView>): void {
+    const changed = (Object.keys(patch) as (keyof RoomView)[]).some((key) => patch[key] !== this.view[key]);
+    if (!changed) return;
+    this.view = { ...this.view, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
