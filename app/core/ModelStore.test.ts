@@ -1,6 +1,7 @@
+import type { KeyValueStore } from '../platform/storage';
+
 import { defaultModel } from './AppModel';
 import { DB_KEY, ModelStore } from './ModelStore';
-import type { KeyValueStore } from '../platform/storage';
 
 // A store whose writes complete in the reverse order of their start unless the
 // model store waits for each one.
