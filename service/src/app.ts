@@ -1,0 +1,157 @@
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { ServiceClock } from './clock';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db';
+import { DEFAULT_DEMO_USER_TOKEN } from './demo';
+import { DeviceStore } from './devices';
+import { BAD_REQUEST, fail } from './envelope';
+import { FaultStore, registerFaultHook } from './faults';
+import { errorPage } from './html';
+import { ReservationStore } from './reservations';
+import { registerAssets } from './routes/assets';
+import { registerBookingPage } from './routes/bookingPage';
+import { registerControl } from './routes/control';
+import { registerDeviceRoutes } from './routes/device';
+import { registerSetupPage } from './routes/setupPage';
+import { registerUpdateAndPing } from './routes/update';
+import { registerUserRoutes } from './routes/user';
+import { registerWorldTime } from './routes/worldTime';
+import { seedDemoReservations, setDemoUserToken } from './seed';
+import { tenantOf } from './tenants';
+import { loadOrCreateKeys, UpdateService } from './update';
+
+export interface ServiceOptions {
+  /** The database file; ":memory:" (the default) for a database that lives with the server. */
+  db?: string;
+  /** The clock's start (ms since the epoch); real time when absent. */
+  now?: number;
+  /** Whether the clock stands still from the start. */
+  frozen?: boolean;
+  /** The control's token; without one the control answers no one. */
+  adminToken?: string | null;
+  /** Where the update key lives; beside a database file by default, in memory for ":memory:". */
+  keyDir?: string;
+  /** The service domain after the tenant label. */
+  domain?: string;
+  updateNamespace?: string;
+  timeZone?: string;
+  demoUserToken?: string;
+  /** Origins allowed besides http://localhost, 127.0.0.1 and *.localhost on any port. */
+  corsOrigins?: string[];
+  /** Adds a few bookings around now to an empty database. */
+  demoReservations?: boolean;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|[a-z0-9-]+\.localhost)(:\d{1,5})?$/i;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    fenwa: ServiceContext;
+  }
+  interface FastifyContextConfig {
+    /** The route answers pages: its errors are pages too. */
+    html?: boolean;
+  }
+}
+
+/** The public update key (base64) of a built server. */
+export function updatePublicKey(app: FastifyInstance): string {
+  return app.fenwa.update.publicKey();
+}
+
+export function buildServer(options: ServiceOptions = {}): FastifyInstance {
+  const dbFile = options.db ?? ':memory:';
+  const keyDir = options.keyDir ?? (dbFile === ':memory:' ? undefined : path.dirname(path.resolve(dbFile)));
+  const db = openDatabase(dbFile);
+  setDemoUserToken(db, options.demoUserToken ?? DEFAULT_DEMO_USER_TOKEN);
+  const ctx: ServiceContext = {
+    db,
+    clock: new ServiceClock(options.now ?? Date.now(), options.frozen ?? false),
+    devices: new DeviceStore(db),
+    reservations: new ReservationStore(db),
+    faults: new FaultStore(),
+    update: new UpdateService(loadOrCreateKeys(keyDir)),
+    settings: {
+      domain: options.domain ?? 'localhost',
+      updateNamespace: options.updateNamespace ?? 'tesvin',
+      timeZone: options.timeZone ?? 'Europe/Istanbul',
+      adminToken: options.adminToken || null,
+    },
+  };
+  if (options.demoReservations) seedDemoReservations(ctx.reservations, ctx.clock.now());
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+  app.decorate('fenwa', ctx);
+  app.decorateRequest('tenant', null);
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  const extraOrigins = new Set(options.corsOrigins ?? []);
+  app.register(cors, {
+    origin: (origin, cb) => cb(null, !!origin && (LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin))),
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Content-Type', 'UserToken', 'DeviceToken'],
+    maxAge: 600,
+  });
+  app.register(async (scope) => {
+    registerFaultHook(scope, ctx.faults, ctx.settings);
+    routes(scope, ctx);
+  });
+  return app;
+}
+
+function routes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16_384 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const code =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (code === 500) request.log.error({ err: error }, 'request failed');
+    else request.log.info({ code: error.code, message: error.message }, 'request refused');
+    if (request.routeOptions.config?.html) {
+      return reply
+        .code(code)
+        .type('text/html; charset=utf-8')
+        .send(errorPage('Hata', code === 500 ? 'Sunucuda bir hata oluştu.' : 'Geçersiz istek.'));
+    }
+    return reply.code(code).send(code === 500 ? fail('Hata', 'Sunucuda bir hata oluştu.') : BAD_REQUEST);
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(fail('Bulunamadı', 'İstenen adres bulunamadı.')),
+  );
+
+  registerUpdateAndPing(app, ctx);
+  registerWorldTime(app, ctx);
+  registerAssets(app, ctx);
+  registerSetupPage(app, ctx);
+  registerBookingPage(app, ctx);
+  registerControl(app, ctx);
+  app.register(
+    async (api) => {
+      api.addHook('preHandler', async (request, reply) => {
+        const tenant = tenantOf(ctx.db, request, ctx.settings.domain);
+        if (!tenant) return reply.code(404).send(fail('Bulunamadı', 'Bu adreste bir kurum yok.'));
+        request.tenant = tenant;
+      });
+      registerDeviceRoutes(api, ctx);
+      registerUserRoutes(api, ctx);
+    },
+    { prefix: '/tr-tr/api' },
+  );
+}

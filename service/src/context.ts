@@ -1,0 +1,28 @@
+import type { ServiceClock } from './clock';
+import type { Db } from './db';
+import type { DeviceStore } from './devices';
+import type { FaultStore } from './faults';
+import type { ReservationStore } from './reservations';
+import type { UpdateService } from './update';
+
+export interface Settings {
+  /** The service domain whose leftmost extra label names the tenant ("localhost"). */
+  domain: string;
+  /** The host label of the update service. */
+  updateNamespace: string;
+  /** The zone of the people who use the pages ("Europe/Istanbul"). */
+  timeZone: string;
+  /** The control's token; the control is off without one. */
+  adminToken: string | null;
+}
+
+/** Everything the routes share. */
+export interface ServiceContext {
+  db: Db;
+  clock: ServiceClock;
+  devices: DeviceStore;
+  reservations: ReservationStore;
+  faults: FaultStore;
+  update: UpdateService;
+  settings: Settings;
+}

@@ -1,0 +1,88 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { seedDemoData } from './seed';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tenants (
+  id INTEGER PRIMARY KEY,
+  label TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS spaces (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  uuid TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  location TEXT NOT NULL,
+  placement TEXT NOT NULL,
+  background_video INTEGER NOT NULL DEFAULT 0,
+  device_pin TEXT,
+  device_activated TEXT,
+  booking_token_hash TEXT,
+  service_id INTEGER NOT NULL,
+  customer_id INTEGER NOT NULL,
+  customer_name TEXT NOT NULL,
+  service_type INTEGER NOT NULL,
+  subscription TEXT NOT NULL,
+  subscription_ended TEXT,
+  functions TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS devices (
+  code TEXT PRIMARY KEY,
+  space_id INTEGER NOT NULL REFERENCES spaces(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  activated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS activation_pins (
+  code TEXT PRIMARY KEY,
+  space_id INTEGER NOT NULL REFERENCES spaces(id),
+  pin TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS activation_attempts (
+  code TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER
+);
+CREATE TABLE IF NOT EXISTS reservations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  space_id INTEGER NOT NULL REFERENCES spaces(id),
+  title TEXT NOT NULL DEFAULT '',
+  full_name TEXT NOT NULL DEFAULT '',
+  start_at INTEGER NOT NULL,
+  end_at INTEGER NOT NULL,
+  started_at INTEGER,
+  CHECK (end_at > start_at)
+);
+CREATE INDEX IF NOT EXISTS reservations_by_space ON reservations(space_id, start_at);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  full_name TEXT NOT NULL,
+  e_mail TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  token_hash TEXT UNIQUE,
+  permissions TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_companies (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  PRIMARY KEY (user_id, tenant_id)
+);
+`;
+
+/** Opens (and at first start creates and seeds) the database; ":memory:" for tests. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.exec(SCHEMA);
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number };
+  if (seeded.n === 0) seedDemoData(db);
+  return db;
+}

@@ -1,0 +1,46 @@
+// Small server-made pages for phones.
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+}
+
+export const escapeXml = escapeHtml;
+
+const STYLE = `
+body{font-family:system-ui,Arial,sans-serif;margin:0;background:#f2f4f7;color:#1d2430}
+main{max-width:560px;margin:0 auto;padding:20px}
+h1{font-size:1.4rem;margin:0 0 12px}
+.card{background:#fff;border-radius:12px;padding:16px;margin:12px 0;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+label{display:block;margin:10px 0 4px;font-weight:600}
+select,input,button{font-size:1rem;padding:10px;width:100%;box-sizing:border-box;border-radius:8px;border:1px solid #c5cbd3}
+button{background:#409B57;color:#fff;border:none;margin-top:16px;font-weight:700}
+.pin{font-size:3rem;letter-spacing:.5rem;font-weight:800;text-align:center;margin:12px 0}
+.error{color:#b00020}.muted{color:#5b6573}
+nav a{display:inline-block;margin:4px 6px 4px 0;padding:6px 10px;border-radius:6px;background:#e3e8ef;color:#1d2430;text-decoration:none}
+nav a.on{background:#2b6cb0;color:#fff}
+ul{padding-left:20px}
+`;
+
+/** A whole page; `body` is HTML made with escapeHtml for every outside value. */
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="tr"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<body><main>${body}</main></body></html>`;
+}
+
+export function errorPage(title: string, message: string): string {
+  return page(
+    title,
+    `<h1>${escapeHtml(title)}</h1><div class="card"><p class="error" id="error">${escapeHtml(message)}</p></div>`,
+  );
+}

@@ -1,0 +1,46 @@
+import type { FastifyServerOptions } from 'fastify';
+
+const SECRET_PARAM = /token|pin|secret|password/i;
+
+/** The address with the values of secret-looking query parameters replaced. */
+export function redactUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const query = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // a malformed name is logged as it came
+      }
+      return eq >= 0 && SECRET_PARAM.test(decoded) ? `${name}=[redacted]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, at)}?${query}`;
+}
+
+/** Fastify's logger, with tokens kept out of every line. */
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: {
+      paths: ['req.headers.usertoken', 'req.headers.devicetoken', 'req.headers["x-admin-token"]'],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req(request: { method?: string; url?: string; hostname?: string; ip?: string }) {
+        return {
+          method: request.method,
+          url: redactUrl(request.url ?? ''),
+          host: request.hostname,
+          remoteAddress: request.ip,
+        };
+      },
+    },
+  };
+}

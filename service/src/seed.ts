@@ -1,0 +1,159 @@
+import type { Db } from './db';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_SPACES, DEMO_TENANTS } from './demo';
+import type { ReservationStore } from './reservations';
+import { hashToken } from './tokens';
+
+interface SpaceSeed {
+  id: number;
+  tenant: number;
+  uuid: string;
+  name: string;
+  location: string;
+  placement: string;
+  video: number;
+  pin: string | null;
+  bookingToken: string | null;
+  service: [
+    id: number,
+    customerId: number,
+    customer: string,
+    type: number,
+    plan: string,
+    ends: string | null,
+  ];
+  functions: Record<string, number>;
+}
+
+const ALL_FUNCTIONS = {
+  outlook_integration: 1,
+  gcalc_integration: 0,
+  mobile_app_access: 1,
+  ghost_meeting_protector: 1,
+  sessa_pod_integration: 0,
+  auto_connect: 1,
+  qr_scanner: 1,
+};
+
+const SPACES: SpaceSeed[] = [
+  {
+    ...DEMO_SPACES.room1,
+    tenant: DEMO_TENANTS.orbisa.id,
+    location: 'Merkez',
+    placement: '3. Kat',
+    video: 1,
+    pin: null,
+    bookingToken: null,
+    service: [101, 10, 'Orbisa Teknoloji A.Ş.', 1, 'Kurumsal', '2026-12-31'],
+    functions: ALL_FUNCTIONS,
+  },
+  {
+    ...DEMO_SPACES.room2,
+    tenant: DEMO_TENANTS.orbisa.id,
+    location: 'Merkez',
+    placement: '5. Kat',
+    video: 0,
+    pin: '4821',
+    bookingToken: null,
+    service: [102, 10, 'Orbisa Teknoloji A.Ş.', 2, 'Ömür Boyu', null],
+    functions: { ...ALL_FUNCTIONS, outlook_integration: 0, sessa_pod_integration: 1 },
+  },
+  {
+    ...DEMO_SPACES.board,
+    tenant: DEMO_TENANTS.orbisa.id,
+    location: 'Merkez',
+    placement: 'Zemin Kat',
+    video: 1,
+    pin: null,
+    bookingToken: DEMO_BOARD_BOOKING_TOKEN,
+    service: [103, 10, 'Orbisa Teknoloji A.Ş.', 1, 'Kurumsal', '2026-12-31'],
+    functions: ALL_FUNCTIONS,
+  },
+  {
+    ...DEMO_SPACES.tesvinRoom,
+    tenant: DEMO_TENANTS.tesvin.id,
+    location: 'Fabrika',
+    placement: 'Yönetim Binası',
+    video: 1,
+    pin: null,
+    bookingToken: null,
+    service: [201, 20, 'Tesvin Sanayi A.Ş.', 1, 'Standart', '2025-12-31'],
+    functions: { ...ALL_FUNCTIONS, qr_scanner: 0 },
+  },
+];
+
+/** The demo user; its token is set from the settings at every start. */
+export const DEMO_USER = {
+  id: 1,
+  fullName: 'Deniz Demir',
+  eMail: 'deniz.demir@orbisa.example',
+  phone: '0 (555) 010 00 01',
+  permissions: [50, 1000],
+};
+
+export function seedDemoData(db: Db): void {
+  const tenant = db.prepare('INSERT INTO tenants (id, label, name) VALUES (?, ?, ?)');
+  const space = db.prepare(`INSERT INTO spaces (id, tenant_id, uuid, name, location, placement,
+      background_video, device_pin, booking_token_hash, service_id, customer_id, customer_name,
+      service_type, subscription, subscription_ended, functions)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  db.transaction(() => {
+    for (const t of Object.values(DEMO_TENANTS)) tenant.run(t.id, t.label, t.name);
+    for (const s of SPACES) {
+      space.run(
+        s.id,
+        s.tenant,
+        s.uuid,
+        s.name,
+        s.location,
+        s.placement,
+        s.video,
+        s.pin,
+        s.bookingToken ? hashToken(s.bookingToken) : null,
+        ...s.service,
+        JSON.stringify(s.functions),
+      );
+    }
+    const u = DEMO_USER;
+    db.prepare('INSERT INTO users (id, full_name, e_mail, phone, permissions) VALUES (?, ?, ?, ?, ?)').run(
+      u.id,
+      u.fullName,
+      u.eMail,
+      u.phone,
+      JSON.stringify(u.permissions),
+    );
+    const member = db.prepare('INSERT INTO user_companies (user_id, tenant_id) VALUES (?, ?)');
+    for (const t of Object.values(DEMO_TENANTS)) member.run(u.id, t.id);
+  })();
+}
+
+/** Gives the demo user the token of the settings (its hash only is kept). */
+export function setDemoUserToken(db: Db, token: string): void {
+  db.prepare('UPDATE users SET token_hash = ? WHERE id = ?').run(hashToken(token), DEMO_USER.id);
+}
+
+/** A few bookings around `now`, so that a demo has something to show. */
+export function seedDemoReservations(store: ReservationStore, now: number): void {
+  if (store.list().length > 0) return;
+  const quarter = 15 * 60_000;
+  const base = Math.ceil(now / quarter) * quarter;
+  const min = 60_000;
+  const add = (
+    spaceId: number,
+    from: number,
+    minutes: number,
+    title: string,
+    fullName: string,
+    started: boolean,
+  ) =>
+    store.create(
+      spaceId,
+      from,
+      from + minutes * min,
+      { title, fullName, startedAt: started ? from : null },
+      null,
+    );
+  add(DEMO_SPACES.room1.id, base + 30 * min, 60, 'Haftalık Değerlendirme', 'Ayşe Yılmaz', false);
+  add(DEMO_SPACES.room1.id, base + 180 * min, 45, 'Proje Planlama', 'Mehmet Kaya', false);
+  add(DEMO_SPACES.room2.id, base - 30 * min, 75, 'Müşteri Görüşmesi', 'Elif Şahin', true);
+  add(DEMO_SPACES.tesvinRoom.id, base + 120 * min, 60, 'Üretim Toplantısı', 'Can Öztürk', false);
+}

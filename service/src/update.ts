@@ -1,0 +1,93 @@
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import nacl from 'tweetnacl';
+
+export const KEY_FILE = 'update-key.json';
+export const PUBLIC_KEY_FILE = 'update-public-key.txt';
+
+export interface Announcement {
+  hasUpdate: boolean;
+  version: string;
+  releaseNotes: string;
+}
+
+/** "intact": the signed bytes; "corrupt": bytes the signature no longer covers; "unsigned": no signature. */
+export type PackageMode = 'intact' | 'corrupt' | 'unsigned';
+
+/**
+ * The service's signing key: kept in `dir` (made at first start, readable by its owner
+ * only, never committed), or only in memory when there is no folder.
+ */
+export function loadOrCreateKeys(dir: string | undefined): nacl.SignKeyPair {
+  if (!dir) return nacl.sign.keyPair();
+  const file = path.join(dir, KEY_FILE);
+  if (existsSync(file)) {
+    const stored = JSON.parse(readFileSync(file, 'utf8')) as { secretKey?: unknown };
+    const secret = typeof stored.secretKey === 'string' ? Buffer.from(stored.secretKey, 'base64') : null;
+    if (!secret || secret.length !== nacl.sign.secretKeyLength) {
+      throw new Error(`The update key in ${file} is not a valid Ed25519 key`);
+    }
+    const keys = nacl.sign.keyPair.fromSecretKey(new Uint8Array(secret));
+    writePublicKey(dir, keys.publicKey);
+    return keys;
+  }
+  const keys = nacl.sign.keyPair();
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(file, JSON.stringify({ secretKey: Buffer.from(keys.secretKey).toString('base64') }), {
+    mode: 0o600,
+  });
+  chmodSync(file, 0o600);
+  writePublicKey(dir, keys.publicKey);
+  return keys;
+}
+
+function writePublicKey(dir: string, publicKey: Uint8Array): void {
+  writeFileSync(path.join(dir, PUBLIC_KEY_FILE), Buffer.from(publicKey).toString('base64') + '\n');
+}
+
+/** The script package the service offers: a small self-describing script of a few KB. */
+export function buildPackage(version: string): Buffer {
+  const lines = [
+    `// Fenwa script package ${version}, published by the reference tenant service.`,
+    '// The browser build verifies it and reloads; a device installs it as main.jsbundle.',
+    '(function () {',
+    `  var info = { name: 'fenwa', version: '${version}', channel: 'demo' };`,
+    "  if (typeof globalThis !== 'undefined') globalThis.__FENWA_PACKAGE__ = info;",
+    '})();',
+  ];
+  for (let i = 1; i <= 64; i++) {
+    lines.push(`// release note ${String(i).padStart(2, '0')}: room panel polish and reliability work.`);
+  }
+  return Buffer.from(lines.join('\n') + '\n', 'utf8');
+}
+
+/** What the update host announces and serves. */
+export class UpdateService {
+  announcement: Announcement = { hasUpdate: false, version: '1.0.1', releaseNotes: '' };
+  packageMode: PackageMode = 'intact';
+  private readonly pkg: Buffer;
+  private readonly sig: string;
+
+  constructor(private readonly keys: nacl.SignKeyPair) {
+    this.pkg = buildPackage('1.0.1');
+    this.sig = Buffer.from(nacl.sign.detached(new Uint8Array(this.pkg), keys.secretKey)).toString('base64');
+  }
+
+  /** Base64 of the 32-byte Ed25519 public key. */
+  publicKey(): string {
+    return Buffer.from(this.keys.publicKey).toString('base64');
+  }
+
+  packageBytes(): Buffer {
+    if (this.packageMode !== 'corrupt') return this.pkg;
+    const bytes = Buffer.from(this.pkg);
+    bytes[bytes.length - 2] ^= 0x01;
+    return bytes;
+  }
+
+  /** Base64 of the 64-byte detached signature, or null when it is withheld. */
+  signature(): string | null {
+    return this.packageMode === 'unsigned' ? null : this.sig;
+  }
+}
