@@ -76,6 +76,7 @@ describe('RoomStatusScreen over time', () => {
     const firstPolls = [deferred(), deferred()];
     let calls = 0;
     room.service.reservations = () => (calls < 2 ? firstPolls[calls++].reply() : json(roomReply()));
+    const loading = jest.spyOn(AppState, 'loading');
     renderRoom(true);
     await settle();
     expect(room.polls()).toHaveLength(2);
@@ -87,6 +88,7 @@ describe('RoomStatusScreen over time', () => {
     await advance(1000);
     firstPolls[1].release(json(roomReply()));
     await settle();
+    expect(loading.mock.calls).toEqual([[false], [false]]);
     // The two chains merged: the poll that ended last set the one timer.
     await advance(4999);
     expect(room.polls()).toHaveLength(2);

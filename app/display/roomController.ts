@@ -42,6 +42,11 @@ export interface RoomView {
 
 const clockFormat = (ms: number) => dayjs(ms).format('HH:mm');
 
+/** The held value when the new one has the same content, so an idle panel does not redraw. */
+function same<T>(held: T, next: T): T {
+  return JSON.stringify(held) === JSON.stringify(next) ? held : next;
+}
+
 export class RoomController {
   private view: RoomView;
   private readonly listeners = new Set<() => void>();
@@ -212,9 +217,9 @@ export class RoomController {
         AppState.ledStatus(result.led);
         this.lastSuccess = { deviceAt: Date.now(), syncedAt: this.now() };
         this.update({
-          reservations: result.reservations,
-          timeTable: result.timeTable,
-          space: result.space,
+          reservations: same(this.view.reservations, result.reservations),
+          timeTable: same(this.view.timeTable, result.timeTable),
+          space: same(this.view.space, result.space),
           lastUpdated: null,
         });
         return;
