@@ -1,0 +1,140 @@
+// Helpers for the service's own tests: a fresh server over an in-memory database, on a
+// free loopback port, asked over real HTTP (the requests carry the Host of a tenant).
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServiceOptions } from '../app';
+import { parseInstant } from '../time';
+
+export const ADMIN = 'test-admin-token';
+export const ORBISA = 'orbisa.localhost:4000';
+export const TESVIN = 'tesvin.localhost:4000';
+export const PLAIN = 'localhost:4000';
+
+/** A server whose clock stands at `now` (UTC) until a test moves it. */
+export async function testServer(now = '2025-06-02 10:00:00', options: ServiceOptions = {}) {
+  const app = buildServer({
+    db: ':memory:',
+    adminToken: ADMIN,
+    now: parseInstant(now)!,
+    frozen: true,
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return app;
+}
+
+export interface Reply {
+  statusCode: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  bytes: Buffer;
+  json(): any;
+}
+
+export interface Request {
+  method?: string;
+  url: string;
+  headers?: Record<string, string>;
+  /** An object goes as JSON; a text as it is. */
+  payload?: object | string;
+  signal?: AbortSignal;
+}
+
+/** One request to the server, on a connection of its own. */
+export function send(app: FastifyInstance, request: Request): Promise<Reply> {
+  const { port } = app.server.address() as AddressInfo;
+  const headers: Record<string, string> = { ...request.headers };
+  let body: string | undefined;
+  if (typeof request.payload === 'string') body = request.payload;
+  else if (request.payload !== undefined) {
+    body = JSON.stringify(request.payload);
+    headers['content-type'] ??= 'application/json';
+  }
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: request.method ?? 'GET',
+        path: request.url,
+        headers,
+        agent: false,
+        signal: request.signal,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
+          resolve({
+            statusCode: res.statusCode ?? 0,
+            headers: res.headers,
+            body: text,
+            bytes,
+            json: () => JSON.parse(text),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A GET of a tenant path as the app sends it: /tr-tr/api/{path}/?{query}. */
+export function tenantGet(
+  app: FastifyInstance,
+  path: string,
+  query: Record<string, string>,
+  headers: Record<string, string> = {},
+  host = ORBISA,
+): Promise<Reply> {
+  const q = new URLSearchParams(query).toString();
+  return send(app, { url: `/tr-tr/api/${path}/?${q}`, headers: { host, ...headers } });
+}
+
+export function control(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  payload?: object,
+): Promise<Reply> {
+  return send(app, {
+    method,
+    url: `/control${url}`,
+    headers: { host: PLAIN, 'x-admin-token': ADMIN },
+    payload,
+  });
+}
+
+/** Issues a PIN through the control and activates `code` for the space; gives the activation data. */
+export async function activate(
+  app: FastifyInstance,
+  spaceId: number,
+  code = `device-${spaceId}`,
+  host = ORBISA,
+) {
+  const { pin } = (await control(app, 'POST', '/pins', { code, spaceId })).json();
+  const reply = await tenantGet(app, '/setup/device/activate', { lang: 'tr-tr', code, pin }, {}, host);
+  const body = reply.json();
+  if (!body.status) throw new Error(`activation failed: ${reply.body}`);
+  return body.data as { id: number; uuid: string; deviceCode: string; deviceToken: string };
+}
+
+/** Books through the control; times are UTC "YYYY-MM-DD HH:mm:ss". */
+export async function book(
+  app: FastifyInstance,
+  spaceId: number,
+  start: string,
+  end: string,
+  extra: object = {},
+) {
+  const reply = await control(app, 'POST', '/reservations', { spaceId, start, end, ...extra });
+  if (reply.statusCode !== 200) throw new Error(`booking failed: ${reply.body}`);
+  return reply.json().reservation as { id: number };
+}
