@@ -1,0 +1,77 @@
+// A fresh panel from the start-up board to its room.
+import { check, equal, text, visible } from '../harness/expect';
+import { Panel } from '../harness/panel';
+
+import type { Flow } from './flow';
+import {
+  expectStatus,
+  FREE,
+  MONDAY_10_00,
+  pinFromSetupPage,
+  ROOM_1,
+  setupAddress,
+  statusWord,
+  typePin,
+} from './steps';
+
+export const activationFlows: Flow[] = [
+  {
+    name: 'a fresh panel shows the start-up board, then the activation screen with its setup QR code',
+    fn: async ({ world, track }) => {
+      const panel = track(await Panel.open(world, { time: MONDAY_10_00 }));
+      // The board is up only while start-up runs (a moment on a fresh panel): note what
+      // it showed as it appeared.
+      await panel.page.addInitScript(() => {
+        const seen: { board?: string | null; boardFirst?: boolean } = {};
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        new MutationObserver(() => {
+          const board = document.querySelector('[data-testid="board-qr"]');
+          if (board && seen.board === undefined) {
+            seen.board = board.getAttribute('aria-label');
+            seen.boardFirst = !document.querySelector('[data-testid="setup-qr"]');
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await panel.goto();
+      await setupAddress(panel);
+      const seen = await panel.page.evaluate(
+        () => (window as unknown as { __seen: { board?: string | null; boardFirst?: boolean } }).__seen,
+      );
+      check(seen.boardFirst === true, 'the start-up board shows before the activation screen');
+      check(
+        seen.board?.startsWith(`${world.serviceOrigin}/tr-tr/reservations/create?uuid=`),
+        `board QR holds the booking page: ${seen.board}`,
+      );
+
+      const address = await setupAddress(panel);
+      const url = new URL(address);
+      equal(url.origin + url.pathname, `${world.serviceOrigin}/setup`, 'setup page address');
+      equal(url.searchParams.get('lang'), 'tr-tr', 'language in the setup address');
+      check(/^[0-9a-f]{32}$/.test(url.searchParams.get('code') ?? ''), `device code in ${address}`);
+      await visible(text(panel.page, 'Waiting for activation (V1.0.1)'), 'the activation title');
+
+      // The same code after a restart: the QR code does not change until activation.
+      await panel.page.reload();
+      equal(await setupAddress(panel), address, 'setup address after a restart');
+    },
+  },
+  {
+    name: 'the PIN from the setup page, typed on the keypad, opens the room status screen',
+    fn: async ({ world, track }) => {
+      await world.control.clearReservations(ROOM_1.id);
+      const panel = track(await Panel.open(world, { time: MONDAY_10_00 }));
+      await panel.goto();
+      const pin = await pinFromSetupPage(world, await setupAddress(panel), ROOM_1.id);
+      await typePin(panel, pin);
+      await visible(statusWord(panel), 'the room status screen', 10_000);
+      await expectStatus(panel, FREE);
+      await visible(text(panel.page, ROOM_1.name), 'the room name');
+      equal(panel.count('activate'), 1, 'activation requests');
+
+      // Activated for good: a restart opens the room directly.
+      await panel.page.reload();
+      await expectStatus(panel, FREE, 10_000);
+      check((await panel.page.getByTestId('setup-qr').count()) === 0, 'no activation screen after a restart');
+    },
+  },
+];

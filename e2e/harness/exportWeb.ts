@@ -1,0 +1,83 @@
+// Builds the web export with the settings pointed at the service under test.
+import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { binPath, repoRoot } from './paths';
+
+export interface ExportOptions {
+  /** The port the reference service will listen on. */
+  servicePort: number;
+  /** The service's update public key (base64), when it publishes one. */
+  updatePublicKey?: string;
+  outputDir: string;
+  /** The project to export; the app itself unless given. */
+  projectRoot?: string;
+}
+
+/** The EXPO_PUBLIC_* settings of a build that talks to the service on this port. */
+export function settingsFor(servicePort: number, updatePublicKey?: string): Record<string, string> {
+  const origin = `http://localhost:${servicePort}`;
+  const env: Record<string, string> = {
+    EXPO_PUBLIC_SERVICE_SCHEME: 'http',
+    EXPO_PUBLIC_SERVICE_DOMAIN: `localhost:${servicePort}`,
+    EXPO_PUBLIC_SETUP_ORIGIN: origin,
+    EXPO_PUBLIC_WORLD_TIME_ORIGIN: origin,
+    EXPO_PUBLIC_ASSET_ORIGIN: origin,
+    EXPO_PUBLIC_BOOKING_ORIGIN: origin,
+    EXPO_PUBLIC_SPACE_IMAGE_ORIGIN: origin,
+    EXPO_PUBLIC_CONTENT_SITE_ORIGIN: origin,
+    EXPO_PUBLIC_CONTENT_IMAGE_ORIGIN: origin,
+    EXPO_PUBLIC_STORE_IMAGE_ORIGIN: origin,
+    EXPO_PUBLIC_STORE_SERVICE_ORIGIN: origin,
+  };
+  if (updatePublicKey) env.EXPO_PUBLIC_UPDATE_PUBLIC_KEY = updatePublicKey;
+  return env;
+}
+
+/** Runs `expo export --platform web`; rejects with the tail of its output on failure. */
+export async function exportWeb(options: ExportOptions): Promise<{ outputDir: string; ms: number }> {
+  const started = Date.now();
+  const projectRoot = options.projectRoot ?? repoRoot;
+  await fs.rm(options.outputDir, { recursive: true, force: true });
+  const env = {
+    ...process.env,
+    ...settingsFor(options.servicePort, options.updatePublicKey),
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  const output: string[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      binPath('expo'),
+      // Metro's transform cache does not follow the EXPO_PUBLIC_* values: start it afresh.
+      ['export', '--platform', 'web', '--output-dir', options.outputDir, '--clear'],
+      { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0) {
+    const tail = output.join('').split('\n').slice(-40).join('\n');
+    throw new Error(`expo export failed (exit ${code}) in ${projectRoot}:\n${tail}`);
+  }
+  await fs.access(path.join(options.outputDir, 'index.html'));
+  return { outputDir: options.outputDir, ms: Date.now() - started };
+}
+
+/** The JavaScript files of an export (the bundle), with their sizes. */
+export async function bundleFiles(outputDir: string): Promise<string[]> {
+  const found: string[] = [];
+  const walk = async (dir: string) => {
+    for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else if (entry.name.endsWith('.js')) found.push(full);
+    }
+  };
+  await walk(outputDir);
+  return found.sort();
+}

@@ -1,0 +1,72 @@
+// Everything a run of the browser tests shares: the reference service on a free port
+// with a fresh database and a frozen test clock, the web export built for that port and
+// served on another, and one Chromium.
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { Control } from './control';
+import { exportWeb } from './exportWeb';
+import { outDir } from './paths';
+import { freePort } from './ports';
+import { ServiceProcess } from './service';
+import { serveStatic, type StaticServer } from './staticServer';
+
+export interface World {
+  service: ServiceProcess;
+  control: Control;
+  /** http://localhost:{service port}: setup page, world time, assets. */
+  serviceOrigin: string;
+  /** The demo tenant's service origin, as the panel calls it. */
+  tenantOrigin: string;
+  /** Where the web export is served. */
+  app: StaticServer;
+  browser: Browser;
+  /** The web export folder and how long building it took. */
+  build: { dir: string; ms: number };
+  /** The run's own folder (database, failure screenshots). */
+  runDir: string;
+}
+
+export interface WorldOptions {
+  /** The service's clock at start. */
+  startTime: Date;
+}
+
+export async function setUpWorld(options: WorldOptions): Promise<World> {
+  const runDir = path.join(outDir, `run-${process.pid}`);
+  await fs.rm(runDir, { recursive: true, force: true });
+  await fs.mkdir(runDir, { recursive: true });
+
+  // The port is chosen once, before the build: the settings are inlined at bundle time.
+  const servicePort = await freePort();
+  const adminToken = randomBytes(24).toString('base64url');
+  const service = new ServiceProcess({
+    port: servicePort,
+    dbPath: path.join(runDir, 'service', 'fenwa.db'),
+    adminToken,
+    now: options.startTime.toISOString(),
+  });
+  await service.start();
+  const control = new Control(service.origin, adminToken);
+  const publicKey = await control.publicKey();
+
+  const buildDir = path.join(outDir, 'web');
+  const built = await exportWeb({ servicePort, updatePublicKey: publicKey, outputDir: buildDir });
+  const app = await serveStatic(buildDir, await freePort());
+  const browser = await launchBrowser();
+
+  return {
+    service,
+    control,
+    serviceOrigin: service.origin,
+    tenantOrigin: `http://orbisa.localhost:${servicePort}`,
+    app,
+    browser,
+    build: { dir: buildDir, ms: built.ms },
+    runDir,
+  };
+}
