@@ -11,10 +11,15 @@ import { hashToken, tokenMatches } from '../tokens';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const MAX_DELAY_MS = 10 * 60_000;
 
-function allowed(request: FastifyRequest, adminToken: string | null): boolean {
-  if (!adminToken || !LOOPBACK.has(request.socket.remoteAddress ?? '')) return false;
-  const header = request.headers['x-admin-token'];
-  const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
+/** Whether a request may use the control: from this machine, with the admin token. */
+export function controlAllowed(
+  remoteAddress: string | undefined,
+  headers: FastifyRequest['headers'],
+  adminToken: string | null,
+): boolean {
+  if (!adminToken || !LOOPBACK.has(remoteAddress ?? '')) return false;
+  const header = headers['x-admin-token'];
+  const bearer = /^Bearer (.+)$/.exec(headers.authorization ?? '')?.[1];
   const given = typeof header === 'string' ? header : bearer;
   return typeof given === 'string' && tokenMatches(given, hashToken(adminToken));
 }
@@ -29,7 +34,7 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
   app.register(
     async (control) => {
       control.addHook('onRequest', async (request, reply) => {
-        if (!allowed(request, ctx.settings.adminToken)) {
+        if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
           return reply.code(403).send({ status: false, msg: 'Forbidden' });
         }
       });
