@@ -145,8 +145,25 @@ test.each([
   expect(reply.json()).toEqual({ status: false, title: 'Hata', msg: 'Geçersiz istek parametreleri.' });
 });
 
-test('the setup page refuses a missing or hostile device code with a page, not a trace', async () => {
-  for (const url of ['/setup?lang=tr-tr', '/setup?code=%3Cscript%3E']) {
+test('the setup page without a code lists the panels that lately tried a PIN and are not yet activated', async () => {
+  const listed = async () => {
+    const reply = await send(app, { url: '/setup?lang=tr-tr', headers: { host: PLAIN } });
+    expect(reply.statusCode).toBe(200);
+    return [...reply.body.matchAll(/code=([\w.-]+)">/g)].map((m) => m[1]);
+  };
+  expect(await listed()).toEqual([]);
+  await activation('panel-a', '0000');
+  await clock({ advanceMs: 60_000 });
+  await activation('panel-b', '0000');
+  expect(await listed()).toEqual(['panel-b', 'panel-a']);
+  await activation('panel-b', await pinFor('panel-b', 1));
+  expect(await listed()).toEqual(['panel-a']);
+  await clock({ advanceMs: 60 * 60_000 });
+  expect(await listed()).toEqual([]);
+});
+
+test('the setup page refuses a hostile device code with a page, not a trace', async () => {
+  for (const url of ['/setup?code=%3Cscript%3E', '/setup?code=a&code=b']) {
     const reply = await send(app, { url, headers: { host: PLAIN } });
     expect(reply.statusCode).toBe(400);
     expect(reply.headers['content-type']).toContain('text/html');

@@ -47,7 +47,8 @@ CREATE TABLE IF NOT EXISTS activation_pins (
 CREATE TABLE IF NOT EXISTS activation_attempts (
   code TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  locked_until INTEGER
+  locked_until INTEGER,
+  last_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS reservations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

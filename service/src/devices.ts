@@ -78,11 +78,11 @@ export class DeviceStore {
         const locked = count >= MAX_WRONG_PINS ? now + LOCK_MS : null;
         this.db
           .prepare(
-            `INSERT INTO activation_attempts (code, failures, locked_until) VALUES (?, ?, ?)
+            `INSERT INTO activation_attempts (code, failures, locked_until, last_at) VALUES (?, ?, ?, ?)
              ON CONFLICT(code) DO UPDATE SET failures = excluded.failures,
-               locked_until = excluded.locked_until`,
+               locked_until = excluded.locked_until, last_at = excluded.last_at`,
           )
-          .run(code, count, locked);
+          .run(code, count, locked, now);
         return { ok: false, reason: locked ? 'locked' : 'wrong' };
       }
 
@@ -99,6 +99,17 @@ export class DeviceStore {
       this.db.prepare('UPDATE spaces SET device_activated = ? WHERE id = ?').run(formatUtc(now), space.id);
       return { ok: true, space: spaceById(this.db, space.id)!, deviceToken };
     })();
+  }
+
+  /** Codes of devices that tried a PIN since `since` and are not yet activated, latest first. */
+  recentlyTried(since: number, limit = 10): string[] {
+    const rows = this.db
+      .prepare(
+        `SELECT a.code FROM activation_attempts a LEFT JOIN devices d ON d.code = a.code
+         WHERE a.last_at >= ? AND d.code IS NULL ORDER BY a.last_at DESC LIMIT ?`,
+      )
+      .all(since, limit) as { code: string }[];
+    return rows.map((r) => r.code);
   }
 
   /** The space a device token is bound to; the token is looked up by its hash only. */

@@ -6,6 +6,8 @@ import { DEVICE_CODE, ID, LANG, query } from '../schemas';
 import { listTenants, spaceById, spacesOfTenant, tenantById } from '../spaces';
 import { localParts } from '../time';
 
+const RECENT_MS = 60 * 60_000;
+
 interface SetupInput {
   lang?: string;
   code: string;
@@ -13,12 +15,14 @@ interface SetupInput {
 
 /** The setup page: pick a room for a device code, and get its activation PIN. */
 export function registerSetupPage(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Querystring: SetupInput }>(
+  app.get<{ Querystring: Partial<SetupInput> }>(
     '/setup',
-    { schema: query({ lang: LANG, code: DEVICE_CODE }, ['code']), config: { html: true } },
+    { schema: query({ lang: LANG, code: DEVICE_CODE }, []), config: { html: true } },
     async (request, reply) => {
       const { code } = request.query;
       const lang = request.query.lang ?? 'tr-tr';
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+      if (code === undefined) return reply.send(askForCode(lang));
       const groups = listTenants(ctx.db)
         .map((tenant) => {
           const options = spacesOfTenant(ctx.db, tenant.id)
@@ -35,7 +39,7 @@ export function registerSetupPage(app: FastifyInstance, ctx: ServiceContext): vo
 <label for="space">Oda</label><select id="space" name="space">${groups}</select>
 <button type="submit" id="issue">PIN Oluştur</button></form></div>
 <p class="muted">Oluşan 4 haneli PIN'i panelin tuş takımına girin. PIN 10 dakika geçerlidir.</p>`;
-      return reply.type('text/html; charset=utf-8').send(page('Cihaz Kurulumu', body));
+      return reply.send(page('Cihaz Kurulumu', body));
     },
   );
 
@@ -70,4 +74,28 @@ export function registerSetupPage(app: FastifyInstance, ctx: ServiceContext): vo
       return reply.send(page("Aktivasyon PIN'i", body));
     },
   );
+
+  /** Without a code: a field for it, and the panels that have lately asked for activation. */
+  function askForCode(lang: string): string {
+    const recent = ctx.devices
+      .recentlyTried(ctx.clock.now() - RECENT_MS)
+      .map((c) => {
+        const link = `/setup?lang=${encodeURIComponent(lang)}&code=${encodeURIComponent(c)}`;
+        return `<li><a href="${escapeHtml(link)}">${escapeHtml(c)}</a></li>`;
+      })
+      .join('');
+    return page(
+      'Cihaz Kurulumu',
+      `<h1>Cihaz Kurulumu</h1>
+<div class="card"><form method="get" action="/setup">
+<input type="hidden" name="lang" value="${escapeHtml(lang)}">
+<label for="code">Cihaz kodu</label><input id="code" name="code" required maxlength="128">
+<button type="submit">Devam</button></form></div>
+<div class="card"><p>Son bir saatte PIN denemesi yapan paneller:</p>${
+        recent
+          ? `<ul id="recent">${recent}</ul>`
+          : '<p class="muted">Henüz yok: panelde herhangi bir PIN girin ve sayfayı yenileyin.</p>'
+      }</div>`,
+    );
+  }
 }
