@@ -6,13 +6,14 @@ import path from 'node:path';
 
 import { activationFlows } from './flows/activation';
 import type { Flow, FlowContext } from './flows/flow';
+import { roomFlows } from './flows/room';
 import { MONDAY_10_00 } from './flows/steps';
 import { cleanupAll } from './harness/cleanup';
 import type { Panel } from './harness/panel';
 import { runTests } from './harness/runner';
 import { setUpWorld, type World } from './harness/world';
 
-const FLOWS: Flow[] = [...activationFlows];
+const FLOWS: Flow[] = [...activationFlows, ...roomFlows];
 
 function slug(name: string): string {
   return name

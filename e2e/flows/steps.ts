@@ -1,4 +1,6 @@
 // What a person does at the panel, as steps the flows share.
+import http from 'node:http';
+
 import { AssertionError, eventually, text, visible } from '../harness/expect';
 import { Panel, type PanelOptions } from '../harness/panel';
 import type { World } from '../harness/world';
@@ -67,11 +69,41 @@ export async function activatedPanel(
   await world.control.clearReservations(room.id);
   const panel = await Panel.open(world, { time: MONDAY_10_00, ...options });
   await panel.goto();
-  const pin = await pinFromSetupPage(world, await setupAddress(panel), room.id);
+  const address = await setupAddress(panel);
+  panel.deviceCode = new URL(address).searchParams.get('code') ?? undefined;
+  const pin = await pinFromSetupPage(world, address, room.id);
   await typePin(panel, pin);
   await visible(statusWord(panel), 'the room status screen after activation', 10_000);
   await panel.settle();
   return panel;
+}
+
+/** A GET of a tenant path, as a device of the demo tenant would send it. */
+export function tenantGet(world: World, pathAndQuery: string): Promise<{ status: number; body: string }> {
+  const { host, port } = new URL(world.tenantOrigin);
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      { host: '127.0.0.1', port, path: pathAndQuery, headers: { Host: host } },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+/**
+ * The service stops accepting the panel: its device code is activated again (a new PIN,
+ * a new token), so the token the panel holds no longer counts.
+ */
+export async function revokeDevice(world: World, code: string): Promise<void> {
+  const pin = await world.control.issuePin(code, ROOM_2.id);
+  const query = new URLSearchParams({ lang: 'tr-tr', code, pin });
+  const reply = await tenantGet(world, `/tr-tr/api/setup/device/activate/?${query}`);
+  if (!JSON.parse(reply.body).status) throw new Error(`re-activation refused: ${reply.body}`);
 }
 
 export { text };

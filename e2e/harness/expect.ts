@@ -47,22 +47,21 @@ export function text(page: Page, value: string): Locator {
 
 export async function visible(locator: Locator, what: string, timeoutMs = 5000): Promise<void> {
   try {
-    await locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
+    // Screens further down a stack stay in the page, hidden: any visible match counts.
+    await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
   } catch {
     throw new AssertionError(`${what}: not visible after ${timeoutMs} ms`);
   }
 }
 
 export async function absent(locator: Locator, what: string): Promise<void> {
-  const count = await locator.count();
-  if (count === 0) return;
-  const shown = await locator.first().isVisible();
-  if (shown) throw new AssertionError(`${what}: shown, and should not be`);
+  const shown = await locator.filter({ visible: true }).count();
+  if (shown > 0) throw new AssertionError(`${what}: shown, and should not be`);
 }
 
 export async function gone(locator: Locator, what: string, timeoutMs = 5000): Promise<void> {
   try {
-    await locator.first().waitFor({ state: 'hidden', timeout: timeoutMs });
+    await locator.filter({ visible: true }).first().waitFor({ state: 'detached', timeout: timeoutMs });
   } catch {
     throw new AssertionError(`${what}: still shown after ${timeoutMs} ms`);
   }

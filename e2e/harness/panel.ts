@@ -59,6 +59,8 @@ export class Panel {
   readonly requests: RequestRecord[] = [];
   readonly consoleErrors: string[] = [];
   readonly pageErrors: string[] = [];
+  /** The device code the panel showed on its activation screen, once activated. */
+  deviceCode?: string;
   private readonly inFlight = new Map<Request, RequestRecord>();
   private lastNow: number;
   private cdp: CDPSession | null = null;
