@@ -5,10 +5,12 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Cell, Section, TableView } from 'react-native-tableview-simple';
 
 import { isRecord } from '../core/AppModel';
+
+import { CloseButton } from './CloseButton';
 
 export interface InfoRow {
   title: string;
@@ -114,16 +116,7 @@ export function DeviceInfoScreen({ navigation, route }: NativeStackScreenProps<P
   return (
     <View style={styles.root}>
       <View style={styles.topBar}>
-        <Pressable
-          testID="device-info-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
+        <CloseButton testID="device-info-close" onPress={() => navigation.goBack()} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <TableView appearance="light">
@@ -161,8 +154,6 @@ export default DeviceInfoScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#EFEFF4' },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 16 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 28, color: '#333333' },
   content: { paddingBottom: 32 },
   header: { fontSize: 20 },
   flag: { fontWeight: 'bold' },

@@ -13,6 +13,7 @@ import { InternetContext } from '../core/InternetProvider';
 import { outcomeError, sendRequest } from '../core/request';
 
 import { AvailableHours } from './AvailableHours';
+import { CloseButton } from './CloseButton';
 import {
   addDays,
   bookingRange,
@@ -174,16 +175,7 @@ export function TimetableScreen({ navigation }: NativeStackScreenProps<ParamList
   return (
     <View style={styles.root}>
       <View style={styles.topBar}>
-        <Pressable
-          testID="timetable-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
+        <CloseButton testID="timetable-close" onPress={() => navigation.goBack()} />
       </View>
 
       <Text style={styles.title}>Make a Reservation</Text>
@@ -240,8 +232,6 @@ export default TimetableScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F4F4F4', paddingHorizontal: 32, paddingBottom: 32 },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 16 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 28, color: '#333333' },
   title: { fontSize: 32, fontWeight: 'bold', color: '#222222' },
   subtitle: { fontSize: 18, color: '#555555', marginTop: 8, marginBottom: 24 },
   dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
