@@ -5,6 +5,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { activationFlows } from './flows/activation';
+import { bookingFlows } from './flows/booking';
 import type { Flow, FlowContext } from './flows/flow';
 import { roomFlows } from './flows/room';
 import { MONDAY_10_00 } from './flows/steps';
@@ -13,7 +14,7 @@ import type { Panel } from './harness/panel';
 import { runTests } from './harness/runner';
 import { setUpWorld, type World } from './harness/world';
 
-const FLOWS: Flow[] = [...activationFlows, ...roomFlows];
+const FLOWS: Flow[] = [...activationFlows, ...roomFlows, ...bookingFlows];
 
 function slug(name: string): string {
   return name

@@ -35,9 +35,23 @@ export function settingsFor(servicePort: number, updatePublicKey?: string): Reco
   return env;
 }
 
-/** Runs `expo export --platform web`; rejects with the tail of its output on failure. */
+/**
+ * Runs `expo export --platform web`; rejects with the tail of its output on failure.
+ * One failed export is tried again: another export in the same checkout can clear the
+ * shared Metro cache under it.
+ */
 export async function exportWeb(options: ExportOptions): Promise<{ outputDir: string; ms: number }> {
   const started = Date.now();
+  try {
+    await exportOnce(options);
+  } catch (error) {
+    console.warn(`The export failed once; trying again.\n${(error as Error).message}`);
+    await exportOnce(options);
+  }
+  return { outputDir: options.outputDir, ms: Date.now() - started };
+}
+
+async function exportOnce(options: ExportOptions): Promise<void> {
   const projectRoot = options.projectRoot ?? repoRoot;
   await fs.rm(options.outputDir, { recursive: true, force: true });
   const env = {
@@ -64,8 +78,12 @@ export async function exportWeb(options: ExportOptions): Promise<{ outputDir: st
     const tail = output.join('').split('\n').slice(-40).join('\n');
     throw new Error(`expo export failed (exit ${code}) in ${projectRoot}:\n${tail}`);
   }
-  await fs.access(path.join(options.outputDir, 'index.html'));
-  return { outputDir: options.outputDir, ms: Date.now() - started };
+  try {
+    await fs.access(path.join(options.outputDir, 'index.html'));
+  } catch {
+    const tail = output.join('').split('\n').slice(-20).join('\n');
+    throw new Error(`expo export wrote no index.html in ${options.outputDir}:\n${tail}`);
+  }
 }
 
 /** The JavaScript files of an export (the bundle), with their sizes. */
