@@ -26,8 +26,8 @@ import {
   type CityRow,
 } from './AppUtils';
 
-// Expected local times are built with the local Date constructor, so they hold in
-// whatever zone the suite runs.
+// Most expected local times are built with the local Date constructor; the suite
+// runs in Istanbul, and 'local time in Istanbul' pins that zone's fixed instants.
 process.env.TZ = 'Europe/Istanbul';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -112,6 +112,21 @@ describe('generateURI', () => {
     AppState.setUser({ id: 7 });
     expect(AppState.getUser()).not.toHaveProperty('token');
     expect(generateURI('user/info/get', {}).header.headers.UserToken).toBe('');
+  });
+
+  it('never fails: a model without an active company asks the default tenant', () => {
+    silence('error');
+    const { model } = resetAppState();
+    (model as { company: unknown }).company = undefined;
+    expect(generateURI('user/info/get', {}).address).toBe(
+      'http://orbisa.localhost:4000/tr-tr/api/user/info/get/?',
+    );
+  });
+
+  it('never fails: half of a surrogate pair is sent as U+FFFD', () => {
+    expect(generateURI('p', { a: 'x\ud83d', b: '\ude00y', c: '\ud83d\ude00' }).address).toBe(
+      'http://orbisa.localhost:4000/tr-tr/api/p/?a=x%EF%BF%BD&b=%EF%BF%BDy&c=%F0%9F%98%80',
+    );
   });
 
   it('keeps a leading slash of the path, giving a double slash', () => {
@@ -511,6 +526,34 @@ describe('getCurrentItems', () => {
       item(day, '09:59', '10:01'),
     ];
     expect(getCurrentItems(items)).toEqual([items[0], items[6]]);
+  });
+});
+
+// The same local readings against fixed instants: they hold only in Istanbul (UTC+3
+// all year), so a reading in UTC or in the machine's zone fails here.
+describe('local time in Istanbul', () => {
+  const utc = (h: number, mi: number) => Date.UTC(2024, 4, 1, h, mi);
+
+  it('reads and writes local times three hours ahead of UTC', () => {
+    expect(new Date(utc(6, 5)).getTimezoneOffset()).toBe(-180);
+    expect(getEpochTimeByDate('2024-05-01', '9:5')).toBe(utc(6, 5) / 1000);
+    expect(formatTime(utc(6, 5))).toBe('09:05');
+    expect(formatTime('2024-05-01T06:05:00Z')).toBe('09:05');
+    expect(formatTime('2024-05-01 09:05:00')).toBe('09:05');
+  });
+
+  it('measures the time left and the items under way from local service times', () => {
+    jest.useFakeTimers({ now: utc(5, 0) });
+    expect(calculateRemainingTime('2024-05-01 10:05:00', 'Next meeting in')).toBe(
+      'Next meeting in 2  hours  5 minutes.',
+    );
+    jest.setSystemTime(utc(7, 0));
+    const day = '2024-05-01T00:00:00';
+    const items = [
+      { RDate: day, BeginTime: '09:00', EndTime: '11:00' },
+      { RDate: day, BeginTime: '06:30', EndTime: '07:30' },
+    ];
+    expect(getCurrentItems(items)).toEqual([items[0]]);
   });
 });
 

@@ -18,6 +18,31 @@ export const SERVICE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 export type ServiceParams = Record<string, unknown>;
 
+/**
+ * A value as a URI component. Text typed on a device can hold half of a surrogate
+ * pair (an emoji cut short), which encodeURIComponent refuses; such a half is sent
+ * as U+FFFD instead, so that building a request never fails.
+ */
+function queryValue(value: unknown): string {
+  const text = String(value);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    let wellFormed = '';
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      const next = text.charCodeAt(i + 1);
+      if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += text[i] + text[i + 1];
+        i++;
+      } else {
+        wellFormed += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : text[i];
+      }
+    }
+    return encodeURIComponent(wellFormed);
+  }
+}
+
 function headerValue(token: unknown): string {
   // A signed-in user record may lack its token; the header is then sent empty.
   return token === undefined || token === null ? '' : String(token);
@@ -34,11 +59,12 @@ export function generateURI(path: string, given?: ServiceParams | null, _token?:
   const query = hasMethod
     ? ''
     : Object.keys(params)
-        .map((name) => `${name}=${encodeURIComponent(String(params[name]))}`)
+        .map((name) => `${name}=${queryValue(params[name])}`)
         .join('&');
   const method = hasMethod && params.method != null ? String(params.method) : 'GET';
   const request: ServiceRequest = {
-    address: `${tenantOrigin(AppState.getActiveCompany().nameSpace)}/tr-tr/api/${path}/?${query}`,
+    // A model without an active company falls back to the default tenant (tenantOrigin).
+    address: `${tenantOrigin(AppState.getActiveCompany()?.nameSpace)}/tr-tr/api/${path}/?${query}`,
     header: {
       method,
       credentials: 'include',

@@ -120,11 +120,12 @@ export const DEFAULT_NAMESPACE = 'orbisa';
  * host label (which could point the request, and the tokens, at another host) is
  * refused and the default tenant is used instead.
  */
-export function tenantOrigin(nameSpace: string): string {
-  let label = nameSpace;
-  if (typeof label !== 'string' || !/^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i.test(label)) {
+export function tenantOrigin(nameSpace: unknown): string {
+  let label = DEFAULT_NAMESPACE;
+  if (typeof nameSpace === 'string' && /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i.test(nameSpace)) {
+    label = nameSpace;
+  } else {
     console.error('Refusing tenant label:', nameSpace);
-    label = DEFAULT_NAMESPACE;
   }
   return `${settings.serviceScheme}://${label.toLowerCase()}.${settings.serviceDomain}`;
 }
