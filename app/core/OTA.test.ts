@@ -404,6 +404,39 @@ describe('downloadAndApplyUpdate', () => {
     },
   );
 
+  it.each<[string, Download]>([
+    ['a 404', { kind: 'serve', bytes: good, status: 404 }],
+    ['999 bytes', { kind: 'serve', bytes: packageOf(999) }],
+    ['a tampered package', { kind: 'serve', bytes: tampered }],
+  ])(
+    'where the documents folder is the files folder, leaves nothing at the target after %s',
+    async (_n, download) => {
+      const files = fakeFiles(FILES, FILES);
+      files.data.set(`${FILES}/main.jsbundle`, packageOf(3000));
+      files.script(download);
+      serve(
+        () => offer(info),
+        () => text(signed(good)),
+      );
+      const { ota, alerts, restart } = setup({ files });
+      await ota.downloadAndApplyUpdate(info);
+      expect(alerts).toEqual([FAILURE_ALERT]);
+      expect(files.data.has(`${FILES}/main.jsbundle`)).toBe(false);
+      expect(restart.reloadScript).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the installed package when storage is refused before any download', async () => {
+    const files = fakeFiles(FILES, FILES);
+    const installed = packageOf(3000);
+    files.data.set(`${FILES}/main.jsbundle`, installed);
+    serve(() => offer(info));
+    const { ota, alerts } = setup({ files, permissions: fakePermissions(34, false, false).perms });
+    await ota.downloadAndApplyUpdate(info);
+    expect(alerts).toEqual([FAILURE_ALERT]);
+    expect(files.data.get(`${FILES}/main.jsbundle`)).toBe(installed);
+  });
+
   it('passes the size test at 1000 bytes', async () => {
     const bytes = packageOf(1000);
     const files = fakeFiles();

@@ -134,9 +134,11 @@ export class OtaUpdater {
   /** Downloads, tests and verifies the package, then installs it; every failure ends in one alert. */
   async downloadAndApplyUpdate(_info: UpdateInfo): Promise<void> {
     const { files } = this.deps;
+    let downloadStarted = false;
     try {
       if (!(await this.requestStoragePermission())) throw new Error(PERMISSION_REFUSED);
       console.log('Starting download from:', this.bundleUrl);
+      downloadStarted = true;
       const { status } = await files.download(this.bundleUrl, this.localPath, (written, total) => {
         // Without a content length there is no percentage to give.
         if (total > 0) console.log(`Download progress: ${((written / total) * 100).toFixed(2)}%`);
@@ -150,10 +152,23 @@ export class OtaUpdater {
       await this.verifyDownload();
     } catch (error) {
       console.error('Update failed:', error);
+      // Where the documents folder is the files folder, the download lies where the
+      // loader reads the package at launch: an error page, a cut-off or an unverified
+      // file must not stay there.
+      if (downloadStarted && this.localPath === this.installTarget) {
+        await files
+          .remove(this.localPath)
+          .catch((removal: unknown) => console.error('Failed to delete the refused package:', removal));
+      }
       this.deps.showAlert(FAILURE_TITLE, FAILURE_MESSAGE, [{ text: 'Tamam' }]);
       return;
     }
     this.applyUpdate();
+  }
+
+  /** Where the loader reads the package at launch. */
+  private get installTarget(): string {
+    return joinPath(this.deps.files.filesDirectory, 'main.jsbundle');
   }
 
   /**
@@ -224,7 +239,7 @@ export class OtaUpdater {
 
   private async install(): Promise<void> {
     const { files } = this.deps;
-    const target = joinPath(files.filesDirectory, 'main.jsbundle');
+    const target = this.installTarget;
     try {
       // Where the documents folder is the files folder, the download already lies at
       // the target: deleting the target first would delete the update itself.
