@@ -52,11 +52,13 @@ describe('sendRequest', () => {
   it('gives up on a reply that never comes after the time-out', async () => {
     jest.useFakeTimers();
     const fetch = installFetch(() => never());
-    const pending = fetchJson('http://x.localhost/a', {}, { timeoutMs: 15000 });
+    const pending = fetchJson('http://x.localhost/a/?pin=4821&uid=77', {}, { timeoutMs: 15000 });
     await jest.advanceTimersByTimeAsync(15000);
     const outcome = await pending;
     expect(outcome).toMatchObject({ kind: 'failed', timedOut: true });
     expect(outcomeError(outcome).name).toBe('TimeoutError');
+    // The error is logged: it names the address but not the query that can carry a PIN.
+    expect(outcomeError(outcome).message).toBe('Request timed out after 15000 ms: http://x.localhost/a/');
     expect(jest.getTimerCount()).toBe(0);
     fetch.restore();
   });

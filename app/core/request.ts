@@ -23,7 +23,8 @@ function asError(value: unknown): Error {
 
 export class TimeoutError extends Error {
   constructor(address: string, ms: number) {
-    super(`Request timed out after ${ms} ms: ${address}`);
+    // The query is left out: it can carry a PIN or a code, and this text is logged.
+    super(`Request timed out after ${ms} ms: ${address.split(/[?#]/)[0]}`);
     this.name = 'TimeoutError';
   }
 }
