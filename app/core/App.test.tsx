@@ -192,6 +192,20 @@ describe('push messages and analytics', () => {
     view.unmount();
   });
 
+  it('starts all the same when the push service refuses at once', async () => {
+    jest.spyOn(pushModule.push, 'requestPermission').mockImplementation(() => {
+      throw new Error('No Firebase App');
+    });
+    jest.spyOn(pushModule.push, 'onMessage').mockImplementation(() => {
+      throw new Error('No Firebase App');
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = await start();
+    expect(await screen.findByText('Activation')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('Push set-up failed:', expect.any(Error));
+    view.unmount();
+  });
+
   it('logs app_entered with an ISO timestamp', async () => {
     const logEvent = jest.spyOn(analyticsModule.analytics, 'logEvent');
     const view = await start();

@@ -85,9 +85,16 @@ export default function App() {
 
     // 2. Push messages; the foreground handler is installed whatever the answer.
     requestPermissionAndGetToken().catch((error: unknown) => console.error('Push set-up failed:', error));
-    const removeMessageHandler = push.onMessage((message) => {
-      showAlert('A new FCM message arrived!', JSON.stringify(message));
-    });
+    // A build without the push service's configuration refuses at once: the app goes
+    // on without foreground messages.
+    let removeMessageHandler = () => {};
+    try {
+      removeMessageHandler = push.onMessage((message) => {
+        showAlert('A new FCM message arrived!', JSON.stringify(message));
+      });
+    } catch (error) {
+      console.error('Push set-up failed:', error);
+    }
 
     // 3. Analytics.
     logAppEnteredEvent().catch((error: unknown) => console.error('Analytics failed:', error));
