@@ -1,5 +1,5 @@
 import { memoryStorage, resetAppState } from '../testing/appState';
-import { installFetch, json, networkError, text } from '../testing/fetchScript';
+import { installFetch, json, networkError, never, text } from '../testing/fetchScript';
 
 import { AppState } from './AppState';
 import { DB_KEY } from './ModelStore';
@@ -119,6 +119,24 @@ describe('refreshUser', () => {
     expect(AppState.getCompanies()).toHaveLength(1);
     fetch.restore();
     jest.restoreAllMocks();
+  });
+
+  it('gives up on a service that never answers after 15 s, so start-up goes on', async () => {
+    jest.useFakeTimers();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    signedIn();
+    const fetch = installFetch(() => never());
+    let done = false;
+    const refresh = refreshUser().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await refresh;
+    expect(error).toHaveBeenCalledWith('User information request failed:', expect.any(Error));
+    expect(AppState.getUser().permissions).toEqual([{ pid: 1 }]);
+    fetch.restore();
+    error.mockRestore();
+    jest.useRealTimers();
   });
 
   it('a missing permissions field leaves the stored permissions', async () => {
