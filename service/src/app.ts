@@ -1,7 +1,12 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
@@ -89,6 +94,10 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 200 },
+    // An address that cannot be decoded never reaches a route: answer it as bad input too.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      reply.code(400).send(BAD_REQUEST);
+    },
   });
   app.decorate('fenwa', ctx);
   app.decorateRequest('tenant', null);

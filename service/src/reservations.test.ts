@@ -239,4 +239,7 @@ test('a tenant path on a host without a known tenant, and an unknown tenant path
   const unknown = await send(app, { url: '/tr-tr/api/no/such/path/?', headers: { host: ORBISA } });
   expect(unknown.statusCode).toBe(404);
   expect(unknown.json()).toMatchObject({ status: false });
+  const undecodable = await send(app, { url: '/tr-tr/api/%zz/?', headers: { host: ORBISA } });
+  expect(undecodable.statusCode).toBe(400);
+  expect(undecodable.json()).toEqual({ status: false, title: 'Hata', msg: 'Geçersiz istek parametreleri.' });
 });

@@ -131,9 +131,9 @@ export function setDemoUserToken(db: Db, token: string): void {
   db.prepare('UPDATE users SET token_hash = ? WHERE id = ?').run(hashToken(token), DEMO_USER.id);
 }
 
-/** A few bookings around `now`, so that a demo has something to show. */
+/** A few bookings around `now`, so that a demo has something to show, unless some lie ahead. */
 export function seedDemoReservations(store: ReservationStore, now: number): void {
-  if (store.list().length > 0) return;
+  if (store.list().some((r) => r.end_at > now)) return;
   const quarter = 15 * 60_000;
   const base = Math.ceil(now / quarter) * quarter;
   const min = 60_000;
