@@ -20,10 +20,14 @@ export class ModelStore {
     this.storage = storage;
   }
 
-  /** Creates the store over the record and writes it at once. */
-  static init(model: AppModel, storage: KeyValueStore = keyValueStore): ModelStore {
+  /** Creates the store over the record and writes it at once (unless told not to). */
+  static init(
+    model: AppModel,
+    storage: KeyValueStore = keyValueStore,
+    { writeNow = true }: { writeNow?: boolean } = {},
+  ): ModelStore {
     const store = new ModelStore(model, storage);
-    store.update();
+    if (writeNow) store.update();
     return store;
   }
 

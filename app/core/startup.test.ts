@@ -49,6 +49,22 @@ describe('loadModel', () => {
     },
   );
 
+  it('does not write the default model over a store it could not read', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = memoryStorage({ [DB_KEY]: '{"device":{"isLogged":true}}' });
+    storage.getItem = async () => {
+      throw new Error('storage unavailable');
+    };
+    const store = await initState(storage);
+    await store.flush();
+    expect(storage.data.get(DB_KEY)).toBe('{"device":{"isLogged":true}}');
+    expect(AppState.getDevice().isLogged).toBe(false);
+    AppState.debugMode(true);
+    await store.flush();
+    expect(JSON.parse(storage.data.get(DB_KEY)!).debugMode).toBe(true);
+    error.mockRestore();
+  });
+
   it('treats a stored JSON null as nothing stored', async () => {
     const storage = memoryStorage({ [DB_KEY]: 'null' });
     const model = await loadModel(storage);

@@ -16,12 +16,16 @@ const USER_INFO_TIMEOUT_MS = 15000;
  * Reads "db". A stored record is taken unchanged; a value that is not a JSON record
  * is kept aside under "db.corrupt" (so nothing is lost) and the default model used.
  */
-export async function loadModel(storage: KeyValueStore = keyValueStore): Promise<AppModel> {
+export async function loadModel(
+  storage: KeyValueStore = keyValueStore,
+  onReadFailure: () => void = () => {},
+): Promise<AppModel> {
   let stored: string | null = null;
   try {
     stored = await storage.getItem(DB_KEY);
   } catch (error) {
     console.error('Failed to read the model:', error);
+    onReadFailure();
   }
   if (stored !== null) {
     let parsed: unknown = null;
@@ -45,10 +49,17 @@ export async function loadModel(storage: KeyValueStore = keyValueStore): Promise
   return defaultModel(getVersion(), await getUniqueId());
 }
 
-/** Loads the model, creates the store (which writes it at once) and sets AppState up over it. */
+/**
+ * Loads the model, creates the store (which writes it at once) and sets AppState up
+ * over it. When the store could not be read at all, the default model works in memory
+ * and is not written over what may still be stored, until something changes.
+ */
 export async function initState(storage: KeyValueStore = keyValueStore): Promise<ModelStore> {
-  const model = await loadModel(storage);
-  const store = ModelStore.init(model, storage);
+  let readFailed = false;
+  const model = await loadModel(storage, () => {
+    readFailed = true;
+  });
+  const store = ModelStore.init(model, storage, { writeNow: !readFailed });
   AppState.init(store);
   return store;
 }
