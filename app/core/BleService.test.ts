@@ -351,6 +351,14 @@ describe('event handlers', () => {
     expect(ble.listeners).toEqual([]);
     expect(manager.onDiscoverPeripheral).toHaveBeenCalledTimes(1);
   });
+
+  it('a new init removes the subscriptions made before it', () => {
+    const { ble } = service();
+    ble.subscribeEvents();
+    const subscriptions = ble.listeners;
+    ble.init();
+    for (const s of subscriptions) expect(s.remove).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('messageBroker', () => {

@@ -34,7 +34,8 @@ export class BleCentral {
 
   /** Resets the state; the arguments are accepted for the start-up call and not used. */
   init(_state?: unknown, _store?: unknown, _extra?: unknown): this {
-    this.listeners = [];
+    // Subscriptions made before a new start are removed, not forgotten while attached.
+    this.unmount();
     this.peripherals = new Map();
     this.peripheralsArray = [];
     this.tempPeripherals = new Map();
