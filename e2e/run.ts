@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { activationFlows } from './flows/activation';
 import { bookingFlows } from './flows/booking';
+import { faultFlows } from './flows/faults';
 import type { Flow, FlowContext } from './flows/flow';
 import { roomFlows } from './flows/room';
 import { MONDAY_10_00 } from './flows/steps';
@@ -14,7 +15,7 @@ import type { Panel } from './harness/panel';
 import { runTests } from './harness/runner';
 import { setUpWorld, type World } from './harness/world';
 
-const FLOWS: Flow[] = [...activationFlows, ...roomFlows, ...bookingFlows];
+const FLOWS: Flow[] = [...activationFlows, ...roomFlows, ...bookingFlows, ...faultFlows];
 
 function slug(name: string): string {
   return name
@@ -30,7 +31,7 @@ async function report(world: World, test: Flow, panels: Panel[]): Promise<void> 
     const file = path.join(dir, `${slug(test.name)}-${i + 1}.png`);
     await panel.page.screenshot({ path: file }).catch(() => undefined);
     console.log(`    screenshot: ${path.relative(process.cwd(), file)}`);
-    const errors = [...panel.pageErrors, ...panel.consoleErrors].slice(-8);
+    const errors = [...panel.pageErrors, ...panel.consoleErrors].slice(-8).map((e) => e.split('\n')[0]);
     if (errors.length) console.log(`    last page errors:\n      ${errors.join('\n      ')}`);
   }
 }

@@ -49,8 +49,8 @@ export interface PanelOptions {
   /** A stored panel (local storage) to start from, e.g. an activated one. */
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
   viewport?: { width: number; height: number };
-  /** Leave the clock running in real time instead of pausing it. */
-  realTime?: boolean;
+  /** How far the service's (world) clock is ahead of the panel's own. */
+  serviceOffsetMs?: number;
 }
 
 const TABLET = { width: 1280, height: 800 };
@@ -70,6 +70,7 @@ export class Panel {
     readonly context: BrowserContext,
     readonly page: Page,
     start: number,
+    private readonly serviceOffsetMs: number,
   ) {
     this.lastNow = start;
   }
@@ -82,13 +83,14 @@ export class Panel {
       storageState: options.storageState,
     });
     const start = options.time.getTime();
-    await world.control.setClock(start);
+    const offset = options.serviceOffsetMs ?? 0;
+    await world.control.setClock(start + offset);
     // Installed a second early and paused at the start: no timer runs unless the test
     // moves the clock.
     await context.clock.install({ time: start - 1000 });
-    if (!options.realTime) await context.clock.pauseAt(start);
+    await context.clock.pauseAt(start);
     const page = await context.newPage();
-    const panel = new Panel(world, context, page, start);
+    const panel = new Panel(world, context, page, start, offset);
     panel.listen();
     return panel;
   }
@@ -126,6 +128,11 @@ export class Panel {
   /** Opens the app at its root. */
   async goto(path = '/'): Promise<void> {
     await this.page.goto(this.world.app.origin + path);
+  }
+
+  /** Requests of a kind still waiting for their reply. */
+  pending(kind: RequestKind): number {
+    return [...this.inFlight.values()].filter((r) => r.kind === kind).length;
   }
 
   /** Requests of a kind made so far (optionally since an index of `requests`). */
@@ -174,11 +181,28 @@ export class Panel {
     let left = ms;
     while (left > 0) {
       const move = Math.min(step, left);
-      if (options.service !== false) await this.world.control.setClock(this.lastNow + move);
+      if (options.service !== false) {
+        await this.world.control.setClock(this.lastNow + move + this.serviceOffsetMs);
+      }
       await this.page.clock.runFor(move);
       this.lastNow += move;
       left -= move;
       await this.settle(options.settleMs);
+    }
+  }
+
+  /**
+   * Lets the panel's clock run in real time while `during` runs (for replies that take
+   * real seconds), then pauses it again.
+   */
+  async inRealTime<T>(during: () => Promise<T>): Promise<T> {
+    await this.page.clock.resume();
+    try {
+      return await during();
+    } finally {
+      const now = await this.page.evaluate(() => Date.now());
+      await this.page.clock.pauseAt(now + 10);
+      this.lastNow = now + 10;
     }
   }
 
