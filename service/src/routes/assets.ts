@@ -12,7 +12,9 @@ import { spaceById, tenantById } from '../spaces';
 const VIDEO_FILE = path.join(__dirname, '..', '..', 'assets', 'background.mp4');
 const NOT_FOUND = fail('Bulunamadı', 'İstenen dosya bulunamadı.');
 
-function logoSvg(text: string, width: number, height: number, colour: string): string {
+/** A square mark and the name beside it, as wide as the name needs. */
+function logoSvg(text: string, height: number, colour: string): string {
+  const width = Math.ceil(height * (1.5 + 0.32 * [...text].length));
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     `<rect x="0" y="0" width="${height}" height="${height}" rx="${height / 5}" fill="${colour}"/>`,
@@ -54,7 +56,7 @@ export function registerAssets(app: FastifyInstance, ctx: ServiceContext): void 
     async (request, reply) => {
       const space = spaceById(ctx.db, Number(request.params.id));
       if (!space) return reply.code(404).send(NOT_FOUND);
-      return sendSvg(reply, logoSvg(space.name, 360, 100, '#2b6cb0'));
+      return sendSvg(reply, logoSvg(space.name, 100, '#2b6cb0'));
     },
   );
 
@@ -67,7 +69,7 @@ export function registerAssets(app: FastifyInstance, ctx: ServiceContext): void 
     async (request, reply) => {
       const tenant = tenantById(ctx.db, Number(request.params.id));
       if (!tenant) return reply.code(404).send(NOT_FOUND);
-      return sendSvg(reply, logoSvg(tenant.name, 300, 48, '#409B57'));
+      return sendSvg(reply, logoSvg(tenant.name, 48, '#409B57'));
     },
   );
 
