@@ -25,6 +25,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Build and tool configuration runs in Node.
+    files: ['*.config.js', 'plugins/**/*.js', 'scripts/**/*.{js,mjs}'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+  },
+  {
     // Jest factories and test set-up load modules lazily with require().
     files: ['jest.setup.tsx', '**/*.test.ts', '**/*.test.tsx', 'app/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
