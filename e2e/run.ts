@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { activationFlows } from './flows/activation';
 import { bookingFlows } from './flows/booking';
+import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import type { Flow, FlowContext } from './flows/flow';
 import { roomFlows } from './flows/room';
@@ -15,7 +16,7 @@ import type { Panel } from './harness/panel';
 import { runTests } from './harness/runner';
 import { setUpWorld, type World } from './harness/world';
 
-const FLOWS: Flow[] = [...activationFlows, ...roomFlows, ...bookingFlows, ...faultFlows];
+const FLOWS: Flow[] = [...activationFlows, ...roomFlows, ...bookingFlows, ...faultFlows, ...dayFlows];
 
 function slug(name: string): string {
   return name

@@ -161,8 +161,11 @@ export class Panel {
           let turns = 0;
           channel.port1.onmessage = () => {
             turns += 1;
-            if (turns < 2) channel.port2.postMessage(0);
-            else resolve();
+            if (turns < 2) return channel.port2.postMessage(0);
+            // Closed, or the ports outlive the call: the test must not fill the heap it measures.
+            channel.port1.close();
+            channel.port2.close();
+            resolve();
           };
           channel.port2.postMessage(0);
         }),
@@ -215,9 +218,13 @@ export class Panel {
     return this.cdp;
   }
 
-  /** JS heap in use after a full garbage collection, in bytes. */
+  /**
+   * JS heap in use after a full garbage collection, in bytes. The console lines that
+   * DevTools keeps for the test's own listener are dropped first: the app does not hold them.
+   */
   async heapAfterGc(): Promise<number> {
     const cdp = await this.devtools();
+    await cdp.send('Runtime.discardConsoleEntries');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const usage = await cdp.send('Runtime.getHeapUsage');
