@@ -103,6 +103,8 @@ async function main() {
     {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      // Headless: the dev server does not try to fetch a debugger shell binary.
+      EXPO_UNSTABLE_HEADLESS: '1',
       EXPO_PUBLIC_UPDATE_PUBLIC_KEY: publicKey,
       ...(port === 4000 ? {} : settingsForPort(port)),
     },
