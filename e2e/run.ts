@@ -11,12 +11,20 @@ import { faultFlows } from './flows/faults';
 import type { Flow, FlowContext } from './flows/flow';
 import { roomFlows } from './flows/room';
 import { MONDAY_10_00 } from './flows/steps';
+import { updateFlows } from './flows/update';
 import { cleanupAll } from './harness/cleanup';
 import type { Panel } from './harness/panel';
 import { runTests } from './harness/runner';
 import { setUpWorld, type World } from './harness/world';
 
-const FLOWS: Flow[] = [...activationFlows, ...roomFlows, ...bookingFlows, ...faultFlows, ...dayFlows];
+const FLOWS: Flow[] = [
+  ...activationFlows,
+  ...roomFlows,
+  ...bookingFlows,
+  ...faultFlows,
+  ...dayFlows,
+  ...updateFlows,
+];
 
 function slug(name: string): string {
   return name
@@ -34,6 +42,12 @@ async function report(world: World, test: Flow, panels: Panel[]): Promise<void> 
     console.log(`    screenshot: ${path.relative(process.cwd(), file)}`);
     const errors = [...panel.pageErrors, ...panel.consoleErrors].slice(-8).map((e) => e.split('\n')[0]);
     if (errors.length) console.log(`    last page errors:\n      ${errors.join('\n      ')}`);
+    const failed = panel.requests.filter((r) => r.failed).slice(-5);
+    if (failed.length) {
+      console.log(
+        `    last failed requests:\n      ${failed.map((r) => `${r.kind} ${r.error} ${r.url}`).join('\n      ')}`,
+      );
+    }
   }
 }
 

@@ -25,6 +25,8 @@ export interface RequestRecord {
   /** The reply's HTTP status; 0 while in flight or when it failed. */
   status: number;
   failed: boolean;
+  /** Chromium's reason, for a request that failed. */
+  error?: string;
 }
 
 export function kindOf(url: string): RequestKind {
@@ -116,7 +118,10 @@ export class Panel {
     });
     this.page.on('requestfailed', (request) => {
       const record = this.inFlight.get(request);
-      if (record) record.failed = true;
+      if (record) {
+        record.failed = true;
+        record.error = request.failure()?.errorText;
+      }
       this.inFlight.delete(request);
     });
     this.page.on('console', (message) => {
