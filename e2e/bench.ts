@@ -23,6 +23,8 @@ import { setUpWorld, type World } from './harness/world';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const RUNS = 5;
+/** Folders to remove once everything has stopped. */
+const leftovers: string[] = [];
 const TABLET = { width: 1280, height: 800 };
 const DAY_HOURS = Number(process.env.BENCH_DAY_HOURS ?? 24);
 
@@ -148,6 +150,7 @@ async function main() {
   const world = await setUpWorld({ startTime: MONDAY_10_00 });
   console.log('Building a blank Expo web app for comparison...');
   const blankRoot = await writeBlankApp(path.join(os.tmpdir(), `fenwa-blank-${process.pid}`));
+  leftovers.push(blankRoot);
   const blankBuild = await exportWeb({
     servicePort: 0,
     outputDir: path.join(blankRoot, 'dist'),
@@ -251,10 +254,10 @@ async function main() {
 
   say('');
   say(`Bench done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  leftovers.push(world.runDir);
   const out = path.join(world.runDir, '..', 'bench.txt');
   await fs.writeFile(out, lines.join('\n') + '\n');
   console.log(`(also written to ${path.relative(process.cwd(), out)})`);
-  await fs.rm(blankRoot, { recursive: true, force: true });
 }
 
 main()
@@ -267,5 +270,6 @@ main()
   )
   .then(async (code) => {
     await cleanupAll();
+    for (const dir of leftovers) await fs.rm(dir, { recursive: true, force: true });
     process.exit(code);
   });

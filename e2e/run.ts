@@ -51,6 +51,9 @@ async function report(world: World, test: Flow, panels: Panel[]): Promise<void> 
   }
 }
 
+/** Folders to remove once everything has stopped. */
+const leftovers: string[] = [];
+
 async function main(): Promise<number> {
   const words = process.argv.slice(2).map((w) => w.toLowerCase());
   const chosen = FLOWS.filter((f) => words.every((w) => f.name.toLowerCase().includes(w)));
@@ -97,6 +100,13 @@ async function main(): Promise<number> {
 
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(`\nBrowser tests done in ${seconds} s`);
+  if (result.failed.length > 0) {
+    console.log(
+      `Screenshots, the database and the build stay in ${path.relative(process.cwd(), world.runDir)}`,
+    );
+  } else {
+    leftovers.push(world.runDir);
+  }
   console.log(`${result.passed.length} passed, ${result.failed.length} failed`);
   return result.failed.length === 0 ? 0 : 1;
 }
@@ -109,5 +119,6 @@ main()
   })
   .then(async (code) => {
     await cleanupAll();
+    for (const dir of leftovers) await fs.rm(dir, { recursive: true, force: true });
     process.exit(code);
   });

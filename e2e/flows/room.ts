@@ -37,7 +37,35 @@ async function meetingAt1002(panel: Panel, roomId: number) {
   });
 }
 
+// The same instant on panels in other zones (10:00 in Istanbul is 07:00 UTC), with a
+// meeting `inMinutes` later. West of Greenwich the panel asks for its day from 05:00 on.
+const ZONES = [
+  { timezoneId: 'Asia/Kolkata', clock: '12:30', inMinutes: 90, meeting: '14:00 - 14:30' },
+  { timezoneId: 'America/Bogota', clock: '02:00', inMinutes: 240, meeting: '06:00 - 06:30' },
+  { timezoneId: 'UTC', clock: '07:00', inMinutes: 90, meeting: '08:30 - 09:00' },
+];
+
 export const roomFlows: Flow[] = [
+  ...ZONES.map(({ timezoneId, clock, inMinutes, meeting }): Flow => ({
+    name: `a panel in ${timezoneId} shows its own local clock and meeting times`,
+    fn: async ({ world, track }) => {
+      const panel = track(await activatedPanel(world, ROOM_2, { timezoneId }));
+      await world.control.addReservation({
+        spaceId: ROOM_2.id,
+        start: MONDAY_10_00.getTime() + inMinutes * MINUTE,
+        minutes: 30,
+        title: 'Bölge',
+      });
+      await panel.advance(5000);
+      equal(await panel.page.getByTestId('clock').textContent(), clock, 'the clock');
+      await visible(text(panel.page, 'Bölge'), 'the next meeting');
+      equal(
+        await panel.page.getByTestId('next-detail').textContent(),
+        `Demo Kullanıcı | ${meeting}`,
+        'its times',
+      );
+    },
+  })),
   {
     name: 'room free, then busy with the check-in overlay when a meeting starts; VERIFY removes it after the next poll',
     fn: async ({ world, track }) => {

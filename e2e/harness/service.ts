@@ -44,7 +44,8 @@ export class ServiceProcess {
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       PORT: String(port),
-      HOST: '127.0.0.1',
+      // Both loopback families: Chromium may try ::1 before 127.0.0.1 for *.localhost.
+      HOST: 'localhost',
       FENWA_DB: dbPath,
       FENWA_ADMIN_TOKEN: adminToken,
       FENWA_NOW: now,

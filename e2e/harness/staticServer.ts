@@ -47,7 +47,7 @@ async function resolveFile(root: string, urlPath: string): Promise<string> {
 
 export async function serveStatic(dir: string, port: number): Promise<StaticServer> {
   const root = path.resolve(dir);
-  const server = http.createServer((req, res) => {
+  const handler: http.RequestListener = (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     resolveFile(root, urlPath)
       .then((file) => {
@@ -63,16 +63,33 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
       .catch(() => {
         res.writeHead(500).end();
       });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  const close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
+  };
+  // Both loopback families, as "localhost" means either to the browser.
+  const servers: http.Server[] = [];
+  for (const host of ['127.0.0.1', '::1']) {
+    const server = http.createServer(handler);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => resolve());
+      });
+      servers.push(server);
+    } catch (error) {
+      // A machine without IPv6 loopback still has the first one.
+      if (servers.length === 0) throw error;
+    }
+  }
+  const close = async () => {
+    await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            server.closeAllConnections();
+            server.close(() => resolve());
+          }),
+      ),
+    );
+  };
   onCleanup({ name: `static server :${port}`, stop: close });
   return { origin: `http://localhost:${port}`, port, close };
 }

@@ -27,7 +27,7 @@ export interface World {
   browser: Browser;
   /** The web export folder and how long building it took. */
   build: { dir: string; ms: number };
-  /** The run's own folder (database, failure screenshots). */
+  /** The run's own folder (build, database, failure screenshots), under e2e/.out. */
   runDir: string;
 }
 
@@ -54,7 +54,8 @@ export async function setUpWorld(options: WorldOptions): Promise<World> {
   const control = new Control(service.origin, adminToken);
   const publicKey = await control.publicKey();
 
-  const buildDir = path.join(outDir, 'web');
+  // Each run its own build, so that runs side by side do not pull files from under each other.
+  const buildDir = path.join(runDir, 'web');
   const built = await exportWeb({ servicePort, updatePublicKey: publicKey, outputDir: buildDir });
   const app = await serveStatic(buildDir, await freePort());
   const browser = await launchBrowser();
