@@ -1,7 +1,7 @@
 // The meeting-room panel's main screen: whether the room is free or busy, the next
 // reservation, a clock that follows the world-time service, the booking QR code, and
 // the check-in overlay. All its timers and polls live in one RoomController.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
