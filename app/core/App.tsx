@@ -1,7 +1,7 @@
 // The root screen: start-up, the root navigator, the loading overlay and the
 // connectivity record, push messages and analytics.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost, showAlert } from '../platform/alert';
@@ -50,6 +50,9 @@ export default function App() {
   const [loading, setLoading] = useState(false);
   const [initialRouteName, setInitialRouteName] = useState('loading');
   const [ready, setReady] = useState(false);
+  // Every poll lowers the overlay; a state update with an unchanged value would still
+  // be queued by React on a root that does not re-render, so only changes are passed on.
+  const loadingShown = useRef(false);
 
   useEffect(() => {
     let mounted = true;
@@ -60,7 +63,12 @@ export default function App() {
     const init = async () => {
       await initState();
       if (!mounted) return;
-      AppState.register('loading', (flag: unknown) => setLoading(flag === true));
+      AppState.register('loading', (flag: unknown) => {
+        const next = flag === true;
+        if (next === loadingShown.current) return;
+        loadingShown.current = next;
+        setLoading(next);
+      });
       AppState.register('mainNavigation', navigationManager);
       AppState.register('goBackMainNavigation', goBackMainNavigation);
       try {
