@@ -156,10 +156,18 @@ describe('root navigation', () => {
 
   it('the loading event shows the overlay; unmount unregisters the listeners', async () => {
     const view = await start();
-    await act(async () => AppState.loading(true));
-    expect(screen.getByTestId('loading-overlay', { includeHiddenElements: true }).props.pointerEvents).toBe(
-      'auto',
-    );
+    const overlay = () =>
+      screen.getByTestId('loading-overlay', { includeHiddenElements: true }).props.pointerEvents;
+    for (const [flag, expected] of [
+      [true, 'auto'],
+      [true, 'auto'],
+      [false, 'none'],
+      [false, 'none'],
+      [true, 'auto'],
+    ] as const) {
+      await act(async () => AppState.loading(flag));
+      expect(overlay()).toBe(expected);
+    }
     view.unmount();
     expect(() => AppState.loading(false)).not.toThrow();
   });
