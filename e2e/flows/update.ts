@@ -3,7 +3,7 @@
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
 
-import type { Flow } from './flow';
+import type { Flow, FlowContext } from './flow';
 import { MONDAY_10_00, setupAddress } from './steps';
 
 async function offered(panel: Panel) {
@@ -14,22 +14,33 @@ async function offered(panel: Panel) {
   );
 }
 
+/** Announces the update, opens a panel, sees the offer and answers "Şimdi Güncelle". */
+async function acceptUpdate(
+  world: FlowContext['world'],
+  track: FlowContext['track'],
+  pkg: 'intact' | 'corrupt',
+) {
+  await world.control.setUpdate({
+    hasUpdate: true,
+    version: '1.0.2',
+    releaseNotes: 'Oda paneli iyileştirmeleri',
+    package: pkg,
+  });
+  const panel = track(await Panel.open(world, { time: MONDAY_10_00 }));
+  await panel.goto();
+  await offered(panel);
+  // A marker that a reload would wipe out.
+  await panel.page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+  await text(panel.page, 'Şimdi Güncelle').click();
+  return panel;
+}
+
 export const updateFlows: Flow[] = [
   {
     name: 'update: an announced package is offered, verified, installed, and the app reloads',
     exclusive: true,
     fn: async ({ world, track }) => {
-      await world.control.setUpdate({
-        hasUpdate: true,
-        version: '1.0.2',
-        releaseNotes: 'Oda paneli iyileştirmeleri',
-        package: 'intact',
-      });
-      const panel = track(await Panel.open(world, { time: MONDAY_10_00 }));
-      await panel.goto();
-      await offered(panel);
-      await panel.page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
-      await text(panel.page, 'Şimdi Güncelle').click();
+      const panel = await acceptUpdate(world, track, 'intact');
       await visible(text(panel.page, 'Güncelleme Tamamlandı'), 'the update done alert');
       check(panel.count('updatePackage') >= 1, 'the package was downloaded');
       await text(panel.page, 'Tamam').click();
@@ -47,17 +58,7 @@ export const updateFlows: Flow[] = [
     name: 'update: a corrupted package is refused with "Güncelleme Hatası" and nothing reloads',
     exclusive: true,
     fn: async ({ world, track }) => {
-      await world.control.setUpdate({
-        hasUpdate: true,
-        version: '1.0.2',
-        releaseNotes: 'Oda paneli iyileştirmeleri',
-        package: 'corrupt',
-      });
-      const panel = track(await Panel.open(world, { time: MONDAY_10_00 }));
-      await panel.goto();
-      await offered(panel);
-      await panel.page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
-      await text(panel.page, 'Şimdi Güncelle').click();
+      const panel = await acceptUpdate(world, track, 'corrupt');
       await visible(text(panel.page, 'Güncelleme Hatası'), 'the update failure alert');
       await visible(
         text(
