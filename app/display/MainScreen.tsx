@@ -8,9 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DeviceInfoScreen } from './DeviceInfoScreen';
 import { RoomStatusScreen } from './RoomStatusScreen';
-import { TimetableScreen } from './TimetableScreen';
 
 const Stack = createNativeStackNavigator();
 
@@ -21,8 +19,19 @@ export function MainScreen({ route }: { route?: RouteProp<ParamListBase> }) {
       <NavigationContainer>
         <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Main" component={RoomStatusScreen} initialParams={initialParams} />
-          <Stack.Screen name="Timetable" component={TimetableScreen} initialParams={initialParams} />
-          <Stack.Screen name="Debug" component={DeviceInfoScreen} initialParams={initialParams} />
+          {/* Loaded when first opened, so they cost nothing on the way to the first room status. */}
+          <Stack.Screen
+            name="Timetable"
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            getComponent={() => require('./TimetableScreen').TimetableScreen}
+            initialParams={initialParams}
+          />
+          <Stack.Screen
+            name="Debug"
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            getComponent={() => require('./DeviceInfoScreen').DeviceInfoScreen}
+            initialParams={initialParams}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </NavigationIndependentTree>
