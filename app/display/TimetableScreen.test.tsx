@@ -278,11 +278,14 @@ describe('booking', () => {
     else expect(error).not.toHaveBeenCalled();
   });
 
-  it('gives up a booking that never ends after 15 seconds', async () => {
-    const { navigation } = start({ create: never() });
+  it('gives up a booking that never ends after 15 seconds, sending one request however often it is pressed', async () => {
+    const { net, navigation } = start({ create: never() });
     await settle();
     fireEvent.press(screen.getByTestId('slot-10:00'));
     fireEvent.press(reserveButton());
+    fireEvent.press(reserveButton());
+    await settle();
+    expect(net.to(CREATE)).toHaveLength(1);
     await advance(15_000);
     expect(error).toHaveBeenCalledWith('Error in reservation:', expect.any(Error));
     expect(navigation.goBack).not.toHaveBeenCalled();

@@ -143,12 +143,18 @@ export function TimetableScreen({ navigation }: NativeStackScreenProps<ParamList
     setSelection(record);
   }, []);
 
+  // One booking at a time: a second press while one is on its way would send the
+  // same range again.
+  const booking = useRef(false);
+
   const reservePlace = async () => {
     const current = selection;
     if (!current.date || !current.start) {
       console.error('Error: Invalid reservation data', current);
       return;
     }
+    if (booking.current) return;
+    booking.current = true;
     try {
       const { start, end } = bookingRange(current.date, current.start, current.end ?? current.start);
       const data = { sid: deviceSid(), start, end };
@@ -166,6 +172,8 @@ export function TimetableScreen({ navigation }: NativeStackScreenProps<ParamList
       }
     } catch (error) {
       console.error('Error in reservation:', error);
+    } finally {
+      booking.current = false;
     }
   };
 
