@@ -1,5 +1,6 @@
 import type { Outcome } from '../core/request';
 
+import { reservation } from './roomHarness';
 import {
   awaitsCheckIn,
   INITIAL_TAPS,
@@ -20,16 +21,6 @@ const reply = (body: unknown, httpStatus = 200): Outcome => ({
   ok: httpStatus >= 200 && httpStatus < 300,
   httpStatus,
   body: body as never,
-});
-
-const reservation = (fields: Record<string, unknown> = {}) => ({
-  id: 7,
-  title: 'Planning',
-  fullName: 'Ada',
-  startDate: '2025-06-02 07:00:00',
-  endDate: '2025-06-02 08:00:00',
-  started: null,
-  ...fields,
 });
 
 const space = { id: 4, name: 'Galata', deviceBackgroundVideo: 1, location: 'Floor 2' };
