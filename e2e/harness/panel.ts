@@ -112,9 +112,13 @@ export class Panel {
     this.page.on('requestfinished', (request) => {
       const record = this.inFlight.get(request);
       this.inFlight.delete(request);
-      void request.response().then((response) => {
-        if (record) record.status = response?.status() ?? 0;
-      });
+      request.response().then(
+        (response) => {
+          if (record) record.status = response?.status() ?? 0;
+        },
+        // The page may close before the answer is read (a test that ends, a reload).
+        () => undefined,
+      );
     });
     this.page.on('requestfailed', (request) => {
       const record = this.inFlight.get(request);
