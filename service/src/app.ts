@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { AREAS } from './areas';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
@@ -16,6 +17,7 @@ import { DeviceStore } from './devices';
 import { BAD_REQUEST, fail } from './envelope';
 import { FaultStore, registerFaultHook } from './faults';
 import { errorPage } from './html';
+import { Outbox } from './outbox';
 import { ReservationStore } from './reservations';
 import { registerAssets } from './routes/assets';
 import { registerBookingPage } from './routes/bookingPage';
@@ -80,6 +82,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     devices: new DeviceStore(db),
     reservations: new ReservationStore(db),
     faults: new FaultStore(),
+    outbox: new Outbox(db),
     update: new UpdateService(loadOrCreateKeys(keyDir)),
     settings: {
       domain: options.domain ?? 'localhost',
@@ -160,6 +163,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
       });
       registerDeviceRoutes(api, ctx);
       registerUserRoutes(api, ctx);
+      for (const area of AREAS) area.register(api, ctx);
     },
     { prefix: '/tr-tr/api' },
   );

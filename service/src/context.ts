@@ -2,6 +2,7 @@ import type { ServiceClock } from './clock';
 import type { Db } from './db';
 import type { DeviceStore } from './devices';
 import type { FaultStore } from './faults';
+import type { Outbox } from './outbox';
 import type { ReservationStore } from './reservations';
 import type { UpdateService } from './update';
 
@@ -23,6 +24,7 @@ export interface ServiceContext {
   devices: DeviceStore;
   reservations: ReservationStore;
   faults: FaultStore;
+  outbox: Outbox;
   update: UpdateService;
   settings: Settings;
 }

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { AREAS } from './areas';
+import { addEmployeeColumns, EMPLOYEE_SCHEMA } from './employees';
+import { OUTBOX_SCHEMA } from './outbox';
 import { seedDemoData } from './seed';
 
 export type Db = Database.Database;
@@ -83,7 +86,13 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  addEmployeeColumns(db);
+  db.exec(EMPLOYEE_SCHEMA + OUTBOX_SCHEMA);
+  for (const area of AREAS) if (area.schema) db.exec(area.schema);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number };
-  if (seeded.n === 0) seedDemoData(db);
+  if (seeded.n === 0) {
+    seedDemoData(db);
+    db.transaction(() => AREAS.forEach((area) => area.seed?.(db)))();
+  }
   return db;
 }

@@ -8,6 +8,8 @@ import { spaceById } from '../spaces';
 import { formatUtc, parseInstant } from '../time';
 import { hashToken, tokenMatches } from '../tokens';
 
+import { registerPeopleControl } from './controlPeople';
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const MAX_DELAY_MS = 10 * 60_000;
 
@@ -256,6 +258,8 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
           return { status: true, pin: issued.pin, expiresAt: new Date(issued.expiresAt).toISOString() };
         },
       );
+
+      registerPeopleControl(control, ctx);
     },
     { prefix: '/control' },
   );

@@ -1,0 +1,160 @@
+// The tenant's people: employees and store staff, with their sign-in tokens. A user
+// may belong to several tenants (user_companies); every path asks for the tenant of
+// its host, so a token never reaches another tenant's data.
+import type { Db } from './db';
+import { hashToken, newToken } from './tokens';
+
+export const EMPLOYEE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS user_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_tokens_by_user ON user_tokens(user_id);
+`;
+
+/** Columns added to the users table after its first version; older files get them at start. */
+export const EMPLOYEE_COLUMNS: [name: string, definition: string][] = [
+  ['first_name', "TEXT NOT NULL DEFAULT ''"],
+  ['last_name', "TEXT NOT NULL DEFAULT ''"],
+  ['country_code', "TEXT NOT NULL DEFAULT '90'"],
+  ['avatar', "TEXT NOT NULL DEFAULT ''"],
+  ['title', "TEXT NOT NULL DEFAULT ''"],
+  ['mid', 'INTEGER NOT NULL DEFAULT 0'],
+  ['permission_sms', 'INTEGER NOT NULL DEFAULT 0'],
+  ['first_login_at', 'INTEGER'],
+  ['updated_at', 'INTEGER'],
+];
+
+export function addEmployeeColumns(db: Db): void {
+  const present = new Set(
+    (db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name),
+  );
+  for (const [name, definition] of EMPLOYEE_COLUMNS) {
+    if (!present.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${definition}`);
+  }
+}
+
+export interface Employee {
+  id: number;
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  email: string;
+  phone: string;
+  countryCode: string;
+  avatar: string;
+  title: string;
+  /** The manager's user id; 0 for none. */
+  mid: number;
+  permissions: number[];
+  permissionSms: boolean;
+  firstLoginAt: number | null;
+  updatedAt: number | null;
+}
+
+interface Row {
+  id: number;
+  first_name: string;
+  last_name: string;
+  full_name: string;
+  e_mail: string;
+  phone: string;
+  country_code: string;
+  avatar: string;
+  title: string;
+  mid: number;
+  permissions: string;
+  permission_sms: number;
+  first_login_at: number | null;
+  updated_at: number | null;
+}
+
+function fromRow(row: Row): Employee {
+  const parsed: unknown = JSON.parse(row.permissions);
+  return {
+    id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    fullName: row.full_name,
+    email: row.e_mail,
+    phone: row.phone,
+    countryCode: row.country_code,
+    avatar: row.avatar,
+    title: row.title,
+    mid: row.mid,
+    permissions: Array.isArray(parsed) ? parsed.filter((p): p is number => Number.isInteger(p)) : [],
+    permissionSms: row.permission_sms === 1,
+    firstLoginAt: row.first_login_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** The phone number's digits alone: "0 (555) 010 00 01" → "05550100001". */
+export function phoneDigits(phone: string): string {
+  return phone.replace(/\D/g, '');
+}
+
+export function employeeById(db: Db, id: number): Employee | null {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
+  return row ? fromRow(row) : null;
+}
+
+/** A member of the tenant, or null when the user is not one of its people. */
+export function memberById(db: Db, tenantId: number, id: number): Employee | null {
+  const row = db
+    .prepare(
+      `SELECT u.* FROM users u JOIN user_companies uc ON uc.user_id = u.id
+       WHERE u.id = ? AND uc.tenant_id = ?`,
+    )
+    .get(id, tenantId) as Row | undefined;
+  return row ? fromRow(row) : null;
+}
+
+/** The tenant's member with this phone number, compared by its digits. */
+export function memberByPhone(db: Db, tenantId: number, phone: string): Employee | null {
+  const digits = phoneDigits(phone);
+  if (digits.length < 10) return null;
+  const rows = db
+    .prepare(`SELECT u.* FROM users u JOIN user_companies uc ON uc.user_id = u.id WHERE uc.tenant_id = ?`)
+    .all(tenantId) as Row[];
+  const row = rows.find((r) => phoneDigits(r.phone) === digits);
+  return row ? fromRow(row) : null;
+}
+
+export function membersOf(db: Db, tenantId: number): Employee[] {
+  const rows = db
+    .prepare(
+      `SELECT u.* FROM users u JOIN user_companies uc ON uc.user_id = u.id
+       WHERE uc.tenant_id = ? ORDER BY u.id`,
+    )
+    .all(tenantId) as Row[];
+  return rows.map(fromRow);
+}
+
+export function isMember(db: Db, userId: number, tenantId: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM user_companies WHERE user_id = ? AND tenant_id = ?')
+    .get(userId, tenantId);
+}
+
+/** A new sign-in token for the user; only its hash is kept. */
+export function issueUserToken(db: Db, userId: number, now: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO user_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+  );
+  return token;
+}
+
+/** The user a token belongs to: a token issued at sign-in, or the demo user's fixed one. */
+export function userByToken(db: Db, token: string): Employee | null {
+  const hash = hashToken(token);
+  const issued = db.prepare('SELECT user_id FROM user_tokens WHERE token_hash = ?').get(hash) as
+    { user_id: number } | undefined;
+  if (issued) return employeeById(db, issued.user_id);
+  const row = db.prepare('SELECT * FROM users WHERE token_hash = ?').get(hash) as Row | undefined;
+  return row ? fromRow(row) : null;
+}

@@ -1,0 +1,96 @@
+// Messages that a real deployment would hand to an SMS gateway or the push service.
+// Here they are kept in the outbox, which the control lists (and `npm start` tells a
+// newcomer how to read), so that a PIN or a push can be followed end to end.
+import type { Db } from './db';
+
+export type OutboxKind = 'sms' | 'push';
+
+export interface OutboxMessage {
+  id: number;
+  tenantId: number;
+  kind: OutboxKind;
+  /** A phone number for an SMS; a user id (as text) for a push. */
+  to: string;
+  text: string;
+  /** The push message's data record (for example a link), or null. */
+  data: Record<string, unknown> | null;
+  sentAt: number;
+}
+
+interface Row {
+  id: number;
+  tenant_id: number;
+  kind: OutboxKind;
+  recipient: string;
+  text: string;
+  data: string | null;
+  sent_at: number;
+}
+
+export const OUTBOX_SCHEMA = `
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('sms', 'push')),
+  recipient TEXT NOT NULL,
+  text TEXT NOT NULL,
+  data TEXT,
+  sent_at INTEGER NOT NULL
+);
+`;
+
+/** The outbox keeps the newest messages only. */
+const KEEP = 500;
+
+function fromRow(row: Row): OutboxMessage {
+  return {
+    id: row.id,
+    tenantId: row.tenant_id,
+    kind: row.kind,
+    to: row.recipient,
+    text: row.text,
+    data: row.data === null ? null : (JSON.parse(row.data) as Record<string, unknown>),
+    sentAt: row.sent_at,
+  };
+}
+
+export class Outbox {
+  constructor(private readonly db: Db) {}
+
+  send(message: Omit<OutboxMessage, 'id'>): number {
+    const id = Number(
+      this.db
+        .prepare(
+          'INSERT INTO outbox (tenant_id, kind, recipient, text, data, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          message.tenantId,
+          message.kind,
+          message.to,
+          message.text,
+          message.data === null ? null : JSON.stringify(message.data),
+          message.sentAt,
+        ).lastInsertRowid,
+    );
+    this.db.prepare('DELETE FROM outbox WHERE id <= ?').run(id - KEEP);
+    return id;
+  }
+
+  /** Newest first, optionally of one kind, tenant or recipient. */
+  list(filter: { kind?: OutboxKind; tenantId?: number; to?: string; limit?: number } = {}): OutboxMessage[] {
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM outbox
+         WHERE (@kind IS NULL OR kind = @kind) AND (@tenant IS NULL OR tenant_id = @tenant)
+           AND (@to IS NULL OR recipient = @to)
+         ORDER BY id DESC LIMIT @limit`,
+      )
+      .all({
+        kind: filter.kind ?? null,
+        tenant: filter.tenantId ?? null,
+        to: filter.to ?? null,
+        limit: Math.min(Math.max(filter.limit ?? 50, 1), KEEP),
+      }) as Row[];
+    return rows.map(fromRow);
+  }
+}

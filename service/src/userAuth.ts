@@ -1,0 +1,36 @@
+// Who is asking: the user of the UserToken header, who must be one of the people of the
+// host's tenant, and may need a permission. Every employee and store path starts here.
+import type { FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from './context';
+import { isMember, userByToken, type Employee } from './employees';
+import { fail, USER_AUTH_FAILED, type Envelope } from './envelope';
+
+export const NO_PERMISSION = fail('Yetkisiz İşlem', 'Bu işlem için yetkiniz bulunmuyor.');
+
+export type Authorization = { user: Employee; refusal?: undefined } | { user?: undefined; refusal: Envelope };
+
+/** The signed-in member of the host's tenant, or null (no token, unknown token, other tenant). */
+export function signedInUser(ctx: ServiceContext, request: FastifyRequest): Employee | null {
+  const token = request.headers.usertoken;
+  if (typeof token !== 'string' || token.length === 0 || token.length > 256) return null;
+  const user = userByToken(ctx.db, token);
+  const tenant = request.tenant;
+  if (!user || !tenant || !isMember(ctx.db, user.id, tenant.id)) return null;
+  return user;
+}
+
+export function holds(user: Employee, permission: number): boolean {
+  return user.permissions.includes(permission);
+}
+
+/**
+ * The signed-in user, or the refusal to answer: `auth` false without a valid token of
+ * this tenant, `status` false when the user lacks the permission.
+ */
+export function authorize(ctx: ServiceContext, request: FastifyRequest, permission?: number): Authorization {
+  const user = signedInUser(ctx, request);
+  if (!user) return { refusal: USER_AUTH_FAILED };
+  if (permission !== undefined && !holds(user, permission)) return { refusal: NO_PERMISSION };
+  return { user };
+}
