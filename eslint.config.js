@@ -3,6 +3,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Libraries over native facilities: each has its adapter in app/platform/.
+const NATIVE_LIBRARIES = [
+  '@react-native-firebase/*',
+  '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
+  '@react-native-community/datetimepicker',
+  'react-native-modal-datetime-picker',
+  '@expo/react-native-action-sheet',
+  'react-native-ble-manager',
+  'expo-application',
+  'expo-camera',
+  'expo-device',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-navigation-bar',
+  'expo-splash-screen',
+  'expo-status-bar',
+  'expo-tracking-transparency',
+  'expo-updates',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,6 +43,37 @@ module.exports = defineConfig([
           groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
           'newlines-between': 'always',
           alphabetize: { order: 'asc' },
+        },
+      ],
+    },
+  },
+  {
+    // No import cycles. A lazy import() is how a route loads when first opened, so a
+    // cycle through one is not an order-of-evaluation hazard.
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'service/**/*.ts', 'e2e/**/*.ts', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
+    // Outside facilities are reached only through the adapters of app/platform/.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/platform/**', 'app/**/*.test.ts', 'app/**/*.test.tsx', 'app/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['NativeModules', 'Alert', 'TurboModuleRegistry', 'StatusBar', 'Linking'],
+              message: 'Reach platform facilities through app/platform/.',
+            },
+          ],
+          patterns: [
+            {
+              group: NATIVE_LIBRARIES,
+              message: 'Native libraries are imported only under app/platform/.',
+            },
+          ],
         },
       ],
     },

@@ -25,6 +25,10 @@ jest.mock('../display/MainScreen', () => {
   const { Text: T } = require('react-native');
   return { MainScreen: () => <T>Room status</T> };
 });
+jest.mock('../account/HomeScreen', () => {
+  const { Text: T } = require('react-native');
+  return { HomeScreen: () => <T>Employee home</T> };
+});
 jest.mock('../platform/deviceInfo', () => ({
   getVersion: () => '1.0.1',
   getUniqueId: async () => 'device-1',
@@ -95,7 +99,8 @@ describe('start-up', () => {
       },
       'Room status',
     ],
-    ['a signed-in user only', { user: { isLogged: true, token: 'u', data: { id: 2 } } }, 'Activation'],
+    ['a signed-in user only', { user: { isLogged: true, token: 'u', data: { id: 2 } } }, 'Employee home'],
+    ['nobody', {}, 'Activation'],
   ])('%s opens the right route', async (_name, patch, text) => {
     await AsyncStorage.setItem(DB_KEY, storedModel(patch));
     const view = await start();

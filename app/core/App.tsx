@@ -1,6 +1,5 @@
 // The root screen: start-up, the root navigator, the loading overlay and the
 // connectivity record, push messages and analytics.
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
 import { push } from '../platform/push';
-import { hideNavigationBar, hideSplash, holdSplash } from '../platform/systemBars';
+import { HiddenStatusBar, hideNavigationBar, hideSplash, holdSplash } from '../platform/systemBars';
 
 import { AppState } from './AppState';
 import { BleService } from './BleService';
@@ -16,7 +15,7 @@ import { InternetProvider } from './InternetProvider';
 import { LoadingComponent } from './LoadingComponent';
 import { OTA } from './OTA';
 import { FullNavigator, goBackMainNavigation, MinimalNavigator, navigationManager } from './RootNavigator';
-import { initState, refreshUser } from './startup';
+import { firstRoute, initState, refreshUser } from './startup';
 
 holdSplash();
 
@@ -77,7 +76,7 @@ export default function App() {
         console.error('User information refresh failed:', error);
       }
       if (!mounted) return;
-      setInitialRouteName(AppState.getDevice()?.isLogged === true ? 'Main' : 'Auth');
+      setInitialRouteName(firstRoute());
       setReady(true);
       OTA.checkForUpdate().catch((error: unknown) => console.error('OTA check failed:', error));
       timers.push(
@@ -120,7 +119,7 @@ export default function App() {
   return (
     <InternetProvider>
       <View style={styles.root}>
-        <StatusBar hidden />
+        <HiddenStatusBar />
         {ready ? <FullNavigator initialRouteName={initialRouteName} /> : <MinimalNavigator />}
         <LedStrip />
         <LoadingComponent loading={loading} />

@@ -16,7 +16,9 @@ import {
 } from './AppModel';
 import { generateURI } from './AppUtils';
 import type { ModelStore } from './ModelStore';
+import { setCredentialsSource } from './credentials';
 import { sendRequest } from './request';
+import type { RootRouteName, RootRoutes } from './routes';
 
 export type Listener = (data?: any, extra?: any) => void;
 
@@ -333,8 +335,17 @@ class AppStateService {
     this.emit('loading', flag);
   }
 
-  navigate(routeName: string, params?: Record<string, unknown>, overwrite: boolean = false): void {
-    const request: NavigationRequest = { routeName, params, overwrite };
+  navigate<R extends RootRouteName>(
+    routeName: R,
+    ...[params, overwrite = false]: undefined extends RootRoutes[R]
+      ? [params?: RootRoutes[R], overwrite?: boolean]
+      : [params: RootRoutes[R], overwrite?: boolean]
+  ): void {
+    const request: NavigationRequest = {
+      routeName,
+      params: params as Record<string, unknown> | undefined,
+      overwrite,
+    };
     this.emit('mainNavigation', request);
   }
 
@@ -415,4 +426,5 @@ class AppStateService {
 export type AppStateType = AppStateService;
 
 export const AppState = new AppStateService();
+setCredentialsSource(AppState);
 export default AppState;

@@ -6,8 +6,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
 import { isRecord, type ServiceRequest } from './AppModel';
-import { AppState } from './AppState';
 import { replaceAtIndex } from './StringUtils';
+import { credentials } from './credentials';
 import { tenantOrigin } from './settings';
 
 dayjs.extend(utc);
@@ -51,7 +51,7 @@ function headerValue(token: unknown): string {
 /**
  * Describes one call to the active tenant's service. A `method` field in params
  * means the parameters do not travel in the query; with "POST" they are the body.
- * The optional token argument is ignored: the tokens always come from AppState.
+ * The optional token argument is ignored: the tokens always come from the state service.
  */
 export function generateURI(path: string, given?: ServiceParams | null, _token?: unknown): ServiceRequest {
   const params: ServiceParams = given ?? {};
@@ -64,15 +64,15 @@ export function generateURI(path: string, given?: ServiceParams | null, _token?:
   const method = hasMethod && params.method != null ? String(params.method) : 'GET';
   const request: ServiceRequest = {
     // A model without an active company falls back to the default tenant (tenantOrigin).
-    address: `${tenantOrigin(AppState.getActiveCompany()?.nameSpace)}/tr-tr/api/${path}/?${query}`,
+    address: `${tenantOrigin(credentials().getActiveCompany()?.nameSpace)}/tr-tr/api/${path}/?${query}`,
     header: {
       method,
       credentials: 'include',
       headers: {
         Accept: 'application/json',
         'Content-Type': 'application/json',
-        UserToken: headerValue(AppState.getUserToken()),
-        DeviceToken: headerValue(AppState.getDeviceToken()),
+        UserToken: headerValue(credentials().getUserToken()),
+        DeviceToken: headerValue(credentials().getDeviceToken()),
       },
     },
   };

@@ -19,28 +19,56 @@ import { StartupBoardStack } from '../display/StartupBoard';
 import { analytics } from '../platform/analytics';
 
 import type { NavigationRequest } from './AppState';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { lazyScreen } from './lazyScreen';
+import type { RootRouteName, RootRoutes } from './routes';
 
-export type RootParams = Record<string, Record<string, unknown> | undefined>;
+export type RootParams = RootRoutes;
 
 interface RouteEntry {
-  name: string;
+  name: RootRouteName;
   component: ComponentType<any>;
   modal: boolean;
 }
 
-// Routes whose screens exist; "Auth" comes first, so a navigator whose initial
-// route names no route opens on it.
+// "Auth" comes first, so a navigator whose initial route names no route opens on it.
+// Every route but the panel's two loads when first opened (its own chunk on the web).
 export const ROOT_ROUTES: RouteEntry[] = [
   { name: 'Auth', component: AuthScreen, modal: false },
   { name: 'Main', component: MainScreen, modal: false },
+  {
+    name: 'Home',
+    component: lazyScreen(() => import('../account/HomeScreen').then((m) => m.HomeScreen)),
+    modal: false,
+  },
 ];
 
-const routeNames = new Set(ROOT_ROUTES.map((r) => r.name));
+/** Each root route inside its own error boundary. */
+const BOUNDED = new Map(
+  ROOT_ROUTES.map((route) => {
+    const Screen = route.component;
+    function Bounded(props: object) {
+      return (
+        <RouteErrorBoundary route={route.name}>
+          <Screen {...props} />
+        </RouteErrorBoundary>
+      );
+    }
+    return [route.name, Bounded] as const;
+  }),
+);
+
+const routeNames = new Set<string>(ROOT_ROUTES.map((r) => r.name));
+
+/** Whether a root route has a screen in this build. */
+export function hasRootRoute(name: string): boolean {
+  return routeNames.has(name);
+}
 
 export const rootNavigation = createNavigationContainerRef<RootParams>();
 
 const Stack = createNativeStackNavigator<RootParams>();
-const MinimalStack = createNativeStackNavigator<RootParams>();
+const MinimalStack = createNativeStackNavigator<{ Auth: undefined }>();
 
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 const modalOptions: NativeStackNavigationOptions = { headerShown: false, presentation: 'fullScreenModal' };
@@ -52,9 +80,13 @@ export function navigationManager(request: NavigationRequest): void {
     return;
   }
   if (request.overwrite) {
-    rootNavigation.reset({ index: 0, routes: [{ name: request.routeName, params: request.params }] });
+    rootNavigation.reset({
+      index: 0,
+      routes: [{ name: request.routeName as RootRouteName, params: request.params as never }],
+    });
   } else {
-    rootNavigation.navigate(request.routeName, request.params);
+    // The route name was checked against the table above.
+    (rootNavigation.navigate as (name: string, params?: object) => void)(request.routeName, request.params);
   }
 }
 
@@ -83,14 +115,14 @@ export function FullNavigator({ initialRouteName }: { initialRouteName: string }
   return (
     <NavigationContainer ref={rootNavigation} onStateChange={logScreenView}>
       <Stack.Navigator
-        initialRouteName={routeNames.has(initialRouteName) ? initialRouteName : undefined}
+        initialRouteName={routeNames.has(initialRouteName) ? (initialRouteName as RootRouteName) : undefined}
         screenOptions={screenOptions}
       >
         {ROOT_ROUTES.map((route) => (
           <Stack.Screen
             key={route.name}
             name={route.name}
-            component={route.component}
+            component={BOUNDED.get(route.name)!}
             options={route.modal ? modalOptions : screenOptions}
           />
         ))}

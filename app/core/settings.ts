@@ -60,12 +60,19 @@ export interface Settings {
   storeServiceOrigin: string;
   boardSpaceUuid: string;
   boardBookingToken: string;
+  /** The employee home's feed: the issue, and the category it opens on. */
+  postsIssueId: string;
+  postsCategoryId: string;
+  postsCategoryName: string;
 }
 
 // The reference service's demo space for the start-up board.
 const DEMO_BOARD_SPACE_UUID = '5d0c6a2e-8f41-4b7a-9c3d-2e1f0a9b8c7d';
 const DEMO_BOARD_BOOKING_TOKEN =
   'oendZtHDcl1VbnxS1rPOhyiA-8ZckNzfM2tFQ3r5Ioz9VEV_AEUjFFlqVX44fSHALTkY7DXsLfU0HsQ8iSZvy5YuWQeke';
+
+// The reference service's demo issue and category of the employee feed.
+const DEMO_POSTS = { issueId: '1', categoryId: '1', categoryName: 'Duyurular' };
 
 export function buildSettings(env: Record<string, string | undefined>): Settings {
   const serviceDomain = read(env.EXPO_PUBLIC_SERVICE_DOMAIN, 'localhost:4000');
@@ -90,6 +97,9 @@ export function buildSettings(env: Record<string, string | undefined>): Settings
     storeServiceOrigin: origin('EXPO_PUBLIC_STORE_SERVICE_ORIGIN', env.EXPO_PUBLIC_STORE_SERVICE_ORIGIN),
     boardSpaceUuid: read(env.EXPO_PUBLIC_BOARD_SPACE_UUID, DEMO_BOARD_SPACE_UUID),
     boardBookingToken: read(env.EXPO_PUBLIC_BOARD_BOOKING_TOKEN, DEMO_BOARD_BOOKING_TOKEN),
+    postsIssueId: read(env.EXPO_PUBLIC_POSTS_ISSUE_ID, DEMO_POSTS.issueId),
+    postsCategoryId: read(env.EXPO_PUBLIC_POSTS_CATEGORY_ID, DEMO_POSTS.categoryId),
+    postsCategoryName: read(env.EXPO_PUBLIC_POSTS_CATEGORY_NAME, DEMO_POSTS.categoryName),
   };
 }
 
@@ -110,6 +120,9 @@ export const settings: Settings = buildSettings({
   EXPO_PUBLIC_STORE_SERVICE_ORIGIN: process.env.EXPO_PUBLIC_STORE_SERVICE_ORIGIN,
   EXPO_PUBLIC_BOARD_SPACE_UUID: process.env.EXPO_PUBLIC_BOARD_SPACE_UUID,
   EXPO_PUBLIC_BOARD_BOOKING_TOKEN: process.env.EXPO_PUBLIC_BOARD_BOOKING_TOKEN,
+  EXPO_PUBLIC_POSTS_ISSUE_ID: process.env.EXPO_PUBLIC_POSTS_ISSUE_ID,
+  EXPO_PUBLIC_POSTS_CATEGORY_ID: process.env.EXPO_PUBLIC_POSTS_CATEGORY_ID,
+  EXPO_PUBLIC_POSTS_CATEGORY_NAME: process.env.EXPO_PUBLIC_POSTS_CATEGORY_NAME,
 });
 
 export const DEFAULT_NAMESPACE = 'orbisa';

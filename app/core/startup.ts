@@ -92,3 +92,18 @@ export async function refreshUser(): Promise<void> {
   if (isCompany(data.company)) AppState.setCompany(data.company);
   if (Array.isArray(data.companies)) AppState.setCompanies(data.companies.filter(isCompany));
 }
+
+/**
+ * The route the full navigator opens on: an activated panel its room, a phone with a
+ * signed-in employee the employee home, anything else the activation screen.
+ */
+export function firstRoute(): 'Main' | 'Home' | 'Auth' {
+  if (AppState.getDevice()?.isLogged === true) return 'Main';
+  if (AppState.getUser()?.isLogged === true) return 'Home';
+  return 'Auth';
+}
+
+/** Where a signed-in employee lands: the employee home, or the room on an activated panel. */
+export function signedInRoute(): 'Main' | 'Home' {
+  return AppState.getDevice()?.isLogged === true ? 'Main' : 'Home';
+}

@@ -3,6 +3,11 @@
 
 export function hideNavigationBar(): void {}
 
+/** The status bar, hidden on every screen; a browser has none. */
+export function HiddenStatusBar(): null {
+  return null;
+}
+
 export function setImmersiveMode(_on: boolean): void {}
 
 /** Hides the splash screen; rejects when the facility is missing or already hidden. */

@@ -108,4 +108,27 @@ export class Control {
     const reply = await this.call<{ pin: string }>('POST', '/pins', { code, spaceId });
     return reply.pin;
   }
+
+  /** A sign-in token for a demo person, without the SMS round trip. */
+  async userToken(userId: number): Promise<string> {
+    const reply = await this.call<{ token: string }>('POST', `/users/${userId}/token`);
+    return reply.token;
+  }
+
+  /** The simulated SMS and push messages, newest first. */
+  async outbox(filter: { kind?: 'sms' | 'push'; to?: string } = {}): Promise<OutboxMessage[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    const reply = await this.call<{ messages: OutboxMessage[] }>('GET', `/outbox?${query}`);
+    return reply.messages;
+  }
+}
+
+export interface OutboxMessage {
+  id: number;
+  tenantId: number;
+  kind: 'sms' | 'push';
+  to: string;
+  text: string;
+  data: Record<string, unknown> | null;
+  sentAt: number;
 }

@@ -1,5 +1,6 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { StatusBar } from 'react-native';
 
 function report(label: string) {
@@ -10,9 +11,14 @@ export function hideNavigationBar(): void {
   NavigationBar.setVisibilityAsync('hidden').catch(report('Navigation bar:'));
 }
 
-/** Immersive: both system bars hidden; off: the navigation bar may show again. */
+/** The status bar, hidden on every screen. */
+export function HiddenStatusBar() {
+  return <ExpoStatusBar hidden />;
+}
+
+/** Immersive: the navigation bar hidden too; off: it may show again. The status bar stays hidden. */
 export function setImmersiveMode(on: boolean): void {
-  StatusBar.setHidden(on);
+  StatusBar.setHidden(true);
   NavigationBar.setVisibilityAsync(on ? 'hidden' : 'visible').catch(report('Immersive mode:'));
 }
 

@@ -1,0 +1,62 @@
+import { resetAppState } from '../testing/appState';
+import { json, networkError, never, text } from '../testing/fetchScript';
+import { installService } from '../testing/service';
+import { advance } from '../testing/timers';
+
+import { AppState } from './AppState';
+import { generateURI } from './AppUtils';
+import { callService, DEFAULT_TIMEOUT_MS } from './callService';
+
+describe('callService', () => {
+  let loading: boolean[];
+  let navigations: unknown[];
+  beforeEach(() => {
+    resetAppState({ device: { isLogged: true, token: 'd', data: { id: 1, deviceCode: 'c' } } });
+    loading = [];
+    navigations = [];
+    AppState.register('loading', (flag: boolean) => loading.push(flag));
+    AppState.register('mainNavigation', (request: unknown) => navigations.push(request));
+  });
+
+  it.each([
+    ['status true', json({ status: true, data: { a: 1 } }), { kind: 'ok', data: { a: 1 } }],
+    ['status false', json({ status: false, title: 'T', msg: 'M' }), { kind: 'refused', title: 'T', msg: 'M' }],
+    ['status missing', json({ data: 1 }), { kind: 'refused', title: undefined, msg: undefined }],
+    ['auth false', json({ status: false, auth: false }), { kind: 'signedOut' }],
+    ['HTTP 500 with an envelope', json({ status: true }, 500), { kind: 'failed' }],
+    ['not JSON', text('<html>'), { kind: 'failed' }],
+    ['a list', json([1, 2]), { kind: 'failed' }],
+    ['no network', networkError(), { kind: 'failed' }],
+  ])('%s', async (_name, reply, expected) => {
+    const service = installService({ 'x/y': reply });
+    const result = await callService(generateURI('x/y', {}), { overlay: true });
+    expect(result).toMatchObject(expected);
+    expect(loading).toEqual([true, false]);
+    service.restore();
+  });
+
+  it('times out after the default time-out and lowers the overlay', async () => {
+    jest.useFakeTimers();
+    const service = installService({ 'x/y': never() });
+    let result: unknown;
+    void callService(generateURI('x/y', {}), { overlay: true }).then((r) => (result = r));
+    await advance(DEFAULT_TIMEOUT_MS - 1);
+    expect(result).toBeUndefined();
+    await advance(1);
+    expect(result).toMatchObject({ kind: 'failed', error: { name: 'TimeoutError' } });
+    expect(loading).toEqual([true, false]);
+    service.restore();
+    jest.useRealTimers();
+  });
+
+  it('signs out on auth false only when asked', async () => {
+    const service = installService({ 'x/y': json({ status: false, auth: false }) });
+    await callService(generateURI('x/y', {}));
+    expect(AppState.getDevice().isLogged).toBe(true);
+    expect(navigations).toEqual([]);
+    await callService(generateURI('x/y', {}), { signOut: true });
+    expect(AppState.getDevice().isLogged).toBe(false);
+    expect(navigations).toEqual([{ routeName: 'Auth', params: {}, overwrite: true }]);
+    service.restore();
+  });
+});

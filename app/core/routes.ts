@@ -1,0 +1,78 @@
+// The root routes and their parameter records. `AppState.navigate` is checked against
+// RootRoutes; each area refines its own record here as it grows.
+
+/** Where a flow was opened from, as the sign-in and the intro pass it on. */
+export interface FromParams {
+  from?: string;
+  type?: string;
+}
+
+export interface AgreementsParams {
+  from?: string;
+  screen?: string;
+  id: number | string;
+}
+
+export interface ProfileParams {
+  screen?: 'Me' | 'User';
+  uid?: number | string;
+}
+
+export interface PostsParams {
+  iid?: number | string;
+  category?: { id: number | string; name?: string } | null;
+  author?: { id: number | string; name?: string } | null;
+  /** A post to show at once, opened from a link. */
+  post?: Record<string, unknown>;
+}
+
+export interface ReservationParams {
+  type?: 'Categories' | 'Scan' | 'List' | 'Create';
+  [key: string]: unknown;
+}
+
+export interface RequestsParams {
+  type?: string;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface AddonsParams {
+  addon?: number | string;
+  screen?: 'Operation' | 'Action';
+  data?: { id?: number | string; [key: string]: unknown };
+}
+
+export type RootRoutes = {
+  Auth: FromParams | undefined;
+  Main: FromParams | undefined;
+  Home: FromParams | undefined;
+  Posts: PostsParams | undefined;
+  Admin: Record<string, unknown> | undefined;
+  Profile: ProfileParams | undefined;
+  Reservation: ReservationParams | undefined;
+  Requests: RequestsParams | undefined;
+  Agreements: AgreementsParams;
+  Intro: FromParams | undefined;
+  Addons: AddonsParams | undefined;
+};
+
+export type RootRouteName = keyof RootRoutes;
+
+export const ROOT_ROUTE_NAMES: readonly RootRouteName[] = [
+  'Auth',
+  'Main',
+  'Home',
+  'Posts',
+  'Admin',
+  'Profile',
+  'Reservation',
+  'Requests',
+  'Agreements',
+  'Intro',
+  'Addons',
+];
+
+export function isRootRoute(name: unknown): name is RootRouteName {
+  return typeof name === 'string' && (ROOT_ROUTE_NAMES as readonly string[]).includes(name);
+}

@@ -1,0 +1,82 @@
+// The app's button: a filled block with a centred label in capitals or as given.
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radii, spacing, TOUCH, type } from '../theme';
+
+export type ButtonVariant = 'primary' | 'danger' | 'free' | 'secondary';
+
+export interface ButtonProps {
+  title: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  /** Drawn light grey and inert. */
+  disabled?: boolean;
+  /** Shows a spinner in place of the label and takes no press. */
+  busy?: boolean;
+  /** What a screen reader says, when it is not the title. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const BACKGROUND: Record<ButtonVariant, string> = {
+  primary: colors.primary,
+  danger: colors.danger,
+  free: colors.free,
+  secondary: colors.card,
+};
+
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  disabled,
+  busy,
+  accessibilityLabel,
+  style,
+  testID,
+}: ButtonProps) {
+  const inert = disabled || busy;
+  const secondary = variant === 'secondary';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      disabled={inert}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: disabled ? colors.disabled : BACKGROUND[variant] },
+        secondary && styles.secondary,
+        pressed && !inert && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={secondary ? colors.text : colors.onDark} />
+      ) : (
+        <Text style={[styles.label, { color: secondary && !disabled ? colors.text : colors.onDark }]}>
+          {title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+export default Button;
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: TOUCH + 4,
+    borderRadius: radii.m,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondary: { borderWidth: 1, borderColor: colors.border },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: type.body, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,34 @@
+// The close control at the top right of a screen: a large cross.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, TOUCH } from '../theme';
+
+export interface CloseButtonProps {
+  onPress: () => void;
+  /** What a screen reader says: "Close" on English screens, "Kapat" on Turkish ones. */
+  label?: string;
+  color?: string;
+  testID?: string;
+}
+
+export function CloseButton({ onPress, label = 'Close', color = colors.text, testID }: CloseButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={12}
+      onPress={onPress}
+      style={styles.close}
+    >
+      <Text style={[styles.closeText, { color }]}>✕</Text>
+    </Pressable>
+  );
+}
+
+export default CloseButton;
+
+const styles = StyleSheet.create({
+  close: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 28 },
+});
