@@ -4,3 +4,14 @@ export { Card } from './Card';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { LoopingVideo, type LoopingVideoProps } from './LoopingVideo';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { AgreementRow, openAgreement, type AgreementRowProps } from './AgreementRow';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export {
+  MaskedPhoneField,
+  maskFrom,
+  PHONE_LENGTH,
+  PHONE_MASK,
+  PHONE_MASK_TEXT,
+  type MaskedPhoneFieldProps,
+} from './MaskedPhoneField';
+export { TextField, type TextFieldProps } from './TextField';
