@@ -15,3 +15,12 @@ export {
   type MaskedPhoneFieldProps,
 } from './MaskedPhoneField';
 export { TextField, type TextFieldProps } from './TextField';
+export {
+  GroupedTable,
+  SwitchCell,
+  TableCell,
+  TableSection,
+  type SwitchCellProps,
+  type TableCellProps,
+  type TableSectionProps,
+} from './GroupedTable';
