@@ -24,3 +24,4 @@ export {
   type TableCellProps,
   type TableSectionProps,
 } from './GroupedTable';
+export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
