@@ -4,3 +4,5 @@ export { Card } from './Card';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { LoopingVideo, type LoopingVideoProps } from './LoopingVideo';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
+export { StarRating, type StarRatingProps } from './StarRating';
