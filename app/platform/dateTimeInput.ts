@@ -47,7 +47,8 @@ export function meetsMinimum(
   offsetMinutes?: number,
 ): boolean {
   if (!minimum) return true;
-  if (mode === 'date') return toInputValue(picked, 'date', offsetMinutes) >= toInputValue(minimum, 'date', offsetMinutes);
+  if (mode === 'date')
+    return toInputValue(picked, 'date', offsetMinutes) >= toInputValue(minimum, 'date', offsetMinutes);
   // The input works in whole minutes: the current minute is still allowed.
   return toInputValue(picked, 'datetime', offsetMinutes) >= toInputValue(minimum, 'datetime', offsetMinutes);
 }

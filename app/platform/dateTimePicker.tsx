@@ -2,7 +2,7 @@
 // modal of our own over the browser's own <input type="datetime-local"> or "date", with
 // the minimum given to the input and "Seç" refused below it. Android uses
 // react-native-modal-datetime-picker (dateTimePicker.native).
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromInputValue, meetsMinimum, toInputValue, type PickerMode } from './dateTimeInput';
@@ -27,14 +27,14 @@ export interface DateTimePickerProps {
 }
 
 export function DateTimePicker(props: DateTimePickerProps) {
-  const { isVisible, mode, date, minimumDate, title, confirmText, cancelText, onConfirm, onCancel } = props;
+  // Mounted afresh at each opening, so that it starts at the held value.
+  return props.isVisible ? <OpenPicker {...props} /> : null;
+}
+
+function OpenPicker(props: DateTimePickerProps) {
+  const { mode, date, minimumDate, title, confirmText, cancelText, onConfirm, onCancel } = props;
   const offset = props.timeZoneOffsetInMinutes;
   const [text, setText] = useState(() => toInputValue(date, mode, offset));
-  // Each opening starts at the held value.
-  useEffect(() => {
-    if (isVisible) setText(toInputValue(date, mode, offset));
-  }, [isVisible, date, mode, offset]);
-  if (!isVisible) return null;
   const picked = fromInputValue(text, mode, date, offset);
   const allowed = picked !== null && meetsMinimum(picked, minimumDate, mode, offset);
   const input = createElement('input', {

@@ -55,7 +55,11 @@ describe('DateTimePicker (browser)', () => {
         onCancel={jest.fn()}
       />,
     );
-    expect(input().props).toMatchObject({ type: 'datetime-local', value: '2025-03-01T18:15', min: '2025-03-01T18:15' });
+    expect(input().props).toMatchObject({
+      type: 'datetime-local',
+      value: '2025-03-01T18:15',
+      min: '2025-03-01T18:15',
+    });
     fireEvent(input(), 'change', { target: { value: '2025-03-02T09:00' } });
     fireEvent.press(screen.getByRole('button', { name: 'Seç' }));
     expect(onConfirm).toHaveBeenCalledWith(new Date(Date.UTC(2025, 2, 2, 6, 0)));
@@ -93,7 +97,15 @@ describe('action sheet (browser)', () => {
       <Pressable
         accessibilityRole="button"
         onPress={() =>
-          show({ title: 'Nasıl?', options: ['Bir', 'İki', 'Vazgeç'], cancelButtonIndex: 2, destructiveButtonIndex: 2 }, onAnswer)
+          show(
+            {
+              title: 'Nasıl?',
+              options: ['Bir', 'İki', 'Vazgeç'],
+              cancelButtonIndex: 2,
+              destructiveButtonIndex: 2,
+            },
+            onAnswer,
+          )
         }
       >
         <Text>Aç</Text>
@@ -122,7 +134,10 @@ describe('action sheet (browser)', () => {
 
 describe('image picker', () => {
   it('reads a data address as type and base64', () => {
-    expect(fromDataUrl('data:image/png;base64,iVBORw0KGgo=')).toEqual({ mimeType: 'image/png', base64: 'iVBORw0KGgo=' });
+    expect(fromDataUrl('data:image/png;base64,iVBORw0KGgo=')).toEqual({
+      mimeType: 'image/png',
+      base64: 'iVBORw0KGgo=',
+    });
     expect(fromDataUrl('not a data address')).toBeNull();
   });
 });

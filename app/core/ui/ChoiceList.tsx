@@ -62,7 +62,10 @@ export function ChoiceList({
         <Text style={styles.caret}>{open ? '▲' : '▼'}</Text>
       </Pressable>
       {open ? (
-        <View style={[styles.list, { height: listHeight }, overlay && styles.overlay]} accessibilityRole="list">
+        <View
+          style={[styles.list, { height: listHeight }, overlay && styles.overlay]}
+          accessibilityRole="list"
+        >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {entries.map((entry) => {
               const chosen = value?.id === entry.id;

@@ -43,7 +43,9 @@ describe('ChoiceList', () => {
   });
 
   it('shows the placeholder while no entry is chosen', () => {
-    render(<ChoiceList label="Öneri Türü" entries={ENTRIES} value={null} onChange={jest.fn()} placeholder="—" />);
+    render(
+      <ChoiceList label="Öneri Türü" entries={ENTRIES} value={null} onChange={jest.fn()} placeholder="—" />,
+    );
     expect(screen.getByRole('combobox', { name: 'Öneri Türü: —' })).toBeTruthy();
   });
 });
@@ -62,8 +64,13 @@ describe('StarRating', () => {
     expect(onChange).toHaveBeenLastCalledWith(5);
     rerender(<StarRating label="Puan" rating={1} onChange={onChange} words={WORDS} />);
     expect(screen.getByRole('radio', { name: '1: Çok Kötü' }).props.accessibilityState.checked).toBe(true);
-    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
     expect(onChange).toHaveBeenLastCalledWith(1);
-    expect(screen.getByRole('adjustable').props.accessibilityValue).toMatchObject({ now: 1, text: 'Çok Kötü' });
+    expect(screen.getByRole('adjustable').props.accessibilityValue).toMatchObject({
+      now: 1,
+      text: 'Çok Kötü',
+    });
   });
 });
