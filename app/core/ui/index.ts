@@ -25,3 +25,5 @@ export {
   type TableSectionProps,
 } from './GroupedTable';
 export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
+export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
+export { StarRating, type StarRatingProps } from './StarRating';
