@@ -16,6 +16,14 @@ import { DeviceStore } from './devices';
 import { BAD_REQUEST, fail } from './envelope';
 import { FaultStore, registerFaultHook } from './faults';
 import { errorPage } from './html';
+import {
+  DEFAULT_LIMITS,
+  formBodiesOnly,
+  limitConnections,
+  registerJsonLimit,
+  serverLimits,
+  type Limits,
+} from './limits';
 import { ReservationStore } from './reservations';
 import { registerAssets } from './routes/assets';
 import { registerBookingPage } from './routes/bookingPage';
@@ -50,6 +58,8 @@ export interface ServiceOptions {
   /** Adds a few bookings around now to an empty database. */
   demoReservations?: boolean;
   logger?: FastifyServerOptions['logger'];
+  /** Body, time and connection limits; the defaults suit a real service. */
+  limits?: Partial<Limits>;
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|[a-z0-9-]+\.localhost)(:\d{1,5})?$/i;
@@ -73,6 +83,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const dbFile = options.db ?? ':memory:';
   const keyDir = options.keyDir ?? (dbFile === ':memory:' ? undefined : path.dirname(path.resolve(dbFile)));
   const db = openDatabase(dbFile);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   setDemoUserToken(db, options.demoUserToken ?? DEFAULT_DEMO_USER_TOKEN);
   const ctx: ServiceContext = {
     db,
@@ -86,11 +97,13 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       updateNamespace: options.updateNamespace ?? 'tesvin',
       timeZone: options.timeZone ?? 'Europe/Istanbul',
       adminToken: options.adminToken || null,
+      limits,
     },
   };
   if (options.demoReservations) seedDemoReservations(ctx.reservations, ctx.clock.now());
 
   const app = Fastify({
+    ...serverLimits(limits),
     logger: options.logger ?? false,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 200 },
@@ -99,6 +112,8 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       reply.code(400).send(BAD_REQUEST);
     },
   });
+  limitConnections(app, limits);
+  registerJsonLimit(app, limits);
   app.decorate('fenwa', ctx);
   app.decorateRequest('tenant', null);
   app.addHook('onClose', (_instance, done) => {
@@ -122,12 +137,6 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
 }
 
 function routes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16_384 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const code =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -148,8 +157,12 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
   registerUpdateAndPing(app, ctx);
   registerWorldTime(app, ctx);
   registerAssets(app, ctx);
-  registerSetupPage(app, ctx);
-  registerBookingPage(app, ctx);
+  // The pages take only their own form posts.
+  app.register(async (pages) => {
+    formBodiesOnly(pages, ctx.settings.limits);
+    registerSetupPage(pages, ctx);
+    registerBookingPage(pages, ctx);
+  });
   registerControl(app, ctx);
   app.register(
     async (api) => {

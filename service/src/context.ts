@@ -2,6 +2,7 @@ import type { ServiceClock } from './clock';
 import type { Db } from './db';
 import type { DeviceStore } from './devices';
 import type { FaultStore } from './faults';
+import type { Limits } from './limits';
 import type { ReservationStore } from './reservations';
 import type { UpdateService } from './update';
 
@@ -14,6 +15,7 @@ export interface Settings {
   timeZone: string;
   /** The control's token; the control is off without one. */
   adminToken: string | null;
+  limits: Limits;
 }
 
 /** Everything the routes share. */
