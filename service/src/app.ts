@@ -11,7 +11,7 @@ import Fastify, {
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
-import { DEFAULT_DEMO_USER_TOKEN } from './demo';
+import { loadOrCreateDemoUserToken } from './demoTokens';
 import { DeviceStore } from './devices';
 import { BAD_REQUEST, fail } from './envelope';
 import { FaultStore, registerFaultHook } from './faults';
@@ -33,7 +33,9 @@ import { registerSetupPage } from './routes/setupPage';
 import { registerUpdateAndPing } from './routes/update';
 import { registerUserRoutes } from './routes/user';
 import { registerWorldTime } from './routes/worldTime';
+import { pinKeyFrom } from './secrets';
 import { seedDemoReservations, setDemoUserToken } from './seed';
+import { prepareStaff, StaffStore } from './staff';
 import { tenantOf } from './tenants';
 import { loadOrCreateKeys, UpdateService } from './update';
 
@@ -52,7 +54,11 @@ export interface ServiceOptions {
   domain?: string;
   updateNamespace?: string;
   timeZone?: string;
+  /** Demo mode: the demo user can sign in with its token (made at first start unless given). */
+  demo?: boolean;
   demoUserToken?: string;
+  /** The password of the tenants' demo set-up accounts; without one they cannot sign in. */
+  staffPassword?: string;
   /** Origins allowed besides http://localhost, 127.0.0.1 and *.localhost on any port. */
   corsOrigins?: string[];
   /** Adds a few bookings around now to an empty database. */
@@ -83,20 +89,25 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const dbFile = options.db ?? ':memory:';
   const keyDir = options.keyDir ?? (dbFile === ':memory:' ? undefined : path.dirname(path.resolve(dbFile)));
   const db = openDatabase(dbFile);
+  const keys = loadOrCreateKeys(keyDir);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
-  setDemoUserToken(db, options.demoUserToken ?? DEFAULT_DEMO_USER_TOKEN);
+  const demoUserToken = options.demo ? (options.demoUserToken ?? loadOrCreateDemoUserToken(keyDir)) : null;
+  setDemoUserToken(db, demoUserToken);
+  prepareStaff(db, options.staffPassword);
   const ctx: ServiceContext = {
     db,
     clock: new ServiceClock(options.now ?? Date.now(), options.frozen ?? false),
-    devices: new DeviceStore(db),
+    devices: new DeviceStore(db, pinKeyFrom(keys.secretKey)),
     reservations: new ReservationStore(db),
     faults: new FaultStore(),
-    update: new UpdateService(loadOrCreateKeys(keyDir)),
+    staff: new StaffStore(db),
+    update: new UpdateService(keys),
     settings: {
       domain: options.domain ?? 'localhost',
       updateNamespace: options.updateNamespace ?? 'tesvin',
       timeZone: options.timeZone ?? 'Europe/Istanbul',
       adminToken: options.adminToken || null,
+      demoUserToken,
       limits,
     },
   };

@@ -4,6 +4,7 @@ import type { DeviceStore } from './devices';
 import type { FaultStore } from './faults';
 import type { Limits } from './limits';
 import type { ReservationStore } from './reservations';
+import type { StaffStore } from './staff';
 import type { UpdateService } from './update';
 
 export interface Settings {
@@ -15,6 +16,8 @@ export interface Settings {
   timeZone: string;
   /** The control's token; the control is off without one. */
   adminToken: string | null;
+  /** The demo user's token in demo mode; null otherwise. */
+  demoUserToken: string | null;
   limits: Limits;
 }
 
@@ -25,6 +28,7 @@ export interface ServiceContext {
   devices: DeviceStore;
   reservations: ReservationStore;
   faults: FaultStore;
+  staff: StaffStore;
   update: UpdateService;
   settings: Settings;
 }

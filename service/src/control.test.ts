@@ -3,10 +3,20 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
-import { DEFAULT_DEMO_USER_TOKEN, DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from './demo';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from './demo';
 import { loggerOptions, redactUrl } from './logging';
 import { controlAllowed } from './routes/control';
-import { activate, ADMIN, control, ORBISA, PLAIN, send, tenantGet, testServer } from './testing/helpers';
+import {
+  activate,
+  ADMIN,
+  control,
+  DEMO_USER_TOKEN,
+  ORBISA,
+  PLAIN,
+  send,
+  tenantGet,
+  testServer,
+} from './testing/helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -95,7 +105,7 @@ describe('faults', () => {
   const api = () =>
     send(app, {
       url: '/tr-tr/api/user/info/get/?',
-      headers: { host: ORBISA, UserToken: DEFAULT_DEMO_USER_TOKEN, origin: 'http://localhost:8081' },
+      headers: { host: ORBISA, UserToken: DEMO_USER_TOKEN, origin: 'http://localhost:8081' },
     });
   const fault = (body: object) => control(app, 'POST', '/faults', body);
 
@@ -197,6 +207,8 @@ test('no token, PIN or admin token reaches the log', async () => {
   });
   const logged = buildServer({
     adminToken: ADMIN,
+    demo: true,
+    demoUserToken: DEMO_USER_TOKEN,
     logger: { ...(loggerOptions('debug') as object), stream },
   });
   await logged.listen({ port: 0, host: '127.0.0.1' });
@@ -206,7 +218,7 @@ test('no token, PIN or admin token reaches the log', async () => {
     const deviceToken = activated.json().data.deviceToken;
     await tenantGet(logged, 'device/reservations/get', { sid: '1', ...WINDOW }, { DeviceToken: deviceToken });
     await tenantGet(logged, 'device/reservations/get', { sid: 'x' }, { DeviceToken: deviceToken });
-    await tenantGet(logged, 'user/info/get', {}, { UserToken: DEFAULT_DEMO_USER_TOKEN });
+    await tenantGet(logged, 'user/info/get', {}, { UserToken: DEMO_USER_TOKEN });
     await send(logged, {
       url: `/tr-tr/reservations/create?uuid=${DEMO_BOARD_SPACE_UUID}&token=${DEMO_BOARD_BOOKING_TOKEN}`,
       headers: { host: PLAIN },
@@ -214,7 +226,7 @@ test('no token, PIN or admin token reaches the log', async () => {
     const text = lines.join('');
     expect(text).toContain('device/reservations/get');
     expect(text).not.toContain(`pin=${pin}`);
-    for (const secret of [deviceToken, DEFAULT_DEMO_USER_TOKEN, DEMO_BOARD_BOOKING_TOKEN, ADMIN]) {
+    for (const secret of [deviceToken, DEMO_USER_TOKEN, DEMO_BOARD_BOOKING_TOKEN, ADMIN]) {
       expect(text).not.toContain(secret);
     }
   } finally {

@@ -60,7 +60,8 @@ export function spaceRecord(row: SpaceRow) {
     deviceBackgroundVideo: row.background_video,
     location: row.location,
     placement: row.placement,
-    devicePIN: row.device_pin,
+    // Kept only as a hash: the panel learns that the room has a service PIN, not the PIN.
+    devicePIN: row.device_pin === null ? null : '****',
     deviceActivated: row.device_activated,
     service: {
       id: row.service_id,

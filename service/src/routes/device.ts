@@ -24,7 +24,13 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
     { schema: query({ lang: LANG, code: DEVICE_CODE, pin: PIN }, ['code', 'pin']) },
     async (request) => {
       const { code, pin } = request.query;
-      const result = ctx.devices.activate(code, pin, request.tenant!.id, ctx.clock.now());
+      const result = ctx.devices.activate(code, pin, request.tenant!.id, request.ip, ctx.clock.now());
+      if (!result.ok && result.reason === 'address') {
+        return fail(
+          'Çok Fazla Deneme',
+          'Bu adresten çok fazla hatalı PIN girildi. Lütfen bir dakika sonra tekrar deneyin.',
+        );
+      }
       if (!result.ok && result.reason === 'locked') {
         return fail(
           'Çok Fazla Deneme',
