@@ -12,7 +12,7 @@ import path from 'node:path';
 import { freePort, waitForPort } from '../e2e/harness/ports';
 
 const ROOT = path.resolve(__dirname, '..');
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 20_000);
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 50_000);
 const MAX_SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const WARM_UP = 1_000;
 
@@ -106,19 +106,27 @@ async function main() {
   const adminToken = randomBytes(18).toString('base64url');
   const logFile = path.join(dir, 'service.log');
   const out = openSync(logFile, 'w');
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['service/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      FENWA_DB: path.join(dir, 'fenwa.db'),
-      FENWA_ADMIN_TOKEN: adminToken,
-      FENWA_NOW: '2025-06-02 07:00:00',
-      FENWA_LOG_LEVEL: process.env.FENWA_LOG_LEVEL ?? 'info',
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [
+      // e.g. BENCH_NODE_FLAGS="--cpu-prof --cpu-prof-dir=/tmp/prof" to see where the time goes
+      ...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean),
+      'service/src/main.ts',
+    ],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        FENWA_DB: path.join(dir, 'fenwa.db'),
+        FENWA_ADMIN_TOKEN: adminToken,
+        FENWA_NOW: '2025-06-02 07:00:00',
+        FENWA_LOG_LEVEL: process.env.FENWA_LOG_LEVEL ?? 'info',
+      },
+      stdio: ['ignore', out, out],
     },
-    stdio: ['ignore', out, out],
-  });
+  );
   const stop = () => {
     if (child.exitCode === null) child.kill('SIGTERM');
   };

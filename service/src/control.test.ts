@@ -233,3 +233,29 @@ test('no token, PIN or admin token reaches the log', async () => {
     await logged.close();
   }
 });
+
+test('one log line per request: what was asked, the status and the time taken', async () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const logged = buildServer({ adminToken: ADMIN, logger: { ...(loggerOptions('info') as object), stream } });
+  await logged.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    await send(logged, { url: '/api/timezone/Europe/Istanbul', headers: { host: PLAIN } });
+    await send(logged, { url: '/tr-tr/api/app/ping', headers: { host: ORBISA } });
+    expect(lines).toHaveLength(2);
+    expect(JSON.parse(lines[0])).toMatchObject({
+      msg: 'request',
+      req: { method: 'GET', url: '/api/timezone/Europe/Istanbul', host: PLAIN },
+      status: 200,
+      ms: expect.any(Number),
+    });
+    expect(JSON.parse(lines[1])).toMatchObject({ status: 204 });
+  } finally {
+    await logged.close();
+  }
+});

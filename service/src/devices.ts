@@ -4,6 +4,7 @@ import type { Db } from './db';
 import { WindowCounter } from './rateLimit';
 import { pinHash } from './secrets';
 import { spaceById, type SpaceRow } from './spaces';
+import { prepared } from './statements';
 import { formatUtc } from './time';
 import { hashToken, newPin, newToken } from './tokens';
 
@@ -53,21 +54,20 @@ export class DeviceStore {
     const pin = newPin();
     const expiresAt = now + PIN_LIFETIME_MS;
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO activation_pins (code, space_id, pin_hash, expires_at) VALUES (?, ?, ?, ?)
+      prepared(
+        this.db,
+        `INSERT INTO activation_pins (code, space_id, pin_hash, expires_at) VALUES (?, ?, ?, ?)
            ON CONFLICT(code) DO UPDATE SET space_id = excluded.space_id, pin_hash = excluded.pin_hash,
              expires_at = excluded.expires_at`,
-        )
-        .run(code, spaceId, pinHash(this.pinKey, code, pin), expiresAt);
-      this.db.prepare('DELETE FROM activation_attempts WHERE code = ?').run(code);
+      ).run(code, spaceId, pinHash(this.pinKey, code, pin), expiresAt);
+      prepared(this.db, 'DELETE FROM activation_attempts WHERE code = ?').run(code);
     })();
     return { pin, expiresAt };
   }
 
   /** The space the code's working panel is bound to, if it has one. */
   boundSpace(code: string): number | undefined {
-    const row = this.db.prepare('SELECT space_id FROM devices WHERE code = ?').get(code) as
+    const row = prepared(this.db, 'SELECT space_id FROM devices WHERE code = ?').get(code) as
       { space_id: number } | undefined;
     return row?.space_id;
   }
@@ -82,17 +82,19 @@ export class DeviceStore {
     if (this.wrongByAddress.blocked(address, now)) return { ok: false, reason: 'address' };
     this.prune(now);
     return this.db.transaction((): ActivationResult => {
-      const attempts = this.db
-        .prepare('SELECT failures, locked_until FROM activation_attempts WHERE code = ?')
-        .get(code) as AttemptRow | undefined;
+      const attempts = prepared(
+        this.db,
+        'SELECT failures, locked_until FROM activation_attempts WHERE code = ?',
+      ).get(code) as AttemptRow | undefined;
       if (attempts?.locked_until != null && attempts.locked_until > now) {
         return { ok: false, reason: 'locked' };
       }
       const failures = attempts?.locked_until != null ? 0 : (attempts?.failures ?? 0);
 
-      const issued = this.db
-        .prepare('SELECT space_id, pin_hash, expires_at FROM activation_pins WHERE code = ?')
-        .get(code) as PinRow | undefined;
+      const issued = prepared(
+        this.db,
+        'SELECT space_id, pin_hash, expires_at FROM activation_pins WHERE code = ?',
+      ).get(code) as PinRow | undefined;
       const space = issued ? spaceById(this.db, issued.space_id) : undefined;
       const valid =
         issued !== undefined &&
@@ -105,28 +107,26 @@ export class DeviceStore {
         this.wrongByAddress.hit(address, now);
         const count = failures + 1;
         const locked = count >= MAX_WRONG_PINS ? now + LOCK_MS : null;
-        this.db
-          .prepare(
-            `INSERT INTO activation_attempts (code, tenant_id, failures, locked_until, last_at)
+        prepared(
+          this.db,
+          `INSERT INTO activation_attempts (code, tenant_id, failures, locked_until, last_at)
              VALUES (?, ?, ?, ?, ?)
              ON CONFLICT(code) DO UPDATE SET tenant_id = excluded.tenant_id, failures = excluded.failures,
                locked_until = excluded.locked_until, last_at = excluded.last_at`,
-          )
-          .run(code, tenantId, count, locked, now);
+        ).run(code, tenantId, count, locked, now);
         return { ok: false, reason: locked ? 'locked' : 'wrong' };
       }
 
       const deviceToken = newToken();
-      this.db.prepare('DELETE FROM activation_pins WHERE code = ?').run(code);
-      this.db.prepare('DELETE FROM activation_attempts WHERE code = ?').run(code);
-      this.db
-        .prepare(
-          `INSERT INTO devices (code, space_id, token_hash, activated_at) VALUES (?, ?, ?, ?)
+      prepared(this.db, 'DELETE FROM activation_pins WHERE code = ?').run(code);
+      prepared(this.db, 'DELETE FROM activation_attempts WHERE code = ?').run(code);
+      prepared(
+        this.db,
+        `INSERT INTO devices (code, space_id, token_hash, activated_at) VALUES (?, ?, ?, ?)
            ON CONFLICT(code) DO UPDATE SET space_id = excluded.space_id,
              token_hash = excluded.token_hash, activated_at = excluded.activated_at`,
-        )
-        .run(code, space.id, hashToken(deviceToken), now);
-      this.db.prepare('UPDATE spaces SET device_activated = ? WHERE id = ?').run(formatUtc(now), space.id);
+      ).run(code, space.id, hashToken(deviceToken), now);
+      prepared(this.db, 'UPDATE spaces SET device_activated = ? WHERE id = ?').run(formatUtc(now), space.id);
       return { ok: true, space: spaceById(this.db, space.id)!, deviceToken };
     })();
   }
@@ -136,12 +136,11 @@ export class DeviceStore {
    * and are not yet activated, latest first.
    */
   recentlyTried(tenantId: number, since: number, limit = 10): string[] {
-    const rows = this.db
-      .prepare(
-        `SELECT a.code FROM activation_attempts a LEFT JOIN devices d ON d.code = a.code
+    const rows = prepared(
+      this.db,
+      `SELECT a.code FROM activation_attempts a LEFT JOIN devices d ON d.code = a.code
          WHERE a.tenant_id = ? AND a.last_at >= ? AND d.code IS NULL ORDER BY a.last_at DESC LIMIT ?`,
-      )
-      .all(tenantId, since, limit) as { code: string }[];
+    ).all(tenantId, since, limit) as { code: string }[];
     return rows.map((r) => r.code);
   }
 
@@ -153,18 +152,18 @@ export class DeviceStore {
   prune(now: number): void {
     if (now - this.lastPrune < PRUNE_EVERY_MS && now >= this.lastPrune) return;
     this.lastPrune = now;
-    this.db
-      .prepare(
-        'DELETE FROM activation_attempts WHERE last_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
-      )
-      .run(now - LOCK_MS, now);
-    this.db.prepare('DELETE FROM activation_pins WHERE expires_at <= ?').run(now);
+    prepared(
+      this.db,
+      'DELETE FROM activation_attempts WHERE last_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
+    ).run(now - LOCK_MS, now);
+    prepared(this.db, 'DELETE FROM activation_pins WHERE expires_at <= ?').run(now);
   }
 
   /** The space a device token is bound to; the token is looked up by its hash only. */
   spaceOfToken(token: string): number | undefined {
-    const row = this.db.prepare('SELECT space_id FROM devices WHERE token_hash = ?').get(hashToken(token)) as
-      { space_id: number } | undefined;
+    const row = prepared(this.db, 'SELECT space_id FROM devices WHERE token_hash = ?').get(
+      hashToken(token),
+    ) as { space_id: number } | undefined;
     return row?.space_id;
   }
 }
