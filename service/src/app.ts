@@ -17,7 +17,6 @@ import { DeviceStore } from './devices';
 import { BAD_REQUEST, fail } from './envelope';
 import { FaultStore, registerFaultHook } from './faults';
 import { errorPage } from './html';
-import { Outbox } from './outbox';
 import {
   DEFAULT_LIMITS,
   formBodiesOnly,
@@ -27,6 +26,7 @@ import {
   type Limits,
 } from './limits';
 import { registerRequestLog } from './logging';
+import { Outbox } from './outbox';
 import { ReservationStore } from './reservations';
 import { registerAssets } from './routes/assets';
 import { registerBookingPage } from './routes/bookingPage';

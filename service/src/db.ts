@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 
 import { AREAS } from './areas';
 import { addEmployeeColumns, EMPLOYEE_SCHEMA } from './employees';
-import { OUTBOX_SCHEMA } from './outbox';
 import { dropOutdatedTables, hashClearSecrets } from './migrate';
+import { OUTBOX_SCHEMA } from './outbox';
 import { seedDemoData } from './seed';
 
 export type Db = Database.Database;
