@@ -24,7 +24,7 @@ import {
   serverLimits,
   type Limits,
 } from './limits';
-import { registerRequestLog } from './logging';
+import { OneLineRequestLog } from './logging';
 import { ReservationStore } from './reservations';
 import { registerAssets } from './routes/assets';
 import { registerBookingPage } from './routes/bookingPage';
@@ -117,7 +117,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const app = Fastify({
     ...serverLimits(limits),
     logger: options.logger ?? false,
-    disableRequestLogging: true,
+    logController: new OneLineRequestLog(),
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 200 },
     // An address that cannot be decoded never reaches a route: answer it as bad input too.
@@ -126,7 +126,6 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     },
   });
   limitConnections(app, limits);
-  registerRequestLog(app);
   registerJsonLimit(app, limits);
   app.decorate('fenwa', ctx);
   app.decorateRequest('tenant', null);
