@@ -25,7 +25,6 @@ import { registerControl } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
 import { registerSetupPage } from './routes/setupPage';
 import { registerUpdateAndPing } from './routes/update';
-import { registerUserRoutes } from './routes/user';
 import { registerWorldTime } from './routes/worldTime';
 import { seedDemoReservations, setDemoUserToken } from './seed';
 import { tenantOf } from './tenants';
@@ -162,7 +161,6 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
         request.tenant = tenant;
       });
       registerDeviceRoutes(api, ctx);
-      registerUserRoutes(api, ctx);
       for (const area of AREAS) area.register(api, ctx);
     },
     { prefix: '/tr-tr/api' },
