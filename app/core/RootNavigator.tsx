@@ -41,6 +41,11 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../account/HomeScreen').then((m) => m.HomeScreen)),
     modal: false,
   },
+  {
+    name: 'Profile',
+    component: lazyScreen(() => import('../account/ProfileScreen').then((m) => m.ProfileScreen)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */
