@@ -42,6 +42,11 @@ export const ROOT_ROUTES: RouteEntry[] = [
     modal: false,
   },
   {
+    name: 'Posts',
+    component: lazyScreen(() => import('../content/PostsScreen').then((m) => m.PostsScreen)),
+    modal: true,
+  },
+  {
     name: 'Profile',
     component: lazyScreen(() => import('../account/ProfileScreen').then((m) => m.ProfileScreen)),
     modal: true,
