@@ -99,7 +99,7 @@ describe('Me', () => {
     });
     void rerender;
     await settle();
-    expect(screen.getByLabelText(PROFILE.debug).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText(PROFILE.debug).props.on).toBe(true);
   });
 
   it('KAYDET is active after a change, sends the editable fields, reloads and says "Harika"', async () => {

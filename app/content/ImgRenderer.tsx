@@ -39,9 +39,13 @@ export const ImgRenderer: CustomBlockRenderer = function ImgRenderer({ tnode, st
         accessibilityRole="image"
         accessibilityLabel={tnode.attributes.alt || undefined}
         onPress={() => console.log('Picture:', path)}
-        testID="post-picture"
       >
-        <Image source={{ uri: address }} style={[styles.picture, { width, height }]} resizeMode="contain" />
+        <Image
+          source={{ uri: address }}
+          style={[styles.picture, { width, height }]}
+          resizeMode="contain"
+          testID="post-picture"
+        />
       </Pressable>
     </View>
   );

@@ -125,11 +125,11 @@ const UPDATE_BODY = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    id: { type: ['integer', 'string'] },
+    id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
     firstName: NAME,
     lastName: NAME,
     email: { type: 'string', maxLength: 254 },
-    permission_sms: { type: ['boolean', 'integer'], enum: [true, false, 0, 1] },
+    permission_sms: { enum: [true, false, 0, 1] },
   },
 } as const;
 
