@@ -72,7 +72,6 @@ export function MeScreen() {
       live.current = false;
     };
     // Loaded once, when the screen opens.
-     
   }, []);
 
   const save = async () => {

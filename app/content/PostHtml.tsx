@@ -13,7 +13,7 @@ import {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { colors, type } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import { openUrl } from '../platform/openUrl';
 
 import { ImgRenderer } from './ImgRenderer';
@@ -34,7 +34,10 @@ const BASE_STYLE = { color: colors.text, fontSize: type.body };
 
 export function PostHtmlProvider({ width, children }: { width: number; children: ReactNode }) {
   const tagsStyles = useMemo<MixedStyleRecord>(
-    () => ({ img: { backgroundColor: colors.picture, marginBottom: 10, width } }),
+    () => ({
+      p: { marginTop: 0, marginBottom: spacing.m },
+      img: { backgroundColor: colors.picture, marginBottom: 10, width },
+    }),
     [width],
   );
   return (
