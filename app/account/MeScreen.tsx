@@ -24,6 +24,9 @@ import {
 } from './profileRecord';
 import { PROFILE } from './profileStrings';
 
+/** The longest name the service keeps. */
+const NAME_LENGTH = 50;
+
 function confirmRemoval() {
   showAlert(PROFILE.removalAlert.title, PROFILE.removalAlert.message, [
     {
@@ -121,12 +124,14 @@ export function MeScreen() {
               title={PROFILE.firstName}
               value={record.firstName}
               onChangeText={(firstName) => edit({ firstName })}
+              maxLength={NAME_LENGTH}
               testID="profile-firstName"
             />
             <ProfileField
               title={PROFILE.lastName}
               value={record.lastName}
               onChangeText={(lastName) => edit({ lastName })}
+              maxLength={NAME_LENGTH}
               testID="profile-lastName"
             />
             <ProfileField
@@ -134,6 +139,7 @@ export function MeScreen() {
               value={record.email}
               onChangeText={(email) => edit({ email })}
               keyboardType="email-address"
+              maxLength={254}
               testID="profile-email"
             />
             <SwitchCell

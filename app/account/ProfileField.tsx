@@ -9,6 +9,7 @@ export interface ProfileFieldProps {
   value: string | undefined;
   onChangeText?: (text: string) => void;
   keyboardType?: 'default' | 'email-address';
+  maxLength?: number;
   testID?: string;
 }
 
@@ -17,6 +18,7 @@ export function ProfileField({
   value,
   onChangeText,
   keyboardType = 'default',
+  maxLength,
   testID,
 }: ProfileFieldProps) {
   const editable = !!onChangeText;
@@ -32,6 +34,7 @@ export function ProfileField({
         editable={editable}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
+        maxLength={maxLength}
         autoCapitalize={keyboardType === 'email-address' ? 'none' : 'words'}
         autoCorrect={false}
       />

@@ -120,6 +120,7 @@ describe('user/info/update', () => {
     ['a bad e-mail address', { email: 'deniz@' }, 'Geçersiz E-posta'],
     ['an e-mail with a blank', { email: 'de niz@orbisa.example' }, 'Geçersiz E-posta'],
     ['an empty first name', { firstName: '  ' }, 'Eksik Bilgi'],
+    ['a name that is too long', { lastName: 'x'.repeat(51) }, 'Çok Uzun'],
     ["another user's id", { id: 2, firstName: 'Ele geçirildi' }, 'Yetkisiz İşlem'],
   ])('refuses %s and changes nothing', async (_case, payload, title) => {
     const reply = await update(1, payload);
@@ -136,7 +137,7 @@ describe('user/info/update', () => {
     ['permissions', { permissions: [{ pid: 70 }] }],
     ['the manager', { mid: 0 }],
     ['the phone number', { phone: '0 (555) 999 99 99' }],
-    ['a name that is too long', { firstName: 'x'.repeat(51) }],
+    ['a name no form would send', { firstName: 'x'.repeat(501) }],
     ['an SMS consent that is no flag', { permission_sms: 'yes' }],
   ])('answers a body that tries to change %s with 400', async (_case, payload) => {
     const reply = await update(1, { firstName: 'Deniz', ...payload });

@@ -118,7 +118,11 @@ function companiesOf(ctx: ServiceContext, userId: number) {
 // of letters. The service decides; the app sends what was typed.
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
-const NAME = { type: 'string', maxLength: 50 } as const;
+/** The longest name kept; a longer one is refused in words the employee can act on. */
+export const NAME_LENGTH = 50;
+
+// Hard bounds of the input: anything longer is no form a person filled in.
+const NAME = { type: 'string', maxLength: 500 } as const;
 
 /** Only what the employee may change; anything else in the body is refused as bad input. */
 const UPDATE_BODY = {
@@ -128,7 +132,7 @@ const UPDATE_BODY = {
     id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
     firstName: NAME,
     lastName: NAME,
-    email: { type: 'string', maxLength: 254 },
+    email: { type: 'string', maxLength: 500 },
     permission_sms: { enum: [true, false, 0, 1] },
   },
 } as const;
@@ -190,7 +194,11 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       const lastName = (body.lastName ?? user.lastName).trim();
       const email = (body.email ?? user.email).trim();
       if (!firstName || !lastName) return fail('Eksik Bilgi', 'İsim ve soyisim boş bırakılamaz.');
-      if (!EMAIL.test(email)) return fail('Geçersiz E-posta', 'Lütfen geçerli bir e-posta adresi girin.');
+      if (firstName.length > NAME_LENGTH || lastName.length > NAME_LENGTH) {
+        return fail('Çok Uzun', `İsim ve soyisim en çok ${NAME_LENGTH} karakter olabilir.`);
+      }
+      if (email.length > 254 || !EMAIL.test(email))
+        return fail('Geçersiz E-posta', 'Lütfen geçerli bir e-posta adresi girin.');
       const sms =
         body.permission_sms === undefined
           ? user.permissionSms
