@@ -95,6 +95,11 @@ describe('a tapped push message', () => {
       ['Posts', { post: { id: 7 } }],
     ]);
     expect(screen.getByText('Posts {"post":{"id":7}}')).toBeTruthy();
+    // A second link while a post is open opens a flow of its own.
+    await act(async () => openPushMessage({ data: { link: '/link/post/9' } }));
+    await settle();
+    expect(routes().map(([name]) => name)).toEqual(['Home', 'Posts', 'Posts']);
+    expect(screen.getByText('Posts {"post":{"id":9}}')).toBeTruthy();
   });
 
   it('without a signed-in user opens the link right after the sign-in', async () => {

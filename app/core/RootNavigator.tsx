@@ -4,6 +4,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   NavigationIndependentTree,
+  StackActions,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -122,7 +123,9 @@ function openTarget(link: LinkTarget): void {
     console.warn('Link to a route this build does not have:', link.route);
     return;
   }
-  (rootNavigation.navigate as (name: string, params?: object) => void)(link.route, link.params as object);
+  // Pushed, not navigated to: a flow already open (another post) would otherwise only get
+  // new parameters that its screens, set up once, never read.
+  rootNavigation.dispatch(StackActions.push(link.route, link.params as object));
 }
 
 function openHeldLink(): void {
