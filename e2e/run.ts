@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { activationFlows } from './flows/activation';
 import { bookingFlows } from './flows/booking';
+import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import type { Flow, FlowContext } from './flows/flow';
@@ -24,6 +25,7 @@ const FLOWS: Flow[] = [
   ...faultFlows,
   ...dayFlows,
   ...updateFlows,
+  ...contentFlows,
 ];
 
 function slug(name: string): string {

@@ -5,6 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 
+import { contentArea } from './content';
+import { profileArea } from './profile';
+
 export interface Area {
   name: string;
   /** CREATE TABLE IF NOT EXISTS … statements, run at every start. */
@@ -15,4 +18,4 @@ export interface Area {
   register: (api: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [];
+export const AREAS: Area[] = [profileArea, contentArea];
