@@ -23,6 +23,7 @@ import { registerAssets } from './routes/assets';
 import { registerBookingPage } from './routes/bookingPage';
 import { registerControl } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
+import { registerOutboxPage } from './routes/outboxPage';
 import { registerSetupPage } from './routes/setupPage';
 import { registerUpdateAndPing } from './routes/update';
 import { registerUserRoutes } from './routes/user';
@@ -154,6 +155,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
   registerSetupPage(app, ctx);
   registerBookingPage(app, ctx);
   registerControl(app, ctx);
+  registerOutboxPage(app, ctx);
   app.register(
     async (api) => {
       api.addHook('preHandler', async (request, reply) => {
