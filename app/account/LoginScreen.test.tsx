@@ -109,7 +109,7 @@ test('the tenth digit asks once; VAZGEÇ empties the field and ten digits ask ag
   await typePhone();
   expect(pendingAlerts()).toHaveLength(1);
   press(LOGIN.confirm.no);
-  expect(service.requests).toHaveLength(0);
+  expect(service!.requests).toHaveLength(0);
 });
 
 test('EVET sends the number as shown with gmt, then shows the PIN row', async () => {
@@ -118,7 +118,7 @@ test('EVET sends the number as shown with gmt, then shows the PIN row', async ()
   // Before a PIN was sent the button is inert.
   expect(screen.getByRole('button', { name: LOGIN.signIn }).props.accessibilityState.disabled).toBe(true);
   await pinSent();
-  expect(service.to('user/generatePIN').map((r) => r.query)).toEqual([{ phone: PHONE, gmt: '-3' }]);
+  expect(service!.to('user/generatePIN').map((r) => r.query)).toEqual([{ phone: PHONE, gmt: '-3' }]);
   expect(screen.getByLabelText(LOGIN.pin)).toBeTruthy();
   expect(screen.getByText(LOGIN.pinHint)).toBeTruthy();
   expect(screen.getByLabelText(LOGIN.pinSent)).toBeTruthy();
@@ -163,7 +163,7 @@ test('without the tick GİRİŞ YAP asks for the agreement and sends nothing', a
   await signIn({ tick: false });
   expect(shownAlert()).toEqual([LOGIN.consentMissing.title, LOGIN.consentMissing.message]);
   press(LOGIN.consentMissing.button);
-  expect(service.to('user/checkPIN')).toHaveLength(0);
+  expect(service!.to('user/checkPIN')).toHaveLength(0);
 });
 
 test('the consent text opens the consent form and leaves the tick as it was', async () => {
@@ -178,7 +178,7 @@ test('the consent text opens the consent form and leaves the tick as it was', as
 test('a sign-in stores the user record, permissions, companies and token, and the next call carries it', async () => {
   const { navigations } = start({ 'user/checkPIN': okReply({ user: user() }) });
   await signIn({ pin: '0123' });
-  expect(service.to('user/checkPIN').map((r) => r.query)).toEqual([{ pin: '0123', uid: '41' }]);
+  expect(service!.to('user/checkPIN').map((r) => r.query)).toEqual([{ pin: '0123', uid: '41' }]);
   const stored = AppState.getUser();
   expect(stored).toEqual({
     isLogged: true,
@@ -206,9 +206,9 @@ test('a sign-in stores the user record, permissions, companies and token, and th
     { routeName: 'Home', params: { from: 'login', type: 'app' }, overwrite: true },
   ]);
 
-  service.script('user/info/get', okReply({}));
+  service!.script('user/info/get', okReply({}));
   await refreshUser();
-  const next = service.to('user/info/get')[0];
+  const next = service!.to('user/info/get')[0];
   expect(next.headers.UserToken).toBe('fresh-user-token');
   expect(next.url).toMatch(/^http:\/\/orbisa\./);
 });
@@ -235,7 +235,7 @@ test.each([
 ])('a reply with %s says the code is wrong and stores nothing', async (_case, reply) => {
   const { navigations } = start({ 'user/checkPIN': reply });
   await signIn({ pin: 'ab1' });
-  expect(service.to('user/checkPIN')[0].query.pin).toBe('ab1');
+  expect(service!.to('user/checkPIN')[0].query.pin).toBe('ab1');
   expect(shownAlert()).toEqual([LOGIN.wrongPin.title, LOGIN.wrongPin.message]);
   press(LOGIN.wrongPin.retry);
   expect(screen.getByLabelText(LOGIN.pin).props.value).toBe('');
@@ -269,5 +269,5 @@ test('GİRİŞ YAP tapped twice sends the PIN once', async () => {
   press(LOGIN.signIn);
   press(LOGIN.signIn);
   await settle();
-  expect(service.to('user/checkPIN')).toHaveLength(1);
+  expect(service!.to('user/checkPIN')).toHaveLength(1);
 });
