@@ -41,6 +41,16 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../account/HomeScreen').then((m) => m.HomeScreen)),
     modal: false,
   },
+  {
+    name: 'Agreements',
+    component: lazyScreen(() => import('../account/AgreementsScreen').then((m) => m.AgreementsScreen)),
+    modal: true,
+  },
+  {
+    name: 'Intro',
+    component: lazyScreen(() => import('../account/Intro').then((m) => m.Intro)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */
