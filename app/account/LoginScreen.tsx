@@ -8,12 +8,12 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AppState } from '../core/AppState';
 import { colors, spacing, type } from '../core/theme';
 import { AgreementRow, Button, MaskedPhoneField, PHONE_LENGTH, TextField } from '../core/ui';
+import type { AuthStackParams } from '../display/AuthScreen';
 import { showAlert } from '../platform/alert';
 
 import { BackLink } from './BackLink';
 import { FadeIn } from './FadeIn';
 import { checkPin, generatePin } from './api';
-import type { AuthStackParams } from './authStack';
 import { completeSignIn, readSignIn } from './signIn';
 import { CONSENT_AGREEMENT_ID, LOGIN } from './strings';
 

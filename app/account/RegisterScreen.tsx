@@ -9,12 +9,12 @@ import { AppState } from '../core/AppState';
 import { validateEmail } from '../core/AppUtils';
 import { colors, spacing, type } from '../core/theme';
 import { AgreementRow, Button, MaskedPhoneField, TextField } from '../core/ui';
+import type { AuthStackParams } from '../display/AuthScreen';
 import { showAlert } from '../platform/alert';
 
 import { BackLink } from './BackLink';
 import { FadeIn } from './FadeIn';
 import { register } from './api';
-import type { AuthStackParams } from './authStack';
 import { CONSENT_AGREEMENT_ID, REGISTER } from './strings';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Register'>;

@@ -1,32 +1,29 @@
 // The activation stack: the root route "Auth" of a panel that is not yet bound to a
 // room. It runs its own navigation container and opens on the activation screen; the
 // employee sign-in and the registration are routes of it too, loaded when first opened.
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import type { AuthStackParams } from '../account/authStack';
+import { createIndependentStack } from '../core/independentStack';
 import { lazyScreen } from '../core/lazyScreen';
 
 import { ActivationScreen } from './ActivationScreen';
 
-export type { AuthStackParams };
+export type AuthStackParams = {
+  Main: undefined;
+  Login: undefined;
+  Register: undefined;
+};
 
-const Stack = createNativeStackNavigator<AuthStackParams>();
+const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
 
-// Loaded when first opened: on the web each comes as a chunk of its own.
+// On the web each comes as a chunk of its own.
 const LoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../account/RegisterScreen').then((m) => m.RegisterScreen));
 
 export function AuthScreen() {
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={ActivationScreen} />
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <IndependentStack initialRouteName="Main">
+      <Stack.Screen name="Main" component={ActivationScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+    </IndependentStack>
   );
 }

@@ -15,3 +15,15 @@ export {
   type MaskedPhoneFieldProps,
 } from './MaskedPhoneField';
 export { TextField, type TextFieldProps } from './TextField';
+export {
+  GroupedTable,
+  SwitchCell,
+  TableCell,
+  TableSection,
+  type SwitchCellProps,
+  type TableCellProps,
+  type TableSectionProps,
+} from './GroupedTable';
+export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
+export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
+export { StarRating, type StarRatingProps } from './StarRating';

@@ -139,11 +139,12 @@ test('registration stores a whole request and words what is missing', async () =
   });
   expect(sent.json()).toMatchObject({ status: true, title: 'Talebiniz alındı', msg: expect.any(String) });
 
-  for (const query of [
+  const incomplete: Record<string, string>[] = [
     { fullName: '', email: '', phone: '' },
     {},
     { fullName: 'Ali', email: 'ali@', phone: '0 (5' },
-  ]) {
+  ];
+  for (const query of incomplete) {
     const reply = await tenantGet(app, 'user/register', query);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ status: false, title: 'Eksik bilgi', msg: expect.any(String) });
