@@ -180,9 +180,9 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     formBodiesOnly(pages, ctx.settings.limits);
     registerSetupPage(pages, ctx);
     registerBookingPage(pages, ctx);
+    registerOutboxPage(pages, ctx);
   });
   registerControl(app, ctx);
-  registerOutboxPage(app, ctx);
   app.register(
     async (api) => {
       api.addHook('preHandler', async (request, reply) => {
