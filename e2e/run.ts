@@ -4,6 +4,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { accountFlows } from './flows/account';
 import { activationFlows } from './flows/activation';
 import { bookingFlows } from './flows/booking';
 import { dayFlows } from './flows/day';
@@ -24,6 +25,7 @@ const FLOWS: Flow[] = [
   ...faultFlows,
   ...dayFlows,
   ...updateFlows,
+  ...accountFlows,
 ];
 
 function slug(name: string): string {
