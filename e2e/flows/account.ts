@@ -55,11 +55,14 @@ async function openSignIn(panel: Panel): Promise<void> {
 /** Types the number, confirms it, and reads the PIN that the service sent by SMS. */
 async function askForPin(world: World, panel: Panel, digits: string, masked: string): Promise<string> {
   const before = (await world.control.outbox({ kind: 'sms', to: masked }))[0]?.id ?? 0;
-  await panel.page.getByLabel(LOGIN.phone, { exact: true }).pressSequentially(digits);
+  await panel.page.getByTestId('login-phone').pressSequentially(digits);
   await visible(text(panel.page, masked), 'the confirmation titled with the number');
   await visible(text(panel.page, LOGIN.confirm.message), 'the confirmation');
   await panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }).click();
-  await visible(panel.page.getByLabel(LOGIN.pin, { exact: true }), 'the PIN field');
+  await visible(panel.page.getByTestId('login-pin'), 'the PIN field');
+  // Let the PIN row and the check mark fade in.
+  await panel.advance(1000);
+  await visible(panel.page.getByLabel(LOGIN.pinSent), 'the check mark beside the number');
   const sms = await eventually(async () => {
     const [newest] = await world.control.outbox({ kind: 'sms', to: masked });
     return newest && newest.id > before ? newest : null;
@@ -84,7 +87,7 @@ export const accountFlows: Flow[] = [
       const panel = await phone(world, track);
       await openSignIn(panel);
       const pin = await askForPin(world, panel, '5550100004', person.phone);
-      const pinField = panel.page.getByLabel(LOGIN.pin, { exact: true });
+      const pinField = panel.page.getByTestId('login-pin');
       await pinField.fill(pin);
 
       // The consent form opens above the sign-in and closes back to it, number and PIN intact.
@@ -93,11 +96,7 @@ export const accountFlows: Flow[] = [
       await visible(panel.page.getByText('Esaslar', { exact: true }), "the consent form's text");
       await panel.page.getByRole('button', { name: AGREEMENTS.close }).click();
       await visible(text(panel.page, LOGIN.phone), 'the sign-in again');
-      equal(
-        await panel.page.getByLabel(LOGIN.phone, { exact: true }).inputValue(),
-        person.phone,
-        'the number kept',
-      );
+      equal(await panel.page.getByTestId('login-phone').inputValue(), person.phone, 'the number kept');
       equal(await pinField.inputValue(), pin, 'the PIN kept');
       equal(await consentBox(panel).isChecked(), false, 'the tick untouched by the form');
 
@@ -118,9 +117,10 @@ export const accountFlows: Flow[] = [
       await visible(text(panel.page, 'Orbisa'), 'the company on the home');
       await absent(panel.page.getByRole('button', { name: 'Yönetim' }), 'the store tile for an employee');
 
-      // Nothing to go back to, and a restart opens the home.
-      await panel.page.goBack().catch(() => null);
-      await absent(text(panel.page, LOGIN.phone), 'the sign-in after back');
+      // The sign-in and the intro were replaced, not covered: nothing is left to go back to.
+      equal(await panel.page.getByTestId('login-phone').count(), 0, 'sign-in screens left below the home');
+      equal(await panel.page.getByTestId('intro-skip').count(), 0, 'intro screens left below the home');
+      // A restart opens the home.
       await panel.page.reload();
       await visible(
         text(panel.page, `${person.firstName} ${person.lastName}`),
@@ -132,7 +132,7 @@ export const accountFlows: Flow[] = [
       await signOut(panel);
       await openSignIn(panel);
       const again = await askForPin(world, panel, '5550100004', person.phone);
-      await panel.page.getByLabel(LOGIN.pin, { exact: true }).fill(again);
+      await panel.page.getByTestId('login-pin').fill(again);
       await consentBox(panel).check();
       await panel.page.getByRole('button', { name: LOGIN.signIn }).click();
       await visible(
@@ -148,16 +148,16 @@ export const accountFlows: Flow[] = [
     fn: async ({ world, track }) => {
       const panel = await phone(world, track);
       await openSignIn(panel);
-      await panel.page.getByLabel(LOGIN.phone, { exact: true }).pressSequentially('5559998877');
+      await panel.page.getByTestId('login-phone').pressSequentially('5559998877');
       await panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }).click();
       await visible(text(panel.page, LOGIN.unknownPhone.message), 'the unknown-number alert');
       await panel.page.getByRole('button', { name: LOGIN.unknownPhone.register, exact: true }).click();
       await visible(text(panel.page, REGISTER.intro), 'the registration', 10_000);
 
-      await panel.page.getByLabel(REGISTER.fullName, { exact: true }).fill('Ali Veli');
-      await panel.page.getByLabel(REGISTER.email, { exact: true }).fill('ali.veli@example.com');
+      await panel.page.getByTestId('register-name').fill('Ali Veli');
+      await panel.page.getByTestId('register-email').fill('ali.veli@example.com');
       await visible(panel.page.getByLabel(REGISTER.emailValid), 'the e-mail mark');
-      await panel.page.getByLabel(REGISTER.phone, { exact: true }).pressSequentially('5551234567');
+      await panel.page.getByTestId('register-phone').pressSequentially('5551234567');
       await panel.page.getByRole('checkbox', { name: REGISTER.consent }).check();
       await panel.page.getByRole('button', { name: REGISTER.send }).click();
       await visible(text(panel.page, 'Talebiniz alındı'), "the service's answer");
