@@ -42,7 +42,7 @@ function SlideView({ slide, width }: { slide: Slide; width: number }) {
   const body = <Text style={styles.text}>{slide.text}</Text>;
   return (
     <View style={styles.slide} testID={`intro-slide-${slide.key}`}>
-      <Image source={INTRO_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={INTRO_BACKGROUND} style={styles.background} resizeMode="cover" />
       <View style={styles.block}>
         <Text style={styles.title} accessibilityRole="header">
           {slide.title}
@@ -100,6 +100,7 @@ export default Intro;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.pager },
   slide: { flex: 1, overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   block: { marginTop: 20 + TOUCH, height: TEXT_BLOCK, paddingHorizontal: spacing.l },
   title: {
     fontSize: 20,

@@ -42,6 +42,8 @@ export function SlidePager<T extends { key: string }>({
 }: SlidePagerProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const [index, setIndex] = useState(0);
+  // A horizontal list does not stretch its items: each slide takes the pager's height.
+  const [height, setHeight] = useState(0);
   const last = slides.length - 1;
 
   const goTo = (next: number) => {
@@ -57,7 +59,7 @@ export function SlidePager<T extends { key: string }>({
 
   if (slides.length === 0) return <View style={styles.root} />;
   return (
-    <View style={styles.root}>
+    <View style={styles.root} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
       <FlatList
         ref={list}
         data={slides}
@@ -65,11 +67,13 @@ export function SlidePager<T extends { key: string }>({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
-        renderItem={({ item }) => <View style={{ width }}>{renderSlide(item)}</View>}
+        renderItem={({ item }) => (
+          <View style={{ width, height: height || undefined }}>{renderSlide(item)}</View>
+        )}
         getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
-        extraData={width}
+        extraData={`${width}x${height}`}
       />
       <View style={styles.band}>
         <View style={styles.side}>
