@@ -4,6 +4,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { accountFlows } from './flows/account';
 import { activationFlows } from './flows/activation';
 import { bookingFlows } from './flows/booking';
 import { contentFlows } from './flows/content';
@@ -26,6 +27,7 @@ const FLOWS: Flow[] = [
   ...dayFlows,
   ...updateFlows,
   ...contentFlows,
+  ...accountFlows,
 ];
 
 function slug(name: string): string {

@@ -67,6 +67,16 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../account/ProfileScreen').then((m) => m.ProfileScreen)),
     modal: true,
   },
+  {
+    name: 'Agreements',
+    component: lazyScreen(() => import('../account/AgreementsScreen').then((m) => m.AgreementsScreen)),
+    modal: true,
+  },
+  {
+    name: 'Intro',
+    component: lazyScreen(() => import('../account/Intro').then((m) => m.Intro)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */

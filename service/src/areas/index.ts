@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 
+import { accountArea } from './account';
 import { contentArea } from './content';
 import { profileArea } from './profile';
 
@@ -18,4 +19,4 @@ export interface Area {
   register: (api: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [profileArea, contentArea];
+export const AREAS: Area[] = [accountArea, profileArea, contentArea];
