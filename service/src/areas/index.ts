@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 
+import { spacesArea } from './spaces';
+
 export interface Area {
   name: string;
   /** CREATE TABLE IF NOT EXISTS … statements, run at every start. */
@@ -15,4 +17,4 @@ export interface Area {
   register: (api: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [];
+export const AREAS: Area[] = [spacesArea];
