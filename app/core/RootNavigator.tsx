@@ -41,6 +41,11 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../account/HomeScreen').then((m) => m.HomeScreen)),
     modal: false,
   },
+  {
+    name: 'Reservation',
+    component: lazyScreen(() => import('../spaces/ReservationScreen').then((m) => m.ReservationScreen)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */
