@@ -198,9 +198,9 @@ describe('the booking screen', () => {
     expect(screen.getByText(SPACES.loading)).toBeTruthy();
     expect(screen.queryByText(SPACES.create)).toBeNull();
     expect(flow.loading).toEqual([true, false]);
-    // `fromLink` that is not a boolean counts as false: the close goes back in the stack,
-    // where there is nothing to go back to, and the flow stays.
+    // `fromLink` that is not a boolean counts as false, but with nothing in the stack to
+    // go back to, the close control closes the flow all the same.
     fireEvent.press(screen.getByLabelText(SPACES.close));
-    expect(flow.backs).toHaveLength(0);
+    expect(flow.backs).toHaveLength(1);
   });
 });

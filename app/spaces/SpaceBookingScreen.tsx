@@ -2,12 +2,11 @@
 // INFO section, and "CREATE RESERVATION". Opened from the list, the scan, or a link
 // (then it is the flow's first screen, and its close control closes the flow).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { Cell, Section, TableView } from 'react-native-tableview-simple';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { colors, spacing, TOUCH, type } from '../core/theme';
-import { Button, ScreenHeader } from '../core/ui';
+import { Button, GroupedTable, ScreenHeader, SwitchCell, TableCell, TableSection } from '../core/ui';
 import { AvailableHours, type TimeTableEntry } from '../display/AvailableHours';
 import { dayTitle } from '../display/reservationTime';
 
@@ -25,7 +24,9 @@ export function SpaceBookingScreen({ navigation, route }: ReservationScreenProps
   const pid = data?.id;
   const b = useSpaceBooking(pid);
 
-  const close = () => (fromLink ? AppState.goBack() : navigation.goBack());
+  // Opened first in the flow without `fromLink`, there is nothing in the stack to go
+  // back to: the close control then closes the flow rather than doing nothing.
+  const close = () => (fromLink || !navigation.canGoBack() ? AppState.goBack() : navigation.goBack());
   const title = b.loaded ? (b.spaceDay?.space?.name ?? '') : SPACES.loading;
   const picked = isPicked(b.picked);
 
@@ -68,42 +69,30 @@ export function SpaceBookingScreen({ navigation, route }: ReservationScreenProps
             selectHour={b.selectHour}
           />
 
-          <TableView>
-            <Section header={SPACES.info} footer={SPACES.infoFooter}>
-              <Cell
-                title={SPACES.subject}
-                cellAccessoryView={
-                  <TextInput
-                    accessibilityLabel={SPACES.subject}
-                    placeholder={SPACES.subjectPlaceholder}
-                    value={b.form.title}
-                    onChangeText={(text) => b.setField('title', text)}
-                    style={styles.input}
-                  />
-                }
-              />
-              <Cell
+          <GroupedTable>
+            <TableSection header={SPACES.info} footer={SPACES.infoFooter}>
+              <TableCell title={SPACES.subject}>
+                <TextInput
+                  accessibilityLabel={SPACES.subject}
+                  placeholder={SPACES.subjectPlaceholder}
+                  placeholderTextColor={colors.muted}
+                  value={b.form.title}
+                  onChangeText={(text) => b.setField('title', text)}
+                  style={styles.input}
+                />
+              </TableCell>
+              <SwitchCell
                 title={SPACES.notifySms}
-                cellAccessoryView={
-                  <Switch
-                    accessibilityLabel={SPACES.notifySms}
-                    value={isOn(b.form.notify_sms)}
-                    onValueChange={(value) => b.setField('notify_sms', value)}
-                  />
-                }
+                value={isOn(b.form.notify_sms)}
+                onValueChange={(value) => b.setField('notify_sms', value)}
               />
-              <Cell
+              <SwitchCell
                 title={SPACES.requestsIt}
-                cellAccessoryView={
-                  <Switch
-                    accessibilityLabel={SPACES.requestsIt}
-                    value={isOn(b.form.requests_it)}
-                    onValueChange={(value) => b.setField('requests_it', value)}
-                  />
-                }
+                value={isOn(b.form.requests_it)}
+                onValueChange={(value) => b.setField('requests_it', value)}
               />
-            </Section>
-          </TableView>
+            </TableSection>
+          </GroupedTable>
 
           <Button
             title={SPACES.create}
@@ -133,6 +122,6 @@ const styles = StyleSheet.create({
   dayControlRight: { justifyContent: 'flex-end' },
   dayControlText: { color: colors.link, fontSize: type.body },
   day: { flex: 1, textAlign: 'center', fontSize: type.body, fontWeight: '600', color: colors.text },
-  input: { minWidth: 140, minHeight: TOUCH, textAlign: 'right', fontSize: type.body, color: colors.text },
+  input: { flex: 1, minHeight: TOUCH, textAlign: 'right', fontSize: type.body, color: colors.text },
   create: { marginHorizontal: spacing.l, marginTop: spacing.l },
 });
