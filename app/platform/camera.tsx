@@ -7,6 +7,17 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { prepareCodeDecoder } from './codeDecoder';
 
+/** Makes the code reader ready; the camera view is shown only after it. */
+export async function prepareCodeReader(): Promise<boolean> {
+  try {
+    await prepareCodeDecoder();
+    return true;
+  } catch (error) {
+    console.warn('Code reader not available:', error);
+    return false;
+  }
+}
+
 export type CodeKind = 'qr' | 'ean13';
 
 /** One code read by the camera. */
@@ -42,8 +53,6 @@ export interface CodeCameraProps {
 
 /** The back camera, reading the given kinds of code. */
 export function CodeCamera({ kinds, paused, onCodes, onUnavailable, style, testID }: CodeCameraProps) {
-  useEffect(prepareCodeDecoder, []);
-
   // The browser's reader keeps the handler it started with, so it is one function for
   // the view's life that reads the latest props.
   const latest = useRef({ paused, onCodes });

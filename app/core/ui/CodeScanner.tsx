@@ -7,6 +7,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   CodeCamera,
+  prepareCodeReader,
   requestCameraPermission,
   type CodeKind,
   type ReadCode,
@@ -47,8 +48,10 @@ export function CodeScanner({
 
   useEffect(() => {
     let live = true;
-    requestCameraPermission().then((answer) => {
-      if (live) setState(answer === 'granted' ? 'ready' : 'denied');
+    Promise.all([requestCameraPermission(), prepareCodeReader()]).then(([answer, reader]) => {
+      if (!live) return;
+      if (answer !== 'granted') setState('denied');
+      else setState(reader ? 'ready' : 'unavailable');
     });
     return () => {
       live = false;
