@@ -5,6 +5,10 @@ import { settle } from '../../testing/timers';
 
 import { CodeScanner } from './CodeScanner';
 
+// The adapter's own import of the decoder resolves to the shared file.
+jest.mock('../../platform/codeDecoder.ts', () => ({ prepareCodeDecoder: jest.fn(async () => undefined) }));
+const decoder = require('../../platform/codeDecoder.ts') as { prepareCodeDecoder: jest.Mock };
+
 const camera = require('expo-camera') as {
   cameras: Record<string, unknown>[];
   setPermission(answer: 'granted' | 'denied'): void;
@@ -13,7 +17,10 @@ const camera = require('expo-camera') as {
   failMount(message: string): void;
 };
 
-beforeEach(() => camera.reset());
+beforeEach(() => {
+  camera.reset();
+  decoder.prepareCodeDecoder.mockImplementation(async () => undefined);
+});
 
 describe('CodeScanner', () => {
   it('asks for the camera, then reads QR and EAN-13 codes from the back camera', async () => {
@@ -53,6 +60,15 @@ describe('CodeScanner', () => {
     screen.rerender(<CodeScanner onCodes={onCodes} paused />);
     kept({ type: 'qr', data: 'late' });
     expect(onCodes).not.toHaveBeenCalled();
+  });
+
+  it('shows no camera when the code decoder cannot be made ready', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    decoder.prepareCodeDecoder.mockRejectedValue(new Error('no WebAssembly'));
+    const screen = render(<CodeScanner onCodes={jest.fn()} fallback={<Text>no camera</Text>} />);
+    await settle();
+    expect(screen.getByText('no camera')).toBeTruthy();
+    expect(camera.cameras).toHaveLength(0);
   });
 
   it.each([
