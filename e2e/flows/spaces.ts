@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import { HOME } from '../../app/account/strings';
 import { CATEGORY_TITLES, CREATED_ALERT, SPACES } from '../../app/spaces/strings';
+import { browserWithCamera } from '../harness/cameraBrowser';
 import { PHONE, DEMO_PEOPLE, signedInStorage } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
-import { browserWithCamera } from '../harness/fakeCamera';
 import { Panel } from '../harness/panel';
 import type { World } from '../harness/world';
 
