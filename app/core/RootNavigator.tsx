@@ -77,6 +77,11 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../account/Intro').then((m) => m.Intro)),
     modal: true,
   },
+  {
+    name: 'Reservation',
+    component: lazyScreen(() => import('../spaces/ReservationScreen').then((m) => m.ReservationScreen)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */

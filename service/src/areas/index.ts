@@ -8,6 +8,7 @@ import type { Db } from '../db';
 import { accountArea } from './account';
 import { contentArea } from './content';
 import { profileArea } from './profile';
+import { spacesArea } from './spaces';
 
 export interface Area {
   name: string;
@@ -19,4 +20,4 @@ export interface Area {
   register: (api: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [accountArea, profileArea, contentArea];
+export const AREAS: Area[] = [accountArea, profileArea, contentArea, spacesArea];
