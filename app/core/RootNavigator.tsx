@@ -41,6 +41,11 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../account/HomeScreen').then((m) => m.HomeScreen)),
     modal: false,
   },
+  {
+    name: 'Requests',
+    component: lazyScreen(() => import('../requests/RequestsScreen').then((m) => m.RequestsScreen)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */
