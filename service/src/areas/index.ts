@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 
+import { fireDrillArea } from './fireDrill';
 import { requestsArea } from './requests';
 
 export interface Area {
@@ -19,4 +20,4 @@ export interface Area {
   pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [requestsArea];
+export const AREAS: Area[] = [requestsArea, fireDrillArea];
