@@ -1,5 +1,5 @@
-// The request flow's add-on host: add-on 2 is the fire drill's start; any other shows
-// only its header with the close control and a line that there is no such add-on.
+// The request flow's add-on host: add-on 2 is the fire drill's start flow; any other
+// shows only its header with the close control and a line that there is no such add-on.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,10 +7,12 @@ import { AppState } from '../core/AppState';
 import { colors, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
+import { StartFlow } from './fireDrill/StartFlow';
 import type { RequestStackParams } from './stack';
 import { ADDON_TEXT, CATALOGUE_TEXT } from './strings';
 
 export function AddonHost({ route }: NativeStackScreenProps<RequestStackParams, 'Addons'>) {
+  if (Number(route.params?.addon) === 2) return <StartFlow params={route.params} />;
   return (
     <View style={styles.root}>
       <ScreenHeader
@@ -18,7 +20,7 @@ export function AddonHost({ route }: NativeStackScreenProps<RequestStackParams, 
         onClose={() => AppState.goBack()}
         closeLabel={CATALOGUE_TEXT.close}
       />
-      {Number(route.params?.addon) === 2 ? null : <Text style={styles.line}>{ADDON_TEXT.notFound}</Text>}
+      <Text style={styles.line}>{ADDON_TEXT.notFound}</Text>
     </View>
   );
 }

@@ -91,3 +91,48 @@ export const FIELDS = {
 export const ADDON_TEXT = {
   notFound: 'Bu eklenti bulunamadı.',
 } as const;
+
+/** The fire-drill add-on's texts. */
+export const DRILL = {
+  title: 'Yangın Alarmı Takibi',
+  close: 'Kapat',
+  placeholder: 'Mesajınız',
+  statusPlaceholder: 'Durum',
+  rulesTail: ' kurallarını okudum kabul ediyorum',
+  startRules: 'Alarm başlatma',
+  endRules: 'Alarm durdurma',
+  reportRules: 'Alarm durum bildirme',
+  start: 'ALARMI BAŞLAT',
+  end: 'ALARMI SONLANDIR',
+  ended: 'SONLANDIRILDI',
+  report: 'DURUM BİLDİR',
+  reported: 'DURUM BİLDİRİLDİ',
+  started: 'Başlangıç: ',
+  endedAt: 'Bitiş:',
+  status: 'Durum: ',
+  message: 'Mesaj: ',
+  replied: 'Yanıt tarihi:',
+  none: '-',
+  rulesAlert: {
+    title: 'Uyarı',
+    message:
+      'Sözleşmeyi kabul etmeden alarm sonlandıramazsınız. Eğer sözleşme ile ilgili bir sorunuz varsa lütfen IK ile iletişime geçiniz.',
+  },
+  sheet: {
+    title: 'Bölümünüzdeki Durum nedir?',
+    problem: 'Sorun VAR',
+    noProblem: 'Sorun YOK',
+    cancel: 'Vazgeç',
+  },
+  operationStatus: {
+    problem: 'Sorun tespit edildi',
+    noProblem: 'Sorun tespit edilmedi',
+    running: 'Devam ediyor',
+  },
+  itemStatus: { problem: 'Sorun var', noProblem: 'Sorun yok', running: 'Kontrol ediliyor' },
+  readFailed: 'Error fetching operation data:',
+  fetched: 'Fetched data:',
+} as const;
+
+/** Agreements of the fire drill's rules, by what they govern. */
+export const DRILL_AGREEMENTS = { start: 32, end: 30, report: 31 } as const;
