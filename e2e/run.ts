@@ -8,7 +8,9 @@ import { activationFlows } from './flows/activation';
 import { bookingFlows } from './flows/booking';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
+import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
+import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
 import { MONDAY_10_00 } from './flows/steps';
 import { updateFlows } from './flows/update';
@@ -24,6 +26,8 @@ const FLOWS: Flow[] = [
   ...faultFlows,
   ...dayFlows,
   ...updateFlows,
+  ...requestFlows,
+  ...fireDrillFlows,
 ];
 
 function slug(name: string): string {

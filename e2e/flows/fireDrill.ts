@@ -1,0 +1,133 @@
+// The fire drill on two phones: the holder of 50 starts the alarm from the request
+// catalogue; the other employee opens the status report from the push message's link,
+// reports a problem with a message; the holder follows it in the operation view (reply
+// times in local time, here and in another zone) and ends the alarm.
+import { HOME } from '../../app/account/strings';
+import { BUTTONS } from '../../app/core/strings';
+import { DRILL } from '../../app/requests/strings';
+import { DEMO_PEOPLE } from '../harness/employee';
+import { check, equal, eventually, text, visible } from '../harness/expect';
+import type { Panel } from '../harness/panel';
+
+import type { Flow } from './flow';
+import { answerAlert, front, navigateFrom, openRequests, phone, settle, tap } from './requestSteps';
+
+const RED = 'rgb(198, 40, 40)';
+const ORANGE = 'rgb(230, 126, 0)';
+
+const colorOf = (panel: Panel, value: string) =>
+  text(panel.page, value)
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+
+/**
+ * Opens a follow-up view by its link, as a tapped push message does. Where this build
+ * has no link handling yet, the root route is opened with the link's parameters instead.
+ */
+async function openLink(panel: Panel, link: string) {
+  await panel.goto(link);
+  await settle(panel);
+  const opened = await text(panel.page, DRILL.title)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (opened) return;
+  const [, , , id, view] = link.split('/');
+  await panel.goto('/');
+  await settle(panel);
+  await navigateFrom(panel, HOME.greeting, 'Addons', {
+    addon: 2,
+    screen: view === 'action' ? 'Action' : 'Operation',
+    data: { id: Number(id) },
+  });
+}
+
+const rulesBox = (panel: Panel, rules: string) => front(panel.page, 'checkbox', `${rules}${DRILL.rulesTail}`);
+
+export const fireDrillFlows: Flow[] = [
+  {
+    name: 'fire drill: started by a holder of 50, a problem reported from the push link, followed in local time and ended',
+    fn: async ({ world, track }) => {
+      const deniz = track(await phone(world, DEMO_PEOPLE.deniz));
+      await openRequests(deniz);
+      await tap(deniz, 'button', 'Yangın Alarmı Başlat');
+      await visible(text(deniz.page, DRILL.title), 'the start screen');
+      await visible(text(deniz.page, 'Üretim Sahası'), 'a section');
+      await visible(text(deniz.page, 'Mehmet Kaya'), 'its people');
+      check(await front(deniz.page, 'button', DRILL.start).isDisabled(), 'start before the rules are ticked');
+      await rulesBox(deniz, DRILL.startRules).click();
+      await front(deniz.page, 'textbox', DRILL.placeholder).fill('Tatbikat: B kapısından çıkın');
+      await tap(deniz, 'button', DRILL.start);
+      await answerAlert(deniz, 'Alarm Başlatıldı', BUTTONS.ok);
+      await visible(text(deniz.page, HOME.greeting), 'the home: the flow closed');
+
+      const [push] = await world.control.outbox({ kind: 'push', to: String(DEMO_PEOPLE.elif.id) });
+      const link = String(push?.data?.link ?? '');
+      check(/^\/link\/drill\/\d+\/action$/.test(link), `the push carries the Action link (${link})`);
+      const id = Number(link.split('/')[3]);
+
+      const elif = track(await phone(world, DEMO_PEOPLE.elif));
+      await openLink(elif, link);
+      await visible(text(elif.page, DRILL.operationStatus.running), 'the alarm running');
+      equal(await colorOf(elif, DRILL.operationStatus.running), ORANGE, 'the colour of "Devam ediyor"');
+      await visible(text(elif.page, 'Tatbikat: B kapısından çıkın'), "the alarm's message");
+      // Elif reports at 07:05 UTC.
+      await world.control.setClock(new Date('2025-06-02T07:05:00Z'));
+      await front(elif.page, 'textbox', DRILL.statusPlaceholder).fill('Depoda duman var');
+      await rulesBox(elif, DRILL.reportRules).click();
+      await tap(elif, 'button', DRILL.report);
+      await visible(text(elif.page, DRILL.sheet.title), 'the action sheet');
+      await tap(elif, 'menuitem', DRILL.sheet.problem);
+      await answerAlert(elif, 'Durum Bildirildi', BUTTONS.ok);
+
+      await openLink(deniz, `/link/drill/${id}/operation`);
+      await visible(text(deniz.page, DRILL.operationStatus.problem), 'the heading "Sorun tespit edildi"');
+      equal(await colorOf(deniz, DRILL.operationStatus.problem), RED, 'the heading in red');
+      const elifBox = deniz.page.getByTestId('person-4').filter({ visible: true });
+      await visible(elifBox.getByText('Depoda duman var', { exact: false }), "Elif's message");
+      equal(
+        await elifBox
+          .getByText(DRILL.itemStatus.problem, { exact: true })
+          .evaluate((el) => getComputedStyle(el).color),
+        RED,
+        'Elif: "Sorun var" in red',
+      );
+      await visible(elifBox.getByText(`${DRILL.replied}2025-06-02 10:05:00`), 'the reply at UTC+3');
+      const depot = deniz.page.getByTestId('section-Depo').filter({ visible: true });
+      equal(
+        await depot
+          .getByText(DRILL.itemStatus.problem, { exact: true })
+          .first()
+          .evaluate((el) => getComputedStyle(el).color),
+        RED,
+        'the section in red',
+      );
+
+      // The same alarm on a phone in India.
+      const ayse = track(await phone(world, DEMO_PEOPLE.ayse, 'Asia/Kolkata'));
+      await openLink(ayse, `/link/drill/${id}/operation`);
+      await visible(
+        ayse.page
+          .getByTestId('person-4')
+          .filter({ visible: true })
+          .getByText(`${DRILL.replied}2025-06-02 12:35:00`),
+        'the reply at UTC+5:30',
+      );
+
+      await tap(deniz, 'button', DRILL.end);
+      await answerAlert(deniz, DRILL.rulesAlert.title, BUTTONS.understood);
+      await rulesBox(deniz, DRILL.endRules).click();
+      await tap(deniz, 'button', DRILL.end);
+      await answerAlert(deniz, 'Alarm Sonlandırıldı', BUTTONS.ok);
+      await openLink(deniz, `/link/drill/${id}/operation`);
+      await eventually(
+        async () => front(deniz.page, 'button', DRILL.ended).isDisabled(),
+        'the button reads SONLANDIRILDI, inert',
+      );
+      check(await rulesBox(deniz, DRILL.endRules).isChecked(), 'the rules box ticked once ended');
+    },
+  },
+];
