@@ -10,7 +10,17 @@ import { check, equal, eventually, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
 
 import type { Flow } from './flow';
-import { answerAlert, front, navigateFrom, openRequests, phone, settle, tap } from './requestSteps';
+import {
+  answerAlert,
+  box,
+  front,
+  navigateFrom,
+  openRequests,
+  phone,
+  settle,
+  tap,
+  ticked,
+} from './requestSteps';
 
 const RED = 'rgb(198, 40, 40)';
 const ORANGE = 'rgb(230, 126, 0)';
@@ -45,7 +55,7 @@ async function openLink(panel: Panel, link: string) {
   });
 }
 
-const rulesBox = (panel: Panel, rules: string) => front(panel.page, 'checkbox', `${rules}${DRILL.rulesTail}`);
+const rulesBox = (panel: Panel, rules: string) => box(panel.page, `${rules}${DRILL.rulesTail}`);
 
 export const fireDrillFlows: Flow[] = [
   {
@@ -127,7 +137,10 @@ export const fireDrillFlows: Flow[] = [
         async () => front(deniz.page, 'button', DRILL.ended).isDisabled(),
         'the button reads SONLANDIRILDI, inert',
       );
-      check(await rulesBox(deniz, DRILL.endRules).isChecked(), 'the rules box ticked once ended');
+      check(
+        await ticked(deniz.page, `${DRILL.endRules}${DRILL.rulesTail}`),
+        'the rules box ticked once ended',
+      );
     },
   },
 ];

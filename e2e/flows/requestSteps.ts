@@ -39,6 +39,24 @@ export async function tap(panel: Panel, role: Parameters<Page['getByRole']>[0], 
   await settle(panel);
 }
 
+/**
+ * A check box by its label: the control that carries the label (the box's touch area,
+ * or the element around the browser's own input) takes the click.
+ */
+export function box(page: Page, label: string | RegExp) {
+  return page
+    .getByLabel(label, { exact: typeof label === 'string' })
+    .filter({ visible: true })
+    .last();
+}
+
+/** Whether a check box shows ticked. */
+export async function ticked(page: Page, label: string | RegExp): Promise<boolean> {
+  const control = box(page, label);
+  if ((await control.getAttribute('aria-checked')) === 'true') return true;
+  return (await control.locator('[aria-checked="true"]').count()) > 0;
+}
+
 /** Home → "Talepler": the catalogue. */
 export async function openRequests(panel: Panel): Promise<void> {
   await panel.goto('/');

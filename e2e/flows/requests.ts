@@ -10,7 +10,7 @@ import { check, equal, eventually, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
 
 import type { Flow } from './flow';
-import { answerAlert, front, navigateFrom, openRequests, phone, settle, tap } from './requestSteps';
+import { answerAlert, box, front, navigateFrom, openRequests, phone, settle, tap } from './requestSteps';
 
 /** A JPEG as far as its first bytes go, which is what the service reads. */
 const PHOTO = Buffer.concat([
@@ -98,7 +98,7 @@ export const requestFlows: Flow[] = [
       await answerAlert(deniz, FORM.agreementAlert.title, BUTTONS.understood);
       equal(sentRequests(deniz), 0, 'requests sent without the agreement');
 
-      await front(deniz.page, 'checkbox', new RegExp(`^${FIELDS.leave.agreement.name}`)).click();
+      await box(deniz.page, new RegExp(`^${FIELDS.leave.agreement.name}`)).click();
       await tap(deniz, 'button', FORM.buttons.leave);
       equal(sentRequests(deniz), 1, 'requests sent');
       await answerAlert(deniz, ACCEPTED, BUTTONS.ok);
@@ -130,13 +130,10 @@ export const requestFlows: Flow[] = [
       await front(deniz.page, 'textbox', FIELDS.feedback.improve).fill('Koyu tema');
       await tap(deniz, 'button', FORM.buttons.feedback);
       await answerAlert(deniz, ACCEPTED, BUTTONS.ok);
-      const feedback = await world.control.requestsPage();
-      check(
-        /tür 6<\/h2>[\s\S]*?<b>point<\/b>: 2[\s\S]*?Koyu tema/.test(
-          feedback.split('data-request=').at(1) ?? '',
-        ),
-        'point 2 stored',
-      );
+      const feedback = (await world.control.requestsPage()).split('data-request=').at(1) ?? '';
+      check(feedback.includes('tür 6</h2>'), 'the feedback stored');
+      check(feedback.includes('<b>point</b>: 2'), 'with point 2');
+      check(feedback.includes('<b>selectedMessage2</b>: Koyu tema'), 'with what was typed');
 
       // The catalogue does not offer the visitor registration yet: its form is opened
       // through the request stack, as a caller with the route's parameters would.
@@ -187,7 +184,7 @@ export const requestFlows: Flow[] = [
       await tap(deniz, 'button', FORM.picker.cancel);
 
       await front(deniz.page, 'textbox', FIELDS.visitor.fullName).fill('Ali Veli');
-      await front(deniz.page, 'checkbox', new RegExp(`^${FIELDS.visitor.agreement.name}`)).click();
+      await box(deniz.page, new RegExp(`^${FIELDS.visitor.agreement.name}`)).click();
       await tap(deniz, 'button', FORM.buttons.other);
       await answerAlert(deniz, ACCEPTED, BUTTONS.ok);
       const visitor = (await world.control.requestsPage()).split('data-request=').at(1) ?? '';
