@@ -55,6 +55,11 @@ async function openLink(panel: Panel, link: string) {
   });
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of an instant in a zone. */
+function wallClock(at: number, timeZone: string): string {
+  return new Date(Math.floor(at / 1000) * 1000).toLocaleString('sv-SE', { timeZone, hour12: false });
+}
+
 const rulesBox = (panel: Panel, rules: string) => box(panel.page, `${rules}${DRILL.rulesTail}`);
 
 export const fireDrillFlows: Flow[] = [
@@ -84,12 +89,13 @@ export const fireDrillFlows: Flow[] = [
       await visible(text(elif.page, DRILL.operationStatus.running), 'the alarm running');
       equal(await colorOf(elif, DRILL.operationStatus.running), ORANGE, 'the colour of "Devam ediyor"');
       await visible(text(elif.page, 'Tatbikat: B kapısından çıkın'), "the alarm's message");
-      // Elif reports at 07:05 UTC.
-      await world.control.setClock(new Date('2025-06-02T07:05:00Z'));
+      // Elif reports some minutes later (the service's clock follows her phone's).
+      await elif.advance(5 * 60_000, { stepMs: 60_000 });
       await front(elif.page, 'textbox', DRILL.statusPlaceholder).fill('Depoda duman var');
       await rulesBox(elif, DRILL.reportRules).click();
       await tap(elif, 'button', DRILL.report);
       await visible(text(elif.page, DRILL.sheet.title), 'the action sheet');
+      const repliedAt = await elif.now();
       await tap(elif, 'menuitem', DRILL.sheet.problem);
       await answerAlert(elif, 'Durum Bildirildi', BUTTONS.ok);
 
@@ -105,7 +111,10 @@ export const fireDrillFlows: Flow[] = [
         RED,
         'Elif: "Sorun var" in red',
       );
-      await visible(elifBox.getByText(`${DRILL.replied}2025-06-02 10:05:00`), 'the reply at UTC+3');
+      await visible(
+        elifBox.getByText(`${DRILL.replied}${wallClock(repliedAt, 'Europe/Istanbul')}`),
+        'the reply at UTC+3',
+      );
       const depot = deniz.page.getByTestId('section-Depo').filter({ visible: true });
       equal(
         await depot
@@ -123,7 +132,7 @@ export const fireDrillFlows: Flow[] = [
         ayse.page
           .getByTestId('person-4')
           .filter({ visible: true })
-          .getByText(`${DRILL.replied}2025-06-02 12:35:00`),
+          .getByText(`${DRILL.replied}${wallClock(repliedAt, 'Asia/Kolkata')}`),
         'the reply at UTC+5:30',
       );
 
