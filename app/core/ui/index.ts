@@ -4,8 +4,6 @@ export { Card } from './Card';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { LoopingVideo, type LoopingVideoProps } from './LoopingVideo';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
-export { StarRating, type StarRatingProps } from './StarRating';
 export { AgreementRow, openAgreement, type AgreementRowProps } from './AgreementRow';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export {
@@ -27,3 +25,5 @@ export {
   type TableSectionProps,
 } from './GroupedTable';
 export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
+export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
+export { StarRating, type StarRatingProps } from './StarRating';
