@@ -1,5 +1,6 @@
 // What a request record must hold to be stored: the checks beyond the shape of the
 // body, each refused with a message that says what is wrong.
+import { PHOTO_BODY_BYTES } from '../limits';
 
 /** Request types the form sends. */
 export const REQUEST_TYPES = [1, 2, 3, 4, 5, 6, 7, 10] as const;
@@ -8,7 +9,7 @@ export const REQUEST_TYPES = [1, 2, 3, 4, 5, 6, 7, 10] as const;
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 
 /** The body of "user/requests/create" may carry a photo: base64 of 5 MB and the fields. */
-export const REQUEST_BODY_BYTES = 8 * 1024 * 1024;
+export const REQUEST_BODY_BYTES = PHOTO_BODY_BYTES;
 
 export type PhotoType = 'image/jpeg' | 'image/png';
 
