@@ -26,7 +26,11 @@ let service: ReturnType<typeof installService>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: OPENED });
-  service = installService({ 'app/managers/get': okReply(MANAGERS), 'user/requests/create': ACCEPTED });
+  service = installService({
+    'app/managers/get': okReply(MANAGERS),
+    'user/requests/create': ACCEPTED,
+    'addons/fireDrill/getOrganization': okReply({ sections: [] }),
+  });
 });
 
 afterEach(() => {
@@ -116,8 +120,10 @@ describe('the catalogue', () => {
     expect(screen.getByText(FORM.buttons.leave)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: FORM.back }));
     await settle();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     fireEvent.press(screen.getByTestId('tile-2-1'));
     await settle();
+    expect(screen.getByText('Yangın Alarmı Takibi')).toBeTruthy();
     expect(screen.queryByText('Bu eklenti bulunamadı.')).toBeNull();
     expect(view.backs).toHaveLength(0);
     fireEvent.press(screen.getAllByRole('button', { name: 'Kapat' }).at(-1)!);
