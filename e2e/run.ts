@@ -4,8 +4,10 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { accountFlows } from './flows/account';
 import { activationFlows } from './flows/activation';
 import { bookingFlows } from './flows/booking';
+import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import { fireDrillFlows } from './flows/fireDrill';
@@ -26,6 +28,8 @@ const FLOWS: Flow[] = [
   ...faultFlows,
   ...dayFlows,
   ...updateFlows,
+  ...contentFlows,
+  ...accountFlows,
   ...requestFlows,
   ...fireDrillFlows,
 ];

@@ -32,9 +32,9 @@ import { registerAssets } from './routes/assets';
 import { registerBookingPage } from './routes/bookingPage';
 import { registerControl } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
+import { registerOutboxPage } from './routes/outboxPage';
 import { registerSetupPage } from './routes/setupPage';
 import { registerUpdateAndPing } from './routes/update';
-import { registerUserRoutes } from './routes/user';
 import { registerWorldTime } from './routes/worldTime';
 import { pinKeyFrom } from './secrets';
 import { seedDemoReservations, setDemoUserToken } from './seed';
@@ -178,6 +178,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     formBodiesOnly(pages, ctx.settings.limits);
     registerSetupPage(pages, ctx);
     registerBookingPage(pages, ctx);
+    registerOutboxPage(pages, ctx);
   });
   registerControl(app, ctx);
   for (const area of AREAS) area.pages?.(app, ctx);
@@ -189,7 +190,6 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
         request.tenant = tenant;
       });
       registerDeviceRoutes(api, ctx);
-      registerUserRoutes(api, ctx);
       for (const area of AREAS) area.register(api, ctx);
     },
     { prefix: '/tr-tr/api' },

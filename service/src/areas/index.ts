@@ -5,7 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 
+import { accountArea } from './account';
+import { contentArea } from './content';
 import { fireDrillArea } from './fireDrill';
+import { profileArea } from './profile';
 import { requestsArea } from './requests';
 
 export interface Area {
@@ -20,4 +23,4 @@ export interface Area {
   pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [requestsArea, fireDrillArea];
+export const AREAS: Area[] = [accountArea, profileArea, contentArea, requestsArea, fireDrillArea];
