@@ -75,8 +75,13 @@ describe('a link address', () => {
     expect(stateFromLinkPath('/link/user/4')).toBeUndefined();
     expect(takeHeldLink()).toBeNull();
     resetAppState(signedInUser());
-    expect(stateFromLinkPath('/link/drill/5/action')).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('Link to a route this build does not have:', 'Addons');
+    expect(stateFromLinkPath('/link/drill/5/action')?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['Home', undefined],
+      ['Addons', { addon: 2, screen: 'Action', data: { id: 5 } }],
+    ]);
+    // The space booking is not in this build yet.
+    expect(stateFromLinkPath('/link/space/5')).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Link to a route this build does not have:', 'Reservation');
     // The app's own start is no link at all, and says nothing.
     warn.mockClear();
     expect(stateFromLinkPath('/')).toBeUndefined();
