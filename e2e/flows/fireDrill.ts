@@ -10,17 +10,7 @@ import { check, equal, eventually, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
 
 import type { Flow } from './flow';
-import {
-  answerAlert,
-  box,
-  front,
-  navigateFrom,
-  openRequests,
-  phone,
-  settle,
-  tap,
-  ticked,
-} from './requestSteps';
+import { answerAlert, box, front, openRequests, phone, settle, tap, ticked } from './requestSteps';
 
 const RED = 'rgb(198, 40, 40)';
 const ORANGE = 'rgb(230, 126, 0)';
@@ -31,28 +21,11 @@ const colorOf = (panel: Panel, value: string) =>
     .first()
     .evaluate((el) => getComputedStyle(el).color);
 
-/**
- * Opens a follow-up view by its link, as a tapped push message does. Where this build
- * has no link handling yet, the root route is opened with the link's parameters instead.
- */
+/** Opens a follow-up view by its link, as a tapped push message does. */
 async function openLink(panel: Panel, link: string) {
   await panel.goto(link);
   await settle(panel);
-  const opened = await text(panel.page, DRILL.title)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (opened) return;
-  const [, , , id, view] = link.split('/');
-  await panel.goto('/');
-  await settle(panel);
-  await navigateFrom(panel, HOME.greeting, 'Addons', {
-    addon: 2,
-    screen: view === 'action' ? 'Action' : 'Operation',
-    data: { id: Number(id) },
-  });
+  await visible(text(panel.page, DRILL.title), `the view of ${link}`);
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of an instant in a zone. */
