@@ -10,7 +10,7 @@ import { escapeHtml, page } from '../html';
 import { controlAllowed } from '../routes/control';
 import { authorize } from '../userAuth';
 
-import { readPhoto, storePhoto } from './requestPhotos';
+import { dropTemporaryPhotos, readPhoto, storePhoto } from './requestPhotos';
 import {
   checkPhoto,
   neededBoxes,
@@ -119,6 +119,7 @@ export function managersOf(db: Db, tenantId: number): Manager[] {
 const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 
 function register(api: FastifyInstance, ctx: ServiceContext): void {
+  api.addHook('onClose', async () => dropTemporaryPhotos(ctx.db));
   api.get('/app/managers/get', async (request) => {
     const { refusal } = authorize(ctx, request);
     if (refusal) return refusal;
