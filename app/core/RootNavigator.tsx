@@ -82,6 +82,16 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../spaces/ReservationScreen').then((m) => m.ReservationScreen)),
     modal: true,
   },
+  {
+    name: 'Requests',
+    component: lazyScreen(() => import('../requests/RequestsScreen').then((m) => m.RequestsScreen)),
+    modal: true,
+  },
+  {
+    name: 'Addons',
+    component: lazyScreen(() => import('../requests/AddonsRootScreen').then((m) => m.AddonsRootScreen)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */
