@@ -9,6 +9,7 @@ import { json, never, networkError, text, type Reply } from '../testing/fetchScr
 import { advance, settle } from '../testing/timers';
 
 import { deferred, installService, renderRoom, reservation, roomNavigation, roomReply } from './roomHarness';
+import { ROOM } from './strings';
 import { SYNC_KEY } from './syncedClock';
 
 const NOW = new Date('2025-06-02T06:00:00Z');
@@ -126,8 +127,6 @@ describe('RoomStatusScreen over time', () => {
       'a time table that is not a list',
       json({ ...roomReply(), data: { ...roomReply().data, timeTable: 'x' } }),
     ],
-    ['a reservation without dates', json(roomReply({ currently: { id: 5, started: 1 } }))],
-    ['a date that does not parse', json(roomReply({ next: reservation({ startDate: 'tomorrow' }) }))],
   ])('keeps the last good state on %s, logs it, and goes on', async (_, bad) => {
     room.service.reservations = json(roomReply({ currently: reservation({ started: 1 }) }));
     renderRoom(true);
@@ -145,6 +144,30 @@ describe('RoomStatusScreen over time', () => {
     expect(led).not.toHaveBeenCalled();
     await advance(5000);
     expect(room.polls()).toHaveLength(polls + 2);
+  });
+
+  it.each<[string, unknown]>([
+    ['without dates', { id: 5, started: 1 }],
+    ['with a date that does not parse', reservation({ startDate: 'tomorrow', started: 1 })],
+    ['that is not a record', 'Planning'],
+  ])('leaves out a current reservation %s, logs it once, and shows the rest', async (_, currently) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    room.service.reservations = json(roomReply({ currently: reservation({ started: 1 }) }));
+    renderRoom(true);
+    await settle();
+    expect(statusWord()).toBe(ROOM.busy);
+    room.service.reservations = json(
+      roomReply({ currently, next: reservation({ id: 32, title: 'Review' }) }),
+    );
+    const led = jest.spyOn(AppState, 'ledStatus');
+    await advance(5000);
+    expect(statusWord()).toBe(ROOM.free);
+    expect(screen.getByTestId('next-title').props.children).toBe('Review');
+    expect(led).toHaveBeenLastCalledWith(1);
+    expect(errors).not.toHaveBeenCalledWith('Error fetching data:', expect.anything());
+    await advance(15_000);
+    expect(logged(warn, 'Skipping reservations that cannot be read:')).toBe(1);
+    expect(warn.mock.calls[0][1]).toEqual([expect.objectContaining({ role: 'currently', value: currently })]);
   });
 
   it('times a poll out after 15 s as a failed request, and the chain goes on', async () => {
