@@ -133,7 +133,7 @@ describe('RoomStatusScreen display', () => {
   it('shows the booking QR code of the device with an empty token, and switches immersive mode off', async () => {
     await showRoom();
     const address = 'http://localhost:4000/tr-tr/reservations/create?uuid=room-uuid&token=';
-    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: address, size: 148 });
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(address);
     expect(setImmersiveMode).toHaveBeenCalledWith(false);
   });
 

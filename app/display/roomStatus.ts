@@ -98,7 +98,11 @@ export function convertReservations(value: unknown): {
     try {
       reservations[role] = convertReservation(reservation);
     } catch (error) {
-      skipped.push({ role, value: reservation, reason: error instanceof Error ? error.message : String(error) });
+      skipped.push({
+        role,
+        value: reservation,
+        reason: error instanceof Error ? error.message : String(error),
+      });
     }
   }
   return { reservations, skipped };
