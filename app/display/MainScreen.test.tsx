@@ -3,19 +3,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { InternetContext } from '../core/InternetProvider';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { json } from '../testing/fetchScript';
+import { installRoomService, roomReply, SPACE } from '../testing/roomHarness';
 import { advance, settle } from '../testing/timers';
 
 import { MainScreen } from './MainScreen';
-import { installService, roomReply, SPACE } from './roomHarness';
 
 process.env.TZ = 'Europe/Istanbul';
 
-let room: ReturnType<typeof installService>;
+let room: ReturnType<typeof installRoomService>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-06-02T06:00:00Z') });
   resetAppState({ device: activatedDevice() });
-  room = installService({ reservations: json(roomReply()) });
+  room = installRoomService({ reservations: json(roomReply()) });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -6,16 +6,16 @@ import { AppState } from '../core/AppState';
 import { keyValueStore } from '../platform/storage';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { json, never, networkError, text, type Reply } from '../testing/fetchScript';
+import { deferred, installRoomService, renderRoom, reservation, roomNavigation, roomReply } from '../testing/roomHarness';
 import { advance, settle } from '../testing/timers';
 
-import { deferred, installService, renderRoom, reservation, roomNavigation, roomReply } from './roomHarness';
 import { ROOM } from './strings';
 import { SYNC_KEY } from './syncedClock';
 
 const NOW = new Date('2025-06-02T06:00:00Z');
 const worldTime = (iso: string) => json({ datetime: iso });
 
-let room: ReturnType<typeof installService>;
+let room: ReturnType<typeof installRoomService>;
 let log: jest.SpyInstance;
 let errors: jest.SpyInstance;
 
@@ -23,7 +23,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   await keyValueStore.removeItem(SYNC_KEY);
   resetAppState({ device: activatedDevice({ id: 12 }) });
-  room = installService();
+  room = installRoomService();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -5,17 +5,17 @@ import { AppState } from '../core/AppState';
 import { setImmersiveMode } from '../platform/systemBars';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { json, networkError, text } from '../testing/fetchScript';
-import { advance, settle } from '../testing/timers';
-
 import {
   deferred,
-  installService,
+  installRoomService,
   renderRoom,
   reservation,
   roomNavigation,
   roomReply,
   SPACE,
-} from './roomHarness';
+} from '../testing/roomHarness';
+import { advance, settle } from '../testing/timers';
+
 
 jest.mock('../platform/systemBars', () => ({
   hideNavigationBar: jest.fn(),
@@ -29,14 +29,14 @@ process.env.TZ = 'Europe/Istanbul';
 // 09:00 local time in Istanbul.
 const NOW = new Date('2025-06-02T06:00:00Z');
 
-let room: ReturnType<typeof installService>;
+let room: ReturnType<typeof installRoomService>;
 let led: jest.SpyInstance;
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetAppState({ device: activatedDevice({ id: 12, uuid: 'room-uuid' }) });
-  room = installService();
+  room = installRoomService();
   led = jest.spyOn(AppState, 'ledStatus');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});

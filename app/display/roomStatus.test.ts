@@ -1,7 +1,7 @@
 import { classify } from '../core/callService';
 import type { Outcome } from '../core/request';
+import { reservation } from '../testing/roomHarness';
 
-import { reservation } from './roomHarness';
 import {
   awaitsCheckIn,
   INITIAL_TAPS,
