@@ -9,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { ROOM } from '../app/display/strings';
+
 import { bookHourlyMeetings } from './flows/day';
 import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2 } from './flows/steps';
 import { BLANK_TEXT, writeBlankApp } from './harness/blankApp';
@@ -114,7 +116,7 @@ async function slotTaps(world: World): Promise<number[]> {
   const panel = await activatedPanel(world, ROOM_2);
   try {
     const page = panel.page;
-    await page.getByText('NEW', { exact: true }).click();
+    await page.getByText(ROOM.newBooking, { exact: true }).click();
     await page.getByTestId('day-next').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="slot-"]').length === 96);
     await panel.advance(1000);
@@ -192,7 +194,7 @@ async function main() {
   const [screenTimes, polledTimes] = await timeToText(
     world.browser,
     world.app.origin,
-    ['FREE FOR USE!', '#space-name'],
+    [ROOM.free, '#space-name'],
     storageState,
   );
   say(

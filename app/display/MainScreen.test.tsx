@@ -7,6 +7,7 @@ import { installRoomService, roomReply, SPACE } from '../testing/roomHarness';
 import { advance, settle } from '../testing/timers';
 
 import { MainScreen } from './MainScreen';
+import { BOOKING, ROOM } from './strings';
 
 process.env.TZ = 'Europe/Istanbul';
 
@@ -37,10 +38,10 @@ describe('MainScreen', () => {
   it('opens on the room status screen, and reaches the booking screen and back', async () => {
     render(showStack());
     await settle();
-    expect(screen.getByTestId('room-status').props.children).toBe('FREE FOR USE!');
-    fireEvent.press(screen.getByText('NEW'));
+    expect(screen.getByTestId('room-status').props.children).toBe(ROOM.free);
+    fireEvent.press(screen.getByText(ROOM.newBooking));
     await settle();
-    expect(screen.getByText('Make a Reservation')).toBeTruthy();
+    expect(screen.getByText(BOOKING.title)).toBeTruthy();
     const polls = room.polls().length;
     fireEvent.press(screen.getByTestId('timetable-close'));
     await settle();

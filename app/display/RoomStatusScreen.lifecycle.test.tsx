@@ -131,16 +131,16 @@ describe('RoomStatusScreen over time', () => {
     room.service.reservations = json(roomReply({ currently: reservation({ started: 1 }) }));
     renderRoom(true);
     await settle();
-    expect(statusWord()).toBe('BUSY');
+    expect(statusWord()).toBe(ROOM.busy);
     room.service.reservations = bad;
     const led = jest.spyOn(AppState, 'ledStatus');
     const polls = room.polls().length;
     await advance(5000);
     expect(room.polls()).toHaveLength(polls + 1);
     expect(errors).toHaveBeenCalledWith('Error fetching data:', expect.any(Error));
-    expect(statusWord()).toBe('BUSY');
+    expect(statusWord()).toBe(ROOM.busy);
     expect(screen.getByTestId('space-name').props.children).toBe('Galata');
-    expect(screen.getByText('CANCEL')).toBeTruthy();
+    expect(screen.getByText(ROOM.cancel)).toBeTruthy();
     expect(led).not.toHaveBeenCalled();
     await advance(5000);
     expect(room.polls()).toHaveLength(polls + 2);
@@ -184,7 +184,7 @@ describe('RoomStatusScreen over time', () => {
     room.service.reservations = json(roomReply({ currently: reservation({ started: 1 }) }));
     await advance(5000);
     expect(room.polls()).toHaveLength(3);
-    expect(statusWord()).toBe('BUSY');
+    expect(statusWord()).toBe(ROOM.busy);
   });
 
   describe('synced clock', () => {
@@ -336,11 +336,11 @@ describe('RoomStatusScreen over time', () => {
     expect(screen.queryByTestId('last-updated')).toBeNull();
     await advance(1000);
     expect(screen.getByTestId('last-updated').props.children).toBe('Last updated 15:30');
-    expect(statusWord()).toBe('BUSY');
+    expect(statusWord()).toBe(ROOM.busy);
     room.service.reservations = json(roomReply());
     await advance(5000);
     expect(screen.queryByTestId('last-updated')).toBeNull();
-    expect(statusWord()).toBe('FREE FOR USE!');
+    expect(statusWord()).toBe(ROOM.free);
   });
 
   it('leaves no timer running once removed, also with a poll in flight', async () => {

@@ -11,6 +11,7 @@ import {
   type PollResult,
   type TapState,
 } from './roomStatus';
+import { ROOM } from './strings';
 
 process.env.TZ = 'Europe/Istanbul';
 
@@ -146,7 +147,7 @@ describe('nextPanelLines', () => {
     reservation({ startDate: '2025-06-02 10:00:00', endDate: '2025-06-02 11:00:00', ...fields });
 
   it.each([
-    ['nothing ahead', {}, { title: 'No Reservation ahead', detail: '-', remaining: null }],
+    ['nothing ahead', {}, { title: ROOM.noNext, detail: '-', remaining: null }],
     [
       'an untitled reservation while free',
       { next: next({ title: '', fullName: 'Ada' }) },
