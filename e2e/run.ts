@@ -10,6 +10,7 @@ import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import type { Flow, FlowContext } from './flows/flow';
 import { roomFlows } from './flows/room';
+import { sizeFlows } from './flows/sizes';
 import { MONDAY_10_00 } from './flows/steps';
 import { updateFlows } from './flows/update';
 import { cleanupAll } from './harness/cleanup';
@@ -24,6 +25,7 @@ const FLOWS: Flow[] = [
   ...faultFlows,
   ...dayFlows,
   ...updateFlows,
+  ...sizeFlows,
 ];
 
 function slug(name: string): string {
