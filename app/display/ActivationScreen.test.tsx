@@ -12,7 +12,6 @@ import { installFetch, json, networkError, never, text, type Reply } from '../te
 import { advance, settle } from '../testing/timers';
 
 import {
-  activationLayout,
   ActivationScreen,
   handleActivationReply,
   REFUSED_MESSAGE,
@@ -20,6 +19,7 @@ import {
   type ActivationResult,
 } from './ActivationScreen';
 import { AuthScreen, type AuthStackParams } from './AuthScreen';
+import { activationLayout } from './activationLayout';
 import { ACTIVATION } from './strings';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
