@@ -1,8 +1,11 @@
 // The room display's own stack: the room status screen, and above it the booking and
 // information screens. Each route starts with the root route's parameters.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { createIndependentStack } from '../core/independentStack';
+import { lazyScreen } from '../core/lazyScreen';
 
 import { RoomStatusScreen } from './RoomStatusScreen';
 
@@ -13,26 +16,37 @@ export type MainStackParams = {
   Debug: object | undefined;
 };
 
+type ScreenProps = NativeStackScreenProps<ParamListBase>;
+
 const { Stack, IndependentStack } = createIndependentStack<MainStackParams>();
+
+// The booking and information screens come as chunks of their own on the web, so the
+// way to the first room status does not carry them.
+const loadTimetable = () => import('./TimetableScreen').then((m) => m.TimetableScreen);
+const loadDeviceInfo = () => import('./DeviceInfoScreen').then((m) => m.DeviceInfoScreen);
+const LazyTimetable = lazyScreen<ScreenProps>(loadTimetable);
+const LazyDeviceInfo = lazyScreen<ScreenProps>(loadDeviceInfo);
+const TimetableScreen = (props: ScreenProps) => <LazyTimetable {...props} />;
+const DeviceInfoScreen = (props: ScreenProps) => <LazyDeviceInfo {...props} />;
+
+/**
+ * Fetches both chunks once the room is up, so that "NEW" and the hidden gesture work
+ * even when the network goes away later. A failure here is retried when the screen opens.
+ */
+function prefetch(): void {
+  for (const load of [loadTimetable, loadDeviceInfo]) {
+    load().catch((error: unknown) => console.warn('Screen not loaded ahead:', error));
+  }
+}
 
 export function MainScreen({ route }: { route?: RouteProp<ParamListBase> }) {
   const initialParams = route?.params as object | undefined;
+  useEffect(prefetch, []);
   return (
     <IndependentStack initialRouteName="Main">
       <Stack.Screen name="Main" component={RoomStatusScreen} initialParams={initialParams} />
-      {/* Loaded when first opened, so they cost nothing on the way to the first room status. */}
-      <Stack.Screen
-        name="Timetable"
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        getComponent={() => require('./TimetableScreen').TimetableScreen}
-        initialParams={initialParams}
-      />
-      <Stack.Screen
-        name="Debug"
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        getComponent={() => require('./DeviceInfoScreen').DeviceInfoScreen}
-        initialParams={initialParams}
-      />
+      <Stack.Screen name="Timetable" component={TimetableScreen} initialParams={initialParams} />
+      <Stack.Screen name="Debug" component={DeviceInfoScreen} initialParams={initialParams} />
     </IndependentStack>
   );
 }
