@@ -29,6 +29,9 @@ const LazyDeviceInfo = lazyScreen<ScreenProps>(loadDeviceInfo);
 const TimetableScreen = (props: ScreenProps) => <LazyTimetable {...props} />;
 const DeviceInfoScreen = (props: ScreenProps) => <LazyDeviceInfo {...props} />;
 
+/** Long enough for the first poll and its drawing to have the line to themselves. */
+export const PREFETCH_DELAY_MS = 5000;
+
 /**
  * Fetches both chunks once the room is up, so that "NEW" and the hidden gesture work
  * even when the network goes away later. A failure here is retried when the screen opens.
@@ -39,9 +42,16 @@ function prefetch(): void {
   }
 }
 
+function usePrefetch(): void {
+  useEffect(() => {
+    const timer = setTimeout(prefetch, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 export function MainScreen({ route }: { route?: RouteProp<ParamListBase> }) {
   const initialParams = route?.params as object | undefined;
-  useEffect(prefetch, []);
+  usePrefetch();
   return (
     <IndependentStack initialRouteName="Main">
       <Stack.Screen name="Main" component={RoomStatusScreen} initialParams={initialParams} />
