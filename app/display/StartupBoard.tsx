@@ -1,11 +1,14 @@
 // The board that fills the display while the app starts: a QR code for the booking
 // page of one fixed space, over a faint looping video. It also starts the timer that
 // keeps the system navigation bar hidden for the rest of the run.
+// It is up for the moment the stored state takes to read, and the panel's first status
+// waits on whatever it does: so the card is drawn once from a value fixed at build time,
+// and the video, which nobody sees in its first frame at 5 % opacity, starts after it.
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -36,27 +39,55 @@ export function boardVideoAddress(): string {
   return `${settings.assetOrigin}/assets/video/spaces/1/background.mp4`;
 }
 
-export function StartupBoard() {
+const GRADIENT = ['#d6d6d6', '#8a8a8a'] as const;
+
+/** Runs `then` once the first frame after mounting has been drawn. */
+function afterFirstFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback runs just before the paint; the task after it, after the paint.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function BoardVideo() {
   const player = useVideoPlayer(boardVideoAddress(), (p) => {
     p.loop = true;
     p.muted = true;
     p.play();
   });
+  return <VideoView player={player} style={styles.videoFill} contentFit="cover" nativeControls={false} />;
+}
+
+// The settings are inlined at build time: the address, and so the card, never change.
+const BoardCard = memo(function BoardCard() {
+  const address = boardBookingAddress();
+  return (
+    <View style={styles.card} testID="board-qr" accessibilityRole="image" accessibilityLabel={address}>
+      <QRCode value={address} size={250} />
+    </View>
+  );
+});
+
+export function StartupBoard() {
+  const [videoShown, setVideoShown] = useState(false);
 
   useEffect(() => {
     startNavigationBarTimer();
+    return afterFirstFrame(() => setVideoShown(true));
   }, []);
 
-  const address = boardBookingAddress();
   return (
     <View style={styles.root}>
-      <LinearGradient colors={['#d6d6d6', '#8a8a8a']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
       <View style={styles.video} pointerEvents="none">
-        <VideoView player={player} style={styles.videoFill} contentFit="cover" nativeControls={false} />
+        {videoShown ? <BoardVideo /> : null}
       </View>
-      <View style={styles.card} testID="board-qr" accessibilityLabel={address}>
-        <QRCode value={address} size={250} />
-      </View>
+      <BoardCard />
     </View>
   );
 }

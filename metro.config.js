@@ -1,0 +1,15 @@
+// Metro, as Expo sets it up, with requires inlined: a module runs when first used, not
+// when the bundle is read, so the panel's first status does not wait on every screen
+// and library of the app. Expo's own ES-module import support is kept.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.transformer = {
+  ...config.transformer,
+  getTransformOptions: async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  }),
+};
+
+module.exports = config;
