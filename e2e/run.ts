@@ -4,6 +4,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { a11yFlows } from './flows/a11y';
 import { activationFlows } from './flows/activation';
 import { bookingFlows } from './flows/booking';
 import { dayFlows } from './flows/day';
@@ -24,6 +25,7 @@ const FLOWS: Flow[] = [
   ...faultFlows,
   ...dayFlows,
   ...updateFlows,
+  ...a11yFlows,
 ];
 
 function slug(name: string): string {

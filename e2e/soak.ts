@@ -106,7 +106,8 @@ async function main(): Promise<number> {
     if (options.snapshots) {
       const file = path.join(snapshotDir, `h${String(Math.round(hours)).padStart(4, '0')}.heapsnapshot`);
       const summary = await takeHeapSnapshot(panel, file);
-      if (lastSummary) console.log(`  grew since the last report:\n${formatGrowth(heapGrowth(lastSummary, summary))}`);
+      if (lastSummary)
+        console.log(`  grew since the last report:\n${formatGrowth(heapGrowth(lastSummary, summary))}`);
       lastSummary = summary;
     }
     if (Date.now() > deadline) {
@@ -121,7 +122,8 @@ async function main(): Promise<number> {
   console.log(
     `Heap after GC by report: ${heaps.map((h) => kb(h)).join(', ')}; growth over the soak ${signedKb(lastHeap - heapAtStart)}`,
   );
-  if (errors.length) console.log(`Page errors during the soak (${errors.length}), the last: ${errors.at(-1)}`);
+  if (errors.length)
+    console.log(`Page errors during the soak (${errors.length}), the last: ${errors.at(-1)}`);
   if (options.snapshots) console.log(`Snapshots in ${path.relative(process.cwd(), snapshotDir)}`);
   await fs.rm(world.runDir, { recursive: true, force: true });
   return 0;
