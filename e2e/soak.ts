@@ -4,7 +4,8 @@
 // requests are answered before the next. Prints, every simulated day (or every
 // `--report-hours H`), the JS heap after a collection, the polls and the script time per
 // simulated minute; with `--snapshots`, also what grew between two reports (heap
-// snapshots grouped by constructor), kept in e2e/.out/soak-<pid>/ for DevTools.
+// snapshots grouped by constructor), kept in e2e/.out/soak-<pid>/ for DevTools. With
+// `--control`, a page without the app is driven the same way, for comparison.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -12,8 +13,9 @@ import { activatedPanel, MONDAY_10_00, ROOM_1 } from './flows/steps';
 import { cleanupAll } from './harness/cleanup';
 import { POLL_MS } from './harness/day';
 import { formatGrowth, heapGrowth, takeHeapSnapshot, type HeapSummary } from './harness/heapSnapshot';
+import { Panel } from './harness/panel';
 import { outDir } from './harness/paths';
-import { setUpWorld } from './harness/world';
+import { setUpWorld, type World } from './harness/world';
 
 const MAX_DAYS = 14;
 const HOUR_MS = 3_600_000;
@@ -23,6 +25,8 @@ interface Options {
   days: number;
   reportHours: number;
   snapshots: boolean;
+  /** Drives a page without the app the same way: what the driver itself leaves in the heap. */
+  control: boolean;
   /** Real time after which the run stops, whatever is left. */
   maxMinutes: number;
 }
@@ -41,7 +45,20 @@ function parseArgs(argv: string[]): Options {
   // About 5 real minutes a simulated day here; the default bound leaves room for a slower machine.
   const maxMinutes = Number(value('--max-minutes') ?? Math.ceil(days * 20) + 5);
   if (!(maxMinutes > 0)) throw new Error('--max-minutes must be positive');
-  return { days, reportHours, snapshots: argv.includes('--snapshots'), maxMinutes };
+  return {
+    days,
+    reportHours,
+    snapshots: argv.includes('--snapshots'),
+    control: argv.includes('--control'),
+    maxMinutes,
+  };
+}
+
+/** A page with no script of its own (the world-time reply), under the same clock and driver. */
+async function controlPage(world: World): Promise<Panel> {
+  const panel = await Panel.open(world, { time: MONDAY_10_00 });
+  await panel.page.goto(`${world.serviceOrigin}/api/timezone/Europe/Istanbul`);
+  return panel;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -55,7 +72,7 @@ async function main(): Promise<number> {
   const snapshotDir = path.join(outDir, `soak-${process.pid}`);
   if (options.snapshots) await fs.mkdir(snapshotDir, { recursive: true });
 
-  const panel = await activatedPanel(world, ROOM_1);
+  const panel = options.control ? await controlPage(world) : await activatedPanel(world, ROOM_1);
   // The one meeting ahead, later the same day; the service's clock never moves.
   await world.control.addReservation({
     spaceId: ROOM_1.id,
