@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
+import { LOADING_TEXT } from './loadingStrings';
 import { colors } from './theme';
 
 const logo = require('../assets/images/logo_fenwa.png');
@@ -14,7 +15,7 @@ const FADE_MS = 500;
 const SWEEP_MS = 1500;
 const SWEEP_WIDTH = 180;
 
-export const LOADING_TEXT = 'Loading..';
+export { LOADING_TEXT };
 
 export interface LoadingComponentProps {
   loading?: boolean;

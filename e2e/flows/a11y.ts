@@ -1,9 +1,10 @@
 // Every screen the panel's flows visit, and the employee home, checked with axe-core on a
 // tablet and a phone: no serious or critical violation.
 import { HOME } from '../../app/account/strings';
+import { LOADING_TEXT } from '../../app/core/loadingStrings';
 import { expectAccessible } from '../harness/axe';
 import { PHONE, DEMO_PEOPLE, signedInStorage } from '../harness/employee';
-import { text, visible } from '../harness/expect';
+import { check, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
 
 import type { Flow } from './flow';
@@ -52,6 +53,15 @@ export const a11yFlows: Flow[] = VIEWPORTS.flatMap(({ name, size }): Flow[] => [
       });
       await panel.advance(5000);
       await visible(text(panel.page, 'Haftalık plan'), 'the next meeting');
+      // The overlay raised by the activation is down: nothing of it is left to be read.
+      check(
+        !(await panel.page.evaluate(() => document.body.innerText)).includes(LOADING_TEXT),
+        'no loading text in the page once the overlay is down',
+      );
+      check(
+        !(await panel.page.locator('body').ariaSnapshot()).includes(LOADING_TEXT),
+        'no loading overlay for screen readers',
+      );
       await expectAccessible(panel, 'room status, free with a meeting ahead');
 
       await text(panel.page, 'NEW').click();
