@@ -25,38 +25,42 @@ export interface AxeViolation {
 
 const FAILING = new Set(['serious', 'critical']);
 
-/** Runs axe over the page as it stands; every violation, whatever its impact. */
-export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+export interface AxeResult {
+  violations: AxeViolation[];
+  /** What axe could not decide by itself (text over a gradient or a picture, for one). */
+  review: AxeViolation[];
+}
+
+/** Runs axe over the page as it stands: every violation whatever its impact, and what needs review. */
+export async function runAxe(page: Page): Promise<AxeResult> {
   const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!injected) await page.addScriptTag({ content: axeSource() });
   return page.evaluate(async () => {
+    type Found = {
+      id: string;
+      impact: string | null;
+      help: string;
+      helpUrl: string;
+      nodes: { target: unknown[]; failureSummary?: string; html: string }[];
+    };
     type Axe = {
-      run: (
-        context: Document,
-        options: object,
-      ) => Promise<{
-        violations: {
-          id: string;
-          impact: string | null;
-          help: string;
-          helpUrl: string;
-          nodes: { target: unknown[]; failureSummary?: string; html: string }[];
-        }[];
-      }>;
+      run: (context: Document, options: object) => Promise<{ violations: Found[]; incomplete: Found[] }>;
     };
     const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      helpUrl: v.helpUrl,
-      nodes: v.nodes.map((n) => ({
-        target: n.target.map(String),
-        failureSummary: n.failureSummary,
-        html: n.html.slice(0, 200),
-      })),
-    }));
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const plain = (found: Found[]) =>
+      found.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        helpUrl: v.helpUrl,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.map(String),
+          failureSummary: n.failureSummary,
+          html: n.html.slice(0, 200),
+        })),
+      }));
+    return { violations: plain(result.violations), review: plain(result.incomplete) };
   });
 }
 
@@ -82,13 +86,14 @@ export function describeViolations(violations: AxeViolation[]): string {
  * it works.
  */
 export async function expectAccessible(panel: Panel, what: string): Promise<AxeViolation[]> {
-  const violations = await panel.inRealTime(() => axeViolations(panel.page));
+  const { violations, review } = await panel.inRealTime(() => runAxe(panel.page));
   const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
   const minor = violations.filter((v) => !FAILING.has(v.impact ?? ''));
-  if (minor.length) {
-    const counts = minor.map((v) => `${v.id} (${v.impact}) ×${v.nodes.length}`).join(', ');
-    console.log(`    axe, ${what}, lesser findings: ${counts}`);
-  }
+  const counts = (found: AxeViolation[]) =>
+    found.map((v) => `${v.id} (${v.impact}) ×${v.nodes.length}`).join(', ');
+  if (minor.length) console.log(`    axe, ${what}, lesser findings: ${counts(minor)}`);
+  if (review.length) console.log(`    axe, ${what}, needs review: ${counts(review)}`);
+  if (review.length && process.env.AXE_REPORT_ONLY === '1') console.log(describeViolations(review));
   // AXE_REPORT_ONLY=1 lists every screen's findings in one run instead of stopping at the first.
   if (failing.length && process.env.AXE_REPORT_ONLY === '1') {
     console.log(`    axe, ${what}, SERIOUS (report only):\n${describeViolations(failing)}`);
