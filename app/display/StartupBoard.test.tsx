@@ -64,7 +64,7 @@ describe('StartupBoard', () => {
       // The faint video starts once the first frame is drawn.
       const { players } = require('expo-video');
       const before = players.length;
-      expect(screen.queryByTestId('video')).toBeNull();
+      expect(screen.queryByTestId('video', { includeHiddenElements: true })).toBeNull();
       await advance(50);
       expect(players.length).toBe(before + 1);
       expect(players.at(-1)).toMatchObject({
@@ -73,7 +73,9 @@ describe('StartupBoard', () => {
         muted: true,
         playing: true,
       });
-      expect(screen.getByTestId('video').props.nativeControls).toBe(false);
+      // Decoration only: hidden from screen readers.
+      expect(screen.getByTestId('video', { includeHiddenElements: true }).props.nativeControls).toBe(false);
+      expect(screen.queryByTestId('video')).toBeNull();
       await advance(5000);
       expect(net.requests).toEqual([]);
     } finally {

@@ -84,7 +84,14 @@ export function StartupBoard() {
   return (
     <View style={styles.root}>
       <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
-      <View style={styles.video} pointerEvents="none">
+      {/* Decoration without sound or words: nothing for a screen reader to announce. */}
+      <View
+        style={styles.video}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {videoShown ? <BoardVideo /> : null}
       </View>
       <BoardCard />

@@ -35,33 +35,24 @@ export interface AxeResult {
 export async function runAxe(page: Page): Promise<AxeResult> {
   const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!injected) await page.addScriptTag({ content: axeSource() });
-  return page.evaluate(async () => {
-    type Found = {
-      id: string;
-      impact: string | null;
-      help: string;
-      helpUrl: string;
-      nodes: { target: unknown[]; failureSummary?: string; html: string }[];
-    };
-    type Axe = {
-      run: (context: Document, options: object) => Promise<{ violations: Found[]; incomplete: Found[] }>;
-    };
-    const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
-    const plain = (found: Found[]) =>
-      found.map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        helpUrl: v.helpUrl,
-        nodes: v.nodes.map((n) => ({
-          target: n.target.map(String),
-          failureSummary: n.failureSummary,
-          html: n.html.slice(0, 200),
-        })),
-      }));
+  // Given as source text: a function would be rewritten by the TypeScript loader with
+  // helpers that do not exist in the page. Only what the report needs comes back.
+  const found = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const plain = (list) => list.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      helpUrl: v.helpUrl,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.map(String),
+        failureSummary: n.failureSummary,
+        html: n.html.slice(0, 200),
+      })),
+    }));
     return { violations: plain(result.violations), review: plain(result.incomplete) };
-  });
+  })()`)) as AxeResult;
+  return found;
 }
 
 export function describeViolations(violations: AxeViolation[]): string {
