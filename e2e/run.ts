@@ -4,6 +4,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { a11yFlows } from './flows/a11y';
 import { accountFlows } from './flows/account';
 import { activationFlows } from './flows/activation';
 import { bookingFlows } from './flows/booking';
@@ -36,6 +37,7 @@ const FLOWS: Flow[] = [
   ...requestFlows,
   ...fireDrillFlows,
   ...sizeFlows,
+  ...a11yFlows,
 ];
 
 function slug(name: string): string {
