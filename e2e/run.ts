@@ -11,6 +11,7 @@ import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import type { Flow, FlowContext } from './flows/flow';
+import { linkFlows } from './flows/links';
 import { roomFlows } from './flows/room';
 import { MONDAY_10_00 } from './flows/steps';
 import { updateFlows } from './flows/update';
@@ -28,6 +29,7 @@ const FLOWS: Flow[] = [
   ...updateFlows,
   ...contentFlows,
   ...accountFlows,
+  ...linkFlows,
 ];
 
 function slug(name: string): string {
