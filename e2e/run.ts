@@ -10,9 +10,13 @@ import { bookingFlows } from './flows/booking';
 import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
+import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
 import { linkFlows } from './flows/links';
+import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
+import { sizeFlows } from './flows/sizes';
+import { spacesFlows } from './flows/spaces';
 import { MONDAY_10_00 } from './flows/steps';
 import { updateFlows } from './flows/update';
 import { cleanupAll } from './harness/cleanup';
@@ -29,6 +33,10 @@ const FLOWS: Flow[] = [
   ...updateFlows,
   ...contentFlows,
   ...accountFlows,
+  ...spacesFlows,
+  ...requestFlows,
+  ...fireDrillFlows,
+  ...sizeFlows,
   ...linkFlows,
 ];
 

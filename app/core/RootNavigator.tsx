@@ -3,7 +3,6 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
-  NavigationIndependentTree,
   StackActions,
   type LinkingOptions,
   type NavigationState,
@@ -24,6 +23,7 @@ import { push } from '../platform/push';
 
 import type { NavigationRequest } from './AppState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { createIndependentStack } from './independentStack';
 import { lazyScreen } from './lazyScreen';
 import {
   holdLink,
@@ -77,6 +77,21 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../account/Intro').then((m) => m.Intro)),
     modal: true,
   },
+  {
+    name: 'Reservation',
+    component: lazyScreen(() => import('../spaces/ReservationScreen').then((m) => m.ReservationScreen)),
+    modal: true,
+  },
+  {
+    name: 'Requests',
+    component: lazyScreen(() => import('../requests/RequestsScreen').then((m) => m.RequestsScreen)),
+    modal: true,
+  },
+  {
+    name: 'Addons',
+    component: lazyScreen(() => import('../requests/AddonsRootScreen').then((m) => m.AddonsRootScreen)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */
@@ -104,7 +119,7 @@ export function hasRootRoute(name: string): boolean {
 export const rootNavigation = createNavigationContainerRef<RootParams>();
 
 const Stack = createNativeStackNavigator<RootParams>();
-const MinimalStack = createNativeStackNavigator<{ Auth: undefined }>();
+const Minimal = createIndependentStack<{ Auth: undefined }>();
 
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 const modalOptions: NativeStackNavigationOptions = { headerShown: false, presentation: 'fullScreenModal' };
@@ -253,12 +268,8 @@ export function FullNavigator({ initialRouteName }: { initialRouteName: string }
 /** Before start-up finishes: one route "Auth" holding the start-up board. */
 export function MinimalNavigator() {
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer>
-        <MinimalStack.Navigator screenOptions={screenOptions}>
-          <MinimalStack.Screen name="Auth" component={StartupBoardStack} />
-        </MinimalStack.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <Minimal.IndependentStack initialRouteName="Auth">
+      <Minimal.Stack.Screen name="Auth" component={StartupBoardStack} />
+    </Minimal.IndependentStack>
   );
 }

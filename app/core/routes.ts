@@ -32,13 +32,21 @@ export interface PostsParams {
 }
 
 export interface ReservationParams {
+  /** The flow's first screen; "Categories" when absent. */
   type?: 'Categories' | 'Scan' | 'List' | 'Create';
+  /** A category record for "List", a space record (`id`, optional `fromLink`) for "Create". */
+  data?: Record<string, unknown>;
   [key: string]: unknown;
 }
 
 export interface RequestsParams {
+  /** The first screen of the request flow: "Modules" (the default), "Request" or "Addons". */
   type?: string;
+  /** The catalogue entry the form is opened for. */
   data?: Record<string, unknown>;
+  /** For "Addons": the add-on key (2, the fire drill) and the tile's id. */
+  addon?: number;
+  id?: number;
   [key: string]: unknown;
 }
 

@@ -181,6 +181,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     registerOutboxPage(pages, ctx);
   });
   registerControl(app, ctx);
+  for (const area of AREAS) area.pages?.(app, ctx);
   app.register(
     async (api) => {
       api.addHook('preHandler', async (request, reply) => {

@@ -7,7 +7,10 @@ import type { Db } from '../db';
 
 import { accountArea } from './account';
 import { contentArea } from './content';
+import { fireDrillArea } from './fireDrill';
 import { profileArea } from './profile';
+import { requestsArea } from './requests';
+import { spacesArea } from './spaces';
 
 export interface Area {
   name: string;
@@ -17,6 +20,8 @@ export interface Area {
   seed?: (db: Db) => void;
   /** The area's tenant paths; the tenant of the host is already on the request. */
   register: (api: FastifyInstance, ctx: ServiceContext) => void;
+  /** Pages outside the tenant paths (the control's views), which check their own access. */
+  pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [accountArea, profileArea, contentArea];
+export const AREAS: Area[] = [accountArea, profileArea, contentArea, spacesArea, requestsArea, fireDrillArea];
