@@ -1,5 +1,6 @@
 // A link from outside on a phone where nobody is signed in: the sign-in comes first, and
-// the link's screen opens by itself once the employee is in.
+// the link's screen opens by itself once the employee is in (after the intro of a first
+// sign-in).
 import { LOGIN } from '../../app/account/strings';
 import { POSTS } from '../../app/content/strings';
 import { DEMO_PEOPLE, PHONE } from '../harness/employee';
@@ -30,17 +31,20 @@ export const linkFlows: Flow[] = [
       await panel.page.getByRole('checkbox', { name: LOGIN.consent }).check();
       await panel.page.getByRole('button', { name: LOGIN.signIn }).click();
 
-      // The post in front, whether or not a first sign-in's intro waits below it.
+      // A first sign-in shows its intro first; the post waits for its end.
+      await panel.settle();
+      const intro = panel.page.getByTestId('intro-skip').filter({ visible: true });
+      if ((await intro.count()) > 0) {
+        await absent(text(panel.page, POST_2.title), 'the post in front of the intro');
+        await intro.first().click();
+      }
       await visible(text(panel.page, POST_2.title), "the linked post's title after the sign-in", 10_000);
       await visible(panel.page.getByText(POST_2.body), "the linked post's body");
       equal(await panel.page.getByTestId('login-phone').count(), 0, 'sign-in screens left below the post');
-      await absent(panel.page.getByTestId('intro-skip'), 'the intro in front of the post');
 
-      // Closing the post leaves the signed-in app: the intro of a first sign-in, then the home.
+      // Closing the post leaves the signed-in app: the home.
       await panel.page.getByRole('button', { name: POSTS.close }).filter({ visible: true }).last().click();
       await panel.settle();
-      const intro = panel.page.getByTestId('intro-skip').filter({ visible: true });
-      if ((await intro.count()) > 0) await intro.first().click();
       await visible(
         text(panel.page, `${person.firstName} ${person.lastName}`),
         'the home after the post',
