@@ -154,6 +154,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
   registerSetupPage(app, ctx);
   registerBookingPage(app, ctx);
   registerControl(app, ctx);
+  for (const area of AREAS) area.pages?.(app, ctx);
   app.register(
     async (api) => {
       api.addHook('preHandler', async (request, reply) => {

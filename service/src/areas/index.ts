@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 
+import { storeArea } from './store';
+
 export interface Area {
   name: string;
   /** CREATE TABLE IF NOT EXISTS … statements, run at every start. */
@@ -13,6 +15,8 @@ export interface Area {
   seed?: (db: Db) => void;
   /** The area's tenant paths; the tenant of the host is already on the request. */
   register: (api: FastifyInstance, ctx: ServiceContext) => void;
+  /** Pages and pictures outside /tr-tr/api (any host); each checks who may see it. */
+  pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [];
+export const AREAS: Area[] = [storeArea];
