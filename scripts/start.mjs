@@ -11,6 +11,8 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const port = Number(process.env.PORT || 4000);
 const origin = `http://localhost:${port}`;
 const adminToken = randomBytes(18).toString('base64url');
+// The demo set-up accounts' password for this run: the setup page needs a staff sign-in.
+const staffPassword = process.env.FENWA_STAFF_PASSWORD || randomBytes(9).toString('base64url');
 const children = [];
 let stopping = false;
 
@@ -88,6 +90,8 @@ async function main() {
     {
       PORT: String(port),
       FENWA_ADMIN_TOKEN: adminToken,
+      FENWA_STAFF_PASSWORD: staffPassword,
+      FENWA_DEMO: '1',
       FENWA_DEMO_RESERVATIONS: '1',
       FENWA_LOG_LEVEL: process.env.FENWA_LOG_LEVEL || 'warn',
     },
@@ -122,10 +126,13 @@ async function main() {
       ' Activate the panel:',
       '   1. The activation screen shows a QR code; it holds the setup page of this panel:',
       `        ${origin}/setup?lang=tr-tr&code=<the panel's device code>`,
-      `      Without the code, open ${origin}/setup : it lists the panels that tried a PIN in the`,
-      '      last hour (type any four digits on the panel first, then reload the page).',
-      '   2. Pick a room (Toplantı Odası 1 has demo meetings) and read the 4-digit PIN.',
-      '   3. Type the PIN on the panel keypad: the panel goes to its room.',
+      `      Without the code, open ${origin}/setup : once signed in, it lists the panels that`,
+      '      tried a PIN in the last 10 minutes (type any four digits on the panel first, then reload).',
+      '   2. Sign in as the staff of the tenant:',
+      '        user name  kurulum@orbisa.example   (Tesvin: kurulum@tesvin.example)',
+      `        password   ${staffPassword}`,
+      '   3. Pick a room (Toplantı Odası 1 has demo meetings) and read the 4-digit PIN.',
+      '   4. Type the PIN on the panel keypad: the panel goes to its room.',
       '',
       ` Control (loopback only): header X-Admin-Token: ${adminToken}`,
       `   e.g. curl -H 'X-Admin-Token: ${adminToken}' ${origin}/control/state   (see service/README.md)`,

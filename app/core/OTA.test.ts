@@ -7,7 +7,14 @@ import type { Permissions, StoragePermission } from '../platform/permissions';
 import { installFetch, json, networkError, text, type Reply } from '../testing/fetchScript';
 import { flush } from '../testing/timers';
 
-import { OTA, OtaUpdater, packageNameFromPath, storagePermissionsFor, type UpdateInfo } from './OTA';
+import {
+  DOWNLOAD_TIMEOUT_MS,
+  OTA,
+  OtaUpdater,
+  packageNameFromPath,
+  storagePermissionsFor,
+  type UpdateInfo,
+} from './OTA';
 import { settings, tenantOrigin } from './settings';
 
 const ORIGIN = 'http://tesvin.localhost:4000';
@@ -22,23 +29,54 @@ const packageOf = (size: number) => Uint8Array.from({ length: size }, (_, i) => 
 const signed = (bytes: Uint8Array, key = publisher.secretKey) => b64(nacl.sign.detached(bytes, key));
 
 type Download =
-  { kind: 'serve'; bytes: Uint8Array; status?: number } | { kind: 'breakOff' } | { kind: 'vanish' };
+  | { kind: 'serve'; bytes: Uint8Array; status?: number }
+  | { kind: 'breakOff' }
+  | { kind: 'vanish' }
+  | { kind: 'hang' };
+
+const LAUNCH = `${FILES}/main.jsbundle`;
+const TEMP = `${FILES}/main.jsbundle.download`;
+
+/** What happened, in order: every file written (with its bytes) and every signature fetched. */
+let events: { what: 'write' | 'signature'; path?: string; bytes?: Uint8Array }[] = [];
+
+/** A file map that notes every write. */
+class WatchedFiles extends Map<string, Uint8Array> {
+  override set(path: string, bytes: Uint8Array) {
+    events?.push({ what: 'write', path, bytes });
+    return super.set(path, bytes);
+  }
+}
 
 function fakeFiles(documentDirectory = DOCS, filesDirectory = FILES) {
-  const data = new Map<string, Uint8Array>();
+  const data = new WatchedFiles();
   const downloads: string[] = [];
+  const signals: AbortSignal[] = [];
   let next: Download = { kind: 'serve', bytes: packageOf(2000) };
   const store: FileStore = {
     documentDirectory,
     filesDirectory,
-    async download(url: string, path: string, onProgress: ProgressListener) {
+    async download(url: string, path: string, onProgress: ProgressListener, signal?: AbortSignal) {
       downloads.push(url);
-      if (next.kind === 'breakOff') throw new Error('Connection reset');
+      if (signal) signals.push(signal);
+      if (next.kind === 'breakOff') {
+        data.set(path, packageOf(300));
+        throw new Error('Connection reset');
+      }
+      if (next.kind === 'hang') {
+        // Bytes trickle in, then nothing more until the transfer is cancelled.
+        data.set(path, packageOf(100));
+        return new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new Error('Download was cancelled'))),
+        );
+      }
       if (next.kind === 'vanish') return { status: 200 };
       const { bytes } = next;
+      // As on the device, the file grows at its path while the bytes arrive.
+      data.set(path, bytes.slice(0, bytes.length / 4));
       onProgress(bytes.length / 4, bytes.length);
-      onProgress(bytes.length, bytes.length);
       data.set(path, bytes);
+      onProgress(bytes.length, bytes.length);
       return { status: next.status ?? 200 };
     },
     exists: async (path) => data.has(path),
@@ -54,11 +92,18 @@ function fakeFiles(documentDirectory = DOCS, filesDirectory = FILES) {
     copy: jest.fn(async (from: string, to: string) => {
       data.set(to, data.get(from)!);
     }),
+    move: jest.fn(async (from: string, to: string) => {
+      const bytes = data.get(from);
+      if (!bytes) throw new Error('missing');
+      data.set(to, bytes);
+      data.delete(from);
+    }),
   };
   return {
     store,
     data,
     downloads,
+    signals,
     script: (d: Download) => {
       next = d;
     },
@@ -132,6 +177,7 @@ let logs: { log: jest.SpyInstance; warn: jest.SpyInstance; error: jest.SpyInstan
 let network: ReturnType<typeof installFetch> | undefined;
 
 beforeEach(() => {
+  events = [];
   logs = {
     log: jest.spyOn(console, 'log').mockImplementation(() => {}),
     warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
@@ -149,7 +195,11 @@ afterEach(() => {
 
 /** The update service: the check reply, and the signature of whatever package is served. */
 function serve(check: () => Reply, signature: () => Reply = () => text('')) {
-  network = installFetch((req) => (req.url.endsWith('.sig') ? signature() : check()));
+  network = installFetch((req) => {
+    if (!req.url.endsWith('.sig')) return check();
+    events.push({ what: 'signature' });
+    return signature();
+  });
   return network;
 }
 
@@ -274,7 +324,7 @@ describe('downloadAndApplyUpdate', () => {
     expect(logs.log).toHaveBeenCalledWith('Starting download from:', BUNDLE_URL);
     expect(logs.log).toHaveBeenCalledWith('Download progress: 25.00%');
     expect(logs.log).toHaveBeenCalledWith('Download progress: 100.00%');
-    expect(logs.log).toHaveBeenCalledWith('Bundle downloaded successfully to:', `${DOCS}/main.jsbundle`);
+    expect(logs.log).toHaveBeenCalledWith('Bundle downloaded successfully to:', TEMP);
     expect(logs.log).toHaveBeenCalledWith('Downloaded file size:', 1500);
     expect(alerts.map((a) => a.title)).toEqual(['Yeni Güncelleme Mevcut', 'Güncelleme Tamamlandı']);
     expect(alerts[1]).toEqual({
@@ -300,26 +350,13 @@ describe('downloadAndApplyUpdate', () => {
     expect(restart.startMainActivity).toHaveBeenCalledWith('com.tesvin.fenwa');
   });
 
-  it('replaces a package already installed at the target', async () => {
+  it.each([
+    ['the documents folder is apart', DOCS],
+    ['the documents folder is the files folder', FILES],
+  ])('renames the verified download over the installed package in one step where %s', async (_n, docs) => {
     const bytes = packageOf(1200);
-    const files = fakeFiles();
-    files.data.set(`${FILES}/main.jsbundle`, packageOf(5000));
-    files.script({ kind: 'serve', bytes });
-    serve(
-      () => offer(info),
-      () => text(signed(bytes)),
-    );
-    const { ota, press } = setup({ files });
-    await ota.downloadAndApplyUpdate(info);
-    press('Güncelleme Tamamlandı', 'Tamam');
-    await flush(10);
-    expect(files.store.remove).toHaveBeenCalledWith(`${FILES}/main.jsbundle`);
-    expect(files.data.get(`${FILES}/main.jsbundle`)).toEqual(bytes);
-  });
-
-  it('keeps the download where the documents folder is the files folder', async () => {
-    const bytes = packageOf(1200);
-    const files = fakeFiles(FILES, FILES);
+    const files = fakeFiles(docs, FILES);
+    files.data.set(LAUNCH, packageOf(5000));
     files.script({ kind: 'serve', bytes });
     serve(
       () => offer(info),
@@ -329,8 +366,10 @@ describe('downloadAndApplyUpdate', () => {
     await ota.downloadAndApplyUpdate(info);
     press('Güncelleme Tamamlandı', 'Tamam');
     await flush(10);
+    expect(files.store.move).toHaveBeenCalledWith(TEMP, LAUNCH);
     expect(files.store.remove).not.toHaveBeenCalled();
-    expect(files.data.get(`${FILES}/main.jsbundle`)).toEqual(bytes);
+    expect(files.data.get(LAUNCH)).toEqual(bytes);
+    expect(files.data.has(TEMP)).toBe(false);
     expect(restart.reloadScript).toHaveBeenCalledTimes(1);
   });
 
@@ -398,33 +437,91 @@ describe('downloadAndApplyUpdate', () => {
         'Update failed:',
         expect.objectContaining({ message: expect.stringContaining(cause) }),
       );
-      expect(files.data.has(`${FILES}/main.jsbundle`)).toBe(false);
+      expect(files.data.has(LAUNCH)).toBe(false);
       expect(restart.reloadScript).not.toHaveBeenCalled();
-      if (deleted) expect(files.data.has(`${DOCS}/main.jsbundle`)).toBe(false);
+      if (deleted) expect(files.data.has(TEMP)).toBe(false);
     },
   );
 
   it.each<[string, Download]>([
     ['a 404', { kind: 'serve', bytes: good, status: 404 }],
+    ['a download that breaks off', { kind: 'breakOff' }],
     ['999 bytes', { kind: 'serve', bytes: packageOf(999) }],
     ['a tampered package', { kind: 'serve', bytes: tampered }],
-  ])(
-    'where the documents folder is the files folder, leaves nothing at the target after %s',
-    async (_n, download) => {
-      const files = fakeFiles(FILES, FILES);
-      files.data.set(`${FILES}/main.jsbundle`, packageOf(3000));
-      files.script(download);
-      serve(
-        () => offer(info),
-        () => text(signed(good)),
-      );
-      const { ota, alerts, restart } = setup({ files });
-      await ota.downloadAndApplyUpdate(info);
-      expect(alerts).toEqual([FAILURE_ALERT]);
-      expect(files.data.has(`${FILES}/main.jsbundle`)).toBe(false);
-      expect(restart.reloadScript).not.toHaveBeenCalled();
-    },
-  );
+  ])('keeps the installed package untouched after %s, and nothing of the download', async (_n, download) => {
+    const files = fakeFiles(FILES, FILES);
+    const installed = packageOf(3000);
+    files.data.set(LAUNCH, installed);
+    files.script(download);
+    serve(
+      () => offer(info),
+      () => text(signed(good)),
+    );
+    const { ota, alerts, restart } = setup({ files });
+    await ota.downloadAndApplyUpdate(info);
+    expect(alerts).toEqual([FAILURE_ALERT]);
+    expect(files.data.get(LAUNCH)).toBe(installed);
+    expect(files.data.has(TEMP)).toBe(false);
+    expect(restart.reloadScript).not.toHaveBeenCalled();
+  });
+
+  it('gives up a download that does not finish in time: the transfer is cancelled, the installed package kept', async () => {
+    jest.useFakeTimers();
+    const files = fakeFiles(FILES, FILES);
+    const installed = packageOf(3000);
+    files.data.set(LAUNCH, installed);
+    files.script({ kind: 'hang' });
+    serve(() => offer(info));
+    const { ota, alerts } = setup({ files });
+    const done = ota.downloadAndApplyUpdate(info);
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1);
+    expect(alerts).toEqual([]);
+    expect(files.signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(files.signals[0].aborted).toBe(true);
+    expect(alerts).toEqual([FAILURE_ALERT]);
+    expect(logs.error).toHaveBeenCalledWith(
+      'Update failed:',
+      expect.objectContaining({ message: expect.stringContaining('timed out') }),
+    );
+    expect(files.data.get(LAUNCH)).toBe(installed);
+    expect(files.data.has(TEMP)).toBe(false);
+  });
+
+  it.each<[string, string, Download]>([
+    ['an intact package', FILES, { kind: 'serve', bytes: good }],
+    ['an intact package, documents apart', DOCS, { kind: 'serve', bytes: good }],
+    ['a tampered package', FILES, { kind: 'serve', bytes: tampered }],
+    ['a download that breaks off', FILES, { kind: 'breakOff' }],
+    ['a download that hangs', FILES, { kind: 'hang' }],
+  ])('with %s, no unverified byte is ever at the launch path', async (_n, docs, download) => {
+    jest.useFakeTimers();
+    const files = fakeFiles(docs, FILES);
+    files.script(download);
+    serve(
+      () => offer(info),
+      () => text(signed(good)),
+    );
+    const { ota, alerts, press } = setup({ files });
+    const done = ota.downloadAndApplyUpdate(info);
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS);
+    await done;
+    if (alerts.some((a) => a.title === 'Güncelleme Tamamlandı')) press('Güncelleme Tamamlandı', 'Tamam');
+    await flush(10);
+
+    const writes = events.filter((e) => e.what === 'write');
+    expect(writes.length).toBeGreaterThan(0);
+    const atLaunch = events.flatMap((e, i) => (e.what === 'write' && e.path === LAUNCH ? [i] : []));
+    const verifiedAt = events.findIndex((e) => e.what === 'signature');
+    for (const i of atLaunch) {
+      // Only the whole package the publisher signed, and only after its signature was checked.
+      expect(verifiedAt).toBeGreaterThanOrEqual(0);
+      expect(i).toBeGreaterThan(verifiedAt);
+      expect(events[i].bytes).toEqual(good);
+    }
+    expect(atLaunch.length).toBe(download.kind === 'serve' && download.bytes === good ? 1 : 0);
+  });
 
   it('keeps the installed package when storage is refused before any download', async () => {
     const files = fakeFiles(FILES, FILES);
@@ -515,12 +612,16 @@ describe('requestStoragePermission', () => {
 describe('applyUpdate', () => {
   it('reloads the package in place when the install fails', async () => {
     const files = fakeFiles();
-    (files.store.copy as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    const installed = packageOf(3000);
+    files.data.set(LAUNCH, installed);
+    files.data.set(TEMP, packageOf(1200));
+    (files.store.move as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
     const { ota, press, restart } = setup({ files });
     ota.applyUpdate();
     press('Güncelleme Tamamlandı', 'Tamam');
     await flush(10);
     expect(logs.error).toHaveBeenCalledWith('Failed to apply update:', expect.any(Error));
+    expect(files.data.get(LAUNCH)).toBe(installed);
     expect(restart.reloadScript).toHaveBeenCalledTimes(1);
     expect(restart.exitProcess).not.toHaveBeenCalled();
   });
@@ -531,7 +632,7 @@ describe('applyUpdate', () => {
       throw new Error('no bridge');
     });
     const files = fakeFiles();
-    files.data.set(`${DOCS}/main.jsbundle`, packageOf(1200));
+    files.data.set(TEMP, packageOf(1200));
     const { ota, press } = setup({ files, restart });
     ota.applyUpdate();
     press('Güncelleme Tamamlandı', 'Tamam');
@@ -547,7 +648,7 @@ describe('applyUpdate', () => {
       throw new Error('no timers');
     });
     const files = fakeFiles();
-    files.data.set(`${DOCS}/main.jsbundle`, packageOf(1200));
+    files.data.set(TEMP, packageOf(1200));
     const { ota, press } = setup({ files, restart });
     ota.applyUpdate();
     press('Güncelleme Tamamlandı', 'Tamam');
@@ -576,7 +677,7 @@ describe('applyUpdate', () => {
 describe('the OTA singleton', () => {
   it('takes its addresses from the settings', () => {
     expect(OTA.bundleUrl).toBe(`${tenantOrigin(settings.updateNamespace)}/assets/bundles/1.0.1.bundle`);
-    expect(OTA.localPath).toBe('memory://documents/main.jsbundle');
+    expect(OTA.localPath).toBe('memory://files/main.jsbundle.download');
     expect(OTA.updateChecked).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 // The over-the-air update of the script package: once per process the update
 // service is asked whether a newer package exists; the user may take it, and it is
-// downloaded, tested, verified against the publisher's signature, copied to where
-// the loader reads the package at launch, and the app restarts.
+// downloaded beside the package the loader reads at launch, tested, verified against
+// the publisher's signature, renamed over that package in one step, and the app
+// restarts. Nothing unverified is ever at the launch path, whenever the app may die.
 import { showAlert as platformAlert } from '../platform/alert';
 import { appRestart, type AppRestart } from '../platform/appRestart';
 import { files as platformFiles, type FileStore } from '../platform/files';
@@ -37,6 +38,7 @@ export interface OtaDependencies {
 
 const CHECK_TIMEOUT_MS = 15000;
 const SIGNATURE_TIMEOUT_MS = 15000;
+export const DOWNLOAD_TIMEOUT_MS = 120_000;
 const MIN_BUNDLE_BYTES = 1000;
 const RELAUNCH_DELAY_MS = 5000;
 const ACTIVITY_DELAY_MS = 1000;
@@ -82,6 +84,7 @@ function joinPath(folder: string, name: string): string {
 
 export class OtaUpdater {
   readonly bundleUrl: string;
+  /** The download: a temporary file beside the launch package, so that a rename installs it. */
   readonly localPath: string;
   updateChecked = false;
 
@@ -92,7 +95,7 @@ export class OtaUpdater {
     this.deps = deps;
     // The package address is fixed, whatever version the service announces.
     this.bundleUrl = `${deps.origin}/assets/bundles/1.0.1.bundle`;
-    this.localPath = joinPath(deps.files.documentDirectory, 'main.jsbundle');
+    this.localPath = joinPath(deps.files.filesDirectory, 'main.jsbundle.download');
   }
 
   private get checkUrl(): string {
@@ -139,10 +142,7 @@ export class OtaUpdater {
       if (!(await this.requestStoragePermission())) throw new Error(PERMISSION_REFUSED);
       console.log('Starting download from:', this.bundleUrl);
       downloadStarted = true;
-      const { status } = await files.download(this.bundleUrl, this.localPath, (written, total) => {
-        // Without a content length there is no percentage to give.
-        if (total > 0) console.log(`Download progress: ${((written / total) * 100).toFixed(2)}%`);
-      });
+      const { status } = await this.download();
       if (status !== 200) throw new Error(`Download failed with status code: ${status}`);
       console.log('Bundle downloaded successfully to:', this.localPath);
       if (!(await files.exists(this.localPath))) throw new Error('Downloaded file not found');
@@ -152,10 +152,9 @@ export class OtaUpdater {
       await this.verifyDownload();
     } catch (error) {
       console.error('Update failed:', error);
-      // Where the documents folder is the files folder, the download lies where the
-      // loader reads the package at launch: an error page, a cut-off or an unverified
-      // file must not stay there.
-      if (downloadStarted && this.localPath === this.installTarget) {
+      // An error page, a cut-off or an unverified file must not stay even at the
+      // temporary path; the installed package was never touched.
+      if (downloadStarted) {
         await files
           .remove(this.localPath)
           .catch((removal: unknown) => console.error('Failed to delete the refused package:', removal));
@@ -166,6 +165,30 @@ export class OtaUpdater {
     this.applyUpdate();
   }
 
+  /** The download, given up (and its transfer cancelled) after DOWNLOAD_TIMEOUT_MS. */
+  private download(): Promise<{ status: number }> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`Download timed out after ${DOWNLOAD_TIMEOUT_MS} ms`));
+      }, DOWNLOAD_TIMEOUT_MS);
+    });
+    const transfer = this.deps.files.download(
+      this.bundleUrl,
+      this.localPath,
+      (written, total) => {
+        // Without a content length there is no percentage to give.
+        if (total > 0) console.log(`Download progress: ${((written / total) * 100).toFixed(2)}%`);
+      },
+      controller.signal,
+    );
+    // A transfer that fails after the time-out has nothing more to say.
+    transfer.catch(() => undefined);
+    return Promise.race([transfer, timedOut]).finally(() => clearTimeout(timer));
+  }
+
   /** Where the loader reads the package at launch. */
   private get installTarget(): string {
     return joinPath(this.deps.files.filesDirectory, 'main.jsbundle');
@@ -173,22 +196,21 @@ export class OtaUpdater {
 
   /**
    * The package must carry the publisher's signature over its exact bytes, published
-   * beside it; one that does not is deleted, so it can never be installed.
+   * beside it; one that does not is deleted by the caller, so it can never be installed.
    */
   private async verifyDownload(): Promise<void> {
-    const { files } = this.deps;
     let verdict: { ok: boolean; reason?: string };
     try {
       const signature = await this.fetchSignature();
-      verdict = verifyPackage(await files.readBytes(this.localPath), signature, this.deps.publicKey);
+      verdict = verifyPackage(
+        await this.deps.files.readBytes(this.localPath),
+        signature,
+        this.deps.publicKey,
+      );
     } catch (error) {
       verdict = { ok: false, reason: error instanceof Error ? error.message : String(error) };
     }
-    if (verdict.ok) return;
-    await files
-      .remove(this.localPath)
-      .catch((error: unknown) => console.error('Failed to delete the refused package:', error));
-    throw new Error(`Package verification failed: ${verdict.reason}`);
+    if (!verdict.ok) throw new Error(`Package verification failed: ${verdict.reason}`);
   }
 
   private async fetchSignature(): Promise<string> {
@@ -238,15 +260,9 @@ export class OtaUpdater {
   }
 
   private async install(): Promise<void> {
-    const { files } = this.deps;
-    const target = this.installTarget;
     try {
-      // Where the documents folder is the files folder, the download already lies at
-      // the target: deleting the target first would delete the update itself.
-      if (target !== this.localPath) {
-        if (await files.exists(target)) await files.remove(target);
-        await files.copy(this.localPath, target);
-      }
+      // One rename in one folder: the launch path holds the old package or the verified one.
+      await this.deps.files.move(this.localPath, this.installTarget);
     } catch (error) {
       console.error('Failed to apply update:', error);
       this.reloadScript();

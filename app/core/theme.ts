@@ -27,6 +27,8 @@ export const colors = {
   link: '#1a5fb4',
   /** Inert controls. */
   disabled: '#b8bcc2',
+  /** A filled rating star. */
+  star: '#f5a623',
   /** The brand's dark blue. */
   brand: '#1f4e8c',
   /** A veil over pictures and video. */

@@ -1,24 +1,21 @@
 // The activation stack: the root route "Auth" of a panel that is not yet bound to a
 // room. It runs its own navigation container and opens on the activation screen.
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createIndependentStack } from '../core/independentStack';
 
 import { ActivationScreen } from './ActivationScreen';
 
 export type AuthStackParams = {
   Main: undefined;
+  Login: undefined;
+  Register: undefined;
 };
 
-const Stack = createNativeStackNavigator<AuthStackParams>();
+const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
 
 export function AuthScreen() {
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={ActivationScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <IndependentStack initialRouteName="Main">
+      <Stack.Screen name="Main" component={ActivationScreen} />
+    </IndependentStack>
   );
 }

@@ -3,7 +3,7 @@
 // newer download task only says that a transfer failed); the other operations use
 // its File class.
 import { File, Paths } from 'expo-file-system';
-import { createDownloadResumable } from 'expo-file-system/legacy';
+import { createDownloadResumable, moveAsync } from 'expo-file-system/legacy';
 
 import type { FileStore } from './files';
 
@@ -19,13 +19,22 @@ export const files: FileStore = {
   documentDirectory,
   filesDirectory: documentDirectory,
 
-  async download(url, path, onProgress) {
+  async download(url, path, onProgress, signal) {
     const task = createDownloadResumable(url, path, { cache: false }, (progress) =>
       onProgress(progress.totalBytesWritten, progress.totalBytesExpectedToWrite),
     );
-    const result = await task.downloadAsync();
-    if (!result) throw new Error('Download was cancelled');
-    return { status: result.status };
+    const cancel = () => {
+      task.cancelAsync().catch((error: unknown) => console.error('Failed to cancel the download:', error));
+    };
+    if (signal?.aborted) throw new Error('Download was cancelled');
+    signal?.addEventListener('abort', cancel, { once: true });
+    try {
+      const result = await task.downloadAsync();
+      if (!result) throw new Error('Download was cancelled');
+      return { status: result.status };
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
   },
 
   async exists(path) {
@@ -49,5 +58,11 @@ export const files: FileStore = {
 
   async copy(from, to) {
     await new File(from).copy(new File(to));
+  },
+
+  // The legacy move is a plain rename (File.renameTo): on one file system it replaces the
+  // target in one step. The newer File.move deletes the target first, then renames.
+  async move(from, to) {
+    await moveAsync({ from, to });
   },
 };

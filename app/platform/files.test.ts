@@ -78,4 +78,29 @@ describe('browser file store', () => {
     await expect(files.size(target)).rejects.toThrow();
     await expect(files.copy(target, path)).rejects.toThrow();
   });
+
+  it('moves a file over another in one step; the source is gone', async () => {
+    serveOnce(streamed([[1, 2, 3]]));
+    const target = `${files.filesDirectory}/main.jsbundle`;
+    const temp = `${target}.download`;
+    await files.download('http://x.localhost/p', temp, () => {});
+    await files.copy(temp, target);
+    serveOnce(streamed([[4, 5]]));
+    await files.download('http://x.localhost/p', temp, () => {});
+    await files.move(temp, target);
+    expect(Array.from(await files.readBytes(target))).toEqual([4, 5]);
+    expect(await files.exists(temp)).toBe(false);
+    await expect(files.move(temp, target)).rejects.toThrow();
+    await files.remove(target);
+  });
+
+  it('hands the abort signal to the transfer', async () => {
+    const fetchMock = serveOnce(streamed([[1]]));
+    const controller = new AbortController();
+    await files.download('http://x.localhost/p', path, () => {}, controller.signal);
+    expect(fetchMock).toHaveBeenCalledWith('http://x.localhost/p', {
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+  });
 });

@@ -12,8 +12,16 @@ export interface FileStore {
   readonly documentDirectory: string;
   /** The app's internal files folder, where the loader looks for the package; no trailing "/". */
   readonly filesDirectory: string;
-  /** Downloads url into path and gives the HTTP status; rejects when the transfer breaks off. */
-  download(url: string, path: string, onProgress: ProgressListener): Promise<{ status: number }>;
+  /**
+   * Downloads url into path and gives the HTTP status; rejects when the transfer breaks
+   * off or `signal` aborts it.
+   */
+  download(
+    url: string,
+    path: string,
+    onProgress: ProgressListener,
+    signal?: AbortSignal,
+  ): Promise<{ status: number }>;
   exists(path: string): Promise<boolean>;
   /** Size in bytes; rejects when there is no file. */
   size(path: string): Promise<number>;
@@ -21,6 +29,11 @@ export interface FileStore {
   /** Deletes the file; nothing happens when there is none. */
   remove(path: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /**
+   * Renames a file over `to` in one step (both in the same folder): at any moment `to`
+   * holds either its old content or the whole new file.
+   */
+  move(from: string, to: string): Promise<void>;
 }
 
 const memory = new Map<string, Uint8Array>();
@@ -60,8 +73,8 @@ export const files: FileStore = {
   documentDirectory: 'memory://documents',
   filesDirectory: 'memory://files',
 
-  async download(url, path, onProgress) {
-    const response = await fetch(url, { cache: 'no-store' });
+  async download(url, path, onProgress, signal) {
+    const response = await fetch(url, { cache: 'no-store', signal });
     // As on the device, the body is written whatever the status; the caller judges it.
     memory.set(path, await readBody(response, onProgress));
     return { status: response.status };
@@ -91,5 +104,12 @@ export const files: FileStore = {
     const bytes = memory.get(from);
     if (!bytes) throw missing(from);
     memory.set(to, bytes.slice());
+  },
+
+  async move(from, to) {
+    const bytes = memory.get(from);
+    if (!bytes) throw missing(from);
+    memory.set(to, bytes);
+    memory.delete(from);
   },
 };

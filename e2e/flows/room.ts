@@ -178,7 +178,8 @@ export const roomFlows: Flow[] = [
         '183',
         ROOM_2.name,
         'Merkez 5. Kat',
-        '4821',
+        // The room has a service PIN; the service keeps only its hash and does not say it.
+        '****',
         'Lifetime',
         'Indefinite',
       ]) {

@@ -24,12 +24,18 @@ export async function setupAddress(panel: Panel): Promise<string> {
   return address;
 }
 
-/** A person's phone opens the setup page of the QR code, picks the room and reads the PIN. */
+/**
+ * A staff member's phone opens the setup page of the QR code, signs in (the page then
+ * goes back to the panel's code), picks the room and reads the PIN.
+ */
 export async function pinFromSetupPage(world: World, address: string, roomId: number): Promise<string> {
   const phone = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await phone.newPage();
     await page.goto(address);
+    await page.locator('#username').fill(world.staff.username);
+    await page.locator('#password').fill(world.staff.password);
+    await page.locator('#signin').click();
     await page.locator('#space').selectOption(String(roomId));
     await page.locator('#issue').click();
     const pin = (await page.locator('#pin').textContent({ timeout: 5000 }))?.trim() ?? '';

@@ -12,6 +12,8 @@ export interface ServiceOptions {
   /** Database file; it survives a stop and start. */
   dbPath: string;
   adminToken: string;
+  /** The password of the tenants' set-up accounts on the setup page. */
+  staffPassword: string;
   /** The service's clock at start (ISO 8601); it stands still until the control moves it. */
   now: string;
   /** Lines of the service's output are passed here (default: dropped). */
@@ -40,7 +42,7 @@ export class ServiceProcess {
   /** Starts the process; `now` sets its clock (the start option's instant unless given). */
   async start(now: string = this.options.now): Promise<void> {
     if (this.running) return;
-    const { port, dbPath, adminToken } = this.options;
+    const { port, dbPath, adminToken, staffPassword } = this.options;
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       PORT: String(port),
@@ -48,6 +50,7 @@ export class ServiceProcess {
       HOST: 'localhost',
       FENWA_DB: dbPath,
       FENWA_ADMIN_TOKEN: adminToken,
+      FENWA_STAFF_PASSWORD: staffPassword,
       FENWA_NOW: now,
       FENWA_FROZEN: '1',
       FENWA_LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',

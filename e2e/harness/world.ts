@@ -18,6 +18,8 @@ import { serveStatic, type StaticServer } from './staticServer';
 export interface World {
   service: ServiceProcess;
   control: Control;
+  /** The setup page's demo set-up account of the demo tenant. */
+  staff: { username: string; password: string };
   /** http://localhost:{service port}: setup page, world time, assets. */
   serviceOrigin: string;
   /** The demo tenant's service origin, as the panel calls it. */
@@ -44,10 +46,12 @@ export async function setUpWorld(options: WorldOptions): Promise<World> {
   // The port is chosen once, before the build: the settings are inlined at bundle time.
   const servicePort = await freePort();
   const adminToken = randomBytes(24).toString('base64url');
+  const staffPassword = randomBytes(12).toString('base64url');
   const service = new ServiceProcess({
     port: servicePort,
     dbPath: path.join(runDir, 'service', 'fenwa.db'),
     adminToken,
+    staffPassword,
     now: options.startTime.toISOString(),
   });
   await service.start();
@@ -63,6 +67,7 @@ export async function setUpWorld(options: WorldOptions): Promise<World> {
   return {
     service,
     control,
+    staff: { username: 'kurulum@orbisa.example', password: staffPassword },
     serviceOrigin: service.origin,
     tenantOrigin: `http://orbisa.localhost:${servicePort}`,
     app,

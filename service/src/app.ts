@@ -12,11 +12,20 @@ import { AREAS } from './areas';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
-import { DEFAULT_DEMO_USER_TOKEN } from './demo';
+import { loadOrCreateDemoUserToken } from './demoTokens';
 import { DeviceStore } from './devices';
 import { BAD_REQUEST, fail } from './envelope';
 import { FaultStore, registerFaultHook } from './faults';
 import { errorPage } from './html';
+import {
+  DEFAULT_LIMITS,
+  formBodiesOnly,
+  limitConnections,
+  registerJsonLimit,
+  serverLimits,
+  type Limits,
+} from './limits';
+import { registerRequestLog } from './logging';
 import { Outbox } from './outbox';
 import { ReservationStore } from './reservations';
 import { registerAssets } from './routes/assets';
@@ -27,7 +36,9 @@ import { registerSetupPage } from './routes/setupPage';
 import { registerUpdateAndPing } from './routes/update';
 import { registerUserRoutes } from './routes/user';
 import { registerWorldTime } from './routes/worldTime';
+import { pinKeyFrom } from './secrets';
 import { seedDemoReservations, setDemoUserToken } from './seed';
+import { prepareStaff, StaffStore } from './staff';
 import { tenantOf } from './tenants';
 import { loadOrCreateKeys, UpdateService } from './update';
 
@@ -46,12 +57,18 @@ export interface ServiceOptions {
   domain?: string;
   updateNamespace?: string;
   timeZone?: string;
+  /** Demo mode: the demo user can sign in with its token (made at first start unless given). */
+  demo?: boolean;
   demoUserToken?: string;
+  /** The password of the tenants' demo set-up accounts; without one they cannot sign in. */
+  staffPassword?: string;
   /** Origins allowed besides http://localhost, 127.0.0.1 and *.localhost on any port. */
   corsOrigins?: string[];
   /** Adds a few bookings around now to an empty database. */
   demoReservations?: boolean;
   logger?: FastifyServerOptions['logger'];
+  /** Body, time and connection limits; the defaults suit a real service. */
+  limits?: Partial<Limits>;
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|[a-z0-9-]+\.localhost)(:\d{1,5})?$/i;
@@ -75,26 +92,35 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const dbFile = options.db ?? ':memory:';
   const keyDir = options.keyDir ?? (dbFile === ':memory:' ? undefined : path.dirname(path.resolve(dbFile)));
   const db = openDatabase(dbFile);
-  setDemoUserToken(db, options.demoUserToken ?? DEFAULT_DEMO_USER_TOKEN);
+  const keys = loadOrCreateKeys(keyDir);
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const demoUserToken = options.demo ? (options.demoUserToken ?? loadOrCreateDemoUserToken(keyDir)) : null;
+  setDemoUserToken(db, demoUserToken);
+  prepareStaff(db, options.staffPassword);
   const ctx: ServiceContext = {
     db,
     clock: new ServiceClock(options.now ?? Date.now(), options.frozen ?? false),
-    devices: new DeviceStore(db),
+    devices: new DeviceStore(db, pinKeyFrom(keys.secretKey)),
     reservations: new ReservationStore(db),
     faults: new FaultStore(),
     outbox: new Outbox(db),
-    update: new UpdateService(loadOrCreateKeys(keyDir)),
+    staff: new StaffStore(db),
+    update: new UpdateService(keys),
     settings: {
       domain: options.domain ?? 'localhost',
       updateNamespace: options.updateNamespace ?? 'tesvin',
       timeZone: options.timeZone ?? 'Europe/Istanbul',
       adminToken: options.adminToken || null,
+      demoUserToken,
+      limits,
     },
   };
   if (options.demoReservations) seedDemoReservations(ctx.reservations, ctx.clock.now());
 
   const app = Fastify({
+    ...serverLimits(limits),
     logger: options.logger ?? false,
+    disableRequestLogging: true,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 200 },
     // An address that cannot be decoded never reaches a route: answer it as bad input too.
@@ -102,6 +128,9 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       reply.code(400).send(BAD_REQUEST);
     },
   });
+  limitConnections(app, limits);
+  registerRequestLog(app);
+  registerJsonLimit(app, limits);
   app.decorate('fenwa', ctx);
   app.decorateRequest('tenant', null);
   app.addHook('onClose', (_instance, done) => {
@@ -125,12 +154,6 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
 }
 
 function routes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16_384 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const code =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -151,8 +174,12 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
   registerUpdateAndPing(app, ctx);
   registerWorldTime(app, ctx);
   registerAssets(app, ctx);
-  registerSetupPage(app, ctx);
-  registerBookingPage(app, ctx);
+  // The pages take only their own form posts.
+  app.register(async (pages) => {
+    formBodiesOnly(pages, ctx.settings.limits);
+    registerSetupPage(pages, ctx);
+    registerBookingPage(pages, ctx);
+  });
   registerControl(app, ctx);
   for (const area of AREAS) area.pages?.(app, ctx);
   app.register(

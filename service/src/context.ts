@@ -2,8 +2,10 @@ import type { ServiceClock } from './clock';
 import type { Db } from './db';
 import type { DeviceStore } from './devices';
 import type { FaultStore } from './faults';
+import type { Limits } from './limits';
 import type { Outbox } from './outbox';
 import type { ReservationStore } from './reservations';
+import type { StaffStore } from './staff';
 import type { UpdateService } from './update';
 
 export interface Settings {
@@ -15,6 +17,9 @@ export interface Settings {
   timeZone: string;
   /** The control's token; the control is off without one. */
   adminToken: string | null;
+  /** The demo user's token in demo mode; null otherwise. */
+  demoUserToken: string | null;
+  limits: Limits;
 }
 
 /** Everything the routes share. */
@@ -25,6 +30,7 @@ export interface ServiceContext {
   reservations: ReservationStore;
   faults: FaultStore;
   outbox: Outbox;
+  staff: StaffStore;
   update: UpdateService;
   settings: Settings;
 }

@@ -3,10 +3,20 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
-import { DEFAULT_DEMO_USER_TOKEN, DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from './demo';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from './demo';
 import { loggerOptions, redactUrl } from './logging';
 import { controlAllowed } from './routes/control';
-import { activate, ADMIN, control, ORBISA, PLAIN, send, tenantGet, testServer } from './testing/helpers';
+import {
+  activate,
+  ADMIN,
+  control,
+  DEMO_USER_TOKEN,
+  ORBISA,
+  PLAIN,
+  send,
+  tenantGet,
+  testServer,
+} from './testing/helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -95,7 +105,7 @@ describe('faults', () => {
   const api = () =>
     send(app, {
       url: '/tr-tr/api/user/info/get/?',
-      headers: { host: ORBISA, UserToken: DEFAULT_DEMO_USER_TOKEN, origin: 'http://localhost:8081' },
+      headers: { host: ORBISA, UserToken: DEMO_USER_TOKEN, origin: 'http://localhost:8081' },
     });
   const fault = (body: object) => control(app, 'POST', '/faults', body);
 
@@ -197,6 +207,8 @@ test('no token, PIN or admin token reaches the log', async () => {
   });
   const logged = buildServer({
     adminToken: ADMIN,
+    demo: true,
+    demoUserToken: DEMO_USER_TOKEN,
     logger: { ...(loggerOptions('debug') as object), stream },
   });
   await logged.listen({ port: 0, host: '127.0.0.1' });
@@ -206,7 +218,7 @@ test('no token, PIN or admin token reaches the log', async () => {
     const deviceToken = activated.json().data.deviceToken;
     await tenantGet(logged, 'device/reservations/get', { sid: '1', ...WINDOW }, { DeviceToken: deviceToken });
     await tenantGet(logged, 'device/reservations/get', { sid: 'x' }, { DeviceToken: deviceToken });
-    await tenantGet(logged, 'user/info/get', {}, { UserToken: DEFAULT_DEMO_USER_TOKEN });
+    await tenantGet(logged, 'user/info/get', {}, { UserToken: DEMO_USER_TOKEN });
     await send(logged, {
       url: `/tr-tr/reservations/create?uuid=${DEMO_BOARD_SPACE_UUID}&token=${DEMO_BOARD_BOOKING_TOKEN}`,
       headers: { host: PLAIN },
@@ -214,9 +226,36 @@ test('no token, PIN or admin token reaches the log', async () => {
     const text = lines.join('');
     expect(text).toContain('device/reservations/get');
     expect(text).not.toContain(`pin=${pin}`);
-    for (const secret of [deviceToken, DEFAULT_DEMO_USER_TOKEN, DEMO_BOARD_BOOKING_TOKEN, ADMIN]) {
+    for (const secret of [deviceToken, DEMO_USER_TOKEN, DEMO_BOARD_BOOKING_TOKEN, ADMIN]) {
       expect(text).not.toContain(secret);
     }
+  } finally {
+    await logged.close();
+  }
+});
+
+test('one log line per request: what was asked, the status and the time taken', async () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const logged = buildServer({ adminToken: ADMIN, logger: { ...(loggerOptions('info') as object), stream } });
+  await logged.listen({ port: 0, host: '127.0.0.1' });
+  lines.length = 0;
+  try {
+    await send(logged, { url: '/api/timezone/Europe/Istanbul', headers: { host: PLAIN } });
+    await send(logged, { url: '/tr-tr/api/app/ping', headers: { host: ORBISA } });
+    expect(lines).toHaveLength(2);
+    expect(JSON.parse(lines[0])).toMatchObject({
+      msg: 'request',
+      req: { method: 'GET', url: '/api/timezone/Europe/Istanbul', host: 'localhost' },
+      status: 200,
+      ms: expect.any(Number),
+    });
+    expect(JSON.parse(lines[1])).toMatchObject({ status: 204 });
   } finally {
     await logged.close();
   }

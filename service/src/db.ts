@@ -1,10 +1,11 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { AREAS } from './areas';
 import { addEmployeeColumns, EMPLOYEE_SCHEMA } from './employees';
+import { dropOutdatedTables, hashClearSecrets } from './migrate';
 import { OUTBOX_SCHEMA } from './outbox';
 import { seedDemoData } from './seed';
 
@@ -44,15 +45,17 @@ CREATE TABLE IF NOT EXISTS devices (
 CREATE TABLE IF NOT EXISTS activation_pins (
   code TEXT PRIMARY KEY,
   space_id INTEGER NOT NULL REFERENCES spaces(id),
-  pin TEXT NOT NULL,
+  pin_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS activation_attempts (
   code TEXT PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
   failures INTEGER NOT NULL,
   locked_until INTEGER,
   last_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS activation_attempts_by_time ON activation_attempts(last_at);
 CREATE TABLE IF NOT EXISTS reservations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   space_id INTEGER NOT NULL REFERENCES spaces(id),
@@ -81,18 +84,38 @@ CREATE TABLE IF NOT EXISTS user_companies (
 
 /** Opens (and at first start creates and seeds) the database; ":memory:" for tests. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') createPrivately(file);
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    keepPrivate(file);
+  }
+  dropOutdatedTables(db);
   db.exec(SCHEMA);
   addEmployeeColumns(db);
   db.exec(EMPLOYEE_SCHEMA + OUTBOX_SCHEMA);
   for (const area of AREAS) if (area.schema) db.exec(area.schema);
+  hashClearSecrets(db);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number };
   if (seeded.n === 0) {
     seedDemoData(db);
     db.transaction(() => AREAS.forEach((area) => area.seed?.(db)))();
   }
   return db;
+}
+
+/**
+ * The database holds hashes of every token and PIN: its file is made readable by its
+ * owner only before SQLite opens it (SQLite gives its WAL and SHM files the same mode).
+ */
+function createPrivately(file: string): void {
+  mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+}
+
+/** Files made by an earlier version may be readable by others. */
+function keepPrivate(file: string): void {
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
 }

@@ -6,9 +6,6 @@ export const DEMO_BOARD_SPACE_UUID = '5d0c6a2e-8f41-4b7a-9c3d-2e1f0a9b8c7d';
 export const DEMO_BOARD_BOOKING_TOKEN =
   'oendZtHDcl1VbnxS1rPOhyiA-8ZckNzfM2tFQ3r5Ioz9VEV_AEUjFFlqVX44fSHALTkY7DXsLfU0HsQ8iSZvy5YuWQeke';
 
-/** The demo user's token unless FENWA_DEMO_USER_TOKEN gives another. */
-export const DEFAULT_DEMO_USER_TOKEN = 'fenwa-demo-user-token-0001';
-
 /** Tenants by host label. */
 export const DEMO_TENANTS = {
   orbisa: { id: 0, label: 'orbisa', name: 'Orbisa' },

@@ -1,7 +1,12 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
-import { DEFAULT_DEMO_USER_TOKEN, DEMO_SPACES } from './demo';
-import { ORBISA, PLAIN, send, tenantGet, TESVIN, testServer } from './testing/helpers';
+import { DEMO_SPACES } from './demo';
+import { DEMO_TOKENS_FILE } from './demoTokens';
+import { DEMO_USER_TOKEN, ORBISA, PLAIN, send, tenantGet, TESVIN, testServer } from './testing/helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -32,7 +37,7 @@ test('world time: the service clock in Istanbul, with milliseconds and the offse
 });
 
 test('user info: the demo user with permissions, the company of the host and all companies', async () => {
-  const orbisa = (await tenantGet(app, 'user/info/get', {}, { UserToken: DEFAULT_DEMO_USER_TOKEN })).json();
+  const orbisa = (await tenantGet(app, 'user/info/get', {}, { UserToken: DEMO_USER_TOKEN })).json();
   expect(orbisa.status).toBe(true);
   expect(orbisa.data.permissions).toEqual([{ pid: 50 }, { pid: 1000 }]);
   expect(orbisa.data.company).toEqual({ id: 0, name: 'Orbisa', nameSpace: 'orbisa' });
@@ -40,16 +45,14 @@ test('user info: the demo user with permissions, the company of the host and all
     { id: 0, name: 'Orbisa', nameSpace: 'orbisa' },
     { id: 1, name: 'Tesvin', nameSpace: 'tesvin' },
   ]);
-  const tesvin = (
-    await tenantGet(app, 'user/info/get', {}, { UserToken: DEFAULT_DEMO_USER_TOKEN }, TESVIN)
-  ).json();
+  const tesvin = (await tenantGet(app, 'user/info/get', {}, { UserToken: DEMO_USER_TOKEN }, TESVIN)).json();
   expect(tesvin.data.company.nameSpace).toBe('tesvin');
 
   for (const headers of [
     {},
     { UserToken: '' },
     { UserToken: 'someone-else' },
-    { DeviceToken: DEFAULT_DEMO_USER_TOKEN },
+    { DeviceToken: DEMO_USER_TOKEN },
   ] as Record<string, string>[]) {
     const reply = await tenantGet(app, 'user/info/get', {}, headers);
     expect(reply.statusCode).toBe(200);
@@ -57,17 +60,42 @@ test('user info: the demo user with permissions, the company of the host and all
   }
 });
 
-test('the demo user token follows the setting', async () => {
+test('the demo user token follows the setting, and works in demo mode only', async () => {
+  const userInfo = (server: FastifyInstance, token: string) =>
+    tenantGet(server, 'user/info/get', {}, { UserToken: token }).then((r) => r.json());
   const other = await testServer('2025-06-02 07:00:00', { demoUserToken: 'another-demo-token' });
+  const off = await testServer('2025-06-02 07:00:00', { demo: false, demoUserToken: 'another-demo-token' });
   try {
-    expect(
-      (await tenantGet(other, 'user/info/get', {}, { UserToken: 'another-demo-token' })).json().status,
-    ).toBe(true);
-    expect(
-      (await tenantGet(other, 'user/info/get', {}, { UserToken: DEFAULT_DEMO_USER_TOKEN })).json().auth,
-    ).toBe(false);
+    expect((await userInfo(other, 'another-demo-token')).status).toBe(true);
+    expect((await userInfo(other, DEMO_USER_TOKEN)).auth).toBe(false);
+    for (const token of ['another-demo-token', DEMO_USER_TOKEN, 'fenwa-demo-user-token-0001']) {
+      expect(await userInfo(off, token)).toMatchObject({ status: false, auth: false });
+    }
   } finally {
     await other.close();
+    await off.close();
+  }
+});
+
+test('without a token given, demo mode makes one at first start and keeps it, readable by its owner only', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-demo-'));
+  try {
+    const start = () =>
+      testServer('2025-06-02 07:00:00', { db: path.join(dir, 'fenwa.db'), demoUserToken: undefined });
+    const first = await start();
+    const token = first.fenwa.settings.demoUserToken!;
+    await first.close();
+    expect(token).toMatch(/^[\w-]{40,}$/);
+    expect(statSync(path.join(dir, DEMO_TOKENS_FILE)).mode & 0o777).toBe(0o600);
+    const again = await start();
+    try {
+      expect(again.fenwa.settings.demoUserToken).toBe(token);
+      expect((await tenantGet(again, 'user/info/get', {}, { UserToken: token })).json().status).toBe(true);
+    } finally {
+      await again.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildServer, updatePublicKey } from './app';
 import { loggerOptions } from './logging';
+import { demoStaffUsername } from './staff';
 import { parseInstant } from './time';
 
 const env = process.env;
@@ -30,7 +31,9 @@ async function main() {
     adminToken: env.FENWA_ADMIN_TOKEN || null,
     keyDir: env.FENWA_KEY_DIR || undefined,
     domain,
+    demo: env.FENWA_DEMO === '1',
     demoUserToken: env.FENWA_DEMO_USER_TOKEN || undefined,
+    staffPassword: env.FENWA_STAFF_PASSWORD || undefined,
     corsOrigins: (env.FENWA_CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
@@ -58,6 +61,8 @@ async function main() {
       `Fenwa reference service on ${origin} (database ${db === ':memory:' ? 'in memory' : db})`,
       `  tenants:      http://orbisa.${domain}:${actualPort}/tr-tr/api/…, http://tesvin.${domain}:${actualPort}/tr-tr/api/…`,
       `  setup page:   ${origin}/setup?lang=tr-tr&code={deviceCode}`,
+      `  setup staff:  ${env.FENWA_STAFF_PASSWORD ? `${demoStaffUsername('orbisa')}, ${demoStaffUsername('tesvin')} (password FENWA_STAFF_PASSWORD)` : 'no sign-in (no FENWA_STAFF_PASSWORD)'}`,
+      `  demo user:    ${app.fenwa.settings.demoUserToken ? `UserToken ${app.fenwa.settings.demoUserToken}` : 'off (FENWA_DEMO is not 1)'}`,
       `  world time:   ${origin}/api/timezone/Europe/Istanbul`,
       `  control:      ${app.fenwa.settings.adminToken ? `${origin}/control (loopback, X-Admin-Token)` : 'off (no FENWA_ADMIN_TOKEN)'}`,
       `  update key:   ${updatePublicKey(app)}`,

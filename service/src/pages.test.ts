@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID, DEMO_SPACES } from './demo';
-import { book, control, PLAIN, send, testServer } from './testing/helpers';
+import { book, control, ORBISA, PLAIN, send, TESVIN, testServer } from './testing/helpers';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -117,5 +117,50 @@ test.each([
   expect(reply.headers['content-type']).toContain('text/html');
   expect(reply.body).toContain('id="error"');
   expect(reply.body).not.toContain('<script>');
+  expect((await control(app, 'GET', '/reservations')).json().reservations).toEqual([]);
+});
+
+// 13:20 in Istanbul: the quarter-hour under way began at 13:15.
+test.each([
+  ['off the quarter-hours', { date: '2025-06-02', start: '15:07', minutes: '30' }, 'çeyrek saat'],
+  ['before the quarter-hour under way', { date: '2025-06-02', start: '13:00', minutes: '30' }, 'Geçmiş'],
+  ['past the end of its day', { date: '2025-06-02', start: '23:15', minutes: '120' }, 'günün sonuna'],
+  ['more than 90 days ahead', { date: '2025-09-01', start: '10:00', minutes: '30' }, '90 gün'],
+])('the booking page refuses a booking %s', async (_name, when, words) => {
+  const reply = await submit({ uuid: ROOM, token: '', fullName: 'Ali Veli', ...when });
+  expect(reply.statusCode).toBe(409);
+  expect(reply.body).toContain(words);
+  expect((await control(app, 'GET', '/reservations')).json().reservations).toEqual([]);
+});
+
+test("a room's booking page answers on the shared host and its own tenant's host only", async () => {
+  const on = (host: string, uuid: string) =>
+    send(app, { url: `/tr-tr/reservations/create?uuid=${uuid}&token=`, headers: { host } });
+  expect((await on(PLAIN, ROOM)).statusCode).toBe(200);
+  expect((await on(ORBISA, ROOM)).statusCode).toBe(200);
+  expect((await on(TESVIN, DEMO_SPACES.tesvinRoom.uuid)).statusCode).toBe(200);
+  for (const [host, uuid] of [
+    [TESVIN, ROOM],
+    [ORBISA, DEMO_SPACES.tesvinRoom.uuid],
+    ['nobody.localhost:4000', ROOM],
+    ['evil.example', ROOM],
+  ]) {
+    const reply = await on(host, uuid);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain(DEMO_SPACES.room1.name);
+  }
+  const foreign = await send(app, {
+    method: 'POST',
+    url: '/tr-tr/reservations/create',
+    headers: { host: TESVIN, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      uuid: ROOM,
+      date: '2025-06-03',
+      start: '10:00',
+      minutes: '30',
+      fullName: 'A',
+    }).toString(),
+  });
+  expect(foreign.statusCode).toBe(404);
   expect((await control(app, 'GET', '/reservations')).json().reservations).toEqual([]);
 });

@@ -160,14 +160,40 @@ test.each([
   expect((await control(app, 'GET', '/reservations')).json().reservations).toHaveLength(1);
 });
 
-test('a range that touches a booking is free; one that has begun may still be booked for the rest', async () => {
+test('a range that touches a booking is free; the quarter-hour under way may still be booked', async () => {
   await book(app, 1, '2025-06-02 11:00:00', '2025-06-02 12:00:00');
   expect(
     (await call('create', { sid: '1', start: '2025-06-02 12:00', end: '2025-06-02 12:15' })).json().status,
   ).toBe(true);
+  await control(app, 'POST', '/clock', { now: '2025-06-02 10:07:00' });
   expect(
-    (await call('create', { sid: '1', start: '2025-06-02 09:45', end: '2025-06-02 10:15' })).json().status,
+    (await call('create', { sid: '1', start: '2025-06-02 10:00', end: '2025-06-02 10:30' })).json().status,
   ).toBe(true);
+});
+
+// Now is 10:00 UTC, 13:00 in Istanbul, the service's zone: its day ends at 21:00 UTC.
+test.each([
+  ['of 8,000 years', '2025-06-02 12:00', '9999-12-31 23:45', 'günün sonuna'],
+  ['past the end of the local day', '2025-06-02 20:00', '2025-06-02 21:15', 'günün sonuna'],
+  ['off the quarter-hours', '2025-06-02 10:07', '2025-06-02 10:08', 'çeyrek saat'],
+  ['ending off the quarter-hours', '2025-06-02 10:15', '2025-06-02 10:40', 'çeyrek saat'],
+  ['starting before the quarter-hour under way', '2025-06-02 09:45', '2025-06-02 10:15', 'Geçmiş'],
+  ['more than 90 days ahead', '2025-09-01 10:15', '2025-09-01 11:00', '90 gün'],
+])('create refuses a booking %s and stores nothing', async (_name, start, end, words) => {
+  const reply = await call('create', { sid: '1', start, end });
+  expect(reply.json()).toEqual({
+    status: false,
+    title: 'Rezervasyon Yapılamadı',
+    msg: expect.stringContaining(words),
+  });
+  expect((await control(app, 'GET', '/reservations')).json().reservations).toEqual([]);
+});
+
+test('create takes a whole local day and a start 90 days ahead', async () => {
+  const day = await call('create', { sid: '1', start: '2025-06-02 21:00', end: '2025-06-03 21:00' });
+  expect(day.json().status).toBe(true);
+  const ahead = await call('create', { sid: '1', start: '2025-08-31 10:00', end: '2025-08-31 10:15' });
+  expect(ahead.json().status).toBe(true);
 });
 
 test('cancel ends a running reservation now and removes one still to come', async () => {

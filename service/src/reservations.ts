@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { prepared } from './statements';
 import { formatUtc } from './time';
 
 export interface ReservationRow {
@@ -33,17 +34,16 @@ export class ReservationStore {
   constructor(private readonly db: Db) {}
 
   find(spaceId: number, id: number): ReservationRow | undefined {
-    return this.db.prepare('SELECT * FROM reservations WHERE id = ? AND space_id = ?').get(id, spaceId) as
+    return prepared(this.db, 'SELECT * FROM reservations WHERE id = ? AND space_id = ?').get(id, spaceId) as
       ReservationRow | undefined;
   }
 
   /** Those that share any time with [from, to). */
   overlapping(spaceId: number, from: number, to: number): ReservationRow[] {
-    return this.db
-      .prepare(
-        'SELECT * FROM reservations WHERE space_id = ? AND start_at < ? AND end_at > ? ORDER BY start_at, id',
-      )
-      .all(spaceId, to, from) as ReservationRow[];
+    return prepared(
+      this.db,
+      'SELECT * FROM reservations WHERE space_id = ? AND start_at < ? AND end_at > ? ORDER BY start_at, id',
+    ).all(spaceId, to, from) as ReservationRow[];
   }
 
   /** The one under way at `now`. */
@@ -53,20 +53,19 @@ export class ReservationStore {
 
   /** The earliest that starts after `now` and no later than `until`. */
   next(spaceId: number, now: number, until: number): ReservationRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT * FROM reservations WHERE space_id = ? AND start_at > ? AND start_at <= ? ORDER BY start_at, id LIMIT 1',
-      )
-      .get(spaceId, now, until) as ReservationRow | undefined;
+    return prepared(
+      this.db,
+      'SELECT * FROM reservations WHERE space_id = ? AND start_at > ? AND start_at <= ? ORDER BY start_at, id LIMIT 1',
+    ).get(spaceId, now, until) as ReservationRow | undefined;
   }
 
   list(spaceId?: number): ReservationRow[] {
     if (spaceId === undefined) {
-      return this.db.prepare('SELECT * FROM reservations ORDER BY start_at, id').all() as ReservationRow[];
+      return prepared(this.db, 'SELECT * FROM reservations ORDER BY start_at, id').all() as ReservationRow[];
     }
-    return this.db
-      .prepare('SELECT * FROM reservations WHERE space_id = ? ORDER BY start_at, id')
-      .all(spaceId) as ReservationRow[];
+    return prepared(this.db, 'SELECT * FROM reservations WHERE space_id = ? ORDER BY start_at, id').all(
+      spaceId,
+    ) as ReservationRow[];
   }
 
   /**
@@ -85,11 +84,10 @@ export class ReservationStore {
     if (now !== null && end <= now) return { ok: false, reason: 'past' };
     return this.db.transaction((): CreateResult => {
       if (this.overlapping(spaceId, start, end).length > 0) return { ok: false, reason: 'overlap' };
-      const info = this.db
-        .prepare(
-          'INSERT INTO reservations (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
+      const info = prepared(
+        this.db,
+        'INSERT INTO reservations (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
       return { ok: true, row: this.find(spaceId, Number(info.lastInsertRowid))! };
     })();
   }
@@ -100,10 +98,10 @@ export class ReservationStore {
     if (!row) return 'notFound';
     if (row.end_at <= now) return 'over';
     if (row.start_at >= now) {
-      this.db.prepare('DELETE FROM reservations WHERE id = ?').run(id);
+      prepared(this.db, 'DELETE FROM reservations WHERE id = ?').run(id);
       return 'removed';
     }
-    this.db.prepare('UPDATE reservations SET end_at = ? WHERE id = ?').run(now, id);
+    prepared(this.db, 'UPDATE reservations SET end_at = ? WHERE id = ?').run(now, id);
     return 'ended';
   }
 
@@ -113,17 +111,17 @@ export class ReservationStore {
     if (!row) return 'notFound';
     if (row.end_at <= now) return 'over';
     if (row.started_at === null) {
-      this.db.prepare('UPDATE reservations SET started_at = ? WHERE id = ?').run(now, id);
+      prepared(this.db, 'UPDATE reservations SET started_at = ? WHERE id = ?').run(now, id);
     }
     return this.find(spaceId, id)!;
   }
 
   remove(id: number): boolean {
-    return this.db.prepare('DELETE FROM reservations WHERE id = ?').run(id).changes > 0;
+    return prepared(this.db, 'DELETE FROM reservations WHERE id = ?').run(id).changes > 0;
   }
 
   clear(spaceId?: number): number {
-    if (spaceId === undefined) return this.db.prepare('DELETE FROM reservations').run().changes;
-    return this.db.prepare('DELETE FROM reservations WHERE space_id = ?').run(spaceId).changes;
+    if (spaceId === undefined) return prepared(this.db, 'DELETE FROM reservations').run().changes;
+    return prepared(this.db, 'DELETE FROM reservations WHERE space_id = ?').run(spaceId).changes;
   }
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -25,6 +25,20 @@ test('demo bookings: a meeting ahead in room 1 and one under way in room 2, adde
     const later = buildServer({ db, now: now + 7 * 86_400_000, frozen: true, demoReservations: true });
     expect(later.fenwa.reservations.list()).toHaveLength(2 * count);
     await later.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the database file and its WAL and SHM files are readable by their owner only', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-db-'));
+  const db = path.join(dir, 'fenwa.db');
+  try {
+    const app = buildServer({ db, now: parseInstant('2025-06-02 10:05:00')!, demoReservations: true });
+    for (const file of [db, `${db}-wal`, `${db}-shm`]) {
+      expect({ file, mode: statSync(file).mode & 0o777 }).toEqual({ file, mode: 0o600 });
+    }
+    await app.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { DEMO_BOARD_BOOKING_TOKEN, DEMO_SPACES, DEMO_TENANTS } from './demo';
 import type { ReservationStore } from './reservations';
+import { hashSecret } from './secrets';
 import { hashToken } from './tokens';
 
 interface SpaceSeed {
@@ -210,7 +211,7 @@ export function seedDemoData(db: Db): void {
         s.location,
         s.placement,
         s.video,
-        s.pin,
+        s.pin ? hashSecret(s.pin) : null,
         s.bookingToken ? hashToken(s.bookingToken) : null,
         ...s.service,
         JSON.stringify(s.functions),
@@ -235,9 +236,12 @@ export function seedDemoData(db: Db): void {
   })();
 }
 
-/** Gives the demo user the token of the settings (its hash only is kept). */
-export function setDemoUserToken(db: Db, token: string): void {
-  db.prepare('UPDATE users SET token_hash = ? WHERE id = ?').run(hashToken(token), DEMO_USER.id);
+/** Gives the demo user the token of the settings (its hash only is kept); none outside demo mode. */
+export function setDemoUserToken(db: Db, token: string | null): void {
+  db.prepare('UPDATE users SET token_hash = ? WHERE id = ?').run(
+    token ? hashToken(token) : null,
+    DEMO_USER.id,
+  );
 }
 
 /** A few bookings around `now`, so that a demo has something to show, unless some lie ahead. */

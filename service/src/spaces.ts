@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { prepared } from './statements';
 
 export interface TenantRow {
   id: number;
@@ -27,28 +28,28 @@ export interface SpaceRow {
 }
 
 export function tenantByLabel(db: Db, label: string): TenantRow | undefined {
-  return db.prepare('SELECT id, label, name FROM tenants WHERE label = ?').get(label) as
+  return prepared(db, 'SELECT id, label, name FROM tenants WHERE label = ?').get(label) as
     TenantRow | undefined;
 }
 
 export function tenantById(db: Db, id: number): TenantRow | undefined {
-  return db.prepare('SELECT id, label, name FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
+  return prepared(db, 'SELECT id, label, name FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
 }
 
 export function listTenants(db: Db): TenantRow[] {
-  return db.prepare('SELECT id, label, name FROM tenants ORDER BY id').all() as TenantRow[];
+  return prepared(db, 'SELECT id, label, name FROM tenants ORDER BY id').all() as TenantRow[];
 }
 
 export function spaceById(db: Db, id: number): SpaceRow | undefined {
-  return db.prepare('SELECT * FROM spaces WHERE id = ?').get(id) as SpaceRow | undefined;
+  return prepared(db, 'SELECT * FROM spaces WHERE id = ?').get(id) as SpaceRow | undefined;
 }
 
 export function spaceByUuid(db: Db, uuid: string): SpaceRow | undefined {
-  return db.prepare('SELECT * FROM spaces WHERE uuid = ?').get(uuid) as SpaceRow | undefined;
+  return prepared(db, 'SELECT * FROM spaces WHERE uuid = ?').get(uuid) as SpaceRow | undefined;
 }
 
 export function spacesOfTenant(db: Db, tenantId: number): SpaceRow[] {
-  return db.prepare('SELECT * FROM spaces WHERE tenant_id = ? ORDER BY id').all(tenantId) as SpaceRow[];
+  return prepared(db, 'SELECT * FROM spaces WHERE tenant_id = ? ORDER BY id').all(tenantId) as SpaceRow[];
 }
 
 /** The space record as the room panel reads it. */
@@ -60,7 +61,8 @@ export function spaceRecord(row: SpaceRow) {
     deviceBackgroundVideo: row.background_video,
     location: row.location,
     placement: row.placement,
-    devicePIN: row.device_pin,
+    // Kept only as a hash: the panel learns that the room has a service PIN, not the PIN.
+    devicePIN: row.device_pin === null ? null : '****',
     deviceActivated: row.device_activated,
     service: {
       id: row.service_id,

@@ -23,3 +23,22 @@ declare module 'fastify' {
     tenant: TenantRow | null;
   }
 }
+
+/**
+ * Whom a page host serves: the service domain itself is the shared host of every tenant
+ * (the address that QR codes hold), a tenant's host serves that tenant alone, and any
+ * other host serves no one.
+ */
+export type PageHost = { shared: true } | { shared: false; tenant: TenantRow };
+
+export function pageHost(db: Db, request: FastifyRequest, domain: string): PageHost | null {
+  const host = request.hostname.toLowerCase().replace(/:\d+$/, '');
+  if (host === domain.toLowerCase().replace(/:\d+$/, '')) return { shared: true };
+  const tenant = tenantOf(db, request, domain);
+  return tenant ? { shared: false, tenant } : null;
+}
+
+/** Whether a page host may show a space of tenant `tenantId`. */
+export function hostServes(host: PageHost | null, tenantId: number): boolean {
+  return host !== null && (host.shared || host.tenant.id === tenantId);
+}

@@ -4,4 +4,26 @@ export { Card } from './Card';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { LoopingVideo, type LoopingVideoProps } from './LoopingVideo';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { AgreementRow, openAgreement, type AgreementRowProps } from './AgreementRow';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export {
+  MaskedPhoneField,
+  maskFrom,
+  PHONE_LENGTH,
+  PHONE_MASK,
+  PHONE_MASK_TEXT,
+  type MaskedPhoneFieldProps,
+} from './MaskedPhoneField';
+export { TextField, type TextFieldProps } from './TextField';
+export {
+  GroupedTable,
+  SwitchCell,
+  TableCell,
+  TableSection,
+  type SwitchCellProps,
+  type TableCellProps,
+  type TableSectionProps,
+} from './GroupedTable';
 export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
+export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
+export { StarRating, type StarRatingProps } from './StarRating';

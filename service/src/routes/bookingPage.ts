@@ -1,15 +1,16 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { bookingRangeRefusal, QUARTER_MS as QUARTER, RANGE_REFUSAL_TEXT } from '../bookingRules';
 import type { ServiceContext } from '../context';
 import { errorPage, escapeHtml, page } from '../html';
 import type { ReservationRow } from '../reservations';
 import { DATE, TIME, TOKEN, UUID, query } from '../schemas';
 import { spaceByUuid, type SpaceRow } from '../spaces';
+import { hostServes, pageHost } from '../tenants';
 import { addDays, localParts, localToInstant } from '../time';
 import { tokenMatches } from '../tokens';
 
 const PATH = '/tr-tr/reservations/create';
-const QUARTER = 15 * 60_000;
 const DURATIONS = ['15', '30', '45', '60', '90', '120'];
 const TITLE = 'Oda Rezervasyonu';
 
@@ -30,9 +31,15 @@ interface BookingBody {
 }
 
 /** The space of the link, if the link's token opens it (spaces without a token are open). */
-function spaceOfLink(ctx: ServiceContext, uuid: string, token: string): SpaceRow | string {
+function spaceOfLink(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  uuid: string,
+  token: string,
+): SpaceRow | string {
   const space = spaceByUuid(ctx.db, uuid);
-  if (!space) return 'Bu bağlantıya ait bir alan bulunamadı.';
+  const host = pageHost(ctx.db, request, ctx.settings.domain);
+  if (!space || !hostServes(host, space.tenant_id)) return 'Bu bağlantıya ait bir alan bulunamadı.';
   if (space.booking_token_hash !== null && !tokenMatches(token, space.booking_token_hash)) {
     return 'Bu rezervasyon bağlantısı geçersiz.';
   }
@@ -59,7 +66,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
     async (request, reply) => {
       html(reply);
       const token = request.query.token ?? '';
-      const space = spaceOfLink(ctx, request.query.uuid, token);
+      const space = spaceOfLink(ctx, request, request.query.uuid, token);
       if (typeof space === 'string') return reply.code(404).send(errorPage(TITLE, space));
       const now = ctx.clock.now();
       const today = localParts(now, zone).date;
@@ -96,22 +103,25 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
       html(reply);
       const b = request.body;
       const token = b.token ?? '';
-      const space = spaceOfLink(ctx, b.uuid, token);
+      const space = spaceOfLink(ctx, request, b.uuid, token);
       if (typeof space === 'string') return reply.code(404).send(errorPage(TITLE, space));
       const start = localToInstant(b.date, b.start, zone);
       const fullName = b.fullName.trim();
       if (start === null || fullName === '') return reply.code(400).send(errorPage(TITLE, 'Geçersiz istek.'));
       const end = start + Number(b.minutes) * 60_000;
-      const result = ctx.reservations.create(
-        space.id,
-        start,
-        end,
-        { title: (b.title ?? '').trim(), fullName },
-        ctx.clock.now(),
-      );
+      const now = ctx.clock.now();
+      const refusal = bookingRangeRefusal(start, end, now, zone);
+      const result = refusal
+        ? ({ ok: false, reason: refusal } as const)
+        : ctx.reservations.create(space.id, start, end, { title: (b.title ?? '').trim(), fullName }, now);
       const back = `<p><a href="${escapeHtml(pageLink(b.uuid, token, b.date))}">Geri dön</a></p>`;
       if (!result.ok) {
-        const why = result.reason === 'overlap' ? 'Seçilen saatler dolu.' : 'Geçmiş bir saat seçilemez.';
+        const why =
+          result.reason === 'overlap'
+            ? 'Seçilen saatler dolu.'
+            : result.reason === 'past'
+              ? 'Geçmiş bir saat seçilemez.'
+              : RANGE_REFUSAL_TEXT[result.reason];
         return reply
           .code(409)
           .send(

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { bookingRangeRefusal, RANGE_REFUSAL_TEXT } from '../bookingRules';
 import type { ServiceContext } from '../context';
 import { BAD_REQUEST, DEVICE_AUTH_FAILED, fail, ok } from '../envelope';
 import { reservationRecord } from '../reservations';
@@ -23,7 +24,13 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
     { schema: query({ lang: LANG, code: DEVICE_CODE, pin: PIN }, ['code', 'pin']) },
     async (request) => {
       const { code, pin } = request.query;
-      const result = ctx.devices.activate(code, pin, request.tenant!.id, ctx.clock.now());
+      const result = ctx.devices.activate(code, pin, request.tenant!.id, request.ip, ctx.clock.now());
+      if (!result.ok && result.reason === 'address') {
+        return fail(
+          'Çok Fazla Deneme',
+          'Bu adresten çok fazla hatalı PIN girildi. Lütfen bir dakika sonra tekrar deneyin.',
+        );
+      }
       if (!result.ok && result.reason === 'locked') {
         return fail(
           'Çok Fazla Deneme',
@@ -93,7 +100,10 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
       const start = parseUtc(request.query.start, false);
       const end = parseUtc(request.query.end, false);
       if (start === null || end === null) return reply.code(400).send(BAD_REQUEST);
-      const result = ctx.reservations.create(sid, start, end, { title: '', fullName: '' }, ctx.clock.now());
+      const now = ctx.clock.now();
+      const refusal = bookingRangeRefusal(start, end, now, ctx.settings.timeZone);
+      if (refusal) return fail('Rezervasyon Yapılamadı', RANGE_REFUSAL_TEXT[refusal]);
+      const result = ctx.reservations.create(sid, start, end, { title: '', fullName: '' }, now);
       if (result.ok) {
         return ok(
           { reservation: reservationRecord(result.row) },

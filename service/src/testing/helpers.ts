@@ -9,6 +9,10 @@ import { buildServer, type ServiceOptions } from '../app';
 import { parseInstant } from '../time';
 
 export const ADMIN = 'test-admin-token';
+/** The demo user's token of the test servers (they run in demo mode). */
+export const DEMO_USER_TOKEN = 'test-demo-user-token-0001';
+/** The password of the demo set-up accounts, where a test gives it. */
+export const STAFF_PASSWORD = 'test-staff-password';
 export const ORBISA = 'orbisa.localhost:4000';
 export const TESVIN = 'tesvin.localhost:4000';
 export const PLAIN = 'localhost:4000';
@@ -20,6 +24,8 @@ export async function testServer(now = '2025-06-02 10:00:00', options: ServiceOp
     adminToken: ADMIN,
     now: parseInstant(now)!,
     frozen: true,
+    demo: true,
+    demoUserToken: DEMO_USER_TOKEN,
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

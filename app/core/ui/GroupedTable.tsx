@@ -1,0 +1,179 @@
+// A grouped table as settings screens draw it: sections with a header above and a
+// footer below, and cells with a title, an optional detail at the right and an
+// accessory (a switch, a chevron, a button). Cells may hold their own content instead.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, spacing, TOUCH, type } from '../theme';
+
+export function GroupedTable({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.table, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export interface TableSectionProps {
+  /** Shown above the cells, in capitals as given. */
+  header?: string;
+  /** Shown below the cells in small muted text; nothing when empty. */
+  footer?: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+export function TableSection({ header, footer, children, testID }: TableSectionProps) {
+  return (
+    <View style={styles.section} testID={testID}>
+      {header ? (
+        <Text style={styles.header} accessibilityRole="header">
+          {header}
+        </Text>
+      ) : null}
+      <View style={styles.cells}>{children}</View>
+      {footer ? <Text style={styles.footer}>{footer}</Text> : null}
+    </View>
+  );
+}
+
+export interface TableCellProps {
+  title?: string;
+  /** A value at the right, in muted text. */
+  detail?: string;
+  /** What stands at the far right: "chevron" for a cell that opens something, or a control. */
+  accessory?: 'chevron' | ReactNode;
+  /** Makes the whole cell a button. */
+  onPress?: () => void;
+  /** Content of the cell's own, drawn after the title (a text field, a line of text). */
+  children?: ReactNode;
+  /** What a screen reader says for a pressable cell, when it is not the title. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function TableCell({
+  title,
+  detail,
+  accessory,
+  onPress,
+  children,
+  accessibilityLabel,
+  testID,
+}: TableCellProps) {
+  const body = (
+    <>
+      {title ? <Text style={[styles.title, children ? styles.titleBeside : null]}>{title}</Text> : null}
+      {children ? <View style={styles.content}>{children}</View> : null}
+      {!children && !title ? <View style={styles.content} /> : null}
+      {detail !== undefined ? (
+        <Text style={styles.detail} numberOfLines={1}>
+          {detail}
+        </Text>
+      ) : null}
+      {accessory === 'chevron' ? (
+        <Text style={styles.chevron} accessibilityElementsHidden importantForAccessibility="no">
+          ›
+        </Text>
+      ) : (
+        (accessory ?? null)
+      )}
+    </>
+  );
+  if (onPress) {
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? title}
+        onPress={onPress}
+        style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      >
+        {body}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={testID} style={styles.cell}>
+      {body}
+    </View>
+  );
+}
+
+export interface SwitchCellProps {
+  title: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** A cell whose accessory is a switch named by the cell's title. */
+export function SwitchCell({ title, value, onValueChange, disabled, testID }: SwitchCellProps) {
+  return (
+    <TableCell
+      title={title}
+      accessory={
+        <Switch
+          testID={testID}
+          accessibilityRole="switch"
+          accessibilityLabel={title}
+          accessibilityState={{ checked: value, disabled: !!disabled }}
+          value={value}
+          disabled={disabled}
+          onValueChange={onValueChange}
+          trackColor={{ true: colors.free, false: colors.disabled }}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { paddingVertical: spacing.s },
+  section: { marginBottom: spacing.l },
+  header: {
+    fontSize: type.caption + 1,
+    color: colors.muted,
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.xs,
+    textTransform: 'uppercase',
+  },
+  cells: {
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  cell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.card,
+    gap: spacing.s,
+  },
+  pressed: { backgroundColor: colors.background },
+  title: { flex: 1, fontSize: type.body, color: colors.text },
+  titleBeside: { flex: 0, minWidth: 96 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  detail: { fontSize: type.body, color: colors.muted, flexShrink: 1 },
+  chevron: { fontSize: 24, color: colors.muted },
+  footer: {
+    fontSize: type.caption,
+    color: colors.muted,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.xs,
+  },
+});

@@ -1,0 +1,69 @@
+// A text field with its heading above it, single or multi-line, and an optional mark at
+// its right (a check mark, for instance).
+import type { ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, radii, spacing, TOUCH, type } from '../theme';
+
+export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+  heading: string;
+  multiline?: boolean;
+  /** Drawn at the right of the field. */
+  accessory?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+}
+
+export function TextField({ heading, multiline, accessory, style, ref, ...input }: TextFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      <Text style={styles.heading}>{heading}</Text>
+      <View style={styles.row}>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={heading}
+          placeholderTextColor={colors.muted}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          {...input}
+          style={[styles.input, multiline && styles.multiline]}
+        />
+        {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+export default TextField;
+
+export const fieldStyles = StyleSheet.create({
+  input: {
+    flex: 1,
+    minHeight: TOUCH,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    fontSize: type.body,
+    color: colors.text,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.m,
+  },
+});
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.l },
+  heading: { fontSize: type.small, fontWeight: '600', color: colors.muted, marginBottom: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: fieldStyles.input,
+  multiline: { minHeight: TOUCH * 2.5 },
+  accessory: { marginLeft: spacing.s, minWidth: TOUCH, alignItems: 'center' },
+});

@@ -1,0 +1,106 @@
+// Action sheets: a title, a list of options and a cancel option, answered with the index
+// picked. In the browser the sheet is our own, drawn at the bottom of the provider's
+// area over whatever it wraps; Android uses the library's sheet (actionSheet.native).
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface ActionSheetOptions {
+  title?: string;
+  options: string[];
+  /** The option that only closes the sheet; tapping beside the sheet picks it too. */
+  cancelButtonIndex?: number;
+  destructiveButtonIndex?: number;
+}
+
+/** Called with the index of the option picked (the cancel index when dismissed). */
+export type ActionSheetCallback = (index: number | undefined) => void;
+
+export type ShowActionSheet = (options: ActionSheetOptions, callback: ActionSheetCallback) => void;
+
+interface OpenSheet {
+  options: ActionSheetOptions;
+  callback: ActionSheetCallback;
+}
+
+const ActionSheetContext = createContext<ShowActionSheet | null>(null);
+
+/** The function that opens a sheet; screens must sit inside an ActionSheetProvider. */
+export function useActionSheet(): ShowActionSheet {
+  const show = useContext(ActionSheetContext);
+  if (!show) throw new Error('useActionSheet needs an ActionSheetProvider around the screen');
+  return show;
+}
+
+export function ActionSheetProvider({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<OpenSheet | null>(null);
+  const show = useCallback<ShowActionSheet>((options, callback) => setOpen({ options, callback }), []);
+  const value = useMemo(() => show, [show]);
+  const answer = (index: number | undefined) => {
+    const current = open;
+    setOpen(null);
+    current?.callback(index);
+  };
+  return (
+    <ActionSheetContext.Provider value={value}>
+      <View style={styles.fill}>
+        {children}
+        {open ? <Sheet sheet={open} onAnswer={answer} /> : null}
+      </View>
+    </ActionSheetContext.Provider>
+  );
+}
+
+function Sheet({ sheet, onAnswer }: { sheet: OpenSheet; onAnswer: (index: number | undefined) => void }) {
+  const { title, options, cancelButtonIndex, destructiveButtonIndex } = sheet.options;
+  return (
+    <View style={styles.backdrop} testID="action-sheet">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={cancelButtonIndex !== undefined ? options[cancelButtonIndex] : 'Kapat'}
+        onPress={() => onAnswer(cancelButtonIndex)}
+      />
+      <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title}>
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {options.map((option, index) => (
+          <Pressable
+            key={`${index}-${option}`}
+            accessibilityRole="menuitem"
+            accessibilityLabel={option}
+            onPress={() => onAnswer(index)}
+            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+          >
+            <Text style={[styles.optionText, index === destructiveButtonIndex && styles.destructive]}>
+              {option}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'flex-end',
+    zIndex: 1500,
+  },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
+  title: { fontSize: 14, color: '#5f6368', textAlign: 'center', paddingVertical: 14 },
+  option: {
+    minHeight: 52,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d0d4da',
+  },
+  pressed: { backgroundColor: '#f2f2f7' },
+  optionText: { fontSize: 17, color: '#1f2328' },
+  destructive: { color: '#c62828' },
+});

@@ -1,0 +1,26 @@
+// The modal date-time picker on Android, over react-native-modal-datetime-picker (which
+// draws @react-native-community/datetimepicker).
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
+
+import type { DateTimePickerProps } from './dateTimePicker';
+
+export type { DateTimePickerProps, PickerMode } from './dateTimePicker';
+
+export function DateTimePicker(props: DateTimePickerProps) {
+  return (
+    <DateTimePickerModal
+      isVisible={props.isVisible}
+      mode={props.mode}
+      date={props.date}
+      minimumDate={props.minimumDate}
+      locale={props.locale}
+      timeZoneOffsetInMinutes={props.timeZoneOffsetInMinutes}
+      is24Hour
+      confirmTextIOS={props.confirmText}
+      cancelTextIOS={props.cancelText}
+      onConfirm={props.onConfirm}
+      onCancel={props.onCancel}
+      testID={props.testID}
+    />
+  );
+}

@@ -1,0 +1,86 @@
+// A modal date or date-and-time picker. The browser has no such control: this one is a
+// modal of our own over the browser's own <input type="datetime-local"> or "date", with
+// the minimum given to the input and "Seç" refused below it. Android uses
+// react-native-modal-datetime-picker (dateTimePicker.native).
+import { createElement, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fromInputValue, meetsMinimum, toInputValue, type PickerMode } from './dateTimeInput';
+
+export type { PickerMode } from './dateTimeInput';
+
+export interface DateTimePickerProps {
+  isVisible: boolean;
+  mode: PickerMode;
+  /** The moment the picker starts at. */
+  date: Date;
+  minimumDate?: Date;
+  title: string;
+  confirmText: string;
+  cancelText: string;
+  locale?: string;
+  /** Shows and picks times at this offset from UTC (minutes) instead of the device's zone. */
+  timeZoneOffsetInMinutes?: number;
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+  testID?: string;
+}
+
+export function DateTimePicker(props: DateTimePickerProps) {
+  // Mounted afresh at each opening, so that it starts at the held value.
+  return props.isVisible ? <OpenPicker {...props} /> : null;
+}
+
+function OpenPicker(props: DateTimePickerProps) {
+  const { mode, date, minimumDate, title, confirmText, cancelText, onConfirm, onCancel } = props;
+  const offset = props.timeZoneOffsetInMinutes;
+  const [text, setText] = useState(() => toInputValue(date, mode, offset));
+  const picked = fromInputValue(text, mode, date, offset);
+  const allowed = picked !== null && meetsMinimum(picked, minimumDate, mode, offset);
+  const input = createElement('input', {
+    type: mode === 'date' ? 'date' : 'datetime-local',
+    value: text,
+    min: minimumDate ? toInputValue(minimumDate, mode, offset) : undefined,
+    'aria-label': title,
+    'data-testid': props.testID ? `${props.testID}-input` : 'date-time-input',
+    onChange: (event: { target: { value: string } }) => setText(event.target.value),
+    style: inputStyle,
+  });
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop} testID={props.testID ?? 'date-time-picker'}>
+        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
+          <Text style={styles.title}>{title}</Text>
+          {input}
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+              <Text style={styles.cancel}>{cancelText}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !allowed }}
+              disabled={!allowed}
+              onPress={() => picked && onConfirm(picked)}
+              style={styles.button}
+            >
+              <Text style={[styles.confirm, !allowed && styles.inert]}>{confirmText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const inputStyle = { fontSize: 18, padding: 10, border: '1px solid #d0d4da', borderRadius: 8 };
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { minWidth: 300, maxWidth: 480, backgroundColor: '#fff', borderRadius: 8, padding: 20, gap: 16 },
+  title: { fontSize: 18, fontWeight: '600', color: '#111' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
+  cancel: { fontSize: 16, color: '#c62828', fontWeight: '600' },
+  confirm: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
+  inert: { color: '#b8bcc2' },
+});

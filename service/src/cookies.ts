@@ -1,0 +1,31 @@
+// The few cookies of the pages: parsed by hand, always HttpOnly and SameSite=Strict.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export function cookie(request: FastifyRequest, name: string): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+/** Sets a cookie for `path` that scripts cannot read and other sites cannot send. */
+export function setCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  name: string,
+  value: string,
+  options: { path: string; maxAgeSeconds: number },
+): void {
+  const parts = [
+    `${name}=${value}`,
+    `Path=${options.path}`,
+    `Max-Age=${options.maxAgeSeconds}`,
+    'HttpOnly',
+    'SameSite=Strict',
+  ];
+  if (request.protocol === 'https') parts.push('Secure');
+  const earlier = reply.getHeader('set-cookie');
+  const list = Array.isArray(earlier) ? earlier : earlier ? [String(earlier)] : [];
+  reply.header('set-cookie', [...list, parts.join('; ')]);
+}

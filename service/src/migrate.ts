@@ -1,0 +1,32 @@
+// Brings a database made by an earlier version of the service up to date.
+import type { Db } from './db';
+import { hashSecret, isHashedSecret } from './secrets';
+
+function columns(db: Db, table: string): string[] {
+  return (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
+    (c) => c.name,
+  );
+}
+
+/**
+ * Before the schema: tables of pending activations that still held PINs in clear are
+ * dropped (what they held lives ten minutes; a panel just asks for a new PIN).
+ */
+export function dropOutdatedTables(db: Db): void {
+  const pins = columns(db, 'activation_pins');
+  if (pins.length > 0 && !pins.includes('pin_hash')) db.exec('DROP TABLE activation_pins');
+  const attempts = columns(db, 'activation_attempts');
+  if (attempts.length > 0 && !attempts.includes('tenant_id')) db.exec('DROP TABLE activation_attempts');
+}
+
+/** After the schema: service PINs of rooms still kept in clear are hashed. */
+export function hashClearSecrets(db: Db): void {
+  const rows = db.prepare('SELECT id, device_pin FROM spaces WHERE device_pin IS NOT NULL').all() as {
+    id: number;
+    device_pin: string;
+  }[];
+  const update = db.prepare('UPDATE spaces SET device_pin = ? WHERE id = ?');
+  for (const row of rows) {
+    if (!isHashedSecret(row.device_pin)) update.run(hashSecret(row.device_pin), row.id);
+  }
+}
