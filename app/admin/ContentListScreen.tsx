@@ -27,7 +27,12 @@ function PostCard({ post, width, onPress }: { post: ServiceRecord; width: number
       onPress={onPress}
       style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
     >
-      <Image source={{ uri: postCover(post.id) }} style={styles.cover} resizeMode="cover" testID={`cover-${text(post.id)}`} />
+      <Image
+        source={{ uri: postCover(post.id) }}
+        style={styles.cover}
+        resizeMode="cover"
+        testID={`cover-${text(post.id)}`}
+      />
       <Text style={styles.title}>{text(post.title)}</Text>
       <Text style={styles.muted}>{`${CONTENT.createdPrefix}${text(post.created)}`}</Text>
     </Pressable>
@@ -61,7 +66,11 @@ export function ContentListScreen({ navigation }: Props) {
             <Text style={styles.groupName} accessibilityRole="header">
               {text(group.name)}
             </Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.cards}
+            >
               {(Array.isArray(group.posts) ? group.posts.filter(isRecord) : []).map((post, i) => (
                 <PostCard
                   key={`${text(post.id)}-${i}`}
@@ -75,7 +84,10 @@ export function ContentListScreen({ navigation }: Props) {
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <Button title={CONTENT.newPost} onPress={() => navigation.navigate('ContentDetail', { data: null })} />
+        <Button
+          title={CONTENT.newPost}
+          onPress={() => navigation.navigate('ContentDetail', { data: null })}
+        />
       </View>
     </View>
   );
@@ -98,7 +110,13 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: radii.m, overflow: 'hidden', paddingBottom: spacing.m },
   pressed: { opacity: 0.8 },
   cover: { height: 150, width: '100%', backgroundColor: colors.border },
-  title: { fontSize: type.body, fontWeight: '700', color: colors.text, marginHorizontal: spacing.m, marginTop: spacing.s },
+  title: {
+    fontSize: type.body,
+    fontWeight: '700',
+    color: colors.text,
+    marginHorizontal: spacing.m,
+    marginTop: spacing.s,
+  },
   muted: { fontSize: type.caption, color: colors.muted, marginHorizontal: spacing.m },
   footer: { padding: spacing.l, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
 });

@@ -68,7 +68,9 @@ export function ContentScreen({ navigation, route }: Props) {
     }
     console.log(CONTENT.reply, result.reply);
     if (result.kind === 'ok') {
-      showAlert(CONTENT.savedTitle, CONTENT.savedMessage, [{ text: BUTTONS.ok, onPress: () => navigation.goBack() }]);
+      showAlert(CONTENT.savedTitle, CONTENT.savedMessage, [
+        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
+      ]);
     } else if (result.kind === 'refused') {
       showAlert(CONTENT.refusedTitle, CONTENT.refusedMessage, [{ text: BUTTONS.understood }]);
     }

@@ -195,6 +195,12 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.m,
   },
   productImage: { height: 150, width: '100%', backgroundColor: colors.border },
-  productName: { fontSize: type.body, fontWeight: '600', color: colors.text, margin: spacing.s, marginBottom: 0 },
+  productName: {
+    fontSize: type.body,
+    fontWeight: '600',
+    color: colors.text,
+    margin: spacing.s,
+    marginBottom: 0,
+  },
   use: { marginHorizontal: spacing.s, marginTop: spacing.s },
 });

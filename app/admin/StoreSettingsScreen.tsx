@@ -62,7 +62,9 @@ export function StoreSettingsScreen({ navigation }: Props) {
     saving.current = false;
     if (result.kind === 'ok') {
       void load();
-      showAlert(STORE.savedTitle, result.reply.msg ?? '', [{ text: BUTTONS.ok, onPress: () => navigation.goBack() }]);
+      showAlert(STORE.savedTitle, result.reply.msg ?? '', [
+        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
+      ]);
     } else if (result.kind === 'failed') {
       console.error(STORE.saveFailed, result.error);
     }

@@ -78,7 +78,10 @@ export function TrackingFormListScreen({ navigation }: Props) {
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <Button title={TRACKING.newForm} onPress={() => navigation.navigate('TrackingFormDetail', { data: null })} />
+        <Button
+          title={TRACKING.newForm}
+          onPress={() => navigation.navigate('TrackingFormDetail', { data: null })}
+        />
       </View>
     </View>
   );
@@ -104,6 +107,12 @@ const styles = StyleSheet.create({
   message: { fontSize: type.small, color: colors.text, marginTop: spacing.xs },
   name: { fontSize: type.small, fontWeight: '700', color: colors.text, marginTop: spacing.s },
   muted: { fontSize: type.caption, color: colors.muted },
-  document: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center', marginRight: spacing.s },
+  document: {
+    width: TOUCH,
+    height: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.s,
+  },
   footer: { padding: spacing.l, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
 });

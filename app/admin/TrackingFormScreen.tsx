@@ -33,7 +33,8 @@ export function TrackingFormScreen({ navigation, route }: Props) {
   // One save at a time: a second press while one is under way would create the form twice.
   const saving = useRef(false);
 
-  const set = (field: keyof TrackingFormRecord) => (value: unknown) => setForm((f) => ({ ...f, [field]: value }));
+  const set = (field: keyof TrackingFormRecord) => (value: unknown) =>
+    setForm((f) => ({ ...f, [field]: value }));
 
   const save = async () => {
     if (!confirmed || saving.current) return;

@@ -61,7 +61,12 @@ export type PostPart =
   | { name: 'image'; file: { picture: Picture; filename: 'photo'; type: 'image/jpeg' } };
 
 /** The parts of "content/posts/createFromApp", in order; the picture last, only when one was picked. */
-export function postParts(post: PostRecord, day: string, confirmed: boolean, picture: Picture | null): PostPart[] {
+export function postParts(
+  post: PostRecord,
+  day: string,
+  confirmed: boolean,
+  picture: Picture | null,
+): PostPart[] {
   const parts: PostPart[] = [
     { name: 'post', value: JSON.stringify(post) },
     { name: 'selectedDate', value: serviceDay(day) },

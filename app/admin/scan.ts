@@ -2,10 +2,7 @@
 // absolute address ("https://…/customers/42" → 42). Anything else selects nobody.
 
 export type ScanReading =
-  | { kind: 'id'; id: number }
-  | { kind: 'notText' }
-  | { kind: 'noId' }
-  | { kind: 'notUrl'; error: Error };
+  { kind: 'id'; id: number } | { kind: 'notText' } | { kind: 'noId' } | { kind: 'notUrl'; error: Error };
 
 /** A code's text: the code itself when it is a text, else its `value`; null when it has none. */
 export function codeText(code: unknown): string | null {

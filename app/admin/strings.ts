@@ -28,7 +28,8 @@ export const CREDIT = {
   cancel: 'Vazgeç',
   confirm: 'Onayla',
   closeButton: 'Kapat',
-  spendMessage: (price: unknown) => `Müşterinizin kredisinden ${price} PedaliaPuan düşecektir. Onaylıyormusunuz?`,
+  spendMessage: (price: unknown) =>
+    `Müşterinizin kredisinden ${price} PedaliaPuan düşecektir. Onaylıyormusunuz?`,
   shortTitle: 'Üzgünüm',
   shortMessage: (name: unknown) => `${name} ürünü satın alınabilmesi için yeterli kredi bulunmamaktadır..`,
   doneTitle: 'Tebrikler',

@@ -42,7 +42,11 @@ export function chosenStatus(entry: Choice | null): string | number {
 }
 
 /** The body of "store/formManager/save", in the order the service reads it. */
-export function formSaveParams(form: TrackingFormRecord, day: string, confirmed: boolean): Record<string, unknown> {
+export function formSaveParams(
+  form: TrackingFormRecord,
+  day: string,
+  confirmed: boolean,
+): Record<string, unknown> {
   return {
     method: 'POST',
     form,
