@@ -25,7 +25,7 @@ import {
   serverLimits,
   type Limits,
 } from './limits';
-import { registerRequestLog } from './logging';
+import { OneLineRequestLog } from './logging';
 import { Outbox } from './outbox';
 import { ReservationStore } from './reservations';
 import { registerAssets } from './routes/assets';
@@ -120,7 +120,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const app = Fastify({
     ...serverLimits(limits),
     logger: options.logger ?? false,
-    disableRequestLogging: true,
+    logController: new OneLineRequestLog(),
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 200 },
     // An address that cannot be decoded never reaches a route: answer it as bad input too.
@@ -129,7 +129,6 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     },
   });
   limitConnections(app, limits);
-  registerRequestLog(app);
   registerJsonLimit(app, limits);
   app.decorate('fenwa', ctx);
   app.decorateRequest('tenant', null);

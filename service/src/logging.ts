@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 const SECRET_PARAM = /token|pin|secret|password/i;
 
@@ -46,15 +46,19 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 }
 
 /**
- * One line per answered request (Fastify's own two lines are turned off): what was
- * asked, with secrets redacted, the status and the time taken.
+ * One line per answered request instead of Fastify's two: what was asked, with secrets
+ * redacted, the status and the time taken (at error level when the answer failed).
  */
-export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
-      'request',
-    );
-    done();
-  });
+export class OneLineRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const entry = { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...entry, err: error }, 'request errored');
+    else reply.log.info(entry, 'request');
+  }
 }

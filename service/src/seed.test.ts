@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { buildServer } from './app';
 import { parseInstant } from './time';
 
@@ -39,6 +41,35 @@ test('the database file and its WAL and SHM files are readable by their owner on
       expect({ file, mode: statSync(file).mode & 0o777 }).toEqual({ file, mode: 0o600 });
     }
     await app.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a database of an earlier version: pending PINs in clear are dropped, a service PIN in clear is hashed', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-db-'));
+  const db = path.join(dir, 'fenwa.db');
+  try {
+    const first = buildServer({ db });
+    await first.close();
+    const old = new Database(db);
+    old.exec(`DROP TABLE activation_pins;
+      CREATE TABLE activation_pins (code TEXT PRIMARY KEY, space_id INTEGER NOT NULL, pin TEXT NOT NULL, expires_at INTEGER NOT NULL);
+      INSERT INTO activation_pins VALUES ('tab', 1, '1234', 0);
+      UPDATE spaces SET device_pin = '4821' WHERE id = 2;`);
+    old.close();
+    const again = buildServer({ db });
+    try {
+      const columns = again.fenwa.db.prepare("SELECT name FROM pragma_table_info('activation_pins')").all();
+      expect(columns).toContainEqual({ name: 'pin_hash' });
+      expect(again.fenwa.db.prepare('SELECT COUNT(*) AS n FROM activation_pins').get()).toEqual({ n: 0 });
+      const pin = again.fenwa.db.prepare('SELECT device_pin FROM spaces WHERE id = 2').get() as {
+        device_pin: string;
+      };
+      expect(pin.device_pin).toMatch(/^scrypt\$/);
+    } finally {
+      await again.close();
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

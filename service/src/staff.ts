@@ -61,6 +61,9 @@ export function prepareStaff(db: Db, demoPassword: string | undefined): void {
   }
 }
 
+// A hash of a random text: what an unknown name is checked against.
+const UNKNOWN_HASH = hashSecret(newToken());
+
 export class StaffStore {
   private readonly wrongByAddress = new WindowCounter(MAX_WRONG_PASSWORDS_PER_ADDRESS, 60_000);
 
@@ -114,6 +117,3 @@ export class StaffStore {
     this.db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(hashToken(token));
   }
 }
-
-// A hash of a random text: what an unknown name is checked against.
-const UNKNOWN_HASH = hashSecret(newToken());
