@@ -5,6 +5,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { activationFlows } from './flows/activation';
+import { adminFlows } from './flows/admin';
 import { bookingFlows } from './flows/booking';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
@@ -24,6 +25,7 @@ const FLOWS: Flow[] = [
   ...faultFlows,
   ...dayFlows,
   ...updateFlows,
+  ...adminFlows,
 ];
 
 function slug(name: string): string {

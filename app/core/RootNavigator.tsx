@@ -41,6 +41,11 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../account/HomeScreen').then((m) => m.HomeScreen)),
     modal: false,
   },
+  {
+    name: 'Admin',
+    component: lazyScreen(() => import('../admin/AdminScreen').then((m) => m.AdminScreen)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */

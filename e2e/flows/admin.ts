@@ -1,0 +1,190 @@
+// Store administration on a phone, as a holder of permission 70 (Mehmet Kaya of Orbisa):
+// a tracking form created and reopened, a content post with a cover picture, and the
+// store's status changed with the question about telling its customers.
+import http from 'node:http';
+
+import type { Page } from 'playwright-core';
+
+import { CONTENT, STORE, TRACKING } from '../../app/admin/strings';
+import { demoPng } from '../../service/src/areas/demoPng';
+import { DEMO_PEOPLE, PHONE, signedInStorage } from '../harness/employee';
+import { check, equal, eventually, text, visible } from '../harness/expect';
+import { Panel } from '../harness/panel';
+import type { World } from '../harness/world';
+
+import type { Flow, FlowContext } from './flow';
+import { MONDAY_10_00 } from './steps';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A phone with Mehmet signed in, on the administration menu. */
+async function adminMenu({ world, track }: FlowContext): Promise<Panel> {
+  const storageState = await signedInStorage(world, DEMO_PEOPLE.mehmet);
+  const phone = track(await Panel.open(world, { time: MONDAY_10_00, storageState, viewport: PHONE }));
+  await phone.goto();
+  await visible(button(phone.page, 'Yönetim'), 'the home tile of the store administration', 10_000);
+  await button(phone.page, 'Yönetim').click();
+  await visible(text(phone.page, 'Yönetim Ekranı'), 'the administration menu');
+  return phone;
+}
+
+/** Presses a button of the alert on show, after checking its title and message. */
+async function answerAlert(page: Page, title: string, message: string | RegExp, answer: string) {
+  const alert = page.getByTestId('alert');
+  await visible(alert.getByText(title, { exact: true }), `the alert "${title}"`);
+  await visible(alert.getByText(message), `the message of "${title}"`);
+  await alert.getByRole('button', { name: answer, exact: true }).click();
+}
+
+/** A tenant call as the app sends it, with a user token. */
+function serviceGet(world: World, path: string, token: string): Promise<any> {
+  const { host, port } = new URL(world.tenantOrigin);
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      { host: '127.0.0.1', port, path: `/tr-tr/api/${path}/`, headers: { Host: host, UserToken: token } },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => resolve(JSON.parse(body)));
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+/** Ticks a confirmation box (the browser's box sits inside the labelled control). */
+async function tickConfirmation(page: Page, name: string) {
+  const box = page.getByLabel(name, { exact: true });
+  await box.click();
+  await eventually(() => box.locator('input[type=checkbox]').isChecked(), `${name} ticked`);
+}
+
+export const adminFlows: Flow[] = [
+  {
+    name: 'admin: a new tracking form on 15 March is created, listed, and reopens for an update',
+    fn: async (ctx) => {
+      const { page } = await adminMenu(ctx);
+      await button(page, 'Teslimat Takibi').click();
+      await visible(text(page, 'Takip Formu'), 'the tracking form list');
+      await visible(text(page, 'Fren balatası'), 'a demo form in the list');
+      await button(page, TRACKING.newForm).click();
+      await visible(button(page, TRACKING.create), 'the form screen with OLUŞTUR');
+
+      await page.getByLabel(TRACKING.firstName, { exact: true }).fill('Kemal');
+      await page.getByLabel(TRACKING.lastName, { exact: true }).fill('Sun');
+      await page.getByLabel(TRACKING.email, { exact: true }).fill('kemal@example.com');
+      await page.getByLabel(TRACKING.phone, { exact: true }).fill('05321234567');
+      equal(
+        await page.getByLabel(TRACKING.phone, { exact: true }).inputValue(),
+        '0 (532) 123 45 67',
+        'the masked phone',
+      );
+      await page.getByLabel(TRACKING.subject, { exact: true }).fill('Jant düzeltme');
+      await page.getByLabel(TRACKING.message, { exact: true }).fill('Ön jant eğik');
+      for (let i = 0; i < 3; i++) await button(page, 'Önceki ay').click();
+      await button(page, '15 Mart 2025').click();
+      await visible(button(page, '15 Mart 2025, seçili'), '15 March marked');
+      check(await button(page, TRACKING.create).isDisabled(), 'OLUŞTUR waits for the confirmation');
+      await tickConfirmation(page, `${TRACKING.agreement} ${TRACKING.agreementText}`);
+      await button(page, TRACKING.create).click();
+      await answerAlert(page, 'Harika', 'Takip formu oluşturuldu.', 'Tamam');
+
+      // Back in the list, which was read again.
+      await visible(text(page, 'Jant düzeltme'), 'the new form in the list');
+      await visible(text(page, 'Kemal Sun'), 'its customer');
+      await button(page, `${TRACKING.open}: Jant düzeltme`).click();
+      await visible(button(page, TRACKING.update), 'the saved form reopened with GÜNCELLE');
+      equal(
+        await page.getByLabel(TRACKING.phone, { exact: true }).inputValue(),
+        '0 (532) 123 45 67',
+        'the phone kept',
+      );
+      await visible(button(page, '15 Mart 2025, seçili'), 'its day');
+    },
+  },
+  {
+    name: 'admin: a new content post with a PNG cover is added, listed with its cover, and reopens for an update',
+    fn: async (ctx) => {
+      const { page, requests } = await adminMenu(ctx);
+      await button(page, 'İçerik').click();
+      await visible(page.getByRole('heading', { name: 'Etkinlikler' }), 'the Etkinlikler group');
+      await visible(page.getByRole('heading', { name: 'İkinci el' }), 'the İkinci el group');
+      await button(page, CONTENT.newPost).click();
+      await visible(button(page, CONTENT.create), 'the content screen with EKLE');
+
+      await page
+        .getByRole('combobox', { name: `${CONTENT.category}: ${CONTENT.categoryPlaceholder}` })
+        .click();
+      await page.getByRole('radio', { name: 'Etkinlikler' }).click();
+      await page.getByLabel(CONTENT.title, { exact: true }).fill('Gece Sürüşü');
+      await visible(page.getByRole('heading', { name: 'Gece Sürüşü' }), 'the header following the title');
+      await page.getByLabel(CONTENT.description, { exact: true }).fill('Işıklarla sahil turu');
+      await page
+        .getByRole('textbox', { name: CONTENT.bodyPlaceholder, exact: true })
+        .fill('Cuma 21:00, Moda iskelesi');
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, CONTENT.pickImage).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'kapak.png',
+        mimeType: 'image/png',
+        buffer: demoPng(64, [230, 126, 0], [31, 78, 140]),
+      });
+      await visible(page.getByRole('img', { name: CONTENT.preview }), 'the 100 × 100 preview');
+      await button(page, '1 Haziran 2025').click();
+      await tickConfirmation(page, `${CONTENT.agreement} ${CONTENT.agreementText}`);
+      await button(page, CONTENT.create).click();
+      await answerAlert(page, 'Harika', 'İşlem tamam', 'Tamam');
+
+      await visible(button(page, 'Gece Sürüşü'), 'the new post in the list');
+      const cover = await eventually(
+        () =>
+          requests.find(
+            (r) =>
+              /\/assets\/img\/posts\/\d+\/cover\.png$/.test(r.url) &&
+              r.status === 200 &&
+              !/\/[1-4]\/cover/.test(r.url),
+          ),
+        'the new post cover loaded',
+      );
+      const loaded = await page
+        .locator(`img[src="${cover.url}"]`)
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+      equal(loaded, 64, 'the cover is the picture sent');
+      await button(page, 'Gece Sürüşü').click();
+      await visible(button(page, CONTENT.update), 'the post reopened with GÜNCELLE');
+      await visible(button(page, '1 Haziran 2025, seçili'), 'its day');
+    },
+  },
+  {
+    name: 'admin: the store switched off asks about telling customers; "Hayır" saves; off and on asks nothing',
+    fn: async (ctx) => {
+      const { world } = ctx;
+      const { page } = await adminMenu(ctx);
+      const token = await world.control.userToken(DEMO_PEOPLE.mehmet.id);
+      await button(page, 'Mağaza Yönetimi').click();
+      // The browser's switch is a checkbox input labelled with the cell's title.
+      const status = page.getByLabel(STORE.status, { exact: true });
+      await visible(status, 'the status switch');
+      await eventually(() => status.isChecked(), 'the store loaded as open');
+      await status.click();
+      await button(page, STORE.save).click();
+      await answerAlert(page, STORE.questionTitle, STORE.questionMessage, STORE.no);
+      await answerAlert(page, 'Harika', 'Mağaza bilgileri güncellendi.', 'Tamam');
+      const stored = await serviceGet(world, 'store/info/get', token);
+      equal(stored.data.status, 0, 'the status the service holds');
+      equal((await world.control.outbox({ kind: 'push' })).length, 0, 'no push after "Hayır"');
+
+      await visible(text(page, 'Yönetim Ekranı'), 'back on the menu');
+      await button(page, 'Mağaza Yönetimi').click();
+      await eventually(async () => !(await status.isChecked()), 'the store loaded as closed');
+      await status.click();
+      await status.click();
+      await button(page, STORE.save).click();
+      await answerAlert(page, 'Harika', 'Mağaza bilgileri güncellendi.', 'Tamam');
+    },
+  },
+];
