@@ -260,6 +260,22 @@ describe('the pages', () => {
     expect(foreign.body).not.toContain('Lastik');
   });
 
+  it('sends at most one code a minute to a number', async () => {
+    const ask = () =>
+      send(app, {
+        method: 'POST',
+        url: '/tr-tr/document/signin',
+        headers: { host: PLAIN, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'phone=05550100003',
+      });
+    await ask();
+    await ask();
+    expect(app.fenwa.outbox.list({ kind: 'sms' })).toHaveLength(1);
+    app.fenwa.clock.set(app.fenwa.clock.now() + 61_000, true);
+    await ask();
+    expect(app.fenwa.outbox.list({ kind: 'sms' })).toHaveLength(2);
+  });
+
   it('sends no code to a number that is not store staff, and refuses a wrong code', async () => {
     await send(app, {
       method: 'POST',

@@ -39,6 +39,7 @@ export const SESSION_COOKIE = 'fenwa_store_session';
 const SESSION_MS = 8 * 3_600_000;
 const CODE_MS = 10 * 60_000;
 const MAX_ATTEMPTS = 5;
+const RESEND_MS = 60_000;
 const DOCUMENT_PATH = /^\/tr-tr\/document\/form\/[1-9][0-9]{0,8}$/;
 
 const STATUS_NAMES: Record<string, string> = {
@@ -221,9 +222,15 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       const phone = typeof request.body?.phone === 'string' ? request.body.phone.slice(0, 24) : '';
       const next = safeNext(request.body?.next);
       const staff = staffByPhone(ctx.db, phone);
-      if (staff) {
+      const now = ctx.clock.now();
+      const last = staff
+        ? (ctx.db.prepare('SELECT expires_at FROM store_signin_codes WHERE user_id = ?').get(staff.id) as
+            { expires_at: number } | undefined)
+        : undefined;
+      // At most one SMS a minute to a number, however often the form is sent.
+      const recent = !!last && now < last.expires_at - CODE_MS + RESEND_MS;
+      if (staff && !recent) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        const now = ctx.clock.now();
         ctx.db
           .prepare(
             `INSERT INTO store_signin_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
