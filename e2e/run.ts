@@ -7,6 +7,7 @@ import path from 'node:path';
 import { activationFlows } from './flows/activation';
 import { adminFlows } from './flows/admin';
 import { bookingFlows } from './flows/booking';
+import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import type { Flow, FlowContext } from './flows/flow';
@@ -25,6 +26,7 @@ const FLOWS: Flow[] = [
   ...faultFlows,
   ...dayFlows,
   ...updateFlows,
+  ...contentFlows,
   ...adminFlows,
 ];
 

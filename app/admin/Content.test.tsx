@@ -48,7 +48,7 @@ describe('the content list', () => {
     expect(screen.getByRole('header', { name: 'Blog' })).toBeTruthy();
     expect(screen.getByText('Oluşturma: 19-05-2025 10:00')).toBeTruthy();
     expect(screen.getByTestId('cover-1').props.source).toEqual({
-      uri: 'http://localhost:4000/assets/img/posts/1/cover.png',
+      uri: 'http://pedalia.localhost:4000/assets/img/posts/1/cover.png',
     });
     await press('Pazar Sabahı Turu');
     expect(JSON.parse(screen.getByTestId('screen-ContentDetail').props.children)).toEqual({ data: post });

@@ -39,14 +39,14 @@ async function open(
   return { service, ...view };
 }
 
-// The Android switch is a host view of its own: found by its label.
+// The Android switch is a host view of its own, found by its label; it holds its value as `on`.
 const statusSwitch = () => screen.getByLabelText(STORE.status);
 const sent = (service: ReturnType<typeof installService>) => service.to('store/info/update').map(bodyOf);
 
 describe('the store settings', () => {
   it('saves a change of name at once, with the record whole', async () => {
     const { service } = await open();
-    expect(statusSwitch().props.accessibilityState.checked).toBe(true);
+    expect(statusSwitch().props.on).toBe(true);
     fireEvent.changeText(screen.getByLabelText(STORE.name), 'Pedalia Moda');
     await press(STORE.save);
     expect(sent(service)).toEqual([{ ...store, name: 'Pedalia Moda', notify_users: false }]);
@@ -80,7 +80,7 @@ describe('the store settings', () => {
     'takes a loaded status %p as the switch %p, and the switch back there as no change',
     async (loaded, on) => {
       const { service } = await open(undefined, { ...store, status: loaded });
-      expect(statusSwitch().props.accessibilityState.checked).toBe(on);
+      expect(statusSwitch().props.on).toBe(on);
       fireEvent(statusSwitch(), 'valueChange', !on);
       fireEvent(statusSwitch(), 'valueChange', on);
       await press(STORE.save);

@@ -4,6 +4,8 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   NavigationIndependentTree,
+  StackActions,
+  type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -11,17 +13,31 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { AuthScreen } from '../display/AuthScreen';
 import { MainScreen } from '../display/MainScreen';
 import { StartupBoardStack } from '../display/StartupBoard';
 import { analytics } from '../platform/analytics';
+import { incomingLinks } from '../platform/incomingLinks';
+import { push } from '../platform/push';
 
 import type { NavigationRequest } from './AppState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { lazyScreen } from './lazyScreen';
+import {
+  holdLink,
+  isLinkPath,
+  linkDecision,
+  linkOfMessage,
+  linkPathOf,
+  parseLink,
+  pathOfTarget,
+  takeHeldLink,
+  type LinkTarget,
+} from './links';
 import type { RootRouteName, RootRoutes } from './routes';
+import { signedInRoute } from './startup';
 
 export type RootParams = RootRoutes;
 
@@ -40,6 +56,16 @@ export const ROOT_ROUTES: RouteEntry[] = [
     name: 'Home',
     component: lazyScreen(() => import('../account/HomeScreen').then((m) => m.HomeScreen)),
     modal: false,
+  },
+  {
+    name: 'Posts',
+    component: lazyScreen(() => import('../content/PostsScreen').then((m) => m.PostsScreen)),
+    modal: true,
+  },
+  {
+    name: 'Profile',
+    component: lazyScreen(() => import('../account/ProfileScreen').then((m) => m.ProfileScreen)),
+    modal: true,
   },
   {
     name: 'Admin',
@@ -89,11 +115,81 @@ export function navigationManager(request: NavigationRequest): void {
       index: 0,
       routes: [{ name: request.routeName as RootRouteName, params: request.params as never }],
     });
+    // A sign-in lands here: a link that waited for it opens now.
+    openHeldLink();
   } else {
     // The route name was checked against the table above.
     (rootNavigation.navigate as (name: string, params?: object) => void)(request.routeName, request.params);
   }
 }
+
+function openTarget(link: LinkTarget): void {
+  if (!routeNames.has(link.route)) {
+    console.warn('Link to a route this build does not have:', link.route);
+    return;
+  }
+  // Pushed, not navigated to: a flow already open (another post) would otherwise only get
+  // new parameters that its screens, set up once, never read.
+  rootNavigation.dispatch(StackActions.push(link.route, link.params as object));
+}
+
+function openHeldLink(): void {
+  if (!rootNavigation.isReady() || linkDecision() !== 'open') return;
+  const link = takeHeldLink();
+  if (link) openTarget(link);
+}
+
+/**
+ * Opens a link from outside (a tapped push message): a room panel ignores it, without a
+ * signed-in user it waits for the sign-in, otherwise its route opens over the current one.
+ */
+export function openLink(url: string): void {
+  const link = parseLink(url);
+  if (!link) return;
+  const decision = linkDecision();
+  if (decision === 'ignore') console.log('Link ignored on a room panel:', linkPathOf(url));
+  else if (decision === 'hold' || !rootNavigation.isReady()) holdLink(link);
+  else openTarget(link);
+}
+
+/** The root state a link address opens: the signed-in landing with the link's route on top. */
+export function stateFromLinkPath(path: string): PartialState<NavigationState<RootParams>> | undefined {
+  if (!isLinkPath(path)) return undefined;
+  const link = parseLink(path);
+  if (!link) return undefined;
+  const decision = linkDecision();
+  if (decision === 'ignore') {
+    console.log('Link ignored on a room panel:', linkPathOf(path));
+    return undefined;
+  }
+  if (decision === 'hold') {
+    holdLink(link);
+    return undefined;
+  }
+  if (!routeNames.has(link.route)) {
+    console.warn('Link to a route this build does not have:', link.route);
+    return undefined;
+  }
+  return {
+    index: 1,
+    routes: [{ name: signedInRoute() }, { name: link.route, params: link.params as never }],
+  } as PartialState<NavigationState<RootParams>>;
+}
+
+/** The address the browser shows: a link's path while its route is in front, else "/". */
+export function pathFromRootState(state: AnyState): string {
+  if (!state || !state.routes.length) return '/';
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return (route && pathOfTarget(route.name, route.params)) ?? '/';
+}
+
+const linking: LinkingOptions<RootParams> = {
+  prefixes: incomingLinks.prefixes(),
+  getInitialURL: () => incomingLinks.getInitialUrl(),
+  subscribe: (listener) => incomingLinks.onUrl(listener),
+  getStateFromPath: (path) => stateFromLinkPath(path) as never,
+  getPathFromState: (state) => pathFromRootState(state as AnyState),
+};
 
 export function goBackMainNavigation(): void {
   if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.goBack();
@@ -116,9 +212,22 @@ export function logScreenView(state: AnyState): void {
   console.log('Logged screen:', name);
 }
 
+function openTappedMessage(message: unknown): void {
+  const link = linkOfMessage(message);
+  if (link) openLink(link);
+}
+
 export function FullNavigator({ initialRouteName }: { initialRouteName: string }) {
+  // A tapped push message whose data carries a link opens it (a foreground message keeps
+  // its alert, which the root shows).
+  useEffect(() => push.onOpen(openTappedMessage), []);
   return (
-    <NavigationContainer ref={rootNavigation} onStateChange={logScreenView}>
+    <NavigationContainer
+      ref={rootNavigation}
+      onStateChange={logScreenView}
+      linking={linking}
+      onReady={openHeldLink}
+    >
       <Stack.Navigator
         initialRouteName={routeNames.has(initialRouteName) ? (initialRouteName as RootRouteName) : undefined}
         screenOptions={screenOptions}

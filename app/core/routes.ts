@@ -19,11 +19,16 @@ export interface ProfileParams {
 }
 
 export interface PostsParams {
+  /** The issue whose posts the feed lists. */
+  issue?: { id: number | string };
+  /** The issue's id alone, as the employee home passes it. */
   iid?: number | string;
   category?: { id: number | string; name?: string } | null;
-  author?: { id: number | string; name?: string } | null;
-  /** A post to show at once, opened from a link. */
-  post?: Record<string, unknown>;
+  author?: { id: number | string; firstName?: string; lastName?: string } | null;
+  /** A post to show at once (the flow opens on its detail). */
+  post?: { id: number | string; [key: string]: unknown };
+  /** Set by the feed when it opens a detail: its close goes back to the feed. */
+  canGoBack?: boolean;
 }
 
 export interface ReservationParams {

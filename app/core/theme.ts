@@ -33,6 +33,8 @@ export const colors = {
   brand: '#1f4e8c',
   /** A veil over pictures and video. */
   veil: 'rgba(0,0,0,0.45)',
+  /** Behind a picture while it loads, and where one cannot be drawn. */
+  picture: '#e6e6e6',
   /** The loading overlay. */
   overlay: 'rgba(200,200,200,0.9)',
 } as const;

@@ -1,8 +1,10 @@
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   requestPermission,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
@@ -31,6 +33,18 @@ export const push: PushService = {
   getToken: () => getToken(getMessaging()),
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
   onMessage: (handler) => onMessage(getMessaging(), (message) => handler({ ...message })),
+  onOpen(handler) {
+    const messaging = getMessaging();
+    // The tap that started the app arrives once, before any later one.
+    getInitialNotification(messaging)
+      .then((message) => {
+        if (message) handler({ ...message });
+      })
+      .catch((error: unknown) => console.warn('Initial notification not read:', error));
+    return onNotificationOpenedApp(messaging, (message) => handler({ ...message }));
+  },
 };
 
 export function deliverPushMessage(): void {}
+
+export function openPushMessage(): void {}

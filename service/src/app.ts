@@ -34,7 +34,6 @@ import { registerControl } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
 import { registerSetupPage } from './routes/setupPage';
 import { registerUpdateAndPing } from './routes/update';
-import { registerUserRoutes } from './routes/user';
 import { registerWorldTime } from './routes/worldTime';
 import { pinKeyFrom } from './secrets';
 import { seedDemoReservations, setDemoUserToken } from './seed';
@@ -189,7 +188,6 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
         request.tenant = tenant;
       });
       registerDeviceRoutes(api, ctx);
-      registerUserRoutes(api, ctx);
       for (const area of AREAS) area.register(api, ctx);
     },
     { prefix: '/tr-tr/api' },

@@ -47,7 +47,8 @@ describe('GroupedTable', () => {
     // The Android switch is a host view of its own: found by its label.
     const toggle = screen.getByLabelText('Debug Modu');
     expect(toggle.props.accessibilityRole).toBe('switch');
-    expect(toggle.props.accessibilityState.checked).toBe(false);
+    // The Android switch holds its value as `on`.
+    expect(toggle.props.on).toBe(false);
     fireEvent(toggle, 'valueChange', true);
     expect(onValueChange).toHaveBeenCalledWith(true);
   });

@@ -124,9 +124,9 @@ export function SwitchCell({ title, value, onValueChange, disabled, testID }: Sw
       accessory={
         <Switch
           testID={testID}
-          accessibilityRole="switch"
+          // The switch names its role and state itself; a role on its box as well would
+          // make two switches for a screen reader.
           accessibilityLabel={title}
-          accessibilityState={{ checked: value, disabled: !!disabled }}
           value={value}
           disabled={disabled}
           onValueChange={onValueChange}

@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 
+import { contentArea } from './content';
+import { profileArea } from './profile';
 import { storeArea } from './store';
 
 export interface Area {
@@ -19,4 +21,4 @@ export interface Area {
   pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [storeArea];
+export const AREAS: Area[] = [profileArea, contentArea, storeArea];

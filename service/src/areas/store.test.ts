@@ -7,6 +7,8 @@ import { DEMO_STORE } from './storeSeed';
 import { tokenOf } from './storeTesting';
 
 const MEHMET = 3;
+/** The store brand's picture host. */
+const STORE_IMAGES = 'pedalia.localhost:4000';
 const ELIF = 4;
 const BURAK = 7;
 
@@ -294,15 +296,25 @@ describe('the pages', () => {
     expect(wrong.headers['set-cookie']).toBeUndefined();
   });
 
+  it("keeps the store's post covers apart from the content site's at the same path", async () => {
+    const store = await send(app, { url: '/assets/img/posts/1/cover.png', headers: { host: STORE_IMAGES } });
+    const site = await send(app, { url: '/assets/img/posts/1/cover.png', headers: { host: PLAIN } });
+    expect(store.bytes.readUInt32BE(16)).toBe(150);
+    expect(site.bytes.readUInt32BE(16)).toBe(600);
+  });
+
   it('serves the demo pictures', async () => {
-    const png = await send(app, { url: '/assets/img/products/1/cover_pin.png', headers: { host: PLAIN } });
+    const png = await send(app, {
+      url: '/assets/img/products/1/cover_pin.png',
+      headers: { host: STORE_IMAGES },
+    });
     expect(png.headers['content-type']).toBe('image/png');
     expect(png.bytes.subarray(1, 4).toString()).toBe('PNG');
-    expect((await send(app, { url: '/assets/img/users/0.png', headers: { host: PLAIN } })).statusCode).toBe(
-      200,
-    );
     expect(
-      (await send(app, { url: '/assets/img/products/99/cover_pin.png', headers: { host: PLAIN } }))
+      (await send(app, { url: '/assets/img/users/0.png', headers: { host: STORE_IMAGES } })).statusCode,
+    ).toBe(200);
+    expect(
+      (await send(app, { url: '/assets/img/products/99/cover_pin.png', headers: { host: STORE_IMAGES } }))
         .statusCode,
     ).toBe(404);
   });

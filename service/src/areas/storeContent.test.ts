@@ -7,6 +7,8 @@ import { MAX_PICTURE_BYTES } from './storeContent';
 import { multipart, postBytes, tokenOf, type TestPart } from './storeTesting';
 
 const MEHMET = 3;
+/** The store brand's picture host. */
+const STORE_IMAGES = 'pedalia.localhost:4000';
 const ELIF = 4;
 const BURAK = 7;
 
@@ -78,7 +80,7 @@ describe('store posts', () => {
     });
     const cover = await send(app, {
       url: `/assets/img/posts/${reply.data.id}/cover.png`,
-      headers: { host: PLAIN },
+      headers: { host: STORE_IMAGES },
     });
     expect(cover.headers['content-type']).toBe('image/png');
     expect(cover.bytes.equals(PNG)).toBe(true);

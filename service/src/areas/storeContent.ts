@@ -249,15 +249,6 @@ export function storePostsGet(request: FastifyRequest, ctx: ServiceContext): Env
 }
 
 export function registerStoreContent(api: FastifyInstance, ctx: ServiceContext): void {
-  // The employee feed may answer "content/posts/get" too; the store's list is the one
-  // asked with withCategories=false.
-  if (!api.hasRoute({ method: 'GET', url: '/content/posts/get' })) {
-    api.get<{ Querystring: Record<string, string> }>('/content/posts/get', async (request, reply) => {
-      if (request.query.withCategories !== 'false') return reply.code(400).send(BAD_REQUEST);
-      return storePostsGet(request, ctx);
-    });
-  }
-
   api.register(async (scope) => {
     scope.addContentTypeParser(
       'multipart/form-data',

@@ -158,29 +158,38 @@ function sendPng(reply: FastifyReply, bytes: Buffer, type = 'image/png') {
     .send(bytes);
 }
 
+/** The host label of the store brand's pictures, apart from the content site's ones. */
+export const STORE_IMAGE_LABEL = 'pedalia';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 function registerPictures(app: FastifyInstance, ctx: ServiceContext): void {
-  const idParams = { params: { type: 'object', properties: { id: ID }, required: ['id'] } };
+  const host = new RegExp(`^${STORE_IMAGE_LABEL}\\.${escapeRegExp(ctx.settings.domain)}(:\\d{1,5})?$`, 'i');
+  const idParams = {
+    schema: { params: { type: 'object', properties: { id: ID }, required: ['id'] } },
+    constraints: { host },
+  };
   app.get<{ Params: { id: string } }>(
     '/assets/img/products/:id/cover_pin.png',
-    { schema: idParams },
+    idParams,
     async (request, reply) => {
       const id = Number(request.params.id);
       if (!productById(ctx.db, id)) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
       return sendPng(reply, demoPicture(id, 150));
     },
   );
-  app.get('/assets/img/users/0.png', async (_request, reply) => sendPng(reply, demoPicture(0, 80)));
-  app.get<{ Params: { id: string } }>(
-    '/assets/img/posts/:id/cover.png',
-    { schema: idParams },
-    async (request, reply) => {
-      const id = Number(request.params.id);
-      const cover = postCover(ctx.db, id);
-      if (cover) return sendPng(reply, cover.bytes, cover.mime);
-      if (!postExists(ctx.db, id)) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
-      return sendPng(reply, demoPicture(id, 150));
-    },
+  app.get('/assets/img/users/0.png', { constraints: { host } }, async (_request, reply) =>
+    sendPng(reply, demoPicture(0, 80)),
   );
+  app.get<{ Params: { id: string } }>('/assets/img/posts/:id/cover.png', idParams, async (request, reply) => {
+    const id = Number(request.params.id);
+    const cover = postCover(ctx.db, id);
+    if (cover) return sendPng(reply, cover.bytes, cover.mime);
+    if (!postExists(ctx.db, id)) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
+    return sendPng(reply, demoPicture(id, 150));
+  });
 }
 
 function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {

@@ -9,6 +9,8 @@ import { escapeXml } from '../html';
 import { ID } from '../schemas';
 import { spaceById, tenantById } from '../spaces';
 
+import { registerContentImages } from './contentImages';
+
 const VIDEO_FILE = path.join(__dirname, '..', '..', 'assets', 'background.mp4');
 const NOT_FOUND = fail('Bulunamadı', 'İstenen dosya bulunamadı.');
 
@@ -47,6 +49,7 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
 }
 
 export function registerAssets(app: FastifyInstance, ctx: ServiceContext): void {
+  registerContentImages(app, ctx);
   const video = readFileSync(VIDEO_FILE);
   const idParams = { params: { type: 'object', properties: { id: ID }, required: ['id'] } };
 

@@ -1,0 +1,37 @@
+// The profile screens' texts (Turkish).
+export const PROFILE = {
+  settings: 'AYARLAR',
+  about: 'KİŞİ HAKKINDA',
+  leaves: 'İZİNLER',
+  updatedPrefix: 'Son güncelleme: ',
+  leavesFooterMe: 'Eğer eksik olduğunu düşünüyorsanız lütfen insan kaynaklarına bilgi veriniz',
+  leavesFooterUser: (year: string) =>
+    `Bu liste ${year} yılı için listelenmektedir. Daha önceki yıllar hakkında bilgi için IK yetkilinize danışınız.`,
+  firstName: 'İsim',
+  lastName: 'Soyisim',
+  email: 'E-posta',
+  phone: 'Telefon',
+  department: 'Departman',
+  unit: 'Birim',
+  startDate: 'İşe Başlama',
+  endDate: 'İşten Ayrılış',
+  sms: 'SMS gönderilmesine izin veriyorum',
+  debug: 'Debug Modu',
+  removal: 'Hesabımı silmek istiyorum',
+  removalButton: 'SİL',
+  save: 'KAYDET',
+  loadingTitle: 'Loading',
+  close: 'Kapat',
+  summary: {
+    used: ' Toplam kullanılan ',
+    days: ' gün',
+    left: ' ve kalan ',
+    end: 'dür.',
+  },
+  removalAlert: {
+    title: ':(',
+    message: 'Hesabınızı kalıcı olarak silmek istediğinize eminmisiniz?',
+    confirm: 'Evet, malesef',
+  },
+  saved: 'Harika',
+} as const;

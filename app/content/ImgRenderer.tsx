@@ -1,0 +1,56 @@
+// The pictures of a post's body, drawn by the app: the path is the img's second
+// attribute, the address the content site's followed by that path, the size asked once
+// per address, the height kept in the picture's proportions (0 until it is known).
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useContentWidth, type CustomBlockRenderer } from 'react-native-render-html';
+
+import { bodyPictureAddress, drawnHeight, pictureSize, type PictureSize } from './pictures';
+import { PICTURE_PATH } from './sanitizeHtml';
+
+function usePictureSize(address: string | null): PictureSize | null {
+  const [size, setSize] = useState<{ address: string; size: PictureSize | null } | null>(null);
+  useEffect(() => {
+    if (!address) return;
+    let live = true;
+    pictureSize(address).then((known) => {
+      if (live) setSize({ address, size: known });
+    });
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  return size?.address === address ? size.size : null;
+}
+
+export const ImgRenderer: CustomBlockRenderer = function ImgRenderer({ tnode, style }) {
+  const width = useContentWidth();
+  const path = tnode.attributes[PICTURE_PATH];
+  const address = bodyPictureAddress(path);
+  const size = usePictureSize(address);
+  const height = drawnHeight(width, size);
+  if (!address) {
+    if (path !== undefined) console.warn('Picture path not on the content site:', String(path).slice(0, 200));
+    return null;
+  }
+  return (
+    <View style={style}>
+      <Pressable
+        accessibilityRole="image"
+        accessibilityLabel={tnode.attributes.alt || undefined}
+        onPress={() => console.log('Picture:', path)}
+      >
+        <Image
+          source={{ uri: address }}
+          style={[styles.picture, { width, height }]}
+          resizeMode="contain"
+          testID="post-picture"
+        />
+      </Pressable>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  picture: { marginBottom: 5 },
+});

@@ -1,0 +1,60 @@
+// A post's description and body as formatted HTML, through the allow-list, at a given
+// width: the markup's line heights are ignored, pictures are drawn by the app, and links
+// open in the device's browser. One engine serves every HTML block of a screen
+// (`PostHtmlProvider` once, `PostHtml` per block), so blocks do not each build their own.
+import { useMemo, type ReactNode } from 'react';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type Element,
+  type MixedStyleRecord,
+  type Node,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { colors, spacing, type } from '../core/theme';
+import { openUrl } from '../platform/openUrl';
+
+import { ImgRenderer } from './ImgRenderer';
+import { isDroppedNode, sanitizeElement } from './sanitizeHtml';
+
+const DOM_VISITORS = { onElement: (element: Element) => sanitizeElement(element) };
+const ignoreDomNode = (node: Node) => isDroppedNode(node as never);
+const RENDERERS = { img: ImgRenderer };
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event: unknown, href: string) => {
+      openUrl(href).catch((error: unknown) => console.warn('Link not opened:', error));
+    },
+  },
+};
+const IGNORED_STYLES = ['lineHeight'];
+const BASE_STYLE = { color: colors.text, fontSize: type.body };
+
+export function PostHtmlProvider({ width, children }: { width: number; children: ReactNode }) {
+  const tagsStyles = useMemo<MixedStyleRecord>(
+    () => ({
+      p: { marginTop: 0, marginBottom: spacing.m },
+      img: { backgroundColor: colors.picture, marginBottom: 10, width },
+    }),
+    [width],
+  );
+  return (
+    <TRenderEngineProvider
+      baseStyle={BASE_STYLE}
+      domVisitors={DOM_VISITORS}
+      ignoreDomNode={ignoreDomNode}
+      ignoredStyles={IGNORED_STYLES as never}
+      tagsStyles={tagsStyles}
+    >
+      <RenderHTMLConfigProvider renderers={RENDERERS} renderersProps={RENDERERS_PROPS}>
+        {children}
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+export function PostHtml({ html, width }: { html: string; width: number }) {
+  return <RenderHTMLSource source={{ html }} contentWidth={width} />;
+}

@@ -1,0 +1,86 @@
+// A post's detail ("Post"): the title, then the description and the body as HTML, first
+// from the record passed in, then completed from the service.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isRecord } from '../core/AppModel';
+import { AppState } from '../core/AppState';
+import type { PostsParams } from '../core/routes';
+import { colors, spacing, type } from '../core/theme';
+import { ScreenHeader } from '../core/ui';
+
+import { PostHtml, PostHtmlProvider } from './PostHtml';
+import type { PostsStackParams } from './PostsScreen';
+import { getPost } from './api';
+import { completePost, detailTitle, type Post } from './postRecord';
+import { POSTS } from './strings';
+
+type Props = NativeStackScreenProps<PostsStackParams, 'Post'>;
+
+/** The body's side margin: 20 on each side. */
+export const BODY_MARGIN = 20;
+
+export function PostScreen({ navigation, route }: Props) {
+  const [params] = useState<PostsParams>(() => route.params ?? {});
+  const [post, setPost] = useState<Post>(() => ({ ...(params.post ?? { id: '' }) }) as Post);
+  const { width } = useWindowDimensions();
+  const bodyWidth = Math.max(0, width - BODY_MARGIN * 2);
+
+  useEffect(() => {
+    const id = params.post?.id;
+    if (id === undefined || id === null || id === '') return;
+    let live = true;
+    (async () => {
+      const result = await getPost(id);
+      if (result.kind === 'failed') {
+        console.error('Error fetching post details:', result.error);
+        return;
+      }
+      // The record is taken from the reply whatever its status.
+      const data = result.reply.data;
+      if (!isRecord(data)) {
+        console.error('Invalid response structure:', result.reply);
+        return;
+      }
+      if (live) setPost((held) => completePost(held, data));
+    })();
+    return () => {
+      live = false;
+    };
+  }, [params]);
+
+  const close = () => (params.canGoBack === true ? navigation.goBack() : AppState.goBack());
+  const description = typeof post.description === 'string' ? post.description : '';
+  const content = typeof post.content === 'string' ? post.content : '';
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title={detailTitle(params)} onClose={close} closeLabel={POSTS.close} />
+      <Text style={styles.title} accessibilityRole="header" testID="post-title">
+        {String(post.title ?? '')}
+      </Text>
+      <ScrollView contentContainerStyle={styles.body} testID="post-body">
+        <PostHtmlProvider width={bodyWidth}>
+          {description ? <PostHtml html={description} width={bodyWidth} /> : null}
+          {content ? <PostHtml html={content} width={bodyWidth} /> : null}
+        </PostHtmlProvider>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default PostScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.card },
+  title: {
+    textAlign: 'center',
+    fontWeight: '700',
+    fontSize: type.title,
+    color: colors.text,
+    paddingHorizontal: BODY_MARGIN,
+    paddingVertical: spacing.m,
+  },
+  body: { paddingHorizontal: BODY_MARGIN, paddingBottom: spacing.xxl },
+});

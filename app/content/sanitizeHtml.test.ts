@@ -1,0 +1,51 @@
+import { isDroppedNode, PICTURE_PATH, sanitizeElement } from './sanitizeHtml';
+
+describe('the allow-list', () => {
+  it.each([
+    [{ type: 'tag', name: 'p' }, false],
+    [{ type: 'tag', name: 'IMG' }, false],
+    [{ type: 'text' }, false],
+    [{ type: 'script', name: 'script' }, true],
+    [{ type: 'style', name: 'style' }, true],
+    [{ type: 'tag', name: 'iframe' }, true],
+    [{ type: 'tag', name: 'object' }, true],
+    [{ type: 'tag', name: 'form' }, true],
+    [{ type: 'tag', name: 'svg' }, true],
+    [{ type: 'comment' }, true],
+  ])('%j is dropped: %p', (node, dropped) => {
+    expect(isDroppedNode(node)).toBe(dropped);
+  });
+
+  it.each([
+    ['a', { href: 'https://example.org', onclick: 'x()', target: '_self' }, { href: 'https://example.org' }],
+    ['a', { href: 'javascript:x()' }, {}],
+    ['a', { href: ' JAVASCRIPT:x()', class: 'k' }, { class: 'k' }],
+    [
+      'p',
+      { style: 'color: red; line-height: 20px', onmouseover: 'x()' },
+      { style: 'color: red; line-height: 20px' },
+    ],
+    ['p', { style: 'background: url(javascript:x())' }, {}],
+    ['span', { id: 'x', 'data-x': '1', title: 't' }, { title: 't' }],
+  ])('<%s %j> keeps %j', (name, attribs, kept) => {
+    const element = { name, attribs: { ...attribs } as Record<string, string> };
+    sanitizeElement(element);
+    expect(element.attribs).toEqual(kept);
+  });
+
+  it("remembers an img's second attribute as its path before removing anything", () => {
+    const cases: [Record<string, string>, string | undefined][] = [
+      [{ class: 'post-image', src: '/a.png', alt: '' }, '/a.png'],
+      [{ onerror: 'x()', src: '/b.png' }, '/b.png'],
+      [{ src: '/c.png', 'data-original': '/d.png' }, '/d.png'],
+      [{ src: '/only.png' }, undefined],
+    ];
+    for (const [attribs, path] of cases) {
+      const element = { name: 'img', attribs: { ...attribs } };
+      sanitizeElement(element);
+      expect(element.attribs[PICTURE_PATH]).toBe(path);
+      expect(Object.keys(element.attribs)).not.toContain('onerror');
+      expect(Object.keys(element.attribs)).not.toContain('src');
+    }
+  });
+});
