@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ORBISA, PLAIN, send, tenantGet, TESVIN, testServer } from '../testing/helpers';
+import { ORBISA, send, tenantGet, TESVIN, testServer } from '../testing/helpers';
 
 import { demoPng } from './demoPng';
 import { MAX_PICTURE_BYTES } from './storeContent';
