@@ -13,34 +13,32 @@ const QRCode = require('qrcode') as {
 export async function showQrToCamera(page: Page, text: string): Promise<void> {
   const picture = await QRCode.toDataURL(text, { margin: 4, width: 320 });
   await page.context().grantPermissions(['camera']);
-  await page.addInitScript((dataUrl: string) => {
+  // Given as text: the test runner's compiler would wrap a function in helpers the page lacks.
+  await page.addInitScript({ content: cameraScript(picture) });
+}
+
+function cameraScript(dataUrl: string): string {
+  return `(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 640;
     canvas.height = 480;
-    const context = canvas.getContext('2d')!;
+    const context = canvas.getContext('2d');
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, canvas.width, canvas.height);
     const image = new Image();
     // Drawn once: the video keeps showing the last frame, and the page's timers are the test's.
     image.onload = () => context.drawImage(image, 160, 80, 320, 320);
-    image.src = dataUrl;
-    const stream = () => canvas.captureStream(10);
-    const camera = {
-      deviceId: 'fake-back-camera',
-      groupId: 'fake',
-      kind: 'videoinput',
-      label: 'Fake back camera',
-      toJSON: () => ({}),
-    };
+    image.src = ${JSON.stringify(dataUrl)};
+    const camera = { deviceId: 'fake-back-camera', groupId: 'fake', kind: 'videoinput', label: 'Fake back camera', toJSON: () => ({}) };
     Object.defineProperty(navigator, 'mediaDevices', {
       configurable: true,
       value: {
-        getUserMedia: async () => stream(),
+        getUserMedia: async () => canvas.captureStream(10),
         enumerateDevices: async () => [camera],
         getSupportedConstraints: () => ({ facingMode: true, deviceId: true }),
         addEventListener: () => undefined,
         removeEventListener: () => undefined,
       },
     });
-  }, picture);
+  })();`;
 }
