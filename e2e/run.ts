@@ -4,6 +4,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { accountFlows } from './flows/account';
 import { activationFlows } from './flows/activation';
 import { adminFlows } from './flows/admin';
 import { bookingFlows } from './flows/booking';
@@ -27,6 +28,7 @@ const FLOWS: Flow[] = [
   ...dayFlows,
   ...updateFlows,
   ...contentFlows,
+  ...accountFlows,
   ...adminFlows,
 ];
 

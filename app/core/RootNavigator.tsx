@@ -68,6 +68,16 @@ export const ROOT_ROUTES: RouteEntry[] = [
     modal: true,
   },
   {
+    name: 'Agreements',
+    component: lazyScreen(() => import('../account/AgreementsScreen').then((m) => m.AgreementsScreen)),
+    modal: true,
+  },
+  {
+    name: 'Intro',
+    component: lazyScreen(() => import('../account/Intro').then((m) => m.Intro)),
+    modal: true,
+  },
+  {
     name: 'Admin',
     component: lazyScreen(() => import('../admin/AdminScreen').then((m) => m.AdminScreen)),
     modal: true,

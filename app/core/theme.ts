@@ -35,6 +35,8 @@ export const colors = {
   veil: 'rgba(0,0,0,0.45)',
   /** Behind a picture while it loads, and where one cannot be drawn. */
   picture: '#e6e6e6',
+  /** The band under the intro slides that holds the pager's dots and buttons. */
+  pager: '#5f6368',
   /** The loading overlay. */
   overlay: 'rgba(200,200,200,0.9)',
 } as const;

@@ -1,6 +1,8 @@
 // The activation stack: the root route "Auth" of a panel that is not yet bound to a
-// room. It runs its own navigation container and opens on the activation screen.
+// room. It runs its own navigation container and opens on the activation screen; the
+// employee sign-in and the registration are routes of it too, loaded when first opened.
 import { createIndependentStack } from '../core/independentStack';
+import { lazyScreen } from '../core/lazyScreen';
 
 import { ActivationScreen } from './ActivationScreen';
 
@@ -12,10 +14,16 @@ export type AuthStackParams = {
 
 const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
 
+// On the web each comes as a chunk of its own.
+const LoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() => import('../account/RegisterScreen').then((m) => m.RegisterScreen));
+
 export function AuthScreen() {
   return (
     <IndependentStack initialRouteName="Main">
       <Stack.Screen name="Main" component={ActivationScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
     </IndependentStack>
   );
 }

@@ -32,6 +32,7 @@ import { registerAssets } from './routes/assets';
 import { registerBookingPage } from './routes/bookingPage';
 import { registerControl } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
+import { registerOutboxPage } from './routes/outboxPage';
 import { registerSetupPage } from './routes/setupPage';
 import { registerUpdateAndPing } from './routes/update';
 import { registerWorldTime } from './routes/worldTime';
@@ -177,6 +178,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     formBodiesOnly(pages, ctx.settings.limits);
     registerSetupPage(pages, ctx);
     registerBookingPage(pages, ctx);
+    registerOutboxPage(pages, ctx);
   });
   registerControl(app, ctx);
   for (const area of AREAS) area.pages?.(app, ctx);

@@ -1,7 +1,9 @@
-// A check box with a label for screen readers, over expo-checkbox (a real check box
-// input in the browser). The box itself is small; the touch area around it is not.
+// A check box with a label for screen readers. The box is drawn by expo-checkbox; the
+// touch area around it (44 points) is the control a screen reader and the browser's
+// accessibility tree see, with its label and state, since expo-checkbox's browser input
+// carries neither.
 import { Checkbox } from 'expo-checkbox';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, TOUCH } from '../theme';
 
@@ -15,24 +17,32 @@ export interface CheckBoxProps {
   testID?: string;
 }
 
-const BOX = 22;
-const SLOP = (TOUCH - BOX) / 2;
-
 export function CheckBox({ value, onValueChange, label, disabled, style, testID }: CheckBoxProps) {
   return (
-    <View style={[styles.area, style]}>
-      <Checkbox
-        testID={testID}
-        value={value}
-        onValueChange={onValueChange}
-        disabled={disabled}
-        color={value ? colors.primary : undefined}
-        accessibilityLabel={label}
-        aria-label={label}
-        hitSlop={SLOP}
-        style={styles.box}
-      />
-    </View>
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value, disabled: !!disabled }}
+      aria-checked={value}
+      disabled={disabled}
+      onPress={() => onValueChange(!value)}
+      style={[styles.area, style]}
+    >
+      <View
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Checkbox
+          value={value}
+          disabled={disabled}
+          color={value ? colors.primary : undefined}
+          style={styles.box}
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -40,5 +50,5 @@ export default CheckBox;
 
 const styles = StyleSheet.create({
   area: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
-  box: { width: BOX, height: BOX, borderRadius: 4 },
+  box: { width: 22, height: 22, borderRadius: 4 },
 });

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 
+import { accountArea } from './account';
 import { contentArea } from './content';
 import { profileArea } from './profile';
 import { storeArea } from './store';
@@ -21,4 +22,4 @@ export interface Area {
   pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [profileArea, contentArea, storeArea];
+export const AREAS: Area[] = [accountArea, profileArea, contentArea, storeArea];

@@ -1,0 +1,81 @@
+// The agreements viewer: one agreement by id, its name and its text. It only shows;
+// accepting is the calling screen's check box. A full-screen modal above any flow.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppState } from '../core/AppState';
+import type { RootRoutes } from '../core/routes';
+import { colors, spacing, type } from '../core/theme';
+import { CloseButton } from '../core/ui';
+import { showAlert } from '../platform/alert';
+
+import { AgreementHtml } from './AgreementHtml';
+import { agreement } from './api';
+import { AGREEMENTS } from './strings';
+
+type Props = NativeStackScreenProps<RootRoutes, 'Agreements'>;
+
+export function AgreementsScreen({ route }: Props) {
+  // The id is taken once, when the viewer opens.
+  const [id] = useState(() => route.params?.id);
+  const [name, setName] = useState<string>(AGREEMENTS.loading);
+  const [content, setContent] = useState('');
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    let live = true;
+    AppState.loading(true);
+    agreement(id ?? '').then((result) => {
+      AppState.loading(false);
+      if (!live) return;
+      if (result.kind === 'failed') {
+        console.error('Agreement not loaded:', result.error);
+        showAlert(AGREEMENTS.failed.title, AGREEMENTS.failed.message, [{ text: AGREEMENTS.failed.button }]);
+        return;
+      }
+      console.log('Agreement reply:', result.kind, id);
+      if (result.kind !== 'ok') return;
+      const data = result.data;
+      if (typeof data?.content === 'string') setContent(data.content);
+      if (typeof data?.name === 'string') setName(data.name);
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          {name}
+        </Text>
+        <CloseButton onPress={() => AppState.goBack()} label={AGREEMENTS.close} testID="agreement-close" />
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.spacer}> </Text>
+        <AgreementHtml html={content} width={Math.max(width - 40, 0)} />
+      </ScrollView>
+    </View>
+  );
+}
+
+export default AgreementsScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.card },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: spacing.s,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { flex: 1, fontSize: type.title, fontWeight: '700', color: colors.text },
+  body: { paddingHorizontal: 20, paddingBottom: spacing.xxl },
+  spacer: { fontSize: type.body },
+});

@@ -1,0 +1,70 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AppState } from '../core/AppState';
+import { hasRootRoute } from '../core/RootNavigator';
+import { renderScreen, signedInUser } from '../testing/render';
+
+import { HomeScreen } from './HomeScreen';
+import { HOME } from './strings';
+
+jest.mock('../core/RootNavigator', () => ({ hasRootRoute: jest.fn(() => true) }));
+
+const orbisa = { id: 0, name: 'Orbisa', nameSpace: 'orbisa' };
+
+function open(permissions: number[] = []) {
+  return renderScreen(HomeScreen, {
+    model: {
+      ...signedInUser({ fullName: 'Deniz Demir' }, permissions),
+      company: orbisa,
+      companies: [orbisa],
+    },
+  });
+}
+
+beforeEach(() => (hasRootRoute as jest.Mock).mockImplementation(() => true));
+
+test('shows who is signed in, and each tile opens its root route', () => {
+  const { navigations } = open();
+  expect(screen.getByText('Deniz Demir')).toBeTruthy();
+  expect(screen.getByText('Orbisa')).toBeTruthy();
+  for (const title of [
+    HOME.tiles.requests,
+    HOME.tiles.spaces,
+    HOME.tiles.scan,
+    HOME.tiles.posts,
+    HOME.tiles.profile,
+  ]) {
+    fireEvent.press(screen.getByRole('button', { name: title }));
+  }
+  expect(navigations.map((n) => [n.routeName, n.params, n.overwrite])).toEqual([
+    ['Requests', {}, false],
+    ['Reservation', { type: 'Categories' }, false],
+    ['Reservation', { type: 'Scan' }, false],
+    ['Posts', { iid: '1', category: { id: '1', name: 'Duyurular' } }, false],
+    ['Profile', { screen: 'Me' }, false],
+  ]);
+});
+
+test.each([
+  [[70], true],
+  [[50, 1000], false],
+])('with permissions %j the Yönetim tile is shown: %s', (permissions, shown) => {
+  open(permissions);
+  expect(!!screen.queryByRole('button', { name: HOME.tiles.admin })).toBe(shown);
+});
+
+test('a tile whose area is not in the build is drawn inert', () => {
+  (hasRootRoute as jest.Mock).mockImplementation((name: string) => name !== 'Requests');
+  const { navigations } = open();
+  const tile = screen.getByRole('button', { name: `${HOME.tiles.requests}, ${HOME.soon}` });
+  expect(tile.props.accessibilityState.disabled).toBe(true);
+  expect(navigations).toEqual([]);
+});
+
+test('Çıkış signs out and opens the activation with nothing to go back to', () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { navigations } = open();
+  fireEvent.press(screen.getByRole('button', { name: HOME.tiles.signOut }));
+  expect(AppState.getUser().isLogged).toBe(false);
+  expect(navigations).toEqual([{ routeName: 'Auth', params: {}, overwrite: true }]);
+});

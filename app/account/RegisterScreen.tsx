@@ -1,0 +1,149 @@
+// Registration: someone whose number is not on record asks HR to add them. The service
+// decides and words the answer; the screen signs nobody in and stores nothing.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppState } from '../core/AppState';
+import { validateEmail } from '../core/AppUtils';
+import { colors, spacing, type } from '../core/theme';
+import { AgreementRow, Button, MaskedPhoneField, TextField } from '../core/ui';
+import type { AuthStackParams } from '../display/AuthScreen';
+import { showAlert } from '../platform/alert';
+
+import { BackLink } from './BackLink';
+import { FadeIn } from './FadeIn';
+import { register } from './api';
+import { CONSENT_AGREEMENT_ID, REGISTER } from './strings';
+
+type Props = NativeStackScreenProps<AuthStackParams, 'Register'>;
+
+export function RegisterScreen({ navigation }: Props) {
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const sending = useRef(false);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Main');
+  };
+  // Back to the sign-in below, else a new one on top.
+  const openLogin = () => navigation.navigate('Login', undefined, { pop: true });
+  const emailValid = validateEmail(email);
+
+  const send = async () => {
+    if (!agreed) {
+      showAlert(REGISTER.consentMissing.title, REGISTER.consentMissing.message, [
+        { text: REGISTER.consentMissing.button },
+      ]);
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    AppState.loading(true);
+    const result = await register({ email, phone, fullName });
+    sending.current = false;
+    AppState.loading(false);
+    if (result.kind === 'ok') {
+      AppState.eventTrack('custom', 'User registered');
+      const reply = result.reply;
+      showAlert(String(reply.title ?? ''), typeof reply.msg === 'string' ? reply.msg : undefined, [
+        { text: REGISTER.loginNow, onPress: openLogin },
+      ]);
+    } else if (result.kind === 'failed') {
+      console.error('Registration failed:', result.error);
+      showAlert(REGISTER.failed.title, REGISTER.failed.message, [{ text: REGISTER.failed.button }]);
+    } else {
+      const title = result.kind === 'refused' ? result.title : undefined;
+      const msg = result.kind === 'refused' ? result.msg : undefined;
+      showAlert(title ?? REGISTER.failed.title, msg ?? REGISTER.failed.message, [{ text: REGISTER.ok }]);
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BackLink label={REGISTER.back} onPress={goBack} />
+        <Text style={styles.heading} accessibilityRole="header">
+          {REGISTER.heading}
+        </Text>
+        <Text style={styles.intro}>{REGISTER.intro}</Text>
+        <TextField
+          heading={REGISTER.fullName}
+          value={fullName}
+          onChangeText={setFullName}
+          autoFocus
+          autoComplete="name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailField.current?.focus()}
+          testID="register-name"
+        />
+        <TextField
+          ref={emailField}
+          heading={REGISTER.email}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoComplete="email"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          testID="register-email"
+          accessory={
+            <FadeIn visible={emailValid}>
+              <Text
+                style={styles.check}
+                testID="register-email-valid"
+                accessibilityLabel={emailValid ? REGISTER.emailValid : undefined}
+                accessibilityElementsHidden={!emailValid}
+                importantForAccessibility={emailValid ? 'auto' : 'no-hide-descendants'}
+              >
+                {emailValid ? '✓' : ''}
+              </Text>
+            </FadeIn>
+          }
+        />
+        <MaskedPhoneField
+          heading={REGISTER.phone}
+          value={phone}
+          onChangeText={setPhone}
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          testID="register-phone"
+        />
+        <AgreementRow
+          checked={agreed}
+          onChange={setAgreed}
+          agreementId={CONSENT_AGREEMENT_ID}
+          name={REGISTER.consent}
+          testID="register-consent"
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button title={REGISTER.send} onPress={() => void send()} testID="register-submit" />
+        <Pressable accessibilityRole="link" onPress={openLogin} hitSlop={8} style={styles.linkArea}>
+          <Text style={styles.link}>{REGISTER.haveAccount}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export default RegisterScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.l, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  heading: { fontSize: type.heading, fontWeight: '700', color: colors.text, marginTop: spacing.l },
+  intro: { fontSize: type.body, color: colors.text, marginTop: spacing.s, marginBottom: spacing.xl },
+  check: { fontSize: type.title, color: colors.free, fontWeight: '700', minWidth: 20, textAlign: 'center' },
+  footer: { padding: spacing.l, gap: spacing.m, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  linkArea: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+  link: { fontSize: type.body, color: colors.link },
+});

@@ -1,0 +1,119 @@
+// A horizontal paging list of slides with page dots and the buttons "Önceki", "Sonraki",
+// "Atla" and, on the last slide, "Başlat".
+import { useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors, spacing, TOUCH, type } from '../core/theme';
+
+import { INTRO } from './strings';
+
+export const PAGER_BAND = 64;
+
+export interface SlidePagerProps<T extends { key: string }> {
+  slides: T[];
+  width: number;
+  renderSlide: (slide: T) => ReactElement;
+  onDone: () => void;
+  onSkip: () => void;
+}
+
+function PagerButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SlidePager<T extends { key: string }>({
+  slides,
+  width,
+  renderSlide,
+  onDone,
+  onSkip,
+}: SlidePagerProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const [index, setIndex] = useState(0);
+  // A horizontal list does not stretch its items: each slide takes the pager's height.
+  const [height, setHeight] = useState(0);
+  const last = slides.length - 1;
+
+  const goTo = (next: number) => {
+    const target = Math.max(0, Math.min(last, next));
+    setIndex(target);
+    list.current?.scrollToOffset({ offset: target * width, animated: true });
+  };
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0)
+      setIndex(Math.max(0, Math.min(last, Math.round(event.nativeEvent.contentOffset.x / width))));
+  };
+
+  if (slides.length === 0) return <View style={styles.root} />;
+  return (
+    <View style={styles.root} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      <FlatList
+        ref={list}
+        data={slides}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(slide) => slide.key}
+        renderItem={({ item }) => (
+          <View style={{ width, height: height || undefined }}>{renderSlide(item)}</View>
+        )}
+        getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        extraData={`${width}x${height}`}
+      />
+      <View style={styles.band}>
+        <View style={styles.side}>
+          {index > 0 ? <PagerButton label={INTRO.previous} onPress={() => goTo(index - 1)} /> : null}
+        </View>
+        <View style={styles.dots} accessibilityLabel={INTRO.page(index + 1, slides.length)}>
+          {slides.map((slide, i) => (
+            <View key={slide.key} style={[styles.dot, i === index && styles.activeDot]} />
+          ))}
+        </View>
+        <View style={[styles.side, styles.right]}>
+          {index < last ? <PagerButton label={INTRO.skip} onPress={onSkip} /> : null}
+          {index < last ? (
+            <PagerButton label={INTRO.next} onPress={() => goTo(index + 1)} />
+          ) : (
+            <PagerButton label={INTRO.done} onPress={onDone} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: PAGER_BAND,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s,
+  },
+  side: { flex: 1, flexDirection: 'row' },
+  right: { justifyContent: 'flex-end' },
+  dots: { flexDirection: 'row', gap: spacing.s },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.text },
+  activeDot: { backgroundColor: colors.onDark },
+  button: { minHeight: TOUCH, paddingHorizontal: spacing.s, justifyContent: 'center' },
+  buttonText: { color: colors.onDark, fontSize: type.body, fontWeight: '600' },
+});

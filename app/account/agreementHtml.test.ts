@@ -1,0 +1,51 @@
+import { parseHtml, type HtmlNode } from './agreementHtml';
+
+/** The tree as a short text: tags in brackets, texts as they are. */
+function shape(nodes: HtmlNode[]): string {
+  return nodes
+    .map((n) =>
+      n.kind === 'text' ? n.text : `[${n.tag}${n.children.length ? ' ' + shape(n.children) : ''}]`,
+    )
+    .join('');
+}
+
+test.each([
+  [
+    'headings, paragraphs and a list',
+    '<h3>Başlık</h3><p>Bir <b>iki</b></p><ul><li>a</li><li>b</li></ul>',
+    '[h3 Başlık][p Bir [b iki]][ul [li a][li b]]',
+  ],
+  ['entities', '<p>&lt;b&gt; &amp; &#351;&#x131; &nbsp;&bogus;</p>', '[p <b> & şı \u00a0&bogus;]'],
+  ['a script and its text', '<p>a</p><script>alert(1)</script><p>b</p>', '[p a][p b]'],
+  ['a script with a closing tag in a text', '<script>var s="</p>";</script>x', 'x'],
+  [
+    'event handlers and links lose their attributes',
+    '<p onclick="alert(1)">a <a href="javascript:alert(1)">b</a></p>',
+    '[p a [a b]]',
+  ],
+  [
+    'remote images, frames and styles are dropped',
+    '<img src="http://x/y.png" onerror="alert(1)"><iframe src="http://x"></iframe><style>p{}</style>t',
+    't',
+  ],
+  ['unknown tags are unwrapped', '<font color="red"><center>yazı</center></font>', 'yazı'],
+  ['a quoted > inside an attribute', '<p title="a>b">c</p>', '[p c]'],
+  ['comments and doctypes', '<!doctype html><!-- gizli --><p>a</p>', '[p a]'],
+  ['unclosed list items and paragraphs', '<ul><li>a<li>b</ul><p>c<p>d', '[ul [li a][li b]][p c][p d]'],
+  ['a stray <', 'a < b', 'a < b'],
+  ['an unfinished tag', 'a<p title="x', 'a'],
+  ['an unfinished script', 'a<script>alert(1)', 'a'],
+])('%s', (_case, html, expected) => {
+  expect(shape(parseHtml(html))).toBe(expected);
+});
+
+test('very deep nesting stops growing the tree', () => {
+  const html = '<div>'.repeat(5000) + 'x' + '</div>'.repeat(5000);
+  let depth = 0;
+  let nodes = parseHtml(html);
+  while (nodes[0]?.kind === 'element') {
+    depth++;
+    nodes = nodes[0].children;
+  }
+  expect(depth).toBeLessThanOrEqual(25);
+});
