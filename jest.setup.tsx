@@ -46,3 +46,43 @@ Object.defineProperty(process.env, 'TZ', {
     realProcess.env.TZ = zone;
   },
 });
+
+// expo-camera needs its native view; screens get a stand-in that shows the props the
+// latest view was given (`require('expo-camera').cameras`), answers the permission
+// request as a test sets it (`setPermission`), and lets a test read a code
+// (`scan(data, type)`) or fail the camera's start (`failMount(message)`).
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const cameras: {
+    onBarcodeScanned?: (result: { type: string; data: string }) => void;
+    onMountError?: (event: { message: string }) => void;
+    [key: string]: unknown;
+  }[] = [];
+  let permission: 'granted' | 'denied' = 'granted';
+  const latest = () => cameras[cameras.length - 1];
+  return {
+    cameras,
+    setPermission(answer: 'granted' | 'denied') {
+      permission = answer;
+    },
+    reset() {
+      cameras.length = 0;
+      permission = 'granted';
+    },
+    scan(data: string, type = 'qr') {
+      latest()?.onBarcodeScanned?.({ type, data });
+    },
+    failMount(message: string) {
+      latest()?.onMountError?.({ message });
+    },
+    Camera: {
+      requestCameraPermissionsAsync: async () => ({ granted: permission === 'granted', status: permission }),
+      getCameraPermissionsAsync: async () => ({ granted: permission === 'granted', status: permission }),
+    },
+    CameraView: (props: (typeof cameras)[number]) => {
+      cameras.push(props);
+      return React.createElement(View, { testID: props.testID ?? 'camera' });
+    },
+  };
+});

@@ -13,6 +13,7 @@ import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import type { Flow, FlowContext } from './flows/flow';
 import { roomFlows } from './flows/room';
+import { spacesFlows } from './flows/spaces';
 import { MONDAY_10_00 } from './flows/steps';
 import { updateFlows } from './flows/update';
 import { cleanupAll } from './harness/cleanup';
@@ -29,6 +30,7 @@ const FLOWS: Flow[] = [
   ...updateFlows,
   ...contentFlows,
   ...accountFlows,
+  ...spacesFlows,
   ...adminFlows,
 ];
 

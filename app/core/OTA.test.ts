@@ -3,7 +3,7 @@ import nacl from 'tweetnacl';
 import type { AlertButton } from '../platform/alert';
 import type { AppRestart } from '../platform/appRestart';
 import type { FileStore, ProgressListener } from '../platform/files';
-import type { Permissions, StoragePermission } from '../platform/permissions';
+import type { Permissions, RuntimePermission } from '../platform/permissions';
 import { installFetch, json, networkError, text, type Reply } from '../testing/fetchScript';
 import { flush } from '../testing/timers';
 
@@ -111,7 +111,7 @@ function fakeFiles(documentDirectory = DOCS, filesDirectory = FILES) {
 }
 
 function fakePermissions(apiLevel = 34, grantedAtStart = true, grantOnRequest = true) {
-  const requested: { list: readonly StoragePermission[]; title: string }[] = [];
+  const requested: { list: readonly RuntimePermission[]; title: string }[] = [];
   const perms: Permissions = {
     apiLevel: () => apiLevel,
     isGranted: async () => grantedAtStart,

@@ -78,6 +78,11 @@ export const ROOT_ROUTES: RouteEntry[] = [
     modal: true,
   },
   {
+    name: 'Reservation',
+    component: lazyScreen(() => import('../spaces/ReservationScreen').then((m) => m.ReservationScreen)),
+    modal: true,
+  },
+  {
     name: 'Admin',
     component: lazyScreen(() => import('../admin/AdminScreen').then((m) => m.AdminScreen)),
     modal: true,

@@ -32,7 +32,10 @@ export interface PostsParams {
 }
 
 export interface ReservationParams {
+  /** The flow's first screen; "Categories" when absent. */
   type?: 'Categories' | 'Scan' | 'List' | 'Create';
+  /** A category record for "List", a space record (`id`, optional `fromLink`) for "Create". */
+  data?: Record<string, unknown>;
   [key: string]: unknown;
 }
 

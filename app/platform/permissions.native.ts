@@ -1,9 +1,9 @@
 // Android runtime permissions through React Native's PermissionsAndroid.
 import { Alert, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { PermissionRationale, Permissions, StoragePermission } from './permissions';
+import type { PermissionRationale, Permissions, RuntimePermission } from './permissions';
 
-function androidName(permission: StoragePermission): Permission {
+function androidName(permission: RuntimePermission): Permission {
   return PermissionsAndroid.PERMISSIONS[permission];
 }
 

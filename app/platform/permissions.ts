@@ -1,5 +1,6 @@
-// Runtime permissions. The browser has no API level and no storage permissions to ask
-// for: it reports the newest level and treats every permission as granted.
+// Runtime permissions. The browser has no API level and no storage or Bluetooth
+// permissions to ask for: it reports the newest level and treats every permission as
+// granted.
 
 export type StoragePermission =
   | 'READ_MEDIA_IMAGES'
@@ -7,6 +8,11 @@ export type StoragePermission =
   | 'READ_MEDIA_AUDIO'
   | 'READ_EXTERNAL_STORAGE'
   | 'WRITE_EXTERNAL_STORAGE';
+
+/** Bluetooth LE scanning: the two of Android 12 (API 31) and later, location before. */
+export type BluetoothPermission = 'BLUETOOTH_SCAN' | 'BLUETOOTH_CONNECT' | 'ACCESS_FINE_LOCATION';
+
+export type RuntimePermission = StoragePermission | BluetoothPermission;
 
 /** The explanation shown with a request. */
 export interface PermissionRationale {
@@ -19,12 +25,12 @@ export interface PermissionRationale {
 export interface Permissions {
   /** The platform's API level (Android's SDK_INT). */
   apiLevel(): number;
-  isGranted(permission: StoragePermission): Promise<boolean>;
+  isGranted(permission: RuntimePermission): Promise<boolean>;
   /** Asks for all of them at once; answers, per permission, whether it was granted. */
   requestAll(
-    list: readonly StoragePermission[],
+    list: readonly RuntimePermission[],
     rationale: PermissionRationale,
-  ): Promise<Partial<Record<StoragePermission, boolean>>>;
+  ): Promise<Partial<Record<RuntimePermission, boolean>>>;
 }
 
 export const permissions: Permissions = {

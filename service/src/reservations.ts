@@ -29,12 +29,24 @@ export type CreateResult =
 
 export type CancelResult = 'ended' | 'removed' | 'over' | 'notFound';
 
-/** Reservations of the spaces; every time is an instant in ms, ends exclusive. */
+/**
+ * Reservations of the spaces; every time is an instant in ms, ends exclusive. The
+ * rooms' bookings live in "reservations"; another kind of space keeps its own table of
+ * the same columns (and may add its own, with defaults).
+ */
 export class ReservationStore {
-  constructor(private readonly db: Db) {}
+  private readonly table: string;
+
+  constructor(
+    private readonly db: Db,
+    table = 'reservations',
+  ) {
+    if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
+    this.table = table;
+  }
 
   find(spaceId: number, id: number): ReservationRow | undefined {
-    return prepared(this.db, 'SELECT * FROM reservations WHERE id = ? AND space_id = ?').get(id, spaceId) as
+    return prepared(this.db, `SELECT * FROM ${this.table} WHERE id = ? AND space_id = ?`).get(id, spaceId) as
       ReservationRow | undefined;
   }
 
@@ -42,7 +54,7 @@ export class ReservationStore {
   overlapping(spaceId: number, from: number, to: number): ReservationRow[] {
     return prepared(
       this.db,
-      'SELECT * FROM reservations WHERE space_id = ? AND start_at < ? AND end_at > ? ORDER BY start_at, id',
+      `SELECT * FROM ${this.table} WHERE space_id = ? AND start_at < ? AND end_at > ? ORDER BY start_at, id`,
     ).all(spaceId, to, from) as ReservationRow[];
   }
 
@@ -55,15 +67,15 @@ export class ReservationStore {
   next(spaceId: number, now: number, until: number): ReservationRow | undefined {
     return prepared(
       this.db,
-      'SELECT * FROM reservations WHERE space_id = ? AND start_at > ? AND start_at <= ? ORDER BY start_at, id LIMIT 1',
+      `SELECT * FROM ${this.table} WHERE space_id = ? AND start_at > ? AND start_at <= ? ORDER BY start_at, id LIMIT 1`,
     ).get(spaceId, now, until) as ReservationRow | undefined;
   }
 
   list(spaceId?: number): ReservationRow[] {
     if (spaceId === undefined) {
-      return prepared(this.db, 'SELECT * FROM reservations ORDER BY start_at, id').all() as ReservationRow[];
+      return prepared(this.db, `SELECT * FROM ${this.table} ORDER BY start_at, id`).all() as ReservationRow[];
     }
-    return prepared(this.db, 'SELECT * FROM reservations WHERE space_id = ? ORDER BY start_at, id').all(
+    return prepared(this.db, `SELECT * FROM ${this.table} WHERE space_id = ? ORDER BY start_at, id`).all(
       spaceId,
     ) as ReservationRow[];
   }
@@ -86,7 +98,7 @@ export class ReservationStore {
       if (this.overlapping(spaceId, start, end).length > 0) return { ok: false, reason: 'overlap' };
       const info = prepared(
         this.db,
-        'INSERT INTO reservations (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO ${this.table} (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
       return { ok: true, row: this.find(spaceId, Number(info.lastInsertRowid))! };
     })();
@@ -98,10 +110,10 @@ export class ReservationStore {
     if (!row) return 'notFound';
     if (row.end_at <= now) return 'over';
     if (row.start_at >= now) {
-      prepared(this.db, 'DELETE FROM reservations WHERE id = ?').run(id);
+      prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id);
       return 'removed';
     }
-    prepared(this.db, 'UPDATE reservations SET end_at = ? WHERE id = ?').run(now, id);
+    prepared(this.db, `UPDATE ${this.table} SET end_at = ? WHERE id = ?`).run(now, id);
     return 'ended';
   }
 
@@ -111,17 +123,17 @@ export class ReservationStore {
     if (!row) return 'notFound';
     if (row.end_at <= now) return 'over';
     if (row.started_at === null) {
-      prepared(this.db, 'UPDATE reservations SET started_at = ? WHERE id = ?').run(now, id);
+      prepared(this.db, `UPDATE ${this.table} SET started_at = ? WHERE id = ?`).run(now, id);
     }
     return this.find(spaceId, id)!;
   }
 
   remove(id: number): boolean {
-    return prepared(this.db, 'DELETE FROM reservations WHERE id = ?').run(id).changes > 0;
+    return prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0;
   }
 
   clear(spaceId?: number): number {
-    if (spaceId === undefined) return prepared(this.db, 'DELETE FROM reservations').run().changes;
-    return prepared(this.db, 'DELETE FROM reservations WHERE space_id = ?').run(spaceId).changes;
+    if (spaceId === undefined) return prepared(this.db, `DELETE FROM ${this.table}`).run().changes;
+    return prepared(this.db, `DELETE FROM ${this.table} WHERE space_id = ?`).run(spaceId).changes;
   }
 }

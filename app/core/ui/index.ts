@@ -27,3 +27,5 @@ export {
 export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
 export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
 export { StarRating, type StarRatingProps } from './StarRating';
+// CodeScanner is imported from its own file: it brings the camera library, which only
+// the screens that read codes should load.

@@ -8,6 +8,7 @@ import type { Db } from '../db';
 import { accountArea } from './account';
 import { contentArea } from './content';
 import { profileArea } from './profile';
+import { spacesArea } from './spaces';
 import { storeArea } from './store';
 
 export interface Area {
@@ -22,4 +23,4 @@ export interface Area {
   pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [accountArea, profileArea, contentArea, storeArea];
+export const AREAS: Area[] = [accountArea, profileArea, contentArea, spacesArea, storeArea];

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { registerSpacePictures } from '../areas/spacePictures';
 import type { ServiceContext } from '../context';
 import { fail } from '../envelope';
 import { escapeXml } from '../html';
@@ -52,6 +53,7 @@ export function registerAssets(app: FastifyInstance, ctx: ServiceContext): void 
   registerContentImages(app, ctx);
   const video = readFileSync(VIDEO_FILE);
   const idParams = { params: { type: 'object', properties: { id: ID }, required: ['id'] } };
+  registerSpacePictures(app, ctx);
 
   app.get<{ Params: { id: string } }>(
     '/assets/img/spaces/:id/logo.svg',

@@ -1,0 +1,58 @@
+// The category grid: the two kinds of space, two to a row; each opens the nearby list.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppState } from '../core/AppState';
+import { colors, radii, spacing, type } from '../core/theme';
+import { ScreenHeader } from '../core/ui';
+
+import { CATEGORIES } from './categories';
+import type { ReservationScreenProps } from './stack';
+import { SPACES } from './strings';
+import type { SpaceCategory } from './types';
+
+const ICONS: Record<SpaceCategory['icon'], keyof typeof MaterialIcons.glyphMap> = {
+  building: 'business',
+  table: 'desk',
+};
+
+export function CategoriesScreen({ navigation }: ReservationScreenProps<'Categories'>) {
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={SPACES.explore} onClose={() => AppState.goBack()} closeLabel={SPACES.close} />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {CATEGORIES.map((category) => (
+          <Pressable
+            key={category.id}
+            accessibilityRole="button"
+            accessibilityLabel={category.title}
+            onPress={() => navigation.navigate('List', { data: category })}
+            style={styles.tile}
+          >
+            <MaterialIcons name={ICONS[category.icon]} size={56} color={colors.brand} />
+            <Text style={styles.title}>{category.title}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default CategoriesScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.s },
+  tile: {
+    width: '46%',
+    margin: '2%',
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radii.l,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  title: { marginTop: spacing.s, fontSize: type.title, fontWeight: '600', color: colors.text },
+});

@@ -1,0 +1,76 @@
+// The QR scan: the back camera reads the code on a space, whose address carries the
+// space key `pid`, and opens that space's booking screen. The camera reads nothing
+// while the booking screen lies above it, so one code does not open it again and again.
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppState } from '../core/AppState';
+import { colors } from '../core/theme';
+import { ScreenHeader } from '../core/ui';
+import { CodeScanner, type ReadCode } from '../core/ui/CodeScanner';
+import { localDay } from '../display/reservationTime';
+
+import { getSpaceDay } from './api';
+import { codeText, findID, type ScannedCode } from './findID';
+import type { ReservationScreenProps } from './stack';
+import { SPACES } from './strings';
+import type { SpaceDay } from './types';
+
+export function ScanScreen({ navigation }: ReservationScreenProps<'Scan'>) {
+  const focused = useIsFocused();
+  // The last space key read and its reply, kept for the screen's life.
+  const last = useRef<{ pid: string | null; reply: SpaceDay | null; fetching: boolean }>({
+    pid: null,
+    reply: null,
+    fetching: false,
+  });
+
+  const getSpace = useCallback(
+    async (pid: string) => {
+      last.current.fetching = true;
+      try {
+        const result = await getSpaceDay(pid, localDay());
+        if (result.kind === 'failed') console.log('Error fetching posts:', result.error);
+        if (result.kind !== 'ok') return;
+        last.current.reply = result.data;
+        navigation.navigate('Create', { data: result.data?.space });
+      } finally {
+        last.current.fetching = false;
+      }
+    },
+    [navigation],
+  );
+
+  const onCodes = useCallback(
+    (codes: (ReadCode | ScannedCode)[]) => {
+      for (const code of codes) {
+        const text = codeText(code);
+        if (text === null) {
+          console.warn('Scanned code is not a valid string.');
+          continue;
+        }
+        const pid = findID(text);
+        if (pid === null) continue;
+        last.current.pid = pid;
+        // The camera reads the same code several times a second: one fetch at a time.
+        if (last.current.fetching) continue;
+        void getSpace(pid);
+      }
+    },
+    [getSpace],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={SPACES.useNow} onClose={() => AppState.goBack()} closeLabel={SPACES.close} />
+      <CodeScanner onCodes={onCodes} paused={!focused} accessibilityLabel={SPACES.camera} />
+    </View>
+  );
+}
+
+export default ScanScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

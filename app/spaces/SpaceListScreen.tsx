@@ -1,0 +1,75 @@
+// The nearby list: the spaces of one category, two to a row, nearest first by the
+// signal of each space's connector.
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../core/settings';
+import { colors, radii, spacing, type } from '../core/theme';
+import { ScreenHeader } from '../core/ui';
+
+import { spaceLine } from './nearby';
+import type { ReservationScreenProps } from './stack';
+import { SPACES } from './strings';
+import type { SpaceRecord } from './types';
+import { useSpaceList } from './useSpaceList';
+
+export function spacePictureUrl(id: SpaceRecord['id']): string {
+  return `${settings.spaceImageOrigin}/assets/img/spaces/${encodeURIComponent(String(id))}.png`;
+}
+
+export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'List'>) {
+  const spaces = useSpaceList(route.params?.data?.id);
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={SPACES.explore} onBack={() => navigation.goBack()} backLabel={SPACES.back} />
+      <FlatList
+        data={spaces}
+        numColumns={2}
+        keyExtractor={(space, index) => `${String(space.id)}-${index}`}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`space-${String(item.id)}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? String(item.id)}
+            onPress={() => navigation.navigate('Create', { data: item })}
+            style={styles.tile}
+          >
+            <Image source={{ uri: spacePictureUrl(item.id) }} style={styles.picture} resizeMode="contain" />
+            <View style={styles.text}>
+              <Text style={styles.name} numberOfLines={2}>
+                {item.name}
+              </Text>
+              <Text style={styles.available}>{SPACES.available}</Text>
+              <Text style={styles.line} testID="space-line">
+                {spaceLine(item)}
+              </Text>
+            </View>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+export default SpaceListScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  grid: { padding: spacing.xs },
+  tile: {
+    flex: 1 / 2,
+    margin: spacing.xs,
+    padding: spacing.s,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radii.m,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  picture: { width: 60, height: 60 },
+  text: { flex: 1, marginLeft: spacing.s },
+  name: { fontWeight: 'bold', fontSize: type.body, color: colors.text },
+  available: { color: colors.free, fontSize: type.small },
+  line: { color: colors.muted, fontSize: type.caption },
+});

@@ -1,0 +1,36 @@
+// The space booking's service paths, one function each.
+import { generateURI } from '../core/AppUtils';
+import { callService, type ServiceResult } from '../core/callService';
+
+import type { CreateQuery, SpaceDay, SpaceRecord } from './types';
+
+/** The spaces of one type (a category id). */
+export function getSpaces(type: number): Promise<ServiceResult<SpaceRecord[]>> {
+  return callService<SpaceRecord[]>(generateURI('spaces/all', { type }), { overlay: true, signOut: true });
+}
+
+/** A space and its day's time table. */
+export function getSpaceDay(pid: number | string, selectedDate: string): Promise<ServiceResult<SpaceDay>> {
+  return callService<SpaceDay>(generateURI('spaces/reservations/get', { pid, selectedDate }), {
+    overlay: true,
+    signOut: true,
+  });
+}
+
+/** Books the picked quarter-hours; `end` null books one quarter-hour. */
+export function createReservation(query: CreateQuery): Promise<ServiceResult<unknown>> {
+  const { pid, date, start, end, title, fullName, notify_sms, requests_it } = query;
+  return callService(
+    generateURI('spaces/reservations/create', {
+      pid,
+      date,
+      start,
+      end,
+      title,
+      fullName,
+      notify_sms,
+      requests_it,
+    }),
+    { signOut: true },
+  );
+}

@@ -1,0 +1,166 @@
+// Space booking on a phone: the nearby list in signal order, a booking of one
+// quarter-hour seen busy afterwards, and the QR scan through Chromium's fake camera.
+import path from 'node:path';
+
+import { HOME } from '../../app/account/strings';
+import { CATEGORY_TITLES, CREATED_ALERT, SPACES } from '../../app/spaces/strings';
+import { browserWithCamera } from '../harness/cameraBrowser';
+import { PHONE, DEMO_PEOPLE, signedInStorage } from '../harness/employee';
+import { check, equal, eventually, text, visible } from '../harness/expect';
+import { Panel } from '../harness/panel';
+import type { World } from '../harness/world';
+
+import type { Flow } from './flow';
+
+/** A Monday at 08:00 in Istanbul: 09:15 is still to come. */
+const MONDAY_08_00 = new Date('2025-06-02T05:00:00Z');
+
+async function phone(world: World, track: (panel: Panel) => Panel): Promise<Panel> {
+  const panel = track(
+    await Panel.open(world, {
+      time: MONDAY_08_00,
+      viewport: PHONE,
+      storageState: await signedInStorage(world, DEMO_PEOPLE.deniz),
+    }),
+  );
+  await panel.goto();
+  await visible(text(panel.page, HOME.tiles.spaces), 'the employee home');
+  // Start-up makes the Bluetooth service ready 2 s after launch.
+  await panel.advance(2500);
+  return panel;
+}
+
+/** The desks' connectors in range: 11 at -80 dBm, 12 at 0, 13 at -50, 14 at 0. */
+async function scriptConnectors(panel: Panel): Promise<void> {
+  await panel.page.evaluate(() => {
+    const ble = (window as unknown as { __fenwaBle: { setScriptedPeripherals(list: object[]): void } })
+      .__fenwaBle;
+    ble.setScriptedPeripherals([
+      { id: 'c11', name: 'FNW-11', rssi: -80 },
+      { id: 'c12', name: 'FNW-12', rssi: 0 },
+      { id: 'c13', name: 'FNW-13', rssi: -50 },
+      { id: 'c14', name: 'FNW-14', rssi: 0 },
+    ]);
+  });
+}
+
+async function openDeskList(panel: Panel): Promise<void> {
+  await text(panel.page, HOME.tiles.spaces).click();
+  await visible(text(panel.page, SPACES.explore), 'the category grid');
+  // The flow's scan finds the connectors 300 ms after it starts, and ends at 5 s.
+  await panel.advance(6000);
+  await text(panel.page, CATEGORY_TITLES.sitStand).click();
+  await panel.settle();
+  await visible(panel.page.getByTestId('space-line'), 'the desk list');
+}
+
+async function shownLines(panel: Panel): Promise<string[]> {
+  const lines = panel.page.getByTestId('space-line').filter({ visible: true });
+  return (await lines.allTextContents()).map((line) => line.trim());
+}
+
+const slot = (panel: Panel, hour: string) => panel.page.getByTestId(`slot-${hour}`).filter({ visible: true });
+
+/** Lets the camera's reader run (it looks every 300 ms) until `done` holds or the time is up. */
+async function letCameraRead(panel: Panel, seconds: number, done: () => Promise<boolean>): Promise<boolean> {
+  for (let i = 0; i < seconds * 2; i++) {
+    await panel.advance(500, { stepMs: 250 });
+    if (await done()) return true;
+  }
+  return false;
+}
+
+export const spacesFlows: Flow[] = [
+  {
+    name: 'spaces: the desks in signal order, a 09:15 booking, and the slot busy on reopening',
+    fn: async ({ world, track }) => {
+      const panel = await phone(world, track);
+      await scriptConnectors(panel);
+      await openDeskList(panel);
+      equal(
+        (await shownLines(panel)).join(' '),
+        '#13@Close #11@Far #12@ #14@',
+        'the desks nearest first, those without a signal in service order',
+      );
+
+      await panel.page.getByTestId('space-12').filter({ visible: true }).click();
+      await visible(text(panel.page, 'Sit&Stand 12'), 'the booking screen of desk 12');
+      await visible(text(panel.page, '02 June 2025'), 'today in the day row');
+      check(
+        (await text(panel.page, SPACES.previous.trim()).filter({ visible: true }).count()) === 0,
+        'no " Previous" on today',
+      );
+      await slot(panel, '09:15').click();
+      await text(panel.page, SPACES.create).click();
+      await visible(text(panel.page, CREATED_ALERT.title), 'the "Thanks" alert');
+      await visible(text(panel.page, CREATED_ALERT.message), 'the "Reservation created" message');
+      await text(panel.page, CREATED_ALERT.button).click();
+      await visible(text(panel.page, HOME.tiles.spaces), 'the home after the flow closed');
+
+      await openDeskList(panel);
+      await panel.page.getByTestId('space-12').filter({ visible: true }).click();
+      await visible(text(panel.page, 'Sit&Stand 12'), 'the booking screen again');
+      await eventually(
+        async () => (await slot(panel, '09:15').textContent())?.includes('09:15 - 09:30'),
+        'the 09:15 slot busy',
+      );
+      check(await slot(panel, '09:15').isDisabled(), 'the busy slot takes no taps');
+      await visible(slot(panel, '09:30'), 'the next quarter-hour free');
+    },
+  },
+  {
+    name: 'spaces: a QR code of space 17 opens its booking screen, a code of plain text nothing',
+    timeoutMs: 150_000,
+    fn: async ({ world, track }) => {
+      const dir = path.join(world.runDir, 'camera');
+      const codes = [
+        { name: 'space-17', text: `${world.tenantOrigin}/link/space/17?pid=17`, opens: true },
+        { name: 'plain-text', text: 'Sessa 17', opens: false },
+      ];
+      for (const code of codes) {
+        const camera = await browserWithCamera(dir, code.name, code.text);
+        try {
+          const panel = await phone({ ...world, browser: camera.browser }, track);
+          // Chromium on Linux reads no codes itself: then the app's own decoder does.
+          const nativeReader = await panel.page.evaluate(() => 'BarcodeDetector' in window);
+          await text(panel.page, HOME.tiles.scan).click();
+          await visible(text(panel.page, SPACES.useNow), 'the scan screen');
+          const asked = () => panel.requests.filter((r) => r.url.includes('/spaces/reservations/get')).length;
+          if (code.opens) {
+            const opened = await letCameraRead(
+              panel,
+              20,
+              async () => (await text(panel.page, 'Sessa 17').count()) > 0,
+            );
+            check(opened, 'the booking screen of space 17 opened from the camera');
+            await visible(text(panel.page, 'Sessa 17'), 'the booking screen of space 17');
+            check(asked() >= 1, 'space 17 was fetched');
+            const decoder = panel.requests.filter((r) => r.url.endsWith('.wasm') || r.url.includes('.wasm?'));
+            check(
+              (nativeReader || decoder.length > 0) &&
+                decoder.every((r) => r.url.startsWith(world.app.origin)),
+              `the code decoder comes from the app's own origin (${decoder.map((r) => r.url).join(', ')})`,
+            );
+            check(
+              panel.requests.some(
+                (r) => r.url.includes('pid=17') && r.url.includes('selectedDate=2025-06-02'),
+              ),
+              'space 17 fetched for today',
+            );
+          } else {
+            // The code is read (and refused as no address), and nothing is asked or opened.
+            const read = await letCameraRead(panel, 20, async () =>
+              panel.consoleErrors.some((line) => line.includes('Failed to parse URL:')),
+            );
+            check(read, 'the plain-text code was read');
+            equal(asked(), 0, 'spaces fetched for a code of plain text');
+            await visible(text(panel.page, SPACES.useNow), 'the scan screen still');
+          }
+          await panel.close();
+        } finally {
+          await camera.close();
+        }
+      }
+    },
+  },
+];
