@@ -9,7 +9,7 @@ import { AdminMenuScreen } from './AdminMenuScreen';
 import { ContentListScreen } from './ContentListScreen';
 import { ContentScreen } from './ContentScreen';
 import { CustomerCreditScreen } from './CustomerCreditScreen';
-import { PendingScanScreen } from './PendingScanScreen';
+import { ScanScreen } from './ScanScreen';
 import { StoreSettingsScreen } from './StoreSettingsScreen';
 import { TrackingFormListScreen } from './TrackingFormListScreen';
 import { TrackingFormScreen } from './TrackingFormScreen';
@@ -27,7 +27,7 @@ export function AdminScreen({ route }: NativeStackScreenProps<RootRoutes, 'Admin
       <Stack.Screen name="ContentManagement" component={ContentListScreen} initialParams={params} />
       <Stack.Screen name="ContentDetail" component={ContentScreen} initialParams={params} />
       <Stack.Screen name="StoreManagement" component={StoreSettingsScreen} initialParams={params} />
-      <Stack.Screen name="Scan" component={PendingScanScreen} initialParams={params} />
+      <Stack.Screen name="Scan" component={ScanScreen} initialParams={params} />
       <Stack.Screen
         name="User"
         component={CustomerCreditScreen}

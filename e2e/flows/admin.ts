@@ -1,12 +1,14 @@
 // Store administration on a phone, as a holder of permission 70 (Mehmet Kaya of Orbisa):
-// a tracking form created and reopened, a content post with a cover picture, and the
+// a customer's credits from the QR code, a tracking form created and reopened, a content post with a cover picture, and the
 // store's status changed with the question about telling its customers.
 import http from 'node:http';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { CONTENT, STORE, TRACKING } from '../../app/admin/strings';
+import { CONTENT, CREDIT, STORE, TRACKING } from '../../app/admin/strings';
 import { demoPng } from '../../service/src/areas/demoPng';
+import { browserWithCamera } from '../harness/cameraBrowser';
 import { DEMO_PEOPLE, PHONE, signedInStorage } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
@@ -14,6 +16,9 @@ import type { World } from '../harness/world';
 
 import type { Flow, FlowContext } from './flow';
 import { MONDAY_10_00 } from './steps';
+
+/** What the customer's card holds: an address whose path ends in the customer's id. */
+const CUSTOMER_CODE = 'https://pedalia.example/musteri/42';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -37,11 +42,16 @@ async function answerAlert(page: Page, title: string, message: string | RegExp, 
 }
 
 /** A tenant call as the app sends it, with a user token. */
-function serviceGet(world: World, path: string, token: string): Promise<any> {
+function serviceGet(world: World, path: string, token: string, query = ''): Promise<any> {
   const { host, port } = new URL(world.tenantOrigin);
   return new Promise((resolve, reject) => {
     const request = http.get(
-      { host: '127.0.0.1', port, path: `/tr-tr/api/${path}/`, headers: { Host: host, UserToken: token } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/tr-tr/api/${path}/?${query}`,
+        headers: { Host: host, UserToken: token },
+      },
       (response) => {
         let body = '';
         response.setEncoding('utf8');
@@ -60,7 +70,67 @@ async function tickConfirmation(page: Page, name: string) {
   await eventually(() => box.locator('input[type=checkbox]').isChecked(), `${name} ticked`);
 }
 
+/** The customer's QR code before the camera: the credits of customer 42, spent and topped up. */
+async function creditsFromCamera(ctx: FlowContext): Promise<Panel> {
+  const { world } = ctx;
+  const phone = await adminMenu(ctx);
+  const { page } = phone;
+  const token = await world.control.userToken(DEMO_PEOPLE.mehmet.id);
+  const balance = async () => (await serviceGet(world, 'store/users/get', token, 'id=42')).data.credit;
+  const shown = (points: number) => text(page, `${points} PedaliaPuan`);
+
+  await button(page, 'Kredi İşlemleri').click();
+  // The reader looks at the camera on the page's (test-driven) clock.
+  await eventually(
+    async () => {
+      await phone.advance(200, { stepMs: 100 });
+      return page.getByRole('heading', { name: 'Ali Yıldız' }).isVisible();
+    },
+    "customer 42's credit screen from the code",
+    20_000,
+  );
+  await visible(shown(250), 'the balance the service holds');
+  await visible(text(page, '100 PedaliaPuan = 1000 TL'), 'the first package');
+
+  await button(page, `${CREDIT.use}: Bidon`).click();
+  await answerAlert(page, 'Bidon', CREDIT.spendMessage(100), CREDIT.confirm);
+  await answerAlert(page, CREDIT.doneTitle, CREDIT.spentMessage('Bidon'), CREDIT.closeButton);
+  await visible(shown(150), 'the balance after the spend');
+  equal(await balance(), 150, 'the balance at the service');
+
+  await button(page, `${CREDIT.use}: Bisiklet Kaskı`).click();
+  await answerAlert(page, CREDIT.shortTitle, CREDIT.shortMessage('Bisiklet Kaskı'), CREDIT.closeButton);
+  equal(await balance(), 150, 'nothing spent on a product above the balance');
+
+  await button(page, CREDIT.packageText(300, 2500)).click();
+  await answerAlert(page, CREDIT.addTitle, CREDIT.addMessage, CREDIT.confirm);
+  await answerAlert(page, CREDIT.doneTitle, CREDIT.addedMessage, CREDIT.closeButton);
+  await visible(shown(450), 'the balance after the package');
+  equal(await balance(), 450, 'the balance at the service');
+
+  // Back on the scan screen the same code opens nothing again.
+  await button(page, 'Kapat').click();
+  await visible(text(page, 'Yönetim Ekranı'), 'the scan screen again');
+  await phone.advance(1000, { stepMs: 100 });
+  equal(await page.getByRole('heading', { name: 'Ali Yıldız' }).isVisible(), false, 'no second customer');
+  return phone;
+}
+
 export const adminFlows: Flow[] = [
+  {
+    name: "admin: customer 42's QR code opens the credits; a spend, a product above the balance, the 300-point package",
+    timeoutMs: 120_000,
+    fn: async (ctx) => {
+      const { world } = ctx;
+      const camera = await browserWithCamera(path.join(world.runDir, 'camera'), 'customer-42', CUSTOMER_CODE);
+      try {
+        const phone = await creditsFromCamera({ ...ctx, world: { ...world, browser: camera.browser } });
+        await phone.close();
+      } finally {
+        await camera.close();
+      }
+    },
+  },
   {
     name: 'admin: a new tracking form on 15 March is created, listed, and reopens for an update',
     fn: async (ctx) => {
