@@ -75,6 +75,7 @@ describe('the content screen', () => {
     renderScreen(ContentScreen, { model, name: 'ContentDetail', params: { data: null } });
     await settle();
     expect(screen.getAllByRole('header')[0].props.children).toBe('');
+    expect(screen.getByRole('button', { name: '2 Haziran 2025, seçili' })).toBeTruthy();
     expect(screen.getByRole('combobox', { name: 'Durum: Pasif' })).toBeTruthy();
     expect(screen.getByRole('combobox', { name: `Kategori: ${CONTENT.categoryPlaceholder}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: CONTENT.create }).props.accessibilityState.disabled).toBe(true);
