@@ -40,7 +40,7 @@ function ProductCard({ product, onUse }: { product: Product; onUse: (p: Product)
     <View style={styles.card}>
       <Image source={{ uri: productPicture(product.id) }} style={styles.productImage} resizeMode="cover" />
       <Text style={styles.productName}>{String(product.name ?? '')}</Text>
-      <Text style={styles.muted}>{`${String(product.priceEUR ?? '')}${CREDIT.tl}`}</Text>
+      <Text style={[styles.muted, styles.price]}>{`${String(product.priceEUR ?? '')}${CREDIT.tl}`}</Text>
       <Button
         title={CREDIT.use}
         accessibilityLabel={`${CREDIT.use}: ${String(product.name ?? '')}`}
@@ -202,5 +202,6 @@ const styles = StyleSheet.create({
     margin: spacing.s,
     marginBottom: 0,
   },
+  price: { marginHorizontal: spacing.s },
   use: { marginHorizontal: spacing.s, marginTop: spacing.s },
 });
