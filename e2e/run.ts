@@ -11,7 +11,9 @@ import { bookingFlows } from './flows/booking';
 import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
+import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
+import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
 import { spacesFlows } from './flows/spaces';
 import { MONDAY_10_00 } from './flows/steps';
@@ -31,6 +33,8 @@ const FLOWS: Flow[] = [
   ...contentFlows,
   ...accountFlows,
   ...spacesFlows,
+  ...requestFlows,
+  ...fireDrillFlows,
   ...adminFlows,
 ];
 

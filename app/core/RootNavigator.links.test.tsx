@@ -66,7 +66,7 @@ describe('a link address', () => {
     expect(pathFromRootState({ index: 0, routes: [{ name: 'Home' }] } as never)).toBe('/');
   });
 
-  it('waits for the sign-in, is ignored on a panel, and is dropped for a route this build lacks', () => {
+  it('waits for the sign-in, is ignored on a panel, and opens the routes of every area', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     resetAppState();
     expect(stateFromLinkPath('/link/user/4')).toBeUndefined();
@@ -75,8 +75,11 @@ describe('a link address', () => {
     expect(stateFromLinkPath('/link/user/4')).toBeUndefined();
     expect(takeHeldLink()).toBeNull();
     resetAppState(signedInUser());
-    expect(stateFromLinkPath('/link/drill/5/action')).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('Link to a route this build does not have:', 'Addons');
+    expect(stateFromLinkPath('/link/drill/5/action')?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['Home', undefined],
+      ['Addons', { addon: 2, screen: 'Action', data: { id: 5 } }],
+    ]);
+    expect(stateFromLinkPath('/link/space/5')?.routes.map((r) => r.name)).toEqual(['Home', 'Reservation']);
     // The app's own start is no link at all, and says nothing.
     warn.mockClear();
     expect(stateFromLinkPath('/')).toBeUndefined();

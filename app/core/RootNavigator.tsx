@@ -83,6 +83,16 @@ export const ROOT_ROUTES: RouteEntry[] = [
     modal: true,
   },
   {
+    name: 'Requests',
+    component: lazyScreen(() => import('../requests/RequestsScreen').then((m) => m.RequestsScreen)),
+    modal: true,
+  },
+  {
+    name: 'Addons',
+    component: lazyScreen(() => import('../requests/AddonsRootScreen').then((m) => m.AddonsRootScreen)),
+    modal: true,
+  },
+  {
     name: 'Admin',
     component: lazyScreen(() => import('../admin/AdminScreen').then((m) => m.AdminScreen)),
     modal: true,

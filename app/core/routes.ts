@@ -40,8 +40,13 @@ export interface ReservationParams {
 }
 
 export interface RequestsParams {
+  /** The first screen of the request flow: "Modules" (the default), "Request" or "Addons". */
   type?: string;
+  /** The catalogue entry the form is opened for. */
   data?: Record<string, unknown>;
+  /** For "Addons": the add-on key (2, the fire drill) and the tile's id. */
+  addon?: number;
+  id?: number;
   [key: string]: unknown;
 }
 

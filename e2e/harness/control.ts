@@ -121,6 +121,16 @@ export class Control {
     const reply = await this.call<{ messages: OutboxMessage[] }>('GET', `/outbox?${query}`);
     return reply.messages;
   }
+
+  /** The control's page of the HR requests that arrived (HTML). */
+  async requestsPage(): Promise<string> {
+    const response = await fetch(`${this.origin}/control/requests`, {
+      headers: { 'X-Admin-Token': this.adminToken },
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`control GET /requests: HTTP ${response.status}`);
+    return text;
+  }
 }
 
 export interface OutboxMessage {

@@ -34,7 +34,9 @@ export function AgreementRow({
   style,
   testID,
 }: AgreementRowProps) {
-  const sentence = text ? `${name} ${text}` : name;
+  // A Turkish suffix ("'ne ilişkin …") joins the name without a blank.
+  const tail = text ? (/^['’]/.test(text) ? text : ` ${text}`) : '';
+  const sentence = name + tail;
   return (
     <View style={[styles.row, style]} testID={testID}>
       <CheckBox
@@ -53,7 +55,7 @@ export function AgreementRow({
         >
           {name}
         </Text>
-        {text ? ` ${text}` : null}
+        {tail || null}
       </Text>
     </View>
   );

@@ -87,6 +87,14 @@ describe('CheckBox and AgreementRow', () => {
     expect(box().props.accessibilityState.checked).toBe(true);
     expect(navigations).toHaveLength(1);
   });
+
+  it.each([
+    ['plain words', 'okudum', 'Form okudum'],
+    ['a suffix', "'nu okudum", "Form'nu okudum"],
+  ])('the name and %s read as one sentence', (_case, text, sentence) => {
+    render(<AgreementRow checked={false} onChange={() => {}} agreementId={27} name="Form" text={text} />);
+    expect(screen.getByRole('checkbox', { name: sentence })).toBeTruthy();
+  });
 });
 
 describe('TextField', () => {

@@ -7,7 +7,9 @@ import type { Db } from '../db';
 
 import { accountArea } from './account';
 import { contentArea } from './content';
+import { fireDrillArea } from './fireDrill';
 import { profileArea } from './profile';
+import { requestsArea } from './requests';
 import { spacesArea } from './spaces';
 import { storeArea } from './store';
 
@@ -19,8 +21,16 @@ export interface Area {
   seed?: (db: Db) => void;
   /** The area's tenant paths; the tenant of the host is already on the request. */
   register: (api: FastifyInstance, ctx: ServiceContext) => void;
-  /** Pages and pictures outside /tr-tr/api (any host); each checks who may see it. */
+  /** Pages and pictures outside the tenant paths, which check their own access. */
   pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [accountArea, profileArea, contentArea, spacesArea, storeArea];
+export const AREAS: Area[] = [
+  accountArea,
+  profileArea,
+  contentArea,
+  spacesArea,
+  requestsArea,
+  fireDrillArea,
+  storeArea,
+];

@@ -1,0 +1,64 @@
+// The request form's photo: an action sheet asks for the gallery or the camera, and the
+// picked image's base64 becomes the photo. A new pick replaces the held one.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, radii, spacing, TOUCH, type } from '../core/theme';
+import { useActionSheet } from '../platform/actionSheet';
+import { imagePicker, type ImageSource } from '../platform/imagePicker';
+
+import { FORM } from './strings';
+
+const SOURCES: (ImageSource | null)[] = ['gallery', 'camera', null];
+
+export function PhotoControl({ held, onPick }: { held: boolean; onPick: (base64: string) => void }) {
+  const showActionSheet = useActionSheet();
+  const sheetOnPress = async (index: number | undefined) => {
+    const source = index === undefined ? null : SOURCES[index];
+    if (!source) return;
+    const image = await imagePicker.pick(source);
+    if (image) onPick(image.base64);
+  };
+  const selectImage = () =>
+    showActionSheet(
+      {
+        title: FORM.photo.sheetTitle,
+        options: [FORM.photo.gallery, FORM.photo.camera, FORM.photo.cancel],
+        cancelButtonIndex: 2,
+        destructiveButtonIndex: 2,
+      },
+      (index) => {
+        sheetOnPress(index).catch((error: unknown) => console.warn('Photo not added:', error));
+      },
+    );
+  const tint = held ? colors.onDark : colors.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={held ? FORM.photo.added : FORM.photo.add}
+      onPress={selectImage}
+      style={[styles.button, held && styles.held]}
+      testID="photo-control"
+    >
+      <MaterialIcons name="image" size={22} color={tint} />
+      <Text style={[styles.text, { color: tint }]}>{held ? FORM.photo.added : FORM.photo.add}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: TOUCH + 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.m,
+    backgroundColor: colors.card,
+    marginBottom: spacing.s,
+  },
+  held: { backgroundColor: colors.primary, borderColor: colors.primary },
+  text: { fontSize: type.body, fontWeight: '600' },
+});

@@ -1,0 +1,109 @@
+// The request form: the fields of the entry's request type, the manager preset from the
+// tenant's list, and the send button. A request accepted closes the whole flow.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppState } from '../core/AppState';
+import { FAILED_ALERT, BUTTONS } from '../core/strings';
+import { colors, spacing } from '../core/theme';
+import { Button } from '../core/ui/Button';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { showAlert } from '../platform/alert';
+
+import { renderRequestFields } from './RequestFields';
+import { createRequest, getManagers } from './api';
+import {
+  agreementsMissing,
+  buttonLabel,
+  initialForm,
+  managerChoices,
+  presetManager,
+  requestRecord,
+  type FormState,
+} from './requestForm';
+import type { RequestStackParams } from './stack';
+import { FORM } from './strings';
+
+interface EntryData {
+  id?: unknown;
+  title?: unknown;
+}
+
+export function RequestScreen({ navigation, route }: NativeStackScreenProps<RequestStackParams, 'Request'>) {
+  const data = (route.params?.data ?? {}) as EntryData;
+  const type = Number(data.id);
+  const [form, setForm] = useState<FormState>(() => initialForm(type, new Date()));
+  const set = useCallback((patch: Partial<FormState>) => setForm((was) => ({ ...was, ...patch })), []);
+  const sending = useRef(false);
+
+  // getManagementUsers: once, when the form is first shown.
+  useEffect(() => {
+    let live = true;
+    getManagers().then((result) => {
+      if (!live) return;
+      if (result.kind === 'ok') {
+        const managers = managerChoices(result.data);
+        set({ managers, selectedManager: presetManager(managers, AppState.getUser()?.data?.mid) });
+      } else if (result.kind === 'failed') {
+        console.error('Error fetching managers:', result.error);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [set]);
+
+  const createRequestStep = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    AppState.loading(true);
+    try {
+      if (agreementsMissing(form)) {
+        showAlert(FORM.agreementAlert.title, FORM.agreementAlert.message, [{ text: BUTTONS.understood }]);
+        return;
+      }
+      const result = await createRequest(requestRecord(form));
+      if (result.kind === 'ok') {
+        const reply = result.reply;
+        showAlert(String(reply.title ?? ''), String(reply.msg ?? ''), [
+          { text: BUTTONS.ok, onPress: () => AppState.goBack() },
+        ]);
+      } else if (result.kind === 'refused') {
+        showAlert(FORM.refusedTitle, result.msg ?? '', [{ text: BUTTONS.understood }]);
+      } else if (result.kind === 'failed') {
+        console.error('Error sending request:', result.error);
+        showAlert(FAILED_ALERT.title, FAILED_ALERT.message, [{ text: FAILED_ALERT.button }]);
+      }
+    } finally {
+      AppState.loading(false);
+      sending.current = false;
+    }
+  };
+
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : AppState.goBack());
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title={String(data.title ?? '')} onBack={back} backLabel={FORM.back} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {renderRequestFields({ form, set })}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button title={buttonLabel(type)} onPress={createRequestStep} testID="send-request" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { padding: spacing.l, paddingBottom: spacing.xxl },
+  footer: { padding: spacing.l, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+});

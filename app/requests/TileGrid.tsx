@@ -1,0 +1,32 @@
+// Tiles three to a row, each a third of the window less 22 points wide, wrapping.
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { spacing } from '../core/theme';
+
+import { CatalogueTile } from './CatalogueTile';
+import type { CatalogueEntry } from './catalogue';
+
+export function TileGrid({
+  entries,
+  onPress,
+}: {
+  entries: readonly CatalogueEntry[];
+  onPress: (entry: CatalogueEntry) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const tileWidth = Math.max(width / 3 - 22, 80);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.grid}>
+        {entries.map((entry) => (
+          <CatalogueTile key={`${entry.aid}-${entry.id}`} entry={entry} width={tileWidth} onPress={onPress} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.m },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+});

@@ -1,0 +1,59 @@
+// The operation view (route "Operation"): the alarm, its sections and people, and the
+// button that ends it once its rules are ticked.
+import { useState } from 'react';
+
+import { AppState } from '../../core/AppState';
+import { Button } from '../../core/ui/Button';
+import { endOperation, type Operation } from '../api';
+import { DRILL, DRILL_AGREEMENTS } from '../strings';
+
+import { DrillAgreement } from './DrillAgreement';
+import { DrillFrame } from './DrillFrame';
+import { OperationDetails } from './OperationDetails';
+import { hasEnded } from './drillRules';
+import { useOperation } from './useOperation';
+import { showRulesAlert, showWriteOutcome } from './writeOutcome';
+
+export function OperationReport({ data }: { data: Operation }) {
+  const state = useOperation(data);
+  const [agreed, setAgreed] = useState(false);
+  if (state.kind === 'none') return <DrillFrame />;
+  const { operation } = state;
+  const ended = hasEnded(operation);
+  const end = async () => {
+    if (!agreed) {
+      showRulesAlert();
+      return;
+    }
+    AppState.loading(true);
+    try {
+      showWriteOutcome(await endOperation(operation.id));
+    } finally {
+      AppState.loading(false);
+    }
+  };
+  return (
+    <DrillFrame
+      footer={
+        <>
+          <DrillAgreement
+            rules={DRILL.endRules}
+            agreementId={DRILL_AGREEMENTS.end}
+            checked={agreed}
+            onChange={setAgreed}
+            locked={ended}
+          />
+          <Button
+            title={ended ? DRILL.ended : DRILL.end}
+            variant="danger"
+            disabled={ended}
+            onPress={end}
+            testID="end-alarm"
+          />
+        </>
+      }
+    >
+      <OperationDetails operation={operation} />
+    </DrillFrame>
+  );
+}
