@@ -246,7 +246,11 @@ export const adminFlows: Flow[] = [
       await answerAlert(page, 'Harika', 'Mağaza bilgileri güncellendi.', 'Tamam');
       const stored = await serviceGet(world, 'store/info/get', token);
       equal(stored.data.status, 0, 'the status the service holds');
-      equal((await world.control.outbox({ kind: 'push' })).length, 0, 'no push after "Hayır"');
+      // Other flows' pushes share the outbox: the store's carry its id.
+      const storePushes = (await world.control.outbox({ kind: 'push' })).filter(
+        (m) => m.data?.storeId !== undefined,
+      );
+      equal(storePushes.length, 0, 'no push to the store\'s customers after "Hayır"');
 
       await visible(text(page, 'Yönetim Ekranı'), 'back on the menu');
       await button(page, 'Mağaza Yönetimi').click();
