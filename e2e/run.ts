@@ -15,6 +15,7 @@ import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
 import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
+import { sizeFlows } from './flows/sizes';
 import { spacesFlows } from './flows/spaces';
 import { MONDAY_10_00 } from './flows/steps';
 import { updateFlows } from './flows/update';
@@ -35,6 +36,7 @@ const FLOWS: Flow[] = [
   ...spacesFlows,
   ...requestFlows,
   ...fireDrillFlows,
+  ...sizeFlows,
   ...adminFlows,
 ];
 

@@ -3,7 +3,6 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
-  NavigationIndependentTree,
   StackActions,
   type LinkingOptions,
   type NavigationState,
@@ -24,6 +23,7 @@ import { push } from '../platform/push';
 
 import type { NavigationRequest } from './AppState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { createIndependentStack } from './independentStack';
 import { lazyScreen } from './lazyScreen';
 import {
   holdLink,
@@ -124,7 +124,7 @@ export function hasRootRoute(name: string): boolean {
 export const rootNavigation = createNavigationContainerRef<RootParams>();
 
 const Stack = createNativeStackNavigator<RootParams>();
-const MinimalStack = createNativeStackNavigator<{ Auth: undefined }>();
+const Minimal = createIndependentStack<{ Auth: undefined }>();
 
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 const modalOptions: NativeStackNavigationOptions = { headerShown: false, presentation: 'fullScreenModal' };
@@ -273,12 +273,8 @@ export function FullNavigator({ initialRouteName }: { initialRouteName: string }
 /** Before start-up finishes: one route "Auth" holding the start-up board. */
 export function MinimalNavigator() {
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer>
-        <MinimalStack.Navigator screenOptions={screenOptions}>
-          <MinimalStack.Screen name="Auth" component={StartupBoardStack} />
-        </MinimalStack.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <Minimal.IndependentStack initialRouteName="Auth">
+      <Minimal.Stack.Screen name="Auth" component={StartupBoardStack} />
+    </Minimal.IndependentStack>
   );
 }

@@ -1,15 +1,15 @@
 // The board that fills the display while the app starts: a QR code for the booking
 // page of one fixed space, over a faint looping video. It also starts the timer that
 // keeps the system navigation bar hidden for the rest of the run.
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { createIndependentStack } from '../core/independentStack';
 import { settings } from '../core/settings';
+import { colors, radii, spacing } from '../core/theme';
+import { LoopingVideo } from '../core/ui/LoopingVideo';
 import { hideNavigationBar } from '../platform/systemBars';
 
 /** How often the navigation bar is hidden again. */
@@ -36,12 +36,13 @@ export function boardVideoAddress(): string {
   return `${settings.assetOrigin}/assets/video/spaces/1/background.mp4`;
 }
 
+/** The QR code's side: 250, or less on a screen too small to hold it with its card. */
+export function boardQrSize(width: number, height: number): number {
+  return Math.max(120, Math.min(250, Math.min(width, height) - 2 * (20 + spacing.l)));
+}
+
 export function StartupBoard() {
-  const player = useVideoPlayer(boardVideoAddress(), (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.play();
-  });
+  const { width, height } = useWindowDimensions();
 
   useEffect(() => {
     startNavigationBarTimer();
@@ -50,36 +51,28 @@ export function StartupBoard() {
   const address = boardBookingAddress();
   return (
     <View style={styles.root}>
-      <LinearGradient colors={['#d6d6d6', '#8a8a8a']} style={StyleSheet.absoluteFill} />
-      <View style={styles.video} pointerEvents="none">
-        <VideoView player={player} style={styles.videoFill} contentFit="cover" nativeControls={false} />
-      </View>
+      <LinearGradient colors={[colors.greyLight, colors.greyDark]} style={StyleSheet.absoluteFill} />
+      <LoopingVideo source={boardVideoAddress()} style={styles.faint} />
       <View style={styles.card} testID="board-qr" accessibilityLabel={address}>
-        <QRCode value={address} size={250} />
+        <QRCode value={address} size={boardQrSize(width, height)} />
       </View>
     </View>
   );
 }
 
-const Stack = createNativeStackNavigator();
+const { Stack, IndependentStack } = createIndependentStack<{ Main: undefined }>();
 
 /** The board inside its own one-route stack. */
 export function StartupBoardStack() {
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={StartupBoard} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <IndependentStack initialRouteName="Main">
+      <Stack.Screen name="Main" component={StartupBoard} />
+    </IndependentStack>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  video: { position: 'absolute', top: -100, left: -100, right: -100, bottom: -100, opacity: 0.05 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 20 },
-  // A <video> in the browser has its own size: absolute edges alone do not stretch it.
-  videoFill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  faint: { opacity: 0.05 },
+  card: { backgroundColor: colors.card, borderRadius: radii.l, padding: 20 },
 });
