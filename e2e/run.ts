@@ -4,6 +4,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { a11yFlows } from './flows/a11y';
 import { accountFlows } from './flows/account';
 import { activationFlows } from './flows/activation';
 import { adminFlows } from './flows/admin';
@@ -37,6 +38,7 @@ const FLOWS: Flow[] = [
   ...requestFlows,
   ...fireDrillFlows,
   ...sizeFlows,
+  ...a11yFlows,
   ...adminFlows,
 ];
 

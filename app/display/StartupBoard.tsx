@@ -1,8 +1,12 @@
 // The board that fills the display while the app starts: a QR code for the booking
 // page of one fixed space, over a faint looping video. It also starts the timer that
 // keeps the system navigation bar hidden for the rest of the run.
+// It is up for the moment the stored state takes to read, and the panel's first status
+// waits on whatever it does: so the card is drawn once per size from a value fixed at
+// build time, and the video, which nobody sees in its first frame at 5 % opacity, starts
+// after it.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -41,21 +45,52 @@ export function boardQrSize(width: number, height: number): number {
   return Math.max(120, Math.min(250, Math.min(width, height) - 2 * (20 + spacing.l)));
 }
 
+/** Runs `then` once the first frame after mounting has been drawn. */
+function afterFirstFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback runs just before the paint; the task after it, after the paint.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+// The settings are inlined at build time: the address, and so the card, never change.
+const BoardCard = memo(function BoardCard({ size }: { size: number }) {
+  const address = boardBookingAddress();
+  return (
+    <View style={styles.card} testID="board-qr" accessibilityRole="image" accessibilityLabel={address}>
+      <QRCode value={address} size={size} />
+    </View>
+  );
+});
+
 export function StartupBoard() {
   const { width, height } = useWindowDimensions();
+  const [videoShown, setVideoShown] = useState(false);
 
   useEffect(() => {
     startNavigationBarTimer();
+    return afterFirstFrame(() => setVideoShown(true));
   }, []);
 
-  const address = boardBookingAddress();
   return (
     <View style={styles.root}>
       <LinearGradient colors={[colors.greyLight, colors.greyDark]} style={StyleSheet.absoluteFill} />
-      <LoopingVideo source={boardVideoAddress()} style={styles.faint} />
-      <View style={styles.card} testID="board-qr" accessibilityLabel={address}>
-        <QRCode value={address} size={boardQrSize(width, height)} />
+      {/* Decoration without sound or words: nothing for a screen reader to announce. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {videoShown ? <LoopingVideo source={boardVideoAddress()} style={styles.faint} /> : null}
       </View>
+      <BoardCard size={boardQrSize(width, height)} />
     </View>
   );
 }
