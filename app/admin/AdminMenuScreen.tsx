@@ -39,7 +39,7 @@ export function AdminMenuScreen({ navigation }: NativeStackScreenProps<AdminStac
             onPress={() => navigation.navigate(tile.route, { data: tile })}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
-            <MaterialIcons name={tile.icon} size={40} color={colors.brand} />
+            <MaterialIcons name={tile.icon} size={40} color={colors.brand} aria-hidden />
             <Text style={styles.tileText}>{tile.title}</Text>
           </Pressable>
         ))}

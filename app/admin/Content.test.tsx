@@ -50,7 +50,8 @@ describe('the content list', () => {
     expect(screen.getByTestId('cover-1').props.source).toEqual({
       uri: 'http://pedalia.localhost:4000/assets/img/posts/1/cover.png',
     });
-    await press('Pazar Sabahı Turu');
+    fireEvent.press(screen.getByRole('button', { name: /^Pazar Sabahı Turu/ }));
+    await settle();
     expect(JSON.parse(screen.getByTestId('screen-ContentDetail').props.children)).toEqual({ data: post });
   });
 

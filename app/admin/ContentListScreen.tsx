@@ -23,7 +23,6 @@ function PostCard({ post, width, onPress }: { post: ServiceRecord; width: number
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text(post.title)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
     >

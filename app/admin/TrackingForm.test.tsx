@@ -71,7 +71,8 @@ describe('the tracking form list', () => {
     expect(openedUrls().at(-1)).toBe('http://localhost:4000/tr-tr/document/form/12');
     expect(screen.queryByTestId('screen-TrackingFormDetail')).toBeNull();
 
-    await press(`${TRACKING.open}: Fren balatası`);
+    fireEvent.press(screen.getByRole('button', { name: /Fren balatası/ }));
+    await settle();
     expect(JSON.parse(screen.getByTestId('screen-TrackingFormDetail').props.children)).toEqual({
       data: stored,
     });

@@ -53,7 +53,6 @@ export function TrackingFormListScreen({ navigation }: Props) {
           <View key={`${text(form.id)}-${index}`} style={styles.row}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${TRACKING.open}: ${text(form.subject)}`}
               onPress={() => navigation.navigate('TrackingFormDetail', { data: form })}
               style={({ pressed }) => [styles.main, pressed && styles.pressed]}
             >
@@ -63,7 +62,7 @@ export function TrackingFormListScreen({ navigation }: Props) {
                 <Text style={styles.name}>{fullName(form)}</Text>
                 <Text style={styles.muted}>{text(form.created)}</Text>
               </View>
-              <MaterialIcons name="chevron-right" size={28} color={colors.muted} />
+              <MaterialIcons name="chevron-right" size={28} color={colors.muted} aria-hidden />
             </Pressable>
             <Pressable
               accessibilityRole="link"
@@ -72,7 +71,7 @@ export function TrackingFormListScreen({ navigation }: Props) {
               style={styles.document}
               hitSlop={4}
             >
-              <MaterialIcons name="description" size={26} color={colors.link} />
+              <MaterialIcons name="description" size={26} color={colors.link} aria-hidden />
             </Pressable>
           </View>
         ))}

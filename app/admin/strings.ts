@@ -47,7 +47,6 @@ export const TRACKING = {
   listTitle: 'Takip Formu',
   newForm: 'YENİ FORM',
   document: 'Belgeyi aç',
-  open: 'Formu aç',
   listFailed: 'Error fetching posts:',
   statuses: [
     { id: '-1', title: 'İptal edildi' },

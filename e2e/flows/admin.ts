@@ -163,7 +163,8 @@ export const adminFlows: Flow[] = [
       // Back in the list, which was read again.
       await visible(text(page, 'Jant düzeltme'), 'the new form in the list');
       await visible(text(page, 'Kemal Sun'), 'its customer');
-      await button(page, `${TRACKING.open}: Jant düzeltme`).click();
+      // The row's name is what it shows: the title first.
+      await page.getByRole('button', { name: /^Jant düzeltme/ }).click();
       await visible(button(page, TRACKING.update), 'the saved form reopened with GÜNCELLE');
       equal(
         await page.getByLabel(TRACKING.phone, { exact: true }).inputValue(),
@@ -208,7 +209,9 @@ export const adminFlows: Flow[] = [
       await button(page, CONTENT.create).click();
       await answerAlert(page, 'Harika', 'İşlem tamam', 'Tamam');
 
-      await visible(button(page, 'Gece Sürüşü'), 'the new post in the list');
+      // A card's name is what it shows: the title first.
+      const card = page.getByRole('button', { name: /^Gece Sürüşü/ });
+      await visible(card, 'the new post in the list');
       const cover = await eventually(
         () =>
           requests.find(
@@ -224,7 +227,7 @@ export const adminFlows: Flow[] = [
         .first()
         .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
       equal(loaded, 64, 'the cover is the picture sent');
-      await button(page, 'Gece Sürüşü').click();
+      await card.click();
       await visible(button(page, CONTENT.update), 'the post reopened with GÜNCELLE');
       await visible(button(page, '1 Haziran 2025, seçili'), 'its day');
     },
