@@ -14,6 +14,7 @@ import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
+import { linkFlows } from './flows/links';
 import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
 import { sizeFlows } from './flows/sizes';
@@ -39,6 +40,7 @@ const FLOWS: Flow[] = [
   ...fireDrillFlows,
   ...sizeFlows,
   ...a11yFlows,
+  ...linkFlows,
   ...adminFlows,
 ];
 

@@ -140,8 +140,9 @@ export function navigationManager(request: NavigationRequest): void {
       index: 0,
       routes: [{ name: request.routeName as RootRouteName, params: request.params as never }],
     });
-    // A sign-in lands here: a link that waited for it opens now.
-    openHeldLink();
+    // A sign-in lands on the employee home (or a panel's room): a link that waited for it
+    // opens now. The intro of a first sign-in comes first; its end lands here too.
+    if (request.routeName === 'Home' || request.routeName === 'Main') openHeldLink();
   } else {
     // The route name was checked against the table above.
     (rootNavigation.navigate as (name: string, params?: object) => void)(request.routeName, request.params);

@@ -67,5 +67,14 @@ export const radii = { s: 4, m: 8, l: 16, round: 999 } as const;
 
 export const type = { caption: 12, small: 14, body: 16, title: 20, heading: 26, display: 40 } as const;
 
+/**
+ * The widest a column of content grows on a tablet: forms, and text to read (cells,
+ * agreements, posts). Wider lines are hard to follow and stretched controls look broken.
+ */
+export const MAX_WIDTH = { form: 560, reading: 720 } as const;
+
+/** Below this window height (a phone on its side) a screen's fixed footer scrolls with its content. */
+export const SHORT_HEIGHT = 600;
+
 /** The smallest touch target, in points. */
 export const TOUCH = 44;
