@@ -7,6 +7,7 @@ import path from 'node:path';
 import { a11yFlows } from './flows/a11y';
 import { accountFlows } from './flows/account';
 import { activationFlows } from './flows/activation';
+import { adminFlows } from './flows/admin';
 import { bookingFlows } from './flows/booking';
 import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
@@ -40,6 +41,7 @@ const FLOWS: Flow[] = [
   ...sizeFlows,
   ...a11yFlows,
   ...linkFlows,
+  ...adminFlows,
 ];
 
 function slug(name: string): string {

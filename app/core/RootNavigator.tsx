@@ -92,6 +92,11 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../requests/AddonsRootScreen').then((m) => m.AddonsRootScreen)),
     modal: true,
   },
+  {
+    name: 'Admin',
+    component: lazyScreen(() => import('../admin/AdminScreen').then((m) => m.AdminScreen)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */
