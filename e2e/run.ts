@@ -20,6 +20,7 @@ import { roomFlows } from './flows/room';
 import { sizeFlows } from './flows/sizes';
 import { spacesFlows } from './flows/spaces';
 import { MONDAY_10_00 } from './flows/steps';
+import { tabletA11yFlows } from './flows/tabletA11y';
 import { updateFlows } from './flows/update';
 import { cleanupAll } from './harness/cleanup';
 import type { Panel } from './harness/panel';
@@ -42,6 +43,7 @@ const FLOWS: Flow[] = [
   ...a11yFlows,
   ...linkFlows,
   ...adminFlows,
+  ...tabletA11yFlows,
 ];
 
 function slug(name: string): string {

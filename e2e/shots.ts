@@ -4,9 +4,11 @@
 // do, and writes e2e/.out/shots/<screen>-<size>.png, plus <screen>-<size>-end.png with
 // every scrolling area scrolled to its end where the screen scrolls.
 import { promises as fs } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { HOME, INTRO, LOGIN } from '../app/account/strings';
+import { ADMIN, CONTENT, TRACKING } from '../app/admin/strings';
 
 import { MONDAY_10_00, setupAddress } from './flows/steps';
 import { cleanupAll } from './harness/cleanup';
@@ -119,6 +121,41 @@ async function intro(world: World, size: Size, slide: number): Promise<Panel> {
   return panel;
 }
 
+/** Mehmet (store staff, 70) on the administration menu, then `tile` opened if given. */
+async function admin(world: World, size: Size, tile?: string): Promise<Panel> {
+  const panel = await fromHome(world, size, DEMO_PEOPLE.mehmet, HOME.tiles.admin);
+  await visible(text(panel.page, ADMIN.title), 'the administration menu');
+  if (tile) {
+    await panel.page.getByRole('button', { name: tile, exact: true }).click();
+    await settle(panel);
+  }
+  return panel;
+}
+
+/** A customer's record as the store's service gives it to the app (for the credit screen). */
+async function customer(world: World, id: number): Promise<unknown> {
+  const token = await world.control.userToken(DEMO_PEOPLE.mehmet.id);
+  const { host, port } = new URL(world.tenantOrigin);
+  const body = await new Promise<string>((resolve, reject) => {
+    const request = http.get(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/tr-tr/api/store/users/get/?id=${id}`,
+        headers: { Host: host, UserToken: token },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(text));
+      },
+    );
+    request.on('error', reject);
+  });
+  return (JSON.parse(body) as { data: unknown }).data;
+}
+
 const SHOTS: Shot[] = [
   { name: 'home-deniz', open: (world, size) => home(world, size, DEMO_PEOPLE.deniz) },
   { name: 'home-mehmet', open: (world, size) => home(world, size, DEMO_PEOPLE.mehmet) },
@@ -159,6 +196,37 @@ const SHOTS: Shot[] = [
   { name: 'profile-user', open: (world, size) => signedIn(world, size, DEMO_PEOPLE.deniz, '/link/user/2') },
   { name: 'posts-feed', open: (world, size) => fromHome(world, size, DEMO_PEOPLE.ayse, HOME.tiles.posts) },
   { name: 'post-detail', open: (world, size) => signedIn(world, size, DEMO_PEOPLE.ayse, '/link/post/1') },
+  { name: 'admin-menu', open: (world, size) => admin(world, size) },
+  {
+    name: 'admin-credit',
+    open: async (world, size) => {
+      const panel = await admin(world, size);
+      await openRoute(panel, 'User', { data: await customer(world, 42) });
+      await visible(panel.page.getByRole('heading', { name: 'Ali Yıldız' }), 'the credit screen');
+      return panel;
+    },
+  },
+  { name: 'admin-tracking-list', open: (world, size) => admin(world, size, ADMIN.tiles.tracking) },
+  {
+    name: 'admin-tracking-form',
+    open: async (world, size) => {
+      const panel = await admin(world, size, ADMIN.tiles.tracking);
+      await panel.page.getByRole('button', { name: TRACKING.newForm, exact: true }).click();
+      await settle(panel);
+      return panel;
+    },
+  },
+  { name: 'admin-content-list', open: (world, size) => admin(world, size, ADMIN.tiles.content) },
+  {
+    name: 'admin-content-post',
+    open: async (world, size) => {
+      const panel = await admin(world, size, ADMIN.tiles.content);
+      await panel.page.getByRole('button', { name: CONTENT.newPost, exact: true }).click();
+      await settle(panel);
+      return panel;
+    },
+  },
+  { name: 'admin-store', open: (world, size) => admin(world, size, ADMIN.tiles.store) },
 ];
 
 /** Scrolls every visible scrolling area to its end; whether there was any to scroll. */

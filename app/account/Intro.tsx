@@ -52,7 +52,13 @@ function SlideView({ slide, width, height }: { slide: Slide; width: number; heig
             {slide.title}
           </Text>
           {slide.scrolls ? (
-            <ScrollView style={styles.scroll} nestedScrollEnabled testID={`intro-text-${slide.key}`}>
+            <ScrollView
+              style={styles.scroll}
+              nestedScrollEnabled
+              // A long text scrolls from the keyboard too.
+              tabIndex={0}
+              testID={`intro-text-${slide.key}`}
+            >
               {body}
             </ScrollView>
           ) : (

@@ -187,7 +187,8 @@ export function LoginScreen({ navigation }: Props) {
               inputMode="numeric"
               maxLength={4}
               textContentType="oneTimeCode"
-              autoComplete="sms-otp"
+              // The browser's name for an SMS code; Android reads it as its own SMS code hint.
+              autoComplete="one-time-code"
               testID="login-pin"
               style={styles.pinField}
             />

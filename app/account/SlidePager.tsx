@@ -65,6 +65,8 @@ export function SlidePager<T extends { key: string }>({
         data={slides}
         horizontal
         pagingEnabled
+        // Reachable by the keyboard, whose arrows then scroll it as well as the buttons do.
+        tabIndex={0}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
         renderItem={({ item }) => (
@@ -79,7 +81,11 @@ export function SlidePager<T extends { key: string }>({
         <View style={styles.side}>
           {index > 0 ? <PagerButton label={INTRO.previous} onPress={() => goTo(index - 1)} /> : null}
         </View>
-        <View style={styles.dots} accessibilityLabel={INTRO.page(index + 1, slides.length)}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={INTRO.page(index + 1, slides.length)}
+        >
           {slides.map((slide, i) => (
             <View key={slide.key} style={[styles.dot, i === index && styles.activeDot]} />
           ))}

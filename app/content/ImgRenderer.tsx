@@ -7,6 +7,7 @@ import { useContentWidth, type CustomBlockRenderer } from 'react-native-render-h
 
 import { bodyPictureAddress, drawnHeight, pictureSize, type PictureSize } from './pictures';
 import { PICTURE_PATH } from './sanitizeHtml';
+import { POSTS } from './strings';
 
 function usePictureSize(address: string | null): PictureSize | null {
   const [size, setSize] = useState<{ address: string; size: PictureSize | null } | null>(null);
@@ -39,7 +40,7 @@ export const ImgRenderer: CustomBlockRenderer = function ImgRenderer({ tnode, st
     <View style={box}>
       <Pressable
         accessibilityRole="image"
-        accessibilityLabel={tnode.attributes.alt || undefined}
+        accessibilityLabel={tnode.attributes.alt || POSTS.picture}
         onPress={() => console.log('Picture:', path)}
       >
         <Image

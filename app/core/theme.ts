@@ -23,6 +23,8 @@ export const colors = {
   danger: '#c62828',
   /** A running, undecided state. */
   warning: '#e67e00',
+  /** Words of a running, undecided state: an orange dark enough to read on white and grey (4.5:1). */
+  warningText: '#a85400',
   /** Links and inline actions. */
   link: '#1a5fb4',
   /** Inert controls. */

@@ -54,9 +54,15 @@ function Sheet({ sheet, onAnswer }: { sheet: OpenSheet; onAnswer: (index: number
   const { title, options, cancelButtonIndex, destructiveButtonIndex } = sheet.options;
   return (
     <View style={styles.backdrop} testID="action-sheet">
+      {/* A tap beside the sheet is for the pointer only: the keyboard and screen
+          readers pick the sheet's own cancel option. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={cancelButtonIndex !== undefined ? options[cancelButtonIndex] : 'Kapat'}
+        testID="action-sheet-backdrop"
+        focusable={false}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         onPress={() => onAnswer(cancelButtonIndex)}
       />
       <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title}>

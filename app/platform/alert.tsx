@@ -65,9 +65,15 @@ export function AlertHost() {
   if (!alert) return null;
   return (
     <View style={styles.backdrop} testID="alert">
+      {/* A tap beside the alert is for the pointer only: the keyboard and screen
+          readers answer with the alert's own buttons. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close"
+        testID="alert-backdrop"
+        focusable={false}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         onPress={alert.options.cancelable ? () => close(alert) : undefined}
       />
       <View style={styles.box} accessibilityRole="alert">

@@ -126,8 +126,8 @@ describe('action sheet (browser)', () => {
     expect(onAnswer).toHaveBeenLastCalledWith(1);
     expect(screen.queryByTestId('action-sheet')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Aç' }));
-    // The backdrop, named after the cancel option.
-    fireEvent.press(screen.getAllByLabelText('Vazgeç')[0]);
+    // The backdrop, a pointer's way out (hidden from screen readers, who have the option).
+    fireEvent.press(screen.getByTestId('action-sheet-backdrop', { includeHiddenElements: true }));
     expect(onAnswer).toHaveBeenLastCalledWith(2);
   });
 });

@@ -29,8 +29,8 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
         renderItem={({ item }) => (
           <Pressable
             testID={`space-${String(item.id)}`}
+            // Named by what it shows (name, availability, distance), as a screen reader reads it.
             accessibilityRole="button"
-            accessibilityLabel={item.name ?? String(item.id)}
             onPress={() => navigation.navigate('Create', { data: item })}
             style={styles.tile}
           >

@@ -2,6 +2,7 @@
 // SMS read from the service's outbox, the consent form, the intro of a first sign-in and
 // the employee home; and the registration request of someone not on record.
 import { AGREEMENTS, INTRO, LOGIN, REGISTER } from '../../app/account/strings';
+import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE, PHONE } from '../harness/employee';
 import { absent, check, equal, eventually, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
@@ -50,6 +51,7 @@ export async function openSignIn(panel: Panel): Promise<void> {
     check(opened, 'the activation stack could be reached');
   }
   await visible(text(panel.page, LOGIN.phone), 'the sign-in screen', 10_000);
+  await expectAccessible(panel, 'sign-in');
 }
 
 /** Types the number, confirms it, and reads the PIN that the service sent by SMS. */
@@ -58,11 +60,13 @@ export async function askForPin(world: World, panel: Panel, digits: string, mask
   await panel.page.getByTestId('login-phone').pressSequentially(digits);
   await visible(text(panel.page, masked), 'the confirmation titled with the number');
   await visible(text(panel.page, LOGIN.confirm.message), 'the confirmation');
+  await expectAccessible(panel, 'sign-in, the number confirmation');
   await panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }).click();
   await visible(panel.page.getByTestId('login-pin'), 'the PIN field');
   // Let the PIN row and the check mark fade in.
   await panel.advance(1000);
   await visible(panel.page.getByLabel(LOGIN.pinSent), 'the check mark beside the number');
+  await expectAccessible(panel, 'sign-in with the PIN row');
   const sms = await eventually(async () => {
     const [newest] = await world.control.outbox({ kind: 'sms', to: masked });
     return newest && newest.id > before ? newest : null;
@@ -94,6 +98,7 @@ export const accountFlows: Flow[] = [
       await text(panel.page, LOGIN.consent).click();
       await visible(text(panel.page, 'Uygulama Rıza ve Onay Formu'), 'the consent form', 10_000);
       await visible(panel.page.getByText('Esaslar', { exact: true }), "the consent form's text");
+      await expectAccessible(panel, 'consent form');
       await panel.page.getByRole('button', { name: AGREEMENTS.close }).click();
       await visible(text(panel.page, LOGIN.phone), 'the sign-in again');
       equal(await panel.page.getByTestId('login-phone').inputValue(), person.phone, 'the number kept');
@@ -106,6 +111,7 @@ export const accountFlows: Flow[] = [
       // A first sign-in: the four slides, then the home.
       for (const [i, title] of INTRO_TITLES.entries()) {
         await visible(text(panel.page, title), `intro slide ${i + 1}`, 10_000);
+        await expectAccessible(panel, `intro slide ${i + 1}`);
         if (i < INTRO_TITLES.length - 1) await panel.page.getByRole('button', { name: INTRO.next }).click();
       }
       await panel.page.getByRole('button', { name: INTRO.done }).click();
@@ -116,6 +122,7 @@ export const accountFlows: Flow[] = [
       );
       await visible(text(panel.page, 'Orbisa'), 'the company on the home');
       await absent(panel.page.getByRole('button', { name: 'Yönetim' }), 'the store tile for an employee');
+      await expectAccessible(panel, 'employee home');
 
       // The sign-in and the intro were replaced, not covered: nothing is left to go back to.
       equal(await panel.page.getByTestId('login-phone').count(), 0, 'sign-in screens left below the home');
@@ -151,8 +158,10 @@ export const accountFlows: Flow[] = [
       await panel.page.getByTestId('login-phone').pressSequentially('5559998877');
       await panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }).click();
       await visible(text(panel.page, LOGIN.unknownPhone.message), 'the unknown-number alert');
+      await expectAccessible(panel, 'sign-in, the unknown-number alert');
       await panel.page.getByRole('button', { name: LOGIN.unknownPhone.register, exact: true }).click();
       await visible(text(panel.page, REGISTER.intro), 'the registration', 10_000);
+      await expectAccessible(panel, 'registration');
 
       await panel.page.getByTestId('register-name').fill('Ali Veli');
       await panel.page.getByTestId('register-email').fill('ali.veli@example.com');
@@ -161,6 +170,7 @@ export const accountFlows: Flow[] = [
       await panel.page.getByRole('checkbox', { name: REGISTER.consent }).check();
       await panel.page.getByRole('button', { name: REGISTER.send }).click();
       await visible(text(panel.page, 'Talebiniz alındı'), "the service's answer");
+      await expectAccessible(panel, 'registration, the answer');
 
       const sent = panel.requests.find((r) => r.url.includes('/user/register/'));
       check(sent, 'a registration request');

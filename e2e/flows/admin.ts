@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { CONTENT, CREDIT, STORE, TRACKING } from '../../app/admin/strings';
 import { demoPng } from '../../service/src/areas/demoPng';
+import { expectAccessible } from '../harness/axe';
 import { browserWithCamera } from '../harness/cameraBrowser';
 import { DEMO_PEOPLE, PHONE, signedInStorage } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
@@ -30,6 +31,7 @@ async function adminMenu({ world, track }: FlowContext): Promise<Panel> {
   await visible(button(phone.page, 'Yönetim'), 'the home tile of the store administration', 10_000);
   await button(phone.page, 'Yönetim').click();
   await visible(text(phone.page, 'Yönetim Ekranı'), 'the administration menu');
+  await expectAccessible(phone, 'administration menu');
   return phone;
 }
 
@@ -63,11 +65,11 @@ function serviceGet(world: World, path: string, token: string, query = ''): Prom
   });
 }
 
-/** Ticks a confirmation box (the browser's box sits inside the labelled control). */
+/** Ticks a confirmation box: the labelled control carries the state. */
 async function tickConfirmation(page: Page, name: string) {
-  const box = page.getByLabel(name, { exact: true });
+  const box = page.getByRole('checkbox', { name, exact: true });
   await box.click();
-  await eventually(() => box.locator('input[type=checkbox]').isChecked(), `${name} ticked`);
+  await eventually(async () => (await box.getAttribute('aria-checked')) === 'true', `${name} ticked`);
 }
 
 /** The customer's QR code before the camera: the credits of customer 42, spent and topped up. */
@@ -91,6 +93,7 @@ async function creditsFromCamera(ctx: FlowContext): Promise<Panel> {
   );
   await visible(shown(250), 'the balance the service holds');
   await visible(text(page, '100 PedaliaPuan = 1000 TL'), 'the first package');
+  await expectAccessible(phone, 'credit screen');
 
   await button(page, `${CREDIT.use}: Bidon`).click();
   await answerAlert(page, 'Bidon', CREDIT.spendMessage(100), CREDIT.confirm);
@@ -134,10 +137,12 @@ export const adminFlows: Flow[] = [
   {
     name: 'admin: a new tracking form on 15 March is created, listed, and reopens for an update',
     fn: async (ctx) => {
-      const { page } = await adminMenu(ctx);
+      const phone = await adminMenu(ctx);
+      const { page } = phone;
       await button(page, 'Teslimat Takibi').click();
       await visible(text(page, 'Takip Formu'), 'the tracking form list');
       await visible(text(page, 'Fren balatası'), 'a demo form in the list');
+      await expectAccessible(phone, 'tracking form list');
       await button(page, TRACKING.newForm).click();
       await visible(button(page, TRACKING.create), 'the form screen with OLUŞTUR');
 
@@ -155,6 +160,7 @@ export const adminFlows: Flow[] = [
       for (let i = 0; i < 3; i++) await button(page, 'Önceki ay').click();
       await button(page, '15 Mart 2025').click();
       await visible(button(page, '15 Mart 2025, seçili'), '15 March marked');
+      await expectAccessible(phone, 'tracking form with the calendar');
       check(await button(page, TRACKING.create).isDisabled(), 'OLUŞTUR waits for the confirmation');
       await tickConfirmation(page, `${TRACKING.agreement} ${TRACKING.agreementText}`);
       await button(page, TRACKING.create).click();
@@ -177,10 +183,12 @@ export const adminFlows: Flow[] = [
   {
     name: 'admin: a new content post with a PNG cover is added, listed with its cover, and reopens for an update',
     fn: async (ctx) => {
-      const { page, requests } = await adminMenu(ctx);
+      const phone = await adminMenu(ctx);
+      const { page, requests } = phone;
       await button(page, 'İçerik').click();
       await visible(page.getByRole('heading', { name: 'Etkinlikler' }), 'the Etkinlikler group');
       await visible(page.getByRole('heading', { name: 'İkinci el' }), 'the İkinci el group');
+      await expectAccessible(phone, 'content list');
       await button(page, CONTENT.newPost).click();
       await visible(button(page, CONTENT.create), 'the content screen with EKLE');
 
@@ -204,6 +212,7 @@ export const adminFlows: Flow[] = [
         buffer: demoPng(64, [230, 126, 0], [31, 78, 140]),
       });
       await visible(page.getByRole('img', { name: CONTENT.preview }), 'the 100 × 100 preview');
+      await expectAccessible(phone, 'content post with its preview');
       await button(page, '1 Haziran 2025').click();
       await tickConfirmation(page, `${CONTENT.agreement} ${CONTENT.agreementText}`);
       await button(page, CONTENT.create).click();
@@ -236,13 +245,15 @@ export const adminFlows: Flow[] = [
     name: 'admin: the store switched off asks about telling customers; "Hayır" saves; off and on asks nothing',
     fn: async (ctx) => {
       const { world } = ctx;
-      const { page } = await adminMenu(ctx);
+      const phone = await adminMenu(ctx);
+      const { page } = phone;
       const token = await world.control.userToken(DEMO_PEOPLE.mehmet.id);
       await button(page, 'Mağaza Yönetimi').click();
       // The browser's switch is a checkbox input labelled with the cell's title.
       const status = page.getByLabel(STORE.status, { exact: true });
       await visible(status, 'the status switch');
       await eventually(() => status.isChecked(), 'the store loaded as open');
+      await expectAccessible(phone, 'store settings');
       await status.click();
       await button(page, STORE.save).click();
       await answerAlert(page, STORE.questionTitle, STORE.questionMessage, STORE.no);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { PROFILE } from '../../app/account/profileStrings';
 import { HOME } from '../../app/account/strings';
 import { POSTS } from '../../app/content/strings';
+import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE, PHONE, signedInStorage } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
@@ -60,6 +61,7 @@ export const contentFlows: Flow[] = [
       );
       await visible(elif.page.getByText('Toplam kullanılan 2 gün ve kalan 12 gündür.'), 'the leave summary');
       await visible(text(elif.page, '2025-01-06'), 'the leave of January');
+      await expectAccessible(elif, 'profile, Me');
       // Elif's is a demo account: the removal entry is offered.
       await visible(elif.page.getByRole('button', { name: PROFILE.removalButton }), 'the removal entry');
       check(
@@ -72,6 +74,7 @@ export const contentFlows: Flow[] = [
       await settle(elif);
       await visible(text(elif.page, PROFILE.saved), 'the "Harika" alert');
       await visible(text(elif.page, 'Bilgileriniz güncellendi.'), "the service's message");
+      await expectAccessible(elif, 'profile, the saved alert');
       await text(elif.page, 'Tamam').click();
       await settle(elif);
       await visible(text(elif.page, HOME.greeting), 'the home after the alert');
@@ -90,6 +93,7 @@ export const contentFlows: Flow[] = [
       const debug = () =>
         deniz.page.getByRole('switch', { name: PROFILE.debug }).filter({ visible: true }).first();
       await visible(debug(), 'the debug switch for permission 1000');
+      await expectAccessible(deniz, 'profile, Me with the debug switch');
       equal(await debug().isChecked(), false, 'debug mode at first');
       await debug().click();
       await settle(deniz);
@@ -115,11 +119,13 @@ export const contentFlows: Flow[] = [
         panel.page.getByText(`${POSTS.followCategoryPrefix}Duyurular${POSTS.followCategory}`),
         'the follow panel',
       );
+      await expectAccessible(panel, 'posts feed');
 
       await text(panel.page, 'Yeni ofisimize hoş geldiniz').click();
       await settle(panel);
       await visible(panel.page.getByText('Sessiz çalışma odaları'), 'the list in the body');
       await visible(panel.page.getByText('bugünden', { exact: false }), 'the description');
+      await expectAccessible(panel, 'post detail');
       const width = PHONE.width - 40;
       const pictures = panel.page.getByTestId('post-picture').filter({ visible: true });
       const boxes = await eventually(async () => {

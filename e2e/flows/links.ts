@@ -3,6 +3,7 @@
 // sign-in).
 import { LOGIN } from '../../app/account/strings';
 import { POSTS } from '../../app/content/strings';
+import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE, PHONE } from '../harness/employee';
 import { absent, equal, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
@@ -40,6 +41,7 @@ export const linkFlows: Flow[] = [
       }
       await visible(text(panel.page, POST_2.title), "the linked post's title after the sign-in", 10_000);
       await visible(panel.page.getByText(POST_2.body), "the linked post's body");
+      await expectAccessible(panel, 'linked post');
       equal(await panel.page.getByTestId('login-phone').count(), 0, 'sign-in screens left below the post');
 
       // Closing the post leaves the signed-in app: the home.

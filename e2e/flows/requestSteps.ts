@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOME } from '../../app/account/strings';
+import { expectAccessible } from '../harness/axe';
 import { PHONE, signedInStorage, type EmployeeSeed } from '../harness/employee';
 import { text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
@@ -65,6 +66,7 @@ export async function openRequests(panel: Panel): Promise<void> {
   await text(panel.page, HOME.tiles.requests).click();
   await settle(panel);
   await visible(text(panel.page, 'Explore'), 'the request catalogue');
+  await expectAccessible(panel, 'request catalogue');
 }
 
 /** The alert in front answered with one of its buttons. */

@@ -5,6 +5,7 @@
 import { HOME } from '../../app/account/strings';
 import { BUTTONS } from '../../app/core/strings';
 import { FIELDS, FORM } from '../../app/requests/strings';
+import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
@@ -55,6 +56,7 @@ export const requestFlows: Flow[] = [
 
       await tap(deniz, 'button', 'İzin Talebi Gönder');
       await visible(text(deniz.page, FORM.buttons.leave), 'the leave form');
+      await expectAccessible(deniz, 'leave form');
       equal(
         await deniz.page.getByRole('button', { name: /^İzin Tarihi:/ }).count(),
         0,
@@ -81,9 +83,11 @@ export const requestFlows: Flow[] = [
         'the end with its time',
       );
       await visible(text(deniz.page, FIELDS.leave.photoHint), 'the photo hint');
+      await expectAccessible(deniz, 'leave form with times and the photo');
 
       await tap(deniz, 'button', FORM.photo.add);
       await visible(text(deniz.page, FORM.photo.sheetTitle), 'the photo sheet');
+      await expectAccessible(deniz, 'photo sheet');
       const chooser = deniz.page.waitForEvent('filechooser');
       await front(deniz.page, 'menuitem', FORM.photo.gallery).click();
       await (await chooser).setFiles({ name: 'rapor.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
@@ -122,6 +126,7 @@ export const requestFlows: Flow[] = [
       await openRequests(deniz);
       await tap(deniz, 'button', 'Uygulama Geliştirme');
       await visible(text(deniz.page, FORM.buttons.feedback), 'the feedback form');
+      await expectAccessible(deniz, 'feedback form');
       // From the keyboard: the second star, then Enter.
       await front(deniz.page, 'radio', '2: Kötü').focus();
       await deniz.page.keyboard.press('Enter');
@@ -142,11 +147,13 @@ export const requestFlows: Flow[] = [
         data: { aid: 0, id: 10, title: 'Ziyaretçi\nKaydı', permissions: [], icon: 'person', disabled: true },
       });
       await visible(text(deniz.page, FORM.buttons.other), 'the visitor form');
+      await expectAccessible(deniz, 'visitor form');
       await front(deniz.page, 'textbox', FIELDS.visitor.company).fill('Orbisa Makina');
       await front(deniz.page, 'textbox', FIELDS.visitor.position).fill('Satın Alma Uzmanı');
       // The list from the keyboard: Enter opens it, Enter picks.
       await front(deniz.page, 'combobox', new RegExp(`^${FIELDS.visitor.reason}:`)).focus();
       await deniz.page.keyboard.press('Enter');
+      await expectAccessible(deniz, 'visitor form, the list open');
       await front(deniz.page, 'radio', 'İş Görüşmesi').focus();
       await deniz.page.keyboard.press('Enter');
       await settle(deniz);
@@ -181,6 +188,7 @@ export const requestFlows: Flow[] = [
         '2025-06-05T10:00',
         'the exit minimum',
       );
+      await expectAccessible(deniz, 'date and time picker');
       await tap(deniz, 'button', FORM.picker.cancel);
 
       await front(deniz.page, 'textbox', FIELDS.visitor.fullName).fill('Ali Veli');

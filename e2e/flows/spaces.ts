@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { HOME } from '../../app/account/strings';
 import { CATEGORY_TITLES, CREATED_ALERT, SPACES } from '../../app/spaces/strings';
+import { expectAccessible } from '../harness/axe';
 import { browserWithCamera } from '../harness/cameraBrowser';
 import { PHONE, DEMO_PEOPLE, signedInStorage } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
@@ -47,11 +48,13 @@ async function scriptConnectors(panel: Panel): Promise<void> {
 async function openDeskList(panel: Panel): Promise<void> {
   await text(panel.page, HOME.tiles.spaces).click();
   await visible(text(panel.page, SPACES.explore), 'the category grid');
+  await expectAccessible(panel, 'space categories');
   // The flow's scan finds the connectors 300 ms after it starts, and ends at 5 s.
   await panel.advance(6000);
   await text(panel.page, CATEGORY_TITLES.sitStand).click();
   await panel.settle();
   await visible(panel.page.getByTestId('space-line'), 'the desk list');
+  await expectAccessible(panel, 'desk list');
 }
 
 async function shownLines(panel: Panel): Promise<string[]> {
@@ -86,6 +89,7 @@ export const spacesFlows: Flow[] = [
       await panel.page.getByTestId('space-12').filter({ visible: true }).click();
       await visible(text(panel.page, 'Sit&Stand 12'), 'the booking screen of desk 12');
       await visible(text(panel.page, '02 June 2025'), 'today in the day row');
+      await expectAccessible(panel, 'space booking');
       check(
         (await text(panel.page, SPACES.previous.trim()).filter({ visible: true }).count()) === 0,
         'no " Previous" on today',
@@ -94,6 +98,7 @@ export const spacesFlows: Flow[] = [
       await text(panel.page, SPACES.create).click();
       await visible(text(panel.page, CREATED_ALERT.title), 'the "Thanks" alert');
       await visible(text(panel.page, CREATED_ALERT.message), 'the "Reservation created" message');
+      await expectAccessible(panel, 'space booking, the created alert');
       await text(panel.page, CREATED_ALERT.button).click();
       await visible(text(panel.page, HOME.tiles.spaces), 'the home after the flow closed');
 
@@ -125,6 +130,7 @@ export const spacesFlows: Flow[] = [
           const nativeReader = await panel.page.evaluate(() => 'BarcodeDetector' in window);
           await text(panel.page, HOME.tiles.scan).click();
           await visible(text(panel.page, SPACES.useNow), 'the scan screen');
+          if (code.opens) await expectAccessible(panel, 'space scan');
           const asked = () => panel.requests.filter((r) => r.url.includes('/spaces/reservations/get')).length;
           if (code.opens) {
             const opened = await letCameraRead(

@@ -33,6 +33,14 @@ export interface AxeResult {
 
 /** Runs axe over the page as it stands: every violation whatever its impact, and what needs review. */
 export async function runAxe(page: Page): Promise<AxeResult> {
+  // A screen still fading in reads pale: let the fades that end (not the looping ones) end.
+  await page
+    .waitForFunction(
+      `document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)`,
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
   const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!injected) await page.addScriptTag({ content: axeSource() });
   // Given as source text: a function would be rewritten by the TypeScript loader with

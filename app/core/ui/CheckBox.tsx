@@ -1,11 +1,10 @@
-// A check box with a label for screen readers. The box is drawn by expo-checkbox; the
-// touch area around it (44 points) is the control a screen reader and the browser's
-// accessibility tree see, with its label and state, since expo-checkbox's browser input
-// carries neither.
-import { Checkbox } from 'expo-checkbox';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+// A check box with a label for screen readers. The touch area (44 points) is the one
+// control a screen reader, the keyboard and the browser's accessibility tree see, with
+// its label and state; the box inside is only drawn, so no second, unnamed control sits
+// within it (a browser check box input would be one).
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, TOUCH } from '../theme';
+import { colors, radii, TOUCH } from '../theme';
 
 export interface CheckBoxProps {
   value: boolean;
@@ -34,13 +33,14 @@ export function CheckBox({ value, onValueChange, label, disabled, style, testID 
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        style={[
+          styles.box,
+          value && styles.checked,
+          disabled && styles.disabled,
+          value && disabled && styles.checkedDisabled,
+        ]}
       >
-        <Checkbox
-          value={value}
-          disabled={disabled}
-          color={value ? colors.primary : undefined}
-          style={styles.box}
-        />
+        {value ? <Text style={styles.tick}>✓</Text> : null}
       </View>
     </Pressable>
   );
@@ -50,5 +50,18 @@ export default CheckBox;
 
 const styles = StyleSheet.create({
   area: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 22, height: 22, borderRadius: 4 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: radii.s,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: colors.primary, borderColor: colors.primary },
+  disabled: { borderColor: colors.disabled },
+  checkedDisabled: { backgroundColor: colors.disabled },
+  tick: { color: colors.onDark, fontSize: 15, lineHeight: 18, fontWeight: '700' },
 });

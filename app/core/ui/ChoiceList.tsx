@@ -2,7 +2,7 @@
 // is drawn in place under it and pushes what follows down, or, with `overlay`, over
 // what follows. Each entry is a button, so the keyboard (Tab, Enter) and screen readers
 // reach every one.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii, spacing, TOUCH, type } from '../theme';
@@ -41,6 +41,8 @@ export function ChoiceList({
   testID,
 }: ChoiceListProps) {
   const [open, setOpen] = useState(false);
+  // The open list's id, which the field names as what it controls.
+  const listId = `choices-${useId().replace(/:/g, '')}`;
   const shown = value?.title ?? placeholder;
   const pick = (entry: Choice) => {
     setOpen(false);
@@ -52,6 +54,8 @@ export function ChoiceList({
         accessibilityRole="combobox"
         accessibilityLabel={`${label}: ${shown}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={listId}
         onPress={() => setOpen((was) => !was)}
         style={styles.field}
         testID={testID ? `${testID}-field` : undefined}
@@ -59,12 +63,16 @@ export function ChoiceList({
         <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={2}>
           {shown}
         </Text>
-        <Text style={styles.caret}>{open ? '▲' : '▼'}</Text>
+        <Text style={styles.caret} aria-hidden>
+          {open ? '▲' : '▼'}
+        </Text>
       </Pressable>
       {open ? (
         <View
           style={[styles.list, { height: listHeight }, overlay && styles.overlay]}
-          accessibilityRole="list"
+          nativeID={listId}
+          role="radiogroup"
+          aria-label={label}
         >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {entries.map((entry) => {
@@ -75,6 +83,7 @@ export function ChoiceList({
                   accessibilityRole="radio"
                   accessibilityLabel={entry.title}
                   accessibilityState={{ checked: chosen, selected: chosen }}
+                  aria-checked={chosen}
                   onPress={() => pick(entry)}
                   style={({ pressed }) => [styles.entry, chosen && styles.chosen, pressed && styles.pressed]}
                 >

@@ -21,7 +21,15 @@ export function CloseButton({ onPress, label = 'Close', color = colors.text, tes
       onPress={onPress}
       style={styles.close}
     >
-      <Text style={[styles.closeText, { color }]}>✕</Text>
+      {/* The glyph is drawn only: the button's name is the word a screen reader says. */}
+      <Text
+        style={[styles.closeText, { color }]}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        ✕
+      </Text>
     </Pressable>
   );
 }

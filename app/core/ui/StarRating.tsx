@@ -1,7 +1,7 @@
 // Five stars for a rating from 1 to 5. The group is adjustable (a screen reader's swipe
 // up and down changes it), and every star is a radio button, so Tab and Enter pick one
 // from the keyboard.
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../theme';
 
@@ -18,6 +18,12 @@ export interface StarRatingProps {
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
+/**
+ * On a phone the stars are one adjustable control (swiped up and down). A browser has no
+ * such control holding radios: there the row is a radio group named by the label.
+ */
+const ADJUSTABLE = Platform.OS !== 'web';
+
 const clamp = (value: number) => Math.min(5, Math.max(1, Math.round(value)));
 
 export function StarRating({ rating, onChange, label, words, testID }: StarRatingProps) {
@@ -27,24 +33,24 @@ export function StarRating({ rating, onChange, label, words, testID }: StarRatin
     if (event.nativeEvent.actionName === 'increment') onChange(clamp(current + 1));
     if (event.nativeEvent.actionName === 'decrement') onChange(clamp(current - 1));
   };
+  const adjustable = {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: label,
+    accessibilityValue: { min: 1, max: 5, now: current, text: word },
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction: onAction,
+  } as const;
   return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 1, max: 5, now: current, text: word }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAction}
-      style={styles.root}
-    >
-      <View style={styles.row} accessibilityRole="radiogroup">
+    <View testID={testID} {...(ADJUSTABLE ? adjustable : {})} style={styles.root}>
+      <View style={styles.row} accessibilityRole="radiogroup" aria-label={ADJUSTABLE ? undefined : label}>
         {STARS.map((star) => (
           <Pressable
             key={star}
             accessibilityRole="radio"
             accessibilityLabel={words?.[star - 1] ? `${star}: ${words[star - 1]}` : String(star)}
             accessibilityState={{ checked: star === current }}
+            aria-checked={star === current}
             onPress={() => onChange(star)}
             hitSlop={4}
             style={styles.star}
