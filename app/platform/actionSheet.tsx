@@ -60,6 +60,7 @@ function Sheet({ sheet, onAnswer }: { sheet: OpenSheet; onAnswer: (index: number
         style={StyleSheet.absoluteFill}
         testID="action-sheet-backdrop"
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"

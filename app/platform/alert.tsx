@@ -71,6 +71,7 @@ export function AlertHost() {
         style={StyleSheet.absoluteFill}
         testID="alert-backdrop"
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"

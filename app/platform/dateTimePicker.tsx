@@ -47,7 +47,8 @@ function OpenPicker(props: DateTimePickerProps) {
     style: inputStyle,
   });
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    // The browser's dialog is named by the picker's title.
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop} testID={props.testID ?? 'date-time-picker'}>
         <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title}>{title}</Text>

@@ -161,6 +161,8 @@ export const accountFlows: Flow[] = [
       await expectAccessible(panel, 'sign-in, the unknown-number alert');
       await panel.page.getByRole('button', { name: LOGIN.unknownPhone.register, exact: true }).click();
       await visible(text(panel.page, REGISTER.intro), 'the registration', 10_000);
+      // Let the screen's entrance end before it is read.
+      await panel.advance(1000, { stepMs: 250 });
       await expectAccessible(panel, 'registration');
 
       await panel.page.getByTestId('register-name').fill('Ali Veli');

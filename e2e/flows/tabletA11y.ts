@@ -3,6 +3,7 @@
 // critical violation. The phone flows of each area check the same screens at 412 × 915.
 import http from 'node:http';
 
+import { PROFILE } from '../../app/account/profileStrings';
 import { HOME } from '../../app/account/strings';
 import { ADMIN, CONTENT, STORE, TRACKING } from '../../app/admin/strings';
 import { FORM } from '../../app/requests/strings';
@@ -76,7 +77,7 @@ export const tabletA11yFlows: Flow[] = [
       const panel = await home(ctx, DEMO_PEOPLE.deniz);
       await expectAccessible(panel, 'employee home (tablet)');
       await tap(panel, 'button', HOME.tiles.profile);
-      await visible(text(panel.page, '2025-01-06'), 'the profile with its leaves');
+      await visible(text(panel.page, PROFILE.settings), 'the profile');
       await expectAccessible(panel, 'profile, Me (tablet)');
 
       const reader = await tablet(ctx, DEMO_PEOPLE.ayse, '/link/post/1');

@@ -71,8 +71,8 @@ export function ChoiceList({
         <View
           style={[styles.list, { height: listHeight }, overlay && styles.overlay]}
           nativeID={listId}
-          role="radiogroup"
-          aria-label={label}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={label}
         >
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {entries.map((entry) => {

@@ -72,7 +72,12 @@ export function CodeScanner({
     );
   }
   return (
-    <View style={[styles.fill, style]} accessible accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.fill, style]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
       <CodeCamera
         testID={testID}
         style={styles.fill}

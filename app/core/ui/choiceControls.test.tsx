@@ -42,6 +42,18 @@ describe('ChoiceList', () => {
     expect(screen.getByRole('combobox', { name: 'İzin Türü: Yıllık İzin' })).toBeTruthy();
   });
 
+  it('tells whether it is open and names the list it controls', () => {
+    render(<HeldList onChange={jest.fn()} />);
+    fireEvent.press(screen.getByRole('combobox', { expanded: false }));
+    const field = screen.getByRole('combobox', { expanded: true });
+    const list = screen.getByLabelText('İzin Türü');
+    expect(list.props.accessibilityRole).toBe('radiogroup');
+    expect(field.props['aria-controls']).toMatch(/^choices-/);
+    expect(list.props.nativeID).toBe(field.props['aria-controls']);
+    expect(screen.getByRole('radio', { name: 'Seçiniz', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Yıllık İzin', checked: false })).toBeTruthy();
+  });
+
   it('shows the placeholder while no entry is chosen', () => {
     render(
       <ChoiceList label="Öneri Türü" entries={ENTRIES} value={null} onChange={jest.fn()} placeholder="—" />,
