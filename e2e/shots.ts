@@ -10,6 +10,7 @@ import path from 'node:path';
 import { HOME, INTRO, LOGIN } from '../app/account/strings';
 import { ADMIN, CONTENT, TRACKING } from '../app/admin/strings';
 
+import { navigateFrom } from './flows/requestSteps';
 import { MONDAY_10_00, setupAddress } from './flows/steps';
 import { cleanupAll } from './harness/cleanup';
 import { DEMO_PEOPLE, signedInStorage, type EmployeeSeed } from './harness/employee';
@@ -201,7 +202,8 @@ const SHOTS: Shot[] = [
     name: 'admin-credit',
     open: async (world, size) => {
       const panel = await admin(world, size);
-      await openRoute(panel, 'User', { data: await customer(world, 42) });
+      // The menu's tiles carry no test ids: the stack is found from the menu's title.
+      await navigateFrom(panel, ADMIN.title, 'User', { data: await customer(world, 42) });
       await visible(panel.page.getByRole('heading', { name: 'Ali Yıldız' }), 'the credit screen');
       return panel;
     },

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, radii, spacing, TOUCH, type } from '../core/theme';
+import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 import type { AdminStackParams } from './adminRoutes';
@@ -52,7 +52,16 @@ export default AdminMenuScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.l, gap: spacing.m },
+  // On a tablet the tiles keep a readable width, in the middle, instead of spanning it.
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    padding: spacing.l,
+    gap: spacing.m,
+    width: '100%',
+    maxWidth: MAX_WIDTH.reading,
+    alignSelf: 'center',
+  },
   tile: {
     width: '47%',
     flexGrow: 1,

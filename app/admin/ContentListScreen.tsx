@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, radii, spacing, type } from '../core/theme';
+import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
@@ -74,7 +74,7 @@ export function ContentListScreen({ navigation }: Props) {
                 <PostCard
                   key={`${text(post.id)}-${i}`}
                   post={post}
-                  width={width - 40}
+                  width={Math.min(width, MAX_WIDTH.reading) - 40}
                   onPress={() => navigation.navigate('ContentDetail', { data: post })}
                 />
               ))}
@@ -83,10 +83,12 @@ export function ContentListScreen({ navigation }: Props) {
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <Button
-          title={CONTENT.newPost}
-          onPress={() => navigation.navigate('ContentDetail', { data: null })}
-        />
+        <View style={styles.column}>
+          <Button
+            title={CONTENT.newPost}
+            onPress={() => navigation.navigate('ContentDetail', { data: null })}
+          />
+        </View>
       </View>
     </View>
   );
@@ -96,7 +98,9 @@ export default ContentListScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingVertical: spacing.l },
+  // On a tablet the groups keep a readable width, in the middle.
+  content: { paddingVertical: spacing.l, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
   group: { marginBottom: spacing.xl },
   groupName: {
     fontSize: type.title,

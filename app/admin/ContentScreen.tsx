@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
-import { colors, radii, spacing } from '../core/theme';
+import { colors, MAX_WIDTH, radii, spacing } from '../core/theme';
 import { AgreementRow } from '../core/ui/AgreementRow';
 import { Button } from '../core/ui/Button';
 import { ChoiceList } from '../core/ui/ChoiceList';
@@ -130,18 +130,20 @@ export function ContentScreen({ navigation, route }: Props) {
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <AgreementRow
-          checked={confirmed}
-          onChange={setConfirmed}
-          agreementId={AGREEMENT_ID}
-          name={CONTENT.agreement}
-          text={CONTENT.agreementText}
-        />
-        <Button
-          title={post.id > 0 ? CONTENT.update : CONTENT.create}
-          disabled={!confirmed}
-          onPress={() => void save()}
-        />
+        <View style={styles.column}>
+          <AgreementRow
+            checked={confirmed}
+            onChange={setConfirmed}
+            agreementId={AGREEMENT_ID}
+            name={CONTENT.agreement}
+            text={CONTENT.agreementText}
+          />
+          <Button
+            title={post.id > 0 ? CONTENT.update : CONTENT.create}
+            disabled={!confirmed}
+            onPress={() => void save()}
+          />
+        </View>
       </View>
     </View>
   );
@@ -151,7 +153,9 @@ export default ContentScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.l },
+  // On a tablet the form keeps a form's width, in the middle.
+  content: { padding: spacing.l, width: '100%', maxWidth: MAX_WIDTH.form, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: MAX_WIDTH.form, alignSelf: 'center', gap: spacing.m },
   field: { marginBottom: spacing.l },
   preview: { width: 100, height: 100, borderRadius: radii.s, marginTop: spacing.m },
   calendar: { marginTop: spacing.l },

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, radii, spacing, TOUCH, type } from '../core/theme';
+import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { showAlert } from '../platform/alert';
@@ -167,7 +167,14 @@ export default CustomerCreditScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.l, gap: spacing.m },
+  // On a tablet the balance and products keep a readable width, in the middle.
+  content: {
+    padding: spacing.l,
+    gap: spacing.m,
+    width: '100%',
+    maxWidth: MAX_WIDTH.reading,
+    alignSelf: 'center',
+  },
   customer: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.l },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.border },
   customerText: { marginLeft: spacing.l, flex: 1 },

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
 import { BUTTONS } from '../core/strings';
-import { colors, spacing, TOUCH, type } from '../core/theme';
+import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { GroupedTable, SwitchCell, TableCell, TableSection } from '../core/ui/GroupedTable';
 import { PHONE_MASK } from '../core/ui/MaskedPhoneField';
@@ -150,7 +150,7 @@ export function StoreSettingsScreen({ navigation }: Props) {
             </TableCell>
           </TableSection>
         </GroupedTable>
-        <Button title={STORE.save} onPress={save} />
+        <Button title={STORE.save} onPress={save} style={styles.save} />
       </ScrollView>
     </View>
   );
@@ -164,4 +164,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: TOUCH, fontSize: type.body, color: colors.text, paddingVertical: spacing.s },
   address: { minHeight: TOUCH * 3 },
   link: { fontSize: type.body, color: colors.link },
+  // As wide as the table above it on a tablet.
+  save: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
 });

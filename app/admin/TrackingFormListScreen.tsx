@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, TOUCH, type } from '../core/theme';
+import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { openUrl } from '../platform/openUrl';
@@ -77,10 +77,12 @@ export function TrackingFormListScreen({ navigation }: Props) {
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <Button
-          title={TRACKING.newForm}
-          onPress={() => navigation.navigate('TrackingFormDetail', { data: null })}
-        />
+        <View style={styles.column}>
+          <Button
+            title={TRACKING.newForm}
+            onPress={() => navigation.navigate('TrackingFormDetail', { data: null })}
+          />
+        </View>
       </View>
     </View>
   );
@@ -90,7 +92,15 @@ export default TrackingFormListScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  list: { padding: spacing.l, gap: spacing.m },
+  // On a tablet the rows keep a readable width, in the middle.
+  list: {
+    padding: spacing.l,
+    gap: spacing.m,
+    width: '100%',
+    maxWidth: MAX_WIDTH.reading,
+    alignSelf: 'center',
+  },
+  column: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
-import { colors, spacing } from '../core/theme';
+import { colors, MAX_WIDTH, spacing } from '../core/theme';
 import { AgreementRow } from '../core/ui/AgreementRow';
 import { Button } from '../core/ui/Button';
 import { ChoiceList } from '../core/ui/ChoiceList';
@@ -111,18 +111,20 @@ export function TrackingFormScreen({ navigation, route }: Props) {
         <MonthCalendar selected={day} onSelect={setDay} />
       </ScrollView>
       <View style={styles.footer}>
-        <AgreementRow
-          checked={confirmed}
-          onChange={setConfirmed}
-          agreementId={AGREEMENT_ID}
-          name={TRACKING.agreement}
-          text={TRACKING.agreementText}
-        />
-        <Button
-          title={form.id > 0 ? TRACKING.update : TRACKING.create}
-          disabled={!confirmed}
-          onPress={() => void save()}
-        />
+        <View style={styles.column}>
+          <AgreementRow
+            checked={confirmed}
+            onChange={setConfirmed}
+            agreementId={AGREEMENT_ID}
+            name={TRACKING.agreement}
+            text={TRACKING.agreementText}
+          />
+          <Button
+            title={form.id > 0 ? TRACKING.update : TRACKING.create}
+            disabled={!confirmed}
+            onPress={() => void save()}
+          />
+        </View>
       </View>
     </View>
   );
@@ -132,7 +134,9 @@ export default TrackingFormScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.l },
+  // On a tablet the form keeps a form's width, in the middle.
+  content: { padding: spacing.l, width: '100%', maxWidth: MAX_WIDTH.form, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: MAX_WIDTH.form, alignSelf: 'center', gap: spacing.m },
   field: { marginBottom: spacing.l },
   pair: { flexDirection: 'row', gap: spacing.m },
   half: { flex: 1 },
