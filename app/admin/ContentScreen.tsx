@@ -2,10 +2,10 @@
 // optional cover picture from the gallery, sent as a multipart form.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
-import { colors, MAX_WIDTH, radii, spacing } from '../core/theme';
+import { colors, MAX_WIDTH, SHORT_HEIGHT, radii, spacing } from '../core/theme';
 import { AgreementRow } from '../core/ui/AgreementRow';
 import { Button } from '../core/ui/Button';
 import { ChoiceList } from '../core/ui/ChoiceList';
@@ -76,6 +76,27 @@ export function ContentScreen({ navigation, route }: Props) {
     }
   };
 
+  // On a short window (a phone on its side) the actions scroll with the form, which keeps
+  // the room to fill it in.
+  const short = useWindowDimensions().height < SHORT_HEIGHT;
+  const footer = (
+    <View style={styles.footer}>
+      <View style={styles.column}>
+        <AgreementRow
+          checked={confirmed}
+          onChange={setConfirmed}
+          agreementId={AGREEMENT_ID}
+          name={CONTENT.agreement}
+          text={CONTENT.agreementText}
+        />
+        <Button
+          title={post.id > 0 ? CONTENT.update : CONTENT.create}
+          disabled={!confirmed}
+          onPress={() => void save()}
+        />
+      </View>
+    </View>
+  );
   return (
     <View style={styles.root}>
       <ScreenHeader title={post.title} onBack={() => navigation.goBack()} backLabel={ADMIN.back} />
@@ -128,23 +149,9 @@ export function ContentScreen({ navigation, route }: Props) {
         <View style={styles.calendar}>
           <MonthCalendar selected={day} onSelect={setDay} />
         </View>
+        {short ? footer : null}
       </ScrollView>
-      <View style={styles.footer}>
-        <View style={styles.column}>
-          <AgreementRow
-            checked={confirmed}
-            onChange={setConfirmed}
-            agreementId={AGREEMENT_ID}
-            name={CONTENT.agreement}
-            text={CONTENT.agreementText}
-          />
-          <Button
-            title={post.id > 0 ? CONTENT.update : CONTENT.create}
-            disabled={!confirmed}
-            onPress={() => void save()}
-          />
-        </View>
-      </View>
+      {short ? null : footer}
     </View>
   );
 }

@@ -2,10 +2,10 @@
 // only once its confirmation is ticked, and keeps its edits when the save fails.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
-import { colors, MAX_WIDTH, spacing } from '../core/theme';
+import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing } from '../core/theme';
 import { AgreementRow } from '../core/ui/AgreementRow';
 import { Button } from '../core/ui/Button';
 import { ChoiceList } from '../core/ui/ChoiceList';
@@ -53,6 +53,27 @@ export function TrackingFormScreen({ navigation, route }: Props) {
     }
   };
 
+  // On a short window (a phone on its side) the actions scroll with the form, which keeps
+  // the room to fill it in.
+  const short = useWindowDimensions().height < SHORT_HEIGHT;
+  const footer = (
+    <View style={styles.footer}>
+      <View style={styles.column}>
+        <AgreementRow
+          checked={confirmed}
+          onChange={setConfirmed}
+          agreementId={AGREEMENT_ID}
+          name={TRACKING.agreement}
+          text={TRACKING.agreementText}
+        />
+        <Button
+          title={form.id > 0 ? TRACKING.update : TRACKING.create}
+          disabled={!confirmed}
+          onPress={() => void save()}
+        />
+      </View>
+    </View>
+  );
   return (
     <View style={styles.root}>
       <ScreenHeader title={TRACKING.listTitle} onBack={() => navigation.goBack()} backLabel={ADMIN.back} />
@@ -109,23 +130,9 @@ export function TrackingFormScreen({ navigation, route }: Props) {
           numberOfLines={10}
         />
         <MonthCalendar selected={day} onSelect={setDay} />
+        {short ? footer : null}
       </ScrollView>
-      <View style={styles.footer}>
-        <View style={styles.column}>
-          <AgreementRow
-            checked={confirmed}
-            onChange={setConfirmed}
-            agreementId={AGREEMENT_ID}
-            name={TRACKING.agreement}
-            text={TRACKING.agreementText}
-          />
-          <Button
-            title={form.id > 0 ? TRACKING.update : TRACKING.create}
-            disabled={!confirmed}
-            onPress={() => void save()}
-          />
-        </View>
-      </View>
+      {short ? null : footer}
     </View>
   );
 }
