@@ -9,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { ROOM } from '../app/display/strings';
+
 import { bookHourlyMeetings } from './flows/day';
 import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2 } from './flows/steps';
 import { BLANK_TEXT, writeBlankApp } from './harness/blankApp';
@@ -37,10 +39,17 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function bundleSize(dir: string): Promise<{ raw: number; gzip: number; files: number }> {
+interface Size {
+  raw: number;
+  gzip: number;
+  files: number;
+}
+
+/** The JavaScript of an export: all its chunks, or those `only` picks (by file name). */
+async function bundleSize(dir: string, only: (name: string) => boolean = () => true): Promise<Size> {
   let raw = 0;
   let gzip = 0;
-  const files = await bundleFiles(dir);
+  const files = (await bundleFiles(dir)).filter((file) => only(path.basename(file)));
   for (const file of files) {
     const bytes = await fs.readFile(file);
     raw += bytes.length;
@@ -114,7 +123,7 @@ async function slotTaps(world: World): Promise<number[]> {
   const panel = await activatedPanel(world, ROOM_2);
   try {
     const page = panel.page;
-    await page.getByText('NEW', { exact: true }).click();
+    await page.getByText(ROOM.newBooking, { exact: true }).click();
     await page.getByTestId('day-next').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="slot-"]').length === 96);
     await panel.advance(1000);
@@ -172,13 +181,19 @@ async function main() {
   );
   say('  service and app on loopback, the service with a fresh database');
 
+  // The entry chunk is what a panel loads before its first screen; the routes that load
+  // when first opened are chunks of their own.
+  const entry = (name: string) => /^index-.*\.js$/.test(name);
   const app = await bundleSize(world.build.dir);
+  const firstLoad = await bundleSize(world.build.dir, entry);
   const empty = await bundleSize(path.join(blankRoot, 'dist'));
+  const files = (size: Size) => `${size.files} file${size.files === 1 ? '' : 's'}`;
   say('');
   say('Web bundle (JavaScript of the export)');
-  say(`  app:   ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${app.files} file${app.files === 1 ? '' : 's'})`);
-  say(`  blank: ${kb(empty.raw)} raw, ${kb(empty.gzip)} gzip`);
-  say(`  goal: under 700 KB gzip -> ${app.gzip < 700 * 1024 ? 'met' : 'NOT met'}`);
+  say(`  panel's first load (index-*.js): ${kb(firstLoad.raw)} raw, ${kb(firstLoad.gzip)} gzip`);
+  say(`  whole app (every chunk):         ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${files(app)})`);
+  say(`  blank app:                       ${kb(empty.raw)} raw, ${kb(empty.gzip)} gzip (${files(empty)})`);
+  say(`  goal: first load under 700 KB gzip -> ${firstLoad.gzip < 700 * 1024 ? 'met' : 'NOT met'}`);
 
   // An activated panel whose stored state every later measurement starts from.
   const seed = await activatedPanel(world, ROOM_1);
@@ -192,7 +207,7 @@ async function main() {
   const [screenTimes, polledTimes] = await timeToText(
     world.browser,
     world.app.origin,
-    ['FREE FOR USE!', '#space-name'],
+    [ROOM.free, '#space-name'],
     storageState,
   );
   say(

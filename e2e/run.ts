@@ -4,16 +4,20 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { a11yFlows } from './flows/a11y';
 import { accountFlows } from './flows/account';
 import { activationFlows } from './flows/activation';
+import { adminFlows } from './flows/admin';
 import { bookingFlows } from './flows/booking';
 import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
+import { linkFlows } from './flows/links';
 import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
+import { sizeFlows } from './flows/sizes';
 import { spacesFlows } from './flows/spaces';
 import { MONDAY_10_00 } from './flows/steps';
 import { updateFlows } from './flows/update';
@@ -34,6 +38,10 @@ const FLOWS: Flow[] = [
   ...spacesFlows,
   ...requestFlows,
   ...fireDrillFlows,
+  ...sizeFlows,
+  ...a11yFlows,
+  ...linkFlows,
+  ...adminFlows,
 ];
 
 function slug(name: string): string {

@@ -57,11 +57,12 @@ function settingsForPort(servicePort) {
     'SPACE_IMAGE',
     'CONTENT_SITE',
     'CONTENT_IMAGE',
-    'STORE_IMAGE',
     'STORE_SERVICE',
   ]) {
     env[`EXPO_PUBLIC_${name}_ORIGIN`] = at;
   }
+  // The store brand's pictures have a host of their own.
+  env.EXPO_PUBLIC_STORE_IMAGE_ORIGIN = `http://pedalia.localhost:${servicePort}`;
   return env;
 }
 

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { AppState } from '../core/AppState';
 import type { RootRoutes } from '../core/routes';
-import { colors, spacing, type } from '../core/theme';
+import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { CloseButton } from '../core/ui';
 import { showAlert } from '../platform/alert';
 
@@ -21,7 +21,8 @@ export function AgreementsScreen({ route }: Props) {
   const [id] = useState(() => route.params?.id);
   const [name, setName] = useState<string>(AGREEMENTS.loading);
   const [content, setContent] = useState('');
-  const { width } = useWindowDimensions();
+  // On a tablet the text keeps a readable measure, in a column in the middle.
+  const columnWidth = Math.min(useWindowDimensions().width, MAX_WIDTH.reading);
 
   useEffect(() => {
     let live = true;
@@ -47,15 +48,17 @@ export function AgreementsScreen({ route }: Props) {
 
   return (
     <View style={styles.root}>
-      <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-          {name}
-        </Text>
-        <CloseButton onPress={() => AppState.goBack()} label={AGREEMENTS.close} testID="agreement-close" />
+      <View style={styles.titleBar}>
+        <View style={[styles.titleRow, styles.column]}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+            {name}
+          </Text>
+          <CloseButton onPress={() => AppState.goBack()} label={AGREEMENTS.close} testID="agreement-close" />
+        </View>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, styles.column]}>
         <Text style={styles.spacer}> </Text>
-        <AgreementHtml html={content} width={Math.max(width - 40, 0)} />
+        <AgreementHtml html={content} width={Math.max(columnWidth - 40, 0)} />
       </ScrollView>
     </View>
   );
@@ -65,6 +68,8 @@ export default AgreementsScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.card },
+  column: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  titleBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,8 +77,6 @@ const styles = StyleSheet.create({
     paddingRight: spacing.s,
     paddingTop: spacing.l,
     paddingBottom: spacing.s,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
   },
   title: { flex: 1, fontSize: type.title, fontWeight: '700', color: colors.text },
   body: { paddingHorizontal: 20, paddingBottom: spacing.xxl },

@@ -1,4 +1,5 @@
 // The back control at the top of the sign-in and registration: a chevron and a word.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../core/theme';
@@ -12,7 +13,14 @@ export function BackLink({ label, onPress }: { label: string; onPress: () => voi
       hitSlop={8}
       style={styles.back}
     >
-      <Text style={styles.chevron}>‹</Text>
+      <MaterialIcons
+        name="chevron-left"
+        size={28}
+        color={colors.link}
+        style={styles.chevron}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
@@ -20,6 +28,7 @@ export function BackLink({ label, onPress }: { label: string; onPress: () => voi
 
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH, alignSelf: 'flex-start' },
-  chevron: { fontSize: 32, lineHeight: 34, color: colors.link, marginRight: spacing.xs },
+  // An icon, not a glyph: a font's chevron sits below the middle of the line.
+  chevron: { marginLeft: -spacing.xs },
   text: { fontSize: type.body, color: colors.link },
 });

@@ -56,8 +56,11 @@ test.each([
 test('a tile whose area is not in the build is drawn inert', () => {
   (hasRootRoute as jest.Mock).mockImplementation((name: string) => name !== 'Requests');
   const { navigations } = open();
-  const tile = screen.getByRole('button', { name: `${HOME.tiles.requests}, ${HOME.soon}` });
+  const tile = screen.getByTestId('home-tile-requests');
   expect(tile.props.accessibilityState.disabled).toBe(true);
+  // Read out by its visible words: the title and "Yakında".
+  expect(tile.props.accessibilityLabel).toBeUndefined();
+  expect(screen.getByText(HOME.soon)).toBeTruthy();
   expect(navigations).toEqual([]);
 });
 

@@ -13,7 +13,8 @@ function Tile({ tile, width }: { tile: HomeTile; width: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={ready ? tile.title : `${tile.title}, ${HOME.soon}`}
+      // Named by its visible words, so that what is read out matches what is seen.
+      accessibilityLabel={ready ? tile.title : undefined}
       accessibilityState={{ disabled: !ready }}
       disabled={!ready}
       onPress={tile.open}

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { AppState } from '../core/AppState';
 import type { RootRoutes } from '../core/routes';
 import { signedInRoute } from '../core/startup';
-import { colors, spacing, TOUCH, type } from '../core/theme';
+import { colors, SHORT_HEIGHT, spacing, TOUCH, type } from '../core/theme';
 
 import { PAGER_BAND, SlidePager } from './SlidePager';
 import { INTRO_BACKGROUND, slidesFor, type Slide } from './introSlides';
@@ -35,32 +35,37 @@ export function skipIntro(from: unknown): void {
   else AppState.goBack();
 }
 
-function SlideView({ slide, width }: { slide: Slide; width: number }) {
-  const imageWidth = Math.max(width - slide.inset, 0);
+function SlideView({ slide, width, height }: { slide: Slide; width: number; height: number }) {
+  // A phone on its side has no room for the text above the picture: they stand side by side.
+  const beside = height < SHORT_HEIGHT && width > height;
+  const columnWidth = beside ? width / 2 : width;
+  const imageWidth = Math.max(columnWidth - slide.inset, 0);
   const source = Image.resolveAssetSource?.(slide.image);
   const ratio = source?.width && source?.height ? source.height / source.width : 1;
   const body = <Text style={styles.text}>{slide.text}</Text>;
   return (
     <View style={styles.slide} testID={`intro-slide-${slide.key}`}>
       <Image source={INTRO_BACKGROUND} style={styles.background} resizeMode="cover" />
-      <View style={styles.block}>
-        <Text style={styles.title} accessibilityRole="header">
-          {slide.title}
-        </Text>
-        {slide.scrolls ? (
-          <ScrollView style={styles.scroll} nestedScrollEnabled testID={`intro-text-${slide.key}`}>
-            {body}
-          </ScrollView>
-        ) : (
-          body
-        )}
-      </View>
-      <View style={[styles.picture, !slide.height && styles.bottom]}>
-        <Image
-          source={slide.image}
-          resizeMode="contain"
-          style={{ width: imageWidth, height: slide.height ?? imageWidth * ratio, maxHeight: '100%' }}
-        />
+      <View style={[styles.content, beside && styles.beside]}>
+        <View style={[styles.block, beside && styles.blockBeside]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {slide.title}
+          </Text>
+          {slide.scrolls ? (
+            <ScrollView style={styles.scroll} nestedScrollEnabled testID={`intro-text-${slide.key}`}>
+              {body}
+            </ScrollView>
+          ) : (
+            body
+          )}
+        </View>
+        <View style={[styles.picture, !slide.height && styles.bottom, beside && styles.pictureBeside]}>
+          <Image
+            source={slide.image}
+            resizeMode="contain"
+            style={{ width: imageWidth, height: slide.height ?? imageWidth * ratio, maxHeight: '100%' }}
+          />
+        </View>
       </View>
       <View style={styles.band} />
     </View>
@@ -71,13 +76,13 @@ export function Intro({ route }: Props) {
   const from = route.params?.from;
   // The set is chosen once, when the intro opens.
   const [slides] = useState(() => slidesFor(route.params?.type));
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <View style={styles.root}>
       <SlidePager
         slides={slides}
         width={width}
-        renderSlide={(slide) => <SlideView slide={slide} width={width} />}
+        renderSlide={(slide) => <SlideView slide={slide} width={width} height={height} />}
         onDone={() => finishIntro(from)}
         onSkip={() => skipIntro(from)}
       />
@@ -101,7 +106,18 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.pager },
   slide: { flex: 1, overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  block: { marginTop: 20 + TOUCH, height: TEXT_BLOCK, paddingHorizontal: spacing.l },
+  content: { flex: 1 },
+  beside: { flexDirection: 'row' },
+  // The text keeps a readable measure on a tablet.
+  block: {
+    marginTop: 20 + TOUCH,
+    height: TEXT_BLOCK,
+    paddingHorizontal: spacing.l,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  blockBeside: { width: '50%', height: undefined, marginBottom: spacing.m, alignSelf: 'stretch' },
   title: {
     fontSize: 20,
     fontWeight: '700',
@@ -113,6 +129,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   bottom: { justifyContent: 'flex-end' },
+  // Clear of the top "Atla".
+  pictureBeside: { marginTop: TOUCH },
   band: { height: PAGER_BAND, backgroundColor: colors.pager },
   topSkip: {
     position: 'absolute',

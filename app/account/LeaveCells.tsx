@@ -37,7 +37,9 @@ export function LeaveCells({ leaves }: { leaves: PersonRecord['leaves'] }) {
         <TableCell
           key={`${index}-${String(leave.startDate)}`}
           testID={`leave-${index}`}
-          detail={`${String(leave.duration ?? '')}${PROFILE.summary.days}`}
+          accessory={
+            <Text style={styles.duration}>{`${String(leave.duration ?? '')}${PROFILE.summary.days}`}</Text>
+          }
         >
           <View style={styles.date}>
             <MaterialIcons name="event" size={18} color={colors.free} />
@@ -56,6 +58,7 @@ export function LeaveCells({ leaves }: { leaves: PersonRecord['leaves'] }) {
 const styles = StyleSheet.create({
   text: { flex: 1, fontSize: type.small, color: colors.text },
   bold: { fontWeight: '700' },
+  duration: { fontSize: type.body, fontWeight: '700', color: colors.text },
   used: { color: colors.busy },
   left: { color: colors.free },
   date: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginRight: spacing.m },

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { refreshUser } from '../core/startup';
@@ -270,4 +271,20 @@ test('GİRİŞ YAP tapped twice sends the PIN once', async () => {
   press(LOGIN.signIn);
   await settle();
   expect(service!.to('user/checkPIN')).toHaveLength(1);
+});
+
+test.each([
+  ['a phone held upright', 412, 915, false],
+  ['a phone on its side', 915, 412, true],
+])('on %s the actions scroll with the form: %s', (_size, width, height, inside) => {
+  const window = Dimensions.get('window');
+  Dimensions.set({ window: { ...window, width, height }, screen: { ...window, width, height } });
+  try {
+    start();
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const submit = screen.getByTestId('login-submit');
+    expect(within(scroller).queryByTestId('login-submit') === submit).toBe(inside);
+  } finally {
+    Dimensions.set({ window, screen: window });
+  }
 });

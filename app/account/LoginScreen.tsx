@@ -3,10 +3,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, spacing, type } from '../core/theme';
+import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing, type } from '../core/theme';
 import { AgreementRow, Button, MaskedPhoneField, PHONE_LENGTH, TextField } from '../core/ui';
 import type { AuthStackParams } from '../display/AuthScreen';
 import { showAlert } from '../platform/alert';
@@ -31,6 +31,8 @@ export function LoginScreen({ navigation }: Props) {
   const [pin, setPin] = useState('');
   const [agreed, setAgreed] = useState(false);
   const pinField = useRef<TextInput>(null);
+  // On a short window the actions scroll with the form, which keeps the room to be read.
+  const short = useWindowDimensions().height < SHORT_HEIGHT;
   // One call at a time: a second tap while one runs would spend the one-time PIN twice.
   const busy = useRef(false);
   const live = useRef(true);
@@ -133,6 +135,21 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   const sent = uid > 0;
+  const footer = (
+    <View style={[styles.footer, short && styles.footerInside]}>
+      <AgreementRow
+        checked={agreed}
+        onChange={setAgreed}
+        agreementId={CONSENT_AGREEMENT_ID}
+        name={LOGIN.consent}
+        testID="login-consent"
+      />
+      <Button title={LOGIN.signIn} disabled={!sent} onPress={() => void signIn()} testID="login-submit" />
+      <Pressable accessibilityRole="link" onPress={openRegister} hitSlop={8} style={styles.linkArea}>
+        <Text style={styles.link}>{LOGIN.cannotSignIn}</Text>
+      </Pressable>
+    </View>
+  );
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -177,20 +194,9 @@ export function LoginScreen({ navigation }: Props) {
             <Text style={styles.hint}>{LOGIN.pinHint}</Text>
           </FadeIn>
         ) : null}
+        {short ? footer : null}
       </ScrollView>
-      <View style={styles.footer}>
-        <AgreementRow
-          checked={agreed}
-          onChange={setAgreed}
-          agreementId={CONSENT_AGREEMENT_ID}
-          name={LOGIN.consent}
-          testID="login-consent"
-        />
-        <Button title={LOGIN.signIn} disabled={!sent} onPress={() => void signIn()} testID="login-submit" />
-        <Pressable accessibilityRole="link" onPress={openRegister} hitSlop={8} style={styles.linkArea}>
-          <Text style={styles.link}>{LOGIN.cannotSignIn}</Text>
-        </Pressable>
-      </View>
+      {short ? null : footer}
     </View>
   );
 }
@@ -199,17 +205,24 @@ export default LoginScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.l, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: { padding: spacing.l, maxWidth: MAX_WIDTH.form, width: '100%', alignSelf: 'center' },
   heading: { fontSize: type.heading, fontWeight: '700', color: colors.text, marginTop: spacing.l },
-  intro: { fontSize: type.body, color: colors.text, marginTop: spacing.s, marginBottom: spacing.xl },
+  intro: {
+    fontSize: type.body,
+    lineHeight: 22,
+    color: colors.text,
+    marginTop: spacing.s,
+    marginBottom: spacing.xl,
+  },
   bold: { fontWeight: '700' },
   check: { fontSize: type.title, color: colors.free, fontWeight: '700' },
   pinField: { marginBottom: spacing.xs },
   hint: { fontSize: type.small, color: colors.muted },
+  footerInside: { paddingHorizontal: 0, marginTop: spacing.l },
   footer: {
     padding: spacing.l,
     gap: spacing.m,
-    maxWidth: 560,
+    maxWidth: MAX_WIDTH.form,
     width: '100%',
     alignSelf: 'center',
   },

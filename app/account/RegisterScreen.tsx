@@ -3,11 +3,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { validateEmail } from '../core/AppUtils';
-import { colors, spacing, type } from '../core/theme';
+import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing, type } from '../core/theme';
 import { AgreementRow, Button, MaskedPhoneField, TextField } from '../core/ui';
 import type { AuthStackParams } from '../display/AuthScreen';
 import { showAlert } from '../platform/alert';
@@ -25,6 +25,8 @@ export function RegisterScreen({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
   const emailField = useRef<TextInput>(null);
+  // On a short window the actions scroll with the form, which keeps the room to be read.
+  const short = useWindowDimensions().height < SHORT_HEIGHT;
   const sending = useRef(false);
 
   const goBack = () => {
@@ -64,6 +66,14 @@ export function RegisterScreen({ navigation }: Props) {
     }
   };
 
+  const footer = (
+    <View style={[styles.footer, short && styles.footerInside]}>
+      <Button title={REGISTER.send} onPress={() => void send()} testID="register-submit" />
+      <Pressable accessibilityRole="link" onPress={openLogin} hitSlop={8} style={styles.linkArea}>
+        <Text style={styles.link}>{REGISTER.haveAccount}</Text>
+      </Pressable>
+    </View>
+  );
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -124,13 +134,9 @@ export function RegisterScreen({ navigation }: Props) {
           name={REGISTER.consent}
           testID="register-consent"
         />
+        {short ? footer : null}
       </ScrollView>
-      <View style={styles.footer}>
-        <Button title={REGISTER.send} onPress={() => void send()} testID="register-submit" />
-        <Pressable accessibilityRole="link" onPress={openLogin} hitSlop={8} style={styles.linkArea}>
-          <Text style={styles.link}>{REGISTER.haveAccount}</Text>
-        </Pressable>
-      </View>
+      {short ? null : footer}
     </View>
   );
 }
@@ -139,11 +145,24 @@ export default RegisterScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.l, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: { padding: spacing.l, maxWidth: MAX_WIDTH.form, width: '100%', alignSelf: 'center' },
   heading: { fontSize: type.heading, fontWeight: '700', color: colors.text, marginTop: spacing.l },
-  intro: { fontSize: type.body, color: colors.text, marginTop: spacing.s, marginBottom: spacing.xl },
+  intro: {
+    fontSize: type.body,
+    lineHeight: 22,
+    color: colors.text,
+    marginTop: spacing.s,
+    marginBottom: spacing.xl,
+  },
   check: { fontSize: type.title, color: colors.free, fontWeight: '700', minWidth: 20, textAlign: 'center' },
-  footer: { padding: spacing.l, gap: spacing.m, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  footerInside: { paddingHorizontal: 0, marginTop: spacing.l },
+  footer: {
+    padding: spacing.l,
+    gap: spacing.m,
+    maxWidth: MAX_WIDTH.form,
+    width: '100%',
+    alignSelf: 'center',
+  },
   linkArea: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   link: { fontSize: type.body, color: colors.link },
 });

@@ -33,8 +33,10 @@ export const ImgRenderer: CustomBlockRenderer = function ImgRenderer({ tnode, st
     if (path !== undefined) console.warn('Picture path not on the content site:', String(path).slice(0, 200));
     return null;
   }
+  // The grey of the tag's style stands behind the picture alone, not in the gap below it.
+  const { backgroundColor, ...box } = StyleSheet.flatten(style) ?? {};
   return (
-    <View style={style}>
+    <View style={box}>
       <Pressable
         accessibilityRole="image"
         accessibilityLabel={tnode.attributes.alt || undefined}
@@ -42,7 +44,7 @@ export const ImgRenderer: CustomBlockRenderer = function ImgRenderer({ tnode, st
       >
         <Image
           source={{ uri: address }}
-          style={[styles.picture, { width, height }]}
+          style={[styles.picture, { width, height, backgroundColor }]}
           resizeMode="contain"
           testID="post-picture"
         />

@@ -30,12 +30,15 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
   },
 };
 const IGNORED_STYLES = ['lineHeight'];
-const BASE_STYLE = { color: colors.text, fontSize: type.body };
+// The markup's own line heights are dropped; the text gets the app's, which reads easily.
+const BASE_STYLE = { color: colors.text, fontSize: type.body, lineHeight: 24 };
 
 export function PostHtmlProvider({ width, children }: { width: number; children: ReactNode }) {
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({
       p: { marginTop: 0, marginBottom: spacing.m },
+      // A link must look like one: the base style's colour would otherwise reach it too.
+      a: { color: colors.link, textDecorationLine: 'underline' },
       img: { backgroundColor: colors.picture, marginBottom: 10, width },
     }),
     [width],

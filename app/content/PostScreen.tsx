@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { isRecord } from '../core/AppModel';
 import { AppState } from '../core/AppState';
 import type { PostsParams } from '../core/routes';
-import { colors, spacing, type } from '../core/theme';
+import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 
 import { PostHtml, PostHtmlProvider } from './PostHtml';
@@ -25,7 +25,8 @@ export function PostScreen({ navigation, route }: Props) {
   const [params] = useState<PostsParams>(() => route.params ?? {});
   const [post, setPost] = useState<Post>(() => ({ ...(params.post ?? { id: '' }) }) as Post);
   const { width } = useWindowDimensions();
-  const bodyWidth = Math.max(0, width - BODY_MARGIN * 2);
+  // On a tablet the text keeps a readable measure, in a column in the middle.
+  const bodyWidth = Math.max(0, Math.min(width, MAX_WIDTH.reading) - BODY_MARGIN * 2);
 
   useEffect(() => {
     const id = params.post?.id;
@@ -57,10 +58,10 @@ export function PostScreen({ navigation, route }: Props) {
   return (
     <View style={styles.root}>
       <ScreenHeader title={detailTitle(params)} onClose={close} closeLabel={POSTS.close} />
-      <Text style={styles.title} accessibilityRole="header" testID="post-title">
+      <Text style={[styles.title, styles.column]} accessibilityRole="header" testID="post-title">
         {String(post.title ?? '')}
       </Text>
-      <ScrollView contentContainerStyle={styles.body} testID="post-body">
+      <ScrollView contentContainerStyle={[styles.body, styles.column]} testID="post-body">
         <PostHtmlProvider width={bodyWidth}>
           {description ? <PostHtml html={description} width={bodyWidth} /> : null}
           {content ? <PostHtml html={content} width={bodyWidth} /> : null}
@@ -74,6 +75,7 @@ export default PostScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.card },
+  column: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
   title: {
     textAlign: 'center',
     fontWeight: '700',

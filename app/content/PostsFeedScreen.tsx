@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppState } from '../core/AppState';
 import type { PostsParams } from '../core/routes';
-import { colors, radii, spacing, type } from '../core/theme';
+import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { Card, ScreenHeader } from '../core/ui';
 
 import type { PostsStackParams } from './PostsScreen';
@@ -21,27 +21,31 @@ function FollowPanel({ params }: { params: PostsParams }) {
   if (feedLayout(params) === 'author' && params.author) {
     return (
       <View style={styles.follow} testID="follow-panel">
-        <Image
-          source={{ uri: authorPhotoAddress(params.author.id) }}
-          style={styles.photo}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          testID="author-photo"
-        />
-        <Text style={styles.followText}>
-          <Text style={styles.bold}>{authorName(params.author)}</Text>
-          {POSTS.followAuthor}
-        </Text>
+        <View style={styles.followRow}>
+          <Image
+            source={{ uri: authorPhotoAddress(params.author.id) }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            testID="author-photo"
+          />
+          <Text style={styles.followText}>
+            <Text style={styles.bold}>{authorName(params.author)}</Text>
+            {POSTS.followAuthor}
+          </Text>
+        </View>
       </View>
     );
   }
   return (
     <View style={styles.follow} testID="follow-panel">
-      <Text style={styles.followText}>
-        {POSTS.followCategoryPrefix}
-        {params.category?.name ?? ''}
-        {POSTS.followCategory}
-      </Text>
+      <View style={styles.followRow}>
+        <Text style={styles.followText}>
+          {POSTS.followCategoryPrefix}
+          {params.category?.name ?? ''}
+          {POSTS.followCategory}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -113,18 +117,30 @@ export default PostsFeedScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  list: { padding: spacing.l, gap: spacing.l },
+  // On a tablet the cards keep a readable width, in the middle.
+  list: {
+    padding: spacing.l,
+    gap: spacing.l,
+    width: '100%',
+    maxWidth: MAX_WIDTH.reading,
+    alignSelf: 'center',
+  },
   card: { padding: 0, overflow: 'hidden' },
   cover: { width: '100%', height: 150, backgroundColor: colors.picture },
   title: { fontSize: type.body, fontWeight: '700', color: colors.text, padding: spacing.m },
   follow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.m,
     padding: spacing.l,
     backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
+  },
+  followRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    width: '100%',
+    maxWidth: MAX_WIDTH.reading - spacing.l * 2,
+    alignSelf: 'center',
   },
   photo: { width: 80, height: 100, borderRadius: radii.s, backgroundColor: colors.picture },
   followText: { flex: 1, fontSize: type.small, color: colors.text },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
+import { colors } from '../core/theme';
 import { openedUrls } from '../platform/openUrl';
 import { networkError } from '../testing/fetchScript';
 import { renderScreen, signedInUser } from '../testing/render';
@@ -205,5 +206,13 @@ describe('pictures and the allow-list', () => {
     fireEvent.press(screen.getByText('iyi'));
     expect(openedUrls()).toEqual(['https://example.org/a']);
     log.mockRestore();
+  });
+
+  it('draws a link in the link colour, underlined, so that it reads as one', async () => {
+    await open('<p>Alanları <a href="https://example.org/ofis">ofis rehberinden</a> inceleyin.</p>');
+    expect(StyleSheet.flatten(screen.getByText('ofis rehberinden').props.style)).toMatchObject({
+      color: colors.link,
+      textDecorationLine: 'underline',
+    });
   });
 });

@@ -1,7 +1,13 @@
 // The full-screen loading overlay: fades in and out, takes every touch while shown,
 // and sweeps a bright copy of the logo over a faint one for as long as it is up.
+// Nothing of it exists until it is first raised: a root that starts with the overlay
+// down runs no fade and draws no logo before its first screen. Once faded out it is
+// taken out of the page, so a screen reader does not keep reading "Loading..".
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+import { LOADING_TEXT } from './loadingStrings';
+import { colors } from './theme';
 
 const logo = require('../assets/images/logo_fenwa.png');
 
@@ -9,13 +15,29 @@ const FADE_MS = 500;
 const SWEEP_MS = 1500;
 const SWEEP_WIDTH = 180;
 
+export { LOADING_TEXT };
+
 export interface LoadingComponentProps {
   loading?: boolean;
 }
 
 export function LoadingComponent({ loading = true }: LoadingComponentProps) {
-  const [opacity] = useState(() => new Animated.Value(loading ? 1 : 0));
+  // Shown raised, it starts opaque; first raised later, it fades in from nothing.
+  const [shownRaised] = useState(loading);
+  // Set once, on the first raise; the overlay then stays mounted so that it can fade.
+  const [raised, setRaised] = useState(loading);
+  if (loading && !raised) setRaised(true);
+  return raised ? <Overlay loading={loading} startOpaque={shownRaised} /> : null;
+}
+
+export default LoadingComponent;
+
+function Overlay({ loading, startOpaque }: { loading: boolean; startOpaque: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(startOpaque ? 1 : 0));
   const [sweep] = useState(() => new Animated.Value(0));
+  // True once a fade-out has ended: the overlay is then out of the page entirely.
+  const [gone, setGone] = useState(false);
+  if (loading && gone) setGone(false);
 
   useEffect(() => {
     let frame: number | undefined;
@@ -26,7 +48,9 @@ export function LoadingComponent({ loading = true }: LoadingComponentProps) {
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    fade.start();
+    fade.start(({ finished }) => {
+      if (finished && !stopped && !loading) setGone(true);
+    });
     sweep.setValue(0);
     let run: Animated.CompositeAnimation | undefined;
     const startSweep = () => {
@@ -51,12 +75,16 @@ export function LoadingComponent({ loading = true }: LoadingComponentProps) {
     };
   }, [loading, opacity, sweep]);
 
+  const hidden = !loading;
   return (
     <Animated.View
       testID="loading-overlay"
       pointerEvents={loading ? 'auto' : 'none'}
-      accessibilityElementsHidden={!loading}
-      style={[styles.overlay, { opacity }]}
+      // Hidden from assistive technology as soon as it is lowered, also during the fade.
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      style={[styles.overlay, { opacity }, gone && styles.gone]}
     >
       <View style={styles.logoBox}>
         <Image source={logo} style={[styles.logo, styles.faint]} resizeMode="contain" />
@@ -64,12 +92,10 @@ export function LoadingComponent({ loading = true }: LoadingComponentProps) {
           <Image source={logo} style={styles.logo} resizeMode="contain" />
         </Animated.View>
       </View>
-      <Text style={styles.text}>Loading..</Text>
+      <Text style={styles.text}>{LOADING_TEXT}</Text>
     </Animated.View>
   );
 }
-
-export default LoadingComponent;
 
 const styles = StyleSheet.create({
   overlay: {
@@ -79,13 +105,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1500,
-    backgroundColor: 'rgba(200,200,200,0.9)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  gone: { display: 'none' },
   logoBox: { width: 200, height: 50 },
   logo: { width: 200, height: 50 },
   faint: { position: 'absolute', left: 0, top: 0, opacity: 0.2 },
   clip: { position: 'absolute', left: 0, top: 0, height: 50, overflow: 'hidden' },
-  text: { marginTop: 12, fontSize: 16, color: '#333' },
+  text: { marginTop: 12, fontSize: 16, color: colors.text },
 });

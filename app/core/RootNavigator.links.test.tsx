@@ -112,6 +112,10 @@ describe('a tapped push message', () => {
     expect(routes()).toEqual([['Auth', undefined]]);
     resetAppState(signedInUser());
     AppState.register('mainNavigation', navigationManager);
+    // A first sign-in shows the intro first: the link waits for its end.
+    await act(async () => AppState.navigate('Intro', { from: 'login', type: 'app' }, true));
+    await settle();
+    expect(routes().map(([name]) => name)).toEqual(['Intro']);
     await act(async () => AppState.navigate('Home', {}, true));
     await settle();
     expect(routes()).toEqual([

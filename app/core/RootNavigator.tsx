@@ -3,7 +3,6 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
-  NavigationIndependentTree,
   StackActions,
   type LinkingOptions,
   type NavigationState,
@@ -24,6 +23,7 @@ import { push } from '../platform/push';
 
 import type { NavigationRequest } from './AppState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { createIndependentStack } from './independentStack';
 import { lazyScreen } from './lazyScreen';
 import {
   holdLink,
@@ -92,6 +92,11 @@ export const ROOT_ROUTES: RouteEntry[] = [
     component: lazyScreen(() => import('../requests/AddonsRootScreen').then((m) => m.AddonsRootScreen)),
     modal: true,
   },
+  {
+    name: 'Admin',
+    component: lazyScreen(() => import('../admin/AdminScreen').then((m) => m.AdminScreen)),
+    modal: true,
+  },
 ];
 
 /** Each root route inside its own error boundary. */
@@ -119,7 +124,7 @@ export function hasRootRoute(name: string): boolean {
 export const rootNavigation = createNavigationContainerRef<RootParams>();
 
 const Stack = createNativeStackNavigator<RootParams>();
-const MinimalStack = createNativeStackNavigator<{ Auth: undefined }>();
+const Minimal = createIndependentStack<{ Auth: undefined }>();
 
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 const modalOptions: NativeStackNavigationOptions = { headerShown: false, presentation: 'fullScreenModal' };
@@ -135,8 +140,9 @@ export function navigationManager(request: NavigationRequest): void {
       index: 0,
       routes: [{ name: request.routeName as RootRouteName, params: request.params as never }],
     });
-    // A sign-in lands here: a link that waited for it opens now.
-    openHeldLink();
+    // A sign-in lands on the employee home (or a panel's room): a link that waited for it
+    // opens now. The intro of a first sign-in comes first; its end lands here too.
+    if (request.routeName === 'Home' || request.routeName === 'Main') openHeldLink();
   } else {
     // The route name was checked against the table above.
     (rootNavigation.navigate as (name: string, params?: object) => void)(request.routeName, request.params);
@@ -268,12 +274,8 @@ export function FullNavigator({ initialRouteName }: { initialRouteName: string }
 /** Before start-up finishes: one route "Auth" holding the start-up board. */
 export function MinimalNavigator() {
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer>
-        <MinimalStack.Navigator screenOptions={screenOptions}>
-          <MinimalStack.Screen name="Auth" component={StartupBoardStack} />
-        </MinimalStack.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <Minimal.IndependentStack initialRouteName="Auth">
+      <Minimal.Stack.Screen name="Auth" component={StartupBoardStack} />
+    </Minimal.IndependentStack>
   );
 }

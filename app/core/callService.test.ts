@@ -35,6 +35,17 @@ describe('callService', () => {
     service.restore();
   });
 
+  it.each([
+    ['HTTP 500 with status true', json({ status: true, data: 1 }, 500), { kind: 'ok', data: 1 }],
+    ['HTTP 409 with status false', json({ status: false }, 409), { kind: 'refused' }],
+    ['HTTP 502 that is not JSON', text('<html>', 502), { kind: 'failed' }],
+  ])('reads the envelope whatever the HTTP status when asked: %s', async (_name, reply, expected) => {
+    const service = installService({ 'x/y': reply });
+    const result = await callService(generateURI('x/y', {}), { anyHttpStatus: true });
+    expect(result).toMatchObject(expected);
+    service.restore();
+  });
+
   it('times out after the default time-out and lowers the overlay', async () => {
     jest.useFakeTimers();
     const service = installService({ 'x/y': never() });

@@ -25,6 +25,11 @@ export interface CallOptions {
   signOut?: boolean;
   /** Send only the headers as the request options (a plain GET). */
   headersOnly?: boolean;
+  /**
+   * Read a JSON envelope whatever the HTTP status, for calls whose reply body alone
+   * decides (the panel's check-in, cancellation and booking).
+   */
+  anyHttpStatus?: boolean;
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -36,8 +41,11 @@ export function signOut(): void {
 }
 
 /** Reads a sent call's outcome as a service result. */
-export function classify<T>(outcome: Awaited<ReturnType<typeof sendRequest>>): ServiceResult<T> {
-  if (outcome.kind !== 'reply' || !outcome.ok || !isRecord(outcome.body)) {
+export function classify<T>(
+  outcome: Awaited<ReturnType<typeof sendRequest>>,
+  anyHttpStatus = false,
+): ServiceResult<T> {
+  if (outcome.kind !== 'reply' || !(outcome.ok || anyHttpStatus) || !isRecord(outcome.body)) {
     return { kind: 'failed', error: outcomeError(outcome) };
   }
   const reply = outcome.body as ResponseEnvelope;
@@ -51,10 +59,10 @@ export async function callService<T = unknown>(
   request: ServiceRequest,
   options: CallOptions = {},
 ): Promise<ServiceResult<T>> {
-  const { timeoutMs = DEFAULT_TIMEOUT_MS, overlay = false, headersOnly = false } = options;
+  const { timeoutMs = DEFAULT_TIMEOUT_MS, overlay = false, headersOnly = false, anyHttpStatus } = options;
   if (overlay) AppState.loading(true);
   try {
-    const result = classify<T>(await sendRequest(request, { timeoutMs, headersOnly }));
+    const result = classify<T>(await sendRequest(request, { timeoutMs, headersOnly }), anyHttpStatus);
     if (result.kind === 'signedOut' && options.signOut) signOut();
     return result;
   } finally {

@@ -3,6 +3,9 @@
 // service on this machine; a production build sets every one of them.
 
 const DEFAULT_ORIGIN = 'http://localhost:4000';
+// The store brand's pictures come from a host of their own, as in production: the
+// reference service serves them on this label, apart from the content site's.
+const DEFAULT_STORE_IMAGE_ORIGIN = 'http://pedalia.localhost:4000';
 
 function read(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -93,7 +96,10 @@ export function buildSettings(env: Record<string, string | undefined>): Settings
     spaceImageOrigin: origin('EXPO_PUBLIC_SPACE_IMAGE_ORIGIN', env.EXPO_PUBLIC_SPACE_IMAGE_ORIGIN),
     contentSiteOrigin: origin('EXPO_PUBLIC_CONTENT_SITE_ORIGIN', env.EXPO_PUBLIC_CONTENT_SITE_ORIGIN),
     contentImageOrigin: origin('EXPO_PUBLIC_CONTENT_IMAGE_ORIGIN', env.EXPO_PUBLIC_CONTENT_IMAGE_ORIGIN),
-    storeImageOrigin: origin('EXPO_PUBLIC_STORE_IMAGE_ORIGIN', env.EXPO_PUBLIC_STORE_IMAGE_ORIGIN),
+    storeImageOrigin: checkedOrigin(
+      'EXPO_PUBLIC_STORE_IMAGE_ORIGIN',
+      read(env.EXPO_PUBLIC_STORE_IMAGE_ORIGIN, DEFAULT_STORE_IMAGE_ORIGIN),
+    ),
     storeServiceOrigin: origin('EXPO_PUBLIC_STORE_SERVICE_ORIGIN', env.EXPO_PUBLIC_STORE_SERVICE_ORIGIN),
     boardSpaceUuid: read(env.EXPO_PUBLIC_BOARD_SPACE_UUID, DEMO_BOARD_SPACE_UUID),
     boardBookingToken: read(env.EXPO_PUBLIC_BOARD_BOOKING_TOKEN, DEMO_BOARD_BOOKING_TOKEN),

@@ -1,16 +1,14 @@
 // The steps of start-up that do not need the screen: loading (or creating) the
 // persisted model, and refreshing the signed-in user from the service.
+import { getUserInfo } from '../display/roomApi';
 import { getUniqueId, getVersion } from '../platform/deviceInfo';
 import { keyValueStore, type KeyValueStore } from '../platform/storage';
 
 import { defaultModel, isRecord, type AppModel } from './AppModel';
 import { AppState } from './AppState';
-import { generateURI } from './AppUtils';
 import { DB_KEY, ModelStore } from './ModelStore';
-import { outcomeError, sendRequest } from './request';
 
 export const CORRUPT_DB_KEY = 'db.corrupt';
-const USER_INFO_TIMEOUT_MS = 15000;
 
 /**
  * Reads "db". A stored record is taken unchanged; a value that is not a JSON record
@@ -74,15 +72,14 @@ function isCompany(value: unknown): boolean {
  */
 export async function refreshUser(): Promise<void> {
   if (AppState.getUser()?.isLogged !== true) return;
-  const outcome = await sendRequest(generateURI('user/info/get', {}), { timeoutMs: USER_INFO_TIMEOUT_MS });
-  if (outcome.kind !== 'reply' || !outcome.ok) {
-    console.error('User information request failed:', outcomeError(outcome));
+  const result = await getUserInfo();
+  if (result.kind === 'failed') {
+    console.error('User information request failed:', result.error);
     return;
   }
-  const reply = outcome.body;
   AppState.eventTrack('custom', 'User information checked');
-  if (!isRecord(reply) || reply.status !== true) return;
-  const data = reply.data;
+  if (result.kind !== 'ok') return;
+  const data = result.data;
   if (!isRecord(data)) {
     console.warn('User information without data:', data);
     return;

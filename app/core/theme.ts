@@ -39,6 +39,26 @@ export const colors = {
   pager: '#5f6368',
   /** The loading overlay. */
   overlay: 'rgba(200,200,200,0.9)',
+  /** The room panel's free sign, its picked slots and its confirming buttons. */
+  roomFree: '#409B57',
+  /** The room panel's busy sign and its reserved slots. */
+  roomBusy: '#f00000',
+  /** An open slot of the slot picker, a control not yet usable on the panel. */
+  neutral: '#9e9e9e',
+  /** The light and dark ends of the panel's grey background. */
+  greyLight: '#e4e4e4',
+  greyDark: '#9a9a9a',
+  /** Translucent white cards over the panel's background. */
+  glass: 'rgba(255,255,255,0.85)',
+  /** A translucent white layer over a whole screen, and outlines on dark screens. */
+  mist: 'rgba(255,255,255,0.7)',
+  /** A pressed control on a dark screen. */
+  pressedOnDark: 'rgba(255,255,255,0.2)',
+  /** The dark veil over the activation screen's video. */
+  dim: 'rgba(0,0,0,0.6)',
+  /** A dark card, and its secondary text. */
+  darkCard: '#1f2328',
+  onDarkMuted: '#d0d4d9',
 } as const;
 
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
@@ -46,6 +66,15 @@ export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
 export const radii = { s: 4, m: 8, l: 16, round: 999 } as const;
 
 export const type = { caption: 12, small: 14, body: 16, title: 20, heading: 26, display: 40 } as const;
+
+/**
+ * The widest a column of content grows on a tablet: forms, and text to read (cells,
+ * agreements, posts). Wider lines are hard to follow and stretched controls look broken.
+ */
+export const MAX_WIDTH = { form: 560, reading: 720 } as const;
+
+/** Below this window height (a phone on its side) a screen's fixed footer scrolls with its content. */
+export const SHORT_HEIGHT = 600;
 
 /** The smallest touch target, in points. */
 export const TOUCH = 44;

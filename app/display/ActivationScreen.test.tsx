@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { AppModel } from '../core/AppModel';
 import { AppState } from '../core/AppState';
+import { classify } from '../core/callService';
+import { createIndependentStack } from '../core/independentStack';
 import type { Outcome } from '../core/request';
 import { showAlert } from '../platform/alert';
 import { resetAppState } from '../testing/appState';
@@ -9,12 +12,15 @@ import { installFetch, json, networkError, never, text, type Reply } from '../te
 import { advance, settle } from '../testing/timers';
 
 import {
+  ActivationScreen,
   handleActivationReply,
   REFUSED_MESSAGE,
   REFUSED_TITLE,
   type ActivationResult,
 } from './ActivationScreen';
-import { AuthScreen } from './AuthScreen';
+import { AuthScreen, type AuthStackParams } from './AuthScreen';
+import { activationLayout } from './activationLayout';
+import { ACTIVATION } from './strings';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -221,7 +227,7 @@ describe('handleActivationReply', () => {
     ],
   ])('%s', (_name, body, expected, alertTexts) => {
     start();
-    expect(handleActivationReply(reply(body))).toBe(expected);
+    expect(handleActivationReply(classify(reply(body)))).toBe(expected);
     if (expected === 'failed') {
       expect(errors).toHaveBeenCalledWith('Error fetching feed data:', expect.any(Error));
     } else {
@@ -236,5 +242,41 @@ describe('handleActivationReply', () => {
     }
     expect(AppState.getDevice().isLogged).toBe(expected === 'activated');
     expect(navigation).toHaveLength(expected === 'activated' ? 1 : 0);
+  });
+});
+
+describe('activation layout', () => {
+  it.each([
+    ['a landscape tablet', 1280, 800, 'tablet'],
+    ['a landscape phone', 915, 412, 'compact'],
+    ['a phone', 412, 915, 'column'],
+    ['a portrait tablet', 800, 1280, 'compact'],
+  ])('%s (%i × %i) is laid out as %s', (_name, width, height, kind) => {
+    const layout = activationLayout(width, height);
+    expect(layout.kind).toBe(kind);
+    // Four rows of keys always fit the height left beside the footer.
+    expect(4 * (layout.keySize + 12)).toBeLessThanOrEqual(height - 100);
+  });
+
+  it('keeps the tablet panel where it always was: a quarter down, raised by 100, 70 % wide', () => {
+    expect(activationLayout(1280, 800)).toEqual({ kind: 'tablet', top: 100, panelWidth: 896, keySize: 72 });
+  });
+});
+
+describe('employee sign-in', () => {
+  it('opens "Login" in the activation stack', async () => {
+    start();
+    const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
+    const Login = () => <Text>Login screen</Text>;
+    render(
+      <IndependentStack initialRouteName="Main">
+        <Stack.Screen name="Main" component={ActivationScreen} />
+        <Stack.Screen name="Login" component={Login} />
+      </IndependentStack>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: ACTIVATION.employeeSignIn }));
+    await settle();
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(navigation).toEqual([]);
   });
 });

@@ -1,23 +1,27 @@
 // The activation screen of an unbound panel: a QR code that leads to the tenant's
 // setup page for this device, where the PIN is issued, and the keypad it is typed on.
 // A valid PIN binds the device to its room and opens the room status screen.
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRecord, type DeviceData } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import { generateURI } from '../core/AppUtils';
-import { outcomeError, sendRequest, type Outcome } from '../core/request';
+import type { ServiceResult } from '../core/callService';
 import { settings } from '../core/settings';
+import { BUTTONS } from '../core/strings';
+import { colors, radii, spacing, TOUCH, type } from '../core/theme';
+import { LoopingVideo } from '../core/ui/LoopingVideo';
 import { showAlert } from '../platform/alert';
 
+import type { AuthStackParams } from './AuthScreen';
 import { PinCodeNumpad } from './PinCodeNumpad';
-
-export const ACTIVATION_TIMEOUT_MS = 15000;
+import { activationLayout, FOOTER, LOGO_STRIP, TABLET_PANEL_HEIGHT } from './activationLayout';
+import { activate } from './roomApi';
+import { ACTIVATION } from './strings';
 
 // Shown when a refusal comes without its own texts.
-export const REFUSED_TITLE = 'Activation failed';
-export const REFUSED_MESSAGE = 'The activation code was not accepted. Please try again.';
+export const REFUSED_TITLE = ACTIVATION.refusedTitle;
+export const REFUSED_MESSAGE = ACTIVATION.refusedMessage;
 
 const backgroundVideo = require('../../assets/vid/sessa.mp4');
 const logo = require('../assets/images/logo_fenwa.png');
@@ -53,25 +57,21 @@ function usableDeviceData(data: unknown): data is DeviceData & { deviceToken: st
 }
 
 /** Acts on what the activation request brought back. */
-export function handleActivationReply(outcome: Outcome<unknown>): ActivationResult {
-  if (outcome.kind !== 'reply' || !outcome.ok || !isRecord(outcome.body)) {
-    const error =
-      outcome.kind === 'reply' && outcome.ok
-        ? new Error('Activation reply is not a record')
-        : outcomeError(outcome);
-    console.error('Error fetching feed data:', error);
+export function handleActivationReply(result: ServiceResult<unknown>): ActivationResult {
+  if (result.kind === 'failed') {
+    console.error('Error fetching feed data:', result.error);
     return 'failed';
   }
-  const body = outcome.body;
-  if (body.status === true) {
-    if (!usableDeviceData(body.data)) {
+  const body = result.reply;
+  if (result.kind === 'ok') {
+    if (!usableDeviceData(result.data)) {
       console.error(
         'Error fetching feed data:',
         new Error('Activation reply without a usable device record'),
       );
       return 'failed';
     }
-    const data = body.data;
+    const data = result.data;
     AppState.setDevice(data);
     AppState.setDeviceToken(data.deviceToken);
     AppState.eventTrack('custom', 'Device activated');
@@ -80,7 +80,7 @@ export function handleActivationReply(outcome: Outcome<unknown>): ActivationResu
     return 'activated';
   }
   showAlert(text(body.title, REFUSED_TITLE), text(body.msg, REFUSED_MESSAGE), [
-    { text: 'Tamam', onPress: () => AppState.loading(false) },
+    { text: BUTTONS.ok, onPress: () => AppState.loading(false) },
   ]);
   return 'refused';
 }
@@ -90,16 +90,8 @@ export async function activateDevice(pin: string): Promise<ActivationResult> {
   AppState.loading(true);
   console.log('Fetching data...');
   try {
-    const request = generateURI('/setup/device/activate', {
-      lang: AppState.getLang().full,
-      code: deviceCode(),
-      pin,
-    });
-    const outcome = await sendRequest<unknown>(request, {
-      headersOnly: true,
-      timeoutMs: ACTIVATION_TIMEOUT_MS,
-    });
-    return handleActivationReply(outcome);
+    const result = await activate({ lang: AppState.getLang().full, code: deviceCode(), pin });
+    return handleActivationReply(result);
   } catch (error) {
     console.error('Error fetching feed data:', error);
     return 'failed';
@@ -112,45 +104,101 @@ function onEnterPIN(pin: string) {
   void activateDevice(pin);
 }
 
-export function ActivationScreen() {
+export function ActivationScreen({ navigation }: NativeStackScreenProps<AuthStackParams, 'Main'>) {
   const { width, height } = useWindowDimensions();
-  const player = useVideoPlayer(backgroundVideo, (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.play();
-  });
+  const layout = activationLayout(width, height);
+  const numpad = (
+    <PinCodeNumpad
+      url={setupAddress()}
+      onEnterPIN={onEnterPIN}
+      direction={layout.kind === 'column' ? 'column' : 'row'}
+      keySize={layout.keySize}
+    />
+  );
+  const signIn = (
+    <Pressable
+      testID="employee-sign-in"
+      accessibilityRole="button"
+      accessibilityLabel={ACTIVATION.employeeSignIn}
+      onPress={() => navigation.navigate('Login')}
+      style={styles.signIn}
+    >
+      <Text style={styles.signInText}>{ACTIVATION.employeeSignIn}</Text>
+    </Pressable>
+  );
 
   return (
     <View style={styles.root}>
-      <View style={[styles.video, { width: width + 1000, height }]} pointerEvents="none">
-        <VideoView player={player} style={styles.videoFill} contentFit="cover" nativeControls={false} />
-      </View>
+      <LoopingVideo source={backgroundVideo} />
       <View style={styles.veil} pointerEvents="none" />
-      <View style={[styles.column, { top: height * 0.25 - 100, width: width * 0.7 }]}>
-        <View style={styles.panel}>
-          <PinCodeNumpad url={setupAddress()} onEnterPIN={onEnterPIN} />
+      {layout.kind === 'tablet' ? (
+        <View style={styles.fill}>
+          <View style={{ marginTop: layout.top, width: layout.panelWidth }}>
+            <View style={[styles.panel, styles.tabletPanel]}>{numpad}</View>
+            <View style={styles.logoStrip}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityLabel={ACTIVATION.logo}
+              />
+            </View>
+          </View>
+          <View style={styles.footer}>{signIn}</View>
         </View>
-        <View style={styles.logoStrip}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
-        </View>
-      </View>
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
+          <View style={styles.panel}>{numpad}</View>
+          <View style={layout.kind === 'compact' ? styles.footerRow : styles.footerColumn}>
+            <Image
+              source={logo}
+              style={layout.kind === 'compact' ? styles.logoSmall : styles.logo}
+              resizeMode="contain"
+              accessibilityLabel={ACTIVATION.logo}
+            />
+            {signIn}
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#e5e5e5', alignItems: 'center', overflow: 'hidden' },
-  video: { position: 'absolute', top: 0, left: 0 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.6 },
-  column: { position: 'absolute' },
+  root: { flex: 1, backgroundColor: colors.greyLight, overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
+  fill: { flex: 1, alignItems: 'center' },
+  scrolled: { flexGrow: 1, justifyContent: 'center', padding: spacing.m },
   panel: {
-    height: 400,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.7)',
-    borderRadius: 12,
+    borderColor: colors.mist,
+    borderRadius: radii.m + 4,
+    width: '100%',
+    maxWidth: 960,
   },
-  logoStrip: { height: 140, alignItems: 'center', justifyContent: 'center' },
+  tabletPanel: { height: TABLET_PANEL_HEIGHT },
+  logoStrip: { height: LOGO_STRIP, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 120 },
-  // A <video> in the browser has its own size: absolute edges alone do not stretch it.
-  videoFill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  logoSmall: { width: 40, height: 40 },
+  footer: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    height: FOOTER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 960,
+    marginTop: spacing.s,
+  },
+  footerColumn: { alignItems: 'center', marginTop: spacing.s },
+  signIn: { minHeight: TOUCH, justifyContent: 'center', paddingHorizontal: spacing.l },
+  signInText: { color: colors.onDarkMuted, fontSize: type.small, textDecorationLine: 'underline' },
 });

@@ -3,6 +3,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { colors, radii } from '../core/theme';
+
 import { localDay } from './reservationTime';
 import {
   boxWidth,
@@ -27,9 +29,9 @@ export interface DateItemProps {
 }
 
 export const SLOT_COLOURS: Record<SlotState, string> = {
-  none: '#9E9E9E',
-  selected: '#409B57',
-  busy: '#F00000',
+  none: colors.neutral,
+  selected: colors.roomFree,
+  busy: colors.roomBusy,
 };
 
 function minutesNow(): number {
@@ -131,10 +133,10 @@ const styles = StyleSheet.create({
   box: {
     height: 60,
     margin: 5,
-    borderRadius: 8,
+    borderRadius: radii.m,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  label: { color: colors.onDark, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DeviceInfoScreen, deviceInfoSections, FLAG_COLOURS } from './DeviceInfoScreen';
+import { DeviceInfoScreen, deviceInfoSections, FLAG_COLOURS, flagOn } from './DeviceInfoScreen';
+import { INFO } from './strings';
 
 const space = {
   id: 12,
@@ -140,4 +141,30 @@ it('renders an empty route as the early record', () => {
   renderScreen(undefined);
   expect(screen.getAllByText('NO')).toHaveLength(8);
   expect(screen.getByText('Not needed')).toBeTruthy();
+});
+
+it.each([
+  ['numbers', 1, { qr_scanner: 1, auto_connect: 0 }],
+  ['their texts', '1', { qr_scanner: '1', auto_connect: '0' }],
+])('reads a type and flags sent as %s alike', (_name, planType, flags) => {
+  const record = { ...space, service: { ...space.service, type: planType }, functions: flags };
+  expect(rows(record, 'Service')[3]).toEqual([INFO.type, INFO.subscription]);
+  expect(rows(record, 'Service')[5]).toEqual([INFO.subscriptionEnd, '2026-05-30']);
+  const functions = Object.fromEntries(rows(record, 'Functions'));
+  expect(functions[INFO.qrScanner]).toBe(INFO.yes);
+  expect(functions[INFO.autoConnect]).toBe(INFO.no);
+});
+
+it.each([
+  [true, true],
+  ['yes', true],
+  [2, true],
+  ['2', true],
+  [0, false],
+  ['0', false],
+  ['', false],
+  [null, false],
+  [false, false],
+])('flag %p is %s', (value, on) => {
+  expect(flagOn(value)).toBe(on);
 });

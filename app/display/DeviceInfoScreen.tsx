@@ -9,8 +9,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Cell, Section, TableView } from 'react-native-tableview-simple';
 
 import { isRecord } from '../core/AppModel';
+import { sameValue } from '../core/AppState';
+import { colors, spacing, type } from '../core/theme';
+import { CloseButton } from '../core/ui/CloseButton';
 
-import { CloseButton } from './CloseButton';
+import { CLOSE, INFO } from './strings';
 
 export interface InfoRow {
   title: string;
@@ -34,14 +37,25 @@ function shown(value: unknown): string {
 }
 
 const FUNCTIONS: [title: string, flag: string][] = [
-  ['Outlook Integration', 'outlook_integration'],
-  ['Google Calendar Integration', 'gcalc_integration'],
-  ['Mobile App Support', 'mobile_app_access'],
-  ['Ghost Meeting Protector', 'ghost_meeting_protector'],
-  ['POD Integration', 'sessa_pod_integration'],
-  ['Auto Connect', 'auto_connect'],
-  ['QR ID Scanner', 'qr_scanner'],
+  [INFO.outlook, 'outlook_integration'],
+  [INFO.googleCalendar, 'gcalc_integration'],
+  [INFO.mobileApp, 'mobile_app_access'],
+  [INFO.ghostMeeting, 'ghost_meeting_protector'],
+  [INFO.pod, 'sessa_pod_integration'],
+  [INFO.autoConnect, 'auto_connect'],
+  [INFO.qrScanner, 'qr_scanner'],
 ];
+
+/**
+ * Whether a function flag is on. The service sends its numbers now as numbers, now as
+ * their text, so a flag is read as sameValue reads ids: "0" is off like 0, "1" on like 1.
+ */
+export function flagOn(value: unknown): boolean {
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return !sameValue(value, 0);
+  }
+  return Boolean(value);
+}
 
 /**
  * The four sections for a space record. Before the first successful poll the record
@@ -52,7 +66,8 @@ export function deviceInfoSections(space: unknown): InfoSection[] {
   const service = isRecord(s.service) ? s.service : null;
   const customer = service && isRecord(service.customer) ? service.customer : null;
   const functions = isRecord(s.functions) ? s.functions : {};
-  const isSubscription = service?.type === 1;
+  // The plan's type may come as 1 or as "1".
+  const isSubscription = sameValue(service?.type, 1);
 
   const location = [s.location, s.placement]
     .filter((part) => part !== null && part !== undefined && part !== '')
@@ -61,54 +76,54 @@ export function deviceInfoSections(space: unknown): InfoSection[] {
 
   return [
     {
-      header: 'Fenwa',
+      header: INFO.app,
       rows: [
-        { title: 'Version', value: '1.0.2' },
-        { title: 'Build Number', value: '183' },
-        { title: 'Build Date', value: '06/02/2025' },
+        { title: INFO.version, value: '1.0.2' },
+        { title: INFO.buildNumber, value: '183' },
+        { title: INFO.buildDate, value: '06/02/2025' },
       ],
     },
     {
-      header: 'Space',
+      header: INFO.space,
       rows: [
-        { title: 'ID', value: shown(s.id) },
-        { title: 'Owner', value: 'TESVIN' },
-        { title: 'Name', value: shown(s.name) },
-        { title: 'Location', value: location || MISSING },
+        { title: INFO.id, value: shown(s.id) },
+        { title: INFO.owner, value: 'TESVIN' },
+        { title: INFO.name, value: shown(s.name) },
+        { title: INFO.location, value: location || MISSING },
         {
-          title: 'Service PIN',
-          value: s.devicePIN === null || s.devicePIN === undefined ? 'Not needed' : String(s.devicePIN),
+          title: INFO.servicePin,
+          value: s.devicePIN === null || s.devicePIN === undefined ? INFO.notNeeded : String(s.devicePIN),
         },
-        { title: 'Language', value: 'English' },
-        { title: 'Activated Date', value: shown(s.deviceActivated) },
-        { title: 'Region Lock', value: 'NO' },
+        { title: INFO.language, value: INFO.english },
+        { title: INFO.activatedDate, value: shown(s.deviceActivated) },
+        { title: INFO.regionLock, value: INFO.no },
       ],
     },
     {
-      header: 'Service',
+      header: INFO.service,
       rows: [
-        { title: 'ID', value: shown(service?.id) },
-        { title: 'Customer ID', value: shown(customer?.id) },
-        { title: 'Customer Name', value: shown(customer?.name) },
-        { title: 'Type', value: service ? (isSubscription ? 'Subscription' : 'Lifetime') : MISSING },
-        { title: 'Subscription', value: shown(service?.subscription) },
+        { title: INFO.id, value: shown(service?.id) },
+        { title: INFO.customerId, value: shown(customer?.id) },
+        { title: INFO.customerName, value: shown(customer?.name) },
+        { title: INFO.type, value: service ? (isSubscription ? INFO.subscription : INFO.lifetime) : MISSING },
+        { title: INFO.subscription, value: shown(service?.subscription) },
         {
-          title: 'Subscription End Date',
-          value: service ? (isSubscription ? shown(service.subscription_ended) : 'Indefinite') : MISSING,
+          title: INFO.subscriptionEnd,
+          value: service ? (isSubscription ? shown(service.subscription_ended) : INFO.indefinite) : MISSING,
         },
       ],
     },
     {
-      header: 'Functions',
+      header: INFO.functions,
       rows: FUNCTIONS.map(([title, flag]) => {
-        const on = Boolean(functions[flag]);
-        return { title, value: on ? 'YES' : 'NO', on };
+        const on = flagOn(functions[flag]);
+        return { title, value: on ? INFO.yes : INFO.no, on };
       }),
     },
   ];
 }
 
-export const FLAG_COLOURS = { on: '#2E9E4F', off: '#E02020' };
+export const FLAG_COLOURS = { on: colors.free, off: colors.danger };
 
 export function DeviceInfoScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   // Taken once when the screen opens; later polls do not change what it shows.
@@ -116,7 +131,7 @@ export function DeviceInfoScreen({ navigation, route }: NativeStackScreenProps<P
   return (
     <View style={styles.root}>
       <View style={styles.topBar}>
-        <CloseButton testID="device-info-close" onPress={() => navigation.goBack()} />
+        <CloseButton testID="device-info-close" label={CLOSE} onPress={() => navigation.goBack()} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <TableView appearance="light">
@@ -152,9 +167,14 @@ export function DeviceInfoScreen({ navigation, route }: NativeStackScreenProps<P
 export default DeviceInfoScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#EFEFF4' },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 16 },
-  content: { paddingBottom: 32 },
-  header: { fontSize: 20 },
+  root: { flex: 1, backgroundColor: colors.background },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.s,
+  },
+  content: { paddingBottom: spacing.xxl },
+  header: { fontSize: type.title },
   flag: { fontWeight: 'bold' },
 });

@@ -3,19 +3,20 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { InternetContext } from '../core/InternetProvider';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { json } from '../testing/fetchScript';
+import { installRoomService, roomReply, SPACE } from '../testing/roomHarness';
 import { advance, settle } from '../testing/timers';
 
 import { MainScreen } from './MainScreen';
-import { installService, roomReply, SPACE } from './roomHarness';
+import { BOOKING, ROOM } from './strings';
 
 process.env.TZ = 'Europe/Istanbul';
 
-let room: ReturnType<typeof installService>;
+let room: ReturnType<typeof installRoomService>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-06-02T06:00:00Z') });
   resetAppState({ device: activatedDevice() });
-  room = installService({ reservations: json(roomReply()) });
+  room = installRoomService({ reservations: json(roomReply()) });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -37,10 +38,10 @@ describe('MainScreen', () => {
   it('opens on the room status screen, and reaches the booking screen and back', async () => {
     render(showStack());
     await settle();
-    expect(screen.getByTestId('room-status').props.children).toBe('FREE FOR USE!');
-    fireEvent.press(screen.getByText('NEW'));
+    expect(screen.getByTestId('room-status').props.children).toBe(ROOM.free);
+    fireEvent.press(screen.getByText(ROOM.newBooking));
     await settle();
-    expect(screen.getByText('Make a Reservation')).toBeTruthy();
+    expect(screen.getByText(BOOKING.title)).toBeTruthy();
     const polls = room.polls().length;
     fireEvent.press(screen.getByTestId('timetable-close'));
     await settle();

@@ -2,50 +2,72 @@
 // the NEW button that opens the booking screen.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FREE_COLOUR } from './StatusCard';
-import type { NextPanelLines } from './roomStatus';
+import { colors, radii, spacing } from '../core/theme';
 
-export function NextReservationPanel({ lines, onNew }: { lines: NextPanelLines; onNew: () => void }) {
+import { FREE_COLOUR } from './StatusCard';
+import { scaled, type RoomLayout } from './roomLayout';
+import type { NextPanelLines } from './roomStatus';
+import { ROOM } from './strings';
+
+export interface NextReservationPanelProps {
+  lines: NextPanelLines;
+  onNew: () => void;
+  layout: RoomLayout;
+}
+
+export function NextReservationPanel({ lines, onNew, layout }: NextReservationPanelProps) {
+  // On a narrow screen the button goes under the texts, which then keep the whole width.
+  const stacked = layout.kind === 'narrow';
+  const lineCount = stacked ? 2 : 1;
   return (
-    <View style={styles.panel}>
-      <View style={styles.texts}>
-        <Text style={styles.title} testID="next-title" numberOfLines={1}>
+    <View style={[styles.panel, stacked && styles.stacked, { padding: scaled(layout, 24, spacing.l) }]}>
+      <View style={stacked ? undefined : styles.texts}>
+        <Text
+          style={[styles.title, { fontSize: scaled(layout, 26, 18) }]}
+          testID="next-title"
+          numberOfLines={lineCount}
+        >
           {lines.title}
         </Text>
-        <Text style={styles.detail} testID="next-detail" numberOfLines={1}>
+        <Text
+          style={[styles.detail, { fontSize: scaled(layout, 20, 15) }]}
+          testID="next-detail"
+          numberOfLines={lineCount}
+        >
           {lines.detail}
         </Text>
         {lines.remaining !== null ? (
-          <Text style={styles.remaining} testID="next-remaining">
+          <Text style={[styles.remaining, { fontSize: scaled(layout, 18, 14) }]} testID="next-remaining">
             {lines.remaining}
           </Text>
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" onPress={onNew} style={styles.button}>
-        <Text style={styles.buttonText}>NEW</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onNew}
+        style={[styles.button, stacked ? styles.buttonStacked : styles.buttonBeside]}
+      >
+        <Text style={[styles.buttonText, { fontSize: scaled(layout, 20, 16) }]}>{ROOM.newBooking}</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.85)',
-    borderRadius: 16,
-    padding: 24,
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 26, fontWeight: '700', color: '#2b2b2b' },
-  detail: { fontSize: 20, color: '#444444', marginTop: 4 },
-  remaining: { fontSize: 18, fontStyle: 'italic', color: '#555555', marginTop: 4 },
+  panel: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.glass, borderRadius: radii.l },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontWeight: '700', color: colors.text },
+  detail: { color: colors.muted, marginTop: spacing.xs },
+  remaining: { fontStyle: 'italic', color: colors.muted, marginTop: spacing.xs },
   button: {
     backgroundColor: FREE_COLOUR,
-    borderRadius: 8,
+    borderRadius: radii.m,
     paddingVertical: 14,
     paddingHorizontal: 36,
-    marginLeft: 16,
+    alignItems: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
+  buttonBeside: { marginLeft: spacing.l },
+  buttonStacked: { marginTop: spacing.m },
+  buttonText: { color: colors.onDark, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { advance } from '../testing/timers';
 
 import { PinCodeNumpad } from './PinCodeNumpad';
+import { ACTIVATION } from './strings';
 
 const URL = 'http://localhost:4000/setup?lang=tr-tr&code=abc-123';
 
@@ -31,7 +32,7 @@ afterEach(() => {
 describe('PinCodeNumpad', () => {
   it('shows the texts, the keys and the QR code of the address', () => {
     setup();
-    expect(screen.getByText('Waiting for activation (V1.0.1)')).toBeTruthy();
+    expect(screen.getByText(ACTIVATION.title)).toBeTruthy();
     expect(
       screen.getByText('To activate the device, please get your activation code from the QR code below.'),
     ).toBeTruthy();

@@ -5,6 +5,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { colors, radii, spacing, type } from '../core/theme';
+
+import { ACTIVATION } from './strings';
+
 export const PIN_LENGTH = 4;
 /** How long a complete PIN stays visible before the entry is emptied. */
 export const PIN_CLEAR_DELAY_MS = 1000;
@@ -21,9 +25,20 @@ export interface PinCodeNumpadProps {
   url: string;
   /** Called with the entry as soon as it holds four digits. */
   onEnterPIN: (pin: string) => void;
+  /** Texts beside the keypad (a wide panel), or above it (a narrow one). */
+  direction?: 'row' | 'column';
+  /** The side of a key; the boxes and the type follow it. */
+  keySize?: number;
 }
 
-export function PinCodeNumpad({ url, onEnterPIN }: PinCodeNumpadProps) {
+const FULL_KEY = 72;
+
+export function PinCodeNumpad({
+  url,
+  onEnterPIN,
+  direction = 'row',
+  keySize = FULL_KEY,
+}: PinCodeNumpadProps) {
   const [entry, setEntryState] = useState('');
   // The entry is also kept in a ref so that taps arriving before the next render
   // build on what was typed, not on a stale render.
@@ -69,36 +84,39 @@ export function PinCodeNumpad({ url, onEnterPIN }: PinCodeNumpadProps) {
     [onEnterPIN, setEntry],
   );
 
+  const scale = keySize / FULL_KEY;
+  const column = direction === 'column';
+  const box = { width: Math.round(56 * scale), height: Math.round(64 * scale) };
+  const key = { width: keySize, height: keySize, borderRadius: keySize / 2 };
+
   return (
-    <View style={styles.root}>
-      <View style={styles.left}>
-        <View style={styles.boxes}>
+    <View style={[styles.root, column ? styles.rootColumn : styles.rootRow]}>
+      <View style={column ? styles.textsColumn : styles.textsRow}>
+        <View style={[styles.boxes, column && styles.centred]}>
           {Array.from({ length: PIN_LENGTH }, (_, i) => (
-            <View key={i} style={styles.box} testID={`pin-box-${i}`}>
-              <Text style={styles.boxText}>{entry[i] ?? ''}</Text>
+            <View key={i} style={[styles.box, box]} testID={`pin-box-${i}`}>
+              <Text style={[styles.boxText, { fontSize: Math.round(32 * scale) }]}>{entry[i] ?? ''}</Text>
             </View>
           ))}
         </View>
-        <Text style={styles.title}>Waiting for activation (V1.0.1)</Text>
-        <Text style={styles.line}>
-          To activate the device, please get your activation code from the QR code below.
-        </Text>
-        <View style={styles.qrCard} testID="setup-qr" accessibilityLabel={url}>
+        <Text style={[styles.title, column && styles.centredText]}>{ACTIVATION.title}</Text>
+        <Text style={[styles.line, column && styles.centredText]}>{ACTIVATION.line}</Text>
+        <View style={[styles.qrCard, column && styles.centred]} testID="setup-qr" accessibilityLabel={url}>
           <QRCode value={url} size={100} />
         </View>
       </View>
-      <View style={styles.keypad}>
+      <View style={[styles.keypad, column && styles.keypadColumn]}>
         {KEY_ROWS.map((row) => (
           <View key={row.join('')} style={styles.keyRow}>
-            {row.map((key) => (
+            {row.map((label) => (
               <Pressable
-                key={key}
-                testID={`pin-key-${key}`}
+                key={label}
+                testID={`pin-key-${label}`}
                 accessibilityRole="button"
-                onPress={() => pressKey(key)}
-                style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+                onPress={() => pressKey(label)}
+                style={({ pressed }) => [styles.key, key, pressed && styles.keyPressed]}
               >
-                <Text style={styles.keyText}>{key}</Text>
+                <Text style={[styles.keyText, { fontSize: Math.round(28 * scale) }]}>{label}</Text>
               </Pressable>
             ))}
           </View>
@@ -109,35 +127,36 @@ export function PinCodeNumpad({ url, onEnterPIN }: PinCodeNumpadProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, flexDirection: 'row', padding: 20 },
-  left: { flex: 1, justifyContent: 'center', paddingRight: 20 },
-  boxes: { flexDirection: 'row', marginBottom: 16 },
+  root: { flex: 1 },
+  rootRow: { flexDirection: 'row', padding: spacing.m },
+  rootColumn: { padding: spacing.l },
+  textsRow: { flex: 1, justifyContent: 'center', paddingRight: 20 },
+  textsColumn: { marginBottom: spacing.l },
+  boxes: { flexDirection: 'row', marginBottom: spacing.l },
+  centred: { alignSelf: 'center' },
+  centredText: { textAlign: 'center' },
   box: {
-    width: 56,
-    height: 64,
-    marginRight: 12,
+    marginHorizontal: 6,
     borderWidth: 2,
-    borderColor: '#ffffff',
-    borderRadius: 8,
+    borderColor: colors.onDark,
+    borderRadius: radii.m,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { color: '#ffffff', fontSize: 32, fontWeight: '600' },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '700', marginBottom: 6 },
-  line: { color: '#ffffff', fontSize: 14, marginBottom: 12 },
-  qrCard: { alignSelf: 'flex-start', backgroundColor: '#ffffff', padding: 8 },
+  boxText: { color: colors.onDark, fontWeight: '600' },
+  title: { color: colors.onDark, fontSize: type.title, fontWeight: '700', marginBottom: 6 },
+  line: { color: colors.onDark, fontSize: type.small, marginBottom: spacing.m },
+  qrCard: { alignSelf: 'flex-start', backgroundColor: colors.card, padding: spacing.s },
   keypad: { justifyContent: 'center' },
+  keypadColumn: { alignSelf: 'center' },
   keyRow: { flexDirection: 'row' },
   key: {
-    width: 72,
-    height: 72,
     margin: 6,
-    borderRadius: 36,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: colors.mist,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  keyText: { color: '#ffffff', fontSize: 28 },
+  keyPressed: { backgroundColor: colors.pressedOnDark },
+  keyText: { color: colors.onDark },
 });

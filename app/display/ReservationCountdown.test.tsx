@@ -5,6 +5,7 @@ import { installFetch, json, networkError, text, type Reply } from '../testing/f
 import { advance, settle } from '../testing/timers';
 
 import { formatCountdown, ReservationCountdown } from './ReservationCountdown';
+import { CHECK_IN } from './strings';
 
 jest.useFakeTimers();
 
@@ -49,15 +50,24 @@ describe('formatCountdown', () => {
 });
 
 describe('ReservationCountdown', () => {
+  it('with a length of 0 runs no tick and sends no cancellation, but still takes a check-in', async () => {
+    const { onClose } = show({ defaultTime: 0 });
+    expect(time()).toBe('00:00');
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(10_000);
+    expect(time()).toBe('00:00');
+    expect(cancelRequests()).toHaveLength(0);
+    fireEvent.press(screen.getByText(CHECK_IN.verify));
+    await settle();
+    expect(activeRequests()).toHaveLength(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('shows its texts and counts down from 03:20 by one each second', async () => {
     show();
-    expect(screen.getByText('MEETING STARTED')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Please verify that you are ready to use. If you do not verify, your reservation will be automatically canceled.',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByText('VERIFY')).toBeTruthy();
+    expect(screen.getByText(CHECK_IN.title)).toBeTruthy();
+    expect(screen.getByText(CHECK_IN.message)).toBeTruthy();
+    expect(screen.getByText(CHECK_IN.verify)).toBeTruthy();
     expect(time()).toBe('03:20');
     await advance(1000);
     expect(time()).toBe('03:19');
@@ -107,12 +117,12 @@ describe('ReservationCountdown', () => {
     const { onClose } = show({ id: 55 });
     await advance(135_000);
     expect(time()).toBe('01:05');
-    fireEvent.press(screen.getByText('VERIFY'));
+    fireEvent.press(screen.getByText(CHECK_IN.verify));
     await settle();
-    fireEvent.press(screen.getByText('VERIFIED'));
+    fireEvent.press(screen.getByText(CHECK_IN.verified));
     await advance(300_000);
     expect(time()).toBe('01:05');
-    expect(screen.getByText('VERIFIED')).toBeTruthy();
+    expect(screen.getByText(CHECK_IN.verified)).toBeTruthy();
     expect(activeRequests()).toHaveLength(1);
     expect(activeRequests()[0].query).toEqual({ sid: '12', rid: '55' });
     expect(cancelRequests()).toHaveLength(0);
@@ -122,7 +132,7 @@ describe('ReservationCountdown', () => {
 
   it('closes when the check-in is accepted', async () => {
     const { onClose } = show();
-    fireEvent.press(screen.getByText('VERIFY'));
+    fireEvent.press(screen.getByText(CHECK_IN.verify));
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -137,7 +147,7 @@ describe('ReservationCountdown', () => {
     await advance(10_000);
     rerender(<ReservationCountdown data={{ id: 56 }} onClose={onClose} />);
     expect(time()).toBe('03:10');
-    fireEvent.press(screen.getByText('VERIFY'));
+    fireEvent.press(screen.getByText(CHECK_IN.verify));
     await settle();
     expect(activeRequests()[0].query.rid).toBe('56');
   });
@@ -156,7 +166,7 @@ describe('ReservationCountdown', () => {
     net.restore();
     net = installFetch(() => new Promise<Reply>((resolve) => (answer = resolve)));
     const { onClose, unmount } = show();
-    fireEvent.press(screen.getByText('VERIFY'));
+    fireEvent.press(screen.getByText(CHECK_IN.verify));
     unmount();
     answer(json({ status: true }));
     await settle();

@@ -6,8 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { generateURI } from '../core/AppUtils';
-import { sendRequest } from '../core/request';
+import type { ServiceResult } from '../core/callService';
+import { colors, radii, spacing, type } from '../core/theme';
+
+import { cancelReservation, checkIn, type ReservationRef } from './roomApi';
+import { CHECK_IN } from './strings';
 
 export const DEFAULT_COUNTDOWN_SECONDS = 200;
 
@@ -24,13 +27,14 @@ export function formatCountdown(remaining: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 }
 
+type Send = (ref: ReservationRef) => Promise<ServiceResult>;
+
 /** Sends a check-in or cancellation; true when the service accepted it. */
-async function sendForReservation(path: string, rid: unknown, logReply: boolean): Promise<boolean> {
-  const req = generateURI(path, { sid: AppState.getDevice().data.id, rid });
-  const outcome = await sendRequest(req);
-  if (outcome.kind !== 'reply') return false;
-  if (logReply) console.log('Check-in reply:', outcome.body);
-  return !!outcome.body?.status;
+async function sendForReservation(send: Send, rid: unknown, logReply: boolean): Promise<boolean> {
+  const result = await send({ sid: AppState.getDevice().data.id, rid });
+  if (result.kind === 'failed') return false;
+  if (logReply) console.log('Check-in reply:', result.reply);
+  return result.kind === 'ok';
 }
 
 export function ReservationCountdown({ data, defaultTime, onClose }: ReservationCountdownProps) {
@@ -52,12 +56,14 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
   }, []);
 
   const counting = !verified && !ranOut;
+  // A count that starts at 0 has nothing to count down: it neither ticks nor cancels.
+  const [startsEmpty] = useState(() => !(remaining > 0));
 
   // The tick reads and lowers the time through a ref, so one interval serves the
   // whole count; it stops when the state leaves counting or the overlay goes.
   const remainingNow = useRef(remaining);
   useEffect(() => {
-    if (!counting) return;
+    if (!counting || startsEmpty) return;
     const tick = setInterval(() => {
       if (remainingNow.current <= 1) {
         remainingNow.current = 0;
@@ -69,11 +75,11 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
       setRemaining(remainingNow.current);
     }, 1000);
     return () => clearInterval(tick);
-  }, [counting]);
+  }, [counting, startsEmpty]);
 
   useEffect(() => {
     if (!ranOut) return;
-    void sendForReservation('device/reservations/cancel', latest.current.data.id, false).then((accepted) => {
+    void sendForReservation(cancelReservation, latest.current.data.id, false).then((accepted) => {
       if (accepted && shown.current) latest.current.onClose();
     });
   }, [ranOut]);
@@ -81,7 +87,7 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
   const verify = () => {
     if (!counting) return;
     setVerified(true);
-    void sendForReservation('device/reservations/active', latest.current.data.id, true).then((accepted) => {
+    void sendForReservation(checkIn, latest.current.data.id, true).then((accepted) => {
       if (accepted && shown.current) latest.current.onClose();
     });
   };
@@ -89,11 +95,8 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
   return (
     <View style={styles.layer} testID="check-in-overlay">
       <View style={styles.card}>
-        <Text style={styles.title}>MEETING STARTED</Text>
-        <Text style={styles.message}>
-          Please verify that you are ready to use. If you do not verify, your reservation will be
-          automatically canceled.
-        </Text>
+        <Text style={styles.title}>{CHECK_IN.title}</Text>
+        <Text style={styles.message}>{CHECK_IN.message}</Text>
         <Text style={styles.time} testID="countdown">
           {formatCountdown(remaining)}
         </Text>
@@ -104,7 +107,7 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
           onPress={verify}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{verified ? 'VERIFIED' : 'VERIFY'}</Text>
+          <Text style={styles.buttonText}>{verified ? CHECK_IN.verified : CHECK_IN.verify}</Text>
         </Pressable>
       </View>
     </View>
@@ -118,27 +121,35 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: colors.mist,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: spacing.l,
     zIndex: 100,
   },
   card: {
-    backgroundColor: '#1f2328',
-    borderRadius: 16,
-    padding: 32,
+    backgroundColor: colors.darkCard,
+    borderRadius: radii.l,
+    padding: spacing.xxl,
     maxWidth: 560,
+    width: '100%',
     alignItems: 'center',
   },
-  title: { color: '#ffffff', fontSize: 28, fontWeight: '700', marginBottom: 12 },
-  message: { color: '#d0d4d9', fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  time: { color: '#ffffff', fontSize: 72, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  title: {
+    color: colors.onDark,
+    fontSize: 28,
+    fontWeight: '700',
+    marginBottom: spacing.m,
+    textAlign: 'center',
+  },
+  message: { color: colors.onDarkMuted, fontSize: type.body, textAlign: 'center', marginBottom: spacing.l },
+  time: { color: colors.onDark, fontSize: 72, fontWeight: '700', fontVariant: ['tabular-nums'] },
   button: {
     marginTop: 20,
-    backgroundColor: '#409B57',
-    borderRadius: 8,
+    backgroundColor: colors.roomFree,
+    borderRadius: radii.m,
     paddingVertical: 14,
     paddingHorizontal: 48,
   },
-  buttonText: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
+  buttonText: { color: colors.onDark, fontSize: type.title, fontWeight: '700' },
 });

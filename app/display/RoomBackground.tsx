@@ -1,25 +1,14 @@
 // The room status screen's background: the space's looping video under a grey
 // gradient when the space has one switched on, else the grey gradient alone.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { LoopingVideo } from '../core/ui/LoopingVideo';
 
 import { backgroundVideoAddress } from './roomStatus';
 
-const GREYS = ['#e4e4e4', '#9a9a9a'] as const;
-
-function BackgroundVideo() {
-  const player = useVideoPlayer(backgroundVideoAddress(), (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.play();
-  });
-  return (
-    <View style={styles.video} pointerEvents="none">
-      <VideoView player={player} style={styles.videoFill} contentFit="cover" nativeControls={false} />
-    </View>
-  );
-}
+const GREYS = [colors.greyLight, colors.greyDark] as const;
 
 export function RoomBackground({ video }: { video: boolean }) {
   if (!video) {
@@ -27,16 +16,12 @@ export function RoomBackground({ video }: { video: boolean }) {
   }
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="background-video">
-      <BackgroundVideo />
+      <LoopingVideo source={backgroundVideoAddress()} />
       <LinearGradient colors={GREYS} style={[StyleSheet.absoluteFill, styles.veil]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The view reaches beyond every edge, so no border of the video shows.
-  video: { position: 'absolute', top: -100, left: -100, right: -100, bottom: -100 },
   veil: { opacity: 0.9 },
-  // A <video> in the browser has its own size: absolute edges alone do not stretch it.
-  videoFill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

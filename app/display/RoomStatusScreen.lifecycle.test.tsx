@@ -6,15 +6,16 @@ import { AppState } from '../core/AppState';
 import { keyValueStore } from '../platform/storage';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { json, never, networkError, text, type Reply } from '../testing/fetchScript';
+import { deferred, installRoomService, renderRoom, reservation, roomNavigation, roomReply } from '../testing/roomHarness';
 import { advance, settle } from '../testing/timers';
 
-import { deferred, installService, renderRoom, reservation, roomNavigation, roomReply } from './roomHarness';
+import { ROOM } from './strings';
 import { SYNC_KEY } from './syncedClock';
 
 const NOW = new Date('2025-06-02T06:00:00Z');
 const worldTime = (iso: string) => json({ datetime: iso });
 
-let room: ReturnType<typeof installService>;
+let room: ReturnType<typeof installRoomService>;
 let log: jest.SpyInstance;
 let errors: jest.SpyInstance;
 
@@ -22,7 +23,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   await keyValueStore.removeItem(SYNC_KEY);
   resetAppState({ device: activatedDevice({ id: 12 }) });
-  room = installService();
+  room = installRoomService();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -126,25 +127,47 @@ describe('RoomStatusScreen over time', () => {
       'a time table that is not a list',
       json({ ...roomReply(), data: { ...roomReply().data, timeTable: 'x' } }),
     ],
-    ['a reservation without dates', json(roomReply({ currently: { id: 5, started: 1 } }))],
-    ['a date that does not parse', json(roomReply({ next: reservation({ startDate: 'tomorrow' }) }))],
   ])('keeps the last good state on %s, logs it, and goes on', async (_, bad) => {
     room.service.reservations = json(roomReply({ currently: reservation({ started: 1 }) }));
     renderRoom(true);
     await settle();
-    expect(statusWord()).toBe('BUSY');
+    expect(statusWord()).toBe(ROOM.busy);
     room.service.reservations = bad;
     const led = jest.spyOn(AppState, 'ledStatus');
     const polls = room.polls().length;
     await advance(5000);
     expect(room.polls()).toHaveLength(polls + 1);
     expect(errors).toHaveBeenCalledWith('Error fetching data:', expect.any(Error));
-    expect(statusWord()).toBe('BUSY');
+    expect(statusWord()).toBe(ROOM.busy);
     expect(screen.getByTestId('space-name').props.children).toBe('Galata');
-    expect(screen.getByText('CANCEL')).toBeTruthy();
+    expect(screen.getByText(ROOM.cancel)).toBeTruthy();
     expect(led).not.toHaveBeenCalled();
     await advance(5000);
     expect(room.polls()).toHaveLength(polls + 2);
+  });
+
+  it.each<[string, unknown]>([
+    ['without dates', { id: 5, started: 1 }],
+    ['with a date that does not parse', reservation({ startDate: 'tomorrow', started: 1 })],
+    ['that is not a record', 'Planning'],
+  ])('leaves out a current reservation %s, logs it once, and shows the rest', async (_, currently) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    room.service.reservations = json(roomReply({ currently: reservation({ started: 1 }) }));
+    renderRoom(true);
+    await settle();
+    expect(statusWord()).toBe(ROOM.busy);
+    room.service.reservations = json(
+      roomReply({ currently, next: reservation({ id: 32, title: 'Review' }) }),
+    );
+    const led = jest.spyOn(AppState, 'ledStatus');
+    await advance(5000);
+    expect(statusWord()).toBe(ROOM.free);
+    expect(screen.getByTestId('next-title').props.children).toBe('Review');
+    expect(led).toHaveBeenLastCalledWith(1);
+    expect(errors).not.toHaveBeenCalledWith('Error fetching data:', expect.anything());
+    await advance(15_000);
+    expect(logged(warn, 'Skipping reservations that cannot be read:')).toBe(1);
+    expect(warn.mock.calls[0][1]).toEqual([expect.objectContaining({ role: 'currently', value: currently })]);
   });
 
   it('times a poll out after 15 s as a failed request, and the chain goes on', async () => {
@@ -161,7 +184,7 @@ describe('RoomStatusScreen over time', () => {
     room.service.reservations = json(roomReply({ currently: reservation({ started: 1 }) }));
     await advance(5000);
     expect(room.polls()).toHaveLength(3);
-    expect(statusWord()).toBe('BUSY');
+    expect(statusWord()).toBe(ROOM.busy);
   });
 
   describe('synced clock', () => {
@@ -313,11 +336,11 @@ describe('RoomStatusScreen over time', () => {
     expect(screen.queryByTestId('last-updated')).toBeNull();
     await advance(1000);
     expect(screen.getByTestId('last-updated').props.children).toBe('Last updated 15:30');
-    expect(statusWord()).toBe('BUSY');
+    expect(statusWord()).toBe(ROOM.busy);
     room.service.reservations = json(roomReply());
     await advance(5000);
     expect(screen.queryByTestId('last-updated')).toBeNull();
-    expect(statusWord()).toBe('FREE FOR USE!');
+    expect(statusWord()).toBe(ROOM.free);
   });
 
   it('leaves no timer running once removed, also with a poll in flight', async () => {

@@ -5,17 +5,19 @@ import { AppState } from '../core/AppState';
 import { setImmersiveMode } from '../platform/systemBars';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { json, networkError, text } from '../testing/fetchScript';
-import { advance, settle } from '../testing/timers';
-
 import {
   deferred,
-  installService,
+  installRoomService,
   renderRoom,
   reservation,
   roomNavigation,
   roomReply,
   SPACE,
-} from './roomHarness';
+} from '../testing/roomHarness';
+import { advance, settle } from '../testing/timers';
+
+import { CHECK_IN, ROOM } from './strings';
+
 
 jest.mock('../platform/systemBars', () => ({
   hideNavigationBar: jest.fn(),
@@ -29,14 +31,14 @@ process.env.TZ = 'Europe/Istanbul';
 // 09:00 local time in Istanbul.
 const NOW = new Date('2025-06-02T06:00:00Z');
 
-let room: ReturnType<typeof installService>;
+let room: ReturnType<typeof installRoomService>;
 let led: jest.SpyInstance;
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetAppState({ device: activatedDevice({ id: 12, uuid: 'room-uuid' }) });
-  room = installService();
+  room = installRoomService();
   led = jest.spyOn(AppState, 'ledStatus');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -69,16 +71,16 @@ describe('RoomStatusScreen display', () => {
     {
       row: 'free, nothing ahead',
       data: {},
-      word: 'FREE FOR USE!',
+      word: ROOM.free,
       cancel: false,
-      next: ['No Reservation ahead', '-', null],
+      next: [ROOM.noNext, '-', null],
       overlay: false,
       led: 1,
     },
     {
       row: 'free, a reservation ahead',
       data: { next: upcoming },
-      word: 'FREE FOR USE!',
+      word: ROOM.free,
       cancel: false,
       next: ['Upcoming reservation', 'Ece | 10:00 - 11:00', 'Free for 1  hours  0 minutes.'],
       overlay: false,
@@ -87,7 +89,7 @@ describe('RoomStatusScreen display', () => {
     {
       row: 'busy, not checked in',
       data: { currently: reservation({ started: null }), next: upcoming },
-      word: 'BUSY',
+      word: ROOM.busy,
       cancel: true,
       next: ['Upcoming reservation', 'Ece | 10:00 - 11:00', 'Next meeting in 1  hours  0 minutes.'],
       overlay: true,
@@ -96,9 +98,9 @@ describe('RoomStatusScreen display', () => {
     {
       row: 'busy, checked in',
       data: { currently: reservation({ started: '2025-06-02 08:59:00' }) },
-      word: 'BUSY',
+      word: ROOM.busy,
       cancel: true,
-      next: ['No Reservation ahead', '-', null],
+      next: [ROOM.noNext, '-', null],
       overlay: false,
       led: 2,
     },
@@ -107,19 +109,19 @@ describe('RoomStatusScreen display', () => {
     await showRoom();
     expect(statusWord()).toBe(word);
     expect(screen.getByTestId('space-name').props.children).toBe('Galata');
-    expect(screen.queryByText('CANCEL') !== null).toBe(cancel);
+    expect(screen.queryByText(ROOM.cancel) !== null).toBe(cancel);
     expect(nextLines()).toEqual(next);
-    expect(screen.queryByText('MEETING STARTED') !== null).toBe(overlay);
+    expect(screen.queryByText(CHECK_IN.title) !== null).toBe(overlay);
     expect(led).toHaveBeenLastCalledWith(ledCall);
-    expect(screen.getByText('NEW')).toBeTruthy();
+    expect(screen.getByText(ROOM.newBooking)).toBeTruthy();
   });
 
   it('shows the initial state, no name and no LED call, until a poll succeeds', async () => {
     room.service.reservations = json(roomReply({ space: null }));
     await showRoom();
-    expect(statusWord()).toBe('FREE FOR USE!');
+    expect(statusWord()).toBe(ROOM.free);
     expect(screen.getByTestId('space-name').props.children).toBe('');
-    expect(nextLines()).toEqual(['No Reservation ahead', '-', null]);
+    expect(nextLines()).toEqual([ROOM.noNext, '-', null]);
     expect(led).not.toHaveBeenCalled();
   });
 
@@ -133,7 +135,7 @@ describe('RoomStatusScreen display', () => {
   it('shows the booking QR code of the device with an empty token, and switches immersive mode off', async () => {
     await showRoom();
     const address = 'http://localhost:4000/tr-tr/reservations/create?uuid=room-uuid&token=';
-    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: address, size: 148 });
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(address);
     expect(setImmersiveMode).toHaveBeenCalledWith(false);
   });
 
@@ -158,7 +160,7 @@ describe('RoomStatusScreen display', () => {
     room.service.cancel = json({ status: false }, 500);
     await showRoom();
     const [polls, syncs] = [room.polls().length, room.syncs().length];
-    fireEvent.press(screen.getByText('CANCEL'));
+    fireEvent.press(screen.getByText(ROOM.cancel));
     await settle();
     const cancels = room.net.to('device/reservations/cancel');
     expect(cancels).toHaveLength(1);
@@ -175,7 +177,7 @@ describe('RoomStatusScreen display', () => {
     room.service.cancel = reply;
     await showRoom();
     const [polls, syncs] = [room.polls().length, room.syncs().length];
-    fireEvent.press(screen.getByText('CANCEL'));
+    fireEvent.press(screen.getByText(ROOM.cancel));
     await settle();
     expect(room.polls()).toHaveLength(polls);
     expect(room.syncs()).toHaveLength(syncs);
@@ -185,16 +187,16 @@ describe('RoomStatusScreen display', () => {
   it('polls on a check-in, and the reply with started set removes the overlay', async () => {
     room.service.reservations = json(roomReply({ currently: reservation({ id: 31, started: null }) }));
     await showRoom();
-    expect(screen.getByText('MEETING STARTED')).toBeTruthy();
+    expect(screen.getByText(CHECK_IN.title)).toBeTruthy();
     room.service.reservations = json(roomReply({ currently: reservation({ id: 31, started: 'yes' }) }));
     const polls = room.polls().length;
-    fireEvent.press(screen.getByText('VERIFY'));
+    fireEvent.press(screen.getByText(CHECK_IN.verify));
     await settle();
     expect(room.net.to('device/reservations/active')[0].query).toEqual({ sid: '12', rid: '31' });
     expect(room.polls()).toHaveLength(polls + 1);
-    expect(screen.queryByText('MEETING STARTED')).toBeNull();
-    expect(statusWord()).toBe('BUSY');
-    expect(screen.getByText('CANCEL')).toBeTruthy();
+    expect(screen.queryByText(CHECK_IN.title)).toBeNull();
+    expect(statusWord()).toBe(ROOM.busy);
+    expect(screen.getByText(ROOM.cancel)).toBeTruthy();
   });
 
   describe('hidden gesture', () => {
@@ -226,7 +228,7 @@ describe('RoomStatusScreen display', () => {
 
   it('opens the booking screen with empty parameters from NEW', async () => {
     await showRoom();
-    fireEvent.press(screen.getByText('NEW'));
+    fireEvent.press(screen.getByText(ROOM.newBooking));
     await settle();
     expect(roomNavigation.getCurrentRoute()).toMatchObject({ name: 'Timetable', params: {} });
   });

@@ -5,11 +5,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { AppState } from '../core/AppState';
 import { InternetContext } from '../core/InternetProvider';
+import { colors, radii, spacing, type } from '../core/theme';
 
 import { NextReservationPanel } from './NextReservationPanel';
 import { RemoteSVG } from './RemoteSVG';
@@ -17,6 +26,7 @@ import { ReservationCountdown } from './ReservationCountdown';
 import { RoomBackground } from './RoomBackground';
 import { StatusCard } from './StatusCard';
 import { RoomController } from './roomController';
+import { roomLayout, scaled } from './roomLayout';
 import {
   awaitsCheckIn,
   bookingAddress,
@@ -26,6 +36,7 @@ import {
   nextTap,
   spaceLogoAddress,
 } from './roomStatus';
+import { ROOM } from './strings';
 
 // Nothing in the app supplies a booking token; the link carries it empty.
 const BOOKING_TOKEN = '';
@@ -61,66 +72,78 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
   const { reservations, space } = view;
   const busy = !!reservations.currently;
   const uuid = AppState.getDevice().data.uuid;
+  const { width, height } = useWindowDimensions();
+  const layout = roomLayout(width, height);
+  const narrow = layout.kind === 'narrow';
+  const gap = scaled(layout, 24, spacing.m);
+  const qrSize = scaled(layout, 148, 96);
+  const logoSize = { width: scaled(layout, 180, 120), height: scaled(layout, 50, 34) };
 
   return (
     <View style={styles.root}>
       <RoomBackground video={!!space.deviceBackgroundVideo} />
-      <View style={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { padding: scaled(layout, 32, spacing.l), gap }]}
+      >
         <View style={styles.topRow}>
-          <View style={styles.spaceLogo}>
-            <RemoteSVG uri={spaceLogoAddress()} width={180} height={50} />
+          <View style={[styles.spaceLogo, logoSize]}>
+            <RemoteSVG uri={spaceLogoAddress()} width={logoSize.width} height={logoSize.height} />
           </View>
           <View style={styles.topRight}>
-            {view.fetching ? <ActivityIndicator testID="fetching" color="#2b2b2b" /> : null}
+            {view.fetching ? <ActivityIndicator testID="fetching" color={colors.text} /> : null}
             <MaterialIcons
               name={reachable ? 'wifi' : 'wifi-off'}
-              size={28}
-              color="#2b2b2b"
+              size={scaled(layout, 28, 22)}
+              color={colors.text}
               testID={reachable ? 'wifi' : 'wifi-off'}
-              style={styles.wifi}
+              accessibilityLabel={reachable ? ROOM.connected : ROOM.offline}
+              style={{ marginHorizontal: scaled(layout, 16, spacing.s) }}
             />
             <View style={styles.clockBox}>
-              <Text style={styles.clock} testID="clock">
+              <Text style={[styles.clock, { fontSize: scaled(layout, 56, 28) }]} testID="clock">
                 {view.clockText}
               </Text>
               {view.lastUpdated !== null ? (
                 <Text style={styles.lastUpdated} testID="last-updated">
-                  {`Last updated ${view.lastUpdated}`}
+                  {`${ROOM.lastUpdated} ${view.lastUpdated}`}
                 </Text>
               ) : null}
             </View>
           </View>
         </View>
 
-        <View style={styles.middle}>
+        <View style={[styles.middle, narrow && styles.middleNarrow, { gap }]}>
           <StatusCard
             spaceName={typeof space.name === 'string' ? space.name : ''}
             busy={busy}
             onCancel={() => void controller.cancelMeeting()}
+            layout={layout}
           />
           <View
-            style={styles.qr}
+            style={[styles.qr, narrow && styles.qrNarrow, { padding: scaled(layout, 12, spacing.s) }]}
             testID="booking-qr"
             accessibilityLabel={bookingAddress(uuid, BOOKING_TOKEN)}
           >
-            <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={148} />
+            <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={qrSize} />
           </View>
         </View>
 
         <NextReservationPanel
           lines={nextPanelLines(reservations)}
           onNew={() => navigation.navigate('Timetable', {})}
+          layout={layout}
         />
 
         <Pressable
           onPress={onLogoTap}
           style={styles.companyLogo}
           testID="company-logo"
-          accessibilityLabel="company logo"
+          accessibilityLabel={ROOM.companyLogo}
         >
           <RemoteSVG uri={companyLogoAddress()} width={100} height={16} />
         </Pressable>
-      </View>
+      </ScrollView>
 
       {awaitsCheckIn(reservations) && reservations.currently ? (
         <ReservationCountdown data={reservations.currently} onClose={controller.pollNow} />
@@ -130,23 +153,24 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#9a9a9a' },
-  content: { flex: 1, padding: 32, justifyContent: 'space-between' },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: colors.greyDark },
+  scroll: { flex: 1 },
+  // The rows spread over the screen's height; a screen too short for them scrolls.
+  content: { flexGrow: 1, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  spaceLogo: { width: 180, height: 50, justifyContent: 'center' },
+  spaceLogo: { flexShrink: 1, justifyContent: 'center' },
   topRight: { flexDirection: 'row', alignItems: 'center' },
-  wifi: { marginHorizontal: 16 },
   clockBox: { alignItems: 'flex-end' },
-  clock: { fontSize: 56, fontWeight: '700', color: '#2b2b2b', fontVariant: ['tabular-nums'] },
-  lastUpdated: { fontSize: 14, color: '#444444' },
-  middle: { flexDirection: 'row', alignItems: 'stretch', marginVertical: 24 },
+  clock: { fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
+  lastUpdated: { fontSize: type.small, color: colors.muted },
+  middle: { flexDirection: 'row', alignItems: 'stretch' },
+  middleNarrow: { flexDirection: 'column' },
   qr: {
-    marginLeft: 24,
-    padding: 12,
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
+    backgroundColor: colors.card,
+    borderRadius: radii.l,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  companyLogo: { alignSelf: 'flex-end', marginTop: 16, minWidth: 100, minHeight: 16 },
+  qrNarrow: { alignSelf: 'center' },
+  companyLogo: { alignSelf: 'flex-end', minWidth: 100, minHeight: 16 },
 });

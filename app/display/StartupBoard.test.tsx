@@ -61,14 +61,21 @@ describe('StartupBoard', () => {
         'https://book.example.com/tr-tr/reservations/create?uuid=0b7e2c1a-5d4f-4e3b-9a8c-7f6e5d4c3b2a&token=board-token';
       expect(qr.props.accessibilityLabel).toBe(address);
       expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: address, size: 250 });
+      // The faint video starts once the first frame is drawn.
       const { players } = require('expo-video');
+      const before = players.length;
+      expect(screen.queryByTestId('video', { includeHiddenElements: true })).toBeNull();
+      await advance(50);
+      expect(players.length).toBe(before + 1);
       expect(players.at(-1)).toMatchObject({
         source: 'https://assets.example.com/assets/video/spaces/1/background.mp4',
         loop: true,
         muted: true,
         playing: true,
       });
-      expect(screen.getByTestId('video').props.nativeControls).toBe(false);
+      // Decoration only: hidden from screen readers.
+      expect(screen.getByTestId('video', { includeHiddenElements: true }).props.nativeControls).toBe(false);
+      expect(screen.queryByTestId('video')).toBeNull();
       await advance(5000);
       expect(net.requests).toEqual([]);
     } finally {

@@ -1,15 +1,19 @@
 // The board that fills the display while the app starts: a QR code for the booking
 // page of one fixed space, over a faint looping video. It also starts the timer that
 // keeps the system navigation bar hidden for the rest of the run.
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// It is up for the moment the stored state takes to read, and the panel's first status
+// waits on whatever it does: so the card is drawn once per size from a value fixed at
+// build time, and the video, which nobody sees in its first frame at 5 % opacity, starts
+// after it.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { createIndependentStack } from '../core/independentStack';
 import { settings } from '../core/settings';
+import { colors, radii, spacing } from '../core/theme';
+import { LoopingVideo } from '../core/ui/LoopingVideo';
 import { hideNavigationBar } from '../platform/systemBars';
 
 /** How often the navigation bar is hidden again. */
@@ -36,50 +40,74 @@ export function boardVideoAddress(): string {
   return `${settings.assetOrigin}/assets/video/spaces/1/background.mp4`;
 }
 
-export function StartupBoard() {
-  const player = useVideoPlayer(boardVideoAddress(), (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.play();
+/** The QR code's side: 250, or less on a screen too small to hold it with its card. */
+export function boardQrSize(width: number, height: number): number {
+  return Math.max(120, Math.min(250, Math.min(width, height) - 2 * (20 + spacing.l)));
+}
+
+/** Runs `then` once the first frame after mounting has been drawn. */
+function afterFirstFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback runs just before the paint; the task after it, after the paint.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
   });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+// The settings are inlined at build time: the address, and so the card, never change.
+const BoardCard = memo(function BoardCard({ size }: { size: number }) {
+  const address = boardBookingAddress();
+  return (
+    <View style={styles.card} testID="board-qr" accessibilityRole="image" accessibilityLabel={address}>
+      <QRCode value={address} size={size} />
+    </View>
+  );
+});
+
+export function StartupBoard() {
+  const { width, height } = useWindowDimensions();
+  const [videoShown, setVideoShown] = useState(false);
 
   useEffect(() => {
     startNavigationBarTimer();
+    return afterFirstFrame(() => setVideoShown(true));
   }, []);
 
-  const address = boardBookingAddress();
   return (
     <View style={styles.root}>
-      <LinearGradient colors={['#d6d6d6', '#8a8a8a']} style={StyleSheet.absoluteFill} />
-      <View style={styles.video} pointerEvents="none">
-        <VideoView player={player} style={styles.videoFill} contentFit="cover" nativeControls={false} />
+      <LinearGradient colors={[colors.greyLight, colors.greyDark]} style={StyleSheet.absoluteFill} />
+      {/* Decoration without sound or words: nothing for a screen reader to announce. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {videoShown ? <LoopingVideo source={boardVideoAddress()} style={styles.faint} /> : null}
       </View>
-      <View style={styles.card} testID="board-qr" accessibilityLabel={address}>
-        <QRCode value={address} size={250} />
-      </View>
+      <BoardCard size={boardQrSize(width, height)} />
     </View>
   );
 }
 
-const Stack = createNativeStackNavigator();
+const { Stack, IndependentStack } = createIndependentStack<{ Main: undefined }>();
 
 /** The board inside its own one-route stack. */
 export function StartupBoardStack() {
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={StartupBoard} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <IndependentStack initialRouteName="Main">
+      <Stack.Screen name="Main" component={StartupBoard} />
+    </IndependentStack>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  video: { position: 'absolute', top: -100, left: -100, right: -100, bottom: -100, opacity: 0.05 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 20 },
-  // A <video> in the browser has its own size: absolute edges alone do not stretch it.
-  videoFill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  faint: { opacity: 0.05 },
+  card: { backgroundColor: colors.card, borderRadius: radii.l, padding: 20 },
 });

@@ -2,57 +2,76 @@
 // the CANCEL button while a meeting is in progress.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const FREE_COLOUR = '#409B57';
-export const BUSY_COLOUR = '#f00000';
+import { colors, radii, spacing } from '../core/theme';
+
+import { scaled, type RoomLayout } from './roomLayout';
+import { ROOM } from './strings';
+
+export const FREE_COLOUR = colors.roomFree;
+export const BUSY_COLOUR = colors.roomBusy;
 
 export interface StatusCardProps {
   spaceName: string;
   busy: boolean;
   onCancel: () => void;
+  layout: RoomLayout;
 }
 
-export function StatusCard({ spaceName, busy, onCancel }: StatusCardProps) {
+export function StatusCard({ spaceName, busy, onCancel, layout }: StatusCardProps) {
   const colour = busy ? BUSY_COLOUR : FREE_COLOUR;
+  // On a narrow screen the button goes under the texts, so the word keeps the width.
+  const stacked = layout.kind === 'narrow';
+  const pad = scaled(layout, 24, spacing.l);
+  const cancel = busy ? (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onCancel}
+      style={[styles.cancel, stacked ? styles.cancelStacked : styles.cancelBeside]}
+    >
+      <Text style={[styles.cancelText, { fontSize: scaled(layout, 20, 16) }]}>{ROOM.cancel}</Text>
+    </Pressable>
+  ) : null;
   return (
-    <View style={styles.card}>
-      <View style={[styles.bar, { backgroundColor: colour }]} />
-      <View style={styles.texts}>
-        <Text style={styles.name} testID="space-name" numberOfLines={1}>
-          {spaceName}
-        </Text>
-        <Text style={[styles.word, { color: colour }]} testID="room-status">
-          {busy ? 'BUSY' : 'FREE FOR USE!'}
-        </Text>
+    <View style={[styles.card, { padding: pad, minHeight: scaled(layout, 148, 100) }]}>
+      <View style={styles.row}>
+        <View style={[styles.bar, { backgroundColor: colour, marginRight: pad }]} />
+        <View style={styles.texts}>
+          <Text
+            style={[styles.name, { fontSize: scaled(layout, 26, 16) }]}
+            testID="space-name"
+            numberOfLines={2}
+          >
+            {spaceName}
+          </Text>
+          <Text
+            style={[styles.word, { color: colour, fontSize: scaled(layout, 56, 28) }]}
+            testID="room-status"
+          >
+            {busy ? ROOM.busy : ROOM.free}
+          </Text>
+        </View>
+        {stacked ? null : cancel}
       </View>
-      {busy ? (
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-          <Text style={styles.cancelText}>CANCEL</Text>
-        </Pressable>
-      ) : null}
+      {stacked ? cancel : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.85)',
-    borderRadius: 16,
-    padding: 24,
-    minHeight: 148,
-  },
-  bar: { width: 10, alignSelf: 'stretch', borderRadius: 5, marginRight: 24 },
-  texts: { flex: 1 },
-  name: { fontSize: 26, color: '#2b2b2b', marginBottom: 6 },
-  word: { fontSize: 56, fontWeight: '800' },
+  card: { flex: 1, justifyContent: 'center', backgroundColor: colors.glass, borderRadius: radii.l },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  bar: { width: 10, alignSelf: 'stretch', borderRadius: 5 },
+  texts: { flex: 1, minWidth: 0 },
+  name: { color: colors.text, marginBottom: 6 },
+  word: { fontWeight: '800' },
   cancel: {
     backgroundColor: BUSY_COLOUR,
-    borderRadius: 8,
+    borderRadius: radii.m,
     paddingVertical: 14,
     paddingHorizontal: 28,
-    marginLeft: 16,
+    alignItems: 'center',
   },
-  cancelText: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
+  cancelBeside: { marginLeft: spacing.l },
+  cancelStacked: { marginTop: spacing.m },
+  cancelText: { color: colors.onDark, fontWeight: '700' },
 });

@@ -17,6 +17,7 @@ import {
 import { advance, settle } from '../testing/timers';
 
 import { TimetableScreen } from './TimetableScreen';
+import { BOOKING } from './strings';
 import { SYNC_KEY } from './syncedClock';
 
 process.env.TZ = 'Europe/Istanbul';
@@ -100,10 +101,10 @@ describe('the day fetch', () => {
     );
     expect(screen.getByText('Weekly\n10:00 - 11:30')).toBeTruthy();
     expect(loading.mock.calls).toEqual([[true], [false]]);
-    expect(screen.getByText('Make a Reservation')).toBeTruthy();
+    expect(screen.getByText(BOOKING.title)).toBeTruthy();
     expect(screen.getByText('Please select an available hour to start the reservation.')).toBeTruthy();
     expect(screen.getByTestId('day-title').props.children).toBe('02 June 2025');
-    expect(screen.getByText('PLEASE SELECT RESERVATION HOURS')).toBeTruthy();
+    expect(screen.getByText(BOOKING.selectHours)).toBeTruthy();
   });
 
   it.each<[string, Reply]>([
@@ -161,13 +162,13 @@ describe('day navigation', () => {
     await settle();
     expect(screen.queryByTestId('day-previous')).toBeNull();
     fireEvent.press(screen.getByTestId('slot-09:00'));
-    expect(screen.getByText('RESERVE NOW')).toBeTruthy();
+    expect(screen.getByText(BOOKING.reserve)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('day-next'));
     await settle();
     expect(screen.getByTestId('day-title').props.children).toBe('03 June 2025');
     expect(screen.getByTestId('day-previous')).toBeTruthy();
-    expect(screen.getByText('PLEASE SELECT RESERVATION HOURS')).toBeTruthy();
+    expect(screen.getByText(BOOKING.selectHours)).toBeTruthy();
     expect(net.to(GET)[1].query).toMatchObject({ start: '2025-06-03 00:00:00', end: '2025-06-03 23:59:59' });
     expect(loading.mock.calls).toEqual([[true], [false], [true], [false]]);
 
@@ -272,7 +273,7 @@ describe('booking', () => {
     expect(net.to(CREATE)).toHaveLength(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(net.to(GET)).toHaveLength(1);
-    expect(screen.getByText('RESERVE NOW')).toBeTruthy();
+    expect(screen.getByText(BOOKING.reserve)).toBeTruthy();
     expect(screen.getByText('15m\n10:00 - 10:15')).toBeTruthy();
     if (logged) expect(error).toHaveBeenCalledWith('Error in reservation:', expect.any(Error));
     else expect(error).not.toHaveBeenCalled();
@@ -303,7 +304,7 @@ describe('booking', () => {
     fireEvent.press(screen.getByTestId('slot-10:30'));
     fireEvent.press(screen.getByTestId('slot-12:00'));
     expect(log).toHaveBeenCalledWith({ date: '2025-06-02', start: null, end: null });
-    expect(screen.getByText('PLEASE SELECT RESERVATION HOURS')).toBeTruthy();
+    expect(screen.getByText(BOOKING.selectHours)).toBeTruthy();
   });
 
   it('closes back to the room status screen', async () => {

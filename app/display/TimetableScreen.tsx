@@ -4,16 +4,15 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRecord } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import { generateURI } from '../core/AppUtils';
 import { InternetContext } from '../core/InternetProvider';
-import { outcomeError, sendRequest } from '../core/request';
+import { colors, radii, spacing, TOUCH, type } from '../core/theme';
+import { CloseButton } from '../core/ui/CloseButton';
 
 import { AvailableHours } from './AvailableHours';
-import { CloseButton } from './CloseButton';
 import {
   addDays,
   bookingRange,
@@ -23,7 +22,9 @@ import {
   localDay,
   utcOffsetHours,
 } from './reservationTime';
+import { createReservation, getReservations } from './roomApi';
 import type { TimeTableEntry } from './slots';
+import { BOOKING, CLOSE } from './strings';
 import { initialSync, loadStoredSync, syncedNow, syncTime, type SyncData } from './syncedClock';
 
 /** What the picker last reported. */
@@ -36,21 +37,15 @@ export interface BookingSelection {
 const NO_BOOKING: BookingSelection = { date: null, start: null, end: null };
 const EMPTY_TABLE: TimeTableEntry[] = [];
 
-/** The booking call may take a while, but not for ever. */
-export const BOOKING_TIMEOUT_MS = 15_000;
-/**
- * The day fetch raises the loading overlay, which takes every touch: a request that
- * never ended would leave the panel locked, so it is given up after this long.
- */
-export const DAY_FETCH_TIMEOUT_MS = 15_000;
-
 function deviceSid(): unknown {
   return AppState.getDevice()?.data?.id;
 }
 
 /**
  * Fetches a day's time table, converted to local time, or null when there is nothing
- * to show (no reservations in the reply, or a failure, which is logged).
+ * to show (no reservations in the reply, or a failure, which is logged). The fetch
+ * raises the loading overlay, which takes every touch; the call's time-out makes sure
+ * it comes down again.
  */
 async function fetchDay(day: string, withOverlay: boolean): Promise<TimeTableEntry[] | null> {
   if (withOverlay) AppState.loading(true);
@@ -58,15 +53,10 @@ async function fetchDay(day: string, withOverlay: boolean): Promise<TimeTableEnt
     const offset = utcOffsetHours();
     const { start, end } = dayWindow(day, offset);
     console.log('Fetching reservations between:', start, 'and', end);
-    const outcome = await sendRequest(
-      generateURI('device/reservations/get', { sid: deviceSid(), start, end }),
-      {
-        headersOnly: true,
-        timeoutMs: DAY_FETCH_TIMEOUT_MS,
-      },
-    );
-    if (outcome.kind !== 'reply' || !outcome.ok) throw outcomeError(outcome);
-    const data: unknown = isRecord(outcome.body) ? outcome.body.data : undefined;
+    const result = await getReservations({ sid: deviceSid(), start, end });
+    if (result.kind === 'failed') throw result.error;
+    // A refusal carries no day either: like any reply without data, nothing to show.
+    const data: unknown = result.reply.data;
     if (!isRecord(data)) throw new Error('Reply without data');
     if (!data.reservations) return null;
     const { entries, skipped } = convertTimeTableSkipping(data.timeTable as TimeTableEntry[], day, offset);
@@ -159,13 +149,10 @@ export function TimetableScreen({ navigation }: NativeStackScreenProps<ParamList
       const { start, end } = bookingRange(current.date, current.start, current.end ?? current.start);
       const data = { sid: deviceSid(), start, end };
       console.log('Sending Reservation Data:', data);
-      const outcome = await sendRequest(generateURI('device/reservations/create', data), {
-        headersOnly: true,
-        timeoutMs: BOOKING_TIMEOUT_MS,
-      });
-      if (outcome.kind !== 'reply') throw outcomeError(outcome);
+      const result = await createReservation(data);
+      if (result.kind === 'failed') throw result.error;
       // The service's word decides, whatever the HTTP status; a refusal changes nothing.
-      if (isRecord(outcome.body) && outcome.body.status === true) {
+      if (result.kind === 'ok') {
         const day = shownDay.current;
         void fetchDay(day, false).then((entries) => applyDay(day, entries));
         navigation.goBack();
@@ -179,58 +166,66 @@ export function TimetableScreen({ navigation }: NativeStackScreenProps<ParamList
 
   const today = localDay(syncedNow(sync));
   const canReserve = selection.start !== null;
+  // Phones and short landscape screens get tighter margins and smaller headings.
+  const { width, height } = useWindowDimensions();
+  const compact = width < 600 || height < 600;
 
   return (
     <View style={styles.root}>
-      <View style={styles.topBar}>
-        <CloseButton testID="timetable-close" onPress={() => navigation.goBack()} />
+      <View style={[styles.topBar, compact && styles.topBarCompact]}>
+        <CloseButton testID="timetable-close" label={CLOSE} onPress={() => navigation.goBack()} />
       </View>
+      <ScrollView contentContainerStyle={[styles.content, compact && styles.contentCompact]}>
+        <Text style={[styles.title, compact && styles.titleCompact]}>{BOOKING.title}</Text>
+        <Text style={[styles.subtitle, compact && styles.subtitleCompact]}>{BOOKING.subtitle}</Text>
 
-      <Text style={styles.title}>Make a Reservation</Text>
-      <Text style={styles.subtitle}>Please select an available hour to start the reservation.</Text>
-
-      <View style={styles.dayRow}>
-        {selectedDate === today ? (
-          <View style={styles.dayControl} />
-        ) : (
+        <View style={styles.dayRow}>
+          {selectedDate === today ? (
+            <View style={styles.dayControl} />
+          ) : (
+            <Pressable
+              testID="day-previous"
+              accessibilityRole="button"
+              accessibilityLabel={BOOKING.previousDay}
+              onPress={() => stepDay(-1)}
+              style={styles.dayControl}
+            >
+              <Text style={styles.dayArrow}>‹</Text>
+            </Pressable>
+          )}
+          <Text testID="day-title" style={[styles.dayTitle, compact && styles.dayTitleCompact]}>
+            {dayTitle(selectedDate)}
+          </Text>
           <Pressable
-            testID="day-previous"
+            testID="day-next"
             accessibilityRole="button"
-            accessibilityLabel="Previous day"
-            onPress={() => stepDay(-1)}
+            accessibilityLabel={BOOKING.nextDay}
+            onPress={() => stepDay(1)}
             style={styles.dayControl}
           >
-            <Text style={styles.dayArrow}>‹</Text>
+            <Text style={styles.dayArrow}>›</Text>
           </Pressable>
-        )}
-        <Text testID="day-title" style={styles.dayTitle}>
-          {dayTitle(selectedDate)}
-        </Text>
+        </View>
+
+        <AvailableHours selectedDate={selectedDate} timeTable={timeTable} selectHour={selectHour} />
+
         <Pressable
-          testID="day-next"
+          testID="reserve"
           accessibilityRole="button"
-          accessibilityLabel="Next day"
-          onPress={() => stepDay(1)}
-          style={styles.dayControl}
+          accessibilityState={{ disabled: !canReserve }}
+          disabled={!canReserve}
+          onPress={() => void reservePlace()}
+          style={[
+            styles.reserve,
+            compact && styles.reserveCompact,
+            canReserve ? styles.reserveOn : styles.reserveOff,
+          ]}
         >
-          <Text style={styles.dayArrow}>›</Text>
+          <Text style={[styles.reserveText, compact && styles.reserveTextCompact]}>
+            {canReserve ? BOOKING.reserve : BOOKING.selectHours}
+          </Text>
         </Pressable>
-      </View>
-
-      <AvailableHours selectedDate={selectedDate} timeTable={timeTable} selectHour={selectHour} />
-
-      <Pressable
-        testID="reserve"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !canReserve }}
-        disabled={!canReserve}
-        onPress={() => void reservePlace()}
-        style={[styles.reserve, canReserve ? styles.reserveOn : styles.reserveOff]}
-      >
-        <Text style={styles.reserveText}>
-          {canReserve ? 'RESERVE NOW' : 'PLEASE SELECT RESERVATION HOURS'}
-        </Text>
-      </Pressable>
+      </ScrollView>
     </View>
   );
 }
@@ -238,16 +233,41 @@ export function TimetableScreen({ navigation }: NativeStackScreenProps<ParamList
 export default TimetableScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F4F4F4', paddingHorizontal: 32, paddingBottom: 32 },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 16 },
-  title: { fontSize: 32, fontWeight: 'bold', color: '#222222' },
-  subtitle: { fontSize: 18, color: '#555555', marginTop: 8, marginBottom: 24 },
-  dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  dayControl: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  dayArrow: { fontSize: 40, color: '#333333' },
-  dayTitle: { fontSize: 24, fontWeight: '600', color: '#222222' },
-  reserve: { marginTop: 32, height: 64, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  reserveOn: { backgroundColor: '#409B57' },
-  reserveOff: { backgroundColor: '#9E9E9E' },
-  reserveText: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
+  root: { flex: 1, backgroundColor: colors.background },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: spacing.l,
+    paddingHorizontal: spacing.xxl,
+  },
+  topBarCompact: { paddingTop: spacing.xs, paddingHorizontal: spacing.s },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  contentCompact: { paddingHorizontal: spacing.l, paddingBottom: spacing.l },
+  title: { fontSize: 32, fontWeight: 'bold', color: colors.text },
+  titleCompact: { fontSize: type.heading },
+  subtitle: { fontSize: 18, color: colors.muted, marginTop: spacing.s, marginBottom: spacing.xl },
+  subtitleCompact: { fontSize: type.body, marginTop: spacing.xs, marginBottom: spacing.s },
+  dayRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.s,
+  },
+  dayControl: { width: TOUCH + 12, height: TOUCH + 12, alignItems: 'center', justifyContent: 'center' },
+  dayArrow: { fontSize: 40, color: colors.text },
+  dayTitle: { flexShrink: 1, fontSize: 24, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  dayTitleCompact: { fontSize: type.title },
+  reserve: {
+    marginTop: spacing.xxl,
+    minHeight: 64,
+    borderRadius: radii.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+  },
+  reserveCompact: { marginTop: spacing.l, minHeight: 56 },
+  reserveOn: { backgroundColor: colors.roomFree },
+  reserveOff: { backgroundColor: colors.neutral },
+  reserveText: { color: colors.onDark, fontSize: type.title, fontWeight: 'bold', textAlign: 'center' },
+  reserveTextCompact: { fontSize: type.body },
 });

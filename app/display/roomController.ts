@@ -6,24 +6,23 @@
 import dayjs from 'dayjs';
 
 import { AppState } from '../core/AppState';
-import { generateURI } from '../core/AppUtils';
-import { sendRequest } from '../core/request';
 import { setImmersiveMode } from '../platform/systemBars';
 
 import { Poller, type PollerState } from './poller';
 import { localDay, utcOffsetHours } from './reservationTime';
+import { cancelReservation, getReservations } from './roomApi';
 import {
   INITIAL_SPACE,
   pollParams,
   readPollOutcome,
   type PollResult,
   type RoomReservations,
+  type SkippedReservation,
   type SpaceRecord,
   type TimeTableEntry,
 } from './roomStatus';
 import { initialSync, loadStoredSync, syncedNow, syncTime, type SyncData } from './syncedClock';
 
-export const POLL_TIMEOUT_MS = 15_000;
 export const CLOCK_INTERVAL_MS = 1000;
 /** Without a successful poll for this long, the screen says when it last had one. */
 export const STALE_AFTER_MS = 60_000;
@@ -56,6 +55,8 @@ export class RoomController {
   private clockTimer: ReturnType<typeof setInterval> | null = null;
   private lastSuccess: { deviceAt: number; syncedAt: number } | null = null;
   private awayFromScreen = false;
+  /** The unreadable reservations last logged, so a poll every 5 s does not log them again. */
+  private loggedSkipped = '[]';
   private disposed = false;
 
   constructor() {
@@ -158,10 +159,9 @@ export class RoomController {
     if (!current) return;
     const record = { sid: AppState.getDevice().data.id, rid: current.id };
     console.log('Cancelling reservation:', record);
-    const outcome = await sendRequest(generateURI('device/reservations/cancel', record), {
-      headersOnly: true,
-    });
-    if (outcome.kind !== 'reply' || this.disposed) return;
+    const result = await cancelReservation(record, { headersOnly: true });
+    // Any reply read, accepted or not, is followed by a sync and a poll.
+    if (result.kind === 'failed' || this.disposed) return;
     void this.syncNow();
     this.pollNow();
   }
@@ -201,11 +201,8 @@ export class RoomController {
       console.log(
         `[${dayjs(now).format('HH:mm:ss')}] Fetching reservations between: ${params.start} and ${params.end}`,
       );
-      const outcome = await sendRequest(generateURI('device/reservations/get', params), {
-        headersOnly: true,
-        timeoutMs: POLL_TIMEOUT_MS,
-      });
-      if (!this.disposed) this.apply(readPollOutcome(outcome, day, offset));
+      const result = await getReservations(params);
+      if (!this.disposed) this.apply(readPollOutcome(result, day, offset));
     } finally {
       AppState.loading(false);
     }
@@ -214,6 +211,7 @@ export class RoomController {
   private apply(result: PollResult): void {
     switch (result.kind) {
       case 'update':
+        this.logSkipped(result.skipped);
         AppState.ledStatus(result.led);
         this.lastSuccess = { deviceAt: Date.now(), syncedAt: this.now() };
         this.update({
@@ -233,6 +231,14 @@ export class RoomController {
       case 'unchanged':
         return;
     }
+  }
+
+  /** Says once which reservations are left out, until the reply changes. */
+  private logSkipped(skipped: SkippedReservation[]): void {
+    const key = JSON.stringify(skipped);
+    if (key === this.loggedSkipped) return;
+    this.loggedSkipped = key;
+    if (skipped.length > 0) console.warn('Skipping reservations that cannot be read:', skipped);
   }
 
   private update(patch: Partial<RoomView>): void {

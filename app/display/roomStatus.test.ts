@@ -1,6 +1,7 @@
+import { classify } from '../core/callService';
 import type { Outcome } from '../core/request';
+import { reservation } from '../testing/roomHarness';
 
-import { reservation } from './roomHarness';
 import {
   awaitsCheckIn,
   INITIAL_TAPS,
@@ -10,6 +11,7 @@ import {
   type PollResult,
   type TapState,
 } from './roomStatus';
+import { ROOM } from './strings';
 
 process.env.TZ = 'Europe/Istanbul';
 
@@ -32,12 +34,13 @@ const data = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** A sent call's outcome, read as the poll reads it. */
+const read = (outcome: Outcome) => readPollOutcome(classify(outcome), DAY, OFFSET);
+
 describe('readPollOutcome', () => {
   it('turns the UTC dates and times into local time and keeps every other field', () => {
-    const result = readPollOutcome(
+    const result = read(
       reply({ status: true, data: data({ reservations: { currently: reservation(), next: null } }) }),
-      DAY,
-      OFFSET,
     );
     expect(result).toEqual({
       kind: 'update',
@@ -47,14 +50,13 @@ describe('readPollOutcome', () => {
       timeTable: [{ BeginTime: '10:00', EndTime: '11:30', isReserved: 1, Subject: 'Planning' }],
       space,
       led: 2,
+      skipped: [],
     });
   });
 
   it('wraps a time-table time pushed past midnight', () => {
-    const result = readPollOutcome(
+    const result = read(
       reply({ status: true, data: data({ timeTable: [{ BeginTime: '22:30', EndTime: '23:45' }] }) }),
-      DAY,
-      OFFSET,
     );
     expect(result.kind === 'update' && result.timeTable).toEqual([{ BeginTime: '01:30', EndTime: '02:45' }]);
   });
@@ -64,7 +66,7 @@ describe('readPollOutcome', () => {
     ['no reservation at all', { currently: null, next: null }, 1],
     ['a meeting in progress', { currently: reservation({ started: 'yes' }), next: null }, 2],
   ])('sets the LEDs for %s', (_, reservations, led) => {
-    const result = readPollOutcome(reply({ status: true, data: data({ reservations }) }), DAY, OFFSET);
+    const result = read(reply({ status: true, data: data({ reservations }) }));
     expect(result).toMatchObject({ kind: 'update', led });
   });
 
@@ -82,24 +84,30 @@ describe('readPollOutcome', () => {
       reply({ status: true, data: data({ timeTable: [{ BeginTime: '7', EndTime: '08:00' }] }) }),
     ],
     ['a null space', reply({ status: true, data: data({ space: null }) })],
-    [
-      'a reservation without dates',
-      reply({ status: true, data: data({ reservations: { next: { id: 1, title: 'x' } } }) }),
-    ],
-    [
-      'a date that does not parse',
-      reply({
-        status: true,
-        data: data({ reservations: { currently: reservation({ startDate: '2025-13-02 07:00:00' }) } }),
-      }),
-    ],
     ['reservations that are not a record', reply({ status: true, data: data({ reservations: 'x' }) })],
   ];
 
   it.each(failures)('fails on %s', (_, outcome) => {
-    const result = readPollOutcome(outcome, DAY, OFFSET);
+    const result = read(outcome);
     expect(result.kind).toBe('failed');
     expect((result as Extract<PollResult, { kind: 'failed' }>).error).toBeInstanceOf(Error);
+  });
+
+  it.each([
+    ['without dates', { id: 1, title: 'x' }],
+    ['with a date that does not parse', reservation({ startDate: '2025-13-02 07:00:00' })],
+    ['that is not a record', 'Planning'],
+    ['that is a list', [reservation()]],
+  ])('leaves out a current reservation %s and shows the rest', (_, currently) => {
+    const next = reservation({ id: 32 });
+    const result = read(reply({ status: true, data: data({ reservations: { currently, next } }) }));
+    expect(result).toMatchObject({
+      kind: 'update',
+      reservations: { next: { id: 32, startDate: '2025-06-02 10:00:00' } },
+      led: 1,
+      skipped: [{ role: 'currently', value: currently }],
+    });
+    expect(result.kind === 'update' && 'currently' in result.reservations).toBe(false);
   });
 
   it.each([
@@ -108,11 +116,11 @@ describe('readPollOutcome', () => {
     ['status false with auth true', reply({ status: false, auth: true }), false],
     ['status false with auth "false"', reply({ status: false, auth: 'false' }), false],
   ])('changes nothing on %s', (_, outcome, accepted) => {
-    expect(readPollOutcome(outcome, DAY, OFFSET)).toEqual({ kind: 'unchanged', accepted });
+    expect(read(outcome)).toEqual({ kind: 'unchanged', accepted });
   });
 
   it('signs out on status false with auth exactly false in a success reply', () => {
-    expect(readPollOutcome(reply({ status: false, auth: false }), DAY, OFFSET)).toEqual({ kind: 'signOut' });
+    expect(read(reply({ status: false, auth: false }))).toEqual({ kind: 'signOut' });
   });
 });
 
@@ -139,7 +147,7 @@ describe('nextPanelLines', () => {
     reservation({ startDate: '2025-06-02 10:00:00', endDate: '2025-06-02 11:00:00', ...fields });
 
   it.each([
-    ['nothing ahead', {}, { title: 'No Reservation ahead', detail: '-', remaining: null }],
+    ['nothing ahead', {}, { title: ROOM.noNext, detail: '-', remaining: null }],
     [
       'an untitled reservation while free',
       { next: next({ title: '', fullName: 'Ada' }) },

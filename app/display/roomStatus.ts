@@ -1,11 +1,12 @@
 // What the room status screen makes of a "device/reservations/get" reply, and the
 // room state it shows, as plain functions. Nothing here keeps state or sends.
-import { isRecord, type ResponseEnvelope } from '../core/AppModel';
+import { isRecord } from '../core/AppModel';
 import { calculateRemainingTime, formatTime } from '../core/AppUtils';
-import type { Outcome } from '../core/request';
+import type { ServiceResult } from '../core/callService';
 import { settings } from '../core/settings';
 
 import { convertTimeTable, roomWindow, utcToLocalText } from './reservationTime';
+import { ROOM } from './strings';
 
 export interface Reservation {
   id: number;
@@ -40,6 +41,13 @@ export interface SpaceRecord {
 
 export const INITIAL_SPACE: SpaceRecord = { id: 0, deviceBackgroundVideo: 0 };
 
+/** A reservation of a reply that cannot be read: left out, and said why. */
+export interface SkippedReservation {
+  role: string;
+  value: unknown;
+  reason: string;
+}
+
 export type PollResult =
   /** A usable reply: store all three and set the LEDs. */
   | {
@@ -48,6 +56,8 @@ export type PollResult =
       timeTable: TimeTableEntry[];
       space: SpaceRecord;
       led: 1 | 2;
+      /** Reservations left out because they cannot be read. */
+      skipped: SkippedReservation[];
     }
   /** The service answered, but there is nothing to change. */
   | { kind: 'unchanged'; accepted: boolean }
@@ -62,24 +72,40 @@ export function pollParams(sid: unknown, day: string, offset: number) {
   return { sid, start, end };
 }
 
-function convertReservation(role: string, value: unknown): Reservation {
-  if (!isRecord(value)) throw new Error(`Reservation "${role}" is not a record`);
+function convertReservation(value: unknown): Reservation {
+  if (!isRecord(value)) throw new Error('not a record');
   return {
     ...(value as Reservation),
-    startDate: utcToLocalText(value.startDate),
-    endDate: utcToLocalText(value.endDate),
+    startDate: utcToLocalText(value.startDate as string),
+    endDate: utcToLocalText(value.endDate as string),
   };
 }
 
-/** Every present role of the reply, with its dates in local time. Throws on bad input. */
-export function convertReservations(value: unknown): RoomReservations {
+/**
+ * Every present role of the reply, with its dates in local time. A reservation that is
+ * not a record, or whose dates do not parse, is left out and handed back in `skipped`,
+ * so one bad record does not hide the rest. Throws when the whole value is not a record.
+ */
+export function convertReservations(value: unknown): {
+  reservations: RoomReservations;
+  skipped: SkippedReservation[];
+} {
   if (!isRecord(value)) throw new Error('Reservations are not a record');
-  const out: RoomReservations = {};
+  const reservations: RoomReservations = {};
+  const skipped: SkippedReservation[] = [];
   for (const [role, reservation] of Object.entries(value)) {
     if (reservation === null || reservation === undefined) continue;
-    out[role] = convertReservation(role, reservation);
+    try {
+      reservations[role] = convertReservation(reservation);
+    } catch (error) {
+      skipped.push({
+        role,
+        value: reservation,
+        reason: error instanceof Error ? error.message : String(error),
+      });
+    }
   }
-  return out;
+  return { reservations, skipped };
 }
 
 function failed(message: string | Error): PollResult {
@@ -87,25 +113,26 @@ function failed(message: string | Error): PollResult {
 }
 
 /**
- * Reads one poll's outcome. A sign-out counts only in a reply with a success status.
- * A reply that cannot be used whole (no space, a time table that is not a list, a date
- * that does not parse) is a failure, so the screen keeps its last good state.
+ * Reads one poll's result. A reply that cannot be used whole (no space, a time table
+ * that is not a list or holds a time that does not parse) is a failure, so the screen
+ * keeps its last good state; a single unreadable reservation is only left out.
  */
-export function readPollOutcome(outcome: Outcome, day: string, offset: number): PollResult {
-  if (outcome.kind === 'failed') return failed(outcome.error);
-  if (outcome.kind === 'notJson') return failed(`Reply is not JSON (HTTP ${outcome.httpStatus})`);
-  if (!outcome.ok) return failed(`HTTP status ${outcome.httpStatus}`);
-  const body: unknown = outcome.body;
-  if (!isRecord(body)) return failed('Reply is not a record');
-  const reply = body as ResponseEnvelope;
-  if (!reply.status) {
-    return reply.auth === false ? { kind: 'signOut' } : { kind: 'unchanged', accepted: false };
+export function readPollOutcome(result: ServiceResult<unknown>, day: string, offset: number): PollResult {
+  switch (result.kind) {
+    case 'failed':
+      return failed(result.error);
+    case 'signedOut':
+      return { kind: 'signOut' };
+    case 'refused':
+      return { kind: 'unchanged', accepted: false };
+    case 'ok':
+      break;
   }
-  const data: unknown = reply.data;
+  const data: unknown = result.data;
   if (!isRecord(data)) return failed('Reply has no data');
   if (!data.reservations) return { kind: 'unchanged', accepted: true };
   try {
-    const reservations = convertReservations(data.reservations);
+    const { reservations, skipped } = convertReservations(data.reservations);
     const timeTable = convertTimeTable(data.timeTable as TimeTableEntry[], day, offset);
     if (!isRecord(data.space)) throw new Error('Reply has no space record');
     return {
@@ -114,6 +141,7 @@ export function readPollOutcome(outcome: Outcome, day: string, offset: number): 
       timeTable,
       space: data.space as SpaceRecord,
       led: reservations.currently ? 2 : 1,
+      skipped,
     };
   } catch (error) {
     return failed(error instanceof Error ? error : String(error));
@@ -136,12 +164,12 @@ export interface NextPanelLines {
 /** The three lines of the next-reservation panel. */
 export function nextPanelLines(reservations: RoomReservations): NextPanelLines {
   const next = reservations.next;
-  if (!next) return { title: 'No Reservation ahead', detail: '-', remaining: null };
-  const title = next.title ? String(next.title) : 'Upcoming reservation';
+  if (!next) return { title: ROOM.noNext, detail: ROOM.noDetail, remaining: null };
+  const title = next.title ? String(next.title) : ROOM.upcoming;
   const name = next.fullName ? `${String(next.fullName)} | ` : '';
   const times =
     next.startDate && next.endDate ? `${formatTime(next.startDate)} - ${formatTime(next.endDate)}` : '';
-  const prefix = reservations.currently ? 'Next meeting in' : 'Free for';
+  const prefix = reservations.currently ? ROOM.nextMeetingIn : ROOM.freeFor;
   return { title, detail: name + times, remaining: calculateRemainingTime(next.startDate, prefix) };
 }
 

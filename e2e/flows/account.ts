@@ -30,7 +30,7 @@ async function phone(world: World, track: (panel: Panel) => Panel): Promise<Pane
  * build whose activation screen does not have it yet, the activation stack's own
  * navigation, reached through the screen's React props.
  */
-async function openSignIn(panel: Panel): Promise<void> {
+export async function openSignIn(panel: Panel): Promise<void> {
   const control = panel.page.getByRole('button', { name: EMPLOYEE_SIGN_IN });
   if ((await control.count()) > 0) {
     await control.first().click();
@@ -53,7 +53,7 @@ async function openSignIn(panel: Panel): Promise<void> {
 }
 
 /** Types the number, confirms it, and reads the PIN that the service sent by SMS. */
-async function askForPin(world: World, panel: Panel, digits: string, masked: string): Promise<string> {
+export async function askForPin(world: World, panel: Panel, digits: string, masked: string): Promise<string> {
   const before = (await world.control.outbox({ kind: 'sms', to: masked }))[0]?.id ?? 0;
   await panel.page.getByTestId('login-phone').pressSequentially(digits);
   await visible(text(panel.page, masked), 'the confirmation titled with the number');

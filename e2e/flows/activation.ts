@@ -1,4 +1,5 @@
 // A fresh panel from the start-up board to its room.
+import { ACTIVATION } from '../../app/display/strings';
 import { check, equal, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
 
@@ -48,7 +49,7 @@ export const activationFlows: Flow[] = [
       equal(url.origin + url.pathname, `${world.serviceOrigin}/setup`, 'setup page address');
       equal(url.searchParams.get('lang'), 'tr-tr', 'language in the setup address');
       check(/^[0-9a-f]{32}$/.test(url.searchParams.get('code') ?? ''), `device code in ${address}`);
-      await visible(text(panel.page, 'Waiting for activation (V1.0.1)'), 'the activation title');
+      await visible(text(panel.page, ACTIVATION.title), 'the activation title');
 
       // The same code after a restart: the QR code does not change until activation.
       await panel.page.reload();

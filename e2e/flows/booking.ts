@@ -1,5 +1,6 @@
 // Booking on the panel: "NEW", a range of quarter-hour slots, "RESERVE NOW", and the
 // new meeting on the room status screen.
+import { BOOKING, ROOM } from '../../app/display/strings';
 import { absent, check, equal, eventually, text, visible } from '../harness/expect';
 
 import type { Flow } from './flow';
@@ -22,8 +23,8 @@ export const bookingFlows: Flow[] = [
       await panel.advance(5000);
       await visible(text(panel.page, 'Sunum'), 'the meeting at 14:00 as next');
 
-      await text(panel.page, 'NEW').click();
-      await visible(text(panel.page, 'Make a Reservation'), 'the booking screen');
+      await text(panel.page, ROOM.newBooking).click();
+      await visible(text(panel.page, BOOKING.title), 'the booking screen');
       await panel.advance(1000);
       const slot = (hour: string) => panel.page.getByTestId(`slot-${hour}`);
       // Today from the slot that holds now (10:00:06) on.
@@ -33,13 +34,13 @@ export const bookingFlows: Flow[] = [
       check((await slot('14:00').textContent())?.includes('Sunum'), 'the busy block names the meeting');
       check(await slot('14:00').isDisabled(), 'the busy block takes no taps');
       await absent(panel.page.getByTestId('day-previous'), 'a way back before today');
-      await visible(text(panel.page, 'PLEASE SELECT RESERVATION HOURS'), 'the button before a choice');
+      await visible(text(panel.page, BOOKING.selectHours), 'the button before a choice');
 
       // A range over the busy block is refused and cleared.
       await slot('13:00').click();
-      await visible(text(panel.page, 'RESERVE NOW'), 'the button after a first tap');
+      await visible(text(panel.page, BOOKING.reserve), 'the button after a first tap');
       await slot('15:00').click();
-      await visible(text(panel.page, 'PLEASE SELECT RESERVATION HOURS'), 'the button after a refused range');
+      await visible(text(panel.page, BOOKING.selectHours), 'the button after a refused range');
 
       await slot('11:45').click();
       await slot('11:00').click();
@@ -48,7 +49,7 @@ export const bookingFlows: Flow[] = [
         'the chosen range reads 1h, 11:00 - 12:00',
       );
       const before = panel.requests.length;
-      await text(panel.page, 'RESERVE NOW').click();
+      await text(panel.page, BOOKING.reserve).click();
       await visible(panel.page.getByTestId('room-status'), 'the room status screen after booking');
       await panel.settle();
       equal(panel.count('create', before), 1, 'booking requests');
@@ -68,8 +69,8 @@ export const bookingFlows: Flow[] = [
     name: 'the booking screen shows all 96 slots of a later day and closes without booking',
     fn: async ({ world, track }) => {
       const panel = track(await activatedPanel(world, ROOM_2));
-      await text(panel.page, 'NEW').click();
-      await visible(text(panel.page, 'Make a Reservation'), 'the booking screen');
+      await text(panel.page, ROOM.newBooking).click();
+      await visible(text(panel.page, BOOKING.title), 'the booking screen');
       await panel.page.getByTestId('day-next').click();
       // The month's name is in the app's language; the day and year are what matter here.
       await eventually(

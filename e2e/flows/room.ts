@@ -1,5 +1,6 @@
 // The room status screen over a morning: a meeting starts, people check in or do not,
 // someone cancels, the hidden information screen, and the service revoking the panel.
+import { CHECK_IN, ROOM } from '../../app/display/strings';
 import { absent, check, equal, eventually, gone, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
 
@@ -82,8 +83,8 @@ export const roomFlows: Flow[] = [
       // To 10:02:00, when the meeting starts.
       await panel.advance(2 * MINUTE - 5000);
       await expectStatus(panel, BUSY);
-      await visible(text(panel.page, 'MEETING STARTED'), 'the check-in overlay');
-      await visible(text(panel.page, 'CANCEL'), 'the CANCEL button');
+      await visible(text(panel.page, CHECK_IN.title), 'the check-in overlay');
+      await visible(text(panel.page, ROOM.cancel), 'the CANCEL button');
       equal(await leds(panel), 'pin 1 off, pin 2 off, pin 3 -', 'LEDs while busy');
       equal(await panel.page.getByTestId('clock').textContent(), '10:02', 'the clock');
       equal(await countdown(panel), '03:20', 'the countdown as the meeting starts');
@@ -93,11 +94,11 @@ export const roomFlows: Flow[] = [
       // The check-in is held at the service for a while: the panel shows it as pressed.
       const before = panel.requests.length;
       await world.control.setFault('api', 'hang', { count: 1 });
-      await text(panel.page, 'VERIFY').click();
-      await visible(text(panel.page, 'VERIFIED'), 'the button once pressed');
+      await text(panel.page, CHECK_IN.verify).click();
+      await visible(text(panel.page, CHECK_IN.verified), 'the button once pressed');
       await panel.advance(3000, { settleMs: 100 });
       equal(await countdown(panel), '03:10', 'the countdown stopped where it stood');
-      await text(panel.page, 'VERIFIED').click({ force: true });
+      await text(panel.page, CHECK_IN.verified).click({ force: true });
       equal(panel.count('checkIn', before), 1, 'check-in requests after a second press');
 
       // No timer runs from here: the poll that removes the overlay is the check-in's own.
@@ -121,7 +122,7 @@ export const roomFlows: Flow[] = [
       const panel = track(await activatedPanel(world, ROOM_2));
       const meeting = await meetingAt1002(panel, ROOM_2.id);
       await panel.advance(2 * MINUTE);
-      await visible(text(panel.page, 'MEETING STARTED'), 'the check-in overlay');
+      await visible(text(panel.page, CHECK_IN.title), 'the check-in overlay');
       const start = panel.requests.length;
       await panel.advance(199_000);
       equal(await countdown(panel), '00:01', 'the countdown a second before the end');
@@ -151,11 +152,11 @@ export const roomFlows: Flow[] = [
       await panel.advance(5000);
       await expectStatus(panel, BUSY);
       await absent(panel.page.getByTestId('check-in-overlay'), 'a check-in overlay for a started meeting');
-      await text(panel.page, 'CANCEL').click();
+      await text(panel.page, ROOM.cancel).click();
       await eventually(() => panel.count('cancel') === 1, 'one cancellation request');
       await panel.settle();
       await expectStatus(panel, FREE);
-      await absent(text(panel.page, 'CANCEL'), 'the CANCEL button on a free room');
+      await absent(text(panel.page, ROOM.cancel), 'the CANCEL button on a free room');
     },
   },
   {

@@ -1,6 +1,7 @@
 // What a person does at the panel, as steps the flows share.
 import http from 'node:http';
 
+import { ROOM } from '../../app/display/strings';
 import { AssertionError, eventually, text, visible } from '../harness/expect';
 import { Panel, type PanelOptions } from '../harness/panel';
 import type { World } from '../harness/world';
@@ -12,8 +13,8 @@ export const ROOM_2 = { id: 2, name: 'Toplantı Odası 2' };
 /** A Monday morning in Istanbul (07:00 UTC). */
 export const MONDAY_10_00 = new Date('2025-06-02T07:00:00Z');
 
-export const FREE = 'FREE FOR USE!';
-export const BUSY = 'BUSY';
+export const FREE = ROOM.free;
+export const BUSY = ROOM.busy;
 
 /** The address the activation screen's QR code holds. */
 export async function setupAddress(panel: Panel): Promise<string> {

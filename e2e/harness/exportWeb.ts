@@ -28,7 +28,8 @@ export function settingsFor(servicePort: number, updatePublicKey?: string): Reco
     EXPO_PUBLIC_SPACE_IMAGE_ORIGIN: origin,
     EXPO_PUBLIC_CONTENT_SITE_ORIGIN: origin,
     EXPO_PUBLIC_CONTENT_IMAGE_ORIGIN: origin,
-    EXPO_PUBLIC_STORE_IMAGE_ORIGIN: origin,
+    // The store brand's pictures have a host of their own.
+    EXPO_PUBLIC_STORE_IMAGE_ORIGIN: `http://pedalia.localhost:${servicePort}`,
     EXPO_PUBLIC_STORE_SERVICE_ORIGIN: origin,
   };
   if (updatePublicKey) env.EXPO_PUBLIC_UPDATE_PUBLIC_KEY = updatePublicKey;

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing, TOUCH, type } from '../theme';
+import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../theme';
 
 export function GroupedTable({
   children,
@@ -138,7 +138,9 @@ export function SwitchCell({ title, value, onValueChange, disabled, testID }: Sw
 }
 
 const styles = StyleSheet.create({
-  table: { paddingVertical: spacing.s },
+  // On a tablet the table keeps the width of a phone's on its side, in the middle: a
+  // title and its value a whole screen apart are hard to read together.
+  table: { paddingVertical: spacing.s, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
   section: { marginBottom: spacing.l },
   header: {
     fontSize: type.caption + 1,

@@ -92,7 +92,9 @@ function MonthHeader({ month, addMonth, language }: HeaderProps) {
           style={styles.arrow}
           hitSlop={8}
         >
-          <Text style={styles.arrowText}>‹</Text>
+          <Text style={styles.arrowText} aria-hidden>
+            ‹
+          </Text>
         </Pressable>
         <Text style={styles.month} accessibilityRole="header">
           {title}
@@ -104,7 +106,9 @@ function MonthHeader({ month, addMonth, language }: HeaderProps) {
           style={styles.arrow}
           hitSlop={8}
         >
-          <Text style={styles.arrowText}>›</Text>
+          <Text style={styles.arrowText} aria-hidden>
+            ›
+          </Text>
         </Pressable>
       </View>
       <View style={styles.weekdays} importantForAccessibility="no-hide-descendants">
@@ -155,7 +159,13 @@ const DayCell = memo(function DayCell({ date, state, marking, onPress, language 
   );
 });
 
-export function MonthCalendar({ selected, onSelect, marked = [], language = 'tr', testID }: MonthCalendarProps) {
+export function MonthCalendar({
+  selected,
+  onSelect,
+  marked = [],
+  language = 'tr',
+  testID,
+}: MonthCalendarProps) {
   const markedDates: Record<string, { selected?: boolean; marked?: boolean }> = {};
   for (const day of marked) markedDates[day] = { marked: true };
   markedDates[selected] = { ...markedDates[selected], selected: true };
@@ -186,8 +196,16 @@ const styles = StyleSheet.create({
   day: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: radii.round },
   selectedDay: { backgroundColor: colors.brand },
   dayText: { fontSize: type.small, color: colors.text },
-  otherMonth: { color: colors.disabled },
+  // Days of the months around are lighter, still readable.
+  otherMonth: { color: colors.muted },
   today: { color: colors.link, fontWeight: '700' },
   selectedText: { color: colors.onDark, fontWeight: '700' },
-  dot: { position: 'absolute', bottom: 4, width: 4, height: 4, borderRadius: 2, backgroundColor: colors.link },
+  dot: {
+    position: 'absolute',
+    bottom: 4,
+    width: 4,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.link,
+  },
 });

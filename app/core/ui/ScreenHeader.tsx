@@ -1,5 +1,6 @@
 // A screen's header: the title centred, an optional back chevron with a text at the
 // left and an optional close cross at the right.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../theme';
@@ -36,7 +37,14 @@ export function ScreenHeader({
             onPress={onBack}
             style={styles.back}
           >
-            <Text style={styles.chevron}>‹</Text>
+            <MaterialIcons
+              name="chevron-left"
+              size={28}
+              color={colors.link}
+              style={styles.chevron}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
             {backLabel ? <Text style={styles.backText}>{backLabel}</Text> : null}
           </Pressable>
         ) : null}
@@ -67,7 +75,8 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   back: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH, paddingRight: spacing.s },
-  chevron: { fontSize: 32, lineHeight: 34, color: colors.link, marginRight: spacing.xs },
+  // An icon, not a glyph: a font's chevron sits below the middle of the line.
+  chevron: { marginLeft: -spacing.xs },
   backText: { fontSize: type.body, color: colors.link },
   title: { flex: 1, textAlign: 'center', fontSize: type.title - 2, fontWeight: '600', color: colors.text },
 });

@@ -10,6 +10,7 @@ import { ID } from '../schemas';
 import { authorize } from '../userAuth';
 
 import { CONTENT_SEED } from './contentSeed';
+import { storePostsGet } from './storeContent';
 
 import type { Area } from './index';
 
@@ -132,9 +133,8 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       const { refusal } = authorize(ctx, request);
       if (refusal) return refusal;
       const { iid, category, author, withCategories } = request.query;
-      // `withCategories` false asks for a store's own posts: that listing belongs to the
-      // store's content management and answers here once it exists.
-      if (withCategories === 'false') return fail('Bulunamadı', 'Bu liste henüz sunulmuyor.');
+      // `withCategories` false asks for a store's own posts, for the store's staff.
+      if (withCategories === 'false') return storePostsGet(request, ctx);
       if (iid === undefined || (category === undefined && author === undefined)) {
         return reply.code(400).send(BAD_REQUEST);
       }

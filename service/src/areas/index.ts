@@ -11,6 +11,7 @@ import { fireDrillArea } from './fireDrill';
 import { profileArea } from './profile';
 import { requestsArea } from './requests';
 import { spacesArea } from './spaces';
+import { storeArea } from './store';
 
 export interface Area {
   name: string;
@@ -20,8 +21,16 @@ export interface Area {
   seed?: (db: Db) => void;
   /** The area's tenant paths; the tenant of the host is already on the request. */
   register: (api: FastifyInstance, ctx: ServiceContext) => void;
-  /** Pages outside the tenant paths (the control's views), which check their own access. */
+  /** Pages and pictures outside the tenant paths, which check their own access. */
   pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }
 
-export const AREAS: Area[] = [accountArea, profileArea, contentArea, spacesArea, requestsArea, fireDrillArea];
+export const AREAS: Area[] = [
+  accountArea,
+  profileArea,
+  contentArea,
+  spacesArea,
+  requestsArea,
+  fireDrillArea,
+  storeArea,
+];

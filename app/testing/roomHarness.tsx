@@ -1,5 +1,6 @@
-// Test harness for the room status screen: a scripted service (reservations, world
-// time, cancellation, check-in, logos) and the screen inside a stack with plain
+// Test harness for the room status screen: the scripted tenant service with the
+// room's paths (reservations, cancellation, check-in), the world time and the logos,
+// each reply changeable during a test, and the screen inside a stack with plain
 // screens for the routes above it, under a connectivity record the test controls.
 import {
   createNavigationContainerRef,
@@ -11,16 +12,10 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { InternetContext } from '../core/InternetProvider';
-import {
-  installFetch,
-  json,
-  networkError,
-  text,
-  type RecordedRequest,
-  type Reply,
-} from '../testing/fetchScript';
+import { RoomStatusScreen } from '../display/RoomStatusScreen';
 
-import { RoomStatusScreen } from './RoomStatusScreen';
+import { json, networkError, text, type RecordedRequest, type Reply } from './fetchScript';
+import { installService } from './service';
 
 export const SPACE = { id: 4, name: 'Galata', deviceBackgroundVideo: 0, location: 'Floor 2' };
 
@@ -62,7 +57,12 @@ export interface Service {
 const answer = (scripted: Scripted, req: RecordedRequest) =>
   typeof scripted === 'function' ? scripted(req) : scripted;
 
-export function installService(initial: Partial<Service> = {}) {
+/** The world-time address the panel's clock follows. */
+const WORLD_TIME = '/api/timezone/Europe/Istanbul';
+// The logos answer empty, so nothing is drawn and nothing is logged.
+const LOGOS = ['/assets/img/spaces/1/logo.svg', '/assets/img/companies/1/logo.svg'];
+
+export function installRoomService(initial: Partial<Service> = {}) {
   const service: Service = {
     reservations: json(roomReply()),
     worldTime: networkError(),
@@ -70,18 +70,18 @@ export function installService(initial: Partial<Service> = {}) {
     active: json({ status: true }),
     ...initial,
   };
-  const net = installFetch((req) => {
-    if (req.path.includes('/api/timezone/')) return answer(service.worldTime, req);
-    if (req.path.includes('device/reservations/get')) return answer(service.reservations, req);
-    if (req.path.includes('device/reservations/cancel')) return answer(service.cancel, req);
-    if (req.path.includes('device/reservations/active')) return answer(service.active, req);
-    return text('');
+  const tenant = installService({
+    'device/reservations/get': (req) => answer(service.reservations, req),
+    'device/reservations/cancel': (req) => answer(service.cancel, req),
+    'device/reservations/active': (req) => answer(service.active, req),
+    [WORLD_TIME]: (req) => answer(service.worldTime, req),
+    ...Object.fromEntries(LOGOS.map((logo) => [logo, text('')])),
   });
   return {
     service,
-    net,
-    polls: () => net.to('device/reservations/get'),
-    syncs: () => net.to('/api/timezone/Europe/Istanbul'),
+    net: tenant.net,
+    polls: () => tenant.to('device/reservations/get'),
+    syncs: () => tenant.to(WORLD_TIME),
   };
 }
 

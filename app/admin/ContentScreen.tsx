@@ -1,0 +1,165 @@
+// One content post of the store: a new one (EKLE) or a listed one (GÜNCELLE), with an
+// optional cover picture from the gallery, sent as a multipart form.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BUTTONS } from '../core/strings';
+import { colors, radii, spacing } from '../core/theme';
+import { AgreementRow } from '../core/ui/AgreementRow';
+import { Button } from '../core/ui/Button';
+import { ChoiceList } from '../core/ui/ChoiceList';
+import { MonthCalendar } from '../core/ui/MonthCalendar';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { TextField } from '../core/ui/TextField';
+import { showAlert } from '../platform/alert';
+import { imagePicker } from '../platform/imagePicker';
+
+import type { AdminStackParams } from './adminRoutes';
+import { createPost } from './api';
+import {
+  categoryChoice,
+  chosenCategory,
+  chosenPostStatus,
+  postDay,
+  postFromRecord,
+  postParts,
+  postStatusChoice,
+  type Picture,
+} from './contentPost';
+import type { PostRecord } from './records';
+import { ADMIN, CONTENT } from './strings';
+
+type Props = NativeStackScreenProps<AdminStackParams, 'ContentDetail'>;
+
+/** The agreements viewer's text of the data-protection confirmation. */
+const AGREEMENT_ID = 4;
+
+export function ContentScreen({ navigation, route }: Props) {
+  const [post, setPost] = useState<PostRecord>(() => postFromRecord(route.params?.data));
+  const [day, setDay] = useState(() => postDay(route.params?.data));
+  const [confirmed, setConfirmed] = useState(false);
+  const [picture, setPicture] = useState<Picture | null>(null);
+  const saving = useRef(false);
+
+  const set = (field: keyof PostRecord) => (value: unknown) => setPost((p) => ({ ...p, [field]: value }));
+
+  const pick = async () => {
+    if (!imagePicker || typeof imagePicker.pick !== 'function') {
+      console.warn(CONTENT.pickerMissing);
+      return;
+    }
+    try {
+      const picked = await imagePicker.pick('gallery');
+      if (picked) setPicture(picked);
+    } catch (error) {
+      console.warn('Image not picked:', error);
+    }
+  };
+
+  const save = async () => {
+    if (!confirmed || saving.current) return;
+    saving.current = true;
+    const result = await createPost(postParts(post, day, confirmed, picture), { overlay: true });
+    saving.current = false;
+    if (result.kind === 'failed') {
+      console.error(CONTENT.saveFailed, result.error);
+      return;
+    }
+    console.log(CONTENT.reply, result.reply);
+    if (result.kind === 'ok') {
+      showAlert(CONTENT.savedTitle, CONTENT.savedMessage, [
+        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
+      ]);
+    } else if (result.kind === 'refused') {
+      showAlert(CONTENT.refusedTitle, CONTENT.refusedMessage, [{ text: BUTTONS.understood }]);
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title={post.title} onBack={() => navigation.goBack()} backLabel={ADMIN.back} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ChoiceList
+          label={CONTENT.category}
+          placeholder={CONTENT.categoryPlaceholder}
+          entries={CONTENT.categories}
+          value={categoryChoice(post.cid)}
+          onChange={(entry) => set('cid')(chosenCategory(entry))}
+          style={styles.field}
+        />
+        <ChoiceList
+          label={CONTENT.status}
+          entries={CONTENT.statuses}
+          value={postStatusChoice(post.status)}
+          onChange={(entry) => set('status')(chosenPostStatus(entry))}
+          style={styles.field}
+        />
+        <TextField
+          heading={CONTENT.title}
+          placeholder={CONTENT.titlePlaceholder}
+          value={post.title}
+          onChangeText={set('title')}
+        />
+        <TextField
+          heading={CONTENT.description}
+          placeholder={CONTENT.descriptionPlaceholder}
+          value={post.description}
+          onChangeText={set('description')}
+        />
+        <TextField
+          heading={CONTENT.body}
+          accessibilityLabel={CONTENT.bodyPlaceholder}
+          placeholder={CONTENT.bodyPlaceholder}
+          value={post.content}
+          onChangeText={set('content')}
+          multiline
+          numberOfLines={10}
+        />
+        <Button title={CONTENT.pickImage} variant="secondary" onPress={() => void pick()} />
+        {picture ? (
+          <Image
+            source={{ uri: `data:${picture.mimeType};base64,${picture.base64}` }}
+            style={styles.preview}
+            accessibilityLabel={CONTENT.preview}
+            testID="picture-preview"
+          />
+        ) : null}
+        <View style={styles.calendar}>
+          <MonthCalendar selected={day} onSelect={setDay} />
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <AgreementRow
+          checked={confirmed}
+          onChange={setConfirmed}
+          agreementId={AGREEMENT_ID}
+          name={CONTENT.agreement}
+          text={CONTENT.agreementText}
+        />
+        <Button
+          title={post.id > 0 ? CONTENT.update : CONTENT.create}
+          disabled={!confirmed}
+          onPress={() => void save()}
+        />
+      </View>
+    </View>
+  );
+}
+
+export default ContentScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.l },
+  field: { marginBottom: spacing.l },
+  preview: { width: 100, height: 100, borderRadius: radii.s, marginTop: spacing.m },
+  calendar: { marginTop: spacing.l },
+  footer: {
+    padding: spacing.l,
+    gap: spacing.m,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.card,
+  },
+});

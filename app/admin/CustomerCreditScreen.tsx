@@ -1,0 +1,207 @@
+// A customer's points: the balance the service holds, the credit packages to add and
+// the store's products to pay for with points. The screen never adds or subtracts
+// points itself: after every change it reads the customer again.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppState } from '../core/AppState';
+import { colors, radii, spacing, TOUCH, type } from '../core/theme';
+import { Button } from '../core/ui/Button';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { showAlert } from '../platform/alert';
+
+import type { AdminStackParams } from './adminRoutes';
+import { addCredit, getCustomer, getProducts, useCredit as spendCredit } from './api';
+import { canSpend, CREDIT_PACKAGES, creditAddParams, creditUseParams, fullName } from './credits';
+import { customerPicture, productPicture } from './images';
+import type { CreditPackage, Customer, Product } from './records';
+import { ADMIN, CREDIT } from './strings';
+
+type Props = NativeStackScreenProps<AdminStackParams, 'User'>;
+
+function CustomerRow({ customer, balance }: { customer: Customer; balance: unknown }) {
+  return (
+    <View style={styles.customer}>
+      <Image source={{ uri: customerPicture() }} style={styles.avatar} accessibilityIgnoresInvertColors />
+      <View style={styles.customerText}>
+        <Text style={styles.name}>{fullName(customer)}</Text>
+        <Text style={styles.muted}>{CREDIT.junior}</Text>
+        <Text style={styles.balance} testID="credit-balance">
+          {`${String(balance)}${CREDIT.unit}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ProductCard({ product, onUse }: { product: Product; onUse: (p: Product) => void }) {
+  return (
+    <View style={styles.card}>
+      <Image source={{ uri: productPicture(product.id) }} style={styles.productImage} resizeMode="cover" />
+      <Text style={styles.productName}>{String(product.name ?? '')}</Text>
+      <Text style={[styles.muted, styles.price]}>{`${String(product.priceEUR ?? '')}${CREDIT.tl}`}</Text>
+      <Button
+        title={CREDIT.use}
+        accessibilityLabel={`${CREDIT.use}: ${String(product.name ?? '')}`}
+        onPress={() => onUse(product)}
+        style={styles.use}
+      />
+    </View>
+  );
+}
+
+export function CustomerCreditScreen({ navigation, route }: Props) {
+  const [customer, setCustomer] = useState<Customer>(route.params.data);
+  // The balance shown is the customer's as the screen opens, then each refresh's.
+  const [balance, setBalance] = useState<unknown>(() => route.params.data.credit ?? 0);
+  const [products, setProducts] = useState<Product[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    getProducts().then((result) => {
+      if (!live) return;
+      if (result.kind === 'ok') setProducts(Array.isArray(result.data?.products) ? result.data.products : []);
+      else if (result.kind === 'failed') console.error(CREDIT.productsFailed, result.error);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  /** Reads the customer again; the balance shown is always the service's. Lowers the overlay. */
+  const refresh = useCallback(async (id: Customer['id']) => {
+    const result = await getCustomer(id);
+    if (result.kind === 'ok') {
+      setCustomer(result.data);
+      setBalance(result.data?.credit);
+    } else if (result.kind === 'failed') {
+      console.error(CREDIT.requestFailed, result.error);
+    }
+    AppState.loading(false);
+  }, []);
+
+  const spend = async (product: Product) => {
+    AppState.loading(true);
+    const result = await spendCredit(creditUseParams(customer.id, product));
+    if (result.kind === 'ok') {
+      await refresh(customer.id);
+      showAlert(CREDIT.doneTitle, CREDIT.spentMessage(product.name), [{ text: CREDIT.closeButton }]);
+      return;
+    }
+    AppState.loading(false);
+    if (result.kind === 'refused') {
+      showAlert(CREDIT.failedTitle, CREDIT.failedMessage, [{ text: CREDIT.closeButton }]);
+    } else if (result.kind === 'failed') {
+      console.error(CREDIT.requestFailed, result.error);
+    }
+  };
+
+  const onUse = (product: Product) => {
+    if (canSpend(balance, product)) {
+      showAlert(String(product.name ?? ''), CREDIT.spendMessage(product.price), [
+        { text: CREDIT.cancel, style: 'cancel' },
+        { text: CREDIT.confirm, onPress: () => void spend(product) },
+      ]);
+    } else {
+      showAlert(CREDIT.shortTitle, CREDIT.shortMessage(product.name), [{ text: CREDIT.closeButton }]);
+    }
+  };
+
+  const add = async (pack: CreditPackage) => {
+    AppState.loading(true);
+    const result = await addCredit(creditAddParams(customer.id, pack));
+    if (result.kind === 'ok') {
+      await refresh(customer.id);
+      showAlert(CREDIT.doneTitle, CREDIT.addedMessage, [{ text: CREDIT.closeButton }]);
+      return;
+    }
+    AppState.loading(false);
+    if (result.kind === 'refused') {
+      showAlert(CREDIT.failedTitle, CREDIT.failedMessage, [{ text: CREDIT.closeButton }]);
+    } else if (result.kind === 'failed') {
+      console.error(CREDIT.requestFailed, result.error);
+    }
+  };
+
+  const onPackage = (pack: CreditPackage) =>
+    showAlert(CREDIT.addTitle, CREDIT.addMessage, [
+      { text: CREDIT.cancel, style: 'cancel' },
+      { text: CREDIT.confirm, onPress: () => void add(pack) },
+    ]);
+
+  const header = (
+    <View>
+      <CustomerRow customer={customer} balance={balance} />
+      {CREDIT_PACKAGES.map((pack) => (
+        <Pressable
+          key={pack.credit}
+          accessibilityRole="button"
+          accessibilityLabel={CREDIT.packageText(pack.credit, pack.price)}
+          onPress={() => onPackage(pack)}
+          style={({ pressed }) => [styles.package, pressed && styles.pressed]}
+        >
+          <Text style={styles.packageText}>{CREDIT.packageText(pack.credit, pack.price)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title={fullName(customer)} onClose={() => navigation.goBack()} closeLabel={ADMIN.close} />
+      <FlatList
+        data={products}
+        numColumns={2}
+        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        ListHeaderComponent={header}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => <ProductCard product={item} onUse={onUse} />}
+      />
+    </View>
+  );
+}
+
+export default CustomerCreditScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.l, gap: spacing.m },
+  customer: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.l },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.border },
+  customerText: { marginLeft: spacing.l, flex: 1 },
+  name: { fontSize: type.title, fontWeight: '700', color: colors.text },
+  muted: { fontSize: type.small, color: colors.muted },
+  balance: { fontSize: type.body, fontWeight: '600', color: colors.brand, marginTop: spacing.xs },
+  package: {
+    minHeight: TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+    marginBottom: spacing.s,
+    borderRadius: radii.m,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.8 },
+  packageText: { fontSize: type.body, color: colors.text, fontWeight: '600' },
+  columns: { gap: spacing.m },
+  card: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderRadius: radii.m,
+    overflow: 'hidden',
+    paddingBottom: spacing.m,
+  },
+  productImage: { height: 150, width: '100%', backgroundColor: colors.border },
+  productName: {
+    fontSize: type.body,
+    fontWeight: '600',
+    color: colors.text,
+    margin: spacing.s,
+    marginBottom: 0,
+  },
+  price: { marginHorizontal: spacing.s },
+  use: { marginHorizontal: spacing.s, marginTop: spacing.s },
+});

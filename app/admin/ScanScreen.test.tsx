@@ -1,0 +1,85 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { ReadCode } from '../core/ui/CodeScanner';
+import { renderScreen, signedInUser } from '../testing/render';
+import { installService, okReply, refusedReply } from '../testing/service';
+import { settle } from '../testing/timers';
+
+import { ScanScreen } from './ScanScreen';
+import { SCAN } from './strings';
+
+// The camera reader stands in as a view that hands the screen's code callback to the test.
+let readCodes: ((codes: ReadCode[]) => void) | undefined;
+jest.mock('../core/ui/CodeScanner', () => ({
+  CodeScanner: ({ onCodes }: { onCodes: (codes: ReadCode[]) => void }) => {
+    readCodes = onCodes;
+    return null;
+  },
+}));
+
+const customer = { id: 42, firstName: 'Ali', lastName: 'Yıldız', credit: 250 };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  readCodes = undefined;
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function scan(...values: (string | Partial<ReadCode>)[]) {
+  await act(async () => {
+    readCodes!(values.map((v) => (typeof v === 'string' ? { kind: 'qr', value: v } : (v as ReadCode))));
+  });
+  await settle();
+}
+
+function open(reply = okReply(customer)) {
+  const service = installService({ 'store/users/get': reply });
+  const view = renderScreen(ScanScreen, {
+    model: signedInUser({}, [70]),
+    name: 'Scan',
+    otherRoutes: ['User'],
+  });
+  return { service, ...view };
+}
+
+describe('the customer scan', () => {
+  it('opens the credit screen of the customer whose address ends in /42, under the overlay', async () => {
+    const { service, loading } = open();
+    await settle();
+    await scan('https://pedalia.example/musteri/42');
+    expect(service.to('store/users/get').map((r) => r.query)).toEqual([{ id: '42' }]);
+    expect(loading).toEqual([true, false]);
+    expect(JSON.parse(screen.getByTestId('screen-User').props.children)).toEqual({ data: customer });
+  });
+
+  it('takes one id per opening: a second code, in the same reading or later, is ignored', async () => {
+    const { service } = open(refusedReply());
+    await settle();
+    await scan('https://pedalia.example/musteri/42', 'https://pedalia.example/musteri/43');
+    await scan('https://pedalia.example/musteri/44');
+    expect(service.to('store/users/get').map((r) => r.query.id)).toEqual(['42']);
+    // Refused: nothing is shown, and the screen stays.
+    expect(screen.queryByTestId('screen-User')).toBeNull();
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a word as the last piece', 'https://pedalia.example/musteri/profil', 'warn', SCAN.noId],
+    ['an EAN-13 code', '4006381333931', 'error', SCAN.notUrl],
+    ['a code without text', { kind: 'qr' }, 'warn', SCAN.notText],
+  ] as const)('selects nobody for %s', async (_what, code, level, message) => {
+    const { service } = open();
+    await settle();
+    await scan(code);
+    expect(service.requests).toEqual([]);
+    expect(console[level]).toHaveBeenCalledWith(message, ...(level === 'error' ? [expect.any(Error)] : []));
+    // A good code after it still opens the customer.
+    await scan('https://pedalia.example/musteri/42');
+    expect(service.to('store/users/get')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,167 @@
+// The store's record: its status, names, e-mail, phone and address. A change of status
+// asks whether the store's customers should be told, and the answer goes with the save.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaskInput from 'react-native-mask-input';
+
+import { BUTTONS } from '../core/strings';
+import { colors, spacing, TOUCH, type } from '../core/theme';
+import { Button } from '../core/ui/Button';
+import { GroupedTable, SwitchCell, TableCell, TableSection } from '../core/ui/GroupedTable';
+import { PHONE_MASK } from '../core/ui/MaskedPhoneField';
+import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { showAlert } from '../platform/alert';
+
+import type { AdminStackParams } from './adminRoutes';
+import { getStore, updateStore } from './api';
+import type { StoreRecord } from './records';
+import { EMPTY_STORE, sameStatus, statusOn, storeUpdateBody } from './storeSettings';
+import { ADMIN, STORE } from './strings';
+
+type Props = NativeStackScreenProps<AdminStackParams, 'StoreManagement'>;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function StoreSettingsScreen({ navigation }: Props) {
+  const [store, setStore] = useState<StoreRecord>(EMPTY_STORE);
+  const [loadedStatus, setLoadedStatus] = useState<unknown>(false);
+  const live = useRef(true);
+  const saving = useRef(false);
+
+  // Read once per opening, and again after a successful save; every read renews the
+  // status the question compares with.
+  const load = useCallback(
+    () =>
+      getStore({ overlay: true }).then((result) => {
+        if (!live.current) return;
+        if (result.kind === 'ok' && result.data) {
+          setStore(result.data);
+          setLoadedStatus(result.data.status);
+        } else if (result.kind === 'failed') {
+          console.error(STORE.loadFailed, result.error);
+        }
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const set = (field: keyof StoreRecord) => (value: unknown) => setStore((s) => ({ ...s, [field]: value }));
+
+  const send = async (notifyUsers: boolean) => {
+    if (saving.current) return;
+    saving.current = true;
+    const result = await updateStore(storeUpdateBody(store, notifyUsers), { overlay: true });
+    saving.current = false;
+    if (result.kind === 'ok') {
+      void load();
+      showAlert(STORE.savedTitle, result.reply.msg ?? '', [
+        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
+      ]);
+    } else if (result.kind === 'failed') {
+      console.error(STORE.saveFailed, result.error);
+    }
+  };
+
+  const save = () => {
+    if (sameStatus(store.status, loadedStatus)) {
+      void send(false);
+      return;
+    }
+    showAlert(STORE.questionTitle, STORE.questionMessage, [
+      { text: STORE.yes, onPress: () => void send(true) },
+      { text: STORE.no, onPress: () => void send(false) },
+    ]);
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title={STORE.title} onBack={() => navigation.goBack()} backLabel={ADMIN.back} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <GroupedTable>
+          <TableSection header={STORE.section} footer={STORE.footer}>
+            <SwitchCell title={STORE.status} value={statusOn(store.status)} onValueChange={set('status')} />
+            <TableCell title={STORE.name}>
+              <TextInput
+                accessibilityLabel={STORE.name}
+                placeholder={STORE.name}
+                placeholderTextColor={colors.muted}
+                value={text(store.name)}
+                onChangeText={set('name')}
+                style={styles.input}
+              />
+            </TableCell>
+            <TableCell title={STORE.branch}>
+              <TextInput
+                accessibilityLabel={STORE.branch}
+                placeholder={STORE.branch}
+                placeholderTextColor={colors.muted}
+                value={text(store.name_branch)}
+                onChangeText={set('name_branch')}
+                style={styles.input}
+              />
+            </TableCell>
+            <TableCell title={STORE.email}>
+              <TextInput
+                accessibilityLabel={STORE.email}
+                placeholder={STORE.email}
+                placeholderTextColor={colors.muted}
+                value={text(store.email)}
+                onChangeText={set('email')}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                style={styles.input}
+              />
+            </TableCell>
+            <TableCell title={STORE.phone}>
+              <MaskInput
+                accessibilityLabel={STORE.phone}
+                placeholder={STORE.phonePlaceholder}
+                placeholderTextColor={colors.muted}
+                keyboardType="number-pad"
+                value={text(store.phone)}
+                mask={PHONE_MASK}
+                onChangeText={(masked) => set('phone')(masked)}
+                style={styles.input}
+              />
+            </TableCell>
+            <TableCell title={STORE.address}>
+              <TextInput
+                accessibilityLabel={STORE.address}
+                placeholder={STORE.address}
+                placeholderTextColor={colors.muted}
+                value={text(store.address)}
+                onChangeText={set('address')}
+                multiline
+                numberOfLines={10}
+                textAlignVertical="top"
+                style={[styles.input, styles.address]}
+              />
+            </TableCell>
+            <TableCell onPress={() => console.log(STORE.notifyLog)} accessibilityLabel={STORE.notify}>
+              <Text style={styles.link}>{STORE.notify}</Text>
+            </TableCell>
+          </TableSection>
+        </GroupedTable>
+        <Button title={STORE.save} onPress={save} />
+      </ScrollView>
+    </View>
+  );
+}
+
+export default StoreSettingsScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.l },
+  input: { flex: 1, minHeight: TOUCH, fontSize: type.body, color: colors.text, paddingVertical: spacing.s },
+  address: { minHeight: TOUCH * 3 },
+  link: { fontSize: type.body, color: colors.link },
+});

@@ -1,0 +1,97 @@
+// Accessibility checks of what a page shows: axe-core (from node_modules) injected into
+// the page and run over the whole document. A serious or critical violation fails the
+// check with each rule, what it asks for and the elements that break it.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { AssertionError } from './expect';
+import type { Panel } from './panel';
+
+let source: string | undefined;
+
+function axeSource(): string {
+  source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  return source;
+}
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  helpUrl: string;
+  nodes: { target: string[]; failureSummary?: string; html: string }[];
+}
+
+const FAILING = new Set(['serious', 'critical']);
+
+export interface AxeResult {
+  violations: AxeViolation[];
+  /** What axe could not decide by itself (text over a gradient or a picture, for one). */
+  review: AxeViolation[];
+}
+
+/** Runs axe over the page as it stands: every violation whatever its impact, and what needs review. */
+export async function runAxe(page: Page): Promise<AxeResult> {
+  const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
+  if (!injected) await page.addScriptTag({ content: axeSource() });
+  // Given as source text: a function would be rewritten by the TypeScript loader with
+  // helpers that do not exist in the page. Only what the report needs comes back.
+  const found = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const plain = (list) => list.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      helpUrl: v.helpUrl,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.map(String),
+        failureSummary: n.failureSummary,
+        html: n.html.slice(0, 200),
+      })),
+    }));
+    return { violations: plain(result.violations), review: plain(result.incomplete) };
+  })()`)) as AxeResult;
+  return found;
+}
+
+export function describeViolations(violations: AxeViolation[]): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes
+        .slice(0, 6)
+        .map(
+          (n) =>
+            `      ${n.target.join(' ')}  ${n.html}\n        ${(n.failureSummary ?? '').split('\n').join('\n        ')}`,
+        )
+        .join('\n');
+      const more = v.nodes.length > 6 ? `\n      ... and ${v.nodes.length - 6} more` : '';
+      return `  [${v.impact}] ${v.id}: ${v.help} (${v.helpUrl})\n${nodes}${more}`;
+    })
+    .join('\n');
+}
+
+/**
+ * Fails on any serious or critical violation on the screen `what`; lesser ones are
+ * printed. axe waits on timers of its own, so the panel's clock runs in real time while
+ * it works.
+ */
+export async function expectAccessible(panel: Panel, what: string): Promise<AxeViolation[]> {
+  const { violations, review } = await panel.inRealTime(() => runAxe(panel.page));
+  const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const minor = violations.filter((v) => !FAILING.has(v.impact ?? ''));
+  const counts = (found: AxeViolation[]) =>
+    found.map((v) => `${v.id} (${v.impact}) ×${v.nodes.length}`).join(', ');
+  if (minor.length) console.log(`    axe, ${what}, lesser findings: ${counts(minor)}`);
+  if (review.length) console.log(`    axe, ${what}, needs review: ${counts(review)}`);
+  if (review.length && process.env.AXE_REPORT_ONLY === '1') console.log(describeViolations(review));
+  // AXE_REPORT_ONLY=1 lists every screen's findings in one run instead of stopping at the first.
+  if (failing.length && process.env.AXE_REPORT_ONLY === '1') {
+    console.log(`    axe, ${what}, SERIOUS (report only):\n${describeViolations(failing)}`);
+  } else if (failing.length) {
+    throw new AssertionError(
+      `${what}: ${failing.length} serious or critical accessibility violation(s)\n${describeViolations(failing)}`,
+    );
+  }
+  return violations;
+}

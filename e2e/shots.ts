@@ -1,0 +1,237 @@
+// Screenshots of the employee screens at a phone's, a phone on its side's and a tablet's
+// size, to look at as a person would: `npx tsx e2e/shots.ts [words]` (words pick screens
+// by name). Builds the web export and starts the reference service as the browser tests
+// do, and writes e2e/.out/shots/<screen>-<size>.png, plus <screen>-<size>-end.png with
+// every scrolling area scrolled to its end where the screen scrolls.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { HOME, INTRO, LOGIN } from '../app/account/strings';
+
+import { MONDAY_10_00, setupAddress } from './flows/steps';
+import { cleanupAll } from './harness/cleanup';
+import { DEMO_PEOPLE, signedInStorage, type EmployeeSeed } from './harness/employee';
+import { check, text, visible } from './harness/expect';
+import { Panel } from './harness/panel';
+import { outDir } from './harness/paths';
+import { setUpWorld, type World } from './harness/world';
+
+const SIZES = {
+  phone: { width: 412, height: 915 },
+  landscape: { width: 915, height: 412 },
+  tablet: { width: 1280, height: 800 },
+} as const;
+
+type Size = keyof typeof SIZES;
+
+interface Shot {
+  name: string;
+  /** Opens the screen on a fresh panel of the given size. */
+  open: (world: World, size: Size) => Promise<Panel>;
+}
+
+/** Lets replies be applied and fades and overlays run their course. */
+async function settle(panel: Panel): Promise<void> {
+  await panel.settle();
+  await panel.advance(1500, { stepMs: 250 });
+  await panel.settle();
+}
+
+async function signedIn(world: World, size: Size, person: EmployeeSeed, at = '/'): Promise<Panel> {
+  const panel = await Panel.open(world, {
+    time: MONDAY_10_00,
+    storageState: await signedInStorage(world, person),
+    viewport: SIZES[size],
+  });
+  await panel.goto(at);
+  await settle(panel);
+  return panel;
+}
+
+async function home(world: World, size: Size, person: EmployeeSeed): Promise<Panel> {
+  const panel = await signedIn(world, size, person);
+  await visible(text(panel.page, HOME.greeting), 'the employee home');
+  return panel;
+}
+
+async function fromHome(world: World, size: Size, person: EmployeeSeed, tile: string): Promise<Panel> {
+  const panel = await home(world, size, person);
+  await text(panel.page, tile).click();
+  await settle(panel);
+  return panel;
+}
+
+async function signIn(world: World, size: Size): Promise<Panel> {
+  const panel = await Panel.open(world, { time: MONDAY_10_00, viewport: SIZES[size] });
+  await panel.goto();
+  await setupAddress(panel);
+  const control = panel.page.getByRole('button', { name: 'Employee sign-in' });
+  // A build whose activation screen has no such control yet: the activation stack's own route.
+  if ((await control.count()) > 0) await control.first().click();
+  else await openRoute(panel, 'Login', {});
+  await visible(text(panel.page, LOGIN.phone), 'the sign-in screen', 10_000);
+  await settle(panel);
+  return panel;
+}
+
+/**
+ * Opens a route the way the app's own screens do, through the navigation of the stack
+ * that has it, which its screens are handed (reached through React's props).
+ */
+async function openRoute(panel: Panel, route: string, params: object): Promise<void> {
+  const opened = await panel.page.evaluate(
+    ({ route, params }) => {
+      type Navigation = {
+        navigate: (n: string, p: object) => void;
+        getState?: () => { routeNames?: string[] };
+      };
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigation } };
+      for (const node of document.querySelectorAll('[data-testid]')) {
+        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+        while (fiber) {
+          const navigation = fiber.memoizedProps?.navigation;
+          if (navigation?.getState?.().routeNames?.includes(route)) {
+            navigation.navigate(route, params);
+            return true;
+          }
+          fiber = fiber.return;
+        }
+      }
+      return false;
+    },
+    { route, params },
+  );
+  check(opened, `a stack to open ${route}`);
+  await settle(panel);
+}
+
+async function intro(world: World, size: Size, slide: number): Promise<Panel> {
+  const panel = await home(world, size, DEMO_PEOPLE.elif);
+  await openRoute(panel, 'Intro', { from: 'drawer', type: 'app' });
+  await visible(panel.page.getByTestId('intro-skip'), 'the intro');
+  for (let i = 0; i < slide; i += 1) {
+    await panel.page.getByRole('button', { name: INTRO.next }).click();
+    await settle(panel);
+    // The browser's smooth scroll to the next page runs in real time.
+    await panel.page.waitForTimeout(1000);
+  }
+  return panel;
+}
+
+const SHOTS: Shot[] = [
+  { name: 'home-deniz', open: (world, size) => home(world, size, DEMO_PEOPLE.deniz) },
+  { name: 'home-mehmet', open: (world, size) => home(world, size, DEMO_PEOPLE.mehmet) },
+  { name: 'login-empty', open: signIn },
+  {
+    name: 'login-pin',
+    open: async (world, size) => {
+      const panel = await signIn(world, size);
+      await panel.page.getByTestId('login-phone').pressSequentially('5550100001');
+      await panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }).click();
+      await visible(panel.page.getByTestId('login-pin'), 'the PIN field');
+      await settle(panel);
+      return panel;
+    },
+  },
+  {
+    name: 'register',
+    open: async (world, size) => {
+      const panel = await signIn(world, size);
+      await text(panel.page, LOGIN.cannotSignIn).click();
+      await settle(panel);
+      return panel;
+    },
+  },
+  {
+    name: 'agreement-27',
+    open: async (world, size) => {
+      const panel = await home(world, size, DEMO_PEOPLE.elif);
+      await openRoute(panel, 'Agreements', { from: 'drawer', screen: '', id: 27 });
+      return panel;
+    },
+  },
+  ...[1, 2, 3, 4].map((n) => ({
+    name: `intro-${n}`,
+    open: (world: World, size: Size) => intro(world, size, n - 1),
+  })),
+  { name: 'profile-me', open: (world, size) => fromHome(world, size, DEMO_PEOPLE.deniz, HOME.tiles.profile) },
+  { name: 'profile-user', open: (world, size) => signedIn(world, size, DEMO_PEOPLE.deniz, '/link/user/2') },
+  { name: 'posts-feed', open: (world, size) => fromHome(world, size, DEMO_PEOPLE.ayse, HOME.tiles.posts) },
+  { name: 'post-detail', open: (world, size) => signedIn(world, size, DEMO_PEOPLE.ayse, '/link/post/1') },
+];
+
+/** Scrolls every visible scrolling area to its end; whether there was any to scroll. */
+async function scrollToEnds(panel: Panel): Promise<boolean> {
+  return panel.page.evaluate(() => {
+    let scrolled = false;
+    for (const node of document.querySelectorAll<HTMLElement>('div')) {
+      const style = getComputedStyle(node);
+      const scrolls = /(auto|scroll)/.test(style.overflowY) || /(auto|scroll)/.test(style.overflowX);
+      if (!scrolls || node.offsetParent === null) continue;
+      const down = node.scrollHeight - node.clientHeight > 1 && /(auto|scroll)/.test(style.overflowY);
+      // A horizontal pager keeps its page: only vertical areas are scrolled.
+      if (down) {
+        node.scrollTop = node.scrollHeight;
+        scrolled = true;
+      }
+    }
+    return scrolled;
+  });
+}
+
+/** Folders to remove once everything has stopped. */
+const leftovers: string[] = [];
+
+async function main(): Promise<number> {
+  const words = process.argv.slice(2).map((w) => w.toLowerCase());
+  const chosen = SHOTS.filter((s) => words.every((w) => s.name.includes(w)));
+  if (chosen.length === 0) {
+    console.log('No screen matches the words given.');
+    return 1;
+  }
+  const dir = path.join(outDir, 'shots');
+  await fs.mkdir(dir, { recursive: true });
+  console.log('Building the web export and starting the reference service...');
+  const world = await setUpWorld({ startTime: MONDAY_10_00 });
+  let failed = 0;
+  for (const shot of chosen) {
+    for (const size of Object.keys(SIZES) as Size[]) {
+      const file = path.join(dir, `${shot.name}-${size}.png`);
+      let panel: Panel | null = null;
+      try {
+        panel = await shot.open(world, size);
+        await panel.page.screenshot({ path: file });
+        if (await scrollToEnds(panel)) {
+          await panel.page.waitForTimeout(100);
+          await panel.page.screenshot({ path: file.replace(/\.png$/, '-end.png') });
+        }
+        const errors = [...panel.pageErrors, ...panel.consoleErrors];
+        console.log(
+          `${path.relative(process.cwd(), file)}${errors.length ? `  (page errors: ${errors.length})` : ''}`,
+        );
+        for (const error of errors.slice(-3)) console.log(`    ${error.split('\n')[0]}`);
+      } catch (error) {
+        failed += 1;
+        console.log(`${shot.name} at ${size}: ${error instanceof Error ? error.message : String(error)}`);
+        if (panel)
+          await panel.page.screenshot({ path: file.replace(/\.png$/, '-failed.png') }).catch(() => undefined);
+      } finally {
+        await panel?.close();
+      }
+    }
+  }
+  leftovers.push(world.runDir);
+  return failed === 0 ? 0 : 1;
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    return 1;
+  })
+  .then(async (code) => {
+    await cleanupAll();
+    for (const dir of leftovers) await fs.rm(dir, { recursive: true, force: true });
+    process.exit(code);
+  });

@@ -1,0 +1,157 @@
+// `npm run bench:soak -- --days N`: an activated panel left to poll for N simulated days.
+// The reference service's clock stays at Monday 10:00 with one fixed next meeting, so
+// every poll gets the same answer; the panel's clock moves 5 s at a time and each step's
+// requests are answered before the next. Prints, every simulated day (or every
+// `--report-hours H`), the JS heap after a collection, the polls and the script time per
+// simulated minute; with `--snapshots`, also what grew between two reports (heap
+// snapshots grouped by constructor), kept in e2e/.out/soak-<pid>/ for DevTools. With
+// `--control`, a page without the app is driven the same way, for comparison.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { activatedPanel, MONDAY_10_00, ROOM_1 } from './flows/steps';
+import { cleanupAll } from './harness/cleanup';
+import { POLL_MS } from './harness/day';
+import { formatGrowth, heapGrowth, takeHeapSnapshot, type HeapSummary } from './harness/heapSnapshot';
+import { Panel } from './harness/panel';
+import { outDir } from './harness/paths';
+import { setUpWorld, type World } from './harness/world';
+
+const MAX_DAYS = 14;
+const HOUR_MS = 3_600_000;
+const STEPS_PER_HOUR = HOUR_MS / POLL_MS;
+
+interface Options {
+  days: number;
+  reportHours: number;
+  snapshots: boolean;
+  /** Drives a page without the app the same way: what the driver itself leaves in the heap. */
+  control: boolean;
+  /** Real time after which the run stops, whatever is left. */
+  maxMinutes: number;
+}
+
+function parseArgs(argv: string[]): Options {
+  const value = (name: string) => {
+    const at = argv.indexOf(name);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  const days = Number(value('--days') ?? 7);
+  const reportHours = Number(value('--report-hours') ?? 24);
+  if (!(days > 0 && days <= MAX_DAYS)) throw new Error(`--days must be above 0 and at most ${MAX_DAYS}`);
+  if (!(reportHours > 0 && Number.isInteger(reportHours * STEPS_PER_HOUR))) {
+    throw new Error('--report-hours must be a positive number of 5-second steps');
+  }
+  // About 5 real minutes a simulated day here; the default bound leaves room for a slower machine.
+  const maxMinutes = Number(value('--max-minutes') ?? Math.ceil(days * 20) + 5);
+  if (!(maxMinutes > 0)) throw new Error('--max-minutes must be positive');
+  return {
+    days,
+    reportHours,
+    snapshots: argv.includes('--snapshots'),
+    control: argv.includes('--control'),
+    maxMinutes,
+  };
+}
+
+/** A page with no script of its own (the world-time reply), under the same clock and driver. */
+async function controlPage(world: World): Promise<Panel> {
+  const panel = await Panel.open(world, { time: MONDAY_10_00 });
+  await panel.page.goto(`${world.serviceOrigin}/api/timezone/Europe/Istanbul`);
+  return panel;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const signedKb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${kb(bytes)}`;
+
+async function main(): Promise<number> {
+  const options = parseArgs(process.argv.slice(2));
+  const deadline = Date.now() + options.maxMinutes * 60_000;
+  console.log('Building the web export and starting the reference service...');
+  const world = await setUpWorld({ startTime: MONDAY_10_00 });
+  const snapshotDir = path.join(outDir, `soak-${process.pid}`);
+  if (options.snapshots) await fs.mkdir(snapshotDir, { recursive: true });
+
+  const panel = options.control ? await controlPage(world) : await activatedPanel(world, ROOM_1);
+  // The one meeting ahead, later the same day; the service's clock never moves.
+  await world.control.addReservation({
+    spaceId: ROOM_1.id,
+    start: MONDAY_10_00.getTime() + 8 * HOUR_MS,
+    minutes: 60,
+    title: 'Haftalık toplantı',
+    fullName: 'Deniz Demir',
+  });
+  await panel.advance(POLL_MS, { stepMs: POLL_MS, service: false });
+
+  const totalSteps = Math.round(options.days * 24 * STEPS_PER_HOUR);
+  const reportSteps = Math.round(options.reportHours * STEPS_PER_HOUR);
+  console.log(
+    `A soak of ${options.days} simulated day(s): ${totalSteps} steps of 5 s, a report every ${options.reportHours} h`,
+  );
+
+  const heapAtStart = await panel.heapAfterGc();
+  let lastHeap = heapAtStart;
+  let lastSummary: HeapSummary | undefined = options.snapshots
+    ? await takeHeapSnapshot(panel, path.join(snapshotDir, 'h0000.heapsnapshot'))
+    : undefined;
+  console.log(`  start: heap after GC ${kb(heapAtStart)}`);
+  const heaps: number[] = [heapAtStart];
+
+  let step = 0;
+  while (step < totalSteps) {
+    const scriptBefore = await panel.scriptMs();
+    const requestsBefore = panel.requests.length;
+    const wallBefore = Date.now();
+    const planned = Math.min(reportSteps, totalSteps - step);
+    let steps = 0;
+    while (steps < planned && Date.now() <= deadline) {
+      await panel.advance(POLL_MS, { stepMs: POLL_MS, service: false });
+      steps += 1;
+    }
+    step += steps;
+    const heap = await panel.heapAfterGc();
+    heaps.push(heap);
+    const minutes = (steps * POLL_MS) / 60_000;
+    const polls = panel.count('poll', requestsBefore);
+    const scriptPerMinute = ((await panel.scriptMs()) - scriptBefore) / minutes;
+    const hours = (step * POLL_MS) / HOUR_MS;
+    const label = hours % 24 === 0 ? `day ${hours / 24}` : `${hours.toFixed(1)} h`;
+    console.log(
+      `  ${label}: heap after GC ${kb(heap)} (${signedKb(heap - lastHeap)} since the last report, ${signedKb(heap - heapAtStart)} since the start), ${polls} polls, script ${scriptPerMinute.toFixed(1)} ms per simulated minute, ${((Date.now() - wallBefore) / 1000).toFixed(0)} s`,
+    );
+    lastHeap = heap;
+    if (options.snapshots) {
+      const file = path.join(snapshotDir, `h${String(Math.round(hours)).padStart(4, '0')}.heapsnapshot`);
+      const summary = await takeHeapSnapshot(panel, file);
+      if (lastSummary)
+        console.log(`  grew since the last report:\n${formatGrowth(heapGrowth(lastSummary, summary))}`);
+      lastSummary = summary;
+    }
+    if (Date.now() > deadline) {
+      console.log(`  stopped: the run reached its bound of ${options.maxMinutes} real minutes`);
+      break;
+    }
+  }
+
+  const errors = [...panel.pageErrors, ...panel.consoleErrors];
+  await panel.close();
+  console.log('');
+  console.log(
+    `Heap after GC by report: ${heaps.map((h) => kb(h)).join(', ')}; growth over the soak ${signedKb(lastHeap - heapAtStart)}`,
+  );
+  if (errors.length)
+    console.log(`Page errors during the soak (${errors.length}), the last: ${errors.at(-1)}`);
+  if (options.snapshots) console.log(`Snapshots in ${path.relative(process.cwd(), snapshotDir)}`);
+  await fs.rm(world.runDir, { recursive: true, force: true });
+  return 0;
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    return 1;
+  })
+  .then(async (code) => {
+    await cleanupAll();
+    process.exit(code);
+  });

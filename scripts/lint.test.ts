@@ -1,0 +1,54 @@
+// `npm run lint` must refuse an import cycle and a native facility reached outside the
+// platform adapters. The rules are run, through ESLint's own API and the project's
+// config, over tiny files written under app/ (where the rules apply) and removed after.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIR = path.join(ROOT, 'app', '__lintfixtures__', `run-${process.pid}`);
+
+const FIXTURES: Record<string, string> = {
+  'cycleA.ts': "import { b } from './cycleB';\n\nexport const a = (): number => b() + 1;\n",
+  'cycleB.ts': "import { a } from './cycleA';\n\nexport const b = (): number => (a.length > 0 ? 1 : 0);\n",
+  'nativeAlert.ts': "import { Alert } from 'react-native';\n\nexport const warn = (): void => Alert.alert('x');\n",
+  'nativeLibrary.ts': "import { CameraView } from 'expo-camera';\n\nexport const camera = CameraView;\n",
+  'clean.ts':
+    "import { showAlert } from '../../platform/alert';\n\nexport const warn = (): void => showAlert('x', 'y', []);\n",
+};
+
+let results: Map<string, ESLint.LintResult>;
+
+beforeAll(async () => {
+  await fs.mkdir(DIR, { recursive: true });
+  for (const [name, source] of Object.entries(FIXTURES)) await fs.writeFile(path.join(DIR, name), source);
+  // The project's config, handed over whole: ESLint would load the file with a dynamic
+  // import, which Jest's module sandbox does not run.
+  const config = require(path.join(ROOT, 'eslint.config.js'));
+  const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+  const linted = await eslint.lintFiles(Object.keys(FIXTURES).map((name) => path.join(DIR, name)));
+  results = new Map(linted.map((result) => [path.basename(result.filePath), result]));
+}, 120_000);
+
+afterAll(async () => {
+  await fs.rm(DIR, { recursive: true, force: true });
+  // The parent goes too once no other run uses it.
+  await fs.rmdir(path.dirname(DIR)).catch(() => undefined);
+});
+
+const errors = (file: string) =>
+  (results.get(file)?.messages ?? []).filter((m) => m.severity === 2).map((m) => m.ruleId);
+
+it.each([
+  ['cycleA.ts', 'import/no-cycle'],
+  ['cycleB.ts', 'import/no-cycle'],
+  ['nativeAlert.ts', 'no-restricted-imports'],
+  ['nativeLibrary.ts', 'no-restricted-imports'],
+])('%s fails with %s', (file, rule) => {
+  expect(errors(file)).toContain(rule);
+});
+
+it('passes a file that reaches the alert through its adapter', () => {
+  expect(results.get('clean.ts')?.messages).toEqual([]);
+});
