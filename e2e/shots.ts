@@ -297,6 +297,8 @@ const SHOTS: Shot[] = [
       const panel = await visitor(world, size);
       await front(panel.page, 'button', new RegExp(`^${FIELDS.visitor.end}:`)).click();
       await settle(panel);
+      // The modal's fade runs in real time.
+      await panel.page.waitForTimeout(800);
       return panel;
     },
   },

@@ -23,6 +23,8 @@ export const colors = {
   danger: '#c62828',
   /** A running, undecided state. */
   warning: '#e67e00',
+  /** Text of a running, undecided state: the orange darkened to read on white (5.4:1). */
+  warningText: '#a85300',
   /** Links and inline actions. */
   link: '#1a5fb4',
   /** Inert controls. */
