@@ -168,7 +168,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background },
   title: { flex: 1, fontSize: type.body, color: colors.text },
-  titleBeside: { flex: 0, minWidth: 96 },
+  // Beside a field the title keeps its one line (up to half the row) rather than wrapping.
+  titleBeside: { flex: 0, flexShrink: 0, minWidth: 96, maxWidth: '50%' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   detail: { fontSize: type.body, color: colors.muted, flexShrink: 1 },
   chevron: { fontSize: 24, color: colors.muted },
