@@ -29,6 +29,8 @@ export const colors = {
   link: '#1a5fb4',
   /** Inert controls. */
   disabled: '#b8bcc2',
+  /** The fill of an inert button, light enough for its muted label to be read (4.9:1). */
+  inertFill: '#e4e6ea',
   /** A filled rating star. */
   star: '#f5a623',
   /** The brand's dark blue. */
