@@ -338,7 +338,11 @@ const SHOTS: Shot[] = [
     open: async (world, size) => {
       const id = await drill(world);
       const panel = await signedIn(world, size, DEMO_PEOPLE.elif, `/link/drill/${id}/action`);
-      await panel.page.getByLabel(`${DRILL.reportRules}${DRILL.rulesTail}`).filter({ visible: true }).last().click();
+      await panel.page
+        .getByLabel(`${DRILL.reportRules}${DRILL.rulesTail}`)
+        .filter({ visible: true })
+        .last()
+        .click();
       await front(panel.page, 'button', DRILL.report).click();
       await settle(panel);
       await visible(text(panel.page, DRILL.sheet.title), 'the action sheet');
@@ -363,7 +367,10 @@ const SHOTS: Shot[] = [
       return panel;
     },
   },
-  { name: 'spaces-create', open: (world, size) => signedIn(world, size, DEMO_PEOPLE.deniz, '/link/space/17') },
+  {
+    name: 'spaces-create',
+    open: (world, size) => signedIn(world, size, DEMO_PEOPLE.deniz, '/link/space/17'),
+  },
 ];
 
 /** Scrolls every visible scrolling area to its end; whether there was any to scroll. */
