@@ -40,11 +40,7 @@ export function CatalogueTile({
       disabled={entry.disabled}
       onPress={() => onPress(entry)}
       testID={`tile-${entry.aid}-${entry.id}`}
-      style={({ pressed }) => [
-        styles.tile,
-        { width, borderColor: tint },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.tile, { width, borderColor: tint }, pressed && styles.pressed]}
     >
       <MaterialIcons name={GLYPHS[entry.icon]} size={34} color={tint} />
       <Text style={[styles.title, { color: words }]} numberOfLines={2}>
