@@ -23,10 +23,14 @@ export const colors = {
   danger: '#c62828',
   /** A running, undecided state. */
   warning: '#e67e00',
+  /** Text of a running, undecided state: the orange darkened to read on white (5.4:1). */
+  warningText: '#a85300',
   /** Links and inline actions. */
   link: '#1a5fb4',
   /** Inert controls. */
   disabled: '#b8bcc2',
+  /** The fill of an inert button, light enough for its muted label to be read (4.9:1). */
+  inertFill: '#e4e6ea',
   /** A filled rating star. */
   star: '#f5a623',
   /** The brand's dark blue. */

@@ -13,7 +13,7 @@ import type { Flow } from './flow';
 import { answerAlert, box, front, openRequests, phone, settle, tap, ticked } from './requestSteps';
 
 const RED = 'rgb(198, 40, 40)';
-const ORANGE = 'rgb(230, 126, 0)';
+const ORANGE = 'rgb(168, 83, 0)';
 
 const colorOf = (panel: Panel, value: string) =>
   text(panel.page, value)

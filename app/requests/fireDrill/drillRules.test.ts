@@ -6,9 +6,9 @@ describe('status texts', () => {
   it.each([
     [-1, 'Sorun tespit edildi', 'Sorun var', colors.danger],
     [1, 'Sorun tespit edilmedi', 'Sorun yok', colors.free],
-    [0, 'Devam ediyor', 'Kontrol ediliyor', colors.warning],
-    [2, 'Devam ediyor', 'Kontrol ediliyor', colors.warning],
-    [null, 'Devam ediyor', 'Kontrol ediliyor', colors.warning],
+    [0, 'Devam ediyor', 'Kontrol ediliyor', colors.warningText],
+    [2, 'Devam ediyor', 'Kontrol ediliyor', colors.warningText],
+    [null, 'Devam ediyor', 'Kontrol ediliyor', colors.warningText],
     ['-1', 'Sorun tespit edildi', 'Sorun var', colors.danger],
   ])('%p', (value, heading, item, color) => {
     expect(operationStatus(value)).toEqual({ text: heading, color });

@@ -27,14 +27,14 @@ const noProblem = (value: unknown) => value === 1 || value === '1';
 export function operationStatus(value: unknown): StatusLook {
   if (problem(value)) return { text: DRILL.operationStatus.problem, color: colors.danger };
   if (noProblem(value)) return { text: DRILL.operationStatus.noProblem, color: colors.free };
-  return { text: DRILL.operationStatus.running, color: colors.warning };
+  return { text: DRILL.operationStatus.running, color: colors.warningText };
 }
 
 /** A section's or a person's status. */
 export function itemStatus(value: unknown): StatusLook {
   if (problem(value)) return { text: DRILL.itemStatus.problem, color: colors.danger };
   if (noProblem(value)) return { text: DRILL.itemStatus.noProblem, color: colors.free };
-  return { text: DRILL.itemStatus.running, color: colors.warning };
+  return { text: DRILL.itemStatus.running, color: colors.warningText };
 }
 
 /** A UTC date-time text in the device's time, or "-" when there is none. */
