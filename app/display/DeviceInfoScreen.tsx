@@ -133,13 +133,15 @@ export function DeviceInfoScreen({ navigation, route }: NativeStackScreenProps<P
       <View style={styles.topBar}>
         <CloseButton testID="device-info-close" label={CLOSE} onPress={() => navigation.goBack()} />
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so the rows can be scrolled from the keyboard too. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <TableView appearance="light">
           {sections.map((section) => (
             <Section
               key={section.header}
               header={section.header}
               headerTextStyle={styles.header}
+              headerTextColor={colors.muted}
               withSafeAreaView={false}
             >
               {section.rows.map((row) => (
@@ -151,7 +153,7 @@ export function DeviceInfoScreen({ navigation, route }: NativeStackScreenProps<P
                   detail={row.value}
                   detailTextStyle={
                     row.on === undefined
-                      ? undefined
+                      ? styles.detail
                       : [styles.flag, { color: row.on ? FLAG_COLOURS.on : FLAG_COLOURS.off }]
                   }
                 />
@@ -176,5 +178,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingBottom: spacing.xxl },
   header: { fontSize: type.title },
+  // The table's own grey is too faint on its background.
+  detail: { color: colors.muted },
   flag: { fontWeight: 'bold' },
 });

@@ -145,9 +145,12 @@ describe('RoomStatusScreen display', () => {
   ])('plays the background video only while deviceBackgroundVideo is %s', async (flag, shown) => {
     room.service.reservations = json(roomReply({ space: { ...SPACE, deviceBackgroundVideo: flag } }));
     await showRoom();
-    expect(screen.queryByTestId('background-video') !== null).toBe(shown);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('background-video', hidden) !== null).toBe(shown);
     if (shown) {
-      expect(screen.getByTestId('video').props.player).toMatchObject({
+      // Decoration: a screen reader finds nothing of it.
+      expect(screen.queryByTestId('background-video')).toBeNull();
+      expect(screen.getByTestId('video', hidden).props.player).toMatchObject({
         source: 'http://localhost:4000/assets/video/spaces/1/background.mp4',
         loop: true,
         muted: true,

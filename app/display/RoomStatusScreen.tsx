@@ -1,7 +1,6 @@
 // The meeting-room panel's main screen: whether the room is free or busy, the next
 // reservation, a clock that follows the world-time service, the booking QR code, and
 // the check-in overlay. All its timers and polls live in one RoomController.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -25,6 +24,7 @@ import { RemoteSVG } from './RemoteSVG';
 import { ReservationCountdown } from './ReservationCountdown';
 import { RoomBackground } from './RoomBackground';
 import { StatusCard } from './StatusCard';
+import { WifiGlyph } from './WifiGlyph';
 import { RoomController } from './roomController';
 import { roomLayout, scaled } from './roomLayout';
 import {
@@ -92,12 +92,10 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
           </View>
           <View style={styles.topRight}>
             {view.fetching ? <ActivityIndicator testID="fetching" color={colors.text} /> : null}
-            <MaterialIcons
-              name={reachable ? 'wifi' : 'wifi-off'}
+            <WifiGlyph
+              reachable={reachable}
               size={scaled(layout, 28, 22)}
               color={colors.text}
-              testID={reachable ? 'wifi' : 'wifi-off'}
-              accessibilityLabel={reachable ? ROOM.connected : ROOM.offline}
               style={{ marginHorizontal: scaled(layout, 16, spacing.s) }}
             />
             <View style={styles.clockBox}>
@@ -123,6 +121,7 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
           <View
             style={[styles.qr, narrow && styles.qrNarrow, { padding: scaled(layout, 12, spacing.s) }]}
             testID="booking-qr"
+            accessibilityRole="image"
             accessibilityLabel={bookingAddress(uuid, BOOKING_TOKEN)}
           >
             <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={qrSize} />
@@ -139,6 +138,7 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
           onPress={onLogoTap}
           style={styles.companyLogo}
           testID="company-logo"
+          accessibilityRole="button"
           accessibilityLabel={ROOM.companyLogo}
         >
           <RemoteSVG uri={companyLogoAddress()} width={100} height={16} />
