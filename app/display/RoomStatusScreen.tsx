@@ -134,15 +134,20 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
           layout={layout}
         />
 
-        <Pressable
-          onPress={onLogoTap}
-          style={styles.companyLogo}
-          testID="company-logo"
-          accessibilityRole="button"
-          accessibilityLabel={ROOM.companyLogo}
-        >
-          <RemoteSVG uri={companyLogoAddress()} width={100} height={16} />
-        </Pressable>
+        {/* The tap target lies over the picture rather than around it, so the button's
+            name is its label alone, not the company name drawn in the picture. */}
+        <View style={styles.companyLogo}>
+          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <RemoteSVG uri={companyLogoAddress()} width={100} height={16} />
+          </View>
+          <Pressable
+            onPress={onLogoTap}
+            style={StyleSheet.absoluteFill}
+            testID="company-logo"
+            accessibilityRole="button"
+            accessibilityLabel={ROOM.companyLogo}
+          />
+        </View>
       </ScrollView>
 
       {awaitsCheckIn(reservations) && reservations.currently ? (

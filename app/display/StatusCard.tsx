@@ -66,8 +66,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   name: { color: colors.text, marginBottom: 6 },
   word: { fontWeight: '800' },
+  // A darker red than the status sign: the white label needs 4.5:1.
   cancel: {
-    backgroundColor: BUSY_COLOUR,
+    backgroundColor: colors.busy,
     borderRadius: radii.m,
     paddingVertical: 14,
     paddingHorizontal: 28,
