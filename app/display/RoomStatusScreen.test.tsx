@@ -133,7 +133,14 @@ describe('RoomStatusScreen display', () => {
   });
 
   it('shows the booking QR code of the device with an empty token, and switches immersive mode off', async () => {
+    const pending = deferred();
+    room.service.reservations = pending.reply;
     await showRoom();
+    // Drawn one task after the first poll has ended, not before.
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    pending.release(json(roomReply()));
+    await settle();
+    await advance(0);
     const address = 'http://localhost:4000/tr-tr/reservations/create?uuid=room-uuid&token=';
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(address);
     expect(setImmersiveMode).toHaveBeenCalledWith(false);

@@ -63,6 +63,15 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
     };
   }, [navigation, controller]);
 
+  // The QR code and the logos are drawn one task after the first poll has been shown, so
+  // that the first status does not wait for them.
+  const [decorated, setDecorated] = useState(false);
+  useEffect(() => {
+    if (!view.settled || decorated) return;
+    const timer = setTimeout(() => setDecorated(true), 0);
+    return () => clearTimeout(timer);
+  }, [view.settled, decorated]);
+
   const onLogoTap = () => {
     const step = nextTap(taps.current, Date.now());
     taps.current = step.state;
@@ -88,7 +97,9 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
       >
         <View style={styles.topRow}>
           <View style={[styles.spaceLogo, logoSize]}>
-            <RemoteSVG uri={spaceLogoAddress()} width={logoSize.width} height={logoSize.height} />
+            {decorated ? (
+              <RemoteSVG uri={spaceLogoAddress()} width={logoSize.width} height={logoSize.height} />
+            ) : null}
           </View>
           <View style={styles.topRight}>
             {view.fetching ? <ActivityIndicator testID="fetching" color={colors.text} /> : null}
@@ -124,7 +135,11 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
             accessibilityRole="image"
             accessibilityLabel={bookingAddress(uuid, BOOKING_TOKEN)}
           >
-            <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={qrSize} />
+            {decorated ? (
+              <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={qrSize} />
+            ) : (
+              <View style={{ width: qrSize, height: qrSize }} />
+            )}
           </View>
         </View>
 
@@ -138,7 +153,7 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
             name is its label alone, not the company name drawn in the picture. */}
         <View style={styles.companyLogo}>
           <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <RemoteSVG uri={companyLogoAddress()} width={100} height={16} />
+            {decorated ? <RemoteSVG uri={companyLogoAddress()} width={100} height={16} /> : null}
           </View>
           <Pressable
             onPress={onLogoTap}

@@ -36,6 +36,8 @@ export interface RoomView {
   clockText: string;
   /** The synced time of the last successful poll, "HH:mm", once it is stale; else null. */
   lastUpdated: string | null;
+  /** The first poll has ended, or none is on its way: the screen may draw what it put off. */
+  settled: boolean;
 }
 
 const clockFormat = (ms: number) => dayjs(ms).format('HH:mm');
@@ -76,6 +78,7 @@ export class RoomController {
       fetching: false,
       clockText: clockFormat(now),
       lastUpdated: null,
+      settled: false,
     };
     this.poller = new Poller({
       poll: () => this.pollOnce(),
@@ -137,6 +140,7 @@ export class RoomController {
     } else {
       // Offline: a waiting timer would only end the chain; polls in flight still arm theirs.
       this.poller.cancelTimer();
+      if (!chainRunning) this.update({ settled: true });
     }
   }
 
@@ -233,6 +237,7 @@ export class RoomController {
       if (!this.disposed) this.apply(readPollOutcome(result, day, offset));
     } finally {
       AppState.loading(false);
+      if (!this.disposed) this.update({ settled: true });
     }
   }
 
