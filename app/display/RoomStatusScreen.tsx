@@ -1,8 +1,6 @@
 // The meeting-room panel's main screen: whether the room is free or busy, the next
 // reservation, a clock that follows the world-time service, the booking QR code, and
 // the check-in overlay. All its timers and polls live in one RoomController.
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -27,6 +25,7 @@ import { StatusCard } from './StatusCard';
 import { WifiGlyph } from './WifiGlyph';
 import { RoomController } from './roomController';
 import { roomLayout, scaled } from './roomLayout';
+import type { RoomScreenProps } from './roomNavigation';
 import {
   awaitsCheckIn,
   bookingAddress,
@@ -41,7 +40,7 @@ import { ROOM } from './strings';
 // Nothing in the app supplies a booking token; the link carries it empty.
 const BOOKING_TOKEN = '';
 
-export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigation'>) {
   const reachable = useContext(InternetContext).isInternetReachable === true;
   const [controller] = useState(() => new RoomController());
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
