@@ -49,6 +49,8 @@ export const colors = {
   roomBusy: '#f00000',
   /** An open slot of the slot picker, a control not yet usable on the panel. */
   neutral: '#9e9e9e',
+  /** An open slot of the slot picker: dark enough for its white time to be read. */
+  slotOpen: '#616161',
   /** The light and dark ends of the panel's grey background. */
   greyLight: '#e4e4e4',
   greyDark: '#9a9a9a',
