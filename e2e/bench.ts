@@ -221,7 +221,7 @@ async function main() {
   );
   const ratio = median(polledTimes) / median(blankTimes);
   say(
-    `  ratio first room status / blank text: ${ratio.toFixed(2)} (goal under 3 -> ${ratio < 3 ? 'met' : 'NOT met'})`,
+    `  ratio first room status / blank text: ${ratio.toFixed(2)} (goal under 2.5 -> ${ratio < 2.5 ? 'met' : 'NOT met'})`,
   );
 
   say('');

@@ -9,8 +9,10 @@ import path from 'node:path';
 
 import { HOME, INTRO, LOGIN } from '../app/account/strings';
 import { ADMIN, CONTENT, TRACKING } from '../app/admin/strings';
+import { DRILL, FIELDS, FORM } from '../app/requests/strings';
+import { CATEGORY_TITLES, SPACES } from '../app/spaces/strings';
 
-import { navigateFrom } from './flows/requestSteps';
+import { front, navigateFrom } from './flows/requestSteps';
 import { MONDAY_10_00, setupAddress } from './flows/steps';
 import { cleanupAll } from './harness/cleanup';
 import { DEMO_PEOPLE, signedInStorage, type EmployeeSeed } from './harness/employee';
@@ -122,6 +124,101 @@ async function intro(world: World, size: Size, slide: number): Promise<Panel> {
   return panel;
 }
 
+/** Home → "Talepler": the catalogue, optionally a tile of it. */
+async function requests(world: World, size: Size, person: EmployeeSeed, tile?: string): Promise<Panel> {
+  const panel = await fromHome(world, size, person, HOME.tiles.requests);
+  await visible(text(panel.page, 'Explore'), 'the request catalogue');
+  if (tile) {
+    await front(panel.page, 'button', tile).click();
+    await settle(panel);
+  }
+  return panel;
+}
+
+async function chooseEntry(panel: Panel, heading: string, entry: string): Promise<void> {
+  await front(panel.page, 'combobox', new RegExp(`^${heading.replace(/[?()]/g, '\\$&')}:`)).click();
+  await settle(panel);
+  await front(panel.page, 'radio', entry).click();
+  await settle(panel);
+}
+
+async function leave(world: World, size: Size, kind: string): Promise<Panel> {
+  const panel = await requests(world, size, DEMO_PEOPLE.deniz, 'İzin Talebi Gönder');
+  await chooseEntry(panel, FIELDS.leave.kind, kind);
+  return panel;
+}
+
+async function visitor(world: World, size: Size): Promise<Panel> {
+  const panel = await requests(world, size, DEMO_PEOPLE.deniz);
+  await navigateFrom(panel, 'Explore', 'Request', {
+    data: { aid: 0, id: 10, title: 'Ziyaretçi\nKaydı', permissions: [], icon: 'person', disabled: true },
+  });
+  await settle(panel);
+  return panel;
+}
+
+/** A JSON POST of a tenant path by a signed-in employee. */
+function tenantPost(world: World, at: string, token: string, body: object): Promise<{ body: string }> {
+  const { host, port } = new URL(world.tenantOrigin);
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: at,
+        method: 'POST',
+        headers: { Host: host, 'Content-Type': 'application/json', UserToken: token },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ body: text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** The alarm the drill screens show: started once through the service, as Deniz. */
+let runningDrill: number | null = null;
+
+async function drill(world: World): Promise<number> {
+  if (runningDrill !== null) return runningDrill;
+  const token = await world.control.userToken(DEMO_PEOPLE.deniz.id);
+  const reply = await tenantPost(world, '/tr-tr/api/addons/fireDrill/startOperation', token, {
+    message: 'Tatbikat: B kapısından çıkın, toplanma alanı otoparktır',
+  });
+  const [push] = await world.control.outbox({ kind: 'push', to: String(DEMO_PEOPLE.elif.id) });
+  const link = String(push?.data?.link ?? '');
+  const id = Number(link.split('/')[3]);
+  check(Number.isInteger(id) && id > 0, `an alarm started (${reply.body})`);
+  runningDrill = id;
+  return id;
+}
+
+async function spaces(world: World, size: Size, tile: string): Promise<Panel> {
+  const panel = await home(world, size, DEMO_PEOPLE.deniz);
+  // Start-up makes the Bluetooth service ready 2 s after launch.
+  await panel.advance(2500);
+  await panel.page.evaluate(() => {
+    const ble = (window as unknown as { __fenwaBle: { setScriptedPeripherals(list: object[]): void } })
+      .__fenwaBle;
+    ble.setScriptedPeripherals([
+      { id: 'c11', name: 'FNW-11', rssi: -80 },
+      { id: 'c12', name: 'FNW-12', rssi: 0 },
+      { id: 'c13', name: 'FNW-13', rssi: -50 },
+      { id: 'c14', name: 'FNW-14', rssi: 0 },
+    ]);
+  });
+  await text(panel.page, tile).click();
+  await panel.advance(6000, { stepMs: 500 });
+  await settle(panel);
+  return panel;
+}
+
 /** Mehmet (store staff, 70) on the administration menu, then `tile` opened if given. */
 async function admin(world: World, size: Size, tile?: string): Promise<Panel> {
   const panel = await fromHome(world, size, DEMO_PEOPLE.mehmet, HOME.tiles.admin);
@@ -197,6 +294,119 @@ const SHOTS: Shot[] = [
   { name: 'profile-user', open: (world, size) => signedIn(world, size, DEMO_PEOPLE.deniz, '/link/user/2') },
   { name: 'posts-feed', open: (world, size) => fromHome(world, size, DEMO_PEOPLE.ayse, HOME.tiles.posts) },
   { name: 'post-detail', open: (world, size) => signedIn(world, size, DEMO_PEOPLE.ayse, '/link/post/1') },
+  { name: 'requests-deniz', open: (world, size) => requests(world, size, DEMO_PEOPLE.deniz) },
+  { name: 'requests-elif', open: (world, size) => requests(world, size, DEMO_PEOPLE.elif) },
+  { name: 'request-leave-annual', open: (world, size) => leave(world, size, 'Yıllık İzin') },
+  { name: 'request-leave-doctor', open: (world, size) => leave(world, size, 'Doktor Randevum Var') },
+  {
+    name: 'request-leave-sheet',
+    open: async (world, size) => {
+      const panel = await leave(world, size, 'Doktor Randevum Var');
+      await front(panel.page, 'button', FORM.photo.add).click();
+      await settle(panel);
+      await visible(text(panel.page, FORM.photo.sheetTitle), 'the photo sheet');
+      return panel;
+    },
+  },
+  {
+    name: 'request-leave-choices',
+    open: async (world, size) => {
+      const panel = await requests(world, size, DEMO_PEOPLE.deniz, 'İzin Talebi Gönder');
+      await front(panel.page, 'combobox', new RegExp(`^${FIELDS.leave.kind}:`)).click();
+      await settle(panel);
+      return panel;
+    },
+  },
+  {
+    name: 'request-feedback',
+    open: async (world, size) => {
+      const panel = await requests(world, size, DEMO_PEOPLE.deniz, 'Uygulama Geliştirme');
+      await front(panel.page, 'radio', '4: İyi').click();
+      await settle(panel);
+      return panel;
+    },
+  },
+  { name: 'request-visitor', open: visitor },
+  {
+    name: 'request-visitor-picker',
+    open: async (world, size) => {
+      const panel = await visitor(world, size);
+      await front(panel.page, 'button', new RegExp(`^${FIELDS.visitor.end}:`)).click();
+      await settle(panel);
+      // The modal's fade runs in real time.
+      await panel.page.waitForTimeout(800);
+      return panel;
+    },
+  },
+  {
+    name: 'request-visitor-alert',
+    open: async (world, size) => {
+      const panel = await visitor(world, size);
+      await front(panel.page, 'button', FORM.buttons.other).click();
+      await settle(panel);
+      return panel;
+    },
+  },
+  {
+    name: 'drill-start',
+    open: async (world, size) => {
+      const panel = await requests(world, size, DEMO_PEOPLE.deniz, 'Yangın Alarmı Başlat');
+      await visible(text(panel.page, DRILL.title), 'the start screen');
+      return panel;
+    },
+  },
+  {
+    name: 'drill-operation',
+    open: async (world, size) => {
+      const id = await drill(world);
+      return signedIn(world, size, DEMO_PEOPLE.deniz, `/link/drill/${id}/operation`);
+    },
+  },
+  {
+    name: 'drill-action',
+    open: async (world, size) => {
+      const id = await drill(world);
+      return signedIn(world, size, DEMO_PEOPLE.elif, `/link/drill/${id}/action`);
+    },
+  },
+  {
+    name: 'drill-action-sheet',
+    open: async (world, size) => {
+      const id = await drill(world);
+      const panel = await signedIn(world, size, DEMO_PEOPLE.elif, `/link/drill/${id}/action`);
+      await panel.page
+        .getByLabel(`${DRILL.reportRules}${DRILL.rulesTail}`)
+        .filter({ visible: true })
+        .last()
+        .click();
+      await front(panel.page, 'button', DRILL.report).click();
+      await settle(panel);
+      await visible(text(panel.page, DRILL.sheet.title), 'the action sheet');
+      return panel;
+    },
+  },
+  { name: 'spaces-categories', open: (world, size) => spaces(world, size, HOME.tiles.spaces) },
+  {
+    name: 'spaces-nearby',
+    open: async (world, size) => {
+      const panel = await spaces(world, size, HOME.tiles.spaces);
+      await text(panel.page, CATEGORY_TITLES.sitStand).click();
+      await settle(panel);
+      return panel;
+    },
+  },
+  {
+    name: 'spaces-scan',
+    open: async (world, size) => {
+      const panel = await spaces(world, size, HOME.tiles.scan);
+      await visible(text(panel.page, SPACES.useNow), 'the scan screen');
+      return panel;
+    },
+  },
+  {
+    name: 'spaces-create',
+    open: (world, size) => signedIn(world, size, DEMO_PEOPLE.deniz, '/link/space/17'),
+  },
   { name: 'admin-menu', open: (world, size) => admin(world, size) },
   {
     name: 'admin-credit',

@@ -10,6 +10,7 @@ import App, { maskToken } from './App';
 import { defaultModel } from './AppModel';
 import { AppState } from './AppState';
 import { BleService } from './BleService';
+import { REACHABILITY_URL } from './InternetProvider';
 import { DB_KEY } from './ModelStore';
 import { rootNavigation } from './RootNavigator';
 
@@ -72,8 +73,9 @@ describe('start-up', () => {
     expect(await screen.findByText('Activation')).toBeTruthy();
     const stored = JSON.parse(await AsyncStorage.getItem(DB_KEY));
     expect(stored.device.data.deviceCode).toBe('device-1');
-    // No user is signed in: the only call is the update check.
-    expect(fetch.requests.map((r) => r.url)).toEqual(['http://tesvin.localhost:4000/tr-tr/api/app/ota']);
+    // No user is signed in: besides the reachability probe, the only call is the update check.
+    const calls = fetch.requests.map((r) => r.url).filter((url) => url !== REACHABILITY_URL);
+    expect(calls).toEqual(['http://tesvin.localhost:4000/tr-tr/api/app/ota']);
     view.unmount();
   });
 

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { startFirstPoll } from '../display/firstPoll';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
@@ -70,6 +71,9 @@ export default function App() {
       });
       AppState.register('mainNavigation', navigationManager);
       AppState.register('goBackMainNavigation', goBackMainNavigation);
+      // An activated panel's first poll leaves now, while the screens are drawn; the room
+      // status screen takes it as its own.
+      if (firstRoute() === 'Main') startFirstPoll();
       try {
         await refreshUser();
       } catch (error) {

@@ -23,12 +23,14 @@ export const colors = {
   danger: '#c62828',
   /** A running, undecided state. */
   warning: '#e67e00',
-  /** Words of a running, undecided state: an orange dark enough to read on white and grey (4.5:1). */
-  warningText: '#a85400',
+  /** Text of a running, undecided state: the orange darkened to read on white (5.4:1). */
+  warningText: '#a85300',
   /** Links and inline actions. */
   link: '#1a5fb4',
   /** Inert controls. */
   disabled: '#b8bcc2',
+  /** The fill of an inert button, light enough for its muted label to be read (4.9:1). */
+  inertFill: '#e4e6ea',
   /** A filled rating star. */
   star: '#f5a623',
   /** The brand's dark blue. */
@@ -47,6 +49,8 @@ export const colors = {
   roomBusy: '#f00000',
   /** An open slot of the slot picker, a control not yet usable on the panel. */
   neutral: '#9e9e9e',
+  /** An open slot of the slot picker: dark enough for its white time to be read. */
+  slotOpen: '#616161',
   /** The light and dark ends of the panel's grey background. */
   greyLight: '#e4e4e4',
   greyDark: '#9a9a9a',

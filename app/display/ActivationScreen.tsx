@@ -104,6 +104,20 @@ function onEnterPIN(pin: string) {
   void activateDevice(pin);
 }
 
+// The brand's dark blue mark cannot be read on the dimmed video: it sits on a light plate.
+function Logo({ small }: { small: boolean }) {
+  return (
+    <View style={styles.logoPlate}>
+      <Image
+        source={logo}
+        style={small ? styles.logoSmall : styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={ACTIVATION.logo}
+      />
+    </View>
+  );
+}
+
 export function ActivationScreen({ navigation }: NativeStackScreenProps<AuthStackParams, 'Main'>) {
   const { width, height } = useWindowDimensions();
   const layout = activationLayout(width, height);
@@ -129,19 +143,23 @@ export function ActivationScreen({ navigation }: NativeStackScreenProps<AuthStac
 
   return (
     <View style={styles.root}>
-      <LoopingVideo source={backgroundVideo} />
-      <View style={styles.veil} pointerEvents="none" />
+      {/* Decoration without sound or words: nothing for a screen reader to announce. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <LoopingVideo source={backgroundVideo} />
+        <View style={styles.veil} />
+      </View>
       {layout.kind === 'tablet' ? (
         <View style={styles.fill}>
           <View style={{ marginTop: layout.top, width: layout.panelWidth }}>
             <View style={[styles.panel, styles.tabletPanel]}>{numpad}</View>
             <View style={styles.logoStrip}>
-              <Image
-                source={logo}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityLabel={ACTIVATION.logo}
-              />
+              <Logo small={false} />
             </View>
           </View>
           <View style={styles.footer}>{signIn}</View>
@@ -150,12 +168,7 @@ export function ActivationScreen({ navigation }: NativeStackScreenProps<AuthStac
         <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
           <View style={styles.panel}>{numpad}</View>
           <View style={layout.kind === 'compact' ? styles.footerRow : styles.footerColumn}>
-            <Image
-              source={logo}
-              style={layout.kind === 'compact' ? styles.logoSmall : styles.logo}
-              resizeMode="contain"
-              accessibilityLabel={ACTIVATION.logo}
-            />
+            <Logo small={layout.kind === 'compact'} />
             {signIn}
           </View>
         </ScrollView>
@@ -178,6 +191,7 @@ const styles = StyleSheet.create({
   },
   tabletPanel: { height: TABLET_PANEL_HEIGHT },
   logoStrip: { height: LOGO_STRIP, alignItems: 'center', justifyContent: 'center' },
+  logoPlate: { backgroundColor: colors.card, borderRadius: radii.m, padding: spacing.xs },
   logo: { width: 120, height: 120 },
   logoSmall: { width: 40, height: 40 },
   footer: {

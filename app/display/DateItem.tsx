@@ -28,10 +28,12 @@ export interface DateItemProps {
   selectHour: SelectHour;
 }
 
+// Dark enough for the white times on them to be read (4.5:1 or more). A busy box is
+// also told by its text (its subject and times) and by being disabled, not by red alone.
 export const SLOT_COLOURS: Record<SlotState, string> = {
-  none: colors.neutral,
-  selected: colors.roomFree,
-  busy: colors.roomBusy,
+  none: colors.slotOpen,
+  selected: colors.free,
+  busy: colors.busy,
 };
 
 function minutesNow(): number {

@@ -2,8 +2,6 @@
 // version data, the space the panel stands for, the customer's service plan and the
 // functions switched on for the space. It shows the space record it was opened with
 // and fetches nothing.
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Cell, Section, TableView } from 'react-native-tableview-simple';
@@ -13,6 +11,7 @@ import { sameValue } from '../core/AppState';
 import { colors, spacing, type } from '../core/theme';
 import { CloseButton } from '../core/ui/CloseButton';
 
+import type { RoomScreenProps } from './roomNavigation';
 import { CLOSE, INFO } from './strings';
 
 export interface InfoRow {
@@ -125,7 +124,7 @@ export function deviceInfoSections(space: unknown): InfoSection[] {
 
 export const FLAG_COLOURS = { on: colors.free, off: colors.danger };
 
-export function DeviceInfoScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export function DeviceInfoScreen({ navigation, route }: RoomScreenProps) {
   // Taken once when the screen opens; later polls do not change what it shows.
   const [sections] = useState(() => deviceInfoSections(route.params));
   return (
@@ -133,13 +132,15 @@ export function DeviceInfoScreen({ navigation, route }: NativeStackScreenProps<P
       <View style={styles.topBar}>
         <CloseButton testID="device-info-close" label={CLOSE} onPress={() => navigation.goBack()} />
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so the rows can be scrolled from the keyboard too. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <TableView appearance="light">
           {sections.map((section) => (
             <Section
               key={section.header}
               header={section.header}
               headerTextStyle={styles.header}
+              headerTextColor={colors.muted}
               withSafeAreaView={false}
             >
               {section.rows.map((row) => (
@@ -151,7 +152,7 @@ export function DeviceInfoScreen({ navigation, route }: NativeStackScreenProps<P
                   detail={row.value}
                   detailTextStyle={
                     row.on === undefined
-                      ? undefined
+                      ? styles.detail
                       : [styles.flag, { color: row.on ? FLAG_COLOURS.on : FLAG_COLOURS.off }]
                   }
                 />
@@ -176,5 +177,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingBottom: spacing.xxl },
   header: { fontSize: type.title },
+  // The table's own grey is too faint on its background.
+  detail: { color: colors.muted },
   flag: { fontWeight: 'bold' },
 });

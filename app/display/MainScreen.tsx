@@ -1,33 +1,25 @@
-// The room display's own stack: the room status screen, and above it the booking and
-// information screens. Each route starts with the root route's parameters.
+// The room display: the room status screen, and over it the booking or the information
+// screen. No navigator of its own: the status screen stays mounted (and polling) under
+// the one screen it has opened, which closes back to it. Each screen starts with the
+// root route's parameters.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { createIndependentStack } from '../core/independentStack';
 import { lazyScreen } from '../core/lazyScreen';
+import { colors } from '../core/theme';
 
 import { RoomStatusScreen } from './RoomStatusScreen';
-
-export type MainStackParams = {
-  Main: object | undefined;
-  Timetable: object | undefined;
-  /** The space record as the last poll left it. */
-  Debug: object | undefined;
-};
-
-type ScreenProps = NativeStackScreenProps<ParamListBase>;
-
-const { Stack, IndependentStack } = createIndependentStack<MainStackParams>();
+import type { RoomNavigation, RoomRoute, RoomScreenName, RoomScreenProps } from './roomNavigation';
 
 // The booking and information screens come as chunks of their own on the web, so the
 // way to the first room status does not carry them.
 const loadTimetable = () => import('./TimetableScreen').then((m) => m.TimetableScreen);
 const loadDeviceInfo = () => import('./DeviceInfoScreen').then((m) => m.DeviceInfoScreen);
-const LazyTimetable = lazyScreen<ScreenProps>(loadTimetable);
-const LazyDeviceInfo = lazyScreen<ScreenProps>(loadDeviceInfo);
-const TimetableScreen = (props: ScreenProps) => <LazyTimetable {...props} />;
-const DeviceInfoScreen = (props: ScreenProps) => <LazyDeviceInfo {...props} />;
+const SCREENS: Record<RoomScreenName, ReturnType<typeof lazyScreen<RoomScreenProps>>> = {
+  Timetable: lazyScreen<RoomScreenProps>(loadTimetable),
+  Debug: lazyScreen<RoomScreenProps>(loadDeviceInfo),
+};
 
 /** Long enough for the first poll and its drawing to have the line to themselves. */
 export const PREFETCH_DELAY_MS = 5000;
@@ -49,16 +41,74 @@ function usePrefetch(): void {
   }, []);
 }
 
+type Shown = RoomRoute & { name: RoomScreenName };
+
 export function MainScreen({ route }: { route?: RouteProp<ParamListBase> }) {
   const initialParams = route?.params as object | undefined;
   usePrefetch();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const listeners = useRef({ focus: new Set<() => void>(), blur: new Set<() => void>() });
+  const opened = useRef(0);
+  const current = useRef<Shown | null>(null);
+
+  const navigation = useMemo<RoomNavigation>(() => {
+    const emit = (type: 'focus' | 'blur') => {
+      for (const listener of [...listeners.current[type]]) listener();
+    };
+    const show = (next: Shown | null) => {
+      current.current = next;
+      setShown(next);
+    };
+    return {
+      navigate(name, params) {
+        const wasOnStatus = current.current === null;
+        opened.current += 1;
+        show({ key: `${name}-${opened.current}`, name, params: { ...initialParams, ...params } });
+        if (wasOnStatus) emit('blur');
+      },
+      goBack() {
+        if (current.current === null) return;
+        show(null);
+        emit('focus');
+      },
+      addListener(type, listener) {
+        listeners.current[type].add(listener);
+        return () => {
+          listeners.current[type].delete(listener);
+        };
+      },
+    };
+  }, [initialParams]);
+
+  // The system back button closes the screen shown over the status.
+  useEffect(() => {
+    if (!shown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown, navigation]);
+
+  const Screen = shown ? SCREENS[shown.name] : null;
   return (
-    <IndependentStack initialRouteName="Main">
-      <Stack.Screen name="Main" component={RoomStatusScreen} initialParams={initialParams} />
-      <Stack.Screen name="Timetable" component={TimetableScreen} initialParams={initialParams} />
-      <Stack.Screen name="Debug" component={DeviceInfoScreen} initialParams={initialParams} />
-    </IndependentStack>
+    <View style={styles.root}>
+      {/* Kept mounted under the other screen, out of sight and out of the reading order. */}
+      <View style={[styles.root, shown ? styles.hidden : null]}>
+        <RoomStatusScreen navigation={navigation} />
+      </View>
+      {Screen && shown ? (
+        <View style={styles.root}>
+          <Screen key={shown.key} navigation={navigation} route={shown} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 export default MainScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  hidden: { display: 'none' },
+});

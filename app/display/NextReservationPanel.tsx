@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing } from '../core/theme';
 
-import { FREE_COLOUR } from './StatusCard';
 import { scaled, type RoomLayout } from './roomLayout';
 import type { NextPanelLines } from './roomStatus';
 import { ROOM } from './strings';
@@ -60,8 +59,9 @@ const styles = StyleSheet.create({
   title: { fontWeight: '700', color: colors.text },
   detail: { color: colors.muted, marginTop: spacing.xs },
   remaining: { fontStyle: 'italic', color: colors.muted, marginTop: spacing.xs },
+  // A darker green than the status sign: the white label needs 4.5:1.
   button: {
-    backgroundColor: FREE_COLOUR,
+    backgroundColor: colors.free,
     borderRadius: radii.m,
     paddingVertical: 14,
     paddingHorizontal: 36,

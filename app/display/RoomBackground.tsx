@@ -14,8 +14,16 @@ export function RoomBackground({ video }: { video: boolean }) {
   if (!video) {
     return <LinearGradient colors={GREYS} style={StyleSheet.absoluteFill} pointerEvents="none" />;
   }
+  // Decoration without sound or words: nothing for a screen reader to announce.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="background-video">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      testID="background-video"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <LoopingVideo source={backgroundVideoAddress()} />
       <LinearGradient colors={GREYS} style={[StyleSheet.absoluteFill, styles.veil]} />
     </View>

@@ -9,6 +9,7 @@ import { json, never, networkError, text, type Reply } from '../testing/fetchScr
 import { deferred, installRoomService, renderRoom, reservation, roomNavigation, roomReply } from '../testing/roomHarness';
 import { advance, settle } from '../testing/timers';
 
+import { startFirstPoll } from './firstPoll';
 import { ROOM } from './strings';
 import { SYNC_KEY } from './syncedClock';
 
@@ -73,30 +74,49 @@ describe('RoomStatusScreen over time', () => {
     process.env.TZ = 'Europe/Istanbul';
   });
 
-  it('polls twice and syncs three times at first show, then every 5 s after each poll ends', async () => {
-    const firstPolls = [deferred(), deferred()];
+  it('polls once and syncs once at first show, then every 5 s after each poll ends', async () => {
+    const first = deferred();
     let calls = 0;
-    room.service.reservations = () => (calls < 2 ? firstPolls[calls++].reply() : json(roomReply()));
+    room.service.reservations = () => (calls++ === 0 ? first.reply() : json(roomReply()));
     const loading = jest.spyOn(AppState, 'loading');
     renderRoom(true);
     await settle();
-    expect(room.polls()).toHaveLength(2);
-    expect(room.syncs()).toHaveLength(3);
+    expect(room.polls()).toHaveLength(1);
+    expect(room.syncs()).toHaveLength(1);
     expect(logged(log, 'Back online')).toBe(1);
-    expect(logged(log, 'Internet became reachable again, restarting polling.')).toBe(1);
-    await advance(2000);
-    firstPolls[0].release(json(roomReply()));
-    await advance(1000);
-    firstPolls[1].release(json(roomReply()));
+    await advance(3000);
+    first.release(json(roomReply()));
     await settle();
-    expect(loading.mock.calls).toEqual([[false], [false]]);
-    // The two chains merged: the poll that ended last set the one timer.
+    expect(loading.mock.calls).toEqual([[false]]);
     await advance(4999);
-    expect(room.polls()).toHaveLength(2);
+    expect(room.polls()).toHaveLength(1);
     await advance(1);
-    expect(room.polls()).toHaveLength(3);
+    expect(room.polls()).toHaveLength(2);
     await advance(5000);
-    expect(room.polls()).toHaveLength(4);
+    expect(room.polls()).toHaveLength(3);
+    expect(room.syncs()).toHaveLength(1);
+  });
+
+  it('takes the poll sent at start-up as its first poll, and sends no second one', async () => {
+    const first = deferred();
+    let calls = 0;
+    room.service.reservations = () => (calls++ === 0 ? first.reply() : json(roomReply()));
+    room.service.worldTime = worldTime('2025-06-02T09:00:00.000+03:00');
+    startFirstPoll();
+    await settle();
+    expect(room.polls()).toHaveLength(1);
+    // Reachability is not known yet when the screen is first drawn, then it arrives.
+    const view = renderRoom(null);
+    await settle();
+    view.setReachable(true);
+    await settle();
+    expect(room.polls()).toHaveLength(1);
+    first.release(json(roomReply({ currently: reservation({ started: 1 }) })));
+    await settle();
+    expect(statusWord()).toBe(ROOM.busy);
+    expect(room.syncs()).toHaveLength(1);
+    await advance(5000);
+    expect(room.polls()).toHaveLength(2);
   });
 
   it('signs the device out to "Auth" when a success reply says auth false', async () => {
@@ -183,7 +203,7 @@ describe('RoomStatusScreen over time', () => {
     );
     room.service.reservations = json(roomReply({ currently: reservation({ started: 1 }) }));
     await advance(5000);
-    expect(room.polls()).toHaveLength(3);
+    expect(room.polls()).toHaveLength(2);
     expect(statusWord()).toBe(ROOM.busy);
   });
 
@@ -230,7 +250,7 @@ describe('RoomStatusScreen over time', () => {
   });
 
   describe('reachability', () => {
-    it('stops polling when the network is lost, and polls twice and syncs on its return', async () => {
+    it('stops polling when the network is lost, and polls and syncs once on its return', async () => {
       const view = renderRoom(true);
       await settle();
       await advance(2000);
@@ -251,11 +271,10 @@ describe('RoomStatusScreen over time', () => {
       const syncs = room.syncs().length;
       view.setReachable(true);
       await settle();
-      expect(room.polls()).toHaveLength(polls + 3);
-      // Two syncs at once, and one more once the stored sync has been read.
-      expect(room.syncs()).toHaveLength(syncs + 3);
+      expect(room.polls()).toHaveLength(polls + 2);
+      expect(room.syncs()).toHaveLength(syncs + 1);
       await advance(5000);
-      expect(room.polls()).toHaveLength(polls + 4);
+      expect(room.polls()).toHaveLength(polls + 3);
     });
 
     it('sends no poll while the network is unreachable from the start', async () => {
@@ -274,14 +293,14 @@ describe('RoomStatusScreen over time', () => {
       await settle();
       pending.release(json(roomReply()));
       await advance(60_000);
-      expect(room.polls()).toHaveLength(2);
+      expect(room.polls()).toHaveLength(1);
     });
   });
 
   it('syncs and polls once on coming back from another screen, and not on the first focus', async () => {
     renderRoom(true);
     await settle();
-    expect(room.polls()).toHaveLength(2);
+    expect(room.polls()).toHaveLength(1);
     for (const route of ['Timetable', 'Debug'] as const) {
       const [polls, syncs] = [room.polls().length, room.syncs().length];
       await goBackFrom(route);
@@ -305,12 +324,12 @@ describe('RoomStatusScreen over time', () => {
     act(() => AppState.emit('reloadRequests'));
     act(() => AppState.emit('refreshData'));
     await settle();
-    expect(room.polls()).toHaveLength(3);
+    expect(room.polls()).toHaveLength(2);
     expect(logged(log, 'refreshed')).toBe(1);
     view.unmount();
     AppState.emit('reloadRequests');
     await settle();
-    expect(room.polls()).toHaveLength(3);
+    expect(room.polls()).toHaveLength(2);
   });
 
   it('moves to the new day at local midnight', async () => {
@@ -355,6 +374,6 @@ describe('RoomStatusScreen over time', () => {
     await advance(0);
     expect(jest.getTimerCount()).toBe(0);
     await advance(60_000);
-    expect(room.polls()).toHaveLength(3);
+    expect(room.polls()).toHaveLength(2);
   });
 });

@@ -133,7 +133,14 @@ describe('RoomStatusScreen display', () => {
   });
 
   it('shows the booking QR code of the device with an empty token, and switches immersive mode off', async () => {
+    const pending = deferred();
+    room.service.reservations = pending.reply;
     await showRoom();
+    // Drawn one task after the first poll has ended, not before.
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    pending.release(json(roomReply()));
+    await settle();
+    await advance(0);
     const address = 'http://localhost:4000/tr-tr/reservations/create?uuid=room-uuid&token=';
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(address);
     expect(setImmersiveMode).toHaveBeenCalledWith(false);
@@ -145,9 +152,12 @@ describe('RoomStatusScreen display', () => {
   ])('plays the background video only while deviceBackgroundVideo is %s', async (flag, shown) => {
     room.service.reservations = json(roomReply({ space: { ...SPACE, deviceBackgroundVideo: flag } }));
     await showRoom();
-    expect(screen.queryByTestId('background-video') !== null).toBe(shown);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('background-video', hidden) !== null).toBe(shown);
     if (shown) {
-      expect(screen.getByTestId('video').props.player).toMatchObject({
+      // Decoration: a screen reader finds nothing of it.
+      expect(screen.queryByTestId('background-video')).toBeNull();
+      expect(screen.getByTestId('video', hidden).props.player).toMatchObject({
         source: 'http://localhost:4000/assets/video/spaces/1/background.mp4',
         loop: true,
         muted: true,

@@ -1,9 +1,6 @@
 // The meeting-room panel's main screen: whether the room is free or busy, the next
 // reservation, a clock that follows the world-time service, the booking QR code, and
 // the check-in overlay. All its timers and polls live in one RoomController.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -25,8 +22,10 @@ import { RemoteSVG } from './RemoteSVG';
 import { ReservationCountdown } from './ReservationCountdown';
 import { RoomBackground } from './RoomBackground';
 import { StatusCard } from './StatusCard';
+import { WifiGlyph } from './WifiGlyph';
 import { RoomController } from './roomController';
 import { roomLayout, scaled } from './roomLayout';
+import type { RoomScreenProps } from './roomNavigation';
 import {
   awaitsCheckIn,
   bookingAddress,
@@ -41,7 +40,7 @@ import { ROOM } from './strings';
 // Nothing in the app supplies a booking token; the link carries it empty.
 const BOOKING_TOKEN = '';
 
-export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigation'>) {
   const reachable = useContext(InternetContext).isInternetReachable === true;
   const [controller] = useState(() => new RoomController());
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
@@ -62,6 +61,15 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
       offBlur();
     };
   }, [navigation, controller]);
+
+  // The QR code and the logos are drawn one task after the first poll has been shown, so
+  // that the first status does not wait for them.
+  const [decorated, setDecorated] = useState(false);
+  useEffect(() => {
+    if (!view.settled || decorated) return;
+    const timer = setTimeout(() => setDecorated(true), 0);
+    return () => clearTimeout(timer);
+  }, [view.settled, decorated]);
 
   const onLogoTap = () => {
     const step = nextTap(taps.current, Date.now());
@@ -88,16 +96,16 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
       >
         <View style={styles.topRow}>
           <View style={[styles.spaceLogo, logoSize]}>
-            <RemoteSVG uri={spaceLogoAddress()} width={logoSize.width} height={logoSize.height} />
+            {decorated ? (
+              <RemoteSVG uri={spaceLogoAddress()} width={logoSize.width} height={logoSize.height} />
+            ) : null}
           </View>
           <View style={styles.topRight}>
             {view.fetching ? <ActivityIndicator testID="fetching" color={colors.text} /> : null}
-            <MaterialIcons
-              name={reachable ? 'wifi' : 'wifi-off'}
+            <WifiGlyph
+              reachable={reachable}
               size={scaled(layout, 28, 22)}
               color={colors.text}
-              testID={reachable ? 'wifi' : 'wifi-off'}
-              accessibilityLabel={reachable ? ROOM.connected : ROOM.offline}
               style={{ marginHorizontal: scaled(layout, 16, spacing.s) }}
             />
             <View style={styles.clockBox}>
@@ -123,9 +131,14 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
           <View
             style={[styles.qr, narrow && styles.qrNarrow, { padding: scaled(layout, 12, spacing.s) }]}
             testID="booking-qr"
+            accessibilityRole="image"
             accessibilityLabel={bookingAddress(uuid, BOOKING_TOKEN)}
           >
-            <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={qrSize} />
+            {decorated ? (
+              <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={qrSize} />
+            ) : (
+              <View style={{ width: qrSize, height: qrSize }} />
+            )}
           </View>
         </View>
 
@@ -135,14 +148,20 @@ export function RoomStatusScreen({ navigation }: NativeStackScreenProps<ParamLis
           layout={layout}
         />
 
-        <Pressable
-          onPress={onLogoTap}
-          style={styles.companyLogo}
-          testID="company-logo"
-          accessibilityLabel={ROOM.companyLogo}
-        >
-          <RemoteSVG uri={companyLogoAddress()} width={100} height={16} />
-        </Pressable>
+        {/* The tap target lies over the picture rather than around it, so the button's
+            name is its label alone, not the company name drawn in the picture. */}
+        <View style={styles.companyLogo}>
+          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            {decorated ? <RemoteSVG uri={companyLogoAddress()} width={100} height={16} /> : null}
+          </View>
+          <Pressable
+            onPress={onLogoTap}
+            style={StyleSheet.absoluteFill}
+            testID="company-logo"
+            accessibilityRole="button"
+            accessibilityLabel={ROOM.companyLogo}
+          />
+        </View>
       </ScrollView>
 
       {awaitsCheckIn(reservations) && reservations.currently ? (

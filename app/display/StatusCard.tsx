@@ -58,14 +58,17 @@ export function StatusCard({ spaceName, busy, onCancel, layout }: StatusCardProp
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, justifyContent: 'center', backgroundColor: colors.glass, borderRadius: radii.l },
+  // An opaque plate: the green and red words need it to stand out (3:1 for large text)
+  // wherever they fall on the grey gradient or the video.
+  card: { flex: 1, justifyContent: 'center', backgroundColor: colors.card, borderRadius: radii.l },
   row: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 10, alignSelf: 'stretch', borderRadius: 5 },
   texts: { flex: 1, minWidth: 0 },
   name: { color: colors.text, marginBottom: 6 },
   word: { fontWeight: '800' },
+  // A darker red than the status sign: the white label needs 4.5:1.
   cancel: {
-    backgroundColor: BUSY_COLOUR,
+    backgroundColor: colors.busy,
     borderRadius: radii.m,
     paddingVertical: 14,
     paddingHorizontal: 28,

@@ -1,8 +1,6 @@
 // The room panel's booking screen: pick a day and a run of quarter-hour slots in the
 // slot picker, then book the room for that run. It keeps its own copy of the synced
 // clock, which decides only whether the user may step back a day.
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -23,6 +21,7 @@ import {
   utcOffsetHours,
 } from './reservationTime';
 import { createReservation, getReservations } from './roomApi';
+import type { RoomScreenProps } from './roomNavigation';
 import type { TimeTableEntry } from './slots';
 import { BOOKING, CLOSE } from './strings';
 import { initialSync, loadStoredSync, syncedNow, syncTime, type SyncData } from './syncedClock';
@@ -72,7 +71,7 @@ async function fetchDay(day: string, withOverlay: boolean): Promise<TimeTableEnt
   }
 }
 
-export function TimetableScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function TimetableScreen({ navigation }: RoomScreenProps) {
   const { isInternetReachable } = useContext(InternetContext);
   const [selectedDate, setSelectedDate] = useState(() => localDay());
   const [timeTable, setTimeTable] = useState<TimeTableEntry[]>(EMPTY_TABLE);

@@ -8,12 +8,11 @@ import dayjs from 'dayjs';
 import { AppState } from '../core/AppState';
 import { setImmersiveMode } from '../platform/systemBars';
 
+import { sendPoll, takeFirstPoll, type SentPoll } from './firstPoll';
 import { Poller, type PollerState } from './poller';
-import { localDay, utcOffsetHours } from './reservationTime';
-import { cancelReservation, getReservations } from './roomApi';
+import { cancelReservation } from './roomApi';
 import {
   INITIAL_SPACE,
-  pollParams,
   readPollOutcome,
   type PollResult,
   type RoomReservations,
@@ -37,6 +36,8 @@ export interface RoomView {
   clockText: string;
   /** The synced time of the last successful poll, "HH:mm", once it is stale; else null. */
   lastUpdated: string | null;
+  /** The first poll has ended, or none is on its way: the screen may draw what it put off. */
+  settled: boolean;
 }
 
 const clockFormat = (ms: number) => dayjs(ms).format('HH:mm');
@@ -58,6 +59,14 @@ export class RoomController {
   /** The unreadable reservations last logged, so a poll every 5 s does not log them again. */
   private loggedSkipped = '[]';
   private disposed = false;
+  private setUpBefore = false;
+  /** Reachability at the last set-up; null before the first. */
+  private lastReachable: boolean | null = null;
+  /** The network was lost since the last sync: its return syncs again. */
+  private lostSinceSync = false;
+  private syncing = false;
+  /** The start-up's first poll, taken as this screen's own first poll. */
+  private early: Promise<SentPoll> | null = null;
 
   constructor() {
     const now = Date.now();
@@ -69,6 +78,7 @@ export class RoomController {
       fetching: false,
       clockText: clockFormat(now),
       lastUpdated: null,
+      settled: false,
     };
     this.poller = new Poller({
       poll: () => this.pollOnce(),
@@ -96,35 +106,53 @@ export class RoomController {
   }
 
   /** Runs at first show and at every change of reachability; tears the last one down first. */
+  //
+  // One poll and one clock sync at start: the stored sync is read and followed by a sync
+  // once, and the network's arrival polls only when no poll is in flight or waiting for
+  // its timer (the start-up's first poll usually is). A return of the network after a
+  // loss polls at once and syncs again.
   setup(reachable: boolean): void {
-    this.teardown();
+    let chainRunning = this.poller.state === 'polling' || this.poller.state === 'waiting';
+    this.release();
     this.disposed = false;
     this.poller.resume();
     this.poller.setReachable(reachable);
+    if (this.lastReachable === true && !reachable) this.lostSinceSync = true;
+    this.lastReachable = reachable;
 
     setImmersiveMode(false);
     AppState.register('reloadRequests', () => this.pollNow());
     AppState.register('refreshData', () => console.log('refreshed'));
-    void this.loadTime();
     this.clockTimer = setInterval(() => this.tick(), CLOCK_INTERVAL_MS);
-    if (reachable) {
-      void this.syncNow();
-      this.pollNow();
-      console.log('Back online');
+    if (!this.setUpBefore) {
+      this.setUpBefore = true;
+      void this.loadTime();
+      this.early = takeFirstPoll();
+      if (this.early) {
+        this.pollNow();
+        chainRunning = true;
+      }
     }
-
-    // The second reaction to the same change.
     if (reachable) {
-      console.log('Internet became reachable again, restarting polling.');
-      void this.syncNow();
-      this.pollNow();
+      console.log('Back online');
+      if (!chainRunning) this.pollNow();
+      if (this.lostSinceSync || (!this.syncedThisRun && !this.syncing)) void this.syncNow();
+    } else {
+      // Offline: a waiting timer would only end the chain; polls in flight still arm theirs.
+      this.poller.cancelTimer();
+      if (!chainRunning) this.update({ settled: true });
     }
   }
 
   teardown(): void {
+    this.release();
+    this.poller.cancelTimer();
+  }
+
+  /** Drops what a set-up registered and the clock timer; the poll chain stays. */
+  private release(): void {
     AppState.unregister('reloadRequests');
     AppState.unregister('refreshData');
-    this.poller.cancelTimer();
     if (this.clockTimer !== null) clearInterval(this.clockTimer);
     this.clockTimer = null;
   }
@@ -167,19 +195,29 @@ export class RoomController {
   }
 
   private async loadTime(): Promise<void> {
+    this.syncing = true;
     const stored = await loadStoredSync();
-    if (this.disposed) return;
+    if (this.disposed) {
+      this.syncing = false;
+      return;
+    }
     // A sync of this run is newer than anything stored.
     if (stored && !this.syncedThisRun) this.sync = stored;
     await this.syncNow();
   }
 
   private async syncNow(): Promise<void> {
-    const result = await syncTime();
-    if (!result || this.disposed) return;
-    this.sync = result;
-    this.syncedThisRun = true;
-    this.update({ clockText: clockFormat(result.lastSyncedTime) });
+    this.syncing = true;
+    this.lostSinceSync = false;
+    try {
+      const result = await syncTime();
+      if (!result || this.disposed) return;
+      this.sync = result;
+      this.syncedThisRun = true;
+      this.update({ clockText: clockFormat(result.lastSyncedTime) });
+    } finally {
+      this.syncing = false;
+    }
   }
 
   private tick(): void {
@@ -193,18 +231,13 @@ export class RoomController {
 
   private async pollOnce(): Promise<void> {
     try {
-      const now = this.now();
-      const offset = utcOffsetHours(new Date());
-      // The synced clock's date, so that a panel left on overnight moves to the new day.
-      const day = localDay(now);
-      const params = pollParams(AppState.getDevice().data.id, day, offset);
-      console.log(
-        `[${dayjs(now).format('HH:mm:ss')}] Fetching reservations between: ${params.start} and ${params.end}`,
-      );
-      const result = await getReservations(params);
+      const early = this.early;
+      this.early = null;
+      const { result, day, offset } = await (early ?? sendPoll(this.now()));
       if (!this.disposed) this.apply(readPollOutcome(result, day, offset));
     } finally {
       AppState.loading(false);
+      if (!this.disposed) this.update({ settled: true });
     }
   }
 

@@ -4,6 +4,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, MAX_WIDTH } from '../core/theme';
+
 export interface ActionSheetOptions {
   title?: string;
   options: string[];
@@ -94,20 +96,29 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.veil,
     justifyContent: 'flex-end',
     zIndex: 1500,
   },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
-  title: { fontSize: 14, color: '#5f6368', textAlign: 'center', paddingVertical: 14 },
+  // On a tablet the sheet keeps a form's width, centred, instead of spanning the screen.
+  sheet: {
+    width: '100%',
+    maxWidth: MAX_WIDTH.form,
+    alignSelf: 'center',
+    backgroundColor: colors.card,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 14, color: colors.muted, textAlign: 'center', paddingVertical: 14 },
   option: {
     minHeight: 52,
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d0d4da',
+    borderTopColor: colors.border,
   },
-  pressed: { backgroundColor: '#f2f2f7' },
-  optionText: { fontSize: 17, color: '#1f2328' },
-  destructive: { color: '#c62828' },
+  pressed: { backgroundColor: colors.background },
+  optionText: { fontSize: 17, color: colors.text },
+  destructive: { color: colors.danger },
 });

@@ -4,6 +4,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spacing, TOUCH } from '../core/theme';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -109,6 +111,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
+    // A long message keeps the box off the window's edges on a phone.
+    padding: spacing.l,
     zIndex: 2000,
   },
   box: {
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#111' },
   message: { fontSize: 15, color: '#333', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  button: { minHeight: TOUCH, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8' },
   destructive: { color: '#d32f2f' },
 });

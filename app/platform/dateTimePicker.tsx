@@ -5,6 +5,8 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, radii, spacing } from '../core/theme';
+
 import { fromInputValue, meetsMinimum, toInputValue, type PickerMode } from './dateTimeInput';
 
 export type { PickerMode } from './dateTimeInput';
@@ -73,15 +75,34 @@ function OpenPicker(props: DateTimePickerProps) {
   );
 }
 
-const inputStyle = { fontSize: 18, padding: 10, border: '1px solid #d0d4da', borderRadius: 8 };
+const inputStyle = {
+  fontSize: 18,
+  padding: 10,
+  border: `1px solid ${colors.border}`,
+  borderRadius: radii.m,
+  color: colors.text,
+};
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { minWidth: 300, maxWidth: 480, backgroundColor: '#fff', borderRadius: 8, padding: 20, gap: 16 },
-  title: { fontSize: 18, fontWeight: '600', color: '#111' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.veil,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.l,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: colors.card,
+    borderRadius: radii.m,
+    padding: 20,
+    gap: spacing.l,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
-  cancel: { fontSize: 16, color: '#c62828', fontWeight: '600' },
-  confirm: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
-  inert: { color: '#b8bcc2' },
+  cancel: { fontSize: 16, color: colors.danger, fontWeight: '600' },
+  confirm: { fontSize: 16, color: colors.link, fontWeight: '600' },
+  inert: { color: colors.muted },
 });

@@ -50,6 +50,7 @@ export function LedStrip() {
     <View
       pointerEvents="none"
       testID="led-strip"
+      accessibilityRole="image"
       accessibilityLabel={label.join(', ')}
       style={[styles.strip, { backgroundColor: stripColour(state) }]}
     >

@@ -1,5 +1,5 @@
 // One tile of the request grid: an icon over a two-line title, blue and pressable, or
-// grey, faded and inert when disabled.
+// grey, faded and inert when disabled (the frame and icon fade; the words stay readable).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -29,7 +29,8 @@ export function CatalogueTile({
   width: number;
   onPress: (entry: CatalogueEntry) => void;
 }) {
-  const tint = entry.disabled ? colors.muted : colors.link;
+  const tint = entry.disabled ? colors.disabled : colors.link;
+  const words = entry.disabled ? colors.muted : colors.link;
   const label = entry.title.replace(/\n/g, ' ');
   return (
     <Pressable
@@ -39,15 +40,10 @@ export function CatalogueTile({
       disabled={entry.disabled}
       onPress={() => onPress(entry)}
       testID={`tile-${entry.aid}-${entry.id}`}
-      style={({ pressed }) => [
-        styles.tile,
-        { width, borderColor: tint },
-        entry.disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.tile, { width, borderColor: tint }, pressed && styles.pressed]}
     >
       <MaterialIcons name={GLYPHS[entry.icon]} size={34} color={tint} />
-      <Text style={[styles.title, { color: tint }]} numberOfLines={2}>
+      <Text style={[styles.title, { color: words }]} numberOfLines={2}>
         {entry.title}
       </Text>
     </Pressable>
@@ -65,7 +61,6 @@ const styles = StyleSheet.create({
     padding: spacing.xs,
     margin: spacing.xs,
   },
-  disabled: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
   title: { marginTop: spacing.xs, fontSize: 12, lineHeight: 15, height: 30, textAlign: 'center' },
 });

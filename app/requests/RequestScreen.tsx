@@ -2,11 +2,11 @@
 // tenant's list, and the send button. A request accepted closes the whole flow.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { FAILED_ALERT, BUTTONS } from '../core/strings';
-import { colors, spacing } from '../core/theme';
+import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { showAlert } from '../platform/alert';
@@ -36,6 +36,8 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
   const [form, setForm] = useState<FormState>(() => initialForm(type, new Date()));
   const set = useCallback((patch: Partial<FormState>) => setForm((was) => ({ ...was, ...patch })), []);
   const sending = useRef(false);
+  // On a short window (a phone on its side) the send button scrolls with the fields.
+  const short = useWindowDimensions().height < SHORT_HEIGHT;
 
   // getManagementUsers: once, when the form is first shown.
   useEffect(() => {
@@ -82,21 +84,29 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
   };
 
   const back = () => (navigation.canGoBack() ? navigation.goBack() : AppState.goBack());
+  // A tile's title breaks over two lines; the header has room for it on one.
+  const title = String(data.title ?? '').replace(/\s*\n\s*/g, ' ');
+  const footer = (
+    <View style={[styles.footer, short && styles.footerInside]}>
+      <View style={styles.column}>
+        <Button title={buttonLabel(type)} onPress={createRequestStep} testID="send-request" />
+      </View>
+    </View>
+  );
 
   return (
     <View style={styles.root}>
-      <ScreenHeader title={String(data.title ?? '')} onBack={back} backLabel={FORM.back} />
+      <ScreenHeader title={title} onBack={back} backLabel={FORM.back} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        {renderRequestFields({ form, set })}
+        <View style={styles.column}>{renderRequestFields({ form, set })}</View>
+        {short ? footer : null}
       </ScrollView>
-      <View style={styles.footer}>
-        <Button title={buttonLabel(type)} onPress={createRequestStep} testID="send-request" />
-      </View>
+      {short ? null : footer}
     </View>
   );
 }
@@ -105,5 +115,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: spacing.l, paddingBottom: spacing.xxl },
+  column: { width: '100%', maxWidth: MAX_WIDTH.form, alignSelf: 'center' },
   footer: { padding: spacing.l, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  footerInside: { paddingHorizontal: 0, borderTopWidth: 0 },
 });

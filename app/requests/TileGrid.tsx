@@ -1,7 +1,8 @@
-// Tiles three to a row, each a third of the window less 22 points wide, wrapping.
+// Tiles three to a row, each a third of the window (at most the reading width on a tablet)
+// less 22 points wide, wrapping.
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { spacing } from '../core/theme';
+import { MAX_WIDTH, spacing } from '../core/theme';
 
 import { CatalogueTile } from './CatalogueTile';
 import type { CatalogueEntry } from './catalogue';
@@ -14,7 +15,7 @@ export function TileGrid({
   onPress: (entry: CatalogueEntry) => void;
 }) {
   const { width } = useWindowDimensions();
-  const tileWidth = Math.max(width / 3 - 22, 80);
+  const tileWidth = Math.max(Math.min(width, MAX_WIDTH.reading) / 3 - 22, 80);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.grid}>
@@ -27,6 +28,6 @@ export function TileGrid({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.m },
+  content: { padding: spacing.m, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, radii, spacing, type } from '../core/theme';
+import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 
 import { CATEGORIES } from './categories';
@@ -42,7 +42,15 @@ export default CategoriesScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: spacing.s },
+  // On a tablet the two tiles keep a reading column's width instead of filling the screen.
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    padding: spacing.s,
+    width: '100%',
+    maxWidth: MAX_WIDTH.reading,
+    alignSelf: 'center',
+  },
   tile: {
     width: '46%',
     margin: '2%',

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, spacing, TOUCH, type } from '../core/theme';
+import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../core/theme';
 import { Button, GroupedTable, ScreenHeader, SwitchCell, TableCell, TableSection } from '../core/ui';
 import { AvailableHours, type TimeTableEntry } from '../display/AvailableHours';
 import { dayTitle } from '../display/reservationTime';
@@ -94,13 +94,14 @@ export function SpaceBookingScreen({ navigation, route }: ReservationScreenProps
             </TableSection>
           </GroupedTable>
 
-          <Button
-            title={SPACES.create}
-            variant="free"
-            disabled={!picked}
-            onPress={() => void b.reservePlace()}
-            style={styles.create}
-          />
+          <View style={styles.create}>
+            <Button
+              title={SPACES.create}
+              variant="free"
+              disabled={!picked}
+              onPress={() => void b.reservePlace()}
+            />
+          </View>
         </ScrollView>
       ) : null}
     </View>
@@ -123,5 +124,12 @@ const styles = StyleSheet.create({
   dayControlText: { color: colors.link, fontSize: type.body },
   day: { flex: 1, textAlign: 'center', fontSize: type.body, fontWeight: '600', color: colors.text },
   input: { flex: 1, minHeight: TOUCH, textAlign: 'right', fontSize: type.body, color: colors.text },
-  create: { marginHorizontal: spacing.l, marginTop: spacing.l },
+  // As wide as the table above it on a tablet.
+  create: {
+    paddingHorizontal: spacing.l,
+    marginTop: spacing.l,
+    width: '100%',
+    maxWidth: MAX_WIDTH.reading,
+    alignSelf: 'center',
+  },
 });

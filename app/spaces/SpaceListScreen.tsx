@@ -3,7 +3,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../core/settings';
-import { colors, radii, spacing, type } from '../core/theme';
+import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 
 import { spaceLine } from './nearby';
@@ -55,7 +55,8 @@ export default SpaceListScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  grid: { padding: spacing.xs },
+  // On a tablet the two columns keep a reading width instead of spanning the screen.
+  grid: { padding: spacing.xs, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
   tile: {
     flex: 1 / 2,
     margin: spacing.xs,

@@ -69,10 +69,16 @@ export const activationFlows: Flow[] = [
       await visible(text(panel.page, ROOM_1.name), 'the room name');
       equal(panel.count('activate'), 1, 'activation requests');
 
-      // Activated for good: a restart opens the room directly.
+      // Activated for good: a restart opens the room directly, with one poll, one clock
+      // sync and one reachability check.
+      const beforeRestart = panel.requests.length;
       await panel.page.reload();
       await expectStatus(panel, FREE, 10_000);
       check((await panel.page.getByTestId('setup-qr').count()) === 0, 'no activation screen after a restart');
+      await panel.settle();
+      equal(panel.count('poll', beforeRestart), 1, 'polls at start');
+      equal(panel.count('sync', beforeRestart), 1, 'clock syncs at start');
+      equal(panel.count('ping', beforeRestart), 1, 'reachability checks at start');
     },
   },
 ];

@@ -150,10 +150,11 @@ export const faultFlows: Flow[] = [
       await panel.advance(POLL_MS);
       equal(await panel.page.getByTestId('clock').textContent(), '12:00', 'the clock after the first sync');
       await world.control.setFault('time', 'status500');
+      const beforeRestart = panel.requests.length;
       await panel.page.reload();
       await visible(panel.page.getByTestId('room-status'), 'the room status screen after a restart', 10_000);
       await panel.settle();
-      check(panel.count('sync') >= 3, 'syncs tried after the restart');
+      check(panel.count('sync', beforeRestart) >= 1, 'a sync tried after the restart');
       await panel.advance(2 * MINUTE, { stepMs: POLL_MS });
       equal(
         await panel.page.getByTestId('clock').textContent(),

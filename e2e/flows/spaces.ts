@@ -1,5 +1,6 @@
 // Space booking on a phone: the nearby list in signal order, a booking of one
-// quarter-hour seen busy afterwards, and the QR scan through Chromium's fake camera.
+// quarter-hour seen busy afterwards, the QR scan through Chromium's fake camera, and a
+// link from outside that opens a space's booking screen as the flow's first screen.
 import path from 'node:path';
 
 import { HOME } from '../../app/account/strings';
@@ -7,7 +8,7 @@ import { CATEGORY_TITLES, CREATED_ALERT, SPACES } from '../../app/spaces/strings
 import { expectAccessible } from '../harness/axe';
 import { browserWithCamera } from '../harness/cameraBrowser';
 import { PHONE, DEMO_PEOPLE, signedInStorage } from '../harness/employee';
-import { check, equal, eventually, text, visible } from '../harness/expect';
+import { absent, check, equal, eventually, gone, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
 import type { World } from '../harness/world';
 
@@ -16,14 +17,19 @@ import type { Flow } from './flow';
 /** A Monday at 08:00 in Istanbul: 09:15 is still to come. */
 const MONDAY_08_00 = new Date('2025-06-02T05:00:00Z');
 
-async function phone(world: World, track: (panel: Panel) => Panel): Promise<Panel> {
-  const panel = track(
+/** Deniz's phone, signed in, with nothing loaded yet. */
+async function signedInPhone(world: World, track: (panel: Panel) => Panel): Promise<Panel> {
+  return track(
     await Panel.open(world, {
       time: MONDAY_08_00,
       viewport: PHONE,
       storageState: await signedInStorage(world, DEMO_PEOPLE.deniz),
     }),
   );
+}
+
+async function phone(world: World, track: (panel: Panel) => Panel): Promise<Panel> {
+  const panel = await signedInPhone(world, track);
   await panel.goto();
   await visible(text(panel.page, HOME.tiles.spaces), 'the employee home');
   // Start-up makes the Bluetooth service ready 2 s after launch.
@@ -72,6 +78,18 @@ async function letCameraRead(panel: Panel, seconds: number, done: () => Promise<
   }
   return false;
 }
+
+/** The page's console warnings that refuse a link, as they come. */
+function refusedLinks(panel: Panel): string[] {
+  const lines: string[] = [];
+  panel.page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith('Link refused:'))
+      lines.push(message.text());
+  });
+  return lines;
+}
+
+const addressOf = (panel: Panel) => new URL(panel.page.url()).pathname;
 
 export const spacesFlows: Flow[] = [
   {
@@ -167,6 +185,50 @@ export const spacesFlows: Flow[] = [
           await camera.close();
         }
       }
+    },
+  },
+  {
+    name: 'spaces: a link to space 16 opens its booking screen, whose close ends the flow; a malformed link opens nothing',
+    fn: async ({ world, track }) => {
+      const panel = await signedInPhone(world, track);
+      const refused = refusedLinks(panel);
+      const asked = () => panel.requests.filter((r) => r.url.includes('/spaces/reservations/get'));
+
+      await panel.goto('/link/space/16');
+      await panel.advance(2500);
+      await visible(text(panel.page, 'Sessa 16'), 'the booking screen of space 16');
+      await visible(text(panel.page, '02 June 2025'), 'today in the day row');
+      await visible(text(panel.page, SPACES.next), 'the "Next " control of the day row');
+      await absent(text(panel.page, SPACES.previous.trim()), 'no " Previous" on today');
+      await visible(panel.page.getByRole('button', { name: SPACES.create }), 'the CREATE RESERVATION button');
+      check(
+        asked().some((r) => r.url.includes('pid=16') && r.url.includes('selectedDate=2025-06-02')),
+        'space 16 fetched for today',
+      );
+      // Only a booking screen opened from outside (`fromLink`) keeps its link as the address.
+      equal(addressOf(panel), '/link/space/16', 'the address of the linked booking screen');
+      await absent(text(panel.page, SPACES.explore), 'the category grid below the booking screen');
+
+      // The close control of a booking screen from a link closes the whole flow.
+      await panel.page.getByRole('button', { name: SPACES.close }).filter({ visible: true }).last().click();
+      await panel.advance(1000, { stepMs: 250 });
+      await visible(text(panel.page, HOME.tiles.spaces), 'the employee home after the close');
+      await gone(text(panel.page, 'Sessa 16'), 'the booking screen after the close');
+      await gone(text(panel.page, SPACES.create), 'the CREATE RESERVATION button after the close');
+      await absent(text(panel.page, SPACES.explore), 'the category grid after the close');
+      equal(addressOf(panel), '/', 'the address after the close');
+      equal(refused.length, 0, 'links refused while opening a well-formed one');
+
+      // A malformed id opens nothing: the home stays, nothing is fetched, one line is logged.
+      const before = asked().length;
+      await panel.goto('/link/space/abc');
+      await panel.advance(2500);
+      await visible(text(panel.page, HOME.tiles.spaces), 'the employee home under a malformed link');
+      await absent(text(panel.page, SPACES.loading), 'a booking screen for a malformed link');
+      await absent(text(panel.page, SPACES.create), 'a CREATE RESERVATION button for a malformed link');
+      equal(asked().length, before, 'spaces fetched for a malformed link');
+      equal(refused.length, 1, `lines logged for a malformed link (${refused.join(' | ')})`);
+      check(refused[0]!.includes('/link/space/abc'), `the line names the link: ${refused[0]}`);
     },
   },
 ];

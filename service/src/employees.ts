@@ -158,3 +158,14 @@ export function userByToken(db: Db, token: string): Employee | null {
   const row = db.prepare('SELECT * FROM users WHERE token_hash = ?').get(hash) as Row | undefined;
   return row ? fromRow(row) : null;
 }
+
+/** The tenants a user belongs to, as the app's company records. */
+export function companiesOf(db: Db, userId: number): { id: number; name: string; nameSpace: string }[] {
+  const rows = db
+    .prepare(
+      `SELECT t.id, t.name, t.label FROM tenants t JOIN user_companies uc ON uc.tenant_id = t.id
+       WHERE uc.user_id = ? ORDER BY t.id`,
+    )
+    .all(userId) as { id: number; name: string; label: string }[];
+  return rows.map((t) => ({ id: t.id, name: t.name, nameSpace: t.label }));
+}

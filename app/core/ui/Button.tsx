@@ -48,7 +48,8 @@ export function Button({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: disabled ? colors.disabled : BACKGROUND[variant] },
+        // Inert: a light fill with a muted label, still readable, and plainly not pressable.
+        { backgroundColor: disabled ? colors.inertFill : BACKGROUND[variant] },
         secondary && styles.secondary,
         pressed && !inert && styles.pressed,
         style,
@@ -57,15 +58,18 @@ export function Button({
       {busy ? (
         <ActivityIndicator color={secondary ? colors.text : colors.onDark} />
       ) : (
-        <Text style={[styles.label, { color: secondary && !disabled ? colors.text : colors.onDark }]}>
-          {title}
-        </Text>
+        <Text style={[styles.label, { color: labelColor(secondary, disabled) }]}>{title}</Text>
       )}
     </Pressable>
   );
 }
 
 export default Button;
+
+function labelColor(secondary: boolean, disabled: boolean | undefined): string {
+  if (disabled) return colors.muted;
+  return secondary ? colors.text : colors.onDark;
+}
 
 const styles = StyleSheet.create({
   button: {

@@ -71,7 +71,9 @@ export function TableCell({
 }: TableCellProps) {
   const body = (
     <>
-      {title ? <Text style={[styles.title, children ? styles.titleBeside : null]}>{title}</Text> : null}
+      {title ? (
+        <Text style={[styles.title, children ? styles.titleBeside : styles.titleAlone]}>{title}</Text>
+      ) : null}
       {children ? <View style={styles.content}>{children}</View> : null}
       {!children && !title ? <View style={styles.content} /> : null}
       {detail !== undefined ? (
@@ -167,8 +169,11 @@ const styles = StyleSheet.create({
     gap: spacing.s,
   },
   pressed: { backgroundColor: colors.background },
-  title: { flex: 1, fontSize: type.body, color: colors.text },
-  titleBeside: { flex: 0, minWidth: 96 },
+  title: { fontSize: type.body, color: colors.text },
+  titleAlone: { flex: 1 },
+  // Beside a field the title keeps its one line (up to half the row) rather than being
+  // squeezed to its minimum width and wrapped word by word.
+  titleBeside: { flexShrink: 0, minWidth: 96, maxWidth: '50%' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   detail: { fontSize: type.body, color: colors.muted, flexShrink: 1 },
   chevron: { fontSize: 24, color: colors.muted },

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppState } from '../../core/AppState';
-import { colors, spacing } from '../../core/theme';
+import { colors, MAX_WIDTH, spacing } from '../../core/theme';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
 import { DRILL } from '../strings';
 
@@ -29,5 +29,11 @@ export function DrillFrame({ children, footer }: { children?: ReactNode; footer?
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-  content: { padding: spacing.l, paddingBottom: spacing.xxl },
+  content: {
+    padding: spacing.l,
+    paddingBottom: spacing.xxl,
+    width: '100%',
+    maxWidth: MAX_WIDTH.reading,
+    alignSelf: 'center',
+  },
 });

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { companiesOf } from '../employees';
 import { memberById, memberByPhone, issueUserToken, type Employee } from '../employees';
 import { fail, ok } from '../envelope';
 
@@ -36,23 +37,12 @@ export const CHECK_LOCKED = fail(
 );
 export const AGREEMENT_UNKNOWN = fail('Bulunamadı', 'Bu sözleşme bulunamadı.');
 
-function companiesOf(ctx: ServiceContext, userId: number) {
-  return (
-    ctx.db
-      .prepare(
-        `SELECT t.id, t.name, t.label FROM tenants t JOIN user_companies uc ON uc.tenant_id = t.id
-         WHERE uc.user_id = ? ORDER BY t.id`,
-      )
-      .all(userId) as { id: number; name: string; label: string }[]
-  ).map((t) => ({ id: t.id, name: t.name, nameSpace: t.label }));
-}
-
 /** The user record of a sign-in, with a new token; marks the first sign-in. */
 function signIn(ctx: ServiceContext, user: Employee, tenantId: number) {
   const now = ctx.clock.now();
   const isFirstLogin = user.firstLoginAt === null;
   if (isFirstLogin) ctx.db.prepare('UPDATE users SET first_login_at = ? WHERE id = ?').run(now, user.id);
-  const companies = companiesOf(ctx, user.id);
+  const companies = companiesOf(ctx.db, user.id);
   return {
     id: user.id,
     mid: user.mid,

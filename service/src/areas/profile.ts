@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
+import { companiesOf } from '../employees';
 import { memberById, type Employee } from '../employees';
 import { BAD_REQUEST, fail, ok } from '../envelope';
 import { ID } from '../schemas';
@@ -103,17 +104,6 @@ export function personRecord(ctx: ServiceContext, person: Employee, tenantId: nu
   };
 }
 
-function companiesOf(ctx: ServiceContext, userId: number) {
-  return (
-    ctx.db
-      .prepare(
-        `SELECT t.id, t.name, t.label FROM tenants t JOIN user_companies uc ON uc.tenant_id = t.id
-         WHERE uc.user_id = ? ORDER BY t.id`,
-      )
-      .all(userId) as { id: number; name: string; label: string }[]
-  ).map((t) => ({ id: t.id, name: t.name, nameSpace: t.label }));
-}
-
 // An address of the usual form: one "@", no blanks, a dotted domain with a final label
 // of letters. The service decides; the app sends what was typed.
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
@@ -160,7 +150,7 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         if (!other) return fail('Bulunamadı', 'Bu kişi bulunamadı.');
         return ok(personRecord(ctx, other, tenantId));
       }
-      const companies = companiesOf(ctx, user.id);
+      const companies = companiesOf(ctx.db, user.id);
       return ok({
         ...personRecord(ctx, user, tenantId),
         eMail: user.email,

@@ -15,13 +15,16 @@ import { registerContentImages } from './contentImages';
 const VIDEO_FILE = path.join(__dirname, '..', '..', 'assets', 'background.mp4');
 const NOT_FOUND = fail('Bulunamadı', 'İstenen dosya bulunamadı.');
 
-/** A square mark and the name beside it, as wide as the name needs. */
+/**
+ * A square mark and the name beside it, as wide as the name needs. The name is dark:
+ * the panel draws these logos straight on its light grey background.
+ */
 function logoSvg(text: string, height: number, colour: string): string {
   const width = Math.ceil(height * (1.5 + 0.32 * [...text].length));
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     `<rect x="0" y="0" width="${height}" height="${height}" rx="${height / 5}" fill="${colour}"/>`,
-    `<text x="${height * 1.25}" y="${height * 0.68}" font-family="Arial, sans-serif" font-size="${height * 0.5}" font-weight="bold" fill="#ffffff">${escapeXml(text)}</text>`,
+    `<text x="${height * 1.25}" y="${height * 0.68}" font-family="Arial, sans-serif" font-size="${height * 0.5}" font-weight="bold" fill="#1f2328">${escapeXml(text)}</text>`,
     '</svg>',
   ].join('');
 }

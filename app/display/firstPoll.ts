@@ -1,0 +1,48 @@
+// The panel's first poll, sent by the start-up as soon as the stored model has been
+// read, while the screens are still being drawn. The room status screen's controller
+// takes it as its own first poll instead of sending another: the request is the one it
+// would have sent, only earlier.
+import dayjs from 'dayjs';
+
+import { AppState } from '../core/AppState';
+import type { ServiceResult } from '../core/callService';
+
+import { localDay, utcOffsetHours } from './reservationTime';
+import { getReservations, type RoomDayData } from './roomApi';
+import { pollParams } from './roomStatus';
+import { initialSync, loadStoredSync, syncedNow } from './syncedClock';
+
+/** A poll as sent: the day and UTC offset it asked for, and its outcome. */
+export interface SentPoll {
+  day: string;
+  offset: number;
+  result: ServiceResult<RoomDayData>;
+}
+
+/** Sends one poll for the day of the synced time `now`. */
+export async function sendPoll(now: number): Promise<SentPoll> {
+  const offset = utcOffsetHours(new Date());
+  // The synced clock's date, so that a panel left on overnight moves to the new day.
+  const day = localDay(now);
+  const params = pollParams(AppState.getDevice().data.id, day, offset);
+  console.log(
+    `[${dayjs(now).format('HH:mm:ss')}] Fetching reservations between: ${params.start} and ${params.end}`,
+  );
+  return { day, offset, result: await getReservations(params) };
+}
+
+let first: Promise<SentPoll> | null = null;
+
+/** Sends the first poll of an activated panel, timed by the stored clock sync. */
+export function startFirstPoll(): void {
+  first = loadStoredSync().then((stored) => sendPoll(syncedNow(stored ?? initialSync())));
+  // The controller reads the outcome; a failure here is its failed first poll.
+  first.catch((error: unknown) => console.error('Error fetching data:', error));
+}
+
+/** The first poll sent at start-up, once: later callers get null and send their own. */
+export function takeFirstPoll(): Promise<SentPoll> | null {
+  const taken = first;
+  first = null;
+  return taken;
+}
