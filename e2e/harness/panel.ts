@@ -212,9 +212,22 @@ export class Panel {
     try {
       return await during();
     } finally {
-      const now = await this.page.evaluate(() => Date.now());
-      await this.page.clock.pauseAt(now + 10);
-      this.lastNow = now + 10;
+      // A busy page (a camera being decoded) can run past a close mark before the pause
+      // lands: the clock never goes back, so a later mark is tried.
+      for (const ahead of [10, 100, 1000]) {
+        const now = await this.page.evaluate(() => Date.now());
+        const paused = await this.page.clock.pauseAt(now + ahead).then(
+          () => true,
+          (error: unknown) => {
+            if (ahead === 1000) throw error;
+            return false;
+          },
+        );
+        if (paused) {
+          this.lastNow = now + ahead;
+          break;
+        }
+      }
     }
   }
 
