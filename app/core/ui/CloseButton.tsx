@@ -1,5 +1,5 @@
 // The close control at the top right of a screen: a large cross.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, TOUCH } from '../theme';
 
@@ -11,6 +11,12 @@ export interface CloseButtonProps {
   testID?: string;
 }
 
+/**
+ * The glyph is drawn only: the button's name is the word a screen reader says. On Android
+ * the button's label already stands for what it holds; a browser is told to skip the glyph.
+ */
+const GLYPH_HIDDEN = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
+
 export function CloseButton({ onPress, label = 'Close', color = colors.text, testID }: CloseButtonProps) {
   return (
     <Pressable
@@ -21,13 +27,7 @@ export function CloseButton({ onPress, label = 'Close', color = colors.text, tes
       onPress={onPress}
       style={styles.close}
     >
-      {/* The glyph is drawn only: the button's name is the word a screen reader says. */}
-      <Text
-        style={[styles.closeText, { color }]}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <Text style={[styles.closeText, { color }]} {...GLYPH_HIDDEN}>
         ✕
       </Text>
     </Pressable>
