@@ -2,10 +2,10 @@
 import type { Choice } from '../core/ui/ChoiceList';
 
 import { dayOf, serviceDay, today } from './days';
-import { isAbsent, type PostRecord, type ServiceRecord } from './records';
+import { editedRecord, textOf, type PostRecord, type ServiceRecord } from './records';
 import { CONTENT } from './strings';
 
-const text = (value: unknown): string => (isAbsent(value) ? '' : String(value));
+const text = textOf;
 
 /** A picked picture, as the gallery picker gives it. */
 export interface Picture {
@@ -17,19 +17,10 @@ export interface Picture {
 export function postFromRecord(record: ServiceRecord | null | undefined): PostRecord {
   const r = record ?? {};
   return {
-    ...r,
-    id: isAbsent(r.id) ? 0 : Number(r.id),
-    fid: isAbsent(r.fid) ? 6 : Number(r.fid),
-    phone: `0${text(r.phone)}`,
-    firstName: text(r.firstName),
-    lastName: text(r.lastName),
-    email: text(r.email),
+    ...editedRecord(r),
     title: text(r.title),
     description: text(r.description),
     content: text(r.content),
-    type_primary: isAbsent(r.type_primary) ? 0 : r.type_primary,
-    type_secondary: isAbsent(r.type_secondary) ? 1 : r.type_secondary,
-    status: isAbsent(r.status) ? '0' : (r.status as string),
   };
 }
 

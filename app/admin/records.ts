@@ -79,3 +79,26 @@ export function isAbsent(value: unknown): boolean {
 export function isRecord(value: unknown): value is ServiceRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A field's text, empty when the record lacks it. */
+export const textOf = (value: unknown): string => (isAbsent(value) ? '' : String(value));
+
+/**
+ * The fields that a tracking form and a content post are both opened with: the record's
+ * own where it has them, else those of a new one (id 0, form 6, phone "0", types 0 and 1,
+ * status "0"). The phone is kept without its leading 0 and shown with it.
+ */
+export function editedRecord(r: ServiceRecord) {
+  return {
+    ...r,
+    id: isAbsent(r.id) ? 0 : Number(r.id),
+    fid: isAbsent(r.fid) ? 6 : Number(r.fid),
+    phone: `0${textOf(r.phone)}`,
+    firstName: textOf(r.firstName),
+    lastName: textOf(r.lastName),
+    email: textOf(r.email),
+    type_primary: isAbsent(r.type_primary) ? 0 : r.type_primary,
+    type_secondary: isAbsent(r.type_secondary) ? 1 : r.type_secondary,
+    status: isAbsent(r.status) ? '0' : (r.status as string),
+  };
+}

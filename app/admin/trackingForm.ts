@@ -2,28 +2,15 @@
 import type { Choice } from '../core/ui/ChoiceList';
 
 import { dayOf, serviceDay, today } from './days';
-import { isAbsent, type ServiceRecord, type TrackingFormRecord } from './records';
+import { editedRecord, textOf, type ServiceRecord, type TrackingFormRecord } from './records';
 import { TRACKING } from './strings';
 
-const text = (value: unknown): string => (isAbsent(value) ? '' : String(value));
+const text = textOf;
 
 /** The form as the screen edits it: every field of the record, with these set by rule. */
 export function formFromRecord(record: ServiceRecord | null | undefined): TrackingFormRecord {
   const r = record ?? {};
-  return {
-    ...r,
-    id: isAbsent(r.id) ? 0 : Number(r.id),
-    fid: isAbsent(r.fid) ? 6 : Number(r.fid),
-    phone: `0${text(r.phone)}`,
-    firstName: text(r.firstName),
-    lastName: text(r.lastName),
-    email: text(r.email),
-    subject: text(r.subject),
-    message: text(r.message),
-    type_primary: isAbsent(r.type_primary) ? 0 : r.type_primary,
-    type_secondary: isAbsent(r.type_secondary) ? 1 : r.type_secondary,
-    status: isAbsent(r.status) ? '0' : (r.status as string),
-  };
+  return { ...editedRecord(r), subject: text(r.subject), message: text(r.message) };
 }
 
 /** The form's day: its `started`, or today when it has none. */
