@@ -2,19 +2,18 @@
 // optional cover picture from the gallery, sent as a multipart form.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
-import { colors, MAX_WIDTH, SHORT_HEIGHT, radii, spacing } from '../core/theme';
-import { AgreementRow } from '../core/ui/AgreementRow';
+import { radii, spacing } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ChoiceList } from '../core/ui/ChoiceList';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
-import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { TextField } from '../core/ui/TextField';
 import { showAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
 
+import { ConfirmedForm } from './ConfirmedForm';
 import type { AdminStackParams } from './adminRoutes';
 import { createPost } from './api';
 import {
@@ -28,12 +27,11 @@ import {
   type Picture,
 } from './contentPost';
 import type { PostRecord } from './records';
-import { ADMIN, CONTENT } from './strings';
+import { CONTENT } from './strings';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'ContentDetail'>;
 
 /** The agreements viewer's text of the data-protection confirmation. */
-const AGREEMENT_ID = 4;
 
 export function ContentScreen({ navigation, route }: Props) {
   const [post, setPost] = useState<PostRecord>(() => postFromRecord(route.params?.data));
@@ -76,101 +74,72 @@ export function ContentScreen({ navigation, route }: Props) {
     }
   };
 
-  // On a short window (a phone on its side) the actions scroll with the form, which keeps
-  // the room to fill it in.
-  const short = useWindowDimensions().height < SHORT_HEIGHT;
-  const footer = (
-    <View style={styles.footer}>
-      <View style={styles.column}>
-        <AgreementRow
-          checked={confirmed}
-          onChange={setConfirmed}
-          agreementId={AGREEMENT_ID}
-          name={CONTENT.agreement}
-          text={CONTENT.agreementText}
-        />
-        <Button
-          title={post.id > 0 ? CONTENT.update : CONTENT.create}
-          disabled={!confirmed}
-          onPress={() => void save()}
-        />
-      </View>
-    </View>
-  );
   return (
-    <View style={styles.root}>
-      <ScreenHeader title={post.title} onBack={() => navigation.goBack()} backLabel={ADMIN.back} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ChoiceList
-          label={CONTENT.category}
-          placeholder={CONTENT.categoryPlaceholder}
-          entries={CONTENT.categories}
-          value={categoryChoice(post.cid)}
-          onChange={(entry) => set('cid')(chosenCategory(entry))}
-          style={styles.field}
+    <ConfirmedForm
+      title={post.title}
+      onBack={() => navigation.goBack()}
+      confirmed={confirmed}
+      onConfirm={setConfirmed}
+      agreement={{ name: CONTENT.agreement, text: CONTENT.agreementText }}
+      saveTitle={post.id > 0 ? CONTENT.update : CONTENT.create}
+      onSave={() => void save()}
+    >
+      <ChoiceList
+        label={CONTENT.category}
+        placeholder={CONTENT.categoryPlaceholder}
+        entries={CONTENT.categories}
+        value={categoryChoice(post.cid)}
+        onChange={(entry) => set('cid')(chosenCategory(entry))}
+        style={styles.field}
+      />
+      <ChoiceList
+        label={CONTENT.status}
+        entries={CONTENT.statuses}
+        value={postStatusChoice(post.status)}
+        onChange={(entry) => set('status')(chosenPostStatus(entry))}
+        style={styles.field}
+      />
+      <TextField
+        heading={CONTENT.title}
+        placeholder={CONTENT.titlePlaceholder}
+        value={post.title}
+        onChangeText={set('title')}
+      />
+      <TextField
+        heading={CONTENT.description}
+        placeholder={CONTENT.descriptionPlaceholder}
+        value={post.description}
+        onChangeText={set('description')}
+      />
+      <TextField
+        heading={CONTENT.body}
+        accessibilityLabel={CONTENT.bodyPlaceholder}
+        placeholder={CONTENT.bodyPlaceholder}
+        value={post.content}
+        onChangeText={set('content')}
+        multiline
+        numberOfLines={10}
+      />
+      <Button title={CONTENT.pickImage} variant="secondary" onPress={() => void pick()} />
+      {picture ? (
+        <Image
+          source={{ uri: `data:${picture.mimeType};base64,${picture.base64}` }}
+          style={styles.preview}
+          accessibilityLabel={CONTENT.preview}
+          testID="picture-preview"
         />
-        <ChoiceList
-          label={CONTENT.status}
-          entries={CONTENT.statuses}
-          value={postStatusChoice(post.status)}
-          onChange={(entry) => set('status')(chosenPostStatus(entry))}
-          style={styles.field}
-        />
-        <TextField
-          heading={CONTENT.title}
-          placeholder={CONTENT.titlePlaceholder}
-          value={post.title}
-          onChangeText={set('title')}
-        />
-        <TextField
-          heading={CONTENT.description}
-          placeholder={CONTENT.descriptionPlaceholder}
-          value={post.description}
-          onChangeText={set('description')}
-        />
-        <TextField
-          heading={CONTENT.body}
-          accessibilityLabel={CONTENT.bodyPlaceholder}
-          placeholder={CONTENT.bodyPlaceholder}
-          value={post.content}
-          onChangeText={set('content')}
-          multiline
-          numberOfLines={10}
-        />
-        <Button title={CONTENT.pickImage} variant="secondary" onPress={() => void pick()} />
-        {picture ? (
-          <Image
-            source={{ uri: `data:${picture.mimeType};base64,${picture.base64}` }}
-            style={styles.preview}
-            accessibilityLabel={CONTENT.preview}
-            testID="picture-preview"
-          />
-        ) : null}
-        <View style={styles.calendar}>
-          <MonthCalendar selected={day} onSelect={setDay} />
-        </View>
-        {short ? footer : null}
-      </ScrollView>
-      {short ? null : footer}
-    </View>
+      ) : null}
+      <View style={styles.calendar}>
+        <MonthCalendar selected={day} onSelect={setDay} />
+      </View>
+    </ConfirmedForm>
   );
 }
 
 export default ContentScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  // On a tablet the form keeps a form's width, in the middle.
-  content: { padding: spacing.l, width: '100%', maxWidth: MAX_WIDTH.form, alignSelf: 'center' },
-  column: { width: '100%', maxWidth: MAX_WIDTH.form, alignSelf: 'center', gap: spacing.m },
   field: { marginBottom: spacing.l },
   preview: { width: 100, height: 100, borderRadius: radii.s, marginTop: spacing.m },
   calendar: { marginTop: spacing.l },
-  footer: {
-    padding: spacing.l,
-    gap: spacing.m,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.card,
-  },
 });

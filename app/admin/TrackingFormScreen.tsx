@@ -2,29 +2,26 @@
 // only once its confirmation is ticked, and keeps its edits when the save fails.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
-import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing } from '../core/theme';
-import { AgreementRow } from '../core/ui/AgreementRow';
-import { Button } from '../core/ui/Button';
+import { spacing } from '../core/theme';
 import { ChoiceList } from '../core/ui/ChoiceList';
 import { MaskedPhoneField } from '../core/ui/MaskedPhoneField';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
-import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { TextField } from '../core/ui/TextField';
 import { showAlert } from '../platform/alert';
 
+import { ConfirmedForm } from './ConfirmedForm';
 import type { AdminStackParams } from './adminRoutes';
 import { saveTrackingForm } from './api';
 import type { TrackingFormRecord } from './records';
-import { ADMIN, TRACKING } from './strings';
+import { TRACKING } from './strings';
 import { chosenStatus, formDay, formFromRecord, formSaveParams, statusChoice } from './trackingForm';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'TrackingFormDetail'>;
 
 /** The agreements viewer's text of the record confirmation. */
-const AGREEMENT_ID = 4;
 
 export function TrackingFormScreen({ navigation, route }: Props) {
   const [form, setForm] = useState<TrackingFormRecord>(() => formFromRecord(route.params?.data));
@@ -53,105 +50,76 @@ export function TrackingFormScreen({ navigation, route }: Props) {
     }
   };
 
-  // On a short window (a phone on its side) the actions scroll with the form, which keeps
-  // the room to fill it in.
-  const short = useWindowDimensions().height < SHORT_HEIGHT;
-  const footer = (
-    <View style={styles.footer}>
-      <View style={styles.column}>
-        <AgreementRow
-          checked={confirmed}
-          onChange={setConfirmed}
-          agreementId={AGREEMENT_ID}
-          name={TRACKING.agreement}
-          text={TRACKING.agreementText}
+  return (
+    <ConfirmedForm
+      title={TRACKING.listTitle}
+      onBack={() => navigation.goBack()}
+      confirmed={confirmed}
+      onConfirm={setConfirmed}
+      agreement={{ name: TRACKING.agreement, text: TRACKING.agreementText }}
+      saveTitle={form.id > 0 ? TRACKING.update : TRACKING.create}
+      onSave={() => void save()}
+    >
+      <ChoiceList
+        label={TRACKING.status}
+        entries={TRACKING.statuses}
+        value={statusChoice(form.status)}
+        onChange={(entry) => set('status')(chosenStatus(entry))}
+        style={styles.field}
+      />
+      <View style={styles.pair}>
+        <TextField
+          heading={TRACKING.firstName}
+          placeholder={TRACKING.firstNamePlaceholder}
+          value={form.firstName}
+          onChangeText={set('firstName')}
+          style={styles.half}
         />
-        <Button
-          title={form.id > 0 ? TRACKING.update : TRACKING.create}
-          disabled={!confirmed}
-          onPress={() => void save()}
+        <TextField
+          heading={TRACKING.lastName}
+          placeholder={TRACKING.lastNamePlaceholder}
+          value={form.lastName}
+          onChangeText={set('lastName')}
+          style={styles.half}
         />
       </View>
-    </View>
-  );
-  return (
-    <View style={styles.root}>
-      <ScreenHeader title={TRACKING.listTitle} onBack={() => navigation.goBack()} backLabel={ADMIN.back} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ChoiceList
-          label={TRACKING.status}
-          entries={TRACKING.statuses}
-          value={statusChoice(form.status)}
-          onChange={(entry) => set('status')(chosenStatus(entry))}
-          style={styles.field}
-        />
-        <View style={styles.pair}>
-          <TextField
-            heading={TRACKING.firstName}
-            placeholder={TRACKING.firstNamePlaceholder}
-            value={form.firstName}
-            onChangeText={set('firstName')}
-            style={styles.half}
-          />
-          <TextField
-            heading={TRACKING.lastName}
-            placeholder={TRACKING.lastNamePlaceholder}
-            value={form.lastName}
-            onChangeText={set('lastName')}
-            style={styles.half}
-          />
-        </View>
-        <TextField
-          heading={TRACKING.email}
-          placeholder={TRACKING.emailPlaceholder}
-          value={form.email}
-          onChangeText={set('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
-        <MaskedPhoneField
-          heading={TRACKING.phone}
-          placeholder={TRACKING.phonePlaceholder}
-          value={form.phone}
-          onChangeText={set('phone')}
-        />
-        <TextField
-          heading={TRACKING.subject}
-          placeholder={TRACKING.subjectPlaceholder}
-          value={form.subject}
-          onChangeText={set('subject')}
-        />
-        <TextField
-          heading={TRACKING.message}
-          placeholder={TRACKING.messagePlaceholder}
-          value={form.message}
-          onChangeText={set('message')}
-          multiline
-          numberOfLines={10}
-        />
-        <MonthCalendar selected={day} onSelect={setDay} />
-        {short ? footer : null}
-      </ScrollView>
-      {short ? null : footer}
-    </View>
+      <TextField
+        heading={TRACKING.email}
+        placeholder={TRACKING.emailPlaceholder}
+        value={form.email}
+        onChangeText={set('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+      <MaskedPhoneField
+        heading={TRACKING.phone}
+        placeholder={TRACKING.phonePlaceholder}
+        value={form.phone}
+        onChangeText={set('phone')}
+      />
+      <TextField
+        heading={TRACKING.subject}
+        placeholder={TRACKING.subjectPlaceholder}
+        value={form.subject}
+        onChangeText={set('subject')}
+      />
+      <TextField
+        heading={TRACKING.message}
+        placeholder={TRACKING.messagePlaceholder}
+        value={form.message}
+        onChangeText={set('message')}
+        multiline
+        numberOfLines={10}
+      />
+      <MonthCalendar selected={day} onSelect={setDay} />
+    </ConfirmedForm>
   );
 }
 
 export default TrackingFormScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  // On a tablet the form keeps a form's width, in the middle.
-  content: { padding: spacing.l, width: '100%', maxWidth: MAX_WIDTH.form, alignSelf: 'center' },
-  column: { width: '100%', maxWidth: MAX_WIDTH.form, alignSelf: 'center', gap: spacing.m },
   field: { marginBottom: spacing.l },
   pair: { flexDirection: 'row', gap: spacing.m },
   half: { flex: 1 },
-  footer: {
-    padding: spacing.l,
-    gap: spacing.m,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.card,
-  },
 });
