@@ -14,6 +14,7 @@ import { showAlert } from '../platform/alert';
 import { BackLink } from './BackLink';
 import { FadeIn } from './FadeIn';
 import { checkPin, generatePin } from './api';
+import { formStyles } from './formStyles';
 import { completeSignIn, readSignIn } from './signIn';
 import { CONSENT_AGREEMENT_ID, LOGIN } from './strings';
 
@@ -151,13 +152,13 @@ export function LoginScreen({ navigation }: Props) {
     </View>
   );
   return (
-    <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={formStyles.root}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <BackLink label={LOGIN.back} onPress={goBack} />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={formStyles.heading} accessibilityRole="header">
           {LOGIN.heading}
         </Text>
-        <Text style={styles.intro}>
+        <Text style={formStyles.intro}>
           {LOGIN.introBefore}
           <Text style={styles.bold}>{LOGIN.introBold}</Text>
           {LOGIN.introAfter}
@@ -205,16 +206,6 @@ export function LoginScreen({ navigation }: Props) {
 export default LoginScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.l, maxWidth: MAX_WIDTH.form, width: '100%', alignSelf: 'center' },
-  heading: { fontSize: type.heading, fontWeight: '700', color: colors.text, marginTop: spacing.l },
-  intro: {
-    fontSize: type.body,
-    lineHeight: 22,
-    color: colors.text,
-    marginTop: spacing.s,
-    marginBottom: spacing.xl,
-  },
   bold: { fontWeight: '700' },
   check: { fontSize: type.title, color: colors.free, fontWeight: '700' },
   pinField: { marginBottom: spacing.xs },

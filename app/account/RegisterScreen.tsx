@@ -15,6 +15,7 @@ import { showAlert } from '../platform/alert';
 import { BackLink } from './BackLink';
 import { FadeIn } from './FadeIn';
 import { register } from './api';
+import { formStyles } from './formStyles';
 import { CONSENT_AGREEMENT_ID, REGISTER } from './strings';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Register'>;
@@ -75,13 +76,13 @@ export function RegisterScreen({ navigation }: Props) {
     </View>
   );
   return (
-    <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={formStyles.root}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <BackLink label={REGISTER.back} onPress={goBack} />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={formStyles.heading} accessibilityRole="header">
           {REGISTER.heading}
         </Text>
-        <Text style={styles.intro}>{REGISTER.intro}</Text>
+        <Text style={formStyles.intro}>{REGISTER.intro}</Text>
         <TextField
           heading={REGISTER.fullName}
           value={fullName}
@@ -144,16 +145,6 @@ export function RegisterScreen({ navigation }: Props) {
 export default RegisterScreen;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.l, maxWidth: MAX_WIDTH.form, width: '100%', alignSelf: 'center' },
-  heading: { fontSize: type.heading, fontWeight: '700', color: colors.text, marginTop: spacing.l },
-  intro: {
-    fontSize: type.body,
-    lineHeight: 22,
-    color: colors.text,
-    marginTop: spacing.s,
-    marginBottom: spacing.xl,
-  },
   check: { fontSize: type.title, color: colors.free, fontWeight: '700', minWidth: 20, textAlign: 'center' },
   footerInside: { paddingHorizontal: 0, marginTop: spacing.l },
   footer: {
