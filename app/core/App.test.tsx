@@ -16,7 +16,7 @@ import { rootNavigation } from './RootNavigator';
 
 jest.mock('../display/StartupBoard', () => {
   const { Text: T } = require('react-native');
-  return { StartupBoardStack: () => <T>Board</T> };
+  return { StartupBoard: () => <T>Board</T> };
 });
 jest.mock('../display/AuthScreen', () => {
   const { Text: T } = require('react-native');

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StartupBoard } from '../display/StartupBoard';
 import { startFirstPoll } from '../display/firstPoll';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
@@ -15,7 +16,7 @@ import { BleService } from './BleService';
 import { InternetProvider } from './InternetProvider';
 import { LoadingComponent } from './LoadingComponent';
 import { OTA } from './OTA';
-import { FullNavigator, goBackMainNavigation, MinimalNavigator, navigationManager } from './RootNavigator';
+import { FullNavigator, goBackMainNavigation, navigationManager } from './RootNavigator';
 import { firstRoute, initState, refreshUser } from './startup';
 
 holdSplash();
@@ -124,7 +125,9 @@ export default function App() {
     <InternetProvider>
       <View style={styles.root}>
         <HiddenStatusBar />
-        {ready ? <FullNavigator initialRouteName={initialRouteName} /> : <MinimalNavigator />}
+        {/* Until start-up has finished, the start-up board by itself: nothing on it
+            navigates, so no navigator is drawn around it. */}
+        {ready ? <FullNavigator initialRouteName={initialRouteName} /> : <StartupBoard />}
         <LedStrip />
         <LoadingComponent loading={loading} />
         <AlertHost />

@@ -16,14 +16,12 @@ import { useEffect, type ComponentType } from 'react';
 
 import { AuthScreen } from '../display/AuthScreen';
 import { MainScreen } from '../display/MainScreen';
-import { StartupBoardStack } from '../display/StartupBoard';
 import { analytics } from '../platform/analytics';
 import { incomingLinks } from '../platform/incomingLinks';
 import { push } from '../platform/push';
 
 import type { NavigationRequest } from './AppState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { createIndependentStack } from './independentStack';
 import { lazyScreen } from './lazyScreen';
 import {
   holdLink,
@@ -124,7 +122,6 @@ export function hasRootRoute(name: string): boolean {
 export const rootNavigation = createNavigationContainerRef<RootParams>();
 
 const Stack = createNativeStackNavigator<RootParams>();
-const Minimal = createIndependentStack<{ Auth: undefined }>();
 
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 const modalOptions: NativeStackNavigationOptions = { headerShown: false, presentation: 'fullScreenModal' };
@@ -268,14 +265,5 @@ export function FullNavigator({ initialRouteName }: { initialRouteName: string }
         ))}
       </Stack.Navigator>
     </NavigationContainer>
-  );
-}
-
-/** Before start-up finishes: one route "Auth" holding the start-up board. */
-export function MinimalNavigator() {
-  return (
-    <Minimal.IndependentStack initialRouteName="Auth">
-      <Minimal.Stack.Screen name="Auth" component={StartupBoardStack} />
-    </Minimal.IndependentStack>
   );
 }

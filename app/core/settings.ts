@@ -1,8 +1,9 @@
 // Deployment settings. Expo inlines EXPO_PUBLIC_* variables at bundle time, so each
 // one must be read by its literal name. The defaults point at the reference tenant
 // service on this machine; a production build sets every one of them.
+import defaults from '../../config/defaults.json';
 
-const DEFAULT_ORIGIN = 'http://localhost:4000';
+const DEFAULT_ORIGIN = defaults.origin;
 // The store brand's pictures come from a host of their own, as in production: the
 // reference service serves them on this label, apart from the content site's.
 const DEFAULT_STORE_IMAGE_ORIGIN = 'http://pedalia.localhost:4000';
@@ -69,10 +70,9 @@ export interface Settings {
   postsCategoryName: string;
 }
 
-// The reference service's demo space for the start-up board.
-const DEMO_BOARD_SPACE_UUID = '5d0c6a2e-8f41-4b7a-9c3d-2e1f0a9b8c7d';
-const DEMO_BOARD_BOOKING_TOKEN =
-  'oendZtHDcl1VbnxS1rPOhyiA-8ZckNzfM2tFQ3r5Ioz9VEV_AEUjFFlqVX44fSHALTkY7DXsLfU0HsQ8iSZvy5YuWQeke';
+// The reference service's demo space for the start-up board. The defaults are shared
+// with the build, which works out the board's QR code ahead (config/boardQr.js).
+const DEMO_BOARD = { uuid: defaults.boardSpaceUuid, token: defaults.boardBookingToken };
 
 // The reference service's demo issue and category of the employee feed.
 const DEMO_POSTS = { issueId: '1', categoryId: '1', categoryName: 'Duyurular' };
@@ -101,8 +101,8 @@ export function buildSettings(env: Record<string, string | undefined>): Settings
       read(env.EXPO_PUBLIC_STORE_IMAGE_ORIGIN, DEFAULT_STORE_IMAGE_ORIGIN),
     ),
     storeServiceOrigin: origin('EXPO_PUBLIC_STORE_SERVICE_ORIGIN', env.EXPO_PUBLIC_STORE_SERVICE_ORIGIN),
-    boardSpaceUuid: read(env.EXPO_PUBLIC_BOARD_SPACE_UUID, DEMO_BOARD_SPACE_UUID),
-    boardBookingToken: read(env.EXPO_PUBLIC_BOARD_BOOKING_TOKEN, DEMO_BOARD_BOOKING_TOKEN),
+    boardSpaceUuid: read(env.EXPO_PUBLIC_BOARD_SPACE_UUID, DEMO_BOARD.uuid),
+    boardBookingToken: read(env.EXPO_PUBLIC_BOARD_BOOKING_TOKEN, DEMO_BOARD.token),
     postsIssueId: read(env.EXPO_PUBLIC_POSTS_ISSUE_ID, DEMO_POSTS.issueId),
     postsCategoryId: read(env.EXPO_PUBLIC_POSTS_CATEGORY_ID, DEMO_POSTS.categoryId),
     postsCategoryName: read(env.EXPO_PUBLIC_POSTS_CATEGORY_NAME, DEMO_POSTS.categoryName),

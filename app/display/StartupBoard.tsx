@@ -2,15 +2,16 @@
 // page of one fixed space, over a faint looping video. It also starts the timer that
 // keeps the system navigation bar hidden for the rest of the run.
 // It is up for the moment the stored state takes to read, and the panel's first status
-// waits on whatever it does: so the card is drawn once per size from a value fixed at
-// build time, and the video, which nobody sees in its first frame at 5 % opacity, starts
-// after it.
+// waits on whatever it does: so nothing navigates around it, the card is drawn once per
+// size from the code the build worked out for its fixed value, and the video, which
+// nobody sees in its first frame at 5 % opacity, starts after it.
+import Constants from 'expo-constants';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
-import { createIndependentStack } from '../core/independentStack';
 import { settings } from '../core/settings';
 import { colors, radii, spacing } from '../core/theme';
 import { LoopingVideo } from '../core/ui/LoopingVideo';
@@ -58,12 +59,36 @@ function afterFirstFrame(then: () => void): () => void {
   };
 }
 
+/** A QR code worked out at build time: `size` modules a side, one stroke per dark run. */
+export interface BuiltQr {
+  value: string;
+  size: number;
+  path: string;
+}
+
+/** The build's code for `value`, or null when the build has none for exactly that value. */
+export function builtBoardQr(value: string, extra: unknown = Constants.expoConfig?.extra): BuiltQr | null {
+  const built = (extra as { boardQr?: Partial<BuiltQr> } | undefined)?.boardQr;
+  if (!built || built.value !== value) return null;
+  if (typeof built.size !== 'number' || !(built.size > 0) || typeof built.path !== 'string') return null;
+  return built as BuiltQr;
+}
+
 // The settings are inlined at build time: the address, and so the card, never change.
 const BoardCard = memo(function BoardCard({ size }: { size: number }) {
   const address = boardBookingAddress();
+  const built = builtBoardQr(address);
   return (
     <View style={styles.card} testID="board-qr" accessibilityRole="image" accessibilityLabel={address}>
-      <QRCode value={address} size={size} />
+      {built ? (
+        // The same drawing as the QR renderer's: dark strokes a module wide on white.
+        <Svg width={size} height={size} viewBox={`0 0 ${built.size} ${built.size}`} testID="board-qr-built">
+          <Rect width={built.size} height={built.size} fill="white" />
+          <Path d={built.path} stroke="black" strokeWidth={1} />
+        </Svg>
+      ) : (
+        <QRCode value={address} size={size} />
+      )}
     </View>
   );
 });
@@ -92,17 +117,6 @@ export function StartupBoard() {
       </View>
       <BoardCard size={boardQrSize(width, height)} />
     </View>
-  );
-}
-
-const { Stack, IndependentStack } = createIndependentStack<{ Main: undefined }>();
-
-/** The board inside its own one-route stack. */
-export function StartupBoardStack() {
-  return (
-    <IndependentStack initialRouteName="Main">
-      <Stack.Screen name="Main" component={StartupBoard} />
-    </IndependentStack>
   );
 }
 
