@@ -24,7 +24,7 @@ import { setUpWorld, type World } from './harness/world';
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-const RUNS = 5;
+const RUNS = 9;
 /** Folders to remove once everything has stopped. */
 const leftovers: string[] = [];
 const TABLET = { width: 1280, height: 800 };
@@ -58,27 +58,44 @@ async function bundleSize(dir: string, only: (name: string) => boolean = () => t
   return { raw, gzip, files: files.length };
 }
 
-/** Navigation to the first appearance of each target, in a fresh context each time (cold cache). */
-async function timeToText(
-  browser: Browser,
-  origin: string,
-  targets: string[],
-  storageState?: StorageState,
-): Promise<number[][]> {
-  const times: number[][] = targets.map(() => []);
+/** The script files index.html loads, by file name. */
+async function pageScripts(dir: string): Promise<Set<string>> {
+  const html = await fs.readFile(path.join(dir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.basename(match[1])));
+}
+
+interface Subject {
+  origin: string;
+  targets: string[];
+  storageState?: StorageState;
+}
+
+/**
+ * Navigation to the first appearance of each subject's targets, in a fresh context each
+ * time (cold cache). The subjects take turns, in alternating order, so that a drift of
+ * the machine's speed over the run weighs on each of them alike.
+ */
+async function timeToText(browser: Browser, subjects: Subject[]): Promise<number[][][]> {
+  const times: number[][][] = subjects.map((subject) => subject.targets.map(() => []));
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: TABLET,
-      timezoneId: 'Europe/Istanbul',
-      storageState,
-    });
-    try {
-      const page = await context.newPage();
-      await watchFirstAppearance(page, targets);
-      await page.goto(origin);
-      for (const [j, target] of targets.entries()) times[j].push(await firstSeen(page, target));
-    } finally {
-      await context.close();
+    const order = subjects.map((_, index) => index);
+    if (i % 2) order.reverse();
+    for (const index of order) {
+      const { origin, targets, storageState } = subjects[index];
+      const context = await browser.newContext({
+        viewport: TABLET,
+        timezoneId: 'Europe/Istanbul',
+        storageState,
+      });
+      try {
+        const page = await context.newPage();
+        await watchFirstAppearance(page, targets);
+        await page.goto(origin);
+        const seen = await firstSeen(page, targets);
+        seen.forEach((time, j) => times[index][j].push(time));
+      } finally {
+        await context.close();
+      }
     }
   }
   return times;
@@ -181,16 +198,23 @@ async function main() {
   );
   say('  service and app on loopback, the service with a fresh database');
 
-  // The entry chunk is what a panel loads before its first screen; the routes that load
-  // when first opened are chunks of their own.
-  const entry = (name: string) => /^index-.*\.js$/.test(name);
+  // The first load is every script the page itself names (the runtime, the chunk of
+  // modules shared by the lazy routes, and the entry); the routes that load when first
+  // opened, and the code reader's chunk, are chunks of their own.
+  const firstLoadNames = await pageScripts(world.build.dir);
   const app = await bundleSize(world.build.dir);
-  const firstLoad = await bundleSize(world.build.dir, entry);
+  const firstLoad = await bundleSize(world.build.dir, (name) => firstLoadNames.has(name));
+  const entryChunk = await bundleSize(
+    world.build.dir,
+    (name) => firstLoadNames.has(name) && name.startsWith('index-'),
+  );
   const empty = await bundleSize(path.join(blankRoot, 'dist'));
   const files = (size: Size) => `${size.files} file${size.files === 1 ? '' : 's'}`;
   say('');
   say('Web bundle (JavaScript of the export)');
-  say(`  panel's first load (index-*.js): ${kb(firstLoad.raw)} raw, ${kb(firstLoad.gzip)} gzip`);
+  say(
+    `  panel's first load (the page's ${files(firstLoad)}): ${kb(firstLoad.raw)} raw, ${kb(firstLoad.gzip)} gzip; of it the entry chunk ${kb(entryChunk.raw)} raw, ${kb(entryChunk.gzip)} gzip`,
+  );
   say(`  whole app (every chunk):         ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${files(app)})`);
   say(`  blank app:                       ${kb(empty.raw)} raw, ${kb(empty.gzip)} gzip (${files(empty)})`);
   say(`  goal: first load under 700 KB gzip -> ${firstLoad.gzip < 700 * 1024 ? 'met' : 'NOT met'}`);
@@ -201,15 +225,14 @@ async function main() {
   await seed.close();
 
   say('');
-  say(`Navigation to first text (median of ${RUNS}, fresh context each, real clock)`);
-  const [blankTimes] = await timeToText(world.browser, blank.origin, [BLANK_TEXT]);
-  // The status word is drawn with the screen; the room's name comes with the first poll.
-  const [screenTimes, polledTimes] = await timeToText(
-    world.browser,
-    world.app.origin,
-    [ROOM.free, '#space-name'],
-    storageState,
+  say(
+    `Navigation to first text (median of ${RUNS}, blank and panel in turn, fresh context each, real clock, times read after the start)`,
   );
+  // The status word is drawn with the screen; the room's name comes with the first poll.
+  const [[blankTimes], [screenTimes, polledTimes]] = await timeToText(world.browser, [
+    { origin: blank.origin, targets: [BLANK_TEXT] },
+    { origin: world.app.origin, targets: [ROOM.free, '#space-name'], storageState },
+  ]);
   say(
     `  blank app, its text:                  ${ms(median(blankTimes))} (${blankTimes.map((t) => t.toFixed(0)).join(', ')})`,
   );

@@ -1,4 +1,5 @@
-// `npm run bench:soak -- --days N`: an activated panel left to poll for N simulated days.
+// `npm run bench:soak -- --days N`: an activated panel left to poll for N simulated days,
+// after a warm-up hour (`--warm-up-hours H`) whose growth is printed on its own.
 // The reference service's clock stays at Monday 10:00 with one fixed next meeting, so
 // every poll gets the same answer; the panel's clock moves 5 s at a time and each step's
 // requests are answered before the next. Prints, every simulated day (or every
@@ -27,6 +28,8 @@ interface Options {
   snapshots: boolean;
   /** Drives a page without the app the same way: what the driver itself leaves in the heap. */
   control: boolean;
+  /** Simulated hours run before the soak proper, whose end is the baseline of its growth. */
+  warmUpHours: number;
   /** Real time after which the run stops, whatever is left. */
   maxMinutes: number;
 }
@@ -38,6 +41,10 @@ function parseArgs(argv: string[]): Options {
   };
   const days = Number(value('--days') ?? 7);
   const reportHours = Number(value('--report-hours') ?? 24);
+  const warmUpHours = Number(value('--warm-up-hours') ?? 1);
+  if (!(warmUpHours >= 0 && Number.isInteger(warmUpHours * STEPS_PER_HOUR))) {
+    throw new Error('--warm-up-hours must be zero or a whole number of 5-second steps');
+  }
   if (!(days > 0 && days <= MAX_DAYS)) throw new Error(`--days must be above 0 and at most ${MAX_DAYS}`);
   if (!(reportHours > 0 && Number.isInteger(reportHours * STEPS_PER_HOUR))) {
     throw new Error('--report-hours must be a positive number of 5-second steps');
@@ -48,6 +55,7 @@ function parseArgs(argv: string[]): Options {
   return {
     days,
     reportHours,
+    warmUpHours,
     snapshots: argv.includes('--snapshots'),
     control: argv.includes('--control'),
     maxMinutes,
@@ -89,11 +97,28 @@ async function main(): Promise<number> {
     `A soak of ${options.days} simulated day(s): ${totalSteps} steps of 5 s, a report every ${options.reportHours} h`,
   );
 
-  const heapAtStart = await panel.heapAfterGc();
-  let lastHeap = heapAtStart;
+  const heapAtFirstPoll = await panel.heapAfterGc();
   let lastSummary: HeapSummary | undefined = options.snapshots
-    ? await takeHeapSnapshot(panel, path.join(snapshotDir, 'h0000.heapsnapshot'))
+    ? await takeHeapSnapshot(panel, path.join(snapshotDir, 'first-poll.heapsnapshot'))
     : undefined;
+  console.log(`  after the first poll: heap after GC ${kb(heapAtFirstPoll)}`);
+  // The first hour fills what a running page fills once: the engine's compiled code of
+  // the loop (optimised as it gets hot) and the browser's bounded buffers. The soak's
+  // growth is counted from its end, and the warm-up's own growth is printed beside it.
+  const warmUpSteps = Math.round(options.warmUpHours * STEPS_PER_HOUR);
+  for (let i = 0; i < warmUpSteps; i++) await panel.advance(POLL_MS, { stepMs: POLL_MS, service: false });
+  const heapAtStart = await panel.heapAfterGc();
+  if (warmUpSteps > 0) {
+    console.log(
+      `  warm-up of ${options.warmUpHours} h: heap after GC ${kb(heapAtStart)} (${signedKb(heapAtStart - heapAtFirstPoll)})`,
+    );
+    if (options.snapshots && lastSummary) {
+      const summary = await takeHeapSnapshot(panel, path.join(snapshotDir, 'start.heapsnapshot'));
+      console.log(`  grew during the warm-up:\n${formatGrowth(heapGrowth(lastSummary, summary))}`);
+      lastSummary = summary;
+    }
+  }
+  let lastHeap = heapAtStart;
   console.log(`  start: heap after GC ${kb(heapAtStart)}`);
   const heaps: number[] = [heapAtStart];
 
@@ -137,7 +162,7 @@ async function main(): Promise<number> {
   await panel.close();
   console.log('');
   console.log(
-    `Heap after GC by report: ${heaps.map((h) => kb(h)).join(', ')}; growth over the soak ${signedKb(lastHeap - heapAtStart)}`,
+    `Heap after GC by report: ${heaps.map((h) => kb(h)).join(', ')}; growth over the soak ${signedKb(lastHeap - heapAtStart)}, ${signedKb(lastHeap - heapAtFirstPoll)} since the first poll`,
   );
   if (errors.length)
     console.log(`Page errors during the soak (${errors.length}), the last: ${errors.at(-1)}`);

@@ -101,7 +101,9 @@ export function PinCodeNumpad({
         </View>
         <Text style={[styles.title, column && styles.centredText]}>{ACTIVATION.title}</Text>
         <Text style={[styles.line, column && styles.centredText]}>{ACTIVATION.line}</Text>
-        <View style={[styles.qrCard, column && styles.centred]} testID="setup-qr"
+        <View
+          style={[styles.qrCard, column && styles.centred]}
+          testID="setup-qr"
           accessibilityRole="image"
           accessibilityLabel={url}
         >

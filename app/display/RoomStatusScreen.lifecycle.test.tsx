@@ -6,7 +6,14 @@ import { AppState } from '../core/AppState';
 import { keyValueStore } from '../platform/storage';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { json, never, networkError, text, type Reply } from '../testing/fetchScript';
-import { deferred, installRoomService, renderRoom, reservation, roomNavigation, roomReply } from '../testing/roomHarness';
+import {
+  deferred,
+  installRoomService,
+  renderRoom,
+  reservation,
+  roomNavigation,
+  roomReply,
+} from '../testing/roomHarness';
 import { advance, settle } from '../testing/timers';
 
 import { startFirstPoll } from './firstPoll';
@@ -107,6 +114,8 @@ describe('RoomStatusScreen over time', () => {
     expect(room.polls()).toHaveLength(1);
     // Reachability is not known yet when the screen is first drawn, then it arrives.
     const view = renderRoom(null);
+    // Its spinner is there from the first drawing: the poll is already on its way.
+    expect(screen.getByTestId('fetching')).toBeTruthy();
     await settle();
     view.setReachable(true);
     await settle();
@@ -114,6 +123,7 @@ describe('RoomStatusScreen over time', () => {
     first.release(json(roomReply({ currently: reservation({ started: 1 }) })));
     await settle();
     expect(statusWord()).toBe(ROOM.busy);
+    expect(screen.queryByTestId('fetching')).toBeNull();
     expect(room.syncs()).toHaveLength(1);
     await advance(5000);
     expect(room.polls()).toHaveLength(2);

@@ -18,7 +18,6 @@ import { advance, settle } from '../testing/timers';
 
 import { CHECK_IN, ROOM } from './strings';
 
-
 jest.mock('../platform/systemBars', () => ({
   hideNavigationBar: jest.fn(),
   setImmersiveMode: jest.fn(),
@@ -153,6 +152,9 @@ describe('RoomStatusScreen display', () => {
     room.service.reservations = json(roomReply({ space: { ...SPACE, deviceBackgroundVideo: flag } }));
     await showRoom();
     const hidden = { includeHiddenElements: true };
+    // Decoration, drawn a task after the first status, like the QR code.
+    expect(screen.queryByTestId('background-video', hidden)).toBeNull();
+    await advance(0);
     expect(screen.queryByTestId('background-video', hidden) !== null).toBe(shown);
     if (shown) {
       // Decoration: a screen reader finds nothing of it.

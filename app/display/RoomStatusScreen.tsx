@@ -62,8 +62,8 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
     };
   }, [navigation, controller]);
 
-  // The QR code and the logos are drawn one task after the first poll has been shown, so
-  // that the first status does not wait for them.
+  // The QR code, the logos and the background video are drawn one task after the first
+  // poll has been shown, so that the first status does not wait for them.
   const [decorated, setDecorated] = useState(false);
   useEffect(() => {
     if (!view.settled || decorated) return;
@@ -89,7 +89,7 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
 
   return (
     <View style={styles.root}>
-      <RoomBackground video={!!space.deviceBackgroundVideo} />
+      <RoomBackground video={decorated && !!space.deviceBackgroundVideo} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { padding: scaled(layout, 32, spacing.l), gap }]}

@@ -40,6 +40,11 @@ export function startFirstPoll(): void {
   first.catch((error: unknown) => console.error('Error fetching data:', error));
 }
 
+/** Whether a first poll sent at start-up is still to be taken. */
+export function firstPollPending(): boolean {
+  return first !== null;
+}
+
 /** The first poll sent at start-up, once: later callers get null and send their own. */
 export function takeFirstPoll(): Promise<SentPoll> | null {
   const taken = first;

@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import { AppState } from '../core/AppState';
 import { setImmersiveMode } from '../platform/systemBars';
 
-import { sendPoll, takeFirstPoll, type SentPoll } from './firstPoll';
+import { firstPollPending, sendPoll, takeFirstPoll, type SentPoll } from './firstPoll';
 import { Poller, type PollerState } from './poller';
 import { cancelReservation } from './roomApi';
 import {
@@ -75,7 +75,9 @@ export class RoomController {
       reservations: {},
       timeTable: [],
       space: INITIAL_SPACE,
-      fetching: false,
+      // The start-up's first poll, when there is one, is already on its way: the screen
+      // is drawn with its spinner from the start rather than drawn again to add it.
+      fetching: firstPollPending(),
       clockText: clockFormat(now),
       lastUpdated: null,
       settled: false,

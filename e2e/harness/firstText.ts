@@ -1,5 +1,8 @@
 // Measures, inside the page, when a text first appears: milliseconds from the start of
-// navigation (performance.now() of the page), noted by a MutationObserver.
+// navigation (performance.now() of the page), noted by a MutationObserver. The times are
+// read once the page has had time to start: anything the driver runs in the page (a
+// polling wait injects and evaluates its own script) would otherwise land in the middle
+// of the start-up it measures, and weigh on a slow start more than on a quick one.
 import type { Page } from 'playwright-core';
 
 declare global {
@@ -16,7 +19,7 @@ export async function watchFirstAppearance(page: Page, targets: string[]): Promi
     const wanted = ${JSON.stringify(targets)};
     const seen = {};
     window.__firstSeen = seen;
-    new MutationObserver(() => {
+    const observer = new MutationObserver(() => {
       for (const target of wanted) {
         if (seen[target] !== undefined) continue;
         let found = false;
@@ -28,11 +31,28 @@ export async function watchFirstAppearance(page: Page, targets: string[]): Promi
         }
         if (found) seen[target] = performance.now();
       }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+      if (wanted.every((target) => seen[target] !== undefined)) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
 }
 
-export async function firstSeen(page: Page, target: string, timeoutMs = 20_000): Promise<number> {
-  const handle = await page.waitForFunction((t) => window.__firstSeen?.[t], target, { timeout: timeoutMs });
-  return (await handle.jsonValue()) as number;
+/** Left to the page before its times are first read. */
+const QUIET_MS = 1500;
+const READ_EVERY_MS = 250;
+
+/** Each target's first appearance, read from the page after it has had QUIET_MS to itself. */
+export async function firstSeen(page: Page, targets: string[], timeoutMs = 20_000): Promise<number[]> {
+  const deadline = Date.now() + timeoutMs;
+  await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+  for (;;) {
+    const seen = (await page.evaluate(() => window.__firstSeen ?? {})) as Record<string, number>;
+    if (targets.every((target) => seen[target] !== undefined)) return targets.map((target) => seen[target]);
+    if (Date.now() > deadline) {
+      throw new Error(
+        `Not seen within ${timeoutMs} ms: ${targets.filter((t) => seen[t] === undefined).join(', ')}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, READ_EVERY_MS));
+  }
 }
