@@ -254,7 +254,19 @@ async function customer(world: World, id: number): Promise<unknown> {
   return (JSON.parse(body) as { data: unknown }).data;
 }
 
+/** The start-up board, held up by a user check the service does not answer. */
+async function board(world: World, size: Size): Promise<Panel> {
+  const storageState = await signedInStorage(world, DEMO_PEOPLE.elif);
+  await world.control.setFault('api', 'hang', { count: 1 });
+  const panel = await Panel.open(world, { time: MONDAY_10_00, viewport: SIZES[size], storageState });
+  await panel.goto();
+  // The hung user check is the fault's one use: nothing after it is held.
+  await visible(panel.page.getByTestId('board-qr'), 'the start-up board');
+  return panel;
+}
+
 const SHOTS: Shot[] = [
+  { name: 'startup-board', open: board },
   { name: 'home-deniz', open: (world, size) => home(world, size, DEMO_PEOPLE.deniz) },
   { name: 'home-mehmet', open: (world, size) => home(world, size, DEMO_PEOPLE.mehmet) },
   { name: 'login-empty', open: signIn },

@@ -15,6 +15,10 @@ import {
   typePin,
 } from './steps';
 
+// The build's own QR encoder (plain CommonJS, shared with app.config.js).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { qrPath } = require('../../config/boardQr') as { qrPath: (value: string) => { path: string } };
+
 export const activationFlows: Flow[] = [
   {
     name: 'a fresh panel shows the start-up board, then the activation screen with its setup QR code',
@@ -23,26 +27,34 @@ export const activationFlows: Flow[] = [
       // The board is up only while start-up runs (a moment on a fresh panel): note what
       // it showed as it appeared.
       await panel.page.addInitScript(() => {
-        const seen: { board?: string | null; boardFirst?: boolean } = {};
+        const seen: { board?: string | null; boardFirst?: boolean; path?: string | null } = {};
         (window as unknown as { __seen: typeof seen }).__seen = seen;
         new MutationObserver(() => {
           const board = document.querySelector('[data-testid="board-qr"]');
           if (board && seen.board === undefined) {
             seen.board = board.getAttribute('aria-label');
             seen.boardFirst = !document.querySelector('[data-testid="setup-qr"]');
+            seen.path = board.querySelector('path')?.getAttribute('d');
           }
         }).observe(document, { childList: true, subtree: true });
       });
       await panel.goto();
       await setupAddress(panel);
       const seen = await panel.page.evaluate(
-        () => (window as unknown as { __seen: { board?: string | null; boardFirst?: boolean } }).__seen,
+        () =>
+          (
+            window as unknown as {
+              __seen: { board?: string | null; boardFirst?: boolean; path?: string | null };
+            }
+          ).__seen,
       );
       check(seen.boardFirst === true, 'the start-up board shows before the activation screen');
       check(
         seen.board?.startsWith(`${world.serviceOrigin}/tr-tr/reservations/create?uuid=`),
         `board QR holds the booking page: ${seen.board}`,
       );
+      // Drawn from the code the build worked out, which is the code of that very address.
+      equal(seen.path, qrPath(seen.board ?? '').path, 'the board QR drawn from the build, for its address');
 
       const address = await setupAddress(panel);
       const url = new URL(address);
