@@ -6,7 +6,7 @@ import * as systemBars from '../platform/systemBars';
 import { installFetch, json } from '../testing/fetchScript';
 import { advance, settle } from '../testing/timers';
 
-import App, { maskToken } from './App';
+import App, { FIRST_POLL_WAIT_MS, maskToken } from './App';
 import { defaultModel } from './AppModel';
 import { AppState } from './AppState';
 import { BleService } from './BleService';
@@ -107,6 +107,39 @@ describe('start-up', () => {
     await AsyncStorage.setItem(DB_KEY, storedModel(patch));
     const view = await start();
     expect(await screen.findByText(text)).toBeTruthy();
+    view.unmount();
+  });
+
+  it.each([
+    ['once its first poll has answered', true],
+    ['after FIRST_POLL_WAIT_MS when the poll has no answer yet', false],
+  ])('opens an activated panel on its room %s', async (_name, answer) => {
+    let release = () => {};
+    fetch.restore();
+    fetch = installFetch((req) =>
+      req.url.includes('/device/reservations/get')
+        ? new Promise((resolve) => {
+            release = () => resolve(json({ status: true, data: { timeTable: [] } }));
+          })
+        : json({ status: false }),
+    );
+    await AsyncStorage.setItem(
+      DB_KEY,
+      storedModel({ device: { isLogged: true, token: 't', data: { id: 1 } } }),
+    );
+    const view = render(<App />);
+    await settle();
+    expect(fetch.requests.filter((r) => r.url.includes('/device/reservations/get'))).toHaveLength(1);
+    expect(screen.getByText('Board')).toBeTruthy();
+    if (answer) {
+      release();
+      await settle();
+    } else {
+      await advance(FIRST_POLL_WAIT_MS - 1);
+      expect(screen.getByText('Board')).toBeTruthy();
+      await advance(1);
+    }
+    expect(screen.getByText('Room status')).toBeTruthy();
     view.unmount();
   });
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StartupBoard } from '../display/StartupBoard';
-import { startFirstPoll } from '../display/firstPoll';
+import { firstPollAnswered, startFirstPoll } from '../display/firstPoll';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
@@ -22,6 +22,8 @@ import { firstRoute, initState, refreshUser } from './startup';
 holdSplash();
 
 const SPLASH_DELAY_MS = 1000;
+/** The longest the start-up board stays up for an activated panel's first poll. */
+export const FIRST_POLL_WAIT_MS = 150;
 const BLUETOOTH_DELAY_MS = 2000;
 
 /** Logs the first characters of the push token only: it is a credential. */
@@ -80,6 +82,10 @@ export default function App() {
       } catch (error) {
         console.error('User information refresh failed:', error);
       }
+      // An activated panel opens its room once the first poll has answered (a few ms
+      // here), so that the room is drawn once, with its name and meetings, rather than
+      // drawn empty and again a moment later; a slow answer is not waited for long.
+      if (firstRoute() === 'Main') await firstPollAnswered(FIRST_POLL_WAIT_MS);
       if (!mounted) return;
       setInitialRouteName(firstRoute());
       setReady(true);

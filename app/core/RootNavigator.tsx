@@ -8,10 +8,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import { AuthScreen } from '../display/AuthScreen';
@@ -34,6 +31,7 @@ import {
   takeHeldLink,
   type LinkTarget,
 } from './links';
+import { createRootStack } from './rootStack';
 import type { RootRouteName, RootRoutes } from './routes';
 import { signedInRoute } from './startup';
 
@@ -121,7 +119,7 @@ export function hasRootRoute(name: string): boolean {
 
 export const rootNavigation = createNavigationContainerRef<RootParams>();
 
-const Stack = createNativeStackNavigator<RootParams>();
+const Stack = createRootStack<RootParams>();
 
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 const modalOptions: NativeStackNavigationOptions = { headerShown: false, presentation: 'fullScreenModal' };

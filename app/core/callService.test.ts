@@ -20,7 +20,11 @@ describe('callService', () => {
 
   it.each([
     ['status true', json({ status: true, data: { a: 1 } }), { kind: 'ok', data: { a: 1 } }],
-    ['status false', json({ status: false, title: 'T', msg: 'M' }), { kind: 'refused', title: 'T', msg: 'M' }],
+    [
+      'status false',
+      json({ status: false, title: 'T', msg: 'M' }),
+      { kind: 'refused', title: 'T', msg: 'M' },
+    ],
     ['status missing', json({ data: 1 }), { kind: 'refused', title: undefined, msg: undefined }],
     ['auth false', json({ status: false, auth: false }), { kind: 'signedOut' }],
     ['HTTP 500 with an envelope', json({ status: true }, 500), { kind: 'failed' }],

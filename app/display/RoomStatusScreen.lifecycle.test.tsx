@@ -129,6 +129,24 @@ describe('RoomStatusScreen over time', () => {
     expect(room.polls()).toHaveLength(2);
   });
 
+  it('draws its room from the first frame when the start-up poll has already answered', async () => {
+    const ledStatus = jest.spyOn(AppState, 'ledStatus');
+    room.service.reservations = json(roomReply({ currently: reservation({ started: 1 }) }));
+    room.service.worldTime = worldTime('2025-06-02T09:00:00.000+03:00');
+    startFirstPoll();
+    await settle();
+    renderRoom(true);
+    // Nothing awaited yet: the first drawing holds the answer.
+    expect(screen.getByTestId('space-name').props.children).toBe('Galata');
+    expect(statusWord()).toBe(ROOM.busy);
+    // The rest of the answer (the LEDs, the next timer) comes with the set-up, once.
+    await settle();
+    expect(ledStatus).toHaveBeenCalledTimes(1);
+    expect(room.polls()).toHaveLength(1);
+    await advance(5000);
+    expect(room.polls()).toHaveLength(2);
+  });
+
   it('signs the device out to "Auth" when a success reply says auth false', async () => {
     const navigate = jest.spyOn(AppState, 'navigate');
     room.service.reservations = json({ status: false, auth: false });

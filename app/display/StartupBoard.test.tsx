@@ -6,7 +6,7 @@ import { hideNavigationBar } from '../platform/systemBars';
 import { installFetch } from '../testing/fetchScript';
 import { advance, settle } from '../testing/timers';
 
-import { builtBoardQr, StartupBoard } from './StartupBoard';
+import { BOARD_VIDEO_DELAY_MS, builtBoardQr, StartupBoard } from './StartupBoard';
 
 jest.mock('../core/settings', () => ({
   settings: {
@@ -74,11 +74,13 @@ describe('StartupBoard', () => {
       // The build worked out no code for this test's address: the renderer draws it.
       expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: address, size: 250 });
       expect(screen.queryByTestId('board-qr-built')).toBeNull();
-      // The faint video starts once the first frame is drawn.
+      // The faint video starts a moment after the first frame.
       const { players } = require('expo-video');
       const before = players.length;
       expect(screen.queryByTestId('video', { includeHiddenElements: true })).toBeNull();
       await advance(50);
+      expect(players.length).toBe(before);
+      await advance(BOARD_VIDEO_DELAY_MS);
       expect(players.length).toBe(before + 1);
       expect(players.at(-1)).toMatchObject({
         source: 'https://assets.example.com/assets/video/spaces/1/background.mp4',

@@ -4,7 +4,7 @@
 // It is up for the moment the stored state takes to read, and the panel's first status
 // waits on whatever it does: so nothing navigates around it, the card is drawn once per
 // size from the code the build worked out for its fixed value, and the video, which
-// nobody sees in its first frame at 5 % opacity, starts after it.
+// nobody sees at first at 5 % opacity, starts a moment after it.
 import Constants from 'expo-constants';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
@@ -46,12 +46,19 @@ export function boardQrSize(width: number, height: number): number {
   return Math.max(120, Math.min(250, Math.min(width, height) - 2 * (20 + spacing.l)));
 }
 
-/** Runs `then` once the first frame after mounting has been drawn. */
-function afterFirstFrame(then: () => void): () => void {
+/**
+ * How long after the board's first frame its video starts. At 5 % opacity it is not
+ * seen at first; a start-up that ends sooner (an activated panel's, usually) never pays
+ * for setting up a video player.
+ */
+export const BOARD_VIDEO_DELAY_MS = 500;
+
+/** Runs `then` `ms` after the first frame after mounting has been drawn. */
+function afterFirstFrame(then: () => void, ms: number): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame callback runs just before the paint; the task after it, after the paint.
+  // The frame callback runs just before the paint; the timer starts after it.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
+    timer = setTimeout(then, ms);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -99,7 +106,7 @@ export function StartupBoard() {
 
   useEffect(() => {
     startNavigationBarTimer();
-    return afterFirstFrame(() => setVideoShown(true));
+    return afterFirstFrame(() => setVideoShown(true), BOARD_VIDEO_DELAY_MS);
   }, []);
 
   return (

@@ -32,12 +32,36 @@ export async function sendPoll(now: number): Promise<SentPoll> {
 }
 
 let first: Promise<SentPoll> | null = null;
+/** The first poll's outcome once it is in, until it is taken. */
+let answered: SentPoll | null = null;
 
 /** Sends the first poll of an activated panel, timed by the stored clock sync. */
 export function startFirstPoll(): void {
-  first = loadStoredSync().then((stored) => sendPoll(syncedNow(stored ?? initialSync())));
+  answered = null;
+  const sent = loadStoredSync().then((stored) => sendPoll(syncedNow(stored ?? initialSync())));
+  first = sent;
+  sent.then(
+    (poll) => {
+      if (first === sent) answered = poll;
+    },
+    () => {},
+  );
   // The controller reads the outcome; a failure here is its failed first poll.
   first.catch((error: unknown) => console.error('Error fetching data:', error));
+}
+
+/** Resolves once the first poll has been answered, or after `ms`, whichever comes first. */
+export function firstPollAnswered(ms: number): Promise<void> {
+  if (!first) return Promise.resolve();
+  const settled = first.then(
+    () => undefined,
+    () => undefined,
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([settled, late]).finally(() => clearTimeout(timer));
 }
 
 /** Whether a first poll sent at start-up is still to be taken. */
@@ -45,9 +69,15 @@ export function firstPollPending(): boolean {
   return first !== null;
 }
 
+/** The start-up's first poll, when it is still to be taken and has been answered. */
+export function answeredFirstPoll(): SentPoll | null {
+  return answered;
+}
+
 /** The first poll sent at start-up, once: later callers get null and send their own. */
 export function takeFirstPoll(): Promise<SentPoll> | null {
   const taken = first;
   first = null;
+  answered = null;
   return taken;
 }

@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import { AppState } from '../core/AppState';
 import { setImmersiveMode } from '../platform/systemBars';
 
-import { firstPollPending, sendPoll, takeFirstPoll, type SentPoll } from './firstPoll';
+import { answeredFirstPoll, firstPollPending, sendPoll, takeFirstPoll, type SentPoll } from './firstPoll';
 import { Poller, type PollerState } from './poller';
 import { cancelReservation } from './roomApi';
 import {
@@ -82,6 +82,19 @@ export class RoomController {
       lastUpdated: null,
       settled: false,
     };
+    // A first poll answered before this screen: its room is drawn from the first frame.
+    // Everything else it brings (the LEDs, the log, the next timer) waits for the
+    // set-up, which takes the poll as its own as usual.
+    const early = answeredFirstPoll();
+    const outcome = early ? readPollOutcome(early.result, early.day, early.offset) : null;
+    if (outcome?.kind === 'update') {
+      this.view = {
+        ...this.view,
+        reservations: outcome.reservations,
+        timeTable: outcome.timeTable,
+        space: outcome.space,
+      };
+    }
     this.poller = new Poller({
       poll: () => this.pollOnce(),
       onStateChange: (state: PollerState) => this.update({ fetching: state === 'polling' }),
