@@ -1,3 +1,3 @@
-// The root navigator's stack: React Navigation's native stack. The browser build has a
-// lighter one of its own (rootStack.web.tsx).
-export { createNativeStackNavigator as createRootStack } from '@react-navigation/native-stack';
+// The root navigator's stack in the browser (and the other non-Android builds): our own
+// light stack. Android has React Navigation's native stack (rootStack.native.ts).
+export { createBrowserStack as createRootStack } from './browserStack';

@@ -30,7 +30,7 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-export function RootStackNavigator({
+export function BrowserStackNavigator({
   id,
   initialRouteName,
   children,
@@ -69,8 +69,8 @@ export function RootStackNavigator({
   );
 }
 
-export const createRootStack = createNavigatorFactory(
-  RootStackNavigator,
+export const createBrowserStack = createNavigatorFactory(
+  BrowserStackNavigator,
 ) as unknown as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({

@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { createRootStack } from './rootStack.web';
+import { createBrowserStack } from './browserStack';
 
 type Params = { Home: undefined; Posts: { id: number } };
 
-const Stack = createRootStack<Params>();
+const Stack = createBrowserStack<Params>();
 const events: string[] = [];
 
 function Home({ navigation }: { navigation: { addListener: (type: string, fn: () => void) => () => void } }) {
