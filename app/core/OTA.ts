@@ -15,7 +15,6 @@ import {
 import { isRecord } from './AppModel';
 import { fetchJson, outcomeError } from './request';
 import { settings, tenantOrigin } from './settings';
-import { verifyPackage } from './updateSignature';
 
 /** The `data` of an update-check reply. */
 export interface UpdateInfo {
@@ -202,6 +201,9 @@ export class OtaUpdater {
     let verdict: { ok: boolean; reason?: string };
     try {
       const signature = await this.fetchSignature();
+      // The signature check (and its Ed25519 code) loads when a package is first
+      // checked: nothing at start waits on it.
+      const { verifyPackage } = await import('./updateSignature');
       verdict = verifyPackage(
         await this.deps.files.readBytes(this.localPath),
         signature,

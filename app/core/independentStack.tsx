@@ -1,17 +1,17 @@
-// A root route's own stack: a native stack in a navigation container of its own, inside
-// an independent tree, so that it never reaches the root navigator by itself (screens
+// A root route's own stack: the root navigator's kind of stack (the native stack on
+// Android, our light one in the browser) in a navigation container of its own, inside an
+// independent tree, so that it never reaches the root navigator by itself (screens
 // change root routes through AppState.navigate and goBack).
 import { NavigationContainer, NavigationIndependentTree, type ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
+
+import { createRootStack } from './rootStack';
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
 export function createIndependentStack<P extends ParamListBase>() {
-  const Stack = createNativeStackNavigator<P>();
+  const Stack = createRootStack<P>();
   function IndependentStack({
     initialRouteName,
     children,

@@ -1,0 +1,60 @@
+// In the browser the overlay (and the animation code it brings) is a chunk of its own,
+// fetched a moment after start, so that the way to the first screen does not carry it.
+// Raised before the chunk is in (or when it cannot be fetched), the overlay is drawn
+// still: it takes every touch and says "Loading.." all the same.
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import type * as Overlay from './LoadingOverlay';
+import { LOADING_TEXT } from './loadingStrings';
+import { loadingStyles } from './loadingStyles';
+
+type OverlayModule = typeof Overlay;
+type OverlayProps = Parameters<OverlayModule['LoadingOverlay']>[0];
+
+let loaded: OverlayModule | null = null;
+let loading: Promise<OverlayModule> | null = null;
+
+function load(): Promise<OverlayModule> {
+  loading ??= import('./LoadingOverlay').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Fetches the overlay's chunk ahead of its first use; a failure is retried on first use. */
+export function preloadLoadingOverlay(): void {
+  load().catch((error: unknown) => console.warn('Loading overlay not loaded ahead:', error));
+}
+
+export function LoadingOverlay(props: OverlayProps) {
+  const [module, setModule] = useState(loaded);
+  // Once the still overlay has been on screen, the animated one takes over opaque rather
+  // than fading in from nothing.
+  const [stillShown, setStillShown] = useState(false);
+  if (!module && props.loading && !stillShown) setStillShown(true);
+  useEffect(() => {
+    if (module) return;
+    let current = true;
+    load().then(
+      (next) => current && setModule(next),
+      (error: unknown) => console.warn('Loading overlay not loaded:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [module]);
+  if (module) {
+    return <module.LoadingOverlay {...props} startOpaque={props.startOpaque || stillShown} />;
+  }
+  if (!props.loading) return null;
+  return (
+    <View testID="loading-overlay" pointerEvents="auto" style={loadingStyles.overlay}>
+      <Text style={loadingStyles.text}>{LOADING_TEXT}</Text>
+    </View>
+  );
+}
