@@ -119,12 +119,18 @@ async function main(): Promise<number> {
     }
   }
   let lastHeap = heapAtStart;
-  console.log(`  start: heap after GC ${kb(heapAtStart)}`);
+  const counts = async () => {
+    const { nodes, listeners } = await panel.pageCounts();
+    return `${nodes} DOM nodes, ${listeners} event listeners`;
+  };
+  console.log(`  start: heap after GC ${kb(heapAtStart)}, ${await counts()}`);
+  const taskMs = async () => (await panel.pageCounts()).taskMs;
   const heaps: number[] = [heapAtStart];
 
   let step = 0;
   while (step < totalSteps) {
     const scriptBefore = await panel.scriptMs();
+    const taskBefore = await taskMs();
     const requestsBefore = panel.requests.length;
     const wallBefore = Date.now();
     const planned = Math.min(reportSteps, totalSteps - step);
@@ -139,10 +145,11 @@ async function main(): Promise<number> {
     const minutes = (steps * POLL_MS) / 60_000;
     const polls = panel.count('poll', requestsBefore);
     const scriptPerMinute = ((await panel.scriptMs()) - scriptBefore) / minutes;
+    const taskPerMinute = ((await taskMs()) - taskBefore) / minutes;
     const hours = (step * POLL_MS) / HOUR_MS;
     const label = hours % 24 === 0 ? `day ${hours / 24}` : `${hours.toFixed(1)} h`;
     console.log(
-      `  ${label}: heap after GC ${kb(heap)} (${signedKb(heap - lastHeap)} since the last report, ${signedKb(heap - heapAtStart)} since the start), ${polls} polls, script ${scriptPerMinute.toFixed(1)} ms per simulated minute, ${((Date.now() - wallBefore) / 1000).toFixed(0)} s`,
+      `  ${label}: heap after GC ${kb(heap)} (${signedKb(heap - lastHeap)} since the last report, ${signedKb(heap - heapAtStart)} since the start), ${polls} polls, script ${scriptPerMinute.toFixed(1)} ms (main thread ${taskPerMinute.toFixed(1)} ms) per simulated minute, ${await counts()}, ${((Date.now() - wallBefore) / 1000).toFixed(0)} s`,
     );
     lastHeap = heap;
     if (options.snapshots) {

@@ -260,6 +260,17 @@ export class Panel {
     return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
   }
 
+  /**
+   * Chromium's count of the page's DOM nodes and event listeners (the JS heap does not
+   * hold them), and the main thread's busy time so far in ms (script, style, layout, paint).
+   */
+  async pageCounts(): Promise<{ nodes: number; listeners: number; taskMs: number }> {
+    const cdp = await this.devtools();
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { nodes: value('Nodes'), listeners: value('JSEventListeners'), taskMs: value('TaskDuration') * 1000 };
+  }
+
   async close(): Promise<void> {
     await this.context.close().catch(() => undefined);
   }
