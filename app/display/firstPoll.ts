@@ -40,14 +40,13 @@ export function startFirstPoll(): void {
   answered = null;
   const sent = loadStoredSync().then((stored) => sendPoll(syncedNow(stored ?? initialSync())));
   first = sent;
+  // The controller reads the outcome; a failure here is its failed first poll.
   sent.then(
     (poll) => {
       if (first === sent) answered = poll;
     },
-    () => {},
+    (error: unknown) => console.error('Error fetching data:', error),
   );
-  // The controller reads the outcome; a failure here is its failed first poll.
-  first.catch((error: unknown) => console.error('Error fetching data:', error));
 }
 
 /** Resolves once the first poll has been answered, or after `ms`, whichever comes first. */
