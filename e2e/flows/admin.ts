@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { CONTENT, CREDIT, STORE, TRACKING } from '../../app/admin/strings';
-import { demoPng } from '../../service/src/areas/demoPng';
+import { demoPng } from '../../service/src/demoPng';
 import { expectAccessible } from '../harness/axe';
 import { browserWithCamera } from '../harness/cameraBrowser';
 import { DEMO_PEOPLE, PHONE, signedInStorage } from '../harness/employee';

@@ -9,13 +9,24 @@ import Fastify, {
 } from 'fastify';
 
 import { AREAS } from './areas';
+import { registerAssets } from './areas/assets/routes';
+import { FaultStore, registerFaultHook } from './areas/control/faults';
+import { registerOutboxPage } from './areas/control/outboxPage';
+import { registerControl } from './areas/control/routes';
+import { registerBookingPage } from './areas/room/bookingPage';
+import { DeviceStore } from './areas/room/devices';
+import { ReservationStore } from './areas/room/reservations';
+import { registerDeviceRoutes } from './areas/room/routes';
+import { registerSetupPage } from './areas/room/setupPage';
+import { prepareStaff, StaffStore } from './areas/room/staff';
+import { registerUpdateAndPing } from './areas/update/routes';
+import { loadOrCreateKeys, UpdateService } from './areas/update/update';
+import { registerWorldTime } from './areas/worldTime/routes';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
 import { loadOrCreateDemoUserToken } from './demoTokens';
-import { DeviceStore } from './devices';
 import { BAD_REQUEST, fail } from './envelope';
-import { FaultStore, registerFaultHook } from './faults';
 import { errorPage } from './html';
 import {
   DEFAULT_LIMITS,
@@ -27,20 +38,9 @@ import {
 } from './limits';
 import { OneLineRequestLog } from './logging';
 import { Outbox } from './outbox';
-import { ReservationStore } from './reservations';
-import { registerAssets } from './routes/assets';
-import { registerBookingPage } from './routes/bookingPage';
-import { registerControl } from './routes/control';
-import { registerDeviceRoutes } from './routes/device';
-import { registerOutboxPage } from './routes/outboxPage';
-import { registerSetupPage } from './routes/setupPage';
-import { registerUpdateAndPing } from './routes/update';
-import { registerWorldTime } from './routes/worldTime';
 import { pinKeyFrom } from './secrets';
 import { seedDemoReservations, setDemoUserToken } from './seed';
-import { prepareStaff, StaffStore } from './staff';
 import { tenantOf } from './tenants';
-import { loadOrCreateKeys, UpdateService } from './update';
 
 export interface ServiceOptions {
   /** The database file; ":memory:" (the default) for a database that lives with the server. */

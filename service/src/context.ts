@@ -1,12 +1,12 @@
+import type { FaultStore } from './areas/control/faults';
+import type { DeviceStore } from './areas/room/devices';
+import type { ReservationStore } from './areas/room/reservations';
+import type { StaffStore } from './areas/room/staff';
+import type { UpdateService } from './areas/update/update';
 import type { ServiceClock } from './clock';
 import type { Db } from './db';
-import type { DeviceStore } from './devices';
-import type { FaultStore } from './faults';
 import type { Limits } from './limits';
 import type { Outbox } from './outbox';
-import type { ReservationStore } from './reservations';
-import type { StaffStore } from './staff';
-import type { UpdateService } from './update';
 
 export interface Settings {
   /** The service domain whose leftmost extra label names the tenant ("localhost"). */

@@ -2,8 +2,8 @@
 import path from 'node:path';
 
 import { buildServer, updatePublicKey } from './app';
+import { demoStaffUsername } from './areas/room/staff';
 import { loggerOptions } from './logging';
-import { demoStaffUsername } from './staff';
 import { parseInstant } from './time';
 
 const env = process.env;

@@ -1,6 +1,6 @@
+import type { ReservationStore } from './areas/room/reservations';
 import type { Db } from './db';
 import { DEMO_BOARD_BOOKING_TOKEN, DEMO_SPACES, DEMO_TENANTS } from './demo';
-import type { ReservationStore } from './reservations';
 import { hashSecret } from './secrets';
 import { hashToken } from './tokens';
 

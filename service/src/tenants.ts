@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import { tenantByLabel, type TenantRow } from './areas/room/rooms';
 import type { Db } from './db';
-import { tenantByLabel, type TenantRow } from './spaces';
 
 /** The single label in front of the service domain ("orbisa" of orbisa.localhost), or null. */
 export function hostLabel(hostname: string, domain: string): string | null {

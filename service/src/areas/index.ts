@@ -5,13 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { Db } from '../db';
 
-import { accountArea } from './account';
-import { contentArea } from './content';
-import { fireDrillArea } from './fireDrill';
-import { profileArea } from './profile';
-import { requestsArea } from './requests';
-import { spacesArea } from './spaces';
-import { storeArea } from './store';
+import { accountArea } from './account/routes';
+import { contentArea } from './content/routes';
+import { fireDrillArea } from './fireDrill/routes';
+import { profileArea } from './profile/routes';
+import { requestsArea } from './requests/routes';
+import { storeArea } from './store/routes';
+import { spacesArea } from './workspaces/routes';
 
 export interface Area {
   name: string;

@@ -1,0 +1,180 @@
+// The employee's way in: a PIN by SMS to the phone number on record, the PIN check that
+// signs the user in, the registration request of someone not on record, and the
+// agreements the app shows by number. None of these paths needs a user token.
+import type { FastifyInstance } from 'fastify';
+
+import type { Area } from '..';
+import type { ServiceContext } from '../../context';
+import { companiesOf } from '../../employees';
+import { memberById, memberByPhone, issueUserToken, type Employee } from '../../employees';
+import { fail, ok } from '../../envelope';
+
+import { agreementById } from './agreementTexts';
+import { SIGN_IN_PIN_SCHEMA, SignInPins, SIGN_IN_PIN_LIFETIME_MS } from './signInPins';
+
+
+const REGISTRATION_SCHEMA = `
+CREATE TABLE IF NOT EXISTS registration_requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL,
+  full_name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+const SHORT_TEXT = { type: 'string', maxLength: 200 } as const;
+/** Whatever the user typed in a PIN field: only four digits can ever match. */
+const PIN_TEXT = { type: 'string', maxLength: 32 } as const;
+const GMT = { type: 'string', pattern: '^-?[0-9]{1,2}(\\.[0-9]{1,2})?$' } as const;
+
+export const PIN_REFUSED = fail('Sorry', 'Bu telefon numarası kayıtlı değil.');
+export const CHECK_REFUSED = fail('Üzgünüm', 'Doğrulama kodunuz hatalı');
+export const CHECK_LOCKED = fail(
+  'Üzgünüm',
+  'Çok fazla hatalı deneme yapıldı. Lütfen 10 dakika sonra tekrar deneyin.',
+);
+export const AGREEMENT_UNKNOWN = fail('Bulunamadı', 'Bu sözleşme bulunamadı.');
+
+/** The user record of a sign-in, with a new token; marks the first sign-in. */
+function signIn(ctx: ServiceContext, user: Employee, tenantId: number) {
+  const now = ctx.clock.now();
+  const isFirstLogin = user.firstLoginAt === null;
+  if (isFirstLogin) ctx.db.prepare('UPDATE users SET first_login_at = ? WHERE id = ?').run(now, user.id);
+  const companies = companiesOf(ctx.db, user.id);
+  return {
+    id: user.id,
+    mid: user.mid,
+    avatar: user.avatar,
+    email: user.email,
+    countryCode: user.countryCode,
+    phone: user.phone,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    token_strava: '',
+    permissions: user.permissions.map((pid) => ({ pid })),
+    company: companies.find((c) => c.id === tenantId),
+    companies,
+    token: issueUserToken(ctx.db, user.id, now),
+    isFirstLogin,
+  };
+}
+
+function register(api: FastifyInstance, ctx: ServiceContext): void {
+  const pins = new SignInPins(ctx.db);
+
+  api.get<{ Querystring: { phone: string; gmt?: string } }>(
+    '/user/generatePIN',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { phone: { type: 'string', maxLength: 40 }, gmt: GMT },
+          required: ['phone'],
+        },
+      },
+    },
+    async (request) => {
+      const tenant = request.tenant!;
+      const user = memberByPhone(ctx.db, tenant.id, request.query.phone);
+      if (!user) return PIN_REFUSED;
+      const now = ctx.clock.now();
+      const { uid, pin } = pins.issue(tenant.id, user.id, now);
+      const minutes = SIGN_IN_PIN_LIFETIME_MS / 60_000;
+      ctx.outbox.send({
+        tenantId: tenant.id,
+        kind: 'sms',
+        to: user.phone,
+        text: `${tenant.name} giriş kodunuz: ${pin}. Kod ${minutes} dakika geçerlidir; kimseyle paylaşmayın.`,
+        data: null,
+        sentAt: now,
+      });
+      return ok({ uid });
+    },
+  );
+
+  api.get<{ Querystring: { pin: string; uid: string } }>(
+    '/user/checkPIN',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { pin: PIN_TEXT, uid: { type: 'string', maxLength: 12 } },
+          required: ['pin', 'uid'],
+        },
+      },
+    },
+    async (request) => {
+      const tenant = request.tenant!;
+      const uid = /^[1-9][0-9]{0,8}$/.test(request.query.uid) ? Number(request.query.uid) : 0;
+      if (!uid) return CHECK_REFUSED;
+      const result = pins.check(tenant.id, uid, request.query.pin, ctx.clock.now());
+      if (!result.ok) return result.reason === 'locked' ? CHECK_LOCKED : CHECK_REFUSED;
+      const user = memberById(ctx.db, tenant.id, result.userId);
+      if (!user) return CHECK_REFUSED;
+      return ok({ user: signIn(ctx, user, tenant.id) });
+    },
+  );
+
+  api.get<{ Querystring: { fullName?: string; email?: string; phone?: string } }>(
+    '/user/register',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { fullName: SHORT_TEXT, email: SHORT_TEXT, phone: SHORT_TEXT },
+        },
+      },
+    },
+    async (request) => {
+      const fullName = (request.query.fullName ?? '').trim();
+      const email = (request.query.email ?? '').trim();
+      const phone = (request.query.phone ?? '').trim();
+      const missing = [
+        fullName ? null : 'adınızı ve soyadınızı',
+        /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ? null : 'geçerli bir e-posta adresi',
+        phone.replace(/\D/g, '').length >= 10 ? null : 'telefon numaranızı',
+      ].filter((m): m is string => m !== null);
+      if (missing.length > 0) {
+        return fail('Eksik bilgi', `Talebinizi iletebilmemiz için lütfen ${missing.join(', ')} girin.`);
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO registration_requests (tenant_id, full_name, email, phone, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(request.tenant!.id, fullName, email, phone, ctx.clock.now());
+      return ok(null, {
+        title: 'Talebiniz alındı',
+        msg: 'İnsan Kaynakları ekibimiz bilgilerinizi kontrol edip en kısa sürede sizinle iletişime geçecek.',
+      });
+    },
+  );
+
+  api.get<{ Querystring: { id: string } }>(
+    '/app/agreements',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { id: { type: 'string', maxLength: 12 } },
+          required: ['id'],
+        },
+      },
+    },
+    async (request) => {
+      const agreement = /^[0-9]{1,9}$/.test(request.query.id)
+        ? agreementById(Number(request.query.id))
+        : undefined;
+      if (!agreement) return AGREEMENT_UNKNOWN;
+      return ok({ id: agreement.id, name: agreement.name, content: agreement.content });
+    },
+  );
+}
+
+export const accountArea: Area = {
+  name: 'account',
+  schema: SIGN_IN_PIN_SCHEMA + REGISTRATION_SCHEMA,
+  register,
+};

@@ -1,0 +1,125 @@
+// The outbox page: the SMS and push messages the service would have sent, for a person
+// trying the app on this machine (the sign-in PIN arrives here). Like the control it
+// answers only from this machine, and only after signing in with the admin token; the
+// browser then holds a session cookie, never the token itself.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { escapeHtml, page } from '../../html';
+import type { OutboxKind } from '../../outbox';
+import { hashToken, newToken, tokenMatches } from '../../tokens';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const COOKIE = 'fenwa_outbox';
+const SESSION_MS = 12 * 60 * 60_000;
+
+export const OUTBOX_PATH = '/outbox';
+
+function cookieValue(request: FastifyRequest, name: string): string | null {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return null;
+}
+
+function formatTime(ms: number, timeZone: string): string {
+  return new Intl.DateTimeFormat('tr-TR', {
+    timeZone,
+    dateStyle: 'short',
+    timeStyle: 'medium',
+  }).format(new Date(ms));
+}
+
+export function registerOutboxPage(app: FastifyInstance, ctx: ServiceContext): void {
+  // Session hashes and their ends; a restart signs everyone out.
+  const sessions = new Map<string, number>();
+
+  const signedIn = (request: FastifyRequest): boolean => {
+    const session = cookieValue(request, COOKIE);
+    if (!session || session.length > 100) return false;
+    const until = sessions.get(hashToken(session));
+    return until !== undefined && until > Date.now();
+  };
+
+  const html = (reply: FastifyReply, code: number, body: string) =>
+    reply.code(code).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+
+  const signInForm = (error = '') =>
+    page(
+      'Giden Mesajlar',
+      `<h1>Giden Mesajlar</h1><div class="card">
+${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="${OUTBOX_PATH}">
+<label for="token">Yönetici anahtarı</label>
+<input id="token" name="token" type="password" autocomplete="off" required>
+<button type="submit" id="sign-in">Giriş</button></form></div>
+<p class="muted">Anahtarı <code>npm start</code> yazdırır (X-Admin-Token).</p>`,
+    );
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      if (!ctx.settings.adminToken || !LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+        return html(reply, 403, page('Yasak', '<h1>Yasak</h1><p>Bu sayfa yalnızca bu makineden açılır.</p>'));
+      }
+    });
+
+    scope.get<{ Querystring: { kind?: OutboxKind } }>(
+      OUTBOX_PATH,
+      {
+        schema: {
+          querystring: { type: 'object', properties: { kind: { type: 'string', enum: ['sms', 'push'] } } },
+        },
+        config: { html: true },
+      },
+      async (request, reply) => {
+        if (!signedIn(request)) return html(reply, 200, signInForm());
+        const kind = request.query.kind ?? 'sms';
+        const tenants = new Map(
+          (ctx.db.prepare('SELECT id, name FROM tenants').all() as { id: number; name: string }[]).map(
+            (t) => [t.id, t.name],
+          ),
+        );
+        const rows = ctx.outbox
+          .list({ kind, limit: 100 })
+          .map(
+            (m) => `<div class="card message"><p class="muted">${escapeHtml(
+              formatTime(m.sentAt, ctx.settings.timeZone),
+            )} · ${escapeHtml(tenants.get(m.tenantId) ?? String(m.tenantId))} · <strong>${escapeHtml(m.to)}</strong></p>
+<p class="text">${escapeHtml(m.text)}</p></div>`,
+          )
+          .join('');
+        const tab = (k: OutboxKind, label: string) =>
+          `<a href="${OUTBOX_PATH}?kind=${k}"${k === kind ? ' class="on"' : ''}>${label}</a>`;
+        const body = `<h1>Giden Mesajlar</h1><nav>${tab('sms', 'SMS')}${tab('push', 'Bildirim')}</nav>
+${rows || '<p class="muted" id="empty">Henüz mesaj yok.</p>'}
+<p class="muted">Yeni mesajlar için sayfayı yenileyin.</p>`;
+        return html(reply, 200, page('Giden Mesajlar', body));
+      },
+    );
+
+    scope.post<{ Body: { token?: string } }>(
+      OUTBOX_PATH,
+      {
+        schema: { body: { type: 'object', properties: { token: { type: 'string', maxLength: 256 } } } },
+        config: { html: true },
+      },
+      async (request, reply) => {
+        const given = request.body?.token ?? '';
+        if (!given || !tokenMatches(given, hashToken(ctx.settings.adminToken!))) {
+          return html(reply, 403, signInForm('Anahtar hatalı.'));
+        }
+        const session = newToken();
+        const now = Date.now();
+        for (const [hash, until] of sessions) if (until <= now) sessions.delete(hash);
+        sessions.set(hashToken(session), now + SESSION_MS);
+        return reply
+          .header(
+            'Set-Cookie',
+            `${COOKIE}=${session}; Path=${OUTBOX_PATH}; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}`,
+          )
+          .redirect(OUTBOX_PATH, 303);
+      },
+    );
+  });
+}

@@ -1,0 +1,229 @@
+// HR requests: the tenant's managers, and the requests employees send, with an optional
+// photo. The control lists what arrived, so that a person can see a request land.
+import type { FastifyInstance } from 'fastify';
+
+import type { Area } from '..';
+import type { ServiceContext } from '../../context';
+import type { Db } from '../../db';
+import { memberById } from '../../employees';
+import { fail, ok } from '../../envelope';
+import { escapeHtml, page } from '../../html';
+import { authorize } from '../../userAuth';
+import { controlAllowed } from '../control/routes';
+
+import { dropTemporaryPhotos, readPhoto, storePhoto } from './photos';
+import {
+  checkPhoto,
+  neededBoxes,
+  parseFormDate,
+  REQUEST_BODY_BYTES,
+  REQUEST_TYPES,
+  type PhotoType,
+} from './rules';
+
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS hr_requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  record TEXT NOT NULL,
+  photo_file TEXT,
+  photo_type TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS hr_requests_by_tenant ON hr_requests(tenant_id, id);
+`;
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const choiceId = { type: 'string', pattern: '^[0-9]{1,3}$' } as const;
+const FORM_DATE = { type: 'string', maxLength: 16 } as const;
+
+const CREATE_BODY = {
+  type: 'object',
+  required: ['type', 'selectedDate', 'selectedDate2'],
+  properties: {
+    method: { const: 'POST' },
+    type: { type: 'integer', enum: [...REQUEST_TYPES] },
+    selectedDate: FORM_DATE,
+    selectedDate2: FORM_DATE,
+    selectedType: choiceId,
+    selectedOption: choiceId,
+    selectedManager: {
+      anyOf: [
+        { type: 'integer', minimum: 0, maximum: 999_999_999 },
+        { type: 'string', pattern: '^[0-9]{1,9}$' },
+      ],
+    },
+    selectedMessage: text(2000),
+    selectedMessage2: text(2000),
+    selectedMessage3: text(2000),
+    selectedTags1: { type: 'array', maxItems: 20, items: text(100) },
+    selectedTags2: { type: 'array', maxItems: 20, items: text(100) },
+    fullName: text(200),
+    company: text(200),
+    title: text(200),
+    phone: text(40),
+    email: text(254),
+    point: { type: 'integer', minimum: 1, maximum: 5 },
+    isChecked: { type: 'integer', enum: [0, 1] },
+    isChecked2: { type: 'integer', enum: [0, 1] },
+    // The photo's own limit is checked after the shape, so that it can be named.
+    photo: { anyOf: [{ const: false }, { type: 'string', maxLength: REQUEST_BODY_BYTES }] },
+  },
+} as const;
+
+interface CreateBody {
+  type: number;
+  selectedDate: string;
+  selectedDate2: string;
+  selectedType?: string;
+  selectedOption?: string;
+  selectedManager?: number | string;
+  selectedMessage?: string;
+  selectedMessage2?: string;
+  selectedMessage3?: string;
+  selectedTags1?: string[];
+  selectedTags2?: string[];
+  fullName?: string;
+  company?: string;
+  title?: string;
+  phone?: string;
+  email?: string;
+  point?: number;
+  isChecked?: 0 | 1;
+  isChecked2?: 0 | 1;
+  photo?: false | string;
+}
+
+export interface Manager {
+  id: number;
+  firstName: string;
+  lastName: string;
+}
+
+/** The tenant's people whom one of its people names as manager. */
+export function managersOf(db: Db, tenantId: number): Manager[] {
+  return db
+    .prepare(
+      `SELECT u.id, u.first_name AS firstName, u.last_name AS lastName
+       FROM users u JOIN user_companies uc ON uc.user_id = u.id AND uc.tenant_id = @tenant
+       WHERE u.id IN (SELECT m.mid FROM users m
+                      JOIN user_companies mc ON mc.user_id = m.id AND mc.tenant_id = @tenant)
+       ORDER BY u.id`,
+    )
+    .all({ tenant: tenantId }) as Manager[];
+}
+
+const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
+
+function register(api: FastifyInstance, ctx: ServiceContext): void {
+  api.addHook('onClose', async () => dropTemporaryPhotos(ctx.db));
+  api.get('/app/managers/get', async (request) => {
+    const { refusal } = authorize(ctx, request);
+    if (refusal) return refusal;
+    return ok(managersOf(ctx.db, request.tenant!.id));
+  });
+
+  api.post<{ Body: CreateBody }>(
+    '/user/requests/create',
+    { bodyLimit: REQUEST_BODY_BYTES, schema: { body: CREATE_BODY } },
+    async (request) => {
+      const { user, refusal } = authorize(ctx, request);
+      if (refusal) return refusal;
+      const tenantId = request.tenant!.id;
+      const body = request.body;
+      if (!parseFormDate(body.selectedDate) || !parseFormDate(body.selectedDate2)) {
+        return REFUSED('Tarihler "GG-AA-YYYY SS:dd" biçiminde olmalıdır.');
+      }
+      const manager = Number(body.selectedManager ?? 0);
+      if (manager !== 0 && !memberById(ctx.db, tenantId, manager)) {
+        return REFUSED('Seçilen yönetici bu kurumda bulunamadı.');
+      }
+      if (neededBoxes(body.type).some((box) => body[box] !== 1)) {
+        return REFUSED('Talebi oluşturabilmek için sözleşmeyi kabul etmeniz gerekmektedir.');
+      }
+      let photo: { bytes: Buffer; type: PhotoType } | null = null;
+      if (typeof body.photo === 'string') {
+        const checked = checkPhoto(body.photo);
+        if (!checked.ok) return REFUSED(checked.msg);
+        photo = checked;
+      }
+      const { photo: _photo, method: _method, ...fields } = body as CreateBody & { method?: string };
+      const record = { ...fields, selectedManager: manager };
+      const id = ctx.db.transaction(() => {
+        const inserted = Number(
+          ctx.db
+            .prepare(
+              `INSERT INTO hr_requests (tenant_id, user_id, type, record, created_at)
+               VALUES (?, ?, ?, ?, ?)`,
+            )
+            .run(tenantId, user.id, body.type, JSON.stringify(record), ctx.clock.now()).lastInsertRowid,
+        );
+        if (photo) {
+          const file = storePhoto(ctx.db, inserted, photo.bytes, photo.type);
+          ctx.db
+            .prepare('UPDATE hr_requests SET photo_file = ?, photo_type = ? WHERE id = ?')
+            .run(file, photo.type, inserted);
+        }
+        return inserted;
+      })();
+      request.log.info({ requestId: id, type: body.type, photo: !!photo }, 'request stored');
+      return ok({ id }, { title: 'Talebiniz Alındı', msg: 'Talebiniz ilgili birime iletildi.' });
+    },
+  );
+}
+
+interface StoredRow {
+  id: number;
+  tenant_id: number;
+  label: string;
+  user_id: number;
+  full_name: string | null;
+  type: number;
+  record: string;
+  photo_file: string | null;
+  photo_type: string | null;
+  created_at: number;
+}
+
+function requestCard(ctx: ServiceContext, row: StoredRow): string {
+  const record = JSON.parse(row.record) as Record<string, unknown>;
+  const fields = Object.entries(record)
+    .filter(([, value]) => value !== '' && !(Array.isArray(value) && value.length === 0))
+    .map(([name, value]) => `<li><b>${escapeHtml(name)}</b>: ${escapeHtml(String(value))}</li>`)
+    .join('');
+  const bytes = row.photo_file ? readPhoto(ctx.db, row.photo_file) : null;
+  const type = row.photo_type === 'image/png' ? 'image/png' : 'image/jpeg';
+  const photo = bytes
+    ? `<img alt="Fotoğraf ${row.id}" style="max-width:100%" src="data:${type};base64,${bytes.toString('base64')}">`
+    : '<p class="muted">Fotoğraf yok</p>';
+  return `<div class="card" data-request="${row.id}"><h2>#${row.id} · tür ${row.type}</h2>
+<p class="muted">${escapeHtml(row.label)} · ${escapeHtml(row.full_name ?? String(row.user_id))} · ${new Date(row.created_at).toISOString()}</p>
+<ul>${fields}</ul>${photo}</div>`;
+}
+
+/** The control's page of stored requests (this machine, the admin token), newest first. */
+function pages(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/control/requests', { config: { html: true } }, async (request, reply) => {
+    if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
+      return reply.code(403).type('text/html; charset=utf-8').send(page('Yasak', '<h1>Yasak</h1>'));
+    }
+    const rows = ctx.db
+      .prepare(
+        `SELECT r.*, t.label, u.full_name FROM hr_requests r
+         JOIN tenants t ON t.id = r.tenant_id LEFT JOIN users u ON u.id = r.user_id
+         ORDER BY r.id DESC LIMIT 50`,
+      )
+      .all() as StoredRow[];
+    const body = rows.length ? rows.map((row) => requestCard(ctx, row)).join('') : '<p>Henüz talep yok.</p>';
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'")
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(page('Talepler', `<h1>Gelen talepler</h1>${body}`));
+  });
+}
+
+export const requestsArea: Area = { name: 'requests', schema: SCHEMA, register, pages };

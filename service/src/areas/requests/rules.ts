@@ -1,0 +1,66 @@
+// What a request record must hold to be stored: the checks beyond the shape of the
+// body, each refused with a message that says what is wrong.
+import { PHOTO_BODY_BYTES } from '../../limits';
+
+/** Request types the form sends. */
+export const REQUEST_TYPES = [1, 2, 3, 4, 5, 6, 7, 10] as const;
+
+/** Decoded photo bytes at most. */
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+
+/** The body of "user/requests/create" may carry a photo: base64 of 5 MB and the fields. */
+export const REQUEST_BODY_BYTES = PHOTO_BODY_BYTES;
+
+export type PhotoType = 'image/jpeg' | 'image/png';
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The type of an image by its first bytes, or null when it is neither JPEG nor PNG. */
+export function imageType(bytes: Buffer): PhotoType | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length >= PNG.length && bytes.subarray(0, PNG.length).equals(PNG)) return 'image/png';
+  return null;
+}
+
+export type PhotoCheck = { ok: true; bytes: Buffer; type: PhotoType } | { ok: false; msg: string };
+
+/** Reads a photo sent as base64; refuses what is not base64, too large, or not an image. */
+export function checkPhoto(text: string): PhotoCheck {
+  // The decoded size, from the text's length, before anything is decoded.
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if ((text.length / 4) * 3 - padding > PHOTO_MAX_BYTES) {
+    return { ok: false, msg: 'Fotoğraf en fazla 5 MB olabilir.' };
+  }
+  if (text.length === 0 || text.length % 4 !== 0 || !BASE64.test(text)) {
+    return { ok: false, msg: 'Fotoğraf okunamadı.' };
+  }
+  const bytes = Buffer.from(text, 'base64');
+  const type = imageType(bytes);
+  if (!type) return { ok: false, msg: 'Fotoğraf bir JPEG ya da PNG resmi olmalıdır.' };
+  return { ok: true, bytes, type };
+}
+
+/** "DD-MM-YYYY HH:mm" as a real date and time, or null. */
+export function parseFormDate(
+  text: string,
+): { y: number; mo: number; d: number; h: number; mi: number } | null {
+  const m = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [d, mo, y, h, mi] = m.slice(1).map(Number);
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi));
+  const real =
+    date.getUTCFullYear() === y &&
+    date.getUTCMonth() === mo - 1 &&
+    date.getUTCDate() === d &&
+    h < 24 &&
+    mi < 60;
+  return real ? { y, mo, d, h, mi } : null;
+}
+
+/** The agreement boxes each type needs before it is stored. */
+export function neededBoxes(type: number): ('isChecked' | 'isChecked2')[] {
+  if ([3, 5, 6, 7].includes(type)) return [];
+  if (type === 4) return ['isChecked', 'isChecked2'];
+  return ['isChecked'];
+}

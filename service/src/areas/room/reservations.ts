@@ -1,0 +1,139 @@
+import type { Db } from '../../db';
+import { prepared } from '../../statements';
+import { formatUtc } from '../../time';
+
+export interface ReservationRow {
+  id: number;
+  space_id: number;
+  title: string;
+  full_name: string;
+  start_at: number;
+  end_at: number;
+  started_at: number | null;
+}
+
+/** The reservation record of the replies: UTC texts, `started` null until check-in. */
+export function reservationRecord(row: ReservationRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    fullName: row.full_name,
+    startDate: formatUtc(row.start_at),
+    endDate: formatUtc(row.end_at),
+    started: row.started_at === null ? null : formatUtc(row.started_at),
+  };
+}
+
+export type CreateResult =
+  { ok: true; row: ReservationRow } | { ok: false; reason: 'range' | 'past' | 'overlap' };
+
+export type CancelResult = 'ended' | 'removed' | 'over' | 'notFound';
+
+/**
+ * Reservations of the spaces; every time is an instant in ms, ends exclusive. The
+ * rooms' bookings live in "reservations"; another kind of space keeps its own table of
+ * the same columns (and may add its own, with defaults).
+ */
+export class ReservationStore {
+  private readonly table: string;
+
+  constructor(
+    private readonly db: Db,
+    table = 'reservations',
+  ) {
+    if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
+    this.table = table;
+  }
+
+  find(spaceId: number, id: number): ReservationRow | undefined {
+    return prepared(this.db, `SELECT * FROM ${this.table} WHERE id = ? AND space_id = ?`).get(id, spaceId) as
+      ReservationRow | undefined;
+  }
+
+  /** Those that share any time with [from, to). */
+  overlapping(spaceId: number, from: number, to: number): ReservationRow[] {
+    return prepared(
+      this.db,
+      `SELECT * FROM ${this.table} WHERE space_id = ? AND start_at < ? AND end_at > ? ORDER BY start_at, id`,
+    ).all(spaceId, to, from) as ReservationRow[];
+  }
+
+  /** The one under way at `now`. */
+  current(spaceId: number, now: number): ReservationRow | undefined {
+    return this.overlapping(spaceId, now, now + 1)[0];
+  }
+
+  /** The earliest that starts after `now` and no later than `until`. */
+  next(spaceId: number, now: number, until: number): ReservationRow | undefined {
+    return prepared(
+      this.db,
+      `SELECT * FROM ${this.table} WHERE space_id = ? AND start_at > ? AND start_at <= ? ORDER BY start_at, id LIMIT 1`,
+    ).get(spaceId, now, until) as ReservationRow | undefined;
+  }
+
+  list(spaceId?: number): ReservationRow[] {
+    if (spaceId === undefined) {
+      return prepared(this.db, `SELECT * FROM ${this.table} ORDER BY start_at, id`).all() as ReservationRow[];
+    }
+    return prepared(this.db, `SELECT * FROM ${this.table} WHERE space_id = ? ORDER BY start_at, id`).all(
+      spaceId,
+    ) as ReservationRow[];
+  }
+
+  /**
+   * Books [start, end) unless it is empty, over by `now` (a range that has begun may
+   * still be booked for what is left of it), or shares time with another booking.
+   * `now` null skips the test of the past (the control's bookings).
+   */
+  create(
+    spaceId: number,
+    start: number,
+    end: number,
+    who: { title: string; fullName: string; startedAt?: number | null },
+    now: number | null,
+  ): CreateResult {
+    if (!(end > start)) return { ok: false, reason: 'range' };
+    if (now !== null && end <= now) return { ok: false, reason: 'past' };
+    return this.db.transaction((): CreateResult => {
+      if (this.overlapping(spaceId, start, end).length > 0) return { ok: false, reason: 'overlap' };
+      const info = prepared(
+        this.db,
+        `INSERT INTO ${this.table} (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
+      return { ok: true, row: this.find(spaceId, Number(info.lastInsertRowid))! };
+    })();
+  }
+
+  /** A running reservation ends now; one still to come is removed. */
+  cancel(spaceId: number, id: number, now: number): CancelResult {
+    const row = this.find(spaceId, id);
+    if (!row) return 'notFound';
+    if (row.end_at <= now) return 'over';
+    if (row.start_at >= now) {
+      prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id);
+      return 'removed';
+    }
+    prepared(this.db, `UPDATE ${this.table} SET end_at = ? WHERE id = ?`).run(now, id);
+    return 'ended';
+  }
+
+  /** Check-in: marks the reservation started at `now`, once. */
+  checkIn(spaceId: number, id: number, now: number): ReservationRow | 'notFound' | 'over' {
+    const row = this.find(spaceId, id);
+    if (!row) return 'notFound';
+    if (row.end_at <= now) return 'over';
+    if (row.started_at === null) {
+      prepared(this.db, `UPDATE ${this.table} SET started_at = ? WHERE id = ?`).run(now, id);
+    }
+    return this.find(spaceId, id)!;
+  }
+
+  remove(id: number): boolean {
+    return prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0;
+  }
+
+  clear(spaceId?: number): number {
+    if (spaceId === undefined) return prepared(this.db, `DELETE FROM ${this.table}`).run().changes;
+    return prepared(this.db, `DELETE FROM ${this.table} WHERE space_id = ?`).run(spaceId).changes;
+  }
+}

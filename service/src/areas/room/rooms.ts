@@ -1,0 +1,76 @@
+import type { Db } from '../../db';
+import { prepared } from '../../statements';
+
+export interface TenantRow {
+  id: number;
+  label: string;
+  name: string;
+}
+
+export interface SpaceRow {
+  id: number;
+  tenant_id: number;
+  uuid: string;
+  name: string;
+  location: string;
+  placement: string;
+  background_video: number;
+  device_pin: string | null;
+  device_activated: string | null;
+  booking_token_hash: string | null;
+  service_id: number;
+  customer_id: number;
+  customer_name: string;
+  service_type: number;
+  subscription: string;
+  subscription_ended: string | null;
+  functions: string;
+}
+
+export function tenantByLabel(db: Db, label: string): TenantRow | undefined {
+  return prepared(db, 'SELECT id, label, name FROM tenants WHERE label = ?').get(label) as
+    TenantRow | undefined;
+}
+
+export function tenantById(db: Db, id: number): TenantRow | undefined {
+  return prepared(db, 'SELECT id, label, name FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
+}
+
+export function listTenants(db: Db): TenantRow[] {
+  return prepared(db, 'SELECT id, label, name FROM tenants ORDER BY id').all() as TenantRow[];
+}
+
+export function spaceById(db: Db, id: number): SpaceRow | undefined {
+  return prepared(db, 'SELECT * FROM spaces WHERE id = ?').get(id) as SpaceRow | undefined;
+}
+
+export function spaceByUuid(db: Db, uuid: string): SpaceRow | undefined {
+  return prepared(db, 'SELECT * FROM spaces WHERE uuid = ?').get(uuid) as SpaceRow | undefined;
+}
+
+export function spacesOfTenant(db: Db, tenantId: number): SpaceRow[] {
+  return prepared(db, 'SELECT * FROM spaces WHERE tenant_id = ? ORDER BY id').all(tenantId) as SpaceRow[];
+}
+
+/** The space record as the room panel reads it. */
+export function spaceRecord(row: SpaceRow) {
+  return {
+    id: row.id,
+    uuid: row.uuid,
+    name: row.name,
+    deviceBackgroundVideo: row.background_video,
+    location: row.location,
+    placement: row.placement,
+    // Kept only as a hash: the panel learns that the room has a service PIN, not the PIN.
+    devicePIN: row.device_pin === null ? null : '****',
+    deviceActivated: row.device_activated,
+    service: {
+      id: row.service_id,
+      customer: { id: row.customer_id, name: row.customer_name },
+      type: row.service_type,
+      subscription: row.subscription,
+      subscription_ended: row.subscription_ended,
+    },
+    functions: JSON.parse(row.functions) as Record<string, number>,
+  };
+}

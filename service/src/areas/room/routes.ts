@@ -1,0 +1,154 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { BAD_REQUEST, DEVICE_AUTH_FAILED, fail, ok } from '../../envelope';
+import { DATE_TIME_MINUTES, DATE_TIME_SECONDS, DEVICE_CODE, ID, LANG, PIN, query } from '../../schemas';
+import { parseUtc } from '../../time';
+
+import { reservationRecord } from './reservations';
+import { spaceById, spaceRecord } from './rooms';
+import { bookingRangeRefusal, RANGE_REFUSAL_TEXT } from './rules';
+
+type Q<T> = { Querystring: T };
+
+/** Whether the DeviceToken header belongs to a device bound to space `sid` of this tenant. */
+function deviceMayUse(ctx: ServiceContext, request: FastifyRequest, sid: number): boolean {
+  const token = request.headers.devicetoken;
+  if (typeof token !== 'string' || token.length === 0 || token.length > 256) return false;
+  if (ctx.devices.spaceOfToken(token) !== sid) return false;
+  return spaceById(ctx.db, sid)?.tenant_id === request.tenant?.id;
+}
+
+export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+  api.get<Q<{ lang: string; code: string; pin: string }>>(
+    '/setup/device/activate',
+    { schema: query({ lang: LANG, code: DEVICE_CODE, pin: PIN }, ['code', 'pin']) },
+    async (request) => {
+      const { code, pin } = request.query;
+      const result = ctx.devices.activate(code, pin, request.tenant!.id, request.ip, ctx.clock.now());
+      if (!result.ok && result.reason === 'address') {
+        return fail(
+          'Çok Fazla Deneme',
+          'Bu adresten çok fazla hatalı PIN girildi. Lütfen bir dakika sonra tekrar deneyin.',
+        );
+      }
+      if (!result.ok && result.reason === 'locked') {
+        return fail(
+          'Çok Fazla Deneme',
+          'Bu cihaz için çok fazla hatalı PIN girildi. Lütfen 10 dakika sonra tekrar deneyin.',
+        );
+      }
+      if (!result.ok) {
+        return fail(
+          'Aktivasyon Başarısız',
+          'PIN hatalı ya da süresi dolmuş. Kurulum sayfasından yeni bir PIN alıp tekrar deneyin.',
+        );
+      }
+      request.log.info({ spaceId: result.space.id }, 'device activated');
+      return ok(
+        {
+          id: result.space.id,
+          uuid: result.space.uuid,
+          name: result.space.name,
+          deviceCode: code,
+          deviceToken: result.deviceToken,
+        },
+        { title: 'Başarılı', msg: 'Cihaz etkinleştirildi.' },
+      );
+    },
+  );
+
+  api.get<Q<{ sid: string; start: string; end: string }>>(
+    '/device/reservations/get',
+    { schema: query({ sid: ID, start: DATE_TIME_SECONDS, end: DATE_TIME_SECONDS }, ['sid', 'start', 'end']) },
+    async (request, reply) => {
+      const sid = Number(request.query.sid);
+      if (!deviceMayUse(ctx, request, sid)) return DEVICE_AUTH_FAILED;
+      const start = parseUtc(request.query.start, true);
+      const end = parseUtc(request.query.end, true);
+      if (start === null || end === null || end < start) return reply.code(400).send(BAD_REQUEST);
+      const now = ctx.clock.now();
+      // `end` names its last second, so the window runs to the end of that second.
+      const inWindow = ctx.reservations.overlapping(sid, start, end + 1000);
+      const currently = ctx.reservations.current(sid, now);
+      const next = inWindow.find((r) => r.start_at > now);
+      return ok({
+        reservations: {
+          currently: currently ? reservationRecord(currently) : null,
+          next: next ? reservationRecord(next) : null,
+        },
+        timeTable: inWindow.map((r) => {
+          const record = reservationRecord(r);
+          return {
+            id: r.id,
+            BeginTime: record.startDate.slice(11, 16),
+            EndTime: record.endDate.slice(11, 16),
+            isReserved: true,
+            Subject: r.title,
+          };
+        }),
+        space: spaceRecord(spaceById(ctx.db, sid)!),
+      });
+    },
+  );
+
+  api.get<Q<{ sid: string; start: string; end: string }>>(
+    '/device/reservations/create',
+    { schema: query({ sid: ID, start: DATE_TIME_MINUTES, end: DATE_TIME_MINUTES }, ['sid', 'start', 'end']) },
+    async (request, reply) => {
+      const sid = Number(request.query.sid);
+      if (!deviceMayUse(ctx, request, sid)) return DEVICE_AUTH_FAILED;
+      const start = parseUtc(request.query.start, false);
+      const end = parseUtc(request.query.end, false);
+      if (start === null || end === null) return reply.code(400).send(BAD_REQUEST);
+      const now = ctx.clock.now();
+      const refusal = bookingRangeRefusal(start, end, now, ctx.settings.timeZone);
+      if (refusal) return fail('Rezervasyon Yapılamadı', RANGE_REFUSAL_TEXT[refusal]);
+      const result = ctx.reservations.create(sid, start, end, { title: '', fullName: '' }, now);
+      if (result.ok) {
+        return ok(
+          { reservation: reservationRecord(result.row) },
+          { title: 'Başarılı', msg: 'Rezervasyon oluşturuldu.' },
+        );
+      }
+      const why = {
+        range: 'Bitiş zamanı başlangıçtan sonra olmalı.',
+        past: 'Geçmiş bir zaman için rezervasyon yapılamaz.',
+        overlap: 'Seçilen saat aralığında başka bir rezervasyon var.',
+      }[result.reason];
+      return fail('Rezervasyon Yapılamadı', why);
+    },
+  );
+
+  api.get<Q<{ sid: string; rid: string }>>(
+    '/device/reservations/cancel',
+    { schema: query({ sid: ID, rid: ID }, ['sid', 'rid']) },
+    async (request) => {
+      const sid = Number(request.query.sid);
+      if (!deviceMayUse(ctx, request, sid)) return DEVICE_AUTH_FAILED;
+      const result = ctx.reservations.cancel(sid, Number(request.query.rid), ctx.clock.now());
+      if (result === 'notFound') return fail('İptal Edilemedi', 'Rezervasyon bulunamadı.');
+      if (result === 'over') return fail('İptal Edilemedi', 'Bu rezervasyon zaten sona ermiş.');
+      return ok(
+        { id: Number(request.query.rid), result },
+        { title: 'Başarılı', msg: 'Rezervasyon iptal edildi.' },
+      );
+    },
+  );
+
+  api.get<Q<{ sid: string; rid: string }>>(
+    '/device/reservations/active',
+    { schema: query({ sid: ID, rid: ID }, ['sid', 'rid']) },
+    async (request) => {
+      const sid = Number(request.query.sid);
+      if (!deviceMayUse(ctx, request, sid)) return DEVICE_AUTH_FAILED;
+      const result = ctx.reservations.checkIn(sid, Number(request.query.rid), ctx.clock.now());
+      if (result === 'notFound') return fail('Onaylanamadı', 'Rezervasyon bulunamadı.');
+      if (result === 'over') return fail('Onaylanamadı', 'Bu rezervasyon zaten sona ermiş.');
+      return ok(
+        { reservation: reservationRecord(result) },
+        { title: 'Başarılı', msg: 'Toplantı onaylandı.' },
+      );
+    },
+  );
+}

@@ -1,0 +1,119 @@
+// Staff of a tenant who set up panels on the setup page: accounts with a slow-hashed
+// password, and short sessions kept only as hashes.
+import type { Db } from '../../db';
+import { WindowCounter } from '../../rateLimit';
+import { hashSecret, verifySecret } from '../../secrets';
+import { hashToken, newToken } from '../../tokens';
+
+export const SESSION_MS = 30 * 60_000;
+/** Wrong passwords from one client address in a minute. */
+const MAX_WRONG_PASSWORDS_PER_ADDRESS = 10;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS staff (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  username TEXT NOT NULL UNIQUE,
+  full_name TEXT NOT NULL,
+  password_hash TEXT
+);
+CREATE TABLE IF NOT EXISTS staff_sessions (
+  token_hash TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+  csrf TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`;
+
+export interface StaffRow {
+  id: number;
+  tenant_id: number;
+  username: string;
+  full_name: string;
+}
+
+export interface StaffSession {
+  staff: StaffRow;
+  /** The token every form post of the session carries. */
+  csrf: string;
+}
+
+/** The demo set-up account of a tenant. */
+export function demoStaffUsername(label: string): string {
+  return `kurulum@${label}.example`;
+}
+
+/**
+ * Creates the staff tables, gives every tenant without staff its demo set-up account,
+ * and sets the demo accounts' password when one is given (without one they cannot sign in).
+ */
+export function prepareStaff(db: Db, demoPassword: string | undefined): void {
+  db.exec(SCHEMA);
+  const tenants = db
+    .prepare('SELECT id, label, name FROM tenants WHERE id NOT IN (SELECT tenant_id FROM staff) ORDER BY id')
+    .all() as { id: number; label: string; name: string }[];
+  const add = db.prepare('INSERT INTO staff (tenant_id, username, full_name) VALUES (?, ?, ?)');
+  for (const t of tenants) add.run(t.id, demoStaffUsername(t.label), `${t.name} Kurulum`);
+  if (demoPassword) {
+    const set = db.prepare('UPDATE staff SET password_hash = ? WHERE username = ?');
+    const labels = db.prepare('SELECT label FROM tenants').all() as { label: string }[];
+    for (const { label } of labels) set.run(hashSecret(demoPassword), demoStaffUsername(label));
+  }
+}
+
+// A hash of a random text: what an unknown name is checked against.
+const UNKNOWN_HASH = hashSecret(newToken());
+
+export class StaffStore {
+  private readonly wrongByAddress = new WindowCounter(MAX_WRONG_PASSWORDS_PER_ADDRESS, 60_000);
+
+  constructor(private readonly db: Db) {}
+
+  /**
+   * Signs a staff member in with name and password (of tenant `tenantId` only, when
+   * given); gives the session's token, or why not.
+   */
+  async signIn(
+    username: string,
+    password: string,
+    tenantId: number | null,
+    address: string,
+    now: number,
+  ): Promise<{ token: string } | { refused: 'wrong' | 'address' }> {
+    if (this.wrongByAddress.blocked(address, now)) return { refused: 'address' };
+    const row = this.db
+      .prepare('SELECT id, tenant_id, password_hash FROM staff WHERE username = ?')
+      .get(username.trim().toLowerCase()) as
+      { id: number; tenant_id: number; password_hash: string | null } | undefined;
+    // The hash is checked even for an unknown name, so that the time taken tells nothing.
+    const matches = await verifySecret(password, row?.password_hash ?? UNKNOWN_HASH);
+    if (!row || !row.password_hash || !matches || (tenantId !== null && row.tenant_id !== tenantId)) {
+      this.wrongByAddress.hit(address, now);
+      return { refused: 'wrong' };
+    }
+    const token = newToken();
+    this.db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?').run(now);
+    this.db
+      .prepare('INSERT INTO staff_sessions (token_hash, staff_id, csrf, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), row.id, newToken(), now + SESSION_MS);
+    return { token };
+  }
+
+  /** The running session of a token. */
+  session(token: string | undefined, now: number): StaffSession | undefined {
+    if (!token || token.length > 256) return undefined;
+    const row = this.db
+      .prepare(
+        `SELECT s.id, s.tenant_id, s.username, s.full_name, x.csrf FROM staff_sessions x
+         JOIN staff s ON s.id = x.staff_id WHERE x.token_hash = ? AND x.expires_at > ?`,
+      )
+      .get(hashToken(token), now) as (StaffRow & { csrf: string }) | undefined;
+    if (!row) return undefined;
+    const { csrf, ...staff } = row;
+    return { staff, csrf };
+  }
+
+  signOut(token: string): void {
+    this.db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(hashToken(token));
+  }
+}

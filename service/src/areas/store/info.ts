@@ -1,0 +1,94 @@
+// The store record the staff edit: its status, names, e-mail, phone and address. Other
+// fields of the record stay as they are, and the id never changes.
+import type { ServiceContext } from '../../context';
+
+import { customersOf, storeById, storeRecord, type StoreRow } from './store';
+
+type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
+
+export interface StoreUpdate {
+  status: 0 | 1;
+  name: string;
+  name_branch: string;
+  email: string;
+  phone: string;
+  address: string;
+  notifyUsers: boolean;
+}
+
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+const LIMITS = { name: 100, name_branch: 100, email: 254, phone: 24, address: 500 } as const;
+
+/** The status as the switch means it: 1, "1" and true are on; 0, "0" and false are off. */
+export function storeStatus(value: unknown): 0 | 1 | null {
+  if (value === 1 || value === '1' || value === true) return 1;
+  if (value === 0 || value === '0' || value === false) return 0;
+  return null;
+}
+
+export function checkStoreUpdate(body: Record<string, unknown>): Checked<StoreUpdate> {
+  const status = storeStatus(body.status);
+  if (status === null) return { ok: false, msg: 'Mağaza durumu geçersiz.' };
+  const texts: Record<string, string> = {};
+  for (const [field, max] of Object.entries(LIMITS)) {
+    const value = body[field] ?? '';
+    if (typeof value !== 'string') return { ok: false, msg: `${field} metin olmalıdır.` };
+    if ([...value].length > max) return { ok: false, msg: `${field} en fazla ${max} karakter olabilir.` };
+    texts[field] = value.trim();
+  }
+  if (!texts.name) return { ok: false, msg: 'Mağaza ismi boş olamaz.' };
+  if (texts.email && !EMAIL.test(texts.email)) return { ok: false, msg: 'E-posta adresi geçersiz.' };
+  if (!/^[0-9 ()+-]*$/.test(texts.phone))
+    return { ok: false, msg: 'Telefon numarası yalnızca rakam içermelidir.' };
+  if (body.notify_users !== undefined && typeof body.notify_users !== 'boolean') {
+    return { ok: false, msg: 'Bildirim seçimi geçersiz.' };
+  }
+  return {
+    ok: true,
+    value: {
+      status,
+      name: texts.name,
+      name_branch: texts.name_branch,
+      email: texts.email,
+      phone: texts.phone,
+      address: texts.address,
+      notifyUsers: body.notify_users === true,
+    },
+  };
+}
+
+/** Stores the update; on a change of status with notifyUsers, every customer of the store gets a push. */
+export function updateStore(
+  ctx: ServiceContext,
+  store: StoreRow,
+  update: StoreUpdate,
+): Record<string, unknown> {
+  ctx.db
+    .prepare(
+      'UPDATE stores SET status = ?, name = ?, name_branch = ?, email = ?, phone = ?, address = ? WHERE id = ?',
+    )
+    .run(
+      update.status,
+      update.name,
+      update.name_branch,
+      update.email,
+      update.phone,
+      update.address,
+      store.id,
+    );
+  if (update.notifyUsers && update.status !== store.status) {
+    const text = update.status === 1 ? `${update.name} şu anda açık.` : `${update.name} şu anda kapalı.`;
+    const sentAt = ctx.clock.now();
+    for (const customer of customersOf(ctx.db, store.id)) {
+      ctx.outbox.send({
+        tenantId: store.tenant_id,
+        kind: 'push',
+        to: String(customer.id),
+        text,
+        data: { storeId: store.id, status: update.status },
+        sentAt,
+      });
+    }
+  }
+  return storeRecord(storeById(ctx.db, store.id)!);
+}

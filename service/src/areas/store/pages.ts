@@ -1,0 +1,360 @@
+// The store's pages on the service host: the printable document of a tracking form
+// (for signed-in staff of its store; the sign-in is a code sent by SMS to the staff
+// member's number), the pictures of products, posts and customers, and, for the
+// control only, a customer's points ledger.
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import type { Db } from '../../db';
+import { demoPicture } from '../../demoPng';
+import { employeeById, phoneDigits } from '../../employees';
+import { escapeHtml, page } from '../../html';
+import { ID } from '../../schemas';
+import { formatUtc } from '../../time';
+import { hashToken, newToken, tokenMatches } from '../../tokens';
+import { controlAllowed } from '../control/routes';
+
+import { postCover, postExists } from './content';
+import { formById } from './forms';
+import { STORE_PERMISSION } from './staff';
+import { ledgerOf, productById, storeById } from './store';
+
+export const SESSION_SCHEMA = `
+CREATE TABLE IF NOT EXISTS store_sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS store_signin_codes (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+export const SESSION_COOKIE = 'fenwa_store_session';
+const SESSION_MS = 8 * 3_600_000;
+const CODE_MS = 10 * 60_000;
+const MAX_ATTEMPTS = 5;
+const RESEND_MS = 60_000;
+const DOCUMENT_PATH = /^\/tr-tr\/document\/form\/[1-9][0-9]{0,8}$/;
+
+const STATUS_NAMES: Record<string, string> = {
+  '-1': 'İptal edildi',
+  '0': 'Teslim alındı',
+  '1': 'Teslim edilmeye hazır',
+};
+
+function cookieValue(request: FastifyRequest, name: string): string | null {
+  for (const piece of (request.headers.cookie ?? '').split(';')) {
+    const eq = piece.indexOf('=');
+    if (eq > 0 && piece.slice(0, eq).trim() === name) return piece.slice(eq + 1).trim();
+  }
+  return null;
+}
+
+/** The staff member of a live session, or null. */
+function sessionUser(ctx: ServiceContext, request: FastifyRequest): number | null {
+  const token = cookieValue(request, SESSION_COOKIE);
+  if (!token || token.length > 128) return null;
+  const row = ctx.db
+    .prepare('SELECT user_id, expires_at FROM store_sessions WHERE token_hash = ?')
+    .get(hashToken(token)) as { user_id: number; expires_at: number } | undefined;
+  return row && row.expires_at > ctx.clock.now() ? row.user_id : null;
+}
+
+function worksAt(db: Db, userId: number, storeId: number): boolean {
+  const user = employeeById(db, userId);
+  if (!user || !user.permissions.includes(STORE_PERMISSION)) return false;
+  return !!db.prepare('SELECT 1 FROM store_staff WHERE user_id = ? AND store_id = ?').get(userId, storeId);
+}
+
+/** Store staff by phone number, compared by digits. */
+function staffByPhone(db: Db, phone: string): { id: number; phone: string; tenantId: number } | null {
+  const digits = phoneDigits(phone);
+  if (digits.length < 10 || digits.length > 12) return null;
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.phone, s.tenant_id FROM users u JOIN store_staff st ON st.user_id = u.id
+       JOIN stores s ON s.id = st.store_id ORDER BY u.id`,
+    )
+    .all() as { id: number; phone: string; tenant_id: number }[];
+  const row = rows.find((r) => phoneDigits(r.phone) === digits);
+  if (!row || !employeeById(db, row.id)?.permissions.includes(STORE_PERMISSION)) return null;
+  return { id: row.id, phone: row.phone, tenantId: row.tenant_id };
+}
+
+function safeNext(next: unknown): string {
+  return typeof next === 'string' && DOCUMENT_PATH.test(next) ? next : '';
+}
+
+function htmlReply(reply: FastifyReply, code: number, html: string) {
+  return reply
+    .code(code)
+    .header('Cache-Control', 'no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'")
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+function signInPage(next: string, message = ''): string {
+  return page(
+    'Personel Girişi',
+    `<h1>Personel Girişi</h1><div class="card">
+<p class="muted">Belgeyi görmek için mağaza personeli olarak giriş yapın. Kayıtlı numaranıza bir kod gönderilecek.</p>
+${message ? `<p class="error" id="error">${escapeHtml(message)}</p>` : ''}
+<form method="post" action="/tr-tr/document/signin">
+<input type="hidden" name="next" value="${escapeHtml(next)}">
+<label for="phone">Telefon</label><input id="phone" name="phone" inputmode="tel" autocomplete="tel" maxlength="24" required>
+<button type="submit">Kod Gönder</button></form></div>`,
+  );
+}
+
+function codePage(phone: string, next: string, message = ''): string {
+  return page(
+    'Personel Girişi',
+    `<h1>Personel Girişi</h1><div class="card">
+<p class="muted">Numaranız kayıtlıysa SMS ile bir kod gönderildi.</p>
+${message ? `<p class="error" id="error">${escapeHtml(message)}</p>` : ''}
+<form method="post" action="/tr-tr/document/signin/code">
+<input type="hidden" name="next" value="${escapeHtml(next)}"><input type="hidden" name="phone" value="${escapeHtml(phone)}">
+<label for="code">Kod</label><input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="6" required>
+<button type="submit">Giriş Yap</button></form></div>`,
+  );
+}
+
+function formPage(storeName: string, form: Record<string, unknown>): string {
+  const text = (v: unknown) => escapeHtml(v === undefined || v === null ? '' : String(v));
+  const phone = form.phone ? `0${String(form.phone)}` : '';
+  const started = typeof form.started === 'string' ? form.started.split('-').reverse().join('-') : '';
+  const rows: [string, string][] = [
+    ['Müşteri', `${text(form.firstName)} ${text(form.lastName)}`],
+    ['E-posta', text(form.email)],
+    ['Telefon', text(phone)],
+    ['Başlık', text(form.subject)],
+    ['Açıklama', text(form.message).replace(/\n/g, '<br>')],
+    ['Durum', text(STATUS_NAMES[String(form.status)] ?? form.status)],
+    ['Tarih', text(started)],
+    ['Oluşturma', text(form.created)],
+  ];
+  return page(
+    `Takip Formu ${text(form.id)}`,
+    `<h1>Takip Formu #${text(form.id)}</h1><p class="muted">${escapeHtml(storeName)}</p>
+<div class="card"><table id="form">${rows
+      .map(([k, v]) => `<tr><th style="text-align:left;padding:6px 12px 6px 0">${k}</th><td>${v}</td></tr>`)
+      .join('')}</table></div>`,
+  );
+}
+
+function sendPng(reply: FastifyReply, bytes: Buffer, type = 'image/png') {
+  return reply
+    .type(type)
+    .header('Cache-Control', 'public, max-age=60')
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(bytes);
+}
+
+/** The host label of the store brand's pictures, apart from the content site's ones. */
+export const STORE_IMAGE_LABEL = 'pedalia';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function registerPictures(app: FastifyInstance, ctx: ServiceContext): void {
+  const host = new RegExp(`^${STORE_IMAGE_LABEL}\\.${escapeRegExp(ctx.settings.domain)}(:\\d{1,5})?$`, 'i');
+  const idParams = {
+    schema: { params: { type: 'object', properties: { id: ID }, required: ['id'] } },
+    constraints: { host },
+  };
+  app.get<{ Params: { id: string } }>(
+    '/assets/img/products/:id/cover_pin.png',
+    idParams,
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      if (!productById(ctx.db, id)) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
+      return sendPng(reply, demoPicture(id, 150));
+    },
+  );
+  app.get('/assets/img/users/0.png', { constraints: { host } }, async (_request, reply) =>
+    sendPng(reply, demoPicture(0, 80)),
+  );
+  app.get<{ Params: { id: string } }>('/assets/img/posts/:id/cover.png', idParams, async (request, reply) => {
+    const id = Number(request.params.id);
+    const cover = postCover(ctx.db, id);
+    if (cover) return sendPng(reply, cover.bytes, cover.mime);
+    if (!postExists(ctx.db, id)) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
+    return sendPng(reply, demoPicture(id, 150));
+  });
+}
+
+function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Params: { id: string } }>(
+    '/tr-tr/document/form/:id',
+    {
+      schema: { params: { type: 'object', properties: { id: ID }, required: ['id'] } },
+      config: { html: true },
+    },
+    async (request, reply) => {
+      const userId = sessionUser(ctx, request);
+      if (userId === null) return htmlReply(reply, 401, signInPage(request.url.split('?')[0]));
+      const found = formById(ctx.db, Number(request.params.id));
+      // Another store's form is answered as a missing one.
+      if (!found || !worksAt(ctx.db, userId, found.storeId)) {
+        return htmlReply(
+          reply,
+          404,
+          page(
+            'Bulunamadı',
+            '<h1>Bulunamadı</h1><div class="card"><p class="error">Form bulunamadı.</p></div>',
+          ),
+        );
+      }
+      return htmlReply(reply, 200, formPage(storeById(ctx.db, found.storeId)?.name ?? '', found.form));
+    },
+  );
+
+  app.get<{ Querystring: { next?: string } }>(
+    '/tr-tr/document/signin',
+    { config: { html: true } },
+    async (request, reply) => htmlReply(reply, 200, signInPage(safeNext(request.query.next))),
+  );
+
+  app.post<{ Body: { phone?: string; next?: string } }>(
+    '/tr-tr/document/signin',
+    { config: { html: true } },
+    async (request, reply) => {
+      const phone = typeof request.body?.phone === 'string' ? request.body.phone.slice(0, 24) : '';
+      const next = safeNext(request.body?.next);
+      const staff = staffByPhone(ctx.db, phone);
+      const now = ctx.clock.now();
+      const last = staff
+        ? (ctx.db.prepare('SELECT expires_at FROM store_signin_codes WHERE user_id = ?').get(staff.id) as
+            { expires_at: number } | undefined)
+        : undefined;
+      // At most one SMS a minute to a number, however often the form is sent.
+      const recent = !!last && now < last.expires_at - CODE_MS + RESEND_MS;
+      if (staff && !recent) {
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        ctx.db
+          .prepare(
+            `INSERT INTO store_signin_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+             ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+          )
+          .run(staff.id, hashToken(code), now + CODE_MS);
+        ctx.outbox.send({
+          tenantId: staff.tenantId,
+          kind: 'sms',
+          to: staff.phone,
+          text: `Belge girişi kodunuz: ${code}`,
+          data: null,
+          sentAt: now,
+        });
+      }
+      // The same answer whether or not the number is on record.
+      return htmlReply(reply, 200, codePage(phone, next));
+    },
+  );
+
+  app.post<{ Body: { phone?: string; code?: string; next?: string } }>(
+    '/tr-tr/document/signin/code',
+    { config: { html: true } },
+    async (request, reply) => {
+      const phone = typeof request.body?.phone === 'string' ? request.body.phone.slice(0, 24) : '';
+      const code = typeof request.body?.code === 'string' ? request.body.code.trim() : '';
+      const next = safeNext(request.body?.next);
+      const staff = staffByPhone(ctx.db, phone);
+      const now = ctx.clock.now();
+      const row = staff
+        ? (ctx.db.prepare('SELECT * FROM store_signin_codes WHERE user_id = ?').get(staff.id) as
+            { code_hash: string; expires_at: number; attempts: number } | undefined)
+        : undefined;
+      const live = row && row.expires_at > now && row.attempts < MAX_ATTEMPTS;
+      if (!staff || !live || !/^[0-9]{6}$/.test(code) || !tokenMatches(code, row.code_hash)) {
+        if (staff && row) {
+          ctx.db
+            .prepare('UPDATE store_signin_codes SET attempts = attempts + 1 WHERE user_id = ?')
+            .run(staff.id);
+        }
+        return htmlReply(reply, 401, codePage(phone, next, 'Kod geçersiz ya da süresi dolmuş.'));
+      }
+      ctx.db.prepare('DELETE FROM store_signin_codes WHERE user_id = ?').run(staff.id);
+      const token = newToken();
+      ctx.db
+        .prepare('INSERT INTO store_sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+        .run(hashToken(token), staff.id, now + SESSION_MS);
+      ctx.db.prepare('DELETE FROM store_sessions WHERE expires_at <= ?').run(now);
+      reply.header(
+        'Set-Cookie',
+        `${SESSION_COOKIE}=${token}; Path=/tr-tr/document; Max-Age=${SESSION_MS / 1000}; HttpOnly; SameSite=Lax`,
+      );
+      if (next) return reply.code(303).header('Location', next).send();
+      return htmlReply(reply, 200, page('Giriş yapıldı', '<h1>Giriş yapıldı</h1>'));
+    },
+  );
+}
+
+function registerLedgerPage(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Params: { id: string } }>(
+    '/control/store/customers/:id/ledger',
+    {
+      schema: { params: { type: 'object', properties: { id: ID }, required: ['id'] } },
+      config: { html: true },
+      onRequest: async (request, reply) => {
+        if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
+          return reply.code(403).send({ status: false, msg: 'Forbidden' });
+        }
+      },
+    },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const customer = ctx.db
+        .prepare(
+          'SELECT c.*, s.name AS store_name FROM store_customers c JOIN stores s ON s.id = c.store_id WHERE c.id = ?',
+        )
+        .get(id) as
+        { id: number; first_name: string; last_name: string; credit: number; store_name: string } | undefined;
+      if (!customer) return htmlReply(reply, 404, page('Bulunamadı', '<h1>Müşteri bulunamadı</h1>'));
+      const lines = ledgerOf(ctx.db, id)
+        .map(
+          (l) =>
+            `<tr><td>${escapeHtml(formatUtc(l.at))}</td><td>${escapeHtml(l.staff_name)}</td><td>${
+              l.kind === 'use'
+                ? `Harcama: ${escapeHtml(l.product_name ?? String(l.product_id))}`
+                : `Paket (${l.package_price} TL)`
+            }</td><td>${l.points > 0 ? '+' : ''}${l.points}</td><td>${l.balance_after}</td></tr>`,
+        )
+        .join('');
+      return htmlReply(
+        reply,
+        200,
+        page(
+          `Puan hareketleri ${customer.id}`,
+          `<h1>${escapeHtml(customer.first_name)} ${escapeHtml(customer.last_name)}</h1>
+<p class="muted">${escapeHtml(customer.store_name)} · Bakiye: <strong id="balance">${customer.credit}</strong> PedaliaPuan</p>
+<div class="card"><table id="ledger"><tr><th>Zaman (UTC)</th><th>Personel</th><th>İşlem</th><th>Puan</th><th>Bakiye</th></tr>${lines}</table></div>`,
+        ),
+      );
+    },
+  );
+}
+
+export function registerStorePages(app: FastifyInstance, ctx: ServiceContext): void {
+  app.register(async (scope) => {
+    // The sign-in forms post url-encoded fields.
+    if (!scope.hasContentTypeParser('application/x-www-form-urlencoded')) {
+      scope.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string', bodyLimit: 4096 },
+        (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+      );
+    }
+    registerPictures(scope, ctx);
+    registerDocument(scope, ctx);
+    registerLedgerPage(scope, ctx);
+  });
+}

@@ -1,0 +1,27 @@
+// Who may run a store: a signed-in member of the host's tenant who holds the store
+// permission and works at one of that tenant's stores.
+import type { FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import type { Employee } from '../../employees';
+import { fail, type Envelope } from '../../envelope';
+import { authorize } from '../../userAuth';
+
+import { storeOfStaff, type StoreRow } from './store';
+
+/** The permission of store staff. */
+export const STORE_PERMISSION = 70;
+
+export const NO_STORE = fail('Yetkisiz İşlem', 'Bu kurumda çalıştığınız bir mağaza bulunmuyor.');
+
+export type StaffCheck =
+  | { user: Employee; store: StoreRow; refusal?: undefined }
+  | { user?: undefined; store?: undefined; refusal: Envelope };
+
+export function storeStaff(ctx: ServiceContext, request: FastifyRequest): StaffCheck {
+  const { user, refusal } = authorize(ctx, request, STORE_PERMISSION);
+  if (refusal) return { refusal };
+  const store = storeOfStaff(ctx.db, user.id, request.tenant!.id);
+  if (!store) return { refusal: NO_STORE };
+  return { user, store };
+}

@@ -1,0 +1,234 @@
+// The stores of a tenant, their staff, customers with a points ledger, products, and
+// the store record the staff edit. Points are money to the customers: a balance only
+// changes together with its ledger line, in one transaction, and never goes below zero.
+import type { Db } from '../../db';
+
+export const STORE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS stores (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),
+  name TEXT NOT NULL,
+  name_branch TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  extra TEXT NOT NULL DEFAULT '{}'
+);
+CREATE TABLE IF NOT EXISTS store_staff (
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  PRIMARY KEY (store_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS store_customers (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  credit INTEGER NOT NULL DEFAULT 0 CHECK (credit >= 0)
+);
+CREATE TABLE IF NOT EXISTS store_products (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  name TEXT NOT NULL,
+  price INTEGER NOT NULL CHECK (price > 0),
+  price_eur INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS credit_ledger (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  customer_id INTEGER NOT NULL REFERENCES store_customers(id),
+  staff_id INTEGER NOT NULL REFERENCES users(id),
+  at INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('use', 'add')),
+  product_id INTEGER,
+  package_price INTEGER,
+  points INTEGER NOT NULL,
+  balance_after INTEGER NOT NULL CHECK (balance_after >= 0)
+);
+CREATE INDEX IF NOT EXISTS credit_ledger_by_customer ON credit_ledger(customer_id, id);
+`;
+
+export interface StoreRow {
+  id: number;
+  tenant_id: number;
+  status: number;
+  name: string;
+  name_branch: string;
+  email: string;
+  phone: string;
+  address: string;
+  extra: string;
+}
+
+export interface CustomerRow {
+  id: number;
+  store_id: number;
+  first_name: string;
+  last_name: string;
+  credit: number;
+}
+
+export interface ProductRow {
+  id: number;
+  store_id: number;
+  name: string;
+  price: number;
+  price_eur: number;
+}
+
+export interface LedgerRow {
+  id: number;
+  customer_id: number;
+  staff_id: number;
+  staff_name: string;
+  at: number;
+  kind: 'use' | 'add';
+  product_id: number | null;
+  product_name: string | null;
+  package_price: number | null;
+  points: number;
+  balance_after: number;
+}
+
+/** The store of the tenant where the user works, or null. */
+export function storeOfStaff(db: Db, userId: number, tenantId: number): StoreRow | null {
+  const row = db
+    .prepare(
+      `SELECT s.* FROM stores s JOIN store_staff st ON st.store_id = s.id
+       WHERE st.user_id = ? AND s.tenant_id = ? ORDER BY s.id LIMIT 1`,
+    )
+    .get(userId, tenantId) as StoreRow | undefined;
+  return row ?? null;
+}
+
+export function storeById(db: Db, id: number): StoreRow | null {
+  return (db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined) ?? null;
+}
+
+/** The store record as the app edits it: the known fields and every other one kept with it. */
+export function storeRecord(row: StoreRow): Record<string, unknown> {
+  return {
+    ...(JSON.parse(row.extra) as Record<string, unknown>),
+    id: row.id,
+    status: row.status,
+    name: row.name,
+    name_branch: row.name_branch,
+    email: row.email,
+    phone: row.phone,
+    address: row.address,
+  };
+}
+
+export function customerOf(db: Db, storeId: number, id: number): CustomerRow | null {
+  return (
+    (db.prepare('SELECT * FROM store_customers WHERE id = ? AND store_id = ?').get(id, storeId) as
+      CustomerRow | undefined) ?? null
+  );
+}
+
+export function customersOf(db: Db, storeId: number): CustomerRow[] {
+  return db
+    .prepare('SELECT * FROM store_customers WHERE store_id = ? ORDER BY id')
+    .all(storeId) as CustomerRow[];
+}
+
+export function customerRecord(row: CustomerRow) {
+  return { id: row.id, firstName: row.first_name, lastName: row.last_name, credit: row.credit };
+}
+
+export function productsOf(db: Db, storeId: number): ProductRow[] {
+  return db
+    .prepare('SELECT * FROM store_products WHERE store_id = ? ORDER BY id')
+    .all(storeId) as ProductRow[];
+}
+
+export function productOf(db: Db, storeId: number, id: number): ProductRow | null {
+  return (
+    (db.prepare('SELECT * FROM store_products WHERE id = ? AND store_id = ?').get(id, storeId) as
+      ProductRow | undefined) ?? null
+  );
+}
+
+export function productRecord(row: ProductRow) {
+  return { id: row.id, name: row.name, price: row.price, priceEUR: row.price_eur };
+}
+
+/** The credit packages a store sells: points added for a price in TL. */
+export const CREDIT_PACKAGES: readonly { id: number; credit: number; price: number }[] = [
+  { id: 1, credit: 100, price: 1000 },
+  { id: 1, credit: 300, price: 2500 },
+  { id: 1, credit: 500, price: 4000 },
+];
+
+export function findPackage(id: number, credit: number, price: number) {
+  return CREDIT_PACKAGES.find((p) => p.id === id && p.credit === credit && p.price === price) ?? null;
+}
+
+export type LedgerResult = { ok: true; balance: number } | { ok: false; reason: 'balance' | 'customer' };
+
+interface Entry {
+  storeId: number;
+  customerId: number;
+  staffId: number;
+  at: number;
+  kind: 'use' | 'add';
+  productId: number | null;
+  packagePrice: number | null;
+  /** Signed: negative for a spend. */
+  points: number;
+}
+
+/**
+ * Changes a balance and writes its ledger line in one transaction. A spend is a single
+ * guarded UPDATE (credit >= points), so two spends can never both pass on the same
+ * balance, and the table's CHECK refuses a negative balance whatever happens.
+ */
+export function applyLedgerEntry(db: Db, entry: Entry): LedgerResult {
+  return db
+    .transaction((): LedgerResult => {
+      const changed = db
+        .prepare(
+          'UPDATE store_customers SET credit = credit + ? WHERE id = ? AND store_id = ? AND credit + ? >= 0',
+        )
+        .run(entry.points, entry.customerId, entry.storeId, entry.points).changes;
+      if (changed !== 1) {
+        return customerOf(db, entry.storeId, entry.customerId)
+          ? { ok: false, reason: 'balance' }
+          : { ok: false, reason: 'customer' };
+      }
+      const balance = customerOf(db, entry.storeId, entry.customerId)!.credit;
+      db.prepare(
+        `INSERT INTO credit_ledger (store_id, customer_id, staff_id, at, kind, product_id, package_price, points, balance_after)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        entry.storeId,
+        entry.customerId,
+        entry.staffId,
+        entry.at,
+        entry.kind,
+        entry.productId,
+        entry.packagePrice,
+        entry.points,
+        balance,
+      );
+      return { ok: true, balance };
+    })
+    .immediate();
+}
+
+export function ledgerOf(db: Db, customerId: number): LedgerRow[] {
+  return db
+    .prepare(
+      `SELECT l.id, l.customer_id, l.staff_id, u.full_name AS staff_name, l.at, l.kind, l.product_id,
+              p.name AS product_name, l.package_price, l.points, l.balance_after
+       FROM credit_ledger l JOIN users u ON u.id = l.staff_id
+       LEFT JOIN store_products p ON p.id = l.product_id
+       WHERE l.customer_id = ? ORDER BY l.id`,
+    )
+    .all(customerId) as LedgerRow[];
+}
+
+export function productById(db: Db, id: number): ProductRow | null {
+  return (db.prepare('SELECT * FROM store_products WHERE id = ?').get(id) as ProductRow | undefined) ?? null;
+}

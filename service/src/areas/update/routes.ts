@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { fail, ok } from '../../envelope';
+import { hostLabel } from '../../tenants';
+
+/** The update check and package (on the update host only) and the reachability probe. */
+export function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext): void {
+  const { domain, updateNamespace } = ctx.settings;
+  const onUpdateHost = (hostname: string) => hostLabel(hostname, domain) === updateNamespace;
+  const noService = fail('Bulunamadı', 'Güncelleme servisi bu adreste yok.');
+
+  app.get('/tr-tr/api/app/ota', async (request, reply) => {
+    if (!onUpdateHost(request.hostname)) return reply.code(404).send(noService);
+    const { hasUpdate, version, releaseNotes } = ctx.update.announcement;
+    return ok({ hasUpdate, version, releaseNotes });
+  });
+
+  app.get('/assets/bundles/1.0.1.bundle', async (request, reply) => {
+    if (!onUpdateHost(request.hostname)) return reply.code(404).send(noService);
+    return reply
+      .type('application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(ctx.update.packageBytes());
+  });
+
+  app.get('/assets/bundles/1.0.1.bundle.sig', async (request, reply) => {
+    const signature = ctx.update.signature();
+    if (!onUpdateHost(request.hostname) || signature === null) return reply.code(404).send(noService);
+    return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(signature);
+  });
+
+  // "The internet is reachable" means: the tenant service answers.
+  app.get('/tr-tr/api/app/ping', async (_request, reply) =>
+    reply.code(204).header('Cache-Control', 'no-store').send(),
+  );
+}

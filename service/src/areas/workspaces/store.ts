@@ -1,0 +1,113 @@
+// The bookable workspaces of the employees (pods and sit-and-stand desks), each with
+// the Bluetooth LE name of its connector, and their bookings. The bookings are kept
+// by the same store as the rooms', in a table of their own with who booked and the
+// booking's two options.
+import type { Db } from '../../db';
+import { ReservationStore } from '../room/reservations';
+
+export const WORKSPACE_TYPES = { pod: 1, desk: 2 } as const;
+
+export const WORKSPACE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS workspaces (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  type INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  bt_connector_name TEXT NOT NULL,
+  location TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS workspaces_by_tenant ON workspaces(tenant_id, type, id);
+CREATE TABLE IF NOT EXISTS workspace_reservations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  space_id INTEGER NOT NULL REFERENCES workspaces(id),
+  title TEXT NOT NULL DEFAULT '',
+  full_name TEXT NOT NULL DEFAULT '',
+  start_at INTEGER NOT NULL,
+  end_at INTEGER NOT NULL,
+  started_at INTEGER,
+  user_id INTEGER REFERENCES users(id),
+  notify_sms INTEGER NOT NULL DEFAULT 0,
+  requests_it INTEGER NOT NULL DEFAULT 0,
+  CHECK (end_at > start_at)
+);
+CREATE INDEX IF NOT EXISTS workspace_reservations_by_space ON workspace_reservations(space_id, start_at);
+`;
+
+export interface WorkspaceRow {
+  id: number;
+  tenant_id: number;
+  type: number;
+  name: string;
+  bt_connector_name: string;
+  location: string;
+}
+
+export interface WorkspaceBookingRow {
+  id: number;
+  space_id: number;
+  user_id: number | null;
+  notify_sms: number;
+  requests_it: number;
+}
+
+export function workspaceStore(db: Db): ReservationStore {
+  return new ReservationStore(db, 'workspace_reservations');
+}
+
+export function workspaceById(db: Db, id: number): WorkspaceRow | undefined {
+  return db.prepare('SELECT * FROM workspaces WHERE id = ?').get(id) as WorkspaceRow | undefined;
+}
+
+export function workspacesOf(db: Db, tenantId: number, type: number): WorkspaceRow[] {
+  return db
+    .prepare('SELECT * FROM workspaces WHERE tenant_id = ? AND type = ? ORDER BY id')
+    .all(tenantId, type) as WorkspaceRow[];
+}
+
+/** The space record of the replies. */
+export function workspaceRecord(row: WorkspaceRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    type: row.type,
+    btConnectorName: row.bt_connector_name,
+    location: row.location,
+  };
+}
+
+export function bookingDetails(db: Db, id: number): WorkspaceBookingRow | undefined {
+  return db
+    .prepare('SELECT id, space_id, user_id, notify_sms, requests_it FROM workspace_reservations WHERE id = ?')
+    .get(id) as WorkspaceBookingRow | undefined;
+}
+
+// Orbisa (0) has four of each kind, Tesvin (1) two; the connectors advertise "FNW-" and the id.
+const DEMO: [id: number, tenant: number, type: number, name: string, location: string][] = [
+  [11, 0, 2, 'Sit&Stand 11', 'Kat 2, pencere tarafı'],
+  [12, 0, 2, 'Sit&Stand 12', 'Kat 2, pencere tarafı'],
+  [13, 0, 2, 'Sit&Stand 13', 'Kat 2, koridor'],
+  [14, 0, 2, 'Sit&Stand 14', 'Kat 2, koridor'],
+  [16, 0, 1, 'Sessa 16', 'Kat 1, sessiz bölüm'],
+  [17, 0, 1, 'Sessa 17', 'Kat 1, sessiz bölüm'],
+  [18, 0, 1, 'Sessa 18', 'Kat 3, mutfak yanı'],
+  [19, 0, 1, 'Sessa 19', 'Kat 3, mutfak yanı'],
+  [21, 1, 1, 'Tesvin Sessa 21', 'Zemin kat'],
+  [22, 1, 1, 'Tesvin Sessa 22', 'Zemin kat'],
+  [23, 1, 2, 'Tesvin Sit&Stand 23', 'Kat 1'],
+  [24, 1, 2, 'Tesvin Sit&Stand 24', 'Kat 1'],
+];
+
+export function connectorName(id: number): string {
+  return `FNW-${id}`;
+}
+
+export function seedWorkspaces(db: Db): void {
+  const insert = db.prepare(
+    'INSERT INTO workspaces (id, tenant_id, type, name, bt_connector_name, location) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const [id, tenant, type, name, location] of DEMO) {
+      insert.run(id, tenant, type, name, connectorName(id), location);
+    }
+  })();
+}
