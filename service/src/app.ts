@@ -9,28 +9,20 @@ import Fastify, {
 } from 'fastify';
 
 import { AREAS } from './areas';
-import { registerAssets } from './areas/assets/routes';
 import { FaultStore, registerFaultHook } from './areas/control/faults';
-import { registerOutboxPage } from './areas/control/outboxPage';
-import { registerControl } from './areas/control/routes';
-import { registerBookingPage } from './areas/room/bookingPage';
 import { DeviceStore } from './areas/room/devices';
 import { ReservationStore } from './areas/room/reservations';
-import { registerDeviceRoutes } from './areas/room/routes';
-import { registerSetupPage } from './areas/room/setupPage';
+import { seedDemoReservations } from './areas/room/seed';
 import { prepareStaff, StaffStore } from './areas/room/staff';
-import { registerUpdateAndPing } from './areas/update/routes';
 import { loadOrCreateKeys, UpdateService } from './areas/update/update';
-import { registerWorldTime } from './areas/worldTime/routes';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
-import { openDatabase } from './db';
+import { openDatabase } from './database';
 import { loadOrCreateDemoUserToken } from './demoTokens';
 import { BAD_REQUEST, fail } from './envelope';
 import { errorPage } from './html';
 import {
   DEFAULT_LIMITS,
-  formBodiesOnly,
   limitConnections,
   registerJsonLimit,
   serverLimits,
@@ -39,7 +31,8 @@ import {
 import { OneLineRequestLog } from './logging';
 import { Outbox } from './outbox';
 import { pinKeyFrom } from './secrets';
-import { seedDemoReservations, setDemoUserToken } from './seed';
+import { setDemoUserToken } from './seed';
+import { SHARED_TABLES } from './sharedTables';
 import { tenantOf } from './tenants';
 
 export interface ServiceOptions {
@@ -91,7 +84,7 @@ export function updatePublicKey(app: FastifyInstance): string {
 export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const dbFile = options.db ?? ':memory:';
   const keyDir = options.keyDir ?? (dbFile === ':memory:' ? undefined : path.dirname(path.resolve(dbFile)));
-  const db = openDatabase(dbFile);
+  const db = openDatabase(dbFile, [SHARED_TABLES, ...AREAS]);
   const keys = loadOrCreateKeys(keyDir);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const demoUserToken = options.demo ? (options.demoUserToken ?? loadOrCreateDemoUserToken(keyDir)) : null;
@@ -170,17 +163,6 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     reply.code(404).send(fail('Bulunamadı', 'İstenen adres bulunamadı.')),
   );
 
-  registerUpdateAndPing(app, ctx);
-  registerWorldTime(app, ctx);
-  registerAssets(app, ctx);
-  // The pages take only their own form posts.
-  app.register(async (pages) => {
-    formBodiesOnly(pages, ctx.settings.limits);
-    registerSetupPage(pages, ctx);
-    registerBookingPage(pages, ctx);
-    registerOutboxPage(pages, ctx);
-  });
-  registerControl(app, ctx);
   for (const area of AREAS) area.pages?.(app, ctx);
   app.register(
     async (api) => {
@@ -189,8 +171,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
         if (!tenant) return reply.code(404).send(fail('Bulunamadı', 'Bu adreste bir kurum yok.'));
         request.tenant = tenant;
       });
-      registerDeviceRoutes(api, ctx);
-      for (const area of AREAS) area.register(api, ctx);
+      for (const area of AREAS) area.register?.(api, ctx);
     },
     { prefix: '/tr-tr/api' },
   );

@@ -5,6 +5,19 @@ import type { Db } from './db';
 import { hashToken, newToken } from './tokens';
 
 export const EMPLOYEE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  full_name TEXT NOT NULL,
+  e_mail TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  token_hash TEXT UNIQUE,
+  permissions TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_companies (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  PRIMARY KEY (user_id, tenant_id)
+);
 CREATE TABLE IF NOT EXISTS user_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

@@ -1,7 +1,35 @@
+// The tenants, told apart by the label in front of the service domain in the host.
 import type { FastifyRequest } from 'fastify';
 
-import { tenantByLabel, type TenantRow } from './areas/room/rooms';
 import type { Db } from './db';
+import { prepared } from './statements';
+
+export const TENANTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS tenants (
+  id INTEGER PRIMARY KEY,
+  label TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL
+);
+`;
+
+export interface TenantRow {
+  id: number;
+  label: string;
+  name: string;
+}
+
+export function tenantByLabel(db: Db, label: string): TenantRow | undefined {
+  return prepared(db, 'SELECT id, label, name FROM tenants WHERE label = ?').get(label) as
+    TenantRow | undefined;
+}
+
+export function tenantById(db: Db, id: number): TenantRow | undefined {
+  return prepared(db, 'SELECT id, label, name FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
+}
+
+export function listTenants(db: Db): TenantRow[] {
+  return prepared(db, 'SELECT id, label, name FROM tenants ORDER BY id').all() as TenantRow[];
+}
 
 /** The single label in front of the service domain ("orbisa" of orbisa.localhost), or null. */
 export function hostLabel(hostname: string, domain: string): string | null {

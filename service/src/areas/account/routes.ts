@@ -3,11 +3,11 @@
 // agreements the app shows by number. None of these paths needs a user token.
 import type { FastifyInstance } from 'fastify';
 
-import type { Area } from '..';
 import type { ServiceContext } from '../../context';
 import { companiesOf } from '../../employees';
 import { memberById, memberByPhone, issueUserToken, type Employee } from '../../employees';
 import { fail, ok } from '../../envelope';
+import type { Area } from '../area';
 
 import { agreementById } from './agreementTexts';
 import { SIGN_IN_PIN_SCHEMA, SignInPins, SIGN_IN_PIN_LIFETIME_MS } from './signInPins';

@@ -7,8 +7,10 @@ import type { ServiceContext } from '../../context';
 import { fail } from '../../envelope';
 import { escapeXml } from '../../html';
 import { ID } from '../../schemas';
+import { tenantById } from '../../tenants';
+import type { Area } from '../area';
 import { registerContentImages } from '../content/images';
-import { spaceById, tenantById } from '../room/rooms';
+import { spaceById } from '../room/rooms';
 import { registerSpacePictures } from '../workspaces/pictures';
 
 const VIDEO_FILE = path.join(__dirname, '..', '..', '..', 'assets', 'background.mp4');
@@ -89,3 +91,5 @@ export function registerAssets(app: FastifyInstance, ctx: ServiceContext): void 
     },
   );
 }
+
+export const assetsArea: Area = { name: 'assets', pages: registerAssets };

@@ -3,12 +3,12 @@
 // store's own posts carry its tenant and store, and no issue.
 import type { FastifyInstance } from 'fastify';
 
-import type { Area } from '..';
 import type { ServiceContext } from '../../context';
 import type { Db } from '../../db';
 import { BAD_REQUEST, fail, ok } from '../../envelope';
 import { ID } from '../../schemas';
 import { authorize } from '../../userAuth';
+import type { Area } from '../area';
 import { storePostsGet } from '../store/content';
 
 import { CONTENT_SEED } from './seed';

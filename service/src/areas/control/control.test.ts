@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
+import { controlAllowed } from '../../adminAccess';
 import { buildServer } from '../../app';
 import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from '../../demo';
 import { loggerOptions, redactUrl } from '../../logging';
@@ -17,7 +18,6 @@ import {
   testServer,
 } from '../../testing/helpers';
 
-import { controlAllowed } from './routes';
 
 let app: FastifyInstance;
 beforeEach(async () => {

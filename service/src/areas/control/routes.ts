@@ -1,30 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
+import { formBodiesOnly } from '../../limits';
 import { DEVICE_CODE } from '../../schemas';
 import { formatUtc, parseInstant } from '../../time';
-import { hashToken, tokenMatches } from '../../tokens';
+import type { Area } from '../area';
 import { reservationRecord } from '../room/reservations';
 import { spaceById } from '../room/rooms';
 
+
 import { FAULT_FAMILIES, FAULT_MODES, type FaultFamily, type FaultMode } from './faults';
+import { registerOutboxPage } from './outboxPage';
 import { registerPeopleControl } from './people';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const MAX_DELAY_MS = 10 * 60_000;
-
-/** Whether a request may use the control: from this machine, with the admin token. */
-export function controlAllowed(
-  remoteAddress: string | undefined,
-  headers: FastifyRequest['headers'],
-  adminToken: string | null,
-): boolean {
-  if (!adminToken || !LOOPBACK.has(remoteAddress ?? '')) return false;
-  const header = headers['x-admin-token'];
-  const bearer = /^Bearer (.+)$/.exec(headers.authorization ?? '')?.[1];
-  const given = typeof header === 'string' ? header : bearer;
-  return typeof given === 'string' && tokenMatches(given, hashToken(adminToken));
-}
 
 const int = { type: 'integer', minimum: 1, maximum: 999_999_999 } as const;
 
@@ -264,3 +254,14 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
     { prefix: '/control' },
   );
 }
+
+/** The control, and the outbox page, which takes only its own form posts. */
+function pages(app: FastifyInstance, ctx: ServiceContext): void {
+  app.register(async (scope) => {
+    formBodiesOnly(scope, ctx.settings.limits);
+    registerOutboxPage(scope, ctx);
+  });
+  registerControl(app, ctx);
+}
+
+export const controlArea: Area = { name: 'control', pages };

@@ -3,12 +3,12 @@
 // and the end. Starting, ending and the organisation need permission 50.
 import type { FastifyInstance } from 'fastify';
 
-import type { Area } from '..';
 import type { ServiceContext } from '../../context';
 import { membersOf } from '../../employees';
 import { fail, ok, type Envelope } from '../../envelope';
 import { formatUtc } from '../../time';
 import { authorize } from '../../userAuth';
+import type { Area } from '../area';
 
 import {
   endOperation,

@@ -4,7 +4,6 @@
 // and SMS consent, nothing else).
 import type { FastifyInstance } from 'fastify';
 
-import type { Area } from '..';
 import type { ServiceContext } from '../../context';
 import type { Db } from '../../db';
 import { companiesOf } from '../../employees';
@@ -13,6 +12,7 @@ import { BAD_REQUEST, fail, ok } from '../../envelope';
 import { ID } from '../../schemas';
 import { formatUtc } from '../../time';
 import { authorize } from '../../userAuth';
+import type { Area } from '../area';
 
 import { PROFILE_SEEDS, LEAVE_SEEDS } from './seed';
 

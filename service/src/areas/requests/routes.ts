@@ -2,14 +2,14 @@
 // photo. The control lists what arrived, so that a person can see a request land.
 import type { FastifyInstance } from 'fastify';
 
-import type { Area } from '..';
+import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
 import type { Db } from '../../db';
 import { memberById } from '../../employees';
 import { fail, ok } from '../../envelope';
 import { escapeHtml, page } from '../../html';
 import { authorize } from '../../userAuth';
-import { controlAllowed } from '../control/routes';
+import type { Area } from '../area';
 
 import { dropTemporaryPhotos, readPhoto, storePhoto } from './photos';
 import {

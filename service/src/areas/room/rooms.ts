@@ -1,11 +1,6 @@
+// The rooms of the panels, as the panel, the setup page and the booking page read them.
 import type { Db } from '../../db';
 import { prepared } from '../../statements';
-
-export interface TenantRow {
-  id: number;
-  label: string;
-  name: string;
-}
 
 export interface SpaceRow {
   id: number;
@@ -25,19 +20,6 @@ export interface SpaceRow {
   subscription: string;
   subscription_ended: string | null;
   functions: string;
-}
-
-export function tenantByLabel(db: Db, label: string): TenantRow | undefined {
-  return prepared(db, 'SELECT id, label, name FROM tenants WHERE label = ?').get(label) as
-    TenantRow | undefined;
-}
-
-export function tenantById(db: Db, id: number): TenantRow | undefined {
-  return prepared(db, 'SELECT id, label, name FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
-}
-
-export function listTenants(db: Db): TenantRow[] {
-  return prepared(db, 'SELECT id, label, name FROM tenants ORDER BY id').all() as TenantRow[];
 }
 
 export function spaceById(db: Db, id: number): SpaceRow | undefined {

@@ -2,12 +2,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { BAD_REQUEST, DEVICE_AUTH_FAILED, fail, ok } from '../../envelope';
+import { formBodiesOnly } from '../../limits';
 import { DATE_TIME_MINUTES, DATE_TIME_SECONDS, DEVICE_CODE, ID, LANG, PIN, query } from '../../schemas';
 import { parseUtc } from '../../time';
+import type { Area } from '../area';
 
+import { registerBookingPage } from './bookingPage';
+import { dropOutdatedTables, hashClearSecrets } from './migrate';
 import { reservationRecord } from './reservations';
 import { spaceById, spaceRecord } from './rooms';
 import { bookingRangeRefusal, RANGE_REFUSAL_TEXT } from './rules';
+import { seedRooms } from './seed';
+import { registerSetupPage } from './setupPage';
 
 type Q<T> = { Querystring: T };
 
@@ -152,3 +158,75 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
     },
   );
 }
+
+const ROOM_SCHEMA = `
+CREATE TABLE IF NOT EXISTS spaces (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  uuid TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  location TEXT NOT NULL,
+  placement TEXT NOT NULL,
+  background_video INTEGER NOT NULL DEFAULT 0,
+  device_pin TEXT,
+  device_activated TEXT,
+  booking_token_hash TEXT,
+  service_id INTEGER NOT NULL,
+  customer_id INTEGER NOT NULL,
+  customer_name TEXT NOT NULL,
+  service_type INTEGER NOT NULL,
+  subscription TEXT NOT NULL,
+  subscription_ended TEXT,
+  functions TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS devices (
+  code TEXT PRIMARY KEY,
+  space_id INTEGER NOT NULL REFERENCES spaces(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  activated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS activation_pins (
+  code TEXT PRIMARY KEY,
+  space_id INTEGER NOT NULL REFERENCES spaces(id),
+  pin_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS activation_attempts (
+  code TEXT PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER,
+  last_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS activation_attempts_by_time ON activation_attempts(last_at);
+CREATE TABLE IF NOT EXISTS reservations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  space_id INTEGER NOT NULL REFERENCES spaces(id),
+  title TEXT NOT NULL DEFAULT '',
+  full_name TEXT NOT NULL DEFAULT '',
+  start_at INTEGER NOT NULL,
+  end_at INTEGER NOT NULL,
+  started_at INTEGER,
+  CHECK (end_at > start_at)
+);
+CREATE INDEX IF NOT EXISTS reservations_by_space ON reservations(space_id, start_at);
+`;
+
+/** The pages take only their own form posts. */
+function pages(app: FastifyInstance, ctx: ServiceContext): void {
+  app.register(async (scope) => {
+    formBodiesOnly(scope, ctx.settings.limits);
+    registerSetupPage(scope, ctx);
+    registerBookingPage(scope, ctx);
+  });
+}
+
+export const roomArea: Area = {
+  name: 'room',
+  upgrade: dropOutdatedTables,
+  schema: ROOM_SCHEMA,
+  migrate: hashClearSecrets,
+  seed: seedRooms,
+  register: registerDeviceRoutes,
+  pages,
+};

@@ -6,12 +6,12 @@ import type { ServiceContext } from '../../context';
 import { cookie, setCookie } from '../../cookies';
 import { errorPage, escapeHtml, page } from '../../html';
 import { DEVICE_CODE, ID, LANG, query } from '../../schemas';
-import { hostServes, pageHost, type PageHost } from '../../tenants';
+import { hostServes, pageHost, tenantById, type PageHost } from '../../tenants';
 import { localParts } from '../../time';
 import { newToken } from '../../tokens';
 
 import { LOCK_MS } from './devices';
-import { spaceById, spacesOfTenant, tenantById } from './rooms';
+import { spaceById, spacesOfTenant } from './rooms';
 import { SESSION_MS, type StaffSession } from './staff';
 
 const SESSION_COOKIE = 'fenwa_staff';

@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
 import type { Db } from '../../db';
 import { demoPicture } from '../../demoPng';
@@ -14,7 +15,6 @@ import { escapeHtml, page } from '../../html';
 import { ID } from '../../schemas';
 import { formatUtc } from '../../time';
 import { hashToken, newToken, tokenMatches } from '../../tokens';
-import { controlAllowed } from '../control/routes';
 
 import { postCover, postExists } from './content';
 import { formById } from './forms';

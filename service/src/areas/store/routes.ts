@@ -3,10 +3,10 @@
 // staff (permission 70) of a store of the host's tenant, about that store only.
 import type { FastifyInstance } from 'fastify';
 
-import type { Area } from '..';
 import type { ServiceContext } from '../../context';
 import { BAD_REQUEST, fail, ok } from '../../envelope';
 import { ID } from '../../schemas';
+import type { Area } from '../area';
 
 import { POST_SCHEMA, registerStoreContent } from './content';
 import { checkFormSave, FORM_SCHEMA, formsOf, saveForm } from './forms';

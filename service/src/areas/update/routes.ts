@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { hostLabel } from '../../tenants';
+import type { Area } from '../area';
 
 /** The update check and package (on the update host only) and the reachability probe. */
 export function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext): void {
@@ -35,3 +36,5 @@ export function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext)
     reply.code(204).header('Cache-Control', 'no-store').send(),
   );
 }
+
+export const updateArea: Area = { name: 'update', pages: registerUpdateAndPing };

@@ -3,12 +3,12 @@
 // tenant's wall-clock "HH:mm" on a "YYYY-MM-DD" day, the way the slot picker shows them.
 import type { FastifyInstance } from 'fastify';
 
-import type { Area } from '..';
 import type { ServiceContext } from '../../context';
 import { BAD_REQUEST, fail, ok } from '../../envelope';
 import { DATE, ID, TIME, query } from '../../schemas';
 import { addDays, localParts, localToInstant } from '../../time';
 import { authorize } from '../../userAuth';
+import type { Area } from '../area';
 
 import {
   seedWorkspaces,
@@ -187,8 +187,8 @@ export function registerSpaceRoutes(api: FastifyInstance, ctx: ServiceContext): 
   );
 }
 
-export const spacesArea: Area = {
-  name: 'spaces',
+export const workspacesArea: Area = {
+  name: 'workspaces',
   schema: WORKSPACE_SCHEMA,
   seed: seedWorkspaces,
   register: registerSpaceRoutes,

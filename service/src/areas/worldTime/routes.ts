@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { isKnownZone, isoInZone } from '../../time';
+import type { Area } from '../area';
 
 /** The world time of a zone, from the service's clock. */
 export function registerWorldTime(app: FastifyInstance, ctx: ServiceContext): void {
@@ -23,3 +24,5 @@ export function registerWorldTime(app: FastifyInstance, ctx: ServiceContext): vo
     };
   });
 }
+
+export const worldTimeArea: Area = { name: 'worldTime', pages: registerWorldTime };

@@ -1,6 +1,6 @@
-// Brings a database made by an earlier version of the service up to date.
-import type { Db } from './db';
-import { hashSecret, isHashedSecret } from './secrets';
+// Brings the rooms' tables of a database made by an earlier version up to date.
+import type { Db } from '../../db';
+import { hashSecret, isHashedSecret } from '../../secrets';
 
 function columns(db: Db, table: string): string[] {
   return (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
