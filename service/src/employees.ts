@@ -48,6 +48,26 @@ export function addEmployeeColumns(db: Db): void {
   }
 }
 
+/** Notes the user's first sign-in. */
+export function markFirstSignIn(db: Db, userId: number, at: number): void {
+  db.prepare('UPDATE users SET first_login_at = ? WHERE id = ?').run(at, userId);
+}
+
+/** What the user may change of their own record. */
+export interface OwnRecord {
+  firstName: string;
+  lastName: string;
+  email: string;
+  permissionSms: boolean;
+}
+
+export function updateOwnRecord(db: Db, userId: number, r: OwnRecord, at: number): void {
+  db.prepare(
+    `UPDATE users SET first_name = ?, last_name = ?, full_name = ?, e_mail = ?, permission_sms = ?,
+     updated_at = ? WHERE id = ?`,
+  ).run(r.firstName, r.lastName, `${r.firstName} ${r.lastName}`, r.email, r.permissionSms ? 1 : 0, at, userId);
+}
+
 export interface Employee {
   id: number;
   firstName: string;

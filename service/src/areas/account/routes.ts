@@ -4,25 +4,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { companiesOf } from '../../employees';
-import { memberById, memberByPhone, issueUserToken, type Employee } from '../../employees';
+import { companiesOf, markFirstSignIn, memberById, memberByPhone, issueUserToken, type Employee } from '../../employees';
 import { fail, ok } from '../../envelope';
 import type { Area } from '../area';
 
 import { agreementById } from './agreementTexts';
+import { addRegistrationRequest, REGISTRATION_SCHEMA } from './registrations';
 import { SIGN_IN_PIN_SCHEMA, SignInPins, SIGN_IN_PIN_LIFETIME_MS } from './signInPins';
 
-
-const REGISTRATION_SCHEMA = `
-CREATE TABLE IF NOT EXISTS registration_requests (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  tenant_id INTEGER NOT NULL,
-  full_name TEXT NOT NULL,
-  email TEXT NOT NULL,
-  phone TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-`;
 
 const SHORT_TEXT = { type: 'string', maxLength: 200 } as const;
 /** Whatever the user typed in a PIN field: only four digits can ever match. */
@@ -41,7 +30,7 @@ export const AGREEMENT_UNKNOWN = fail('Bulunamadı', 'Bu sözleşme bulunamadı.
 function signIn(ctx: ServiceContext, user: Employee, tenantId: number) {
   const now = ctx.clock.now();
   const isFirstLogin = user.firstLoginAt === null;
-  if (isFirstLogin) ctx.db.prepare('UPDATE users SET first_login_at = ? WHERE id = ?').run(now, user.id);
+  if (isFirstLogin) markFirstSignIn(ctx.db, user.id, now);
   const companies = companiesOf(ctx.db, user.id);
   return {
     id: user.id,
@@ -139,12 +128,7 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       if (missing.length > 0) {
         return fail('Eksik bilgi', `Talebinizi iletebilmemiz için lütfen ${missing.join(', ')} girin.`);
       }
-      ctx.db
-        .prepare(
-          `INSERT INTO registration_requests (tenant_id, full_name, email, phone, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(request.tenant!.id, fullName, email, phone, ctx.clock.now());
+      addRegistrationRequest(ctx.db, { tenantId: request.tenant!.id, fullName, email, phone, at: ctx.clock.now() });
       return ok(null, {
         title: 'Talebiniz alındı',
         msg: 'İnsan Kaynakları ekibimiz bilgilerinizi kontrol edip en kısa sürede sizinle iletişime geçecek.',

@@ -8,8 +8,8 @@ import { fail } from '../../envelope';
 import { encodePng, type Rgb } from '../../png';
 import { ID } from '../../schemas';
 
-import { authorExists, sitePostExists } from './routes';
 import { BODY_PICTURES } from './seed';
+import { authorExists, sitePostExists } from './store';
 
 const NOT_FOUND = fail('Bulunamadı', 'İstenen dosya bulunamadı.');
 

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { escapeHtml, page } from '../../html';
 import type { OutboxKind } from '../../outbox';
+import { listTenants } from '../../tenants';
 import { hashToken, newToken, tokenMatches } from '../../tokens';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -75,11 +76,7 @@ ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
       async (request, reply) => {
         if (!signedIn(request)) return html(reply, 200, signInForm());
         const kind = request.query.kind ?? 'sms';
-        const tenants = new Map(
-          (ctx.db.prepare('SELECT id, name FROM tenants').all() as { id: number; name: string }[]).map(
-            (t) => [t.id, t.name],
-          ),
-        );
+        const tenants = new Map(listTenants(ctx.db).map((t) => [t.id, t.name]));
         const rows = ctx.outbox
           .list({ kind, limit: 100 })
           .map(

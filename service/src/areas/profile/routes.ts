@@ -5,83 +5,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import type { Db } from '../../db';
-import { companiesOf } from '../../employees';
-import { memberById, type Employee } from '../../employees';
+import { companiesOf, memberById, updateOwnRecord, type Employee } from '../../employees';
 import { BAD_REQUEST, fail, ok } from '../../envelope';
 import { ID } from '../../schemas';
 import { formatUtc } from '../../time';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
-import { PROFILE_SEEDS, LEAVE_SEEDS } from './seed';
+import { leavesOf, profileOf, PROFILE_SCHEMA, seedProfiles } from './store';
 
-
-export const PROFILE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS profiles (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  department TEXT NOT NULL DEFAULT '',
-  unit TEXT NOT NULL DEFAULT '',
-  start_date TEXT NOT NULL DEFAULT '',
-  end_date TEXT NOT NULL DEFAULT '',
-  demo INTEGER NOT NULL DEFAULT 0,
-  leave_days INTEGER NOT NULL DEFAULT 14,
-  created_at TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS leaves (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
-  start_date TEXT NOT NULL,
-  end_date TEXT NOT NULL,
-  duration INTEGER NOT NULL CHECK (duration > 0)
-);
-CREATE INDEX IF NOT EXISTS leaves_by_user ON leaves(user_id, tenant_id, start_date);
-`;
-
-interface ProfileRow {
-  department: string;
-  unit: string;
-  start_date: string;
-  end_date: string;
-  demo: number;
-  leave_days: number;
-  created_at: string;
-}
-
-const NO_PROFILE: ProfileRow = {
-  department: '',
-  unit: '',
-  start_date: '',
-  end_date: '',
-  demo: 0,
-  leave_days: 14,
-  created_at: '',
-};
-
-export interface LeaveEntry {
-  startDate: string;
-  endDate: string;
-  duration: number;
-}
-
-/** The leaves of one year (by their first day) and the year's balance. */
-export function leavesOf(db: Db, userId: number, tenantId: number, year: number, allowance: number) {
-  const list = db
-    .prepare(
-      `SELECT start_date AS startDate, end_date AS endDate, duration FROM leaves
-       WHERE user_id = ? AND tenant_id = ? AND start_date LIKE ? ORDER BY start_date`,
-    )
-    .all(userId, tenantId, `${year}-%`) as LeaveEntry[];
-  const used = list.reduce((sum, leave) => sum + leave.duration, 0);
-  return { summary: { used, left: Math.max(0, allowance - used) }, list };
-}
 
 /** The person record the profile screens show. */
 export function personRecord(ctx: ServiceContext, person: Employee, tenantId: number) {
-  const profile =
-    (ctx.db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(person.id) as ProfileRow | undefined) ??
-    NO_PROFILE;
+  const profile = profileOf(ctx.db, person.id);
   const year = new Date(ctx.clock.now()).getUTCFullYear();
   return {
     id: person.id,
@@ -193,28 +129,11 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         body.permission_sms === undefined
           ? user.permissionSms
           : body.permission_sms === true || body.permission_sms === 1;
-      ctx.db
-        .prepare(
-          `UPDATE users SET first_name = ?, last_name = ?, full_name = ?, e_mail = ?, permission_sms = ?,
-         updated_at = ? WHERE id = ?`,
-        )
-        .run(firstName, lastName, `${firstName} ${lastName}`, email, sms ? 1 : 0, ctx.clock.now(), user.id);
+      updateOwnRecord(ctx.db, user.id, { firstName, lastName, email, permissionSms: sms }, ctx.clock.now());
       request.log.info({ userId: user.id }, 'profile updated');
       return ok(null, { title: 'Harika', msg: 'Bilgileriniz güncellendi.' });
     },
   );
 }
 
-function seed(db: Db): void {
-  const profile = db.prepare(`INSERT INTO profiles (user_id, department, unit, start_date, end_date, demo,
-      leave_days, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const p of PROFILE_SEEDS) {
-    profile.run(p.id, p.department, p.unit, p.startDate, p.endDate, p.demo ? 1 : 0, p.leaveDays, p.created);
-  }
-  const leave = db.prepare(
-    'INSERT INTO leaves (user_id, tenant_id, start_date, end_date, duration) VALUES (?, ?, ?, ?, ?)',
-  );
-  for (const l of LEAVE_SEEDS) leave.run(l.userId, l.tenantId, l.startDate, l.endDate, l.duration);
-}
-
-export const profileArea: Area = { name: 'profile', schema: PROFILE_SCHEMA, seed, register };
+export const profileArea: Area = { name: 'profile', schema: PROFILE_SCHEMA, seed: seedProfiles, register };

@@ -4,14 +4,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
-import type { Db } from '../../db';
 import { memberById } from '../../employees';
 import { fail, ok } from '../../envelope';
 import { escapeHtml, page } from '../../html';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
-import { dropTemporaryPhotos, readPhoto, storePhoto } from './photos';
+import { dropTemporaryPhotos, readPhoto } from './photos';
 import {
   checkPhoto,
   neededBoxes,
@@ -20,21 +19,8 @@ import {
   REQUEST_TYPES,
   type PhotoType,
 } from './rules';
+import { addRequest, latestRequests, managersOf, REQUESTS_SCHEMA, type StoredRequest } from './store';
 
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS hr_requests (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  tenant_id INTEGER NOT NULL,
-  user_id INTEGER NOT NULL,
-  type INTEGER NOT NULL,
-  record TEXT NOT NULL,
-  photo_file TEXT,
-  photo_type TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS hr_requests_by_tenant ON hr_requests(tenant_id, id);
-`;
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const choiceId = { type: 'string', pattern: '^[0-9]{1,3}$' } as const;
@@ -97,25 +83,6 @@ interface CreateBody {
   photo?: false | string;
 }
 
-export interface Manager {
-  id: number;
-  firstName: string;
-  lastName: string;
-}
-
-/** The tenant's people whom one of its people names as manager. */
-export function managersOf(db: Db, tenantId: number): Manager[] {
-  return db
-    .prepare(
-      `SELECT u.id, u.first_name AS firstName, u.last_name AS lastName
-       FROM users u JOIN user_companies uc ON uc.user_id = u.id AND uc.tenant_id = @tenant
-       WHERE u.id IN (SELECT m.mid FROM users m
-                      JOIN user_companies mc ON mc.user_id = m.id AND mc.tenant_id = @tenant)
-       ORDER BY u.id`,
-    )
-    .all({ tenant: tenantId }) as Manager[];
-}
-
 const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 
 function register(api: FastifyInstance, ctx: ServiceContext): void {
@@ -152,43 +119,14 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       }
       const { photo: _photo, method: _method, ...fields } = body as CreateBody & { method?: string };
       const record = { ...fields, selectedManager: manager };
-      const id = ctx.db.transaction(() => {
-        const inserted = Number(
-          ctx.db
-            .prepare(
-              `INSERT INTO hr_requests (tenant_id, user_id, type, record, created_at)
-               VALUES (?, ?, ?, ?, ?)`,
-            )
-            .run(tenantId, user.id, body.type, JSON.stringify(record), ctx.clock.now()).lastInsertRowid,
-        );
-        if (photo) {
-          const file = storePhoto(ctx.db, inserted, photo.bytes, photo.type);
-          ctx.db
-            .prepare('UPDATE hr_requests SET photo_file = ?, photo_type = ? WHERE id = ?')
-            .run(file, photo.type, inserted);
-        }
-        return inserted;
-      })();
+      const id = addRequest(ctx.db, { tenantId, userId: user.id, type: body.type, record, at: ctx.clock.now() }, photo);
       request.log.info({ requestId: id, type: body.type, photo: !!photo }, 'request stored');
       return ok({ id }, { title: 'Talebiniz Alındı', msg: 'Talebiniz ilgili birime iletildi.' });
     },
   );
 }
 
-interface StoredRow {
-  id: number;
-  tenant_id: number;
-  label: string;
-  user_id: number;
-  full_name: string | null;
-  type: number;
-  record: string;
-  photo_file: string | null;
-  photo_type: string | null;
-  created_at: number;
-}
-
-function requestCard(ctx: ServiceContext, row: StoredRow): string {
+function requestCard(ctx: ServiceContext, row: StoredRequest): string {
   const record = JSON.parse(row.record) as Record<string, unknown>;
   const fields = Object.entries(record)
     .filter(([, value]) => value !== '' && !(Array.isArray(value) && value.length === 0))
@@ -210,13 +148,7 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
     if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
       return reply.code(403).type('text/html; charset=utf-8').send(page('Yasak', '<h1>Yasak</h1>'));
     }
-    const rows = ctx.db
-      .prepare(
-        `SELECT r.*, t.label, u.full_name FROM hr_requests r
-         JOIN tenants t ON t.id = r.tenant_id LEFT JOIN users u ON u.id = r.user_id
-         ORDER BY r.id DESC LIMIT 50`,
-      )
-      .all() as StoredRow[];
+    const rows = latestRequests(ctx.db, 50);
     const body = rows.length ? rows.map((row) => requestCard(ctx, row)).join('') : '<p>Henüz talep yok.</p>';
     return reply
       .type('text/html; charset=utf-8')
@@ -226,4 +158,4 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
-export const requestsArea: Area = { name: 'requests', schema: SCHEMA, register, pages };
+export const requestsArea: Area = { name: 'requests', schema: REQUESTS_SCHEMA, register, pages };

@@ -1,0 +1,94 @@
+// The HR requests as stored, with the file of their photo: the only place that reads or
+// writes their table.
+import type { Db } from '../../db';
+
+import { storePhoto } from './photos';
+import type { PhotoType } from './rules';
+
+export const REQUESTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS hr_requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  record TEXT NOT NULL,
+  photo_file TEXT,
+  photo_type TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS hr_requests_by_tenant ON hr_requests(tenant_id, id);
+`;
+
+export interface Manager {
+  id: number;
+  firstName: string;
+  lastName: string;
+}
+
+/** The tenant's people whom one of its people names as manager. */
+export function managersOf(db: Db, tenantId: number): Manager[] {
+  return db
+    .prepare(
+      `SELECT u.id, u.first_name AS firstName, u.last_name AS lastName
+       FROM users u JOIN user_companies uc ON uc.user_id = u.id AND uc.tenant_id = @tenant
+       WHERE u.id IN (SELECT m.mid FROM users m
+                      JOIN user_companies mc ON mc.user_id = m.id AND mc.tenant_id = @tenant)
+       ORDER BY u.id`,
+    )
+    .all({ tenant: tenantId }) as Manager[];
+}
+
+export interface NewRequest {
+  tenantId: number;
+  userId: number;
+  type: number;
+  record: Record<string, unknown>;
+  at: number;
+}
+
+/** Stores a request and its photo together; its id. */
+export function addRequest(db: Db, r: NewRequest, photo: { bytes: Buffer; type: PhotoType } | null): number {
+  return db.transaction(() => {
+    const inserted = Number(
+      db
+        .prepare(
+          `INSERT INTO hr_requests (tenant_id, user_id, type, record, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(r.tenantId, r.userId, r.type, JSON.stringify(r.record), r.at).lastInsertRowid,
+    );
+    if (photo) {
+      const file = storePhoto(db, inserted, photo.bytes, photo.type);
+      db.prepare('UPDATE hr_requests SET photo_file = ?, photo_type = ? WHERE id = ?').run(
+        file,
+        photo.type,
+        inserted,
+      );
+    }
+    return inserted;
+  })();
+}
+
+export interface StoredRequest {
+  id: number;
+  tenant_id: number;
+  label: string;
+  user_id: number;
+  full_name: string | null;
+  type: number;
+  record: string;
+  photo_file: string | null;
+  photo_type: string | null;
+  created_at: number;
+}
+
+/** The newest requests of every tenant, with the tenant's label and the sender's name. */
+export function latestRequests(db: Db, limit: number): StoredRequest[] {
+  return db
+    .prepare(
+      `SELECT r.*, t.label, u.full_name FROM hr_requests r
+       JOIN tenants t ON t.id = r.tenant_id LEFT JOIN users u ON u.id = r.user_id
+       ORDER BY r.id DESC LIMIT ?`,
+    )
+    .all(limit) as StoredRequest[];
+}
