@@ -36,7 +36,7 @@ const TEXT_LIMITS: Record<string, number> = {
   message: 2000,
 };
 
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+export const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
 

@@ -2,9 +2,8 @@
 // fields of the record stay as they are, and the id never changes.
 import type { ServiceContext } from '../../context';
 
-import { customersOf, storeById, storeRecord, type StoreRow } from './store';
-
-type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
+import { EMAIL, type Checked } from './forms';
+import { customersOf, storeById, storeRecord, writeStoreRecord, type StoreRow } from './store';
 
 export interface StoreUpdate {
   status: 0 | 1;
@@ -16,7 +15,6 @@ export interface StoreUpdate {
   notifyUsers: boolean;
 }
 
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const LIMITS = { name: 100, name_branch: 100, email: 254, phone: 24, address: 500 } as const;
 
 /** The status as the switch means it: 1, "1" and true are on; 0, "0" and false are off. */
@@ -63,19 +61,7 @@ export function updateStore(
   store: StoreRow,
   update: StoreUpdate,
 ): Record<string, unknown> {
-  ctx.db
-    .prepare(
-      'UPDATE stores SET status = ?, name = ?, name_branch = ?, email = ?, phone = ?, address = ? WHERE id = ?',
-    )
-    .run(
-      update.status,
-      update.name,
-      update.name_branch,
-      update.email,
-      update.phone,
-      update.address,
-      store.id,
-    );
+  writeStoreRecord(ctx.db, store.id, update);
   if (update.notifyUsers && update.status !== store.status) {
     const text = update.status === 1 ? `${update.name} şu anda açık.` : `${update.name} şu anda kapalı.`;
     const sentAt = ctx.clock.now();

@@ -8,32 +8,23 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
-import type { Db } from '../../db';
+import { cookie } from '../../cookies';
 import { demoPicture } from '../../demoPng';
-import { employeeById, phoneDigits } from '../../employees';
 import { escapeHtml, page } from '../../html';
 import { ID } from '../../schemas';
 import { formatUtc } from '../../time';
 import { hashToken, newToken, tokenMatches } from '../../tokens';
 
-import { postCover, postExists } from './content';
 import { formById } from './forms';
-import { STORE_PERMISSION } from './staff';
-import { ledgerOf, productById, storeById } from './store';
-
-export const SESSION_SCHEMA = `
-CREATE TABLE IF NOT EXISTS store_sessions (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  expires_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS store_signin_codes (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
-);
-`;
+import { postCover, postExists } from './posts';
+import {
+  countWrongCode,
+  openSession,
+  putSignInCode,
+  sessionUserOf,
+  signInCodeOf,
+} from './sessions';
+import { customerWithStore, ledgerOf, productById, staffByPhone, storeById, worksAt } from './store';
 
 export const SESSION_COOKIE = 'fenwa_store_session';
 const SESSION_MS = 8 * 3_600_000;
@@ -48,43 +39,11 @@ const STATUS_NAMES: Record<string, string> = {
   '1': 'Teslim edilmeye hazır',
 };
 
-function cookieValue(request: FastifyRequest, name: string): string | null {
-  for (const piece of (request.headers.cookie ?? '').split(';')) {
-    const eq = piece.indexOf('=');
-    if (eq > 0 && piece.slice(0, eq).trim() === name) return piece.slice(eq + 1).trim();
-  }
-  return null;
-}
-
 /** The staff member of a live session, or null. */
 function sessionUser(ctx: ServiceContext, request: FastifyRequest): number | null {
-  const token = cookieValue(request, SESSION_COOKIE);
+  const token = cookie(request, SESSION_COOKIE);
   if (!token || token.length > 128) return null;
-  const row = ctx.db
-    .prepare('SELECT user_id, expires_at FROM store_sessions WHERE token_hash = ?')
-    .get(hashToken(token)) as { user_id: number; expires_at: number } | undefined;
-  return row && row.expires_at > ctx.clock.now() ? row.user_id : null;
-}
-
-function worksAt(db: Db, userId: number, storeId: number): boolean {
-  const user = employeeById(db, userId);
-  if (!user || !user.permissions.includes(STORE_PERMISSION)) return false;
-  return !!db.prepare('SELECT 1 FROM store_staff WHERE user_id = ? AND store_id = ?').get(userId, storeId);
-}
-
-/** Store staff by phone number, compared by digits. */
-function staffByPhone(db: Db, phone: string): { id: number; phone: string; tenantId: number } | null {
-  const digits = phoneDigits(phone);
-  if (digits.length < 10 || digits.length > 12) return null;
-  const rows = db
-    .prepare(
-      `SELECT u.id, u.phone, s.tenant_id FROM users u JOIN store_staff st ON st.user_id = u.id
-       JOIN stores s ON s.id = st.store_id ORDER BY u.id`,
-    )
-    .all() as { id: number; phone: string; tenant_id: number }[];
-  const row = rows.find((r) => phoneDigits(r.phone) === digits);
-  if (!row || !employeeById(db, row.id)?.permissions.includes(STORE_PERMISSION)) return null;
-  return { id: row.id, phone: row.phone, tenantId: row.tenant_id };
+  return sessionUserOf(ctx.db, hashToken(token), ctx.clock.now());
 }
 
 function safeNext(next: unknown): string {
@@ -232,20 +191,12 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       const next = safeNext(request.body?.next);
       const staff = staffByPhone(ctx.db, phone);
       const now = ctx.clock.now();
-      const last = staff
-        ? (ctx.db.prepare('SELECT expires_at FROM store_signin_codes WHERE user_id = ?').get(staff.id) as
-            { expires_at: number } | undefined)
-        : undefined;
+      const last = staff ? signInCodeOf(ctx.db, staff.id) : undefined;
       // At most one SMS a minute to a number, however often the form is sent.
       const recent = !!last && now < last.expires_at - CODE_MS + RESEND_MS;
       if (staff && !recent) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        ctx.db
-          .prepare(
-            `INSERT INTO store_signin_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-             ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-          )
-          .run(staff.id, hashToken(code), now + CODE_MS);
+        putSignInCode(ctx.db, staff.id, hashToken(code), now + CODE_MS);
         ctx.outbox.send({
           tenantId: staff.tenantId,
           kind: 'sms',
@@ -269,25 +220,16 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       const next = safeNext(request.body?.next);
       const staff = staffByPhone(ctx.db, phone);
       const now = ctx.clock.now();
-      const row = staff
-        ? (ctx.db.prepare('SELECT * FROM store_signin_codes WHERE user_id = ?').get(staff.id) as
-            { code_hash: string; expires_at: number; attempts: number } | undefined)
-        : undefined;
+      const row = staff ? signInCodeOf(ctx.db, staff.id) : undefined;
       const live = row && row.expires_at > now && row.attempts < MAX_ATTEMPTS;
       if (!staff || !live || !/^[0-9]{6}$/.test(code) || !tokenMatches(code, row.code_hash)) {
         if (staff && row) {
-          ctx.db
-            .prepare('UPDATE store_signin_codes SET attempts = attempts + 1 WHERE user_id = ?')
-            .run(staff.id);
+          countWrongCode(ctx.db, staff.id);
         }
         return htmlReply(reply, 401, codePage(phone, next, 'Kod geçersiz ya da süresi dolmuş.'));
       }
-      ctx.db.prepare('DELETE FROM store_signin_codes WHERE user_id = ?').run(staff.id);
       const token = newToken();
-      ctx.db
-        .prepare('INSERT INTO store_sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-        .run(hashToken(token), staff.id, now + SESSION_MS);
-      ctx.db.prepare('DELETE FROM store_sessions WHERE expires_at <= ?').run(now);
+      openSession(ctx.db, staff.id, hashToken(token), now + SESSION_MS, now);
       reply.header(
         'Set-Cookie',
         `${SESSION_COOKIE}=${token}; Path=/tr-tr/document; Max-Age=${SESSION_MS / 1000}; HttpOnly; SameSite=Lax`,
@@ -312,12 +254,7 @@ function registerLedgerPage(app: FastifyInstance, ctx: ServiceContext): void {
     },
     async (request, reply) => {
       const id = Number(request.params.id);
-      const customer = ctx.db
-        .prepare(
-          'SELECT c.*, s.name AS store_name FROM store_customers c JOIN stores s ON s.id = c.store_id WHERE c.id = ?',
-        )
-        .get(id) as
-        { id: number; first_name: string; last_name: string; credit: number; store_name: string } | undefined;
+      const customer = customerWithStore(ctx.db, id);
       if (!customer) return htmlReply(reply, 404, page('Bulunamadı', '<h1>Müşteri bulunamadı</h1>'));
       const lines = ledgerOf(ctx.db, id)
         .map(

@@ -8,11 +8,13 @@ import { BAD_REQUEST, fail, ok } from '../../envelope';
 import { ID } from '../../schemas';
 import type { Area } from '../area';
 
-import { POST_SCHEMA, registerStoreContent } from './content';
+import { registerStoreContent } from './content';
 import { checkFormSave, FORM_SCHEMA, formsOf, saveForm } from './forms';
 import { checkStoreUpdate, updateStore } from './info';
-import { registerStorePages, SESSION_SCHEMA } from './pages';
+import { registerStorePages } from './pages';
+import { POST_SCHEMA } from './posts';
 import { seedStores } from './seed';
+import { SESSION_SCHEMA } from './sessions';
 import { storeStaff } from './staff';
 import {
   applyLedgerEntry,

@@ -7,10 +7,7 @@ import type { Employee } from '../../employees';
 import { fail, type Envelope } from '../../envelope';
 import { authorize } from '../../userAuth';
 
-import { storeOfStaff, type StoreRow } from './store';
-
-/** The permission of store staff. */
-export const STORE_PERMISSION = 70;
+import { STORE_PERMISSION, storeOfStaff, type StoreRow } from './store';
 
 export const NO_STORE = fail('Yetkisiz İşlem', 'Bu kurumda çalıştığınız bir mağaza bulunmuyor.');
 

@@ -2,6 +2,10 @@
 // the store record the staff edit. Points are money to the customers: a balance only
 // changes together with its ledger line, in one transaction, and never goes below zero.
 import type { Db } from '../../db';
+import { employeeById, phoneDigits } from '../../employees';
+
+/** The permission of store staff. */
+export const STORE_PERMISSION = 70;
 
 export const STORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS stores (
@@ -231,4 +235,57 @@ export function ledgerOf(db: Db, customerId: number): LedgerRow[] {
 
 export function productById(db: Db, id: number): ProductRow | null {
   return (db.prepare('SELECT * FROM store_products WHERE id = ?').get(id) as ProductRow | undefined) ?? null;
+}
+
+export function worksAt(db: Db, userId: number, storeId: number): boolean {
+  const user = employeeById(db, userId);
+  if (!user || !user.permissions.includes(STORE_PERMISSION)) return false;
+  return !!db.prepare('SELECT 1 FROM store_staff WHERE user_id = ? AND store_id = ?').get(userId, storeId);
+}
+
+/** Store staff by phone number, compared by digits. */
+export function staffByPhone(db: Db, phone: string): { id: number; phone: string; tenantId: number } | null {
+  const digits = phoneDigits(phone);
+  if (digits.length < 10 || digits.length > 12) return null;
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.phone, s.tenant_id FROM users u JOIN store_staff st ON st.user_id = u.id
+       JOIN stores s ON s.id = st.store_id ORDER BY u.id`,
+    )
+    .all() as { id: number; phone: string; tenant_id: number }[];
+  const row = rows.find((r) => phoneDigits(r.phone) === digits);
+  if (!row || !employeeById(db, row.id)?.permissions.includes(STORE_PERMISSION)) return null;
+  return { id: row.id, phone: row.phone, tenantId: row.tenant_id };
+}
+
+export interface CustomerWithStore {
+  id: number;
+  first_name: string;
+  last_name: string;
+  credit: number;
+  store_name: string;
+}
+
+export function customerWithStore(db: Db, id: number): CustomerWithStore | undefined {
+  return db
+    .prepare(
+      'SELECT c.*, s.name AS store_name FROM store_customers c JOIN stores s ON s.id = c.store_id WHERE c.id = ?',
+    )
+    .get(id) as CustomerWithStore | undefined;
+}
+
+/** The fields of the store record that its staff edit. */
+export interface StoreFields {
+  status: 0 | 1;
+  name: string;
+  name_branch: string;
+  email: string;
+  phone: string;
+  address: string;
+}
+
+export function writeStoreRecord(db: Db, storeId: number, f: StoreFields): void {
+  db.prepare(
+    'UPDATE stores SET status = ?, name = ?, name_branch = ?, email = ?, phone = ?, address = ? WHERE id = ?',
+  ).run(f.status, f.name, f.name_branch, f.email, f.phone, f.address, storeId);
 }

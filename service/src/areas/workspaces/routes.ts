@@ -11,6 +11,7 @@ import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
 import {
+  bookWorkspace,
   seedWorkspaces,
   WORKSPACE_SCHEMA,
   workspaceById,
@@ -58,7 +59,7 @@ function timeTable(ctx: ServiceContext, spaceId: number, date: string) {
 }
 
 const isQuarter = (time: string) => Number(time.slice(3, 5)) % 15 === 0;
-const flag = (value: string | undefined) => (value === 'true' || value === '1' ? 1 : 0);
+const flag = (value: string | undefined): 0 | 1 => (value === 'true' || value === '1' ? 1 : 0);
 
 export function registerSpaceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<Q<{ type: string }>>('/spaces/all', { schema: query({ type: ID }, ['type']) }, async (request) => {
@@ -137,27 +138,12 @@ export function registerSpaceRoutes(api: FastifyInstance, ctx: ServiceContext): 
         );
       }
 
-      const store = workspaceStore(ctx.db);
-      const result = ctx.db.transaction(() => {
-        const made = store.create(
-          space.id,
-          start,
-          lastStart + QUARTER_MS,
-          {
-            title: q.title ?? '',
-            fullName: auth.user.fullName,
-          },
-          now,
-        );
-        if (made.ok) {
-          ctx.db
-            .prepare(
-              'UPDATE workspace_reservations SET user_id = ?, notify_sms = ?, requests_it = ? WHERE id = ?',
-            )
-            .run(auth.user.id, flag(q.notify_sms), flag(q.requests_it), made.row.id);
-        }
-        return made;
-      })();
+      const result = bookWorkspace(
+        ctx.db,
+        { spaceId: space.id, start, end: lastStart + QUARTER_MS, title: q.title ?? '', fullName: auth.user.fullName },
+        { userId: auth.user.id, notifySms: flag(q.notify_sms), requestsIt: flag(q.requests_it) },
+        now,
+      );
 
       if (!result.ok) {
         const why = {

@@ -54,6 +54,40 @@ export function workspaceStore(db: Db): ReservationStore {
   return new ReservationStore(db, 'workspace_reservations');
 }
 
+export interface WorkspaceBooking {
+  spaceId: number;
+  start: number;
+  end: number;
+  title: string;
+  fullName: string;
+}
+
+/** Who booked, and what they asked for with it. */
+export interface Booker {
+  userId: number;
+  notifySms: 0 | 1;
+  requestsIt: 0 | 1;
+}
+
+/** Books a run of a workspace for a user: the booking and who made it, together. */
+export function bookWorkspace(db: Db, booking: WorkspaceBooking, booker: Booker, now: number) {
+  return db.transaction(() => {
+    const made = workspaceStore(db).create(
+      booking.spaceId,
+      booking.start,
+      booking.end,
+      { title: booking.title, fullName: booking.fullName },
+      now,
+    );
+    if (made.ok) {
+      db.prepare(
+        'UPDATE workspace_reservations SET user_id = ?, notify_sms = ?, requests_it = ? WHERE id = ?',
+      ).run(booker.userId, booker.notifySms, booker.requestsIt, made.row.id);
+    }
+    return made;
+  })();
+}
+
 export function workspaceById(db: Db, id: number): WorkspaceRow | undefined {
   return db.prepare('SELECT * FROM workspaces WHERE id = ?').get(id) as WorkspaceRow | undefined;
 }
