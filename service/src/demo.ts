@@ -12,8 +12,8 @@ export const DEMO_TENANTS = {
   tesvin: { id: 1, label: 'tesvin', name: 'Tesvin' },
 } as const;
 
-/** Space ids of the demo rooms. */
-export const DEMO_SPACES = {
+/** The demo rooms of the panels (the `spaces` table). */
+export const DEMO_ROOMS = {
   room1: { id: 1, uuid: '8b3f2c10-4d5e-4a6b-9c7d-1e2f3a4b5c6d', name: 'Toplantı Odası 1' },
   room2: { id: 2, uuid: '2a9e7d41-6c3b-4f8a-b1d2-7e6f5a4b3c2d', name: 'Toplantı Odası 2' },
   board: { id: 3, uuid: DEMO_BOARD_SPACE_UUID, name: 'Ortak Çalışma Alanı' },

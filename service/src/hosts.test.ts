@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_SPACES } from './demo';
+import { DEMO_ROOMS } from './demo';
 import { DEMO_TOKENS_FILE } from './demoTokens';
 import { DEMO_USER_TOKEN, ORBISA, PLAIN, send, tenantGet, TESVIN, testServer } from './testing/helpers';
 
@@ -103,7 +103,7 @@ test('assets: space and company logos as SVG, the background video whole and in 
   const space = await send(app, { url: '/assets/img/spaces/1/logo.svg', headers: { host: PLAIN } });
   expect(space.headers['content-type']).toContain('image/svg+xml');
   expect(space.body).toMatch(/^<svg[^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-  expect(space.body).toContain(DEMO_SPACES.room1.name);
+  expect(space.body).toContain(DEMO_ROOMS.room1.name);
   const company = await send(app, { url: '/assets/img/companies/1/logo.svg', headers: { host: PLAIN } });
   expect(company.body).toContain('Tesvin');
 

@@ -10,8 +10,8 @@ import { ID } from '../../schemas';
 import { tenantById } from '../../tenants';
 import type { Area } from '../area';
 import { registerContentImages } from '../content/images';
-import { spaceById } from '../room/rooms';
-import { registerSpacePictures } from '../workspaces/pictures';
+import { roomById } from '../room/rooms';
+import { registerWorkspacePictures } from '../workspaces/pictures';
 
 const VIDEO_FILE = path.join(__dirname, '..', '..', '..', 'assets', 'background.mp4');
 const NOT_FOUND = fail('Bulunamadı', 'İstenen dosya bulunamadı.');
@@ -57,13 +57,13 @@ export function registerAssets(app: FastifyInstance, ctx: ServiceContext): void 
   registerContentImages(app, ctx);
   const video = readFileSync(VIDEO_FILE);
   const idParams = { params: { type: 'object', properties: { id: ID }, required: ['id'] } };
-  registerSpacePictures(app, ctx);
+  registerWorkspacePictures(app, ctx);
 
   app.get<{ Params: { id: string } }>(
     '/assets/img/spaces/:id/logo.svg',
     { schema: idParams },
     async (request, reply) => {
-      const space = spaceById(ctx.db, Number(request.params.id));
+      const space = roomById(ctx.db, Number(request.params.id));
       if (!space) return reply.code(404).send(NOT_FOUND);
       return sendSvg(reply, logoSvg(space.name, 100, '#2b6cb0'));
     },
@@ -86,7 +86,7 @@ export function registerAssets(app: FastifyInstance, ctx: ServiceContext): void 
     '/assets/video/spaces/:id/background.mp4',
     { schema: idParams },
     async (request, reply) => {
-      if (!spaceById(ctx.db, Number(request.params.id))) return reply.code(404).send(NOT_FOUND);
+      if (!roomById(ctx.db, Number(request.params.id))) return reply.code(404).send(NOT_FOUND);
       return sendBytes(request, reply, video, 'video/mp4');
     },
   );

@@ -7,7 +7,7 @@ import { DEVICE_CODE } from '../../schemas';
 import { formatUtc, parseInstant } from '../../time';
 import type { Area } from '../area';
 import { reservationRecord } from '../room/reservations';
-import { spaceById } from '../room/rooms';
+import { roomById } from '../room/rooms';
 
 
 import { FAULT_FAMILIES, FAULT_MODES, type FaultFamily, type FaultMode } from './faults';
@@ -119,7 +119,7 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
         },
         async (request, reply) => {
           const b = request.body;
-          if (!spaceById(ctx.db, b.spaceId))
+          if (!roomById(ctx.db, b.spaceId))
             return reply.code(404).send({ status: false, msg: 'no such space' });
           const now = ctx.clock.now();
           const start =
@@ -242,7 +242,7 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
         },
         async (request, reply) => {
           const { code, spaceId } = request.body;
-          if (!spaceById(ctx.db, spaceId))
+          if (!roomById(ctx.db, spaceId))
             return reply.code(404).send({ status: false, msg: 'no such space' });
           const issued = ctx.devices.issuePin(code, spaceId, ctx.clock.now());
           return { status: true, pin: issued.pin, expiresAt: new Date(issued.expiresAt).toISOString() };

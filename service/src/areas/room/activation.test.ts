@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_SPACES } from '../../demo';
+import { DEMO_ROOMS } from '../../demo';
 import {
   activate,
   control,
@@ -79,12 +79,12 @@ const pinsIssued = () =>
 const clock = (body: object) => control(app, 'POST', '/clock', body);
 
 test('the PIN of the setup page binds the device to the room and gives it a working token', async () => {
-  const pin = await pinFromSetupPage('tablet-7', DEMO_SPACES.room1.id);
+  const pin = await pinFromSetupPage('tablet-7', DEMO_ROOMS.room1.id);
   const reply = await activation('tablet-7', pin);
   expect(reply.statusCode).toBe(200);
   const body = reply.json();
   expect(body.status).toBe(true);
-  expect(body.data).toMatchObject({ id: 1, uuid: DEMO_SPACES.room1.uuid, deviceCode: 'tablet-7' });
+  expect(body.data).toMatchObject({ id: 1, uuid: DEMO_ROOMS.room1.uuid, deviceCode: 'tablet-7' });
   expect(body.data.deviceToken).toMatch(/^[A-Za-z0-9_-]{40,}$/);
 
   const get = await tenantGet(
@@ -144,9 +144,9 @@ async function pinFor(code: string, spaceId: number): Promise<string> {
 }
 
 test("a tenant's PIN does not activate a device through another tenant's host", async () => {
-  const pin = await pinFor('tab', DEMO_SPACES.tesvinRoom.id);
+  const pin = await pinFor('tab', DEMO_ROOMS.tesvinRoom.id);
   expect((await activation('tab', pin, ORBISA)).json().status).toBe(false);
-  const pin2 = await pinFor('tab', DEMO_SPACES.tesvinRoom.id);
+  const pin2 = await pinFor('tab', DEMO_ROOMS.tesvinRoom.id);
   expect((await activation('tab', pin2, TESVIN)).json()).toMatchObject({ status: true, data: { id: 4 } });
 });
 
@@ -242,7 +242,7 @@ describe('the setup page', () => {
     const page = await send(app, { url: '/setup?lang=tr-tr&code=tab', headers: { host: PLAIN } });
     expect(page.statusCode).toBe(401);
     expect(page.body).toContain('id="signin"');
-    expect(page.body).not.toContain(DEMO_SPACES.room1.name);
+    expect(page.body).not.toContain(DEMO_ROOMS.room1.name);
     const list = await send(app, { url: '/setup', headers: { host: PLAIN } });
     await activation('someone', '0000');
     expect(list.body).not.toContain('someone');
@@ -298,11 +298,11 @@ describe('the setup page', () => {
   test("it lists and issues PINs only for the rooms of the staff member's tenant", async () => {
     const { cookie } = await signIn();
     const form = (await roomForm(cookie, 'tab')).body;
-    expect(form).toContain(DEMO_SPACES.room1.name);
-    expect(form).not.toContain(DEMO_SPACES.tesvinRoom.name);
+    expect(form).toContain(DEMO_ROOMS.room1.name);
+    expect(form).not.toContain(DEMO_ROOMS.tesvinRoom.name);
     const foreign = await issue(cookie, {
       code: 'tab',
-      space: String(DEMO_SPACES.tesvinRoom.id),
+      space: String(DEMO_ROOMS.tesvinRoom.id),
       csrf: csrfIn(form),
     });
     expect(foreign.statusCode).toBe(404);
@@ -310,7 +310,7 @@ describe('the setup page', () => {
     // Tesvin's staff on Tesvin's host sees Tesvin's rooms; Orbisa's session counts there for nothing.
     const tesvin = await signIn(TESVIN_STAFF, STAFF_PASSWORD, TESVIN);
     expect(tesvin.reply.statusCode).toBe(303);
-    expect((await roomForm(tesvin.cookie, 'tab', TESVIN)).body).toContain(DEMO_SPACES.tesvinRoom.name);
+    expect((await roomForm(tesvin.cookie, 'tab', TESVIN)).body).toContain(DEMO_ROOMS.tesvinRoom.name);
     expect((await roomForm(cookie, 'tab', TESVIN)).statusCode).toBe(401);
     expect((await roomForm(cookie, 'tab', 'nobody.localhost:4000')).statusCode).toBe(404);
   });
@@ -322,7 +322,7 @@ describe('the setup page', () => {
     const asked = await issue(session, { code: 'tab', space: '2', csrf: csrfIn(form.body) });
     expect(asked.statusCode).toBe(200);
     expect(asked.body).toContain('id="confirm"');
-    expect(asked.body).toContain(DEMO_SPACES.room1.name);
+    expect(asked.body).toContain(DEMO_ROOMS.room1.name);
     expect(asked.body).not.toContain('id="pin"');
     expect(pinsIssued()).toBe(0);
     const confirmed = await issue(session, {
@@ -342,7 +342,7 @@ describe('the setup page', () => {
       );
     expect((await ask(first.deviceToken)).json().auth).toBe(false);
 
-    await activate(app, DEMO_SPACES.tesvinRoom.id, 'tesvin-panel', TESVIN);
+    await activate(app, DEMO_ROOMS.tesvinRoom.id, 'tesvin-panel', TESVIN);
     const theirs = await issue(session, {
       code: 'tesvin-panel',
       space: '1',

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID, DEMO_SPACES } from '../../demo';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID, DEMO_ROOMS } from '../../demo';
 import { book, control, ORBISA, PLAIN, send, TESVIN, testServer } from '../../testing/helpers';
 
 let app: FastifyInstance;
@@ -10,7 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const ROOM = DEMO_SPACES.room1.uuid;
+const ROOM = DEMO_ROOMS.room1.uuid;
 const open = (query: string) =>
   send(app, { url: `/tr-tr/reservations/create?${query}`, headers: { host: PLAIN } });
 const submit = (fields: Record<string, string>) =>
@@ -27,7 +27,7 @@ test("the room's booking page offers today's free quarter-hours in local time, f
   const reply = await open(`uuid=${ROOM}&token=`);
   expect(reply.statusCode).toBe(200);
   expect(reply.headers['content-type']).toContain('text/html');
-  expect(reply.body).toContain(DEMO_SPACES.room1.name);
+  expect(reply.body).toContain(DEMO_ROOMS.room1.name);
   expect(reply.body).toContain('14:00 - 15:00 Bütçe &lt;toplantısı&gt;');
   const free = starts(reply.body);
   expect(free[0]).toBe('13:15');
@@ -72,11 +72,11 @@ test('a booking from the page is stored in UTC and refused when the time is take
 test("the board space's page opens only with its token", async () => {
   const right = await open(`uuid=${DEMO_BOARD_SPACE_UUID}&token=${DEMO_BOARD_BOOKING_TOKEN}`);
   expect(right.statusCode).toBe(200);
-  expect(right.body).toContain(DEMO_SPACES.board.name);
+  expect(right.body).toContain(DEMO_ROOMS.board.name);
   for (const token of ['', 'wrong', DEMO_BOARD_BOOKING_TOKEN.slice(0, -1)]) {
     const reply = await open(`uuid=${DEMO_BOARD_SPACE_UUID}&token=${token}`);
     expect(reply.statusCode).toBe(404);
-    expect(reply.body).not.toContain(DEMO_SPACES.board.name);
+    expect(reply.body).not.toContain(DEMO_ROOMS.board.name);
   }
   const post = await submit({
     uuid: DEMO_BOARD_SPACE_UUID,
@@ -138,16 +138,16 @@ test("a room's booking page answers on the shared host and its own tenant's host
     send(app, { url: `/tr-tr/reservations/create?uuid=${uuid}&token=`, headers: { host } });
   expect((await on(PLAIN, ROOM)).statusCode).toBe(200);
   expect((await on(ORBISA, ROOM)).statusCode).toBe(200);
-  expect((await on(TESVIN, DEMO_SPACES.tesvinRoom.uuid)).statusCode).toBe(200);
+  expect((await on(TESVIN, DEMO_ROOMS.tesvinRoom.uuid)).statusCode).toBe(200);
   for (const [host, uuid] of [
     [TESVIN, ROOM],
-    [ORBISA, DEMO_SPACES.tesvinRoom.uuid],
+    [ORBISA, DEMO_ROOMS.tesvinRoom.uuid],
     ['nobody.localhost:4000', ROOM],
     ['evil.example', ROOM],
   ]) {
     const reply = await on(host, uuid);
     expect(reply.statusCode).toBe(404);
-    expect(reply.body).not.toContain(DEMO_SPACES.room1.name);
+    expect(reply.body).not.toContain(DEMO_ROOMS.room1.name);
   }
   const foreign = await send(app, {
     method: 'POST',

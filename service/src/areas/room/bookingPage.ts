@@ -8,7 +8,7 @@ import { addDays, localParts, localToInstant } from '../../time';
 import { tokenMatches } from '../../tokens';
 
 import type { ReservationRow } from './reservations';
-import { spaceByUuid, type SpaceRow } from './rooms';
+import { roomByUuid, type RoomRow } from './rooms';
 import { bookingRangeRefusal, QUARTER_MS as QUARTER, RANGE_REFUSAL_TEXT } from './rules';
 
 const PATH = '/tr-tr/reservations/create';
@@ -37,8 +37,8 @@ function spaceOfLink(
   request: FastifyRequest,
   uuid: string,
   token: string,
-): SpaceRow | string {
-  const space = spaceByUuid(ctx.db, uuid);
+): RoomRow | string {
+  const space = roomByUuid(ctx.db, uuid);
   const host = pageHost(ctx.db, request, ctx.settings.domain);
   if (!space || !hostServes(host, space.tenant_id)) return 'Bu bağlantıya ait bir alan bulunamadı.';
   if (space.booking_token_hash !== null && !tokenMatches(token, space.booking_token_hash)) {
@@ -156,7 +156,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
   }
 
   function bookingPage(
-    space: SpaceRow,
+    space: RoomRow,
     token: string,
     date: string,
     today: string,

@@ -7,7 +7,7 @@ import { prepared } from '../../statements';
 import { formatUtc } from '../../time';
 import { hashToken, newPin, newToken } from '../../tokens';
 
-import { spaceById, type SpaceRow } from './rooms';
+import { roomById, type RoomRow } from './rooms';
 
 export const PIN_LIFETIME_MS = 10 * 60_000;
 export const MAX_WRONG_PINS = 5;
@@ -18,7 +18,7 @@ const ADDRESS_WINDOW_MS = 60_000;
 const PRUNE_EVERY_MS = 10_000;
 
 export type ActivationResult =
-  { ok: true; space: SpaceRow; deviceToken: string } | { ok: false; reason: 'wrong' | 'locked' | 'address' };
+  { ok: true; space: RoomRow; deviceToken: string } | { ok: false; reason: 'wrong' | 'locked' | 'address' };
 
 interface PinRow {
   space_id: number;
@@ -96,7 +96,7 @@ export class DeviceStore {
         this.db,
         'SELECT space_id, pin_hash, expires_at FROM activation_pins WHERE code = ?',
       ).get(code) as PinRow | undefined;
-      const space = issued ? spaceById(this.db, issued.space_id) : undefined;
+      const space = issued ? roomById(this.db, issued.space_id) : undefined;
       const valid =
         issued !== undefined &&
         space !== undefined &&
@@ -128,7 +128,7 @@ export class DeviceStore {
              token_hash = excluded.token_hash, activated_at = excluded.activated_at`,
       ).run(code, space.id, hashToken(deviceToken), now);
       prepared(this.db, 'UPDATE spaces SET device_activated = ? WHERE id = ?').run(formatUtc(now), space.id);
-      return { ok: true, space: spaceById(this.db, space.id)!, deviceToken };
+      return { ok: true, space: roomById(this.db, space.id)!, deviceToken };
     })();
   }
 

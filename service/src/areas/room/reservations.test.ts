@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_SPACES } from '../../demo';
+import { DEMO_ROOMS } from '../../demo';
 import { activate, book, control, ORBISA, send, tenantGet, TESVIN, testServer } from '../../testing/helpers';
 
 // The service works in UTC whatever the zone of the machine it runs on.
@@ -53,7 +53,7 @@ test('get: the reservation under way, the next one in the window, the window as 
   ]);
   expect(data.space).toMatchObject({
     id: 1,
-    name: DEMO_SPACES.room1.name,
+    name: DEMO_ROOMS.room1.name,
     deviceBackgroundVideo: 1,
     location: expect.any(String),
     placement: expect.any(String),

@@ -2,7 +2,7 @@
 import type { Db } from '../../db';
 import { prepared } from '../../statements';
 
-export interface SpaceRow {
+export interface RoomRow {
   id: number;
   tenant_id: number;
   uuid: string;
@@ -22,20 +22,20 @@ export interface SpaceRow {
   functions: string;
 }
 
-export function spaceById(db: Db, id: number): SpaceRow | undefined {
-  return prepared(db, 'SELECT * FROM spaces WHERE id = ?').get(id) as SpaceRow | undefined;
+export function roomById(db: Db, id: number): RoomRow | undefined {
+  return prepared(db, 'SELECT * FROM spaces WHERE id = ?').get(id) as RoomRow | undefined;
 }
 
-export function spaceByUuid(db: Db, uuid: string): SpaceRow | undefined {
-  return prepared(db, 'SELECT * FROM spaces WHERE uuid = ?').get(uuid) as SpaceRow | undefined;
+export function roomByUuid(db: Db, uuid: string): RoomRow | undefined {
+  return prepared(db, 'SELECT * FROM spaces WHERE uuid = ?').get(uuid) as RoomRow | undefined;
 }
 
-export function spacesOfTenant(db: Db, tenantId: number): SpaceRow[] {
-  return prepared(db, 'SELECT * FROM spaces WHERE tenant_id = ? ORDER BY id').all(tenantId) as SpaceRow[];
+export function roomsOfTenant(db: Db, tenantId: number): RoomRow[] {
+  return prepared(db, 'SELECT * FROM spaces WHERE tenant_id = ? ORDER BY id').all(tenantId) as RoomRow[];
 }
 
 /** The space record as the room panel reads it. */
-export function spaceRecord(row: SpaceRow) {
+export function roomRecord(row: RoomRow) {
   return {
     id: row.id,
     uuid: row.uuid,

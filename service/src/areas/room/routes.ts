@@ -10,7 +10,7 @@ import type { Area } from '../area';
 import { registerBookingPage } from './bookingPage';
 import { dropOutdatedTables, hashClearSecrets } from './migrate';
 import { reservationRecord } from './reservations';
-import { spaceById, spaceRecord } from './rooms';
+import { roomById, roomRecord } from './rooms';
 import { bookingRangeRefusal, RANGE_REFUSAL_TEXT } from './rules';
 import { seedRooms } from './seed';
 import { registerSetupPage } from './setupPage';
@@ -22,7 +22,7 @@ function deviceMayUse(ctx: ServiceContext, request: FastifyRequest, sid: number)
   const token = request.headers.devicetoken;
   if (typeof token !== 'string' || token.length === 0 || token.length > 256) return false;
   if (ctx.devices.spaceOfToken(token) !== sid) return false;
-  return spaceById(ctx.db, sid)?.tenant_id === request.tenant?.id;
+  return roomById(ctx.db, sid)?.tenant_id === request.tenant?.id;
 }
 
 export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
@@ -93,7 +93,7 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
             Subject: r.title,
           };
         }),
-        space: spaceRecord(spaceById(ctx.db, sid)!),
+        space: roomRecord(roomById(ctx.db, sid)!),
       });
     },
   );

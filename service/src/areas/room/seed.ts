@@ -1,12 +1,12 @@
 // The demo rooms of the panels, and a few bookings around now for a demo to show.
 import type { Db } from '../../db';
-import { DEMO_BOARD_BOOKING_TOKEN, DEMO_SPACES, DEMO_TENANTS } from '../../demo';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_ROOMS, DEMO_TENANTS } from '../../demo';
 import { hashSecret } from '../../secrets';
 import { hashToken } from '../../tokens';
 
 import type { ReservationStore } from './reservations';
 
-interface SpaceSeed {
+interface RoomSeed {
   id: number;
   tenant: number;
   uuid: string;
@@ -37,9 +37,9 @@ const ALL_FUNCTIONS = {
   qr_scanner: 1,
 };
 
-const SPACES: SpaceSeed[] = [
+const ROOMS: RoomSeed[] = [
   {
-    ...DEMO_SPACES.room1,
+    ...DEMO_ROOMS.room1,
     tenant: DEMO_TENANTS.orbisa.id,
     location: 'Merkez',
     placement: '3. Kat',
@@ -50,7 +50,7 @@ const SPACES: SpaceSeed[] = [
     functions: ALL_FUNCTIONS,
   },
   {
-    ...DEMO_SPACES.room2,
+    ...DEMO_ROOMS.room2,
     tenant: DEMO_TENANTS.orbisa.id,
     location: 'Merkez',
     placement: '5. Kat',
@@ -61,7 +61,7 @@ const SPACES: SpaceSeed[] = [
     functions: { ...ALL_FUNCTIONS, outlook_integration: 0, sessa_pod_integration: 1 },
   },
   {
-    ...DEMO_SPACES.board,
+    ...DEMO_ROOMS.board,
     tenant: DEMO_TENANTS.orbisa.id,
     location: 'Merkez',
     placement: 'Zemin Kat',
@@ -72,7 +72,7 @@ const SPACES: SpaceSeed[] = [
     functions: ALL_FUNCTIONS,
   },
   {
-    ...DEMO_SPACES.tesvinRoom,
+    ...DEMO_ROOMS.tesvinRoom,
     tenant: DEMO_TENANTS.tesvin.id,
     location: 'Fabrika',
     placement: 'Yönetim Binası',
@@ -89,7 +89,7 @@ export function seedRooms(db: Db): void {
       background_video, device_pin, booking_token_hash, service_id, customer_id, customer_name,
       service_type, subscription, subscription_ended, functions)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const s of SPACES) {
+  for (const s of ROOMS) {
       space.run(
         s.id,
         s.tenant,
@@ -127,8 +127,8 @@ export function seedDemoReservations(store: ReservationStore, now: number): void
       { title, fullName, startedAt: started ? from : null },
       null,
     );
-  add(DEMO_SPACES.room1.id, base + 30 * min, 60, 'Haftalık Değerlendirme', 'Ayşe Yılmaz', false);
-  add(DEMO_SPACES.room1.id, base + 180 * min, 45, 'Proje Planlama', 'Mehmet Kaya', false);
-  add(DEMO_SPACES.room2.id, base - 30 * min, 75, 'Müşteri Görüşmesi', 'Elif Şahin', true);
-  add(DEMO_SPACES.tesvinRoom.id, base + 120 * min, 60, 'Üretim Toplantısı', 'Can Öztürk', false);
+  add(DEMO_ROOMS.room1.id, base + 30 * min, 60, 'Haftalık Değerlendirme', 'Ayşe Yılmaz', false);
+  add(DEMO_ROOMS.room1.id, base + 180 * min, 45, 'Proje Planlama', 'Mehmet Kaya', false);
+  add(DEMO_ROOMS.room2.id, base - 30 * min, 75, 'Müşteri Görüşmesi', 'Elif Şahin', true);
+  add(DEMO_ROOMS.tesvinRoom.id, base + 120 * min, 60, 'Üretim Toplantısı', 'Can Öztürk', false);
 }

@@ -11,7 +11,7 @@ import { localParts } from '../../time';
 import { newToken } from '../../tokens';
 
 import { LOCK_MS } from './devices';
-import { spaceById, spacesOfTenant } from './rooms';
+import { roomById, roomsOfTenant } from './rooms';
 import { SESSION_MS, type StaffSession } from './staff';
 
 const SESSION_COOKIE = 'fenwa_staff';
@@ -116,7 +116,7 @@ ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
       const lang = request.query.lang ?? 'tr-tr';
       const { code } = request.query;
       if (code === undefined) return reply.send(askForCode(lang, session));
-      const options = spacesOfTenant(ctx.db, session.staff.tenant_id)
+      const options = roomsOfTenant(ctx.db, session.staff.tenant_id)
         .map((s) => `<option value="${s.id}">${escapeHtml(s.name)}</option>`)
         .join('');
       const tenant = tenantById(ctx.db, session.staff.tenant_id);
@@ -165,12 +165,12 @@ ${signOutForm(session)}`;
           .code(403)
           .send(errorPage(TITLE, 'Form doğrulanamadı. Sayfayı yenileyip tekrar deneyin.'));
       }
-      const space = spaceById(ctx.db, Number(spaceId));
+      const space = roomById(ctx.db, Number(spaceId));
       if (!space || space.tenant_id !== session.staff.tenant_id) {
         return reply.code(404).send(errorPage(TITLE, 'Oda bulunamadı.'));
       }
       const bound = ctx.devices.boundSpace(code);
-      const boundTo = bound === undefined ? undefined : spaceById(ctx.db, bound);
+      const boundTo = bound === undefined ? undefined : roomById(ctx.db, bound);
       if (boundTo && boundTo.tenant_id !== session.staff.tenant_id) {
         return reply.code(409).send(errorPage(TITLE, 'Bu cihaz kodu başka bir kurumun paneline bağlı.'));
       }

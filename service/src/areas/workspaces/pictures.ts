@@ -19,7 +19,7 @@ const PALETTE: readonly Rgb[] = [
 ];
 
 /** A pod (type 1) as a rounded cabin, a desk (type 2) as a table top on legs. */
-function spacePicture(id: number, type: number): Buffer {
+function workspacePicture(id: number, type: number): Buffer {
   const background = PALETTE[id % PALETTE.length];
   const light: Rgb = [240, 240, 240];
   return encodePng(SIZE, SIZE, (x, y) => {
@@ -32,7 +32,7 @@ function spacePicture(id: number, type: number): Buffer {
   });
 }
 
-export function registerSpacePictures(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerWorkspacePictures(app: FastifyInstance, ctx: ServiceContext): void {
   const cache = new Map<number, Buffer>();
   app.get<{ Params: { id: string } }>(
     '/assets/img/spaces/:id',
@@ -51,7 +51,7 @@ export function registerSpacePictures(app: FastifyInstance, ctx: ServiceContext)
       if (!space) return reply.code(404).send(NOT_FOUND);
       let png = cache.get(id);
       if (!png) {
-        png = spacePicture(id, space.type);
+        png = workspacePicture(id, space.type);
         cache.set(id, png);
       }
       return reply.type('image/png').header('Cache-Control', 'public, max-age=300').send(png);

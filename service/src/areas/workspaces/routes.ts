@@ -31,11 +31,11 @@ export const BOOKING_HORIZON_DAYS = 90;
 const FLAG = { type: 'string', enum: ['true', 'false', '0', '1'] } as const;
 const TEXT = { type: 'string', maxLength: 200 } as const;
 
-const NO_SPACE = fail('Alan Bulunamadı', 'Bu alan bulunamadı.');
+const NO_WORKSPACE = fail('Alan Bulunamadı', 'Bu alan bulunamadı.');
 const REFUSED_TITLE = 'Rezervasyon Yapılamadı';
 
 /** The space, if it is one of the host's tenant. */
-function spaceOfTenant(ctx: ServiceContext, tenantId: number, pid: string): WorkspaceRow | undefined {
+function workspaceOfTenant(ctx: ServiceContext, tenantId: number, pid: string): WorkspaceRow | undefined {
   const space = workspaceById(ctx.db, Number(pid));
   return space && space.tenant_id === tenantId ? space : undefined;
 }
@@ -74,8 +74,8 @@ export function registerSpaceRoutes(api: FastifyInstance, ctx: ServiceContext): 
     async (request, reply) => {
       const auth = authorize(ctx, request);
       if (auth.refusal) return auth.refusal;
-      const space = spaceOfTenant(ctx, request.tenant!.id, request.query.pid);
-      if (!space) return NO_SPACE;
+      const space = workspaceOfTenant(ctx, request.tenant!.id, request.query.pid);
+      if (!space) return NO_WORKSPACE;
       const table = timeTable(ctx, space.id, request.query.selectedDate);
       if (table === null) return reply.code(400).send(BAD_REQUEST);
       return ok({
@@ -119,8 +119,8 @@ export function registerSpaceRoutes(api: FastifyInstance, ctx: ServiceContext): 
       const auth = authorize(ctx, request);
       if (auth.refusal) return auth.refusal;
       const q = request.query;
-      const space = spaceOfTenant(ctx, request.tenant!.id, q.pid);
-      if (!space) return NO_SPACE;
+      const space = workspaceOfTenant(ctx, request.tenant!.id, q.pid);
+      if (!space) return NO_WORKSPACE;
 
       const zone = ctx.settings.timeZone;
       const last = q.end === 'null' ? q.start : q.end;
