@@ -4,25 +4,18 @@
 // browser then holds a session cookie, never the token itself.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { fromThisMachine } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
+import { cookie } from '../../cookies';
 import { escapeHtml, page } from '../../html';
 import type { OutboxKind } from '../../outbox';
 import { listTenants } from '../../tenants';
 import { hashToken, newToken, tokenMatches } from '../../tokens';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const COOKIE = 'fenwa_outbox';
 const SESSION_MS = 12 * 60 * 60_000;
 
 export const OUTBOX_PATH = '/outbox';
-
-function cookieValue(request: FastifyRequest, name: string): string | null {
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return null;
-}
 
 function formatTime(ms: number, timeZone: string): string {
   return new Intl.DateTimeFormat('tr-TR', {
@@ -37,7 +30,7 @@ export function registerOutboxPage(app: FastifyInstance, ctx: ServiceContext): v
   const sessions = new Map<string, number>();
 
   const signedIn = (request: FastifyRequest): boolean => {
-    const session = cookieValue(request, COOKIE);
+    const session = cookie(request, COOKIE);
     if (!session || session.length > 100) return false;
     const until = sessions.get(hashToken(session));
     return until !== undefined && until > Date.now();
@@ -60,7 +53,7 @@ ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
 
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
-      if (!ctx.settings.adminToken || !LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      if (!ctx.settings.adminToken || !fromThisMachine(request.socket.remoteAddress)) {
         return html(reply, 403, page('Yasak', '<h1>Yasak</h1><p>Bu sayfa yalnızca bu makineden açılır.</p>'));
       }
     });

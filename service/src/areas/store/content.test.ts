@@ -4,13 +4,7 @@ import { demoPng } from '../../demoPng';
 import { ORBISA, send, tenantGet, TESVIN, testServer } from '../../testing/helpers';
 
 import { MAX_PICTURE_BYTES } from './content';
-import { multipart, postBytes, tokenOf, type TestPart } from './testing';
-
-const MEHMET = 3;
-/** The store brand's picture host. */
-const STORE_IMAGES = 'pedalia.localhost:4000';
-const ELIF = 4;
-const BURAK = 7;
+import { BURAK, ELIF, MEHMET, multipart, postBytes, STORE_IMAGES, tokenOf, type TestPart } from './testing';
 
 let app: FastifyInstance;
 let mehmet: string;

@@ -3,15 +3,9 @@
 import type { ServiceContext } from '../../context';
 
 import { EMAIL, type Checked } from './forms';
-import { customersOf, storeById, storeRecord, writeStoreRecord, type StoreRow } from './store';
+import { customersOf, storeById, storeRecord, writeStoreRecord, type StoreFields, type StoreRow } from './store';
 
-export interface StoreUpdate {
-  status: 0 | 1;
-  name: string;
-  name_branch: string;
-  email: string;
-  phone: string;
-  address: string;
+export interface StoreUpdate extends StoreFields {
   notifyUsers: boolean;
 }
 

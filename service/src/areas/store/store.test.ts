@@ -4,13 +4,7 @@ import { ADMIN, ORBISA, PLAIN, send, tenantGet, TESVIN, testServer } from '../..
 
 import { DEMO_STORE } from './seed';
 import { ledgerOf } from './store';
-import { tokenOf } from './testing';
-
-const MEHMET = 3;
-/** The store brand's picture host. */
-const STORE_IMAGES = 'pedalia.localhost:4000';
-const ELIF = 4;
-const BURAK = 7;
+import { BURAK, ELIF, MEHMET, STORE_IMAGES, tokenOf } from './testing';
 
 let app: FastifyInstance;
 let mehmet: string;
