@@ -9,9 +9,7 @@ import { escapeXml } from '../../html';
 import { ID } from '../../schemas';
 import { tenantById } from '../../tenants';
 import type { Area } from '../area';
-import { registerContentImages } from '../content/images';
 import { roomById } from '../room/rooms';
-import { registerWorkspacePictures } from '../workspaces/pictures';
 
 const VIDEO_FILE = path.join(__dirname, '..', '..', '..', 'assets', 'background.mp4');
 const NOT_FOUND = fail('Bulunamadı', 'İstenen dosya bulunamadı.');
@@ -54,10 +52,8 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
 }
 
 export function registerAssets(app: FastifyInstance, ctx: ServiceContext): void {
-  registerContentImages(app, ctx);
   const video = readFileSync(VIDEO_FILE);
   const idParams = { params: { type: 'object', properties: { id: ID }, required: ['id'] } };
-  registerWorkspacePictures(app, ctx);
 
   app.get<{ Params: { id: string } }>(
     '/assets/img/spaces/:id/logo.svg',

@@ -10,6 +10,7 @@ import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 import { storePostsGet } from '../store/content';
 
+import { registerContentImages } from './images';
 import { CONTENT_SCHEMA, listPosts, postById, seedContent, type PostFilter } from './store';
 
 
@@ -60,4 +61,10 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
   );
 }
 
-export const contentArea: Area = { name: 'content', schema: CONTENT_SCHEMA, seed: seedContent, register };
+export const contentArea: Area = {
+  name: 'content',
+  schema: CONTENT_SCHEMA,
+  seed: seedContent,
+  register,
+  pages: registerContentImages,
+};

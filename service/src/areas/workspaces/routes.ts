@@ -10,6 +10,7 @@ import { addDays, localParts, localToInstant } from '../../time';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
+import { registerWorkspacePictures } from './pictures';
 import {
   bookWorkspace,
   seedWorkspaces,
@@ -61,7 +62,7 @@ function timeTable(ctx: ServiceContext, spaceId: number, date: string) {
 const isQuarter = (time: string) => Number(time.slice(3, 5)) % 15 === 0;
 const flag = (value: string | undefined): 0 | 1 => (value === 'true' || value === '1' ? 1 : 0);
 
-export function registerSpaceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+export function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<Q<{ type: string }>>('/spaces/all', { schema: query({ type: ID }, ['type']) }, async (request) => {
     const auth = authorize(ctx, request);
     if (auth.refusal) return auth.refusal;
@@ -177,5 +178,6 @@ export const workspacesArea: Area = {
   name: 'workspaces',
   schema: WORKSPACE_SCHEMA,
   seed: seedWorkspaces,
-  register: registerSpaceRoutes,
+  register: registerWorkspaceRoutes,
+  pages: registerWorkspacePictures,
 };
