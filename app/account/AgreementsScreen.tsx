@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import type { RootRoutes } from '../core/routes';
+import type { RootRoutes } from '../core/navigation/rootRoutes';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { CloseButton } from '../core/ui';
 import { showAlert } from '../platform/alert';

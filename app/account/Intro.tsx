@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import type { RootRoutes } from '../core/routes';
-import { signedInRoute } from '../core/startup';
+import type { RootRoutes } from '../core/navigation/rootRoutes';
+import { signedInRoute } from '../core/state/startup';
 import { colors, SHORT_HEIGHT, spacing, TOUCH, type } from '../core/theme';
 
 import { PAGER_BAND, SlidePager } from './SlidePager';

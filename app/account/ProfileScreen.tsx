@@ -1,7 +1,7 @@
 // The "Profile" root route: its own stack with "Me" and "User", opened on the screen the
 // route's `screen` names ("Me" when it names none). Both get the route's parameters.
-import { createIndependentStack } from '../core/independentStack';
-import type { ProfileParams } from '../core/routes';
+import { createIndependentStack } from '../core/navigation/independentStack';
+import type { ProfileParams } from '../core/navigation/rootRoutes';
 
 import { MeScreen } from './MeScreen';
 import { UserScreen } from './UserScreen';

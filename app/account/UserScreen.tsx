@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { LoadingComponent } from '../core/LoadingComponent';
-import type { ProfileParams } from '../core/routes';
+import type { ProfileParams } from '../core/navigation/rootRoutes';
 import { colors, spacing } from '../core/theme';
 import { GroupedTable, ScreenHeader, TableSection } from '../core/ui';
 

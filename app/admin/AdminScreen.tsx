@@ -2,8 +2,8 @@
 // with the parameters the area was opened with.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { createIndependentStack } from '../core/independentStack';
-import type { RootRoutes } from '../core/routes';
+import { createIndependentStack } from '../core/navigation/independentStack';
+import type { RootRoutes } from '../core/navigation/rootRoutes';
 
 import { AdminMenuScreen } from './AdminMenuScreen';
 import { ContentListScreen } from './ContentListScreen';
@@ -13,7 +13,7 @@ import { ScanScreen } from './ScanScreen';
 import { StoreSettingsScreen } from './StoreSettingsScreen';
 import { TrackingFormListScreen } from './TrackingFormListScreen';
 import { TrackingFormScreen } from './TrackingFormScreen';
-import type { AdminStackParams } from './adminRoutes';
+import type { AdminStackParams } from './routes';
 
 const { Stack, IndependentStack } = createIndependentStack<AdminStackParams>();
 

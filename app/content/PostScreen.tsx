@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { isRecord } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import type { PostsParams } from '../core/routes';
+import type { PostsParams } from '../core/navigation/rootRoutes';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 

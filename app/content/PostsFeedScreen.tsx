@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import type { PostsParams } from '../core/routes';
+import type { PostsParams } from '../core/navigation/rootRoutes';
 import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { Card, ScreenHeader } from '../core/ui';
 

@@ -1,7 +1,7 @@
 // The "Posts" root route: its own stack with the feed ("Main") and a post's detail
 // ("Post", shown as a modal). It opens on the detail when it is given a post.
-import { createIndependentStack } from '../core/independentStack';
-import type { PostsParams } from '../core/routes';
+import { createIndependentStack } from '../core/navigation/independentStack';
+import type { PostsParams } from '../core/navigation/rootRoutes';
 
 import { PostScreen } from './PostScreen';
 import { PostsFeedScreen } from './PostsFeedScreen';

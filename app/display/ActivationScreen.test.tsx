@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import type { AppModel } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import { classify } from '../core/callService';
-import { createIndependentStack } from '../core/independentStack';
-import type { Outcome } from '../core/request';
+import { createIndependentStack } from '../core/navigation/independentStack';
+import { classify } from '../core/service/callService';
+import type { Outcome } from '../core/service/request';
 import { showAlert } from '../platform/alert';
 import { resetAppState } from '../testing/appState';
 import { installFetch, json, networkError, never, text, type Reply } from '../testing/fetchScript';

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { isRecord, type DeviceData } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import type { ServiceResult } from '../core/callService';
+import type { ServiceResult } from '../core/service/callService';
 import { settings } from '../core/settings';
 import { BUTTONS } from '../core/strings';
 import { colors, radii, spacing, TOUCH, type } from '../core/theme';

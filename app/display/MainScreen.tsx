@@ -6,11 +6,11 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { lazyScreen } from '../core/lazyScreen';
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import { colors } from '../core/theme';
 
 import { RoomStatusScreen } from './RoomStatusScreen';
-import type { RoomNavigation, RoomRoute, RoomScreenName, RoomScreenProps } from './roomNavigation';
+import type { RoomNavigation, RoomRoute, RoomScreenName, RoomScreenProps } from './routes';
 
 // The booking and information screens come as chunks of their own on the web, so the
 // way to the first room status does not carry them.

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 
 import { AppState } from '../core/AppState';
-import type { ServiceResult } from '../core/callService';
+import type { ServiceResult } from '../core/service/callService';
 
 import { localDay, utcOffsetHours } from './reservationTime';
 import { getReservations, type RoomDayData } from './roomApi';

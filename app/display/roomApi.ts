@@ -2,7 +2,7 @@
 // GET with its parameters in the query, and each says what came back as a service
 // result; the screens decide how they react.
 import { generateURI } from '../core/AppUtils';
-import { callService, type ServiceResult } from '../core/callService';
+import { callService, type ServiceResult } from '../core/service/callService';
 
 /** A room's reservations over a window of UTC times "YYYY-MM-DD HH:mm:ss". */
 export interface ReservationWindow {

@@ -1,7 +1,7 @@
 // The fire drill's follow-up stack: the add-on menu, the operation view and the
 // status-report view, opened on the route named by `screen`.
-import { createIndependentStack } from '../core/independentStack';
-import type { AddonsParams } from '../core/routes';
+import { createIndependentStack } from '../core/navigation/independentStack';
+import type { AddonsParams } from '../core/navigation/rootRoutes';
 
 import { AddonMenu } from './AddonMenu';
 import { FireDrillAction, FireDrillReport } from './fireDrill/drillViews';

@@ -2,8 +2,8 @@
 // key given ("Addon"): key 2 is the fire drill's follow-up, any other the menu again.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { createIndependentStack } from '../core/independentStack';
-import type { AddonsParams, RootRoutes } from '../core/routes';
+import { createIndependentStack } from '../core/navigation/independentStack';
+import type { AddonsParams, RootRoutes } from '../core/navigation/rootRoutes';
 import { ActionSheetProvider } from '../platform/actionSheet';
 
 import { AddonMenu } from './AddonMenu';

@@ -2,13 +2,13 @@
 // the add-on host, opened on the route named by `type` (the catalogue by default).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootRoutes } from '../core/routes';
+import type { RootRoutes } from '../core/navigation/rootRoutes';
 import { ActionSheetProvider } from '../platform/actionSheet';
 
 import { AddonHost } from './AddonHost';
 import { ModulesScreen } from './ModulesScreen';
 import { RequestScreen } from './RequestScreen';
-import { RequestIndependentStack, RequestStack, type RequestStackParams } from './stack';
+import { RequestIndependentStack, RequestStack, type RequestStackParams } from './routes';
 
 const ROUTES: readonly (keyof RequestStackParams)[] = ['Modules', 'Request', 'Addons'];
 

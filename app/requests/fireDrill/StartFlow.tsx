@@ -1,6 +1,6 @@
 // The fire drill's start flow inside the request flow: a stack of its own with one route,
 // "Addon", the start screen.
-import { createIndependentStack } from '../../core/independentStack';
+import { createIndependentStack } from '../../core/navigation/independentStack';
 
 import { FireDrillStart } from './FireDrillStart';
 

@@ -2,7 +2,7 @@
 // without an operation id, and is mounted afresh for every id it is given.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-import type { AddonsParams } from '../../core/routes';
+import type { AddonsParams } from '../../core/navigation/rootRoutes';
 import type { Operation } from '../api';
 
 import { DrillFrame } from './DrillFrame';

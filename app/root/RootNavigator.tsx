@@ -11,15 +11,10 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { AuthScreen } from '../display/AuthScreen';
-import { MainScreen } from '../display/MainScreen';
-import { analytics } from '../platform/analytics';
-import { incomingLinks } from '../platform/incomingLinks';
-import { push } from '../platform/push';
 
-import type { NavigationRequest } from './AppState';
-import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { lazyScreen } from './lazyScreen';
+import type { NavigationRequest } from '../core/AppState';
+import { RouteErrorBoundary } from '../core/navigation/RouteErrorBoundary';
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import {
   holdLink,
   isLinkPath,
@@ -30,10 +25,15 @@ import {
   pathOfTarget,
   takeHeldLink,
   type LinkTarget,
-} from './links';
-import { createRootStack } from './rootStack';
-import type { RootRouteName, RootRoutes } from './routes';
-import { signedInRoute } from './startup';
+} from '../core/navigation/links';
+import type { RootRouteName, RootRoutes } from '../core/navigation/rootRoutes';
+import { createRootStack } from '../core/navigation/rootStack';
+import { signedInRoute } from '../core/state/startup';
+import { AuthScreen } from '../display/AuthScreen';
+import { MainScreen } from '../display/MainScreen';
+import { analytics } from '../platform/analytics';
+import { incomingLinks } from '../platform/incomingLinks';
+import { push } from '../platform/push';
 
 export type RootParams = RootRoutes;
 

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AppState } from '../core/AppState';
+import { takeHeldLink } from '../core/navigation/links';
 import { openPushMessage } from '../platform/push';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { signedInUser } from '../testing/render';
 import { settle } from '../testing/timers';
 
-import { AppState } from './AppState';
 import {
   FullNavigator,
   navigationManager,
@@ -13,7 +14,7 @@ import {
   rootNavigation,
   stateFromLinkPath,
 } from './RootNavigator';
-import { takeHeldLink } from './links';
+
 
 jest.mock('../display/AuthScreen', () => {
   const { Text: T } = require('react-native');

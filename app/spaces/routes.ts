@@ -1,8 +1,8 @@
 // The booking flow's stack: its routes and what each receives.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { createIndependentStack } from '../core/independentStack';
-import type { ReservationParams } from '../core/routes';
+import { createIndependentStack } from '../core/navigation/independentStack';
+import type { ReservationParams } from '../core/navigation/rootRoutes';
 
 import type { SpaceCategory, SpaceRecord } from './types';
 
