@@ -1,5 +1,5 @@
 // Through the mapped path: Jest runs as Android and would pick files.native.ts for './files'.
-import { files } from './files';
+import { files } from '../platform/files';
 
 /** A reply whose body arrives in chunks; `breakAfter` chunks, then the connection drops. */
 function streamed(

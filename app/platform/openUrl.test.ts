@@ -1,5 +1,5 @@
 // Through the mapped path: Jest runs as Android and would pick openUrl.native.ts.
-import { isOpenableUrl, openedUrls, openUrl } from './openUrl';
+import { isOpenableUrl, openedUrls, openUrl } from '../platform/openUrl';
 
 describe('openUrl', () => {
   it.each([

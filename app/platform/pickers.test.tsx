@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ActionSheetProvider, useActionSheet } from './actionSheet';
-import { fromInputValue, meetsMinimum, toInputValue } from './dateTimeInput';
-import { DateTimePicker } from './dateTimePicker';
-import { fromDataUrl } from './imagePicker';
+import { ActionSheetProvider, useActionSheet } from '../platform/actionSheet';
+import { DateTimePicker } from '../platform/dateTimePicker';
+import { fromDataUrl } from '../platform/imagePicker';
 
+import { fromInputValue, meetsMinimum, toInputValue } from './dateTimeInput';
 
 process.env.TZ = 'America/Bogota';
 
