@@ -2,8 +2,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
+import { hasRootRoute } from '../core/navigation/rootRoutes';
 import { colors, radii, spacing, TOUCH, type } from '../core/theme';
-import { hasRootRoute } from '../root/RootNavigator';
 
 import { homeTiles, type HomeTile } from './homeTiles';
 import { HOME } from './strings';

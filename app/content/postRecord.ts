@@ -1,5 +1,5 @@
 // The posts flow's records and the rules read from its parameters.
-import type { PostsParams } from '../core/navigation/rootRoutes';
+import type { PostsParams } from './routes';
 
 export interface Post {
   id: number | string;

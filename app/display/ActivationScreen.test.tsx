@@ -18,8 +18,9 @@ import {
   REFUSED_TITLE,
   type ActivationResult,
 } from './ActivationScreen';
-import { AuthScreen, type AuthStackParams } from './AuthScreen';
+import { AuthScreen } from './AuthScreen';
 import { activationLayout } from './activationLayout';
+import type { AuthStackParams } from './routes';
 import { ACTIVATION } from './strings';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -65,8 +65,3 @@ export interface ActivationRequest {
 export function activate(request: ActivationRequest): Promise<ServiceResult<unknown>> {
   return callService<unknown>(generateURI('/setup/device/activate', { ...request }), { headersOnly: true });
 }
-
-/** The signed-in user's permissions and companies, refreshed at start-up. */
-export function getUserInfo(): Promise<ServiceResult<unknown>> {
-  return callService<unknown>(generateURI('user/info/get', {}));
-}

@@ -3,9 +3,9 @@
 import { render } from '@testing-library/react-native';
 
 import { AppState, type NavigationRequest } from '../core/AppState';
-import type { ReservationParams } from '../core/navigation/rootRoutes';
 import { AlertHost } from '../platform/alert';
 import { ReservationScreen } from '../spaces/ReservationScreen';
+import type { ReservationParams } from '../spaces/routes';
 
 import { resetAppState } from './appState';
 import { signedInUser } from './render';

@@ -1,5 +1,7 @@
-// The root routes and their parameter records. `AppState.navigate` is checked against
-// RootRoutes; each area refines its own record here as it grows.
+// The root routes as the floors below the root see them. Their names and parameter
+// records are declared once, by the root's route record (app/root/routes.ts), which
+// fills RootRoutes in by declaration merging: `AppState.navigate` and the link table are
+// checked against it without this folder importing any area.
 
 /** Where a flow was opened from, as the sign-in and the intro pass it on. */
 export interface FromParams {
@@ -7,85 +9,25 @@ export interface FromParams {
   type?: string;
 }
 
-export interface AgreementsParams {
-  from?: string;
-  screen?: string;
-  id: number | string;
+/** Each root route and the parameter record its screen receives; see app/root/routes.ts. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootRoutes {}
+
+export type RootRouteName = Extract<keyof RootRoutes, string>;
+
+/** What a screen of a route receives: `params` is its parameter record. */
+export interface RouteProps<P> {
+  route: { params: P };
 }
 
-export interface ProfileParams {
-  screen?: 'Me' | 'User';
-  uid?: number | string;
+let rootRouteNames: ReadonlySet<string> = new Set();
+
+/** Called once by the root navigator with the names of the routes this build has. */
+export function setRootRouteNames(names: readonly string[]): void {
+  rootRouteNames = new Set(names);
 }
 
-export interface PostsParams {
-  /** The issue whose posts the feed lists. */
-  issue?: { id: number | string };
-  /** The issue's id alone, as the employee home passes it. */
-  iid?: number | string;
-  category?: { id: number | string; name?: string } | null;
-  author?: { id: number | string; firstName?: string; lastName?: string } | null;
-  /** A post to show at once (the flow opens on its detail). */
-  post?: { id: number | string; [key: string]: unknown };
-  /** Set by the feed when it opens a detail: its close goes back to the feed. */
-  canGoBack?: boolean;
-}
-
-export interface ReservationParams {
-  /** The flow's first screen; "Categories" when absent. */
-  type?: 'Categories' | 'Scan' | 'List' | 'Create';
-  /** A category record for "List", a space record (`id`, optional `fromLink`) for "Create". */
-  data?: Record<string, unknown>;
-  [key: string]: unknown;
-}
-
-export interface RequestsParams {
-  /** The first screen of the request flow: "Modules" (the default), "Request" or "Addons". */
-  type?: string;
-  /** The catalogue entry the form is opened for. */
-  data?: Record<string, unknown>;
-  /** For "Addons": the add-on key (2, the fire drill) and the tile's id. */
-  addon?: number;
-  id?: number;
-  [key: string]: unknown;
-}
-
-export interface AddonsParams {
-  addon?: number | string;
-  screen?: 'Operation' | 'Action';
-  data?: { id?: number | string; [key: string]: unknown };
-}
-
-export type RootRoutes = {
-  Auth: FromParams | undefined;
-  Main: FromParams | undefined;
-  Home: FromParams | undefined;
-  Posts: PostsParams | undefined;
-  Admin: Record<string, unknown> | undefined;
-  Profile: ProfileParams | undefined;
-  Reservation: ReservationParams | undefined;
-  Requests: RequestsParams | undefined;
-  Agreements: AgreementsParams;
-  Intro: FromParams | undefined;
-  Addons: AddonsParams | undefined;
-};
-
-export type RootRouteName = keyof RootRoutes;
-
-export const ROOT_ROUTE_NAMES: readonly RootRouteName[] = [
-  'Auth',
-  'Main',
-  'Home',
-  'Posts',
-  'Admin',
-  'Profile',
-  'Reservation',
-  'Requests',
-  'Agreements',
-  'Intro',
-  'Addons',
-];
-
-export function isRootRoute(name: unknown): name is RootRouteName {
-  return typeof name === 'string' && (ROOT_ROUTE_NAMES as readonly string[]).includes(name);
+/** Whether a root route has a screen in this build. */
+export function hasRootRoute(name: string): boolean {
+  return rootRouteNames.has(name);
 }
