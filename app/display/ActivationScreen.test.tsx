@@ -7,6 +7,7 @@ import { createIndependentStack } from '../core/navigation/independentStack';
 import { classify } from '../core/service/callService';
 import type { Outcome } from '../core/service/request';
 import { showAlert } from '../platform/alert';
+import { AuthScreen } from '../root/AuthScreen';
 import { resetAppState } from '../testing/appState';
 import { installFetch, json, networkError, never, text, type Reply } from '../testing/fetchScript';
 import { advance, settle } from '../testing/timers';
@@ -18,7 +19,6 @@ import {
   REFUSED_TITLE,
   type ActivationResult,
 } from './ActivationScreen';
-import { AuthScreen } from './AuthScreen';
 import { activationLayout } from './activationLayout';
 import type { AuthStackParams } from './routes';
 import { ACTIVATION } from './strings';

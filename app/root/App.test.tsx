@@ -18,7 +18,7 @@ jest.mock('../display/StartupBoard', () => {
   const { Text: T } = require('react-native');
   return { StartupBoard: () => <T>Board</T> };
 });
-jest.mock('../display/AuthScreen', () => {
+jest.mock('./AuthScreen', () => {
   const { Text: T } = require('react-native');
   return { AuthScreen: () => <T>Activation</T> };
 });

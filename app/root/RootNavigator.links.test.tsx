@@ -16,7 +16,7 @@ import {
 } from './RootNavigator';
 
 
-jest.mock('../display/AuthScreen', () => {
+jest.mock('./AuthScreen', () => {
   const { Text: T } = require('react-native');
   return { AuthScreen: () => <T>Activation</T> };
 });

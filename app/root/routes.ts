@@ -6,8 +6,9 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { FromParams } from '../core/navigation/rootRoutes';
-import { AuthScreen } from '../display/AuthScreen';
 import { MainScreen } from '../display/MainScreen';
+
+import { AuthScreen } from './AuthScreen';
 
 /** A screen that receives its route's parameter record `P`. */
 type ScreenOf<P> = ComponentType<{ route: { params: P } }>;

@@ -2,9 +2,8 @@
 // room. It runs its own navigation container and opens on the activation screen; the
 // employee sign-in and the registration are routes of it too, loaded when first opened.
 import { lazyScreen } from '../core/navigation/lazyScreen';
-
-import { ActivationScreen } from './ActivationScreen';
-import { AuthIndependentStack as IndependentStack, AuthStack as Stack } from './routes';
+import { ActivationScreen } from '../display/ActivationScreen';
+import { AuthIndependentStack as IndependentStack, AuthStack as Stack } from '../display/routes';
 
 // On the web each comes as a chunk of its own.
 const LoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
