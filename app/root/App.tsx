@@ -10,7 +10,7 @@ import { LoadingComponent } from '../core/LoadingComponent';
 import { OTA } from '../core/OTA';
 import { firstRoute, initState, refreshUser } from '../core/state/startup';
 import { StartupBoard } from '../display/StartupBoard';
-import { firstPollAnswered, startFirstPoll } from '../display/firstPoll';
+import { firstPollAnswered, startFirstPoll } from '../display/startup';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
