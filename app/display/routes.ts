@@ -1,18 +1,14 @@
-// The room panel's routes. The activation stack (root route "Auth" of a panel not yet
-// bound to a room): the activation screen, and the employee sign-in and registration.
+// The room panel's routes. The activation stack's parameters (root route "Auth" of a
+// panel not yet bound to a room: the activation screen, and the employee sign-in and
+// registration; the root hosts the stack, app/root/AuthScreen.tsx).
 // The room (root route "Main"): what its screens need of navigation; the status screen
 // opens the booking and information screens over itself and hears when it is left and
 // shown again; those two close themselves. MainScreen provides it without a navigator.
-import { createIndependentStack } from '../core/navigation/independentStack';
-
 export type AuthStackParams = {
   Main: undefined;
   Login: undefined;
   Register: undefined;
 };
-
-export const { Stack: AuthStack, IndependentStack: AuthIndependentStack } =
-  createIndependentStack<AuthStackParams>();
 
 export type RoomScreenName = 'Timetable' | 'Debug';
 

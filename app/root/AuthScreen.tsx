@@ -1,9 +1,12 @@
 // The activation stack: the root route "Auth" of a panel that is not yet bound to a
 // room. It runs its own navigation container and opens on the activation screen; the
 // employee sign-in and the registration are routes of it too, loaded when first opened.
+import { createIndependentStack } from '../core/navigation/independentStack';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import { ActivationScreen } from '../display/ActivationScreen';
-import { AuthIndependentStack as IndependentStack, AuthStack as Stack } from '../display/routes';
+import type { AuthStackParams } from '../display/routes';
+
+const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
 
 // On the web each comes as a chunk of its own.
 const LoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
