@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const noImportCycle = require('./scripts/lint/noImportCycle');
+
 // Libraries over native facilities: each has its adapter in app/platform/.
 const NATIVE_LIBRARIES = [
   '@react-native-firebase/*',
@@ -25,6 +27,25 @@ const NATIVE_LIBRARIES = [
   'expo-tracking-transparency',
   'expo-updates',
 ];
+
+const REACT_NATIVE_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['NativeModules', 'Alert', 'TurboModuleRegistry', 'StatusBar', 'Linking'],
+    message: 'Reach platform facilities through app/platform/.',
+  },
+];
+
+// The app's areas and what stands above them: app/core and app/platform import none.
+const ABOVE_CORE = {
+  regex: '^(\\.\\./)+(root|display|account|requests|spaces|content|admin)(/|$)',
+  message: 'app/core and app/platform lie beneath the areas and import none of them.',
+};
+
+const NATIVE_PATTERN = {
+  group: NATIVE_LIBRARIES,
+  message: 'Native libraries are imported only under app/platform/.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,6 +75,12 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
+    // No import cycle of any kind in the app or the service, `import type` and import() included.
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'service/**/*.ts', 'index.ts'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'local/no-import-cycle': 'error' },
+  },
+  {
     // Outside facilities are reached only through the adapters of app/platform/.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['app/platform/**', 'app/**/*.test.ts', 'app/**/*.test.tsx', 'app/testing/**'],
@@ -61,22 +88,32 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['NativeModules', 'Alert', 'TurboModuleRegistry', 'StatusBar', 'Linking'],
-              message: 'Reach platform facilities through app/platform/.',
-            },
-          ],
-          patterns: [
-            {
-              group: NATIVE_LIBRARIES,
-              message: 'Native libraries are imported only under app/platform/.',
-            },
-          ],
+          paths: REACT_NATIVE_PATHS,
+          patterns: [NATIVE_PATTERN],
         },
       ],
     },
+  },
+  {
+    // The floors beneath the areas. These options replace the ones above for core, so
+    // they carry the platform rule along.
+    files: ['app/core/**/*.ts', 'app/core/**/*.tsx'],
+    ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: REACT_NATIVE_PATHS, patterns: [NATIVE_PATTERN, ABOVE_CORE] },
+      ],
+    },
+  },
+  {
+    files: [
+      'app/core/**/*.test.ts',
+      'app/core/**/*.test.tsx',
+      'app/platform/**/*.ts',
+      'app/platform/**/*.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ABOVE_CORE] }] },
   },
   {
     // Build and tool configuration runs in Node.

@@ -3,6 +3,6 @@
 import 'expo-modules-core';
 import { registerRootComponent } from 'expo';
 
-import App from './app/core/App';
+import App from './app/root/App';
 
 registerRootComponent(App);

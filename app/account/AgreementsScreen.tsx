@@ -1,20 +1,20 @@
 // The agreements viewer: one agreement by id, its name and its text. It only shows;
 // accepting is the calling screen's check box. A full-screen modal above any flow.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import type { RootRoutes } from '../core/routes';
+import type { RouteProps } from '../core/navigation/rootRoutes';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { CloseButton } from '../core/ui';
 import { showAlert } from '../platform/alert';
 
 import { AgreementHtml } from './AgreementHtml';
 import { agreement } from './api';
+import type { AgreementsParams } from './routes';
 import { AGREEMENTS } from './strings';
 
-type Props = NativeStackScreenProps<RootRoutes, 'Agreements'>;
+type Props = RouteProps<AgreementsParams>;
 
 export function AgreementsScreen({ route }: Props) {
   // The id is taken once, when the viewer opens.

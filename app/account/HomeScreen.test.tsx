@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '../core/AppState';
-import { hasRootRoute } from '../core/RootNavigator';
+import { hasRootRoute } from '../core/navigation/rootRoutes';
 import { renderScreen, signedInUser } from '../testing/render';
 
 import { HomeScreen } from './HomeScreen';
 import { HOME } from './strings';
 
-jest.mock('../core/RootNavigator', () => ({ hasRootRoute: jest.fn(() => true) }));
+jest.mock('../core/navigation/rootRoutes', () => ({ hasRootRoute: jest.fn(() => true) }));
 
 const orbisa = { id: 0, name: 'Orbisa', nameSpace: 'orbisa' };
 

@@ -2,7 +2,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { hasRootRoute } from '../core/RootNavigator';
+import { hasRootRoute } from '../core/navigation/rootRoutes';
 import { colors, radii, spacing, TOUCH, type } from '../core/theme';
 
 import { homeTiles, type HomeTile } from './homeTiles';

@@ -1,19 +1,18 @@
 // The intro slides after a first sign-in: what the app is for, how personal data is kept,
 // that requests are handled in confidence, and how to use it. A full-screen modal.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import type { RootRoutes } from '../core/routes';
-import { signedInRoute } from '../core/startup';
+import type { FromParams, RouteProps } from '../core/navigation/rootRoutes';
+import { signedInRoute } from '../core/state/startup';
 import { colors, SHORT_HEIGHT, spacing, TOUCH, type } from '../core/theme';
 
 import { PAGER_BAND, SlidePager } from './SlidePager';
 import { INTRO_BACKGROUND, slidesFor, type Slide } from './introSlides';
 import { INTRO } from './strings';
 
-type Props = NativeStackScreenProps<RootRoutes, 'Intro'>;
+type Props = RouteProps<FromParams | undefined>;
 
 const TEXT_BLOCK = 190;
 

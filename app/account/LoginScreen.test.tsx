@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { refreshUser } from '../core/startup';
+import { refreshUser } from '../core/state/startup';
 import { pendingAlerts } from '../platform/alert';
 import { activatedDevice } from '../testing/appState';
 import { networkError } from '../testing/fetchScript';

@@ -8,7 +8,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing, type } from '../core/theme';
 import { AgreementRow, Button, MaskedPhoneField, PHONE_LENGTH, TextField } from '../core/ui';
-import type { AuthStackParams } from '../display/AuthScreen';
+import type { AuthStackParams } from '../display/routes';
 import { showAlert } from '../platform/alert';
 
 import { BackLink } from './BackLink';

@@ -1,14 +1,12 @@
 // The "Profile" root route: its own stack with "Me" and "User", opened on the screen the
 // route's `screen` names ("Me" when it names none). Both get the route's parameters.
-import { createIndependentStack } from '../core/independentStack';
-import type { ProfileParams } from '../core/routes';
-
 import { MeScreen } from './MeScreen';
 import { UserScreen } from './UserScreen';
-
-type ProfileStack = { Me: ProfileParams | undefined; User: ProfileParams | undefined };
-
-const { Stack, IndependentStack } = createIndependentStack<ProfileStack>();
+import {
+  ProfileIndependentStack as IndependentStack,
+  ProfileStack as Stack,
+  type ProfileParams,
+} from './routes';
 
 export function ProfileScreen({ route }: { route: { params?: ProfileParams } }) {
   const params = route.params ?? {};

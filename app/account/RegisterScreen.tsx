@@ -9,7 +9,7 @@ import { AppState } from '../core/AppState';
 import { validateEmail } from '../core/AppUtils';
 import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing, type } from '../core/theme';
 import { AgreementRow, Button, MaskedPhoneField, TextField } from '../core/ui';
-import type { AuthStackParams } from '../display/AuthScreen';
+import type { AuthStackParams } from '../display/routes';
 import { showAlert } from '../platform/alert';
 
 import { BackLink } from './BackLink';

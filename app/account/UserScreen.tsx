@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { LoadingComponent } from '../core/LoadingComponent';
-import type { ProfileParams } from '../core/routes';
 import { colors, spacing } from '../core/theme';
 import { GroupedTable, ScreenHeader, TableSection } from '../core/ui';
 
@@ -13,6 +12,7 @@ import { ProfileField } from './ProfileField';
 import { getUserInfo } from './profileApi';
 import { defaultPerson, leavesOf, type PersonRecord } from './profileRecord';
 import { PROFILE } from './profileStrings';
+import type { ProfileParams } from './routes';
 
 const FIELDS: [keyof typeof PROFILE & keyof PersonRecord, string][] = [
   ['firstName', PROFILE.firstName],

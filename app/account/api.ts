@@ -1,7 +1,7 @@
 // The account area's service calls: one typed function per path.
 import { generateURI } from '../core/AppUtils';
-import type { ServiceResult } from '../core/callService';
-import { callService } from '../core/callService';
+import type { ServiceResult } from '../core/service/callService';
+import { callService } from '../core/service/callService';
 
 export interface GeneratePinData {
   uid?: unknown;

@@ -1,7 +1,7 @@
 // The employee home's tiles: each opens a root route with the parameters its flow needs.
 import { AppState } from '../core/AppState';
-import { signOut } from '../core/callService';
-import type { RootRouteName } from '../core/routes';
+import type { RootRouteName } from '../core/navigation/rootRoutes';
+import { signOut } from '../core/service/callService';
 import { settings } from '../core/settings';
 
 import { HOME } from './strings';

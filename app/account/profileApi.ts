@@ -1,6 +1,6 @@
 // The profile screens' service calls.
 import { generateURI } from '../core/AppUtils';
-import { callService } from '../core/callService';
+import { callService } from '../core/service/callService';
 
 import { editableFields, type PersonRecord } from './profileRecord';
 

@@ -3,7 +3,7 @@
 // and nothing of it is stored.
 import { isRecord, type CompanyRecord, type PermissionEntry, type UserData } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import { signedInRoute } from '../core/startup';
+import { signedInRoute } from '../core/state/startup';
 
 export interface SignIn {
   user: UserData;

@@ -8,7 +8,7 @@ import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
-import type { AdminStackParams } from './adminRoutes';
+import type { AdminStackParams } from './routes';
 import { ADMIN } from './strings';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

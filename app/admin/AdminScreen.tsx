@@ -1,9 +1,6 @@
 // The store administration area: its own stack, opened on the menu. Every route starts
 // with the parameters the area was opened with.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import { createIndependentStack } from '../core/independentStack';
-import type { RootRoutes } from '../core/routes';
+import type { RouteProps } from '../core/navigation/rootRoutes';
 
 import { AdminMenuScreen } from './AdminMenuScreen';
 import { ContentListScreen } from './ContentListScreen';
@@ -13,12 +10,10 @@ import { ScanScreen } from './ScanScreen';
 import { StoreSettingsScreen } from './StoreSettingsScreen';
 import { TrackingFormListScreen } from './TrackingFormListScreen';
 import { TrackingFormScreen } from './TrackingFormScreen';
-import type { AdminStackParams } from './adminRoutes';
+import { IndependentStack, Stack, type AdminOpenParams } from './routes';
 
-const { Stack, IndependentStack } = createIndependentStack<AdminStackParams>();
-
-export function AdminScreen({ route }: NativeStackScreenProps<RootRoutes, 'Admin'>) {
-  const params = route.params as never;
+export function AdminScreen({ route }: RouteProps<AdminOpenParams>) {
+  const params = route.params;
   return (
     <IndependentStack initialRouteName="Main">
       <Stack.Screen name="Main" component={AdminMenuScreen} initialParams={params} />

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { imagePicker } from '../platform/imagePicker';
+import { alertTexts, answer, press } from '../testing/alertTesting';
 import { renderScreen, screenNavigation, signedInUser } from '../testing/render';
 import { installService, okReply, refusedReply } from '../testing/service';
 import { settle } from '../testing/timers';
 
 import { ContentListScreen } from './ContentListScreen';
 import { ContentScreen } from './ContentScreen';
-import { alertTexts, answer, press } from './alertTesting';
 import { CONTENT } from './strings';
 
 process.env.TZ = 'Europe/Istanbul';

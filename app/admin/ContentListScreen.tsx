@@ -9,10 +9,10 @@ import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
-import type { AdminStackParams } from './adminRoutes';
 import { getStorePosts } from './api';
 import { postCover } from './images';
 import { isRecord, type PostGroup, type ServiceRecord } from './records';
+import type { AdminStackParams } from './routes';
 import { ADMIN, CONTENT } from './strings';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'ContentManagement'>;

@@ -14,7 +14,6 @@ import { showAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
 
 import { ConfirmedForm } from './ConfirmedForm';
-import type { AdminStackParams } from './adminRoutes';
 import { createPost } from './api';
 import {
   categoryChoice,
@@ -27,6 +26,7 @@ import {
   type Picture,
 } from './contentPost';
 import type { PostRecord } from './records';
+import type { AdminStackParams } from './routes';
 import { CONTENT } from './strings';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'ContentDetail'>;

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
+import { alertTexts, answer, press } from '../testing/alertTesting';
 import { renderScreen, signedInUser } from '../testing/render';
 import { installService, okReply, refusedReply } from '../testing/service';
 import { settle } from '../testing/timers';
 
 import { CustomerCreditScreen } from './CustomerCreditScreen';
-import { alertTexts, answer, press } from './alertTesting';
 import { CREDIT } from './strings';
 
 const customer = { id: 42, firstName: 'Ali', lastName: 'Yıldız', credit: 150 };

@@ -11,11 +11,11 @@ import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { showAlert } from '../platform/alert';
 
-import type { AdminStackParams } from './adminRoutes';
 import { addCredit, getCustomer, getProducts, useCredit as spendCredit } from './api';
 import { canSpend, CREDIT_PACKAGES, creditAddParams, creditUseParams, fullName } from './credits';
 import { customerPicture, productPicture } from './images';
 import type { CreditPackage, Customer, Product } from './records';
+import type { AdminStackParams } from './routes';
 import { ADMIN, CREDIT } from './strings';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'User'>;

@@ -9,9 +9,9 @@ import { colors } from '../core/theme';
 import { CodeScanner, type ReadCode } from '../core/ui/CodeScanner';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
-import type { AdminStackParams } from './adminRoutes';
 import { getCustomer } from './api';
 import type { Customer } from './records';
+import type { AdminStackParams } from './routes';
 import { readCustomerCode } from './scan';
 import { ADMIN, SCAN } from './strings';
 

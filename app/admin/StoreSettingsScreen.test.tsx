@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { alertTexts, answer, press } from '../testing/alertTesting';
 import { renderScreen, signedInUser } from '../testing/render';
 import { bodyOf, installService, okReply, refusedReply } from '../testing/service';
 import { settle } from '../testing/timers';
 
 import { StoreSettingsScreen } from './StoreSettingsScreen';
-import { alertTexts, answer, press } from './alertTesting';
 import { STORE } from './strings';
 
 const store = {

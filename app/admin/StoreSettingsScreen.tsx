@@ -13,9 +13,9 @@ import { PHONE_MASK } from '../core/ui/MaskedPhoneField';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { showAlert } from '../platform/alert';
 
-import type { AdminStackParams } from './adminRoutes';
 import { getStore, updateStore } from './api';
 import type { StoreRecord } from './records';
+import type { AdminStackParams } from './routes';
 import { EMPTY_STORE, sameStatus, statusOn, storeUpdateBody } from './storeSettings';
 import { ADMIN, STORE } from './strings';
 

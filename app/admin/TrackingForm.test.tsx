@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openedUrls } from '../platform/openUrl';
+import { alertTexts, answer, press } from '../testing/alertTesting';
 import { renderScreen, screenNavigation, signedInUser } from '../testing/render';
 import { bodyOf, installService, okReply, refusedReply } from '../testing/service';
 import { settle } from '../testing/timers';
 
 import { TrackingFormListScreen } from './TrackingFormListScreen';
 import { TrackingFormScreen } from './TrackingFormScreen';
-import { alertTexts, answer, press } from './alertTesting';
 import { TRACKING } from './strings';
 
 process.env.TZ = 'Europe/Istanbul';

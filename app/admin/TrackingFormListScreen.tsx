@@ -10,11 +10,11 @@ import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { openUrl } from '../platform/openUrl';
 
-import type { AdminStackParams } from './adminRoutes';
 import { getTrackingForms } from './api';
 import { fullName } from './credits';
 import { formDocument } from './images';
 import { isRecord, type ServiceRecord } from './records';
+import type { AdminStackParams } from './routes';
 import { ADMIN, TRACKING } from './strings';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'TrackingForm'>;

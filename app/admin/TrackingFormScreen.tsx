@@ -13,9 +13,9 @@ import { TextField } from '../core/ui/TextField';
 import { showAlert } from '../platform/alert';
 
 import { ConfirmedForm } from './ConfirmedForm';
-import type { AdminStackParams } from './adminRoutes';
 import { saveTrackingForm } from './api';
 import type { TrackingFormRecord } from './records';
+import type { AdminStackParams } from './routes';
 import { TRACKING } from './strings';
 import { chosenStatus, formDay, formFromRecord, formSaveParams, statusChoice } from './trackingForm';
 

@@ -1,7 +1,7 @@
 // Every call of the store administration to the tenant service, one function per path.
 import type { ServiceRequest } from '../core/AppModel';
 import { generateURI } from '../core/AppUtils';
-import { callService, type CallOptions, type ServiceResult } from '../core/callService';
+import { callService, type CallOptions, type ServiceResult } from '../core/service/callService';
 import { appendFile } from '../platform/filePart';
 
 import type { PostPart } from './contentPost';

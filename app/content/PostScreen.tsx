@@ -6,14 +6,13 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { isRecord } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import type { PostsParams } from '../core/routes';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 
 import { PostHtml, PostHtmlProvider } from './PostHtml';
-import type { PostsStackParams } from './PostsScreen';
 import { getPost } from './api';
 import { completePost, detailTitle, type Post } from './postRecord';
+import type { PostsParams, PostsStackParams } from './routes';
 import { POSTS } from './strings';
 
 type Props = NativeStackScreenProps<PostsStackParams, 'Post'>;

@@ -5,14 +5,13 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import type { PostsParams } from '../core/routes';
 import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { Card, ScreenHeader } from '../core/ui';
 
-import type { PostsStackParams } from './PostsScreen';
 import { getPosts } from './api';
 import { authorPhotoAddress, coverAddress } from './pictures';
 import { authorName, feedLayout, feedQuery, feedTitle, type Post } from './postRecord';
+import type { PostsParams, PostsStackParams } from './routes';
 import { POSTS } from './strings';
 
 type Props = NativeStackScreenProps<PostsStackParams, 'Main'>;

@@ -1,14 +1,8 @@
 // The "Posts" root route: its own stack with the feed ("Main") and a post's detail
 // ("Post", shown as a modal). It opens on the detail when it is given a post.
-import { createIndependentStack } from '../core/independentStack';
-import type { PostsParams } from '../core/routes';
-
 import { PostScreen } from './PostScreen';
 import { PostsFeedScreen } from './PostsFeedScreen';
-
-export type PostsStackParams = { Main: PostsParams | undefined; Post: PostsParams | undefined };
-
-const { Stack, IndependentStack } = createIndependentStack<PostsStackParams>();
+import { IndependentStack, Stack, type PostsParams } from './routes';
 
 export function PostsScreen({ route }: { route: { params?: PostsParams } }) {
   const params = route.params ?? {};

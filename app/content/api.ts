@@ -1,6 +1,6 @@
 // The posts flow's service calls.
 import { generateURI } from '../core/AppUtils';
-import { callService } from '../core/callService';
+import { callService } from '../core/service/callService';
 
 import type { Post } from './postRecord';
 

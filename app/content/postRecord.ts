@@ -1,5 +1,5 @@
 // The posts flow's records and the rules read from its parameters.
-import type { PostsParams } from '../core/routes';
+import type { PostsParams } from './routes';
 
 export interface Post {
   id: number | string;

@@ -16,9 +16,9 @@ import {
 } from './AppModel';
 import { generateURI } from './AppUtils';
 import type { ModelStore } from './ModelStore';
-import { setCredentialsSource } from './credentials';
-import { sendRequest } from './request';
-import type { RootRouteName, RootRoutes } from './routes';
+import type { RootRouteName, RootRoutes } from './navigation/rootRoutes';
+import { setCredentialsSource } from './service/credentials';
+import { sendRequest } from './service/request';
 
 export type Listener = (data?: any, extra?: any) => void;
 

@@ -7,7 +7,7 @@ import utc from 'dayjs/plugin/utc';
 
 import { isRecord, type ServiceRequest } from './AppModel';
 import { replaceAtIndex } from './StringUtils';
-import { credentials } from './credentials';
+import { credentials } from './service/credentials';
 import { tenantOrigin } from './settings';
 
 dayjs.extend(utc);

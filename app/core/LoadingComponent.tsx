@@ -3,8 +3,8 @@
 // fade and draws no logo before its first screen.
 import { useEffect, useState } from 'react';
 
-import { LoadingOverlay, preloadLoadingOverlay } from './loadingOverlayModule';
-import { LOADING_TEXT } from './loadingStrings';
+import { LoadingOverlay, preloadLoadingOverlay } from './overlay/loadingOverlayModule';
+import { LOADING_TEXT } from './overlay/loadingStrings';
 
 /** After start, when the overlay's code (a chunk of its own in the browser) is fetched. */
 export const OVERLAY_PRELOAD_MS = 3000;

@@ -13,7 +13,7 @@ import {
 } from '../platform/permissions';
 
 import { isRecord } from './AppModel';
-import { fetchJson, outcomeError } from './request';
+import { fetchJson, outcomeError } from './service/request';
 import { settings, tenantOrigin } from './settings';
 
 /** The `data` of an update-check reply. */
@@ -203,7 +203,7 @@ export class OtaUpdater {
       const signature = await this.fetchSignature();
       // The signature check (and its Ed25519 code) loads when a package is first
       // checked: nothing at start waits on it.
-      const { verifyPackage } = await import('./updateSignature');
+      const { verifyPackage } = await import('./update/updateSignature');
       verdict = verifyPackage(
         await this.deps.files.readBytes(this.localPath),
         signature,

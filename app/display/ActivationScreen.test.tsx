@@ -3,10 +3,11 @@ import { Text } from 'react-native';
 
 import type { AppModel } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import { classify } from '../core/callService';
-import { createIndependentStack } from '../core/independentStack';
-import type { Outcome } from '../core/request';
+import { createIndependentStack } from '../core/navigation/independentStack';
+import { classify } from '../core/service/callService';
+import type { Outcome } from '../core/service/request';
 import { showAlert } from '../platform/alert';
+import { AuthScreen } from '../root/AuthScreen';
 import { resetAppState } from '../testing/appState';
 import { installFetch, json, networkError, never, text, type Reply } from '../testing/fetchScript';
 import { advance, settle } from '../testing/timers';
@@ -18,8 +19,8 @@ import {
   REFUSED_TITLE,
   type ActivationResult,
 } from './ActivationScreen';
-import { AuthScreen, type AuthStackParams } from './AuthScreen';
 import { activationLayout } from './activationLayout';
+import type { AuthStackParams } from './routes';
 import { ACTIVATION } from './strings';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -6,17 +6,17 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { isRecord, type DeviceData } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import type { ServiceResult } from '../core/callService';
+import type { ServiceResult } from '../core/service/callService';
 import { settings } from '../core/settings';
 import { BUTTONS } from '../core/strings';
 import { colors, radii, spacing, TOUCH, type } from '../core/theme';
 import { LoopingVideo } from '../core/ui/LoopingVideo';
 import { showAlert } from '../platform/alert';
 
-import type { AuthStackParams } from './AuthScreen';
 import { PinCodeNumpad } from './PinCodeNumpad';
 import { activationLayout, FOOTER, LOGO_STRIP, TABLET_PANEL_HEIGHT } from './activationLayout';
 import { activate } from './roomApi';
+import type { AuthStackParams } from './routes';
 import { ACTIVATION } from './strings';
 
 // Shown when a refusal comes without its own texts.

@@ -11,7 +11,7 @@ import { sameValue } from '../core/AppState';
 import { colors, spacing, type } from '../core/theme';
 import { CloseButton } from '../core/ui/CloseButton';
 
-import type { RoomScreenProps } from './roomNavigation';
+import type { RoomScreenProps } from './routes';
 import { CLOSE, INFO } from './strings';
 
 export interface InfoRow {

@@ -2,15 +2,15 @@
 // screen. No navigator of its own: the status screen stays mounted (and polling) under
 // the one screen it has opened, which closes back to it. Each screen starts with the
 // root route's parameters.
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { lazyScreen } from '../core/lazyScreen';
+import { lazyScreen } from '../core/navigation/lazyScreen';
+import type { FromParams } from '../core/navigation/rootRoutes';
 import { colors } from '../core/theme';
 
 import { RoomStatusScreen } from './RoomStatusScreen';
-import type { RoomNavigation, RoomRoute, RoomScreenName, RoomScreenProps } from './roomNavigation';
+import type { RoomNavigation, RoomRoute, RoomScreenName, RoomScreenProps } from './routes';
 
 // The booking and information screens come as chunks of their own on the web, so the
 // way to the first room status does not carry them.
@@ -43,8 +43,8 @@ function usePrefetch(): void {
 
 type Shown = RoomRoute & { name: RoomScreenName };
 
-export function MainScreen({ route }: { route?: RouteProp<ParamListBase> }) {
-  const initialParams = route?.params as object | undefined;
+export function MainScreen({ route }: { route?: { key?: string; name?: string; params?: FromParams } }) {
+  const initialParams = route?.params;
   usePrefetch();
   const [shown, setShown] = useState<Shown | null>(null);
   const listeners = useRef({ focus: new Set<() => void>(), blur: new Set<() => void>() });

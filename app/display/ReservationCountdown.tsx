@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import type { ServiceResult } from '../core/callService';
+import type { ServiceResult } from '../core/service/callService';
 import { colors, radii, spacing, type } from '../core/theme';
 
 import { cancelReservation, checkIn, type ReservationRef } from './roomApi';

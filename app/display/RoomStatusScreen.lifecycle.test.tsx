@@ -16,7 +16,7 @@ import {
 } from '../testing/roomHarness';
 import { advance, settle } from '../testing/timers';
 
-import { startFirstPoll } from './firstPoll';
+import { startFirstPoll } from './startup';
 import { ROOM } from './strings';
 import { SYNC_KEY } from './syncedClock';
 

@@ -25,7 +25,6 @@ import { StatusCard } from './StatusCard';
 import { WifiGlyph } from './WifiGlyph';
 import { RoomController } from './roomController';
 import { roomLayout, scaled } from './roomLayout';
-import type { RoomScreenProps } from './roomNavigation';
 import {
   awaitsCheckIn,
   bookingAddress,
@@ -35,6 +34,7 @@ import {
   nextTap,
   spaceLogoAddress,
 } from './roomStatus';
+import type { RoomScreenProps } from './routes';
 import { ROOM } from './strings';
 
 // Nothing in the app supplies a booking token; the link carries it empty.

@@ -21,7 +21,7 @@ import {
   utcOffsetHours,
 } from './reservationTime';
 import { createReservation, getReservations } from './roomApi';
-import type { RoomScreenProps } from './roomNavigation';
+import type { RoomScreenProps } from './routes';
 import type { TimeTableEntry } from './slots';
 import { BOOKING, CLOSE } from './strings';
 import { initialSync, loadStoredSync, syncedNow, syncTime, type SyncData } from './syncedClock';

@@ -2,7 +2,7 @@
 // GET with its parameters in the query, and each says what came back as a service
 // result; the screens decide how they react.
 import { generateURI } from '../core/AppUtils';
-import { callService, type ServiceResult } from '../core/callService';
+import { callService, type ServiceResult } from '../core/service/callService';
 
 /** A room's reservations over a window of UTC times "YYYY-MM-DD HH:mm:ss". */
 export interface ReservationWindow {
@@ -64,9 +64,4 @@ export interface ActivationRequest {
 /** Binds the device to the room whose PIN was typed; `data` is the device record. */
 export function activate(request: ActivationRequest): Promise<ServiceResult<unknown>> {
   return callService<unknown>(generateURI('/setup/device/activate', { ...request }), { headersOnly: true });
-}
-
-/** The signed-in user's permissions and companies, refreshed at start-up. */
-export function getUserInfo(): Promise<ServiceResult<unknown>> {
-  return callService<unknown>(generateURI('user/info/get', {}));
 }

@@ -8,7 +8,6 @@ import dayjs from 'dayjs';
 import { AppState } from '../core/AppState';
 import { setImmersiveMode } from '../platform/systemBars';
 
-import { answeredFirstPoll, firstPollPending, sendPoll, takeFirstPoll, type SentPoll } from './firstPoll';
 import { Poller, type PollerState } from './poller';
 import { cancelReservation } from './roomApi';
 import {
@@ -20,6 +19,7 @@ import {
   type SpaceRecord,
   type TimeTableEntry,
 } from './roomStatus';
+import { answeredFirstPoll, firstPollPending, sendPoll, takeFirstPoll, type SentPoll } from './startup';
 import { initialSync, loadStoredSync, syncedNow, syncTime, type SyncData } from './syncedClock';
 
 export const CLOCK_INTERVAL_MS = 1000;

@@ -1,5 +1,5 @@
-import { classify } from '../core/callService';
-import type { Outcome } from '../core/request';
+import { classify } from '../core/service/callService';
+import type { Outcome } from '../core/service/request';
 import { reservation } from '../testing/roomHarness';
 
 import {

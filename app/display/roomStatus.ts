@@ -2,7 +2,7 @@
 // room state it shows, as plain functions. Nothing here keeps state or sends.
 import { isRecord } from '../core/AppModel';
 import { calculateRemainingTime, formatTime } from '../core/AppUtils';
-import type { ServiceResult } from '../core/callService';
+import type { ServiceResult } from '../core/service/callService';
 import { settings } from '../core/settings';
 
 import { convertTimeTable, roomWindow, utcToLocalText } from './reservationTime';

@@ -3,7 +3,7 @@
 //   lastSyncedTime + (device clock − lastUptime),
 // and the last sync is kept in the key-value store so that a restarted panel shows
 // the corrected time before its first new sync.
-import { fetchJson } from '../core/request';
+import { fetchJson } from '../core/service/request';
 import { settings } from '../core/settings';
 import { keyValueStore } from '../platform/storage';
 

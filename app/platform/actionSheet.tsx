@@ -4,7 +4,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MAX_WIDTH } from '../core/theme';
+import { tokens } from './tokens';
 
 export interface ActionSheetOptions {
   title?: string;
@@ -96,29 +96,29 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.veil,
+    backgroundColor: tokens.colors.veil,
     justifyContent: 'flex-end',
     zIndex: 1500,
   },
   // On a tablet the sheet keeps a form's width, centred, instead of spanning the screen.
   sheet: {
     width: '100%',
-    maxWidth: MAX_WIDTH.form,
+    maxWidth: tokens.sheetWidth,
     alignSelf: 'center',
-    backgroundColor: colors.card,
+    backgroundColor: tokens.colors.card,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 12,
   },
-  title: { fontSize: 14, color: colors.muted, textAlign: 'center', paddingVertical: 14 },
+  title: { fontSize: 14, color: tokens.colors.muted, textAlign: 'center', paddingVertical: 14 },
   option: {
     minHeight: 52,
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
+    borderTopColor: tokens.colors.border,
   },
-  pressed: { backgroundColor: colors.background },
-  optionText: { fontSize: 17, color: colors.text },
-  destructive: { color: colors.danger },
+  pressed: { backgroundColor: tokens.colors.background },
+  optionText: { fontSize: 17, color: tokens.colors.text },
+  destructive: { color: tokens.colors.danger },
 });

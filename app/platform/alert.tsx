@@ -4,7 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, TOUCH } from '../core/theme';
+import { tokens } from './tokens';
 
 export interface AlertButton {
   text: string;
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // A long message keeps the box off the window's edges on a phone.
-    padding: spacing.l,
+    padding: tokens.spacing.l,
     zIndex: 2000,
   },
   box: {
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#111' },
   message: { fontSize: 15, color: '#333', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { minHeight: TOUCH, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
+  button: { minHeight: tokens.touch, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8' },
   destructive: { color: '#d32f2f' },
 });

@@ -5,9 +5,9 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '../core/theme';
-
 import { fromInputValue, meetsMinimum, toInputValue, type PickerMode } from './dateTimeInput';
+import { tokens } from './tokens';
+
 
 export type { PickerMode } from './dateTimeInput';
 
@@ -78,31 +78,31 @@ function OpenPicker(props: DateTimePickerProps) {
 const inputStyle = {
   fontSize: 18,
   padding: 10,
-  border: `1px solid ${colors.border}`,
-  borderRadius: radii.m,
-  color: colors.text,
+  border: `1px solid ${tokens.colors.border}`,
+  borderRadius: tokens.radii.m,
+  color: tokens.colors.text,
 };
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: colors.veil,
+    backgroundColor: tokens.colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.l,
+    padding: tokens.spacing.l,
   },
   box: {
     width: '100%',
     maxWidth: 480,
-    backgroundColor: colors.card,
-    borderRadius: radii.m,
+    backgroundColor: tokens.colors.card,
+    borderRadius: tokens.radii.m,
     padding: 20,
-    gap: spacing.l,
+    gap: tokens.spacing.l,
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.text },
+  title: { fontSize: 18, fontWeight: '600', color: tokens.colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
-  cancel: { fontSize: 16, color: colors.danger, fontWeight: '600' },
-  confirm: { fontSize: 16, color: colors.link, fontWeight: '600' },
-  inert: { color: colors.muted },
+  cancel: { fontSize: 16, color: tokens.colors.danger, fontWeight: '600' },
+  confirm: { fontSize: 16, color: tokens.colors.link, fontWeight: '600' },
+  inert: { color: tokens.colors.muted },
 });

@@ -8,7 +8,7 @@ import { colors, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 import { StartFlow } from './fireDrill/StartFlow';
-import type { RequestStackParams } from './stack';
+import type { RequestStackParams } from './routes';
 import { ADDON_TEXT, CATALOGUE_TEXT } from './strings';
 
 export function AddonHost({ route }: NativeStackScreenProps<RequestStackParams, 'Addons'>) {

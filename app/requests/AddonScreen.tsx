@@ -1,18 +1,13 @@
 // The fire drill's follow-up stack: the add-on menu, the operation view and the
 // status-report view, opened on the route named by `screen`.
-import { createIndependentStack } from '../core/independentStack';
-import type { AddonsParams } from '../core/routes';
-
 import { AddonMenu } from './AddonMenu';
 import { FireDrillAction, FireDrillReport } from './fireDrill/drillViews';
-
-type FollowUpParams = {
-  Main: AddonsParams | undefined;
-  Operation: AddonsParams | undefined;
-  Action: AddonsParams | undefined;
-};
-
-const { Stack, IndependentStack } = createIndependentStack<FollowUpParams>();
+import {
+  FollowUpIndependentStack as IndependentStack,
+  FollowUpStack as Stack,
+  type AddonsParams,
+  type FollowUpParams,
+} from './routes';
 
 export function followUpRoute(screen: unknown): keyof FollowUpParams {
   return screen === 'Operation' || screen === 'Action' ? screen : 'Main';

@@ -2,24 +2,25 @@
 // key given ("Addon"): key 2 is the fire drill's follow-up, any other the menu again.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { createIndependentStack } from '../core/independentStack';
-import type { AddonsParams, RootRoutes } from '../core/routes';
+import type { RouteProps } from '../core/navigation/rootRoutes';
 import { ActionSheetProvider } from '../platform/actionSheet';
 
 import { AddonMenu } from './AddonMenu';
 import { AddonScreen } from './AddonScreen';
-
-type HostParams = { Main: AddonsParams | undefined; Addon: AddonsParams | undefined };
-
-const { Stack, IndependentStack } = createIndependentStack<HostParams>();
+import {
+  AddonHostIndependentStack as IndependentStack,
+  AddonHostStack as Stack,
+  type AddonHostParams,
+  type AddonsParams,
+} from './routes';
 
 /** The add-on table: key 2 is the fire drill. */
-function AddonEntry({ route }: NativeStackScreenProps<HostParams, 'Addon'>) {
+function AddonEntry({ route }: NativeStackScreenProps<AddonHostParams, 'Addon'>) {
   const params = route.params;
   return Number(params?.addon) === 2 ? <AddonScreen params={params} /> : <AddonMenu />;
 }
 
-export function AddonsRootScreen({ route }: NativeStackScreenProps<RootRoutes, 'Addons'>) {
+export function AddonsRootScreen({ route }: RouteProps<AddonsParams | undefined>) {
   const params = route.params;
   const addon = Number(params?.addon ?? 0);
   return (

@@ -9,7 +9,7 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 import { TileGrid } from './TileGrid';
 import { visibleEntries, type CatalogueEntry } from './catalogue';
-import type { RequestStackParams } from './stack';
+import type { RequestStackParams } from './routes';
 import { CATALOGUE_TEXT } from './strings';
 
 export function ModulesScreen({ navigation }: NativeStackScreenProps<RequestStackParams, 'Modules'>) {

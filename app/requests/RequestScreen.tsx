@@ -22,7 +22,7 @@ import {
   requestRecord,
   type FormState,
 } from './requestForm';
-import type { RequestStackParams } from './stack';
+import type { RequestStackParams } from './routes';
 import { FORM } from './strings';
 
 interface EntryData {

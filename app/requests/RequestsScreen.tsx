@@ -1,14 +1,12 @@
 // The request flow, root route "Requests": its own stack of the catalogue, the form and
 // the add-on host, opened on the route named by `type` (the catalogue by default).
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { RootRoutes } from '../core/routes';
+import type { RouteProps } from '../core/navigation/rootRoutes';
 import { ActionSheetProvider } from '../platform/actionSheet';
 
 import { AddonHost } from './AddonHost';
 import { ModulesScreen } from './ModulesScreen';
 import { RequestScreen } from './RequestScreen';
-import { RequestIndependentStack, RequestStack, type RequestStackParams } from './stack';
+import { RequestIndependentStack, RequestStack, type RequestStackParams, type RequestsParams } from './routes';
 
 const ROUTES: readonly (keyof RequestStackParams)[] = ['Modules', 'Request', 'Addons'];
 
@@ -16,7 +14,7 @@ export function firstRequestRoute(type: unknown): keyof RequestStackParams {
   return ROUTES.find((name) => name === type) ?? 'Modules';
 }
 
-export function RequestsScreen({ route }: NativeStackScreenProps<RootRoutes, 'Requests'>) {
+export function RequestsScreen({ route }: RouteProps<RequestsParams | undefined>) {
   const params = route.params ?? {};
   return (
     <ActionSheetProvider>

@@ -1,6 +1,6 @@
 // The request area's service calls, one function per path.
 import { generateURI } from '../core/AppUtils';
-import { callService, type ServiceResult } from '../core/callService';
+import { callService, type ServiceResult } from '../core/service/callService';
 
 import type { Manager, RequestRecord } from './requestForm';
 

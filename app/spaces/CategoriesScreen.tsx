@@ -7,7 +7,7 @@ import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 
 import { CATEGORIES } from './categories';
-import type { ReservationScreenProps } from './stack';
+import type { ReservationScreenProps } from './routes';
 import { SPACES } from './strings';
 import type { SpaceCategory } from './types';
 

@@ -4,9 +4,9 @@ import { BleService } from '../core/BleService';
 import { BleManager, resetScriptedBle, setScriptedPeripherals } from '../platform/ble';
 import { permissions } from '../platform/permissions';
 import { installService, okReply } from '../testing/service';
+import { dayData, renderFlow } from '../testing/spacesHarness';
 import { advance, settle } from '../testing/timers';
 
-import { dayData, renderFlow } from './spacesHarness';
 import { CATEGORY_TITLES, SPACES } from './strings';
 
 process.env.TZ = 'Europe/Istanbul';

@@ -2,14 +2,12 @@
 // booking screen, in a stack of its own. Opening the flow starts one Bluetooth scan.
 import { useEffect } from 'react';
 
-import type { ReservationParams } from '../core/routes';
-
 import { CategoriesScreen } from './CategoriesScreen';
 import { ScanScreen } from './ScanScreen';
 import { SpaceBookingScreen } from './SpaceBookingScreen';
 import { SpaceListScreen } from './SpaceListScreen';
 import { startNearbyScan } from './nearbyScan';
-import { firstRoute, IndependentStack, Stack } from './stack';
+import { firstRoute, IndependentStack, Stack, type ReservationParams } from './routes';
 
 export function ReservationScreen({ route }: { route: { params?: ReservationParams } }) {
   const params = route.params ?? {};

@@ -13,7 +13,7 @@ import { localDay } from '../display/reservationTime';
 
 import { getSpaceDay } from './api';
 import { codeText, findID, type ScannedCode } from './findID';
-import type { ReservationScreenProps } from './stack';
+import type { ReservationScreenProps } from './routes';
 import { SPACES } from './strings';
 import type { SpaceDay } from './types';
 

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { json, never } from '../testing/fetchScript';
 import { installService, okReply, refusedReply } from '../testing/service';
+import { dayData, renderFlow } from '../testing/spacesHarness';
 import { settle } from '../testing/timers';
 
-import { dayData, renderFlow } from './spacesHarness';
 import { CREATED_ALERT, REFUSED_ALERT, SPACES } from './strings';
 
 process.env.TZ = 'Europe/Istanbul';

@@ -10,7 +10,7 @@ import { Button, GroupedTable, ScreenHeader, SwitchCell, TableCell, TableSection
 import { AvailableHours, type TimeTableEntry } from '../display/AvailableHours';
 import { dayTitle } from '../display/reservationTime';
 
-import type { ReservationScreenProps } from './stack';
+import type { ReservationScreenProps } from './routes';
 import { SPACES } from './strings';
 import type { SwitchValue } from './types';
 import { isPicked, useSpaceBooking } from './useSpaceBooking';

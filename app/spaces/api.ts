@@ -1,6 +1,6 @@
 // The space booking's service paths, one function each.
 import { generateURI } from '../core/AppUtils';
-import { callService, type ServiceResult } from '../core/callService';
+import { callService, type ServiceResult } from '../core/service/callService';
 
 import type { CreateQuery, SpaceDay, SpaceRecord } from './types';
 

@@ -1,7 +1,7 @@
 // Every screen the panel's flows visit, and the employee home, checked with axe-core on a
 // tablet and a phone: no serious or critical violation.
 import { HOME } from '../../app/account/strings';
-import { LOADING_TEXT } from '../../app/core/loadingStrings';
+import { LOADING_TEXT } from '../../app/core/overlay/loadingStrings';
 import { expectAccessible } from '../harness/axe';
 import { PHONE, DEMO_PEOPLE, signedInStorage } from '../harness/employee';
 import { check, text, visible } from '../harness/expect';

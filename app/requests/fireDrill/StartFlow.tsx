@@ -1,12 +1,8 @@
 // The fire drill's start flow inside the request flow: a stack of its own with one route,
 // "Addon", the start screen.
-import { createIndependentStack } from '../../core/independentStack';
+import { DrillStartIndependentStack as IndependentStack, DrillStartStack as Stack } from '../routes';
 
 import { FireDrillStart } from './FireDrillStart';
-
-type StartParams = { Addon: Record<string, unknown> | undefined };
-
-const { Stack, IndependentStack } = createIndependentStack<StartParams>();
 
 export function StartFlow({ params }: { params: Record<string, unknown> | undefined }) {
   return (

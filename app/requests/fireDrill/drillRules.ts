@@ -5,7 +5,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
 import { sameValue } from '../../core/AppState';
-import type { ServiceResult } from '../../core/callService';
+import type { ServiceResult } from '../../core/service/callService';
 import { colors } from '../../core/theme';
 import type { Operation } from '../api';
 import { DRILL } from '../strings';

@@ -2,8 +2,8 @@
 // without an operation id, and is mounted afresh for every id it is given.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-import type { AddonsParams } from '../../core/routes';
 import type { Operation } from '../api';
+import type { AddonsParams } from '../routes';
 
 import { DrillFrame } from './DrillFrame';
 import { OperationAction } from './FireDrillAction';

@@ -1,7 +1,7 @@
 // After a write the app shows the service's title and message, whatever its status, and
 // "Tamam" closes the add-on's modal. A write that got no usable answer is logged only.
 import { AppState } from '../../core/AppState';
-import type { ServiceResult } from '../../core/callService';
+import type { ServiceResult } from '../../core/service/callService';
 import { BUTTONS } from '../../core/strings';
 import { showAlert } from '../../platform/alert';
 import { DRILL } from '../strings';

@@ -1,16 +1,19 @@
-// The panel's first poll, sent by the start-up as soon as the stored model has been
-// read, while the screens are still being drawn. The room status screen's controller
-// takes it as its own first poll instead of sending another: the request is the one it
-// would have sent, only earlier.
+// What the room panel gives the app's start-up: the board drawn until start-up has
+// finished, and the first poll, sent as soon as the stored model has been read, while
+// the screens are still being drawn. The room status screen's controller takes it as its
+// own first poll instead of sending another: the request is the one it would have sent,
+// only earlier.
 import dayjs from 'dayjs';
 
 import { AppState } from '../core/AppState';
-import type { ServiceResult } from '../core/callService';
+import type { ServiceResult } from '../core/service/callService';
 
 import { localDay, utcOffsetHours } from './reservationTime';
 import { getReservations, type RoomDayData } from './roomApi';
 import { pollParams } from './roomStatus';
 import { initialSync, loadStoredSync, syncedNow } from './syncedClock';
+
+export { StartupBoard } from './StartupBoard';
 
 /** A poll as sent: the day and UTC offset it asked for, and its outcome. */
 export interface SentPoll {

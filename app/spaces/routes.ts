@@ -1,10 +1,19 @@
-// The booking flow's stack: its routes and what each receives.
+// The booking flow (root route "Reservation"): its parameters, its stack's routes and
+// what each receives.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { createIndependentStack } from '../core/independentStack';
-import type { ReservationParams } from '../core/routes';
+import { createIndependentStack } from '../core/navigation/independentStack';
 
 import type { SpaceCategory, SpaceRecord } from './types';
+
+/** The root route "Reservation". */
+export interface ReservationParams {
+  /** The flow's first screen; "Categories" when absent. */
+  type?: 'Categories' | 'Scan' | 'List' | 'Create';
+  /** A category record for "List", a space record (`id`, optional `fromLink`) for "Create". */
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
 
 export const RESERVATION_ROUTES = ['Scan', 'Categories', 'List', 'Create'] as const;
 export type ReservationRouteName = (typeof RESERVATION_ROUTES)[number];

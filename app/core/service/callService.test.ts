@@ -1,10 +1,10 @@
-import { resetAppState } from '../testing/appState';
-import { json, networkError, never, text } from '../testing/fetchScript';
-import { installService } from '../testing/service';
-import { advance } from '../testing/timers';
+import { resetAppState } from '../../testing/appState';
+import { json, networkError, never, text } from '../../testing/fetchScript';
+import { installService } from '../../testing/service';
+import { advance } from '../../testing/timers';
+import { AppState } from '../AppState';
+import { generateURI } from '../AppUtils';
 
-import { AppState } from './AppState';
-import { generateURI } from './AppUtils';
 import { callService, DEFAULT_TIMEOUT_MS } from './callService';
 
 describe('callService', () => {

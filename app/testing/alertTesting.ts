@@ -1,7 +1,7 @@
 // Test helpers for the alerts the admin screens raise (the alert host of renderScreen).
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle } from '../testing/timers';
+import { settle } from './timers';
 
 /** The texts of the alert on show: its title, its message and its buttons. */
 export function alertTexts(): unknown[] {

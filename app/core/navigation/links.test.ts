@@ -1,5 +1,5 @@
-import { resetAppState, activatedDevice } from '../testing/appState';
-import { signedInUser } from '../testing/render';
+import { resetAppState, activatedDevice } from '../../testing/appState';
+import { signedInUser } from '../../testing/render';
 
 import { holdLink, linkDecision, linkOfMessage, parseLink, pathOfTarget, takeHeldLink } from './links';
 

@@ -4,10 +4,10 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppState } from './AppState';
-import { ROUTE_ERROR } from './strings';
-import { colors, spacing, type } from './theme';
-import { Button } from './ui/Button';
+import { AppState } from '../AppState';
+import { ROUTE_ERROR } from '../strings';
+import { colors, spacing, type } from '../theme';
+import { Button } from '../ui/Button';
 
 export const PANEL_RETRY_MS = 30_000;
 

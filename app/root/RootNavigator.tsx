@@ -1,5 +1,6 @@
-// The root route table and the managers that turn AppState's navigation events into
-// navigator actions. Each root route holds its own independent stack.
+// The root navigator over the route record (./routes.ts), and the managers that turn
+// AppState's navigation events and outside links into navigator actions. Each root route
+// holds its own independent stack.
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -11,15 +12,8 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { AuthScreen } from '../display/AuthScreen';
-import { MainScreen } from '../display/MainScreen';
-import { analytics } from '../platform/analytics';
-import { incomingLinks } from '../platform/incomingLinks';
-import { push } from '../platform/push';
-
-import type { NavigationRequest } from './AppState';
-import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { lazyScreen } from './lazyScreen';
+import type { NavigationRequest } from '../core/AppState';
+import { RouteErrorBoundary } from '../core/navigation/RouteErrorBoundary';
 import {
   holdLink,
   isLinkPath,
@@ -30,92 +24,33 @@ import {
   pathOfTarget,
   takeHeldLink,
   type LinkTarget,
-} from './links';
-import { createRootStack } from './rootStack';
-import type { RootRouteName, RootRoutes } from './routes';
-import { signedInRoute } from './startup';
+} from '../core/navigation/links';
+import { hasRootRoute, setRootRouteNames, type RootRouteName } from '../core/navigation/rootRoutes';
+import { createRootStack } from '../core/navigation/rootStack';
+import { signedInRoute } from '../core/state/startup';
+import { analytics } from '../platform/analytics';
+import { incomingLinks } from '../platform/incomingLinks';
+import { push } from '../platform/push';
 
-export type RootParams = RootRoutes;
-
-interface RouteEntry {
-  name: RootRouteName;
-  component: ComponentType<any>;
-  modal: boolean;
-}
-
-// "Auth" comes first, so a navigator whose initial route names no route opens on it.
-// Every route but the panel's two loads when first opened (its own chunk on the web).
-export const ROOT_ROUTES: RouteEntry[] = [
-  { name: 'Auth', component: AuthScreen, modal: false },
-  { name: 'Main', component: MainScreen, modal: false },
-  {
-    name: 'Home',
-    component: lazyScreen(() => import('../account/HomeScreen').then((m) => m.HomeScreen)),
-    modal: false,
-  },
-  {
-    name: 'Posts',
-    component: lazyScreen(() => import('../content/PostsScreen').then((m) => m.PostsScreen)),
-    modal: true,
-  },
-  {
-    name: 'Profile',
-    component: lazyScreen(() => import('../account/ProfileScreen').then((m) => m.ProfileScreen)),
-    modal: true,
-  },
-  {
-    name: 'Agreements',
-    component: lazyScreen(() => import('../account/AgreementsScreen').then((m) => m.AgreementsScreen)),
-    modal: true,
-  },
-  {
-    name: 'Intro',
-    component: lazyScreen(() => import('../account/Intro').then((m) => m.Intro)),
-    modal: true,
-  },
-  {
-    name: 'Reservation',
-    component: lazyScreen(() => import('../spaces/ReservationScreen').then((m) => m.ReservationScreen)),
-    modal: true,
-  },
-  {
-    name: 'Requests',
-    component: lazyScreen(() => import('../requests/RequestsScreen').then((m) => m.RequestsScreen)),
-    modal: true,
-  },
-  {
-    name: 'Addons',
-    component: lazyScreen(() => import('../requests/AddonsRootScreen').then((m) => m.AddonsRootScreen)),
-    modal: true,
-  },
-  {
-    name: 'Admin',
-    component: lazyScreen(() => import('../admin/AdminScreen').then((m) => m.AdminScreen)),
-    modal: true,
-  },
-];
+import { ROOT_ROUTE_NAMES, ROOT_ROUTES, type RootParams } from './routes';
 
 /** Each root route inside its own error boundary. */
 const BOUNDED = new Map(
-  ROOT_ROUTES.map((route) => {
-    const Screen = route.component;
+  ROOT_ROUTE_NAMES.map((name) => {
+    // The navigator hands each screen its own route, whose params are the record's.
+    const Screen = ROOT_ROUTES[name].screen as ComponentType<object>;
     function Bounded(props: object) {
       return (
-        <RouteErrorBoundary route={route.name}>
+        <RouteErrorBoundary route={name}>
           <Screen {...props} />
         </RouteErrorBoundary>
       );
     }
-    return [route.name, Bounded] as const;
+    return [name, Bounded] as const;
   }),
 );
 
-const routeNames = new Set<string>(ROOT_ROUTES.map((r) => r.name));
-
-/** Whether a root route has a screen in this build. */
-export function hasRootRoute(name: string): boolean {
-  return routeNames.has(name);
-}
+setRootRouteNames(ROOT_ROUTE_NAMES);
 
 export const rootNavigation = createNavigationContainerRef<RootParams>();
 
@@ -126,7 +61,7 @@ const modalOptions: NativeStackNavigationOptions = { headerShown: false, present
 
 export function navigationManager(request: NavigationRequest): void {
   if (!rootNavigation.isReady()) return;
-  if (!request || typeof request.routeName !== 'string' || !routeNames.has(request.routeName)) {
+  if (!request || typeof request.routeName !== 'string' || !hasRootRoute(request.routeName)) {
     console.warn('Navigation to an unknown root route dropped:', request?.routeName);
     return;
   }
@@ -145,7 +80,7 @@ export function navigationManager(request: NavigationRequest): void {
 }
 
 function openTarget(link: LinkTarget): void {
-  if (!routeNames.has(link.route)) {
+  if (!hasRootRoute(link.route)) {
     console.warn('Link to a route this build does not have:', link.route);
     return;
   }
@@ -187,7 +122,7 @@ export function stateFromLinkPath(path: string): PartialState<NavigationState<Ro
     holdLink(link);
     return undefined;
   }
-  if (!routeNames.has(link.route)) {
+  if (!hasRootRoute(link.route)) {
     console.warn('Link to a route this build does not have:', link.route);
     return undefined;
   }
@@ -250,15 +185,15 @@ export function FullNavigator({ initialRouteName }: { initialRouteName: string }
       onReady={openHeldLink}
     >
       <Stack.Navigator
-        initialRouteName={routeNames.has(initialRouteName) ? (initialRouteName as RootRouteName) : undefined}
+        initialRouteName={hasRootRoute(initialRouteName) ? (initialRouteName as RootRouteName) : undefined}
         screenOptions={screenOptions}
       >
-        {ROOT_ROUTES.map((route) => (
+        {ROOT_ROUTE_NAMES.map((name) => (
           <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={BOUNDED.get(route.name)!}
-            options={route.modal ? modalOptions : screenOptions}
+            key={name}
+            name={name}
+            component={BOUNDED.get(name)!}
+            options={ROOT_ROUTES[name].modal ? modalOptions : screenOptions}
           />
         ))}
       </Stack.Navigator>

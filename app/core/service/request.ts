@@ -1,6 +1,6 @@
 // The one helper that sends a call and says what came back, so that each screen
 // only decides how it reacts. It never throws.
-import type { ResponseEnvelope, ServiceRequest } from './AppModel';
+import type { ResponseEnvelope, ServiceRequest } from '../AppModel';
 
 export type Outcome<T = ResponseEnvelope> =
   /** A JSON body arrived; `ok` tells whether the HTTP status was within 200-299. */

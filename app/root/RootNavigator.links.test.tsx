@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AppState } from '../core/AppState';
+import { takeHeldLink } from '../core/navigation/links';
 import { openPushMessage } from '../platform/push';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { signedInUser } from '../testing/render';
 import { settle } from '../testing/timers';
 
-import { AppState } from './AppState';
 import {
   FullNavigator,
   navigationManager,
@@ -13,9 +14,9 @@ import {
   rootNavigation,
   stateFromLinkPath,
 } from './RootNavigator';
-import { takeHeldLink } from './links';
 
-jest.mock('../display/AuthScreen', () => {
+
+jest.mock('./AuthScreen', () => {
   const { Text: T } = require('react-native');
   return { AuthScreen: () => <T>Activation</T> };
 });

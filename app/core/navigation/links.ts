@@ -6,8 +6,9 @@
 //   fenwa://link/drill/{id}/action       /link/drill/{id}/action       its status report
 //   fenwa://link/post/{id}               /link/post/{id}               a post's detail
 //   fenwa://link/user/{uid}              /link/user/{uid}              another employee's profile
-import { AppState } from './AppState';
-import type { RootRouteName, RootRoutes } from './routes';
+import { AppState } from '../AppState';
+
+import type { RootRouteName, RootRoutes } from './rootRoutes';
 
 export const APP_SCHEME = 'fenwa';
 

@@ -1,16 +1,10 @@
 // The activation stack: the root route "Auth" of a panel that is not yet bound to a
 // room. It runs its own navigation container and opens on the activation screen; the
 // employee sign-in and the registration are routes of it too, loaded when first opened.
-import { createIndependentStack } from '../core/independentStack';
-import { lazyScreen } from '../core/lazyScreen';
-
-import { ActivationScreen } from './ActivationScreen';
-
-export type AuthStackParams = {
-  Main: undefined;
-  Login: undefined;
-  Register: undefined;
-};
+import { createIndependentStack } from '../core/navigation/independentStack';
+import { lazyScreen } from '../core/navigation/lazyScreen';
+import { ActivationScreen } from '../display/ActivationScreen';
+import type { AuthStackParams } from '../display/routes';
 
 const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
 

@@ -7,7 +7,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { LOADING_TEXT } from './loadingStrings';
 import { loadingStyles } from './loadingStyles';
 
-const logo = require('../assets/images/logo_fenwa.png');
+const logo = require('../../assets/images/logo_fenwa.png');
 
 const FADE_MS = 500;
 const SWEEP_MS = 1500;

@@ -1,11 +1,11 @@
-import { memoryStorage, resetAppState } from '../testing/appState';
-import { installFetch, json, networkError, never, text } from '../testing/fetchScript';
+import { memoryStorage, resetAppState } from '../../testing/appState';
+import { installFetch, json, networkError, never, text } from '../../testing/fetchScript';
+import { AppState } from '../AppState';
+import { DB_KEY } from '../ModelStore';
 
-import { AppState } from './AppState';
-import { DB_KEY } from './ModelStore';
 import { CORRUPT_DB_KEY, initState, loadModel, refreshUser } from './startup';
 
-jest.mock('../platform/deviceInfo', () => ({
+jest.mock('../../platform/deviceInfo', () => ({
   getVersion: () => '1.0.1',
   getUniqueId: async () => 'unique-device-id',
 }));

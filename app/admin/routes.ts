@@ -1,5 +1,11 @@
-// The routes of the administration stack and their parameters.
+// The store administration area (root route "Admin"): its stack's routes, their
+// parameters and the stack.
+import { createIndependentStack } from '../core/navigation/independentStack';
+
 import type { Customer, ServiceRecord } from './records';
+
+/** The root route "Admin" is opened without parameters of its own. */
+export type AdminOpenParams = Record<string, never> | undefined;
 
 export type AdminParams = { data?: unknown; [key: string]: unknown } | undefined;
 
@@ -15,3 +21,5 @@ export type AdminStackParams = {
 };
 
 export type AdminRouteName = keyof AdminStackParams;
+
+export const { Stack, IndependentStack } = createIndependentStack<AdminStackParams>();

@@ -3,21 +3,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StartupBoard } from '../display/StartupBoard';
-import { firstPollAnswered, startFirstPoll } from '../display/firstPoll';
+import { AppState } from '../core/AppState';
+import { BleService } from '../core/BleService';
+import { InternetProvider } from '../core/InternetProvider';
+import { LoadingComponent } from '../core/LoadingComponent';
+import { OTA } from '../core/OTA';
+import { firstRoute, initState, refreshUser } from '../core/state/startup';
+import { firstPollAnswered, StartupBoard, startFirstPoll } from '../display/startup';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
 import { push } from '../platform/push';
 import { HiddenStatusBar, hideNavigationBar, hideSplash, holdSplash } from '../platform/systemBars';
 
-import { AppState } from './AppState';
-import { BleService } from './BleService';
-import { InternetProvider } from './InternetProvider';
-import { LoadingComponent } from './LoadingComponent';
-import { OTA } from './OTA';
+
 import { FullNavigator, goBackMainNavigation, navigationManager } from './RootNavigator';
-import { firstRoute, initState, refreshUser } from './startup';
+
 
 holdSplash();
 

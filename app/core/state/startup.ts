@@ -1,12 +1,11 @@
 // The steps of start-up that do not need the screen: loading (or creating) the
 // persisted model, and refreshing the signed-in user from the service.
-import { getUserInfo } from '../display/roomApi';
-import { getUniqueId, getVersion } from '../platform/deviceInfo';
-import { keyValueStore, type KeyValueStore } from '../platform/storage';
-
-import { defaultModel, isRecord, type AppModel } from './AppModel';
-import { AppState } from './AppState';
-import { DB_KEY, ModelStore } from './ModelStore';
+import { getUniqueId, getVersion } from '../../platform/deviceInfo';
+import { keyValueStore, type KeyValueStore } from '../../platform/storage';
+import { defaultModel, isRecord, type AppModel } from '../AppModel';
+import { AppState } from '../AppState';
+import { DB_KEY, ModelStore } from '../ModelStore';
+import { getUserInfo } from '../service/userInfo';
 
 export const CORRUPT_DB_KEY = 'db.corrupt';
 

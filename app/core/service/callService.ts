@@ -1,7 +1,8 @@
 // The service-call helper every screen uses: it sends a tenant call with a time-out,
 // optionally under the loading overlay, and says in one word what came back.
-import { isRecord, type ResponseEnvelope, type ServiceRequest } from './AppModel';
-import { AppState } from './AppState';
+import { isRecord, type ResponseEnvelope, type ServiceRequest } from '../AppModel';
+import { AppState } from '../AppState';
+
 import { outcomeError, sendRequest } from './request';
 
 /** Every call has a time-out; this one unless the caller names another. */

@@ -1,6 +1,6 @@
-import { installFetch, json, networkError, never, text } from '../testing/fetchScript';
+import { installFetch, json, networkError, never, text } from '../../testing/fetchScript';
+import type { ServiceRequest } from '../AppModel';
 
-import type { ServiceRequest } from './AppModel';
 import { fetchJson, outcomeError, sendRequest } from './request';
 
 const req: ServiceRequest = {

@@ -2,7 +2,7 @@
 // shows for the moment its code is on the way.
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export const loadingStyles = StyleSheet.create({
   overlay: {

@@ -1,5 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { defaultModel } from '../core/AppModel';
+import { AppState } from '../core/AppState';
+import { BleService } from '../core/BleService';
+import { REACHABILITY_URL } from '../core/InternetProvider';
+import { DB_KEY } from '../core/ModelStore';
 import * as analyticsModule from '../platform/analytics';
 import * as pushModule from '../platform/push';
 import * as systemBars from '../platform/systemBars';
@@ -7,18 +12,13 @@ import { installFetch, json } from '../testing/fetchScript';
 import { advance, settle } from '../testing/timers';
 
 import App, { FIRST_POLL_WAIT_MS, maskToken } from './App';
-import { defaultModel } from './AppModel';
-import { AppState } from './AppState';
-import { BleService } from './BleService';
-import { REACHABILITY_URL } from './InternetProvider';
-import { DB_KEY } from './ModelStore';
 import { rootNavigation } from './RootNavigator';
 
 jest.mock('../display/StartupBoard', () => {
   const { Text: T } = require('react-native');
   return { StartupBoard: () => <T>Board</T> };
 });
-jest.mock('../display/AuthScreen', () => {
+jest.mock('./AuthScreen', () => {
   const { Text: T } = require('react-native');
   return { AuthScreen: () => <T>Activation</T> };
 });

@@ -3,12 +3,13 @@
 import { render } from '@testing-library/react-native';
 
 import { AppState, type NavigationRequest } from '../core/AppState';
-import type { ReservationParams } from '../core/routes';
 import { AlertHost } from '../platform/alert';
-import { resetAppState } from '../testing/appState';
-import { signedInUser } from '../testing/render';
+import { ReservationScreen } from '../spaces/ReservationScreen';
+import type { ReservationParams } from '../spaces/routes';
 
-import { ReservationScreen } from './ReservationScreen';
+import { resetAppState } from './appState';
+import { signedInUser } from './render';
+
 
 export function renderFlow(params: ReservationParams) {
   resetAppState(signedInUser());

@@ -1,0 +1,30 @@
+// The room panel's routes. The activation stack's parameters (root route "Auth" of a
+// panel not yet bound to a room: the activation screen, and the employee sign-in and
+// registration; the root hosts the stack, app/root/AuthScreen.tsx).
+// The room (root route "Main"): what its screens need of navigation; the status screen
+// opens the booking and information screens over itself and hears when it is left and
+// shown again; those two close themselves. MainScreen provides it without a navigator.
+export type AuthStackParams = {
+  Main: undefined;
+  Login: undefined;
+  Register: undefined;
+};
+
+export type RoomScreenName = 'Timetable' | 'Debug';
+
+export interface RoomRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
+
+export interface RoomNavigation {
+  navigate(name: RoomScreenName, params?: object): void;
+  goBack(): void;
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+export interface RoomScreenProps {
+  navigation: RoomNavigation;
+  route: RoomRoute;
+}

@@ -1,0 +1,66 @@
+// The root route record: every root route once, with its screen (loaded when first
+// opened, but for the panel's two) and how it is presented. The route names, each
+// route's parameter record and the navigator's table all derive from it; the record
+// fills in core's RootRoutes, which `AppState.navigate` and the link table check against.
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from '../core/navigation/lazyScreen';
+import type { FromParams } from '../core/navigation/rootRoutes';
+import { MainScreen } from '../display/MainScreen';
+
+import { AuthScreen } from './AuthScreen';
+
+/** A screen that receives its route's parameter record `P`. */
+type ScreenOf<P> = ComponentType<{ route: { params: P } }>;
+
+export interface RootRoute<P> {
+  screen: ScreenOf<P>;
+  /** Shown as a full-screen modal over the route below. */
+  modal: boolean;
+}
+
+/** A route whose screen is part of the first load. */
+function eager<P>(screen: ScreenOf<P>, modal = false): RootRoute<P> {
+  return { screen, modal };
+}
+
+/**
+ * A route whose screen loads when first opened (its own chunk on the web): `load` brings
+ * the module, `name` is its screen's export.
+ */
+function lazy<P, K extends string>(
+  load: () => Promise<{ [N in K]: ScreenOf<P> }>,
+  name: K,
+  modal = true,
+): RootRoute<P> {
+  return { screen: lazyScreen(() => load().then((module) => module[name])), modal };
+}
+
+// "Auth" comes first, so a navigator whose initial route names no route opens on it.
+export const ROOT_ROUTES = {
+  Auth: eager<FromParams | undefined>(AuthScreen),
+  Main: eager<FromParams | undefined>(MainScreen),
+  Home: lazy<FromParams | undefined, 'HomeScreen'>(() => import('../account/HomeScreen'), 'HomeScreen', false),
+  Posts: lazy(() => import('../content/PostsScreen'), 'PostsScreen'),
+  Profile: lazy(() => import('../account/ProfileScreen'), 'ProfileScreen'),
+  Agreements: lazy(() => import('../account/AgreementsScreen'), 'AgreementsScreen'),
+  Intro: lazy(() => import('../account/Intro'), 'Intro'),
+  Reservation: lazy(() => import('../spaces/ReservationScreen'), 'ReservationScreen'),
+  Requests: lazy(() => import('../requests/RequestsScreen'), 'RequestsScreen'),
+  Addons: lazy(() => import('../requests/AddonsRootScreen'), 'AddonsRootScreen'),
+  Admin: lazy(() => import('../admin/AdminScreen'), 'AdminScreen'),
+};
+
+type ParamsOf<R> = R extends RootRoute<infer P> ? P : never;
+
+export type RootParams = { [K in keyof typeof ROOT_ROUTES]: ParamsOf<(typeof ROOT_ROUTES)[K]> };
+
+export type RootName = keyof RootParams;
+
+export const ROOT_ROUTE_NAMES = Object.keys(ROOT_ROUTES) as RootName[];
+
+declare module '../core/navigation/rootRoutes' {
+  // The record's routes are the app's root routes.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RootRoutes extends RootParams {}
+}
