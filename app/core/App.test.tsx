@@ -12,6 +12,7 @@ import { AppState } from './AppState';
 import { BleService } from './BleService';
 import { REACHABILITY_URL } from './InternetProvider';
 import { DB_KEY } from './ModelStore';
+import { OTA } from './OTA';
 import { rootNavigation } from './RootNavigator';
 
 jest.mock('../display/StartupBoard', () => {
@@ -46,6 +47,8 @@ let fetch: ReturnType<typeof installFetch>;
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
+  // The update check runs once per process: every test starts as a fresh process.
+  OTA.updateChecked = false;
   fetch = installFetch(() => json({ status: false }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
