@@ -50,7 +50,8 @@ export function classify<T>(
   }
   const reply = outcome.body as ResponseEnvelope;
   // `status` first: `auth` speaks only for a call that did not succeed.
-  if (succeeded(reply.status)) return { kind: 'ok', data: reply.data as T, reply: reply as ResponseEnvelope<T> };
+  if (succeeded(reply.status))
+    return { kind: 'ok', data: reply.data as T, reply: reply as ResponseEnvelope<T> };
   if (reply.auth === false) return { kind: 'signedOut', reply };
   return { kind: 'refused', title: text(reply.title), msg: text(reply.msg), reply };
 }

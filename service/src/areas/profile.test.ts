@@ -152,19 +152,22 @@ describe('user/info/update', () => {
     ['the company', { company: { id: 1, nameSpace: 'tesvin' } }, 'şirket'],
     ['the tenant of the record', { uid_company: 1 }, 'şirket'],
     ['a field the record does not have', { mid: 0 }, 'mid'],
-  ])('refuses a whole record that changes %s, in words, and changes nothing', async (_case, change, named) => {
-    const held = (await info(1)).json().data;
-    const reply = await update(1, { ...held, firstName: 'Ele geçirildi', ...change });
-    expect(reply.statusCode).toBe(200);
-    const body = reply.json();
-    expect(body).toMatchObject({ status: false, title: 'Değiştirilemez' });
-    expect(body.msg).toContain(named);
-    const after = (await info(1)).json().data;
-    expect(after.firstName).toBe('Deniz');
-    expect(after.permissions).toEqual([{ pid: 50 }, { pid: 1000 }]);
-    expect(after.phone).toBe('0 (555) 010 00 01');
-    expect(after.company).toEqual(held.company);
-  });
+  ])(
+    'refuses a whole record that changes %s, in words, and changes nothing',
+    async (_case, change, named) => {
+      const held = (await info(1)).json().data;
+      const reply = await update(1, { ...held, firstName: 'Ele geçirildi', ...change });
+      expect(reply.statusCode).toBe(200);
+      const body = reply.json();
+      expect(body).toMatchObject({ status: false, title: 'Değiştirilemez' });
+      expect(body.msg).toContain(named);
+      const after = (await info(1)).json().data;
+      expect(after.firstName).toBe('Deniz');
+      expect(after.permissions).toEqual([{ pid: 50 }, { pid: 1000 }]);
+      expect(after.phone).toBe('0 (555) 010 00 01');
+      expect(after.company).toEqual(held.company);
+    },
+  );
 
   it.each([
     ['a name no form would send', { firstName: 'x'.repeat(501) }],

@@ -157,7 +157,9 @@ function ownRecord(ctx: ServiceContext, user: Employee, tenantId: number): Recor
 function canonical(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) =>
     v && typeof v === 'object' && !Array.isArray(v)
-      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b)))
+      ? Object.fromEntries(
+          Object.entries(v as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b)),
+        )
       : v,
   );
 }
@@ -175,7 +177,8 @@ const FIELD_NAMES: Record<string, string> = {
 /** The fields of the body that the employee may not change and that differ from what is held. */
 function unchangeable(body: UpdateBody, held: Record<string, unknown>): string[] {
   return Object.keys(body).filter(
-    (key) => !EDITABLE.has(key) && key !== 'id' && (!(key in held) || canonical(body[key]) !== canonical(held[key])),
+    (key) =>
+      !EDITABLE.has(key) && key !== 'id' && (!(key in held) || canonical(body[key]) !== canonical(held[key])),
   );
 }
 
@@ -196,47 +199,43 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api.post<{ Body: UpdateBody }>(
-    '/user/info/update',
-    { schema: { body: UPDATE_BODY } },
-    async (request) => {
-      const { user, refusal } = authorize(ctx, request);
-      if (refusal) return refusal;
-      const body = request.body;
-      if (body.id !== undefined && String(body.id) !== String(user.id)) {
-        return fail('Yetkisiz İşlem', 'Yalnızca kendi bilgilerinizi güncelleyebilirsiniz.');
-      }
-      const changed = unchangeable(body, ownRecord(ctx, user, request.tenant!.id));
-      if (changed.length > 0) {
-        const names = [...new Set(changed.map((key) => FIELD_NAMES[key] ?? key))].join(', ');
-        return fail(
-          'Değiştirilemez',
-          `Bu ekrandan yalnızca isim, soyisim, e-posta ve SMS izni değiştirilebilir; değiştirilemeyen alanlar: ${names}.`,
-        );
-      }
-      const firstName = (body.firstName ?? user.firstName).trim();
-      const lastName = (body.lastName ?? user.lastName).trim();
-      const email = (body.email ?? user.email).trim();
-      if (!firstName || !lastName) return fail('Eksik Bilgi', 'İsim ve soyisim boş bırakılamaz.');
-      if (firstName.length > NAME_LENGTH || lastName.length > NAME_LENGTH) {
-        return fail('Çok Uzun', `İsim ve soyisim en çok ${NAME_LENGTH} karakter olabilir.`);
-      }
-      if (email.length > 254 || !EMAIL.test(email))
-        return fail('Geçersiz E-posta', 'Lütfen geçerli bir e-posta adresi girin.');
-      const sms =
-        body.permission_sms === undefined
-          ? user.permissionSms
-          : body.permission_sms === true || body.permission_sms === 1;
-      ctx.db
-        .prepare(
-          `UPDATE users SET first_name = ?, last_name = ?, full_name = ?, e_mail = ?, permission_sms = ?,
+  api.post<{ Body: UpdateBody }>('/user/info/update', { schema: { body: UPDATE_BODY } }, async (request) => {
+    const { user, refusal } = authorize(ctx, request);
+    if (refusal) return refusal;
+    const body = request.body;
+    if (body.id !== undefined && String(body.id) !== String(user.id)) {
+      return fail('Yetkisiz İşlem', 'Yalnızca kendi bilgilerinizi güncelleyebilirsiniz.');
+    }
+    const changed = unchangeable(body, ownRecord(ctx, user, request.tenant!.id));
+    if (changed.length > 0) {
+      const names = [...new Set(changed.map((key) => FIELD_NAMES[key] ?? key))].join(', ');
+      return fail(
+        'Değiştirilemez',
+        `Bu ekrandan yalnızca isim, soyisim, e-posta ve SMS izni değiştirilebilir; değiştirilemeyen alanlar: ${names}.`,
+      );
+    }
+    const firstName = (body.firstName ?? user.firstName).trim();
+    const lastName = (body.lastName ?? user.lastName).trim();
+    const email = (body.email ?? user.email).trim();
+    if (!firstName || !lastName) return fail('Eksik Bilgi', 'İsim ve soyisim boş bırakılamaz.');
+    if (firstName.length > NAME_LENGTH || lastName.length > NAME_LENGTH) {
+      return fail('Çok Uzun', `İsim ve soyisim en çok ${NAME_LENGTH} karakter olabilir.`);
+    }
+    if (email.length > 254 || !EMAIL.test(email))
+      return fail('Geçersiz E-posta', 'Lütfen geçerli bir e-posta adresi girin.');
+    const sms =
+      body.permission_sms === undefined
+        ? user.permissionSms
+        : body.permission_sms === true || body.permission_sms === 1;
+    ctx.db
+      .prepare(
+        `UPDATE users SET first_name = ?, last_name = ?, full_name = ?, e_mail = ?, permission_sms = ?,
          updated_at = ? WHERE id = ?`,
-        )
-        .run(firstName, lastName, `${firstName} ${lastName}`, email, sms ? 1 : 0, ctx.clock.now(), user.id);
-      request.log.info({ userId: user.id }, 'profile updated');
-      return ok(null, { title: 'Harika', msg: 'Bilgileriniz güncellendi.' });
-    },
-  );
+      )
+      .run(firstName, lastName, `${firstName} ${lastName}`, email, sms ? 1 : 0, ctx.clock.now(), user.id);
+    request.log.info({ userId: user.id }, 'profile updated');
+    return ok(null, { title: 'Harika', msg: 'Bilgileriniz güncellendi.' });
+  });
 }
 
 function seed(db: Db): void {
