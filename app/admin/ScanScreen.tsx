@@ -8,8 +8,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
 import { CodeScanner, type ReadCode } from '../core/ui/CodeScanner';
-import { RefusedCodes } from '../core/ui/refusedCodes';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { RefusedCodes } from '../core/ui/refusedCodes';
 
 import type { AdminStackParams } from './adminRoutes';
 import { getCustomer } from './api';
