@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { HOME } from '../../app/account/strings';
 import { CREDIT, TRACKING } from '../../app/admin/strings';
-import { FIELDS } from '../../app/requests/strings';
+import { FIELDS, FORM } from '../../app/requests/strings';
 import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE, signedInStorage, type EmployeeSeed } from '../harness/employee';
 import { check, equal, text, visible } from '../harness/expect';
@@ -141,7 +141,9 @@ async function employeeScreens(ctx: FlowContext, size: { width: number; height: 
   });
   equal(lines, 2, 'lines of the visitor form title');
   await keepShot(page, 'visitor-form');
-  await page.goBack().catch(() => undefined);
+  await page.getByRole('button', { name: FORM.back, exact: true }).filter({ visible: true }).last().click();
+  await settle(deniz);
+  await visible(text(page, 'Explore'), 'the catalogue again');
 
   // The suggestion form: each open list lies over the fields below it.
   await navigateFrom(deniz, 'Explore', 'Request', {
@@ -196,12 +198,25 @@ async function storeScreens(ctx: FlowContext, size: { width: number; height: num
 
   // The credits of a customer whose store sells three products: the third, alone in
   // its row, is one column wide.
-  await page.route(/\/tr-tr\/api\/products\/get\//, async (route) => {
-    const response = await route.fetch();
-    const reply = await response.json();
-    reply.data.products = reply.data.products.slice(0, 3);
-    await route.fulfill({ response, json: reply });
-  });
+  // Three products, as a scripted tenant answers.
+  await page.route(/\/tr-tr\/api\/products\/get\//, (route) =>
+    route.fulfill({
+      json: {
+        status: true,
+        data: {
+          products: [
+            { id: 1, name: 'Bidon', price: 100, priceEUR: 250 },
+            { id: 2, name: 'Bisiklet Kaskı', price: 900, priceEUR: 2750 },
+            { id: 3, name: 'Zincir Yağı', price: 60, priceEUR: 180 },
+          ],
+        },
+      },
+      headers: {
+        'access-control-allow-origin': route.request().headers().origin ?? '*',
+        'access-control-allow-credentials': 'true',
+      },
+    }),
+  );
   await navigateFrom(mehmet, 'Kredi İşlemleri', 'User', {
     data: { id: 42, firstName: 'Ali', lastName: 'Yıldız', credit: 250 },
   });
@@ -231,6 +246,7 @@ async function storeScreens(ctx: FlowContext, size: { width: number; height: num
   await visible(text(page, 'Takip Formu'), 'the tracking form list');
   await button(TRACKING.newForm).click();
   await visible(button(TRACKING.create), 'the new tracking form');
+  await settle(mehmet);
   const first = await boxOf(page.getByLabel(TRACKING.firstName, { exact: true }), 'the "Ad" field');
   const last = await boxOf(page.getByLabel(TRACKING.lastName, { exact: true }), 'the "Soyad" field');
   await inViewport(page, page.getByLabel(TRACKING.firstName, { exact: true }), 'the "Ad" field');
