@@ -56,12 +56,12 @@ test.each([
 test('a tile whose area is not in the build is drawn inert', () => {
   (hasRootRoute as jest.Mock).mockImplementation((name: string) => name !== 'Requests');
   const { navigations } = open();
-  const tile = screen.getByTestId('home-tile-requests');
+  const tile = screen.getByRole('button', { name: HOME.tiles.requests });
   expect(tile.props.accessibilityState.disabled).toBe(true);
-  // Read out by its visible words: the title and "Yakında".
-  expect(tile.props.accessibilityLabel).toBeUndefined();
-  expect(screen.getByText(HOME.soon)).toBeTruthy();
+  expect(tile.props.accessibilityHint).toBe(HOME.soon);
+  expect(tile).toHaveStyle({ opacity: 0.4 });
   expect(navigations).toEqual([]);
+  expect(screen.getByRole('button', { name: HOME.tiles.spaces })).not.toHaveStyle({ opacity: 0.4 });
 });
 
 test('Çıkış signs out and opens the activation with nothing to go back to', () => {

@@ -1,9 +1,11 @@
-// The employee home: who is signed in, and a tile for each employee and store area.
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+// The employee home: who is signed in, and a tile for each employee and store area, in
+// the request catalogue's tile style (icon over title, three to a row).
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { hasRootRoute } from '../core/navigation/rootRoutes';
-import { colors, radii, spacing, TOUCH, type } from '../core/theme';
+import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
+import { IconTile, tileWidth } from '../core/ui/IconTile';
 
 import { homeTiles, type HomeTile } from './homeTiles';
 import { HOME } from './strings';
@@ -11,19 +13,15 @@ import { HOME } from './strings';
 function Tile({ tile, width }: { tile: HomeTile; width: number }) {
   const ready = tile.route === null || hasRootRoute(tile.route);
   return (
-    <Pressable
-      accessibilityRole="button"
-      // Named by its visible words, so that what is read out matches what is seen.
-      accessibilityLabel={ready ? tile.title : undefined}
-      accessibilityState={{ disabled: !ready }}
+    <IconTile
+      icon={tile.icon}
+      title={tile.title}
+      width={width}
       disabled={!ready}
+      accessibilityHint={ready ? undefined : HOME.soon}
       onPress={tile.open}
       testID={`home-tile-${tile.key}`}
-      style={({ pressed }) => [styles.tile, { width }, !ready && styles.inert, pressed && styles.pressed]}
-    >
-      <Text style={[styles.tileText, !ready && styles.inertText]}>{tile.title}</Text>
-      {!ready ? <Text style={styles.soon}>{HOME.soon}</Text> : null}
-    </Pressable>
+    />
   );
 }
 
@@ -31,8 +29,6 @@ export function HomeScreen() {
   const { width } = useWindowDimensions();
   const user = AppState.getUser();
   const company = AppState.getActiveCompany();
-  const columns = width >= 700 ? 3 : 2;
-  const tileWidth = (Math.min(width, 960) - spacing.l * 2 - spacing.m * (columns - 1)) / columns;
   const tiles = homeTiles().filter((t) => t.permission === undefined || AppState.hasAccess(t.permission));
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
@@ -43,7 +39,7 @@ export function HomeScreen() {
       <Text style={styles.company}>{company?.name ?? ''}</Text>
       <View style={styles.grid}>
         {tiles.map((tile) => (
-          <Tile key={tile.key} tile={tile} width={tileWidth} />
+          <Tile key={tile.key} tile={tile} width={tileWidth(width)} />
         ))}
       </View>
     </ScrollView>
@@ -54,23 +50,26 @@ export default HomeScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.l, paddingTop: spacing.xxl, maxWidth: 960, width: '100%', alignSelf: 'center' },
-  greeting: { fontSize: type.body, color: colors.muted },
-  name: { fontSize: type.heading, fontWeight: '700', color: colors.text, marginTop: spacing.xs },
-  company: { fontSize: type.body, color: colors.muted, marginBottom: spacing.xl },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.m },
-  tile: {
-    minHeight: TOUCH * 2,
-    borderRadius: radii.m,
-    backgroundColor: colors.card,
-    padding: spacing.l,
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
+  content: {
+    padding: spacing.m,
+    paddingTop: spacing.xxl,
+    maxWidth: MAX_WIDTH.reading,
+    width: '100%',
+    alignSelf: 'center',
   },
-  inert: { backgroundColor: colors.background },
-  pressed: { opacity: 0.8 },
-  tileText: { fontSize: type.body, fontWeight: '600', color: colors.text },
-  inertText: { color: colors.muted },
-  soon: { fontSize: type.caption, color: colors.muted, marginTop: spacing.xs },
+  greeting: { fontSize: type.body, color: colors.muted, marginHorizontal: spacing.xs },
+  name: {
+    fontSize: type.heading,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: spacing.xs,
+    marginHorizontal: spacing.xs,
+  },
+  company: {
+    fontSize: type.body,
+    color: colors.muted,
+    marginBottom: spacing.xl,
+    marginHorizontal: spacing.xs,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -24,6 +24,8 @@ const RECORD = {
   updated: '2025-06-01 08:00:00',
   permission_sms: 0,
   demo: false,
+  // A field no screen reads, which the record carries back all the same.
+  badge: { level: 2 },
   leaves: {
     summary: { used: 7, left: 13 },
     list: [
@@ -102,7 +104,7 @@ describe('Me', () => {
     expect(screen.getByLabelText(PROFILE.debug).props.on).toBe(true);
   });
 
-  it('KAYDET is active after a change, sends the editable fields, reloads and says "Harika"', async () => {
+  it('KAYDET is active after a change, sends the whole record held, reloads and says "Harika"', async () => {
     service = installService({
       'user/info/get': [okReply(RECORD), okReply({ ...RECORD, email: 'yeni@orbisa.example' })],
       'user/info/update': okReply(null, { title: 'Harika', msg: 'Bilgileriniz güncellendi.' }),
@@ -118,13 +120,7 @@ describe('Me', () => {
     await settle();
     const [sent] = service.to('user/info/update');
     expect(sent.method).toBe('POST');
-    expect(bodyOf(sent)).toEqual({
-      id: 7,
-      firstName: 'Deniz',
-      lastName: 'Demir',
-      email: 'yeni@orbisa.example',
-      permission_sms: true,
-    });
+    expect(bodyOf(sent)).toEqual({ ...RECORD, email: 'yeni@orbisa.example', permission_sms: true });
     expect(service.to('user/info/get')).toHaveLength(2);
     expect(screen.getByText(PROFILE.saved)).toBeTruthy();
     expect(screen.getByText('Bilgileriniz güncellendi.')).toBeTruthy();

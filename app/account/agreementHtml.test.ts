@@ -30,6 +30,8 @@ test.each([
   ],
   ['unknown tags are unwrapped', '<font color="red"><center>yazı</center></font>', 'yazı'],
   ['a quoted > inside an attribute', '<p title="a>b">c</p>', '[p c]'],
+  ['a single-quoted > inside an attribute', `<p title='a "x>y"' class=k>c</p>`, '[p c]'],
+  ['an unquoted attribute, which ends at >', '<p title=a>b>c</p><p>d</p>', '[p b>c][p d]'],
   ['comments and doctypes', '<!doctype html><!-- gizli --><p>a</p>', '[p a]'],
   ['unclosed list items and paragraphs', '<ul><li>a<li>b</ul><p>c<p>d', '[ul [li a][li b]][p c][p d]'],
   ['a stray <', 'a < b', 'a < b'],

@@ -3,12 +3,14 @@ import { AppState } from '../core/AppState';
 import type { RootRouteName } from '../core/navigation/rootRoutes';
 import { signOut } from '../core/service/callService';
 import { settings } from '../core/settings';
+import type { TileGlyph } from '../core/ui/IconTile';
 
 import { HOME } from './strings';
 
 export interface HomeTile {
   key: string;
   title: string;
+  icon: TileGlyph;
   /** The root route the tile opens; a tile whose route has no screen yet is shown inert. */
   route: RootRouteName | null;
   open: () => void;
@@ -21,24 +23,28 @@ export function homeTiles(): HomeTile[] {
     {
       key: 'requests',
       title: HOME.tiles.requests,
+      icon: 'assignment',
       route: 'Requests',
       open: () => AppState.navigate('Requests', {}),
     },
     {
       key: 'spaces',
       title: HOME.tiles.spaces,
+      icon: 'event-seat',
       route: 'Reservation',
       open: () => AppState.navigate('Reservation', { type: 'Categories' }),
     },
     {
       key: 'scan',
       title: HOME.tiles.scan,
+      icon: 'qr-code-scanner',
       route: 'Reservation',
       open: () => AppState.navigate('Reservation', { type: 'Scan' }),
     },
     {
       key: 'posts',
       title: HOME.tiles.posts,
+      icon: 'article',
       route: 'Posts',
       open: () =>
         AppState.navigate('Posts', {
@@ -49,16 +55,18 @@ export function homeTiles(): HomeTile[] {
     {
       key: 'profile',
       title: HOME.tiles.profile,
+      icon: 'account-circle',
       route: 'Profile',
       open: () => AppState.navigate('Profile', { screen: 'Me' }),
     },
     {
       key: 'admin',
       title: HOME.tiles.admin,
+      icon: 'storefront',
       route: 'Admin',
       open: () => AppState.navigate('Admin', {}),
       permission: 70,
     },
-    { key: 'signOut', title: HOME.tiles.signOut, route: null, open: signOut },
+    { key: 'signOut', title: HOME.tiles.signOut, icon: 'logout', route: null, open: signOut },
   ];
 }

@@ -2,7 +2,7 @@
 import { generateURI } from '../core/AppUtils';
 import { callService } from '../core/service/callService';
 
-import { editableFields, type PersonRecord } from './profileRecord';
+import type { PersonRecord } from './profileRecord';
 
 /** The signed-in employee's own record. */
 export function getOwnInfo() {
@@ -17,10 +17,12 @@ export function getUserInfo(uid: number | string) {
   });
 }
 
-/** Stores the fields the employee may change (name, e-mail, SMS consent). */
+/**
+ * Sends the whole record the screen holds, as it came with the employee's edits in it: the
+ * service keeps what a person may change and checks that the rest is what it holds.
+ */
 export function updateInfo(record: PersonRecord) {
   const request = generateURI('user/info/update', { method: 'POST' });
-  // Only the editable fields travel: the rest of the record is the service's to keep.
-  request.header.body = JSON.stringify(editableFields(record));
+  request.header.body = JSON.stringify(record);
   return callService<unknown>(request, { signOut: true });
 }

@@ -59,7 +59,7 @@ export function offersRemoval(record: PersonRecord): boolean {
   return !!record.demo || record.id === 0 || record.id === '0';
 }
 
-/** What "KAYDET" sends: the record's own id and the fields the employee may change. */
+/** The fields the employee may change, and the record's own id. */
 export function editableFields(record: PersonRecord) {
   return {
     id: record.id,
@@ -70,7 +70,7 @@ export function editableFields(record: PersonRecord) {
   };
 }
 
-/** Whether the held record differs from the loaded one in a field "KAYDET" sends. */
+/** Whether the held record differs from the loaded one in a field the employee may change. */
 export function hasChanges(held: PersonRecord, loaded: PersonRecord): boolean {
   return JSON.stringify(editableFields(held)) !== JSON.stringify(editableFields(loaded));
 }

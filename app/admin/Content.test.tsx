@@ -88,7 +88,10 @@ describe('the content screen', () => {
     fireEvent.changeText(screen.getByLabelText(CONTENT.description), 'Işıklarla');
     fireEvent.changeText(screen.getByLabelText(CONTENT.bodyPlaceholder), 'Cuma 21:00');
     await press(CONTENT.pickImage);
-    expect(imagePicker.pick).toHaveBeenCalledWith('gallery');
+    expect(imagePicker.pick).toHaveBeenCalledWith('gallery', {
+      size: { width: 800, height: 800, fit: 'within' },
+      quality: expect.any(Number),
+    });
     expect(screen.getByTestId('picture-preview').props.source).toEqual({
       uri: `data:image/png;base64,${PICTURE.base64}`,
     });

@@ -25,6 +25,7 @@ import {
   postStatusChoice,
   type Picture,
 } from './contentPost';
+import { COVER_PICTURE } from './images';
 import type { PostRecord } from './records';
 import type { AdminStackParams } from './routes';
 import { CONTENT } from './strings';
@@ -48,7 +49,7 @@ export function ContentScreen({ navigation, route }: Props) {
       return;
     }
     try {
-      const picked = await imagePicker.pick('gallery');
+      const picked = await imagePicker.pick('gallery', COVER_PICTURE);
       if (picked) setPicture(picked);
     } catch (error) {
       console.warn('Image not picked:', error);

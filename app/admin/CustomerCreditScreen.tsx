@@ -147,17 +147,22 @@ export function CustomerCreditScreen({ navigation, route }: Props) {
     </View>
   );
 
+  // An odd last card keeps one column's width: an empty cell fills the other.
+  const cells: (Product | null)[] = products.length % 2 === 1 ? [...products, null] : products;
+
   return (
     <View style={styles.root}>
       <ScreenHeader title={fullName(customer)} onClose={() => navigation.goBack()} closeLabel={ADMIN.close} />
       <FlatList
-        data={products}
+        data={cells}
         numColumns={2}
-        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        keyExtractor={(item, index) => (item ? `${String(item.id)}-${index}` : 'filler')}
         ListHeaderComponent={header}
         columnWrapperStyle={styles.columns}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => <ProductCard product={item} onUse={onUse} />}
+        renderItem={({ item }) =>
+          item ? <ProductCard product={item} onUse={onUse} /> : <View style={styles.filler} />
+        }
       />
     </View>
   );
@@ -201,6 +206,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingBottom: spacing.m,
   },
+  filler: { flex: 1 },
   productImage: { height: 150, width: '100%', backgroundColor: colors.border },
   productName: {
     fontSize: type.body,

@@ -82,4 +82,19 @@ describe('the customer scan', () => {
     await scan('https://pedalia.example/musteri/42');
     expect(service.to('store/users/get')).toHaveLength(1);
   });
+
+  it('logs a refused code once while it stays in view, and again after another code', async () => {
+    open();
+    await settle();
+    const ean = '4006381333931';
+    const word = 'https://pedalia.example/musteri/profil';
+    for (let i = 0; i < 3; i++) await scan(ean);
+    expect(console.error).toHaveBeenCalledTimes(1);
+    await scan(word);
+    await scan(word, ean);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledTimes(2);
+    await scan(ean);
+    expect(console.error).toHaveBeenCalledTimes(2);
+  });
 });

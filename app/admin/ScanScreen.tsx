@@ -1,6 +1,7 @@
 // The customer scan: the camera reads QR and EAN-13 codes, and the first code holding
 // a customer's address opens that customer's credits. One customer per opening: once
-// an id is taken, every later code is ignored until the screen is opened again.
+// an id is taken, every later code is ignored until the screen is opened again. A code
+// that selects nobody is logged once while it stays in view.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,11 +9,12 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../core/theme';
 import { CodeScanner, type ReadCode } from '../core/ui/CodeScanner';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { RefusedCodes } from '../core/ui/refusedCodes';
 
 import { getCustomer } from './api';
 import type { Customer } from './records';
 import type { AdminStackParams } from './routes';
-import { readCustomerCode } from './scan';
+import { codeText, readCustomerCode } from './scan';
 import { ADMIN, SCAN } from './strings';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'Scan'>;
@@ -32,9 +34,13 @@ export function ScanScreen({ navigation }: Props) {
     }
   };
 
+  const refused = useRef(new RefusedCodes()).current;
+
   const onCodes = (codes: ReadCode[]) => {
+    refused.reading();
     for (const code of codes) {
       const reading = readCustomerCode(code);
+      if (reading.kind !== 'id' && !refused.refuse(codeText(code) ?? '')) continue;
       if (reading.kind === 'notText') console.warn(SCAN.notText);
       else if (reading.kind === 'noId') console.warn(SCAN.noId);
       else if (reading.kind === 'notUrl') console.error(SCAN.notUrl, reading.error);

@@ -121,5 +121,6 @@ export default TrackingFormScreen;
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.l },
   pair: { flexDirection: 'row', gap: spacing.m },
-  half: { flex: 1 },
+  // Fields shrink below their natural width (a browser's input has one), so two share any row.
+  half: { flex: 1, flexBasis: 0, minWidth: 0 },
 });

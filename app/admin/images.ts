@@ -1,5 +1,7 @@
-// Addresses on the store brand's hosts: pictures and the forms' printable documents.
+// Addresses on the store brand's hosts: pictures and the forms' printable documents; and
+// the size a picked cover picture is sent at.
 import { settings } from '../core/settings';
+import type { PickOptions } from '../platform/imagePicker';
 
 export const productPicture = (id: unknown) =>
   `${settings.storeImageOrigin}/assets/img/products/${encodeURIComponent(String(id))}/cover_pin.png`;
@@ -12,3 +14,6 @@ export const postCover = (id: unknown) =>
 
 export const formDocument = (id: unknown) =>
   `${settings.storeServiceOrigin}/tr-tr/document/form/${encodeURIComponent(String(id))}`;
+
+/** A post's cover picture from the gallery: no crop, at most 800 × 800. */
+export const COVER_PICTURE: PickOptions = { size: { width: 800, height: 800, fit: 'within' }, quality: 0.85 };

@@ -26,6 +26,10 @@ describe('the allow-list', () => {
       { style: 'color: red; line-height: 20px' },
     ],
     ['p', { style: 'background: url(javascript:x())' }, {}],
+    ['p', { style: 'width: EXPRESSION (alert(1))' }, {}],
+    ['div', { style: 'behavior: url(x.htc)', class: 'k' }, { class: 'k' }],
+    ['p', { style: 'behavior :x' }, {}],
+    ['span', { style: 'background-image: url(https://example.org/a.png)' }, {}],
     ['span', { id: 'x', 'data-x': '1', title: 't' }, { title: 't' }],
   ])('<%s %j> keeps %j', (name, attribs, kept) => {
     const element = { name, attribs: { ...attribs } as Record<string, string> };

@@ -139,8 +139,21 @@ export interface ServiceRequest {
 }
 
 /** The JSON body of the tenant service's replies. */
+/**
+ * Whether a reply's `status` says the call succeeded: any truthy value, since a tenant's
+ * service may send 1 for true. A text is read for what it says, not for being non-empty:
+ * "false", "0", "null" and the empty text are no success (a service that writes its flags
+ * as text means failure by "false"; taking it as success would carry on after a refusal).
+ */
+export function succeeded(status: unknown): boolean {
+  if (typeof status === 'string') return !['', '0', 'false', 'null'].includes(status.trim().toLowerCase());
+  if (typeof status === 'number') return status !== 0 && !Number.isNaN(status);
+  return Boolean(status);
+}
+
 export interface ResponseEnvelope<T = any> {
-  status?: boolean;
+  /** Truthy on success (true, 1, ...); see `succeeded`. */
+  status?: unknown;
   data?: T;
   title?: string;
   msg?: string;

@@ -12,7 +12,7 @@ import {
   type StoragePermission,
 } from '../platform/permissions';
 
-import { isRecord } from './AppModel';
+import { isRecord, succeeded } from './AppModel';
 import { fetchJson, outcomeError } from './service/request';
 import { settings, tenantOrigin } from './settings';
 
@@ -67,7 +67,7 @@ export function packageNameFromPath(path: string | null | undefined): string | n
 
 /** An offer is made only for a reply that says so plainly and names the version. */
 function offeredUpdate(reply: unknown): UpdateInfo | null {
-  if (!isRecord(reply) || reply.status !== true || !isRecord(reply.data)) return null;
+  if (!isRecord(reply) || !succeeded(reply.status) || !isRecord(reply.data)) return null;
   const data = reply.data as UpdateInfo;
   if (data.hasUpdate !== true) return null;
   if (typeof data.version !== 'string' || data.version.trim() === '') {

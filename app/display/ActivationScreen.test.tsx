@@ -220,9 +220,12 @@ describe('handleActivationReply', () => {
     ],
     ['status false with only a title', { status: false, title: 'PIN' }, 'refused', ['PIN', REFUSED_MESSAGE]],
     ['no status at all', { data: { id: 1, deviceToken: 't' } }, 'refused', [REFUSED_TITLE, REFUSED_MESSAGE]],
+    // A truthy status is a success, the text "false" is not.
+    ['status as the text "true"', { status: 'true', data: { id: 1, deviceToken: 't' } }, 'activated', null],
+    ['status 1', { status: 1, data: { id: 1, deviceToken: 't' } }, 'activated', null],
     [
-      'status as the text "true"',
-      { status: 'true', data: { id: 1, deviceToken: 't' } },
+      'status as the text "false"',
+      { status: 'false', data: { id: 1, deviceToken: 't' } },
       'refused',
       [REFUSED_TITLE, REFUSED_MESSAGE],
     ],

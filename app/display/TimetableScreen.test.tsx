@@ -261,7 +261,7 @@ describe('booking', () => {
   it.each<[string, Reply, boolean]>([
     ['refused', json({ status: false, msg: 'Taken' }), false],
     ['refused with an error status', json({ status: false }, 409), false],
-    ['answered with status "true" as text', json({ status: 'true' }), false],
+    ['answered with status "false" as text', json({ status: 'false' }), false],
     ['failed', networkError(), true],
     ['answered with a body that is not JSON', text('oops', 502), true],
   ])('leaves the screen as it was when the booking is %s', async (_, reply, logged) => {

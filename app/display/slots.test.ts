@@ -133,6 +133,25 @@ describe('the row of boxes', () => {
   });
 });
 
+describe('one-quarter busy blocks', () => {
+  it.each([
+    ['a one-slot booking', [reserved('12:00', '12:15', 'Call')], undefined, '12:00', 'Call\n12:00 - 12:15'],
+    [
+      "now in a running meeting's last quarter",
+      [reserved('09:00', '11:00', 'Weekly')],
+      '10:50',
+      '10:45',
+      'Weekly\n09:00 - 11:00',
+    ],
+  ])('%s is one busy box, and a tap on it is ignored', (_, table, now, hour, text) => {
+    const { blocks } = busyBlocks(table);
+    const items = row(blocks, NO_SELECTION, now);
+    expect(itemAt(items, hour)).toEqual({ hour, state: 'busy', blockSize: 1, durationText: text });
+    expect(tapSlot(NO_SELECTION, hour, blocks)).toBeNull();
+    expect(tapSlot({ start: '08:00', end: null }, hour, blocks)).toBeNull();
+  });
+});
+
 describe('taps', () => {
   it('selects 13:00 to 14:00 from taps on 14:00 then 13:00', () => {
     const { selection, reports } = tapAll([], '14:00', '13:00');

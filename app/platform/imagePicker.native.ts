@@ -1,40 +1,61 @@
-// Picking an image on Android over expo-image-picker: the gallery or the camera, with the
-// system's crop frame held at 3:4 (the 300 × 400 of a portrait document), as base64 JPEG.
+// Picking an image on Android over expo-image-picker: the gallery or the camera, with
+// the system's crop frame in the caller's shape when it asks for one; then
+// expo-image-manipulator brings the picture to the caller's size, as base64 JPEG.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
+  type ImagePickerOptions,
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage } from './imagePicker';
+import { resizePlan, type ImagePicker, type PickedImage, type PickOptions } from './pictures';
 
-export type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
-export { fromDataUrl } from './imagePicker';
+export type { ImagePicker, ImageSource, PickedImage, PickOptions, PictureSize } from './pictures';
+export { fromDataUrl } from './pictures';
 
-const OPTIONS = {
-  mediaTypes: ['images' as const],
-  allowsEditing: true,
-  aspect: [300, 400] as [number, number],
-  quality: 0.8,
-  base64: true,
-};
+function pickerOptions(options: PickOptions): ImagePickerOptions {
+  return {
+    mediaTypes: ['images'],
+    allowsEditing: options.aspect !== undefined,
+    aspect: options.aspect,
+    quality: 1,
+    base64: false,
+  };
+}
 
-function firstImage(result: ImagePickerResult): PickedImage | null {
+/** The picked picture at the size asked. */
+async function resized(result: ImagePickerResult, options: PickOptions): Promise<PickedImage | null> {
   const asset = result.canceled ? null : result.assets[0];
-  if (!asset?.base64) return null;
-  return { base64: asset.base64, mimeType: asset.mimeType ?? 'image/jpeg' };
+  if (!asset?.uri) return null;
+  let width = asset.width;
+  let height = asset.height;
+  if (!(width > 0 && height > 0)) {
+    // The system did not say: the picture itself does.
+    const measured = await ImageManipulator.manipulate(asset.uri).renderAsync();
+    width = measured.width;
+    height = measured.height;
+  }
+  const plan = resizePlan(width, height, options.size);
+  let context = ImageManipulator.manipulate(asset.uri);
+  if (plan?.crop) context = context.crop(plan.crop);
+  if (plan) context = context.resize({ width: plan.width, height: plan.height });
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ base64: true, compress: options.quality, format: SaveFormat.JPEG });
+  if (!saved.base64) return null;
+  return { base64: saved.base64, mimeType: 'image/jpeg', width: saved.width, height: saved.height };
 }
 
 export const imagePicker: ImagePicker = {
-  async pick(source) {
+  async pick(source, options) {
     try {
       if (source === 'camera') {
         const permission = await requestCameraPermissionsAsync();
         if (!permission.granted) return null;
-        return firstImage(await launchCameraAsync(OPTIONS));
+        return await resized(await launchCameraAsync(pickerOptions(options)), options);
       }
-      return firstImage(await launchImageLibraryAsync(OPTIONS));
+      return await resized(await launchImageLibraryAsync(pickerOptions(options)), options);
     } catch (error) {
       console.warn('Image not picked:', error);
       return null;

@@ -1,27 +1,11 @@
 // Picking an image from the gallery or the camera, as base64 text. The browser has no
 // crop frame: this one asks for a file through a file input (the camera where the
-// browser offers one) and reads it as it is. Android crops (imagePicker.native).
+// browser offers one) and brings it to the caller's size on a canvas. Android crops in
+// the system's frame and resizes natively (imagePicker.native).
+import { fromDataUrl, resizePlan, type ImagePicker, type PickedImage, type PickOptions } from './pictures';
 
-export type ImageSource = 'gallery' | 'camera';
-
-export interface PickedImage {
-  /** The image's bytes as base64, without a data: prefix. */
-  base64: string;
-  /** The image's type, as far as it is known ("image/jpeg"). */
-  mimeType: string;
-}
-
-export interface ImagePicker {
-  /** The picked image, or null when the person leaves without one. */
-  pick(source: ImageSource): Promise<PickedImage | null>;
-}
-
-/** Splits a data: address into its type and its base64 text. */
-export function fromDataUrl(url: string): PickedImage | null {
-  const match = /^data:([^;,]*)(?:;[^,]*)?;base64,(.*)$/s.exec(url);
-  if (!match) return null;
-  return { mimeType: match[1] || 'application/octet-stream', base64: match[2] };
-}
+export type { ImagePicker, ImageSource, PickedImage, PickOptions, PictureSize } from './pictures';
+export { fromDataUrl } from './pictures';
 
 function readFile(file: Blob): Promise<PickedImage | null> {
   return new Promise((resolve) => {
@@ -35,8 +19,52 @@ function readFile(file: Blob): Promise<PickedImage | null> {
   });
 }
 
+function decode(image: PickedImage): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const element = new Image();
+    element.onload = () => resolve(element);
+    element.onerror = () => resolve(null);
+    element.src = `data:${image.mimeType};base64,${image.base64}`;
+  });
+}
+
+/** The picture at the size asked, drawn anew as a JPEG; as it came when it cannot be drawn. */
+export async function resized(image: PickedImage, options: PickOptions): Promise<PickedImage> {
+  const element = await decode(image);
+  const context = element ? document.createElement('canvas').getContext('2d') : null;
+  if (!element || !context) {
+    console.warn('Image not resized:', image.mimeType);
+    return image;
+  }
+  const width = element.naturalWidth;
+  const height = element.naturalHeight;
+  const plan = resizePlan(width, height, options.size);
+  if (!plan) return { ...image, width, height };
+  const crop = plan.crop ?? { originX: 0, originY: 0, width, height };
+  const canvas = context.canvas;
+  canvas.width = plan.width;
+  canvas.height = plan.height;
+  // A JPEG has no transparency: a transparent picture goes on white, not black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, plan.width, plan.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(
+    element,
+    crop.originX,
+    crop.originY,
+    crop.width,
+    crop.height,
+    0,
+    0,
+    plan.width,
+    plan.height,
+  );
+  const drawn = fromDataUrl(canvas.toDataURL('image/jpeg', options.quality));
+  return drawn ? { ...drawn, width: plan.width, height: plan.height } : image;
+}
+
 export const imagePicker: ImagePicker = {
-  pick(source) {
+  pick(source, options) {
     if (typeof document === 'undefined') return Promise.resolve(null);
     return new Promise((resolve) => {
       const input = document.createElement('input');
@@ -50,8 +78,13 @@ export const imagePicker: ImagePicker = {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        if (file) readFile(file).then(done);
-        else done(null);
+        if (!file) return done(null);
+        readFile(file)
+          .then((image) => (image ? resized(image, options) : null))
+          .then(done, (error: unknown) => {
+            console.warn('Image not read:', error);
+            done(null);
+          });
       });
       input.addEventListener('cancel', () => done(null));
       document.body.appendChild(input);

@@ -5,18 +5,25 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, radii, spacing, TOUCH, type } from '../core/theme';
 import { useActionSheet } from '../platform/actionSheet';
-import { imagePicker, type ImageSource } from '../platform/imagePicker';
+import { imagePicker, type ImageSource, type PickOptions } from '../platform/imagePicker';
 
 import { FORM } from './strings';
 
 const SOURCES: (ImageSource | null)[] = ['gallery', 'camera', null];
+
+/** A request's photo: cropped in a 3:4 frame and sent at 300 × 400. */
+export const REQUEST_PHOTO: PickOptions = {
+  aspect: [3, 4],
+  size: { width: 300, height: 400, fit: 'exact' },
+  quality: 0.8,
+};
 
 export function PhotoControl({ held, onPick }: { held: boolean; onPick: (base64: string) => void }) {
   const showActionSheet = useActionSheet();
   const sheetOnPress = async (index: number | undefined) => {
     const source = index === undefined ? null : SOURCES[index];
     if (!source) return;
-    const image = await imagePicker.pick(source);
+    const image = await imagePicker.pick(source, REQUEST_PHOTO);
     if (image) onPick(image.base64);
   };
   const selectImage = () =>

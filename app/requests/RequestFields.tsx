@@ -1,7 +1,7 @@
 // The fields of each request type, in display order (renderRequestFields), with the
 // leave request's date section (renderDatesSelection). Hidden fields keep their values.
 import dayjs from 'dayjs';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing, type } from '../core/theme';
@@ -53,10 +53,20 @@ function List({
 }) {
   // A list without "Seçiniz" shows no entry until one is picked.
   const shown = entries.some((e) => e.id === value.id) ? value : startingChoice(entries);
+  // Only an open list's block lies over its neighbours: raised for good, a later block
+  // would be drawn over an earlier block's open list.
+  const [open, setOpen] = useState(false);
   return (
-    <View style={[styles.block, overlay && styles.raised]}>
+    <View style={[styles.block, overlay && open && styles.raised]}>
       <Heading>{heading}</Heading>
-      <ChoiceList label={heading} entries={entries} value={shown} onChange={onChange} overlay={overlay} />
+      <ChoiceList
+        label={heading}
+        entries={entries}
+        value={shown}
+        onChange={onChange}
+        overlay={overlay}
+        onOpenChange={setOpen}
+      />
     </View>
   );
 }

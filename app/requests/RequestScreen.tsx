@@ -84,8 +84,8 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
   };
 
   const back = () => (navigation.canGoBack() ? navigation.goBack() : AppState.goBack());
-  // A tile's title breaks over two lines; the header has room for it on one.
-  const title = String(data.title ?? '').replace(/\s*\n\s*/g, ' ');
+  // A title with a line break (the visitor form's) shows on two lines, as on its tile.
+  const title = String(data.title ?? '');
   const footer = (
     <View style={[styles.footer, short && styles.footerInside]}>
       <View style={styles.column}>

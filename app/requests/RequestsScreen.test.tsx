@@ -262,7 +262,11 @@ describe('the form', () => {
     fireEvent.press(screen.getByRole('button', { name: FORM.photo.add }));
     fireEvent.press(screen.getByRole('menuitem', { name: FORM.photo.gallery }));
     await settle();
-    expect(pick).toHaveBeenCalledWith('gallery');
+    expect(pick).toHaveBeenCalledWith('gallery', {
+      aspect: [3, 4],
+      size: { width: 300, height: 400, fit: 'exact' },
+      quality: expect.any(Number),
+    });
     expect(screen.getByRole('button', { name: FORM.photo.added })).toBeTruthy();
     tick(FIELDS.leave.agreement.name);
     await send();

@@ -3,6 +3,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MAX_WIDTH, spacing } from '../core/theme';
+import { tileWidth } from '../core/ui/IconTile';
 
 import { CatalogueTile } from './CatalogueTile';
 import type { CatalogueEntry } from './catalogue';
@@ -15,12 +16,16 @@ export function TileGrid({
   onPress: (entry: CatalogueEntry) => void;
 }) {
   const { width } = useWindowDimensions();
-  const tileWidth = Math.max(Math.min(width, MAX_WIDTH.reading) / 3 - 22, 80);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.grid}>
         {entries.map((entry) => (
-          <CatalogueTile key={`${entry.aid}-${entry.id}`} entry={entry} width={tileWidth} onPress={onPress} />
+          <CatalogueTile
+            key={`${entry.aid}-${entry.id}`}
+            entry={entry}
+            width={tileWidth(width)}
+            onPress={onPress}
+          />
         ))}
       </View>
     </ScrollView>

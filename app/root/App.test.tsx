@@ -5,6 +5,7 @@ import { AppState } from '../core/AppState';
 import { BleService } from '../core/BleService';
 import { REACHABILITY_URL } from '../core/InternetProvider';
 import { DB_KEY } from '../core/ModelStore';
+import { OTA } from '../core/OTA';
 import * as analyticsModule from '../platform/analytics';
 import * as pushModule from '../platform/push';
 import * as systemBars from '../platform/systemBars';
@@ -46,6 +47,8 @@ let fetch: ReturnType<typeof installFetch>;
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
+  // The update check runs once per process: every test starts as a fresh process.
+  OTA.updateChecked = false;
   fetch = installFetch(() => json({ status: false }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -170,6 +170,26 @@ describe('the QR scan', () => {
     expect(screen.getByText(SPACES.useNow)).toBeTruthy();
   });
 
+  it('logs a code that names no space once while it stays in view, again after another code', async () => {
+    service();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderFlow({ type: 'Scan' });
+    await settle();
+    const read = async (data: string) => {
+      act(() => camera.scan(data, 'qr'));
+      await settle();
+    };
+    for (let i = 0; i < 3; i++) await read('Sit&Stand 17');
+    expect(error.mock.calls.filter(([label]) => label === 'Failed to parse URL:')).toHaveLength(1);
+    await read('https://orbisa.example/link/space/17');
+    await read('Sit&Stand 17');
+    expect(error.mock.calls.filter(([label]) => label === 'Failed to parse URL:')).toHaveLength(2);
+    expect(warn.mock.calls.filter(([label]) => label === 'No valid ID found in the URL')).toHaveLength(1);
+    error.mockRestore();
+    warn.mockRestore();
+  });
+
   it('closes the flow from its close control', async () => {
     service();
     const flow = renderFlow({ type: 'Scan' });

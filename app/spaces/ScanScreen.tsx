@@ -1,6 +1,7 @@
 // The QR scan: the back camera reads the code on a space, whose address carries the
 // space key `pid`, and opens that space's booking screen. The camera reads nothing
 // while the booking screen lies above it, so one code does not open it again and again.
+// A code that names no space is logged once while it stays in view.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +10,7 @@ import { AppState } from '../core/AppState';
 import { colors } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 import { CodeScanner, type ReadCode } from '../core/ui/CodeScanner';
+import { RefusedCodes } from '../core/ui/refusedCodes';
 import { localDay } from '../display/reservationTime';
 
 import { getSpaceDay } from './api';
@@ -42,23 +44,34 @@ export function ScanScreen({ navigation }: ReservationScreenProps<'Scan'>) {
     [navigation],
   );
 
+  const refused = useRef(new RefusedCodes()).current;
+
   const onCodes = useCallback(
     (codes: (ReadCode | ScannedCode)[]) => {
+      refused.reading();
       for (const code of codes) {
         const text = codeText(code);
         if (text === null) {
-          console.warn('Scanned code is not a valid string.');
+          if (refused.refuse('')) console.warn('Scanned code is not a valid string.');
+          continue;
+        }
+        // A code refused in the reading before is refused again, without a word.
+        if (refused.wasRefused(text)) {
+          refused.refuse(text);
           continue;
         }
         const pid = findID(text);
-        if (pid === null) continue;
+        if (pid === null) {
+          refused.refuse(text);
+          continue;
+        }
         last.current.pid = pid;
         // The camera reads the same code several times a second: one fetch at a time.
         if (last.current.fetching) continue;
         void getSpace(pid);
       }
     },
-    [getSpace],
+    [getSpace, refused],
   );
 
   return (

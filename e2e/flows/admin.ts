@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { CONTENT, CREDIT, STORE, TRACKING } from '../../app/admin/strings';
-import { demoPng } from '../../service/src/demoPng';
+import { encodePng } from '../../service/src/png';
 import { expectAccessible } from '../harness/axe';
 import { browserWithCamera } from '../harness/cameraBrowser';
 import { DEMO_PEOPLE, PHONE, signedInStorage } from '../harness/employee';
@@ -209,7 +209,8 @@ export const adminFlows: Flow[] = [
       ).setFiles({
         name: 'kapak.png',
         mimeType: 'image/png',
-        buffer: demoPng(64, [230, 126, 0], [31, 78, 140]),
+        // Sent at most 800 × 800, in proportion.
+        buffer: encodePng(1200, 900, (x, y) => (x < 100 || y < 100 ? [31, 78, 140] : [230, 126, 0])),
       });
       await visible(page.getByRole('img', { name: CONTENT.preview }), 'the 100 × 100 preview');
       await expectAccessible(phone, 'content post with its preview');
@@ -234,8 +235,8 @@ export const adminFlows: Flow[] = [
       const loaded = await page
         .locator(`img[src="${cover.url}"]`)
         .first()
-        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
-      equal(loaded, 64, 'the cover is the picture sent');
+        .evaluate((img: HTMLImageElement) => img.complete && `${img.naturalWidth} × ${img.naturalHeight}`);
+      equal(loaded, '800 × 600', 'the cover is the picture sent, at most 800 × 800');
       await card.click();
       await visible(button(page, CONTENT.update), 'the post reopened with GÜNCELLE');
       await visible(button(page, '1 Haziran 2025, seçili'), 'its day');

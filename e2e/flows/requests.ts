@@ -1,10 +1,11 @@
 // HR requests on a phone: the catalogue by permission, a leave request whose fields follow
 // the kind of leave, with a photo from a file and the agreement, arriving at the service
-// with its photo; feedback with two stars; a visitor registration whose company fields
+// with its photo at 300 × 400; feedback with two stars; a visitor registration whose company fields
 // hide for a job interview and keep what was typed.
 import { HOME } from '../../app/account/strings';
 import { BUTTONS } from '../../app/core/strings';
 import { FIELDS, FORM } from '../../app/requests/strings';
+import { encodePng } from '../../service/src/png';
 import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
@@ -13,12 +14,8 @@ import type { Panel } from '../harness/panel';
 import type { Flow } from './flow';
 import { answerAlert, box, front, navigateFrom, openRequests, phone, settle, tap } from './requestSteps';
 
-/** A JPEG as far as its first bytes go, which is what the service reads. */
-const PHOTO = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-  Buffer.alloc(256, 7),
-  Buffer.from([0xff, 0xd9]),
-]);
+/** A 1200 × 900 picture, which the form sends at 300 × 400. */
+const PHOTO = encodePng(1200, 900, (x) => (x < 600 ? [31, 78, 140] : [230, 126, 0]));
 
 const ACCEPTED = 'Talebiniz Alındı';
 
@@ -90,7 +87,7 @@ export const requestFlows: Flow[] = [
       await expectAccessible(deniz, 'photo sheet');
       const chooser = deniz.page.waitForEvent('filechooser');
       await front(deniz.page, 'menuitem', FORM.photo.gallery).click();
-      await (await chooser).setFiles({ name: 'rapor.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+      await (await chooser).setFiles({ name: 'rapor.png', mimeType: 'image/png', buffer: PHOTO });
       await eventually(
         async () => (await deniz.page.getByRole('button', { name: FORM.photo.added }).count()) > 0,
         'the photo held',
@@ -115,7 +112,15 @@ export const requestFlows: Flow[] = [
 
       const stored = await world.control.requestsPage();
       check(stored.includes('Diş hekimi randevusu'), 'the service lists the request');
-      check(stored.includes(`src="data:image/jpeg;base64,${PHOTO.toString('base64')}"`), 'with its photo');
+      const photo = /src="(data:image\/jpeg;base64,[^"]+)"/.exec(stored)?.[1];
+      check(photo, 'with its photo, as a JPEG');
+      const size = await deniz.page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth} × ${image.naturalHeight}`;
+      }, photo);
+      equal(size, '300 × 400', 'the photo sent');
       check(stored.includes('<b>selectedDate</b>: 05-06-2025 10:00'), 'with the date of three days ahead');
     },
   },

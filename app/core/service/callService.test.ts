@@ -26,7 +26,13 @@ describe('callService', () => {
       { kind: 'refused', title: 'T', msg: 'M' },
     ],
     ['status missing', json({ data: 1 }), { kind: 'refused', title: undefined, msg: undefined }],
+    ['status 1', json({ status: 1, data: 2 }), { kind: 'ok', data: 2 }],
+    ['status true with auth false', json({ status: true, auth: false, data: 3 }), { kind: 'ok', data: 3 }],
+    ['status "false"', json({ status: 'false', msg: 'M' }), { kind: 'refused', msg: 'M' }],
+    ['status 0', json({ status: 0 }), { kind: 'refused' }],
+    ['status null', json({ status: null }), { kind: 'refused' }],
     ['auth false', json({ status: false, auth: false }), { kind: 'signedOut' }],
+    ['status 0 with auth false', json({ status: 0, auth: false }), { kind: 'signedOut' }],
     ['HTTP 500 with an envelope', json({ status: true }, 500), { kind: 'failed' }],
     ['not JSON', text('<html>'), { kind: 'failed' }],
     ['a list', json([1, 2]), { kind: 'failed' }],
@@ -69,6 +75,11 @@ describe('callService', () => {
     await callService(generateURI('x/y', {}));
     expect(AppState.getDevice().isLogged).toBe(true);
     expect(navigations).toEqual([]);
+    // A call that succeeded keeps everyone signed in, whatever `auth` says.
+    service.script('x/y', json({ status: true, auth: false }));
+    expect(await callService(generateURI('x/y', {}), { signOut: true })).toMatchObject({ kind: 'ok' });
+    expect(AppState.getDevice().isLogged).toBe(true);
+    service.script('x/y', json({ status: false, auth: false }));
     await callService(generateURI('x/y', {}), { signOut: true });
     expect(AppState.getDevice().isLogged).toBe(false);
     expect(navigations).toEqual([{ routeName: 'Auth', params: {}, overwrite: true }]);

@@ -1,6 +1,6 @@
 // The service-call helper every screen uses: it sends a tenant call with a time-out,
 // optionally under the loading overlay, and says in one word what came back.
-import { isRecord, type ResponseEnvelope, type ServiceRequest } from '../AppModel';
+import { isRecord, succeeded, type ResponseEnvelope, type ServiceRequest } from '../AppModel';
 import { AppState } from '../AppState';
 
 import { outcomeError, sendRequest } from './request';
@@ -9,11 +9,11 @@ import { outcomeError, sendRequest } from './request';
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 export type ServiceResult<T = unknown> =
-  /** `status` true: the reply's `data`, and the whole reply. */
+  /** `status` truthy: the reply's `data`, and the whole reply. */
   | { kind: 'ok'; data: T; reply: ResponseEnvelope<T> }
-  /** `status` not true (and `auth` not false): the service said no, in its own words. */
+  /** `status` not truthy (and `auth` not false): the service said no, in its own words. */
   | { kind: 'refused'; title?: string; msg?: string; reply: ResponseEnvelope }
-  /** `auth` false: the token is no longer accepted. */
+  /** `status` not truthy and `auth` false: the token is no longer accepted. */
   | { kind: 'signedOut'; reply: ResponseEnvelope }
   /** No usable reply: network, time-out, not JSON, HTTP status outside 200-299, not a record. */
   | { kind: 'failed'; error: Error };
@@ -50,9 +50,10 @@ export function classify<T>(
     return { kind: 'failed', error: outcomeError(outcome) };
   }
   const reply = outcome.body as ResponseEnvelope;
-  if (reply.auth === false) return { kind: 'signedOut', reply };
-  if (reply.status === true)
+  // `status` first: `auth` speaks only for a call that did not succeed.
+  if (succeeded(reply.status))
     return { kind: 'ok', data: reply.data as T, reply: reply as ResponseEnvelope<T> };
+  if (reply.auth === false) return { kind: 'signedOut', reply };
   return { kind: 'refused', title: text(reply.title), msg: text(reply.msg), reply };
 }
 

@@ -25,6 +25,8 @@ export interface ChoiceListProps {
   overlay?: boolean;
   /** Height of the open list. */
   listHeight?: number;
+  /** Told when the list opens or closes (a screen raises the field's block over its neighbours). */
+  onOpenChange?: (open: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -37,10 +39,15 @@ export function ChoiceList({
   placeholder = '',
   overlay = false,
   listHeight = 178,
+  onOpenChange,
   style,
   testID,
 }: ChoiceListProps) {
-  const [open, setOpen] = useState(false);
+  const [open, setShown] = useState(false);
+  const setOpen = (next: boolean) => {
+    setShown(next);
+    if (next !== open) onOpenChange?.(next);
+  };
   // The open list's id, which the field names as what it controls.
   const listId = `choices-${useId().replace(/:/g, '')}`;
   const shown = value?.title ?? placeholder;
@@ -56,7 +63,7 @@ export function ChoiceList({
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         aria-controls={listId}
-        onPress={() => setOpen((was) => !was)}
+        onPress={() => setOpen(!open)}
         style={styles.field}
         testID={testID ? `${testID}-field` : undefined}
       >

@@ -47,6 +47,8 @@ export default TextField;
 export const fieldStyles = StyleSheet.create({
   input: {
     flex: 1,
+    // May shrink below its natural width, so that the field fits a narrow row.
+    minWidth: 0,
     minHeight: TOUCH,
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,

@@ -77,5 +77,7 @@ it('a read counts with a status above 0', () => {
     data: { id: 1 },
   });
   expect(readData({ kind: 'refused', reply: reply(0) as never })).toEqual({ answered: false });
+  // -1 is a truthy status, so a success to the service-call helper, but no read here.
+  expect(readData({ kind: 'ok', data: { id: 1 }, reply: reply(-1) as never })).toEqual({ answered: false });
   expect(readData({ kind: 'failed', error: new Error('x') })).toEqual({ answered: false });
 });

@@ -51,8 +51,7 @@ export function hasEnded(operation: Operation | null): boolean {
 
 /** A read counts when its `status` is above 0 (true counts as 1). */
 export function readData<T>(result: ServiceResult<T>): { answered: true; data: T } | { answered: false } {
-  if (result.kind === 'ok') return { answered: true, data: result.data };
-  if (result.kind === 'refused' && Number(result.reply.status) > 0) {
+  if ((result.kind === 'ok' || result.kind === 'refused') && Number(result.reply.status) > 0) {
     return { answered: true, data: result.reply.data as T };
   }
   return { answered: false };

@@ -25,19 +25,26 @@ const get = (path: string, query: Record<string, string>, who: string, host = OR
 const operation = (id: number, who = 'deniz', host = ORBISA) =>
   get('getOperation', { oid: String(id) }, who, host);
 
-beforeAll(async () => {
+// Every test has a service of its own, so that each one stands alone in any order.
+beforeEach(async () => {
   app = await testServer('2025-06-02 07:00:00');
   tokens.deniz = await token(1);
   tokens.ayse = await token(2);
+  tokens.mehmet = await token(3);
   tokens.elif = await token(4);
   tokens.zeynep = await token(6);
 });
 
-afterAll(() => app.close());
+afterEach(() => app.close());
+
+/** Starts an alarm and gives its id. */
+async function startAlarm(who = 'deniz', host = ORBISA): Promise<number> {
+  const started = await post('startOperation', { message: 'Tatbikat' }, who, host);
+  expect(started).toMatchObject({ status: true });
+  return started.data.id as number;
+}
 
 describe('the fire drill', () => {
-  let id: number;
-
   it('shows the organisation to holders of 50 only', async () => {
     const org = await get('getOrganization', {}, 'deniz');
     expect(org.status).toBe(true);
@@ -63,7 +70,7 @@ describe('the fire drill', () => {
     expect(refused.msg).toContain('yetkili');
     const started = await post('startOperation', { message: 'Tatbikat başladı' }, 'deniz');
     expect(started).toMatchObject({ status: true, title: 'Alarm Başlatıldı' });
-    id = started.data.id;
+    const id = started.data.id;
     const record = await operation(id);
     expect(record.data).toMatchObject({
       id,
@@ -79,6 +86,7 @@ describe('the fire drill', () => {
   });
 
   it('runs one alarm per tenant: a second start names the running one; another tenant may start its own', async () => {
+    const id = await startAlarm();
     const second = await post('startOperation', { message: '' }, 'deniz');
     expect(second).toMatchObject({ status: false, title: 'Alarm Zaten Devam Ediyor' });
     expect(second.msg).toContain(`${id} numaralı`);
@@ -86,6 +94,7 @@ describe('the fire drill', () => {
   });
 
   it('takes a report on one’s own entry only, -1 or 1, and the statuses follow', async () => {
+    const id = await startAlarm();
     await app.fenwa.clock.set(Date.parse('2025-06-02T07:05:00Z'));
     expect((await post('updateOperationAction', { id, status: 0, message: '' }, 'ayse')).code).toBe(400);
     const reported = await post(
@@ -116,19 +125,25 @@ describe('the fire drill', () => {
   });
 
   it('says 1 once every section reports no problem', async () => {
-    await post('updateOperationAction', { id, status: 1, message: '' }, 'elif');
-    await post('updateOperationAction', { id, status: 1, message: '' }, 'deniz');
+    const id = await startAlarm();
+    await post('updateOperationAction', { id, status: -1, message: 'Depoda duman' }, 'elif');
+    expect((await operation(id)).data.status).toBe(-1);
+    for (const who of ['ayse', 'elif', 'deniz']) {
+      await post('updateOperationAction', { id, status: 1, message: '' }, who);
+    }
     expect((await operation(id)).data.status).toBe(0);
     // Mehmet, the last one.
-    tokens.mehmet = await token(3);
     await post('updateOperationAction', { id, status: 1, message: '' }, 'mehmet');
     expect((await operation(id)).data.status).toBe(1);
   });
 
   it('refuses anything of another tenant, and a token of another tenant', async () => {
+    const id = await startAlarm();
+    await startAlarm('zeynep', TESVIN);
     const tesvinId = (await control(app, 'GET', '/outbox?kind=push&tenantId=1'))
       .json()
       .messages[0].data.link.split('/')[3];
+    expect(Number(tesvinId)).not.toBe(id);
     // Elif is not among Tesvin's people; Deniz is, but the alarm is not Orbisa's.
     expect(await operation(Number(tesvinId), 'elif', TESVIN)).toMatchObject({ status: false, auth: false });
     expect(await operation(Number(tesvinId), 'deniz', ORBISA)).toMatchObject({
@@ -148,6 +163,7 @@ describe('the fire drill', () => {
   });
 
   it('is ended by a holder of 50 only, once; no reports after the end', async () => {
+    const id = await startAlarm();
     expect(await post('endOperation', { id, message: '' }, 'ayse')).toMatchObject({ status: false });
     await app.fenwa.clock.set(Date.parse('2025-06-02T07:30:00Z'));
     expect(await post('endOperation', { id, message: '' }, 'deniz')).toMatchObject({

@@ -133,19 +133,51 @@ describe('user/info/update', () => {
     expect((await info(1, { uid: '2' })).json().data.firstName).toBe('Ayşe');
   });
 
+  it('takes back the whole record it gave, storing only what a person may change', async () => {
+    const held = (await info(1)).json().data;
+    const reply = await update(1, { ...held, firstName: 'Denizhan', permission_sms: true });
+    expect(reply.json()).toMatchObject({ status: true, title: 'Harika' });
+    expect((await info(1)).json().data).toMatchObject({
+      ...held,
+      firstName: 'Denizhan',
+      fullName: 'Denizhan Demir',
+      permission_sms: 1,
+      updated: expect.any(String),
+    });
+  });
+
   it.each([
-    ['permissions', { permissions: [{ pid: 70 }] }],
-    ['the manager', { mid: 0 }],
-    ['the phone number', { phone: '0 (555) 999 99 99' }],
+    ['permissions', { permissions: [{ pid: 50 }, { pid: 1000 }, { pid: 70 }] }, 'yetkiler'],
+    ['the phone number', { phone: '0 (555) 999 99 99' }, 'telefon'],
+    ['the company', { company: { id: 1, nameSpace: 'tesvin' } }, 'şirket'],
+    ['the tenant of the record', { uid_company: 1 }, 'şirket'],
+    ['a field the record does not have', { mid: 0 }, 'mid'],
+  ])(
+    'refuses a whole record that changes %s, in words, and changes nothing',
+    async (_case, change, named) => {
+      const held = (await info(1)).json().data;
+      const reply = await update(1, { ...held, firstName: 'Ele geçirildi', ...change });
+      expect(reply.statusCode).toBe(200);
+      const body = reply.json();
+      expect(body).toMatchObject({ status: false, title: 'Değiştirilemez' });
+      expect(body.msg).toContain(named);
+      const after = (await info(1)).json().data;
+      expect(after.firstName).toBe('Deniz');
+      expect(after.permissions).toEqual([{ pid: 50 }, { pid: 1000 }]);
+      expect(after.phone).toBe('0 (555) 010 00 01');
+      expect(after.company).toEqual(held.company);
+    },
+  );
+
+  it.each([
     ['a name no form would send', { firstName: 'x'.repeat(501) }],
     ['an SMS consent that is no flag', { permission_sms: 'yes' }],
-  ])('answers a body that tries to change %s with 400', async (_case, payload) => {
-    const reply = await update(1, { firstName: 'Deniz', ...payload });
+    ['a list for a body', [{ firstName: 'Deniz' }]],
+  ])('answers %s with 400', async (_case, payload) => {
+    const reply = await update(1, Array.isArray(payload) ? payload : { firstName: 'Deniz', ...payload });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toMatchObject({ status: false });
-    const after = (await info(1)).json().data;
-    expect(after.permissions).toEqual([{ pid: 50 }, { pid: 1000 }]);
-    expect(after.phone).toBe('0 (555) 010 00 01');
+    expect((await info(1)).json().data.firstName).toBe('Deniz');
   });
 
   it('answers without a valid token of the host tenant with auth false', async () => {

@@ -1,12 +1,12 @@
 // The employee's person record: "user/info/get" (the signed-in user's own record, with
 // the permissions and companies the app refreshes at start-up, or another employee of
 // the same tenant with `uid`) and "user/info/update" (the signed-in user's name, e-mail
-// and SMS consent, nothing else).
+// and SMS consent, nothing else; the rest of the record sent with them must be unchanged).
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { companiesOf, memberById, updateOwnRecord, type Employee } from '../../employees';
-import { BAD_REQUEST, fail, ok } from '../../envelope';
+import { fail, ok } from '../../envelope';
 import { ID } from '../../schemas';
 import { formatUtc } from '../../time';
 import { authorize } from '../../userAuth';
@@ -50,12 +50,15 @@ export const NAME_LENGTH = 50;
 // Hard bounds of the input: anything longer is no form a person filled in.
 const NAME = { type: 'string', maxLength: 500 } as const;
 
-/** Only what the employee may change; anything else in the body is refused as bad input. */
+/**
+ * The body is the whole record the profile screen holds: the fields the employee may
+ * change are checked here, everything else must be what the service holds (see
+ * `unchangeable`). A body of more fields than any record has is no screen's.
+ */
 const UPDATE_BODY = {
   type: 'object',
-  additionalProperties: false,
+  maxProperties: 64,
   properties: {
-    id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
     firstName: NAME,
     lastName: NAME,
     email: { type: 'string', maxLength: 500 },
@@ -66,11 +69,53 @@ const UPDATE_BODY = {
 const EDITABLE = new Set(Object.keys(UPDATE_BODY.properties));
 
 interface UpdateBody {
-  id?: number | string;
+  id?: unknown;
   firstName?: string;
   lastName?: string;
   email?: string;
   permission_sms?: boolean | number;
+  [field: string]: unknown;
+}
+
+/** The signed-in user's own record, as "user/info/get" gives it. */
+function ownRecord(ctx: ServiceContext, user: Employee, tenantId: number): Record<string, unknown> {
+  const companies = companiesOf(ctx.db, user.id);
+  return {
+    ...personRecord(ctx, user, tenantId),
+    eMail: user.email,
+    permissions: user.permissions.map((pid) => ({ pid })),
+    company: companies.find((c) => c.id === tenantId),
+    companies,
+  };
+}
+
+/** A value as text with its records' fields in order, so that equal values read the same. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(
+          Object.entries(v as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b)),
+        )
+      : v,
+  );
+}
+
+/** How a refusal names the fields nobody changes here. */
+const FIELD_NAMES: Record<string, string> = {
+  phone: 'telefon',
+  permissions: 'yetkiler',
+  company: 'şirket',
+  companies: 'şirketler',
+  uid_company: 'şirket',
+  eMail: 'e-posta kaydı',
+};
+
+/** The fields of the body that the employee may not change and that differ from what is held. */
+function unchangeable(body: UpdateBody, held: Record<string, unknown>): string[] {
+  return Object.keys(body).filter(
+    (key) =>
+      !EDITABLE.has(key) && key !== 'id' && (!(key in held) || canonical(body[key]) !== canonical(held[key])),
+  );
 }
 
 function register(api: FastifyInstance, ctx: ServiceContext): void {
@@ -86,54 +131,42 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         if (!other) return fail('Bulunamadı', 'Bu kişi bulunamadı.');
         return ok(personRecord(ctx, other, tenantId));
       }
-      const companies = companiesOf(ctx.db, user.id);
-      return ok({
-        ...personRecord(ctx, user, tenantId),
-        eMail: user.email,
-        permissions: user.permissions.map((pid) => ({ pid })),
-        company: companies.find((c) => c.id === tenantId),
-        companies,
-      });
+      return ok(ownRecord(ctx, user, tenantId));
     },
   );
 
-  api.post<{ Body: UpdateBody }>(
-    '/user/info/update',
-    {
-      schema: { body: UPDATE_BODY },
-      // The validator drops unknown fields silently; a body that names anything but the
-      // editable fields is refused before that, so that nothing passes unnoticed.
-      preValidation: async (request, reply) => {
-        const body: unknown = request.body;
-        const keys = body && typeof body === 'object' && !Array.isArray(body) ? Object.keys(body) : null;
-        if (!keys || keys.some((key) => !EDITABLE.has(key))) return reply.code(400).send(BAD_REQUEST);
-      },
-    },
-    async (request) => {
-      const { user, refusal } = authorize(ctx, request);
-      if (refusal) return refusal;
-      const body = request.body;
-      if (body.id !== undefined && String(body.id) !== String(user.id)) {
-        return fail('Yetkisiz İşlem', 'Yalnızca kendi bilgilerinizi güncelleyebilirsiniz.');
-      }
-      const firstName = (body.firstName ?? user.firstName).trim();
-      const lastName = (body.lastName ?? user.lastName).trim();
-      const email = (body.email ?? user.email).trim();
-      if (!firstName || !lastName) return fail('Eksik Bilgi', 'İsim ve soyisim boş bırakılamaz.');
-      if (firstName.length > NAME_LENGTH || lastName.length > NAME_LENGTH) {
-        return fail('Çok Uzun', `İsim ve soyisim en çok ${NAME_LENGTH} karakter olabilir.`);
-      }
-      if (email.length > 254 || !EMAIL.test(email))
-        return fail('Geçersiz E-posta', 'Lütfen geçerli bir e-posta adresi girin.');
-      const sms =
-        body.permission_sms === undefined
-          ? user.permissionSms
-          : body.permission_sms === true || body.permission_sms === 1;
-      updateOwnRecord(ctx.db, user.id, { firstName, lastName, email, permissionSms: sms }, ctx.clock.now());
-      request.log.info({ userId: user.id }, 'profile updated');
-      return ok(null, { title: 'Harika', msg: 'Bilgileriniz güncellendi.' });
-    },
-  );
+  api.post<{ Body: UpdateBody }>('/user/info/update', { schema: { body: UPDATE_BODY } }, async (request) => {
+    const { user, refusal } = authorize(ctx, request);
+    if (refusal) return refusal;
+    const body = request.body;
+    if (body.id !== undefined && String(body.id) !== String(user.id)) {
+      return fail('Yetkisiz İşlem', 'Yalnızca kendi bilgilerinizi güncelleyebilirsiniz.');
+    }
+    const changed = unchangeable(body, ownRecord(ctx, user, request.tenant!.id));
+    if (changed.length > 0) {
+      const names = [...new Set(changed.map((key) => FIELD_NAMES[key] ?? key))].join(', ');
+      return fail(
+        'Değiştirilemez',
+        `Bu ekrandan yalnızca isim, soyisim, e-posta ve SMS izni değiştirilebilir; değiştirilemeyen alanlar: ${names}.`,
+      );
+    }
+    const firstName = (body.firstName ?? user.firstName).trim();
+    const lastName = (body.lastName ?? user.lastName).trim();
+    const email = (body.email ?? user.email).trim();
+    if (!firstName || !lastName) return fail('Eksik Bilgi', 'İsim ve soyisim boş bırakılamaz.');
+    if (firstName.length > NAME_LENGTH || lastName.length > NAME_LENGTH) {
+      return fail('Çok Uzun', `İsim ve soyisim en çok ${NAME_LENGTH} karakter olabilir.`);
+    }
+    if (email.length > 254 || !EMAIL.test(email))
+      return fail('Geçersiz E-posta', 'Lütfen geçerli bir e-posta adresi girin.');
+    const sms =
+      body.permission_sms === undefined
+        ? user.permissionSms
+        : body.permission_sms === true || body.permission_sms === 1;
+    updateOwnRecord(ctx.db, user.id, { firstName, lastName, email, permissionSms: sms }, ctx.clock.now());
+    request.log.info({ userId: user.id }, 'profile updated');
+    return ok(null, { title: 'Harika', msg: 'Bilgileriniz güncellendi.' });
+  });
 }
 
 export const profileArea: Area = { name: 'profile', schema: PROFILE_SCHEMA, seed: seedProfiles, register };

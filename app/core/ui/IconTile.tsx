@@ -1,0 +1,84 @@
+// A tile of a grid of choices: an icon over a title of up to two lines. Enabled it is
+// blue and pressable; disabled it is drawn at 40% opacity with a grey border, icon and
+// title, ignores taps, and says it is disabled to screen readers (a disabled control is
+// outside the contrast rule).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, MAX_WIDTH, radii, spacing } from '../theme';
+
+export type TileGlyph = ComponentProps<typeof MaterialIcons>['name'];
+
+export const TILE_HEIGHT = 105;
+
+/** A tile's width: a third of the window (at most the reading width on a tablet) less 22 points. */
+export function tileWidth(windowWidth: number): number {
+  return Math.max(Math.min(windowWidth, MAX_WIDTH.reading) / 3 - 22, 80);
+}
+
+export interface IconTileProps {
+  icon: TileGlyph;
+  /** May hold a line break; read out with a blank in its place. */
+  title: string;
+  width: number;
+  disabled?: boolean;
+  onPress: () => void;
+  /** Said after the title, e.g. why the tile is disabled. */
+  accessibilityHint?: string;
+  testID?: string;
+}
+
+export function IconTile({
+  icon,
+  title,
+  width,
+  disabled = false,
+  onPress,
+  accessibilityHint,
+  testID,
+}: IconTileProps) {
+  const tint = disabled ? colors.disabled : colors.link;
+  const words = disabled ? colors.muted : colors.link;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title.replace(/\s*\n\s*/g, ' ')}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.tile,
+        { width, borderColor: tint },
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialIcons name={icon} size={34} color={tint} />
+      <Text style={[styles.title, { color: words }]} numberOfLines={2}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default IconTile;
+
+const styles = StyleSheet.create({
+  tile: {
+    height: TILE_HEIGHT,
+    borderWidth: 1,
+    borderRadius: radii.m,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xs,
+    margin: spacing.xs,
+  },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.7 },
+  title: { marginTop: spacing.xs, fontSize: 12, lineHeight: 15, height: 30, textAlign: 'center' },
+});

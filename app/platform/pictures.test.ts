@@ -1,0 +1,34 @@
+import { resizePlan } from './pictures';
+
+const REQUEST = { width: 300, height: 400, fit: 'exact' } as const;
+const COVER = { width: 800, height: 800, fit: 'within' } as const;
+
+describe('resizePlan', () => {
+  it.each([
+    // A cover is scaled down in proportion, never up, never cut.
+    ['a wide cover', 1200, 900, COVER, { crop: null, width: 800, height: 600 }],
+    ['a tall cover', 900, 1800, COVER, { crop: null, width: 400, height: 800 }],
+    ['a small cover', 640, 480, COVER, null],
+    ['a cover of exactly the bound', 800, 800, COVER, null],
+    // A request photo is exactly 300 × 400: the middle, cut to 3:4, then scaled.
+    ['a 3:4 photo', 1200, 1600, REQUEST, { crop: null, width: 300, height: 400 }],
+    [
+      'a landscape photo',
+      1200,
+      900,
+      REQUEST,
+      { crop: { originX: 262, originY: 0, width: 675, height: 900 }, width: 300, height: 400 },
+    ],
+    [
+      'a small square photo',
+      200,
+      200,
+      REQUEST,
+      { crop: { originX: 25, originY: 0, width: 150, height: 200 }, width: 300, height: 400 },
+    ],
+    ['a photo already 300 × 400', 300, 400, REQUEST, null],
+    ['a picture of no known size', 0, 0, REQUEST, null],
+  ])('%s (%d × %d)', (_, width, height, size, plan) => {
+    expect(resizePlan(width, height, size)).toEqual(plan);
+  });
+});
