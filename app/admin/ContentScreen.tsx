@@ -10,7 +10,7 @@ import { Button } from '../core/ui/Button';
 import { ChoiceList } from '../core/ui/ChoiceList';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
-import { showAlert } from '../platform/alert';
+import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { imagePicker } from '../platform/imagePicker';
 
 import { ConfirmedForm } from './ConfirmedForm';
@@ -60,18 +60,17 @@ export function ContentScreen({ navigation, route }: Props) {
     saving.current = true;
     const result = await createPost(postParts(post, day, confirmed, picture), { overlay: true });
     saving.current = false;
-    if (result.kind === 'failed') {
-      console.error(CONTENT.saveFailed, result.error);
-      return;
-    }
-    console.log(CONTENT.reply, result.reply);
-    if (result.kind === 'ok') {
-      showAlert(CONTENT.savedTitle, CONTENT.savedMessage, [
-        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
-      ]);
-    } else if (result.kind === 'refused') {
-      showAlert(CONTENT.refusedTitle, CONTENT.refusedMessage, [{ text: BUTTONS.understood }]);
-    }
+    if (result.kind !== 'failed') console.log(CONTENT.reply, result.reply);
+    alertSaveResult(result, {
+      ok: {
+        title: CONTENT.savedTitle,
+        message: CONTENT.savedMessage,
+        button: BUTTONS.ok,
+        onPress: () => navigation.goBack(),
+      },
+      refused: { title: CONTENT.refusedTitle, message: CONTENT.refusedMessage, button: BUTTONS.understood },
+      onFailed: (error) => console.error(CONTENT.saveFailed, error),
+    });
   };
 
   return (

@@ -11,6 +11,7 @@ import { Button } from '../core/ui/Button';
 import { GroupedTable, SwitchCell, TableCell, TableSection } from '../core/ui/GroupedTable';
 import { PHONE_MASK } from '../core/ui/MaskedPhoneField';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { showAlert } from '../platform/alert';
 
 import type { AdminStackParams } from './adminRoutes';
@@ -60,14 +61,16 @@ export function StoreSettingsScreen({ navigation }: Props) {
     saving.current = true;
     const result = await updateStore(storeUpdateBody(store, notifyUsers), { overlay: true });
     saving.current = false;
-    if (result.kind === 'ok') {
-      void load();
-      showAlert(STORE.savedTitle, result.reply.msg ?? '', [
-        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
-      ]);
-    } else if (result.kind === 'failed') {
-      console.error(STORE.saveFailed, result.error);
-    }
+    if (result.kind === 'ok') void load();
+    alertSaveResult(result, {
+      ok: ({ reply }) => ({
+        title: STORE.savedTitle,
+        message: reply.msg ?? '',
+        button: BUTTONS.ok,
+        onPress: () => navigation.goBack(),
+      }),
+      onFailed: (error) => console.error(STORE.saveFailed, error),
+    });
   };
 
   const save = () => {

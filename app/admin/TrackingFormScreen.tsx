@@ -10,7 +10,7 @@ import { ChoiceList } from '../core/ui/ChoiceList';
 import { MaskedPhoneField } from '../core/ui/MaskedPhoneField';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
-import { showAlert } from '../platform/alert';
+import { alertSaveResult } from '../core/ui/saveResultAlert';
 
 import { ConfirmedForm } from './ConfirmedForm';
 import type { AdminStackParams } from './adminRoutes';
@@ -38,16 +38,21 @@ export function TrackingFormScreen({ navigation, route }: Props) {
     saving.current = true;
     const result = await saveTrackingForm(formSaveParams(form, day, confirmed), { overlay: true });
     saving.current = false;
-    if (result.kind === 'ok') {
-      showAlert(TRACKING.savedTitle, result.reply.msg ?? '', [
-        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
-      ]);
-    } else if (result.kind === 'refused') {
-      showAlert(TRACKING.refusedTitle, result.msg ?? '', [{ text: BUTTONS.understood }]);
-    } else if (result.kind === 'failed') {
-      console.error('Error saving form:', result.error);
-      showAlert(TRACKING.errorTitle, TRACKING.errorMessage, [{ text: BUTTONS.ok }]);
-    }
+    alertSaveResult(result, {
+      ok: ({ reply }) => ({
+        title: TRACKING.savedTitle,
+        message: reply.msg ?? '',
+        button: BUTTONS.ok,
+        onPress: () => navigation.goBack(),
+      }),
+      refused: ({ msg }) => ({
+        title: TRACKING.refusedTitle,
+        message: msg ?? '',
+        button: BUTTONS.understood,
+      }),
+      failed: { title: TRACKING.errorTitle, message: TRACKING.errorMessage, button: BUTTONS.ok },
+      onFailed: (error) => console.error('Error saving form:', error),
+    });
   };
 
   return (
