@@ -1,7 +1,9 @@
 // The shared controls of every area.
+export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card } from './Card';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
+export { FormPage, type FormPageProps } from './FormPage';
 export { LoopingVideo, type LoopingVideoProps } from './LoopingVideo';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { AgreementRow, openAgreement, type AgreementRowProps } from './AgreementRow';
@@ -15,6 +17,7 @@ export {
   type MaskedPhoneFieldProps,
 } from './MaskedPhoneField';
 export { TextField, type TextFieldProps } from './TextField';
+export { alertSaveResult, type SaveAlert, type SaveResultAlerts } from './saveResultAlert';
 export {
   GroupedTable,
   SwitchCell,
