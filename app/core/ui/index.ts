@@ -23,9 +23,11 @@ export {
   SwitchCell,
   TableCell,
   TableSection,
+  TextCell,
   type SwitchCellProps,
   type TableCellProps,
   type TableSectionProps,
+  type TextCellProps,
 } from './GroupedTable';
 export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
 export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
