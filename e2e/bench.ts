@@ -12,12 +12,12 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { ROOM } from '../app/display/strings';
 
 import { bookHourlyMeetings } from './flows/day';
-import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2 } from './flows/steps';
 import { BLANK_TEXT, writeBlankApp } from './harness/blankApp';
 import { cleanupAll } from './harness/cleanup';
 import { simulate } from './harness/day';
 import { bundleFiles, exportWeb } from './harness/exportWeb';
 import { firstSeen, watchFirstAppearance } from './harness/firstText';
+import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2 } from './harness/panelSteps';
 import { freePort } from './harness/ports';
 import { serveStatic } from './harness/staticServer';
 import { setUpWorld, type World } from './harness/world';

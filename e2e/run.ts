@@ -19,11 +19,11 @@ import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
 import { sizeFlows } from './flows/sizes';
 import { spacesFlows } from './flows/spaces';
-import { MONDAY_10_00 } from './flows/steps';
 import { tabletA11yFlows } from './flows/tabletA11y';
 import { updateFlows } from './flows/update';
 import { cleanupAll } from './harness/cleanup';
 import type { Panel } from './harness/panel';
+import { MONDAY_10_00 } from './harness/panelSteps';
 import { runTests } from './harness/runner';
 import { setUpWorld, type World } from './harness/world';
 

@@ -12,13 +12,13 @@ import { ADMIN, CONTENT, TRACKING } from '../app/admin/strings';
 import { DRILL, FIELDS, FORM } from '../app/requests/strings';
 import { CATEGORY_TITLES, SPACES } from '../app/spaces/strings';
 
-import { front, navigateFrom } from './flows/requestSteps';
-import { MONDAY_10_00, setupAddress } from './flows/steps';
 import { cleanupAll } from './harness/cleanup';
 import { DEMO_PEOPLE, signedInStorage, type EmployeeSeed } from './harness/employee';
 import { check, text, visible } from './harness/expect';
 import { Panel } from './harness/panel';
+import { MONDAY_10_00, setupAddress } from './harness/panelSteps';
 import { outDir } from './harness/paths';
+import { front, navigateFrom } from './harness/phoneSteps';
 import { setUpWorld, type World } from './harness/world';
 
 const SIZES = {

@@ -9,9 +9,9 @@ import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
+import { answerAlert, box, choose, front, navigateFrom, openRequests, phone, settle, tap } from '../harness/phoneSteps';
 
 import type { Flow } from './flow';
-import { answerAlert, box, front, navigateFrom, openRequests, phone, settle, tap } from './requestSteps';
 
 /** A JPEG as far as its first bytes go, which is what the service reads. */
 const PHOTO = Buffer.concat([
@@ -25,12 +25,6 @@ const ACCEPTED = 'Talebiniz Alındı';
 async function tileNames(panel: Panel): Promise<string[]> {
   const tiles = panel.page.locator('[data-testid^="tile-"]').filter({ visible: true });
   return tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-}
-
-async function choose(panel: Panel, heading: string, entry: string) {
-  await front(panel.page, 'combobox', new RegExp(`^${heading.replace(/[?()]/g, '\\$&')}:`)).click();
-  await front(panel.page, 'radio', entry).click();
-  await settle(panel);
 }
 
 const sentRequests = (panel: Panel) =>
