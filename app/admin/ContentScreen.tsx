@@ -1,7 +1,7 @@
 // One content post of the store: a new one (EKLE) or a listed one (GÜNCELLE), with an
 // optional cover picture from the gallery, sent as a multipart form.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
@@ -10,10 +10,9 @@ import { Button } from '../core/ui/Button';
 import { ChoiceList } from '../core/ui/ChoiceList';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
-import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { imagePicker } from '../platform/imagePicker';
 
-import { ConfirmedForm } from './ConfirmedForm';
+import { ConfirmedForm, useConfirmedSave } from './ConfirmedForm';
 import type { AdminStackParams } from './adminRoutes';
 import { createPost } from './api';
 import {
@@ -31,15 +30,10 @@ import { CONTENT } from './strings';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'ContentDetail'>;
 
-/** The agreements viewer's text of the data-protection confirmation. */
-
 export function ContentScreen({ navigation, route }: Props) {
   const [post, setPost] = useState<PostRecord>(() => postFromRecord(route.params?.data));
   const [day, setDay] = useState(() => postDay(route.params?.data));
-  const [confirmed, setConfirmed] = useState(false);
   const [picture, setPicture] = useState<Picture | null>(null);
-  const saving = useRef(false);
-
   const set = (field: keyof PostRecord) => (value: unknown) => setPost((p) => ({ ...p, [field]: value }));
 
   const pick = async () => {
@@ -55,13 +49,13 @@ export function ContentScreen({ navigation, route }: Props) {
     }
   };
 
-  const save = async () => {
-    if (!confirmed || saving.current) return;
-    saving.current = true;
-    const result = await createPost(postParts(post, day, confirmed, picture), { overlay: true });
-    saving.current = false;
-    if (result.kind !== 'failed') console.log(CONTENT.reply, result.reply);
-    alertSaveResult(result, {
+  const saving = useConfirmedSave(
+    async (confirmed) => {
+      const result = await createPost(postParts(post, day, confirmed, picture), { overlay: true });
+      if (result.kind !== 'failed') console.log(CONTENT.reply, result.reply);
+      return result;
+    },
+    {
       ok: {
         title: CONTENT.savedTitle,
         message: CONTENT.savedMessage,
@@ -70,18 +64,16 @@ export function ContentScreen({ navigation, route }: Props) {
       },
       refused: { title: CONTENT.refusedTitle, message: CONTENT.refusedMessage, button: BUTTONS.understood },
       onFailed: (error) => console.error(CONTENT.saveFailed, error),
-    });
-  };
+    },
+  );
 
   return (
     <ConfirmedForm
       title={post.title}
       onBack={() => navigation.goBack()}
-      confirmed={confirmed}
-      onConfirm={setConfirmed}
+      {...saving}
       agreement={{ name: CONTENT.agreement, text: CONTENT.agreementText }}
       saveTitle={post.id > 0 ? CONTENT.update : CONTENT.create}
-      onSave={() => void save()}
     >
       <ChoiceList
         label={CONTENT.category}

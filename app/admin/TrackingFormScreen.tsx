@@ -1,7 +1,7 @@
 // One delivery tracking form: a new one (OLUŞTUR) or a listed one (GÜNCELLE). It saves
 // only once its confirmation is ticked, and keeps its edits when the save fails.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
@@ -10,9 +10,8 @@ import { ChoiceList } from '../core/ui/ChoiceList';
 import { MaskedPhoneField } from '../core/ui/MaskedPhoneField';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
-import { alertSaveResult } from '../core/ui/saveResultAlert';
 
-import { ConfirmedForm } from './ConfirmedForm';
+import { ConfirmedForm, useConfirmedSave } from './ConfirmedForm';
 import type { AdminStackParams } from './adminRoutes';
 import { saveTrackingForm } from './api';
 import type { TrackingFormRecord } from './records';
@@ -21,24 +20,16 @@ import { chosenStatus, formDay, formFromRecord, formSaveParams, statusChoice } f
 
 type Props = NativeStackScreenProps<AdminStackParams, 'TrackingFormDetail'>;
 
-/** The agreements viewer's text of the record confirmation. */
-
 export function TrackingFormScreen({ navigation, route }: Props) {
   const [form, setForm] = useState<TrackingFormRecord>(() => formFromRecord(route.params?.data));
   const [day, setDay] = useState(() => formDay(route.params?.data));
-  const [confirmed, setConfirmed] = useState(false);
-  // One save at a time: a second press while one is under way would create the form twice.
-  const saving = useRef(false);
 
   const set = (field: keyof TrackingFormRecord) => (value: unknown) =>
     setForm((f) => ({ ...f, [field]: value }));
 
-  const save = async () => {
-    if (!confirmed || saving.current) return;
-    saving.current = true;
-    const result = await saveTrackingForm(formSaveParams(form, day, confirmed), { overlay: true });
-    saving.current = false;
-    alertSaveResult(result, {
+  const saving = useConfirmedSave(
+    (confirmed) => saveTrackingForm(formSaveParams(form, day, confirmed), { overlay: true }),
+    {
       ok: ({ reply }) => ({
         title: TRACKING.savedTitle,
         message: reply.msg ?? '',
@@ -52,18 +43,16 @@ export function TrackingFormScreen({ navigation, route }: Props) {
       }),
       failed: { title: TRACKING.errorTitle, message: TRACKING.errorMessage, button: BUTTONS.ok },
       onFailed: (error) => console.error('Error saving form:', error),
-    });
-  };
+    },
+  );
 
   return (
     <ConfirmedForm
       title={TRACKING.listTitle}
       onBack={() => navigation.goBack()}
-      confirmed={confirmed}
-      onConfirm={setConfirmed}
+      {...saving}
       agreement={{ name: TRACKING.agreement, text: TRACKING.agreementText }}
       saveTitle={form.id > 0 ? TRACKING.update : TRACKING.create}
-      onSave={() => void save()}
     >
       <ChoiceList
         label={TRACKING.status}
