@@ -25,8 +25,11 @@ export interface DrillConfirmProps {
   agreementId: number;
   agreed: boolean;
   onAgree: (value: boolean) => void;
-  /** The alarm has moved on: the box stays ticked and inert. */
-  locked?: boolean;
+  /**
+   * What the button reads once the alarm has moved on (ended, or the status reported):
+   * the box then stays ticked and inert, and the button disabled.
+   */
+  done?: string;
   button: Pick<ButtonProps, 'title' | 'variant' | 'disabled' | 'onPress' | 'testID'>;
 }
 
@@ -62,9 +65,10 @@ export function DrillConfirm({
   agreementId,
   agreed,
   onAgree,
-  locked,
+  done,
   button,
 }: DrillConfirmProps) {
+  const locked = done !== undefined;
   return (
     <>
       {message ? <DrillMessage {...message} /> : null}
@@ -75,7 +79,7 @@ export function DrillConfirm({
         onChange={onAgree}
         locked={locked}
       />
-      <Button {...button} />
+      <Button {...button} title={done ?? button.title} disabled={locked || button.disabled} />
     </>
   );
 }

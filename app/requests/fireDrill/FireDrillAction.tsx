@@ -72,11 +72,10 @@ export function OperationAction({ data }: { data: Operation }) {
           agreementId={DRILL_AGREEMENTS.report}
           agreed={agreed}
           onAgree={setAgreed}
-          locked={reported}
+          done={reported ? DRILL.reported : undefined}
           button={{
-            title: reported ? DRILL.reported : DRILL.report,
+            title: DRILL.report,
             variant: 'danger',
-            disabled: reported,
             onPress: report,
             testID: 'report-status',
           }}

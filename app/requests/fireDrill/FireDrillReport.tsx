@@ -39,11 +39,10 @@ export function OperationReport({ data }: { data: Operation }) {
           agreementId={DRILL_AGREEMENTS.end}
           agreed={agreed}
           onAgree={setAgreed}
-          locked={ended}
+          done={ended ? DRILL.ended : undefined}
           button={{
-            title: ended ? DRILL.ended : DRILL.end,
+            title: DRILL.end,
             variant: 'danger',
-            disabled: ended,
             onPress: end,
             testID: 'end-alarm',
           }}
