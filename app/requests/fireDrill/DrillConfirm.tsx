@@ -1,9 +1,10 @@
 // The foot of a fire-drill screen: an optional message, the rules to tick and the one
-// button that acts on the alarm.
+// button that acts on the alarm (starts it, ends it, or reports a section's status).
 import { Keyboard, StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, radii, spacing, type } from '../../core/theme';
-import { Button, type ButtonProps } from '../../core/ui/Button';
+import { Button } from '../../core/ui/Button';
+import { DRILL, DRILL_AGREEMENTS } from '../strings';
 
 import { DrillAgreement } from './DrillAgreement';
 
@@ -19,18 +20,42 @@ export interface DrillMessageProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** What each act on the alarm reads: its rules, their agreement, its button. */
+const ACTS = {
+  start: {
+    rules: DRILL.startRules,
+    agreementId: DRILL_AGREEMENTS.start,
+    title: DRILL.start,
+    done: '',
+    testID: 'start-alarm',
+  },
+  end: {
+    rules: DRILL.endRules,
+    agreementId: DRILL_AGREEMENTS.end,
+    title: DRILL.end,
+    done: DRILL.ended,
+    testID: 'end-alarm',
+  },
+  report: {
+    rules: DRILL.reportRules,
+    agreementId: DRILL_AGREEMENTS.report,
+    title: DRILL.report,
+    done: DRILL.reported,
+    testID: 'report-status',
+  },
+} as const;
+
 export interface DrillConfirmProps {
+  act: keyof typeof ACTS;
   message?: DrillMessageProps;
-  rules: string;
-  agreementId: number;
   agreed: boolean;
   onAgree: (value: boolean) => void;
   /**
-   * What the button reads once the alarm has moved on (ended, or the status reported):
-   * the box then stays ticked and inert, and the button disabled.
+   * The alarm has moved on (ended, or the status reported): the box stays ticked and
+   * inert, and the button, disabled, says so.
    */
-  done?: string;
-  button: Pick<ButtonProps, 'title' | 'variant' | 'disabled' | 'onPress' | 'testID'>;
+  done?: boolean;
+  onPress: () => void;
 }
 
 function DrillMessage({
@@ -59,16 +84,10 @@ function DrillMessage({
   );
 }
 
-export function DrillConfirm({
-  message,
-  rules,
-  agreementId,
-  agreed,
-  onAgree,
-  done,
-  button,
-}: DrillConfirmProps) {
-  const locked = done !== undefined;
+export function DrillConfirm({ act, message, agreed, onAgree, done = false, onPress }: DrillConfirmProps) {
+  const { rules, agreementId, title, testID } = ACTS[act];
+  // Starting waits for the tick; the follow-ups press on and are told the rules.
+  const start = act === 'start';
   return (
     <>
       {message ? <DrillMessage {...message} /> : null}
@@ -77,9 +96,15 @@ export function DrillConfirm({
         agreementId={agreementId}
         checked={agreed}
         onChange={onAgree}
-        locked={locked}
+        locked={done}
       />
-      <Button {...button} title={done ?? button.title} disabled={locked || button.disabled} />
+      <Button
+        title={done ? ACTS[act].done : title}
+        variant={start ? 'free' : 'danger'}
+        disabled={done || (start && !agreed)}
+        onPress={onPress}
+        testID={testID}
+      />
     </>
   );
 }

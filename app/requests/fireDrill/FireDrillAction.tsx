@@ -7,7 +7,7 @@ import { AppState } from '../../core/AppState';
 import { spacing } from '../../core/theme';
 import { useActionSheet } from '../../platform/actionSheet';
 import { updateOperationAction, type Operation } from '../api';
-import { DRILL, DRILL_AGREEMENTS } from '../strings';
+import { DRILL } from '../strings';
 
 import { DrillConfirm } from './DrillConfirm';
 import { DrillFrame, OperationFrame } from './DrillFrame';
@@ -61,6 +61,7 @@ export function OperationAction({ data }: { data: Operation }) {
       operation={operation}
       footer={
         <DrillConfirm
+          act="report"
           message={{
             value: message,
             onChangeText: setMessage,
@@ -68,17 +69,10 @@ export function OperationAction({ data }: { data: Operation }) {
             editable: !reported,
             style: styles.message,
           }}
-          rules={DRILL.reportRules}
-          agreementId={DRILL_AGREEMENTS.report}
           agreed={agreed}
           onAgree={setAgreed}
-          done={reported ? DRILL.reported : undefined}
-          button={{
-            title: DRILL.report,
-            variant: 'danger',
-            onPress: report,
-            testID: 'report-status',
-          }}
+          done={reported}
+          onPress={report}
         />
       }
     />

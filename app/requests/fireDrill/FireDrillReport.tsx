@@ -4,7 +4,6 @@ import { useState } from 'react';
 
 import { AppState } from '../../core/AppState';
 import { endOperation, type Operation } from '../api';
-import { DRILL, DRILL_AGREEMENTS } from '../strings';
 
 import { DrillConfirm } from './DrillConfirm';
 import { DrillFrame, OperationFrame } from './DrillFrame';
@@ -33,21 +32,7 @@ export function OperationReport({ data }: { data: Operation }) {
   return (
     <OperationFrame
       operation={operation}
-      footer={
-        <DrillConfirm
-          rules={DRILL.endRules}
-          agreementId={DRILL_AGREEMENTS.end}
-          agreed={agreed}
-          onAgree={setAgreed}
-          done={ended ? DRILL.ended : undefined}
-          button={{
-            title: DRILL.end,
-            variant: 'danger',
-            onPress: end,
-            testID: 'end-alarm',
-          }}
-        />
-      }
+      footer={<DrillConfirm act="end" agreed={agreed} onAgree={setAgreed} done={ended} onPress={end} />}
     />
   );
 }

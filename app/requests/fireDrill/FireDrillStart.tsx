@@ -7,7 +7,7 @@ import { AppState } from '../../core/AppState';
 import { colors, spacing, type } from '../../core/theme';
 import { Card } from '../../core/ui/Card';
 import { getOrganization, startOperation, type Section } from '../api';
-import { DRILL, DRILL_AGREEMENTS } from '../strings';
+import { DRILL } from '../strings';
 
 import { DrillConfirm } from './DrillConfirm';
 import { DrillFrame } from './DrillFrame';
@@ -49,23 +49,16 @@ export function FireDrillStart() {
     <DrillFrame
       footer={
         <DrillConfirm
+          act="start"
           message={{
             value: message,
             onChangeText: setMessage,
             placeholder: DRILL.placeholder,
             dismissOnSubmit: true,
           }}
-          rules={DRILL.startRules}
-          agreementId={DRILL_AGREEMENTS.start}
           agreed={agreed}
           onAgree={setAgreed}
-          button={{
-            title: DRILL.start,
-            variant: 'free',
-            disabled: !agreed,
-            onPress: start,
-            testID: 'start-alarm',
-          }}
+          onPress={start}
         />
       }
     >
