@@ -33,6 +33,21 @@ export interface ConfirmedFormProps {
  * press while one is under way would create the record twice); its result is told by
  * the alerts named. The returned props go to `ConfirmedForm` as they are.
  */
+/**
+ * The record a form edits: `set(field)` changes one field, and `text(field)` gives a
+ * text field its value and its change of a text field of the record.
+ */
+export function useRecord<R extends object>(initial: () => R) {
+  const [record, setRecord] = useState<R>(initial);
+  const set = (field: keyof R) => (value: unknown) => setRecord((r) => ({ ...r, [field]: value }));
+  // Only a field whose type is a string is handed to a text field.
+  const text = (field: keyof R) => ({
+    value: record[field] as string,
+    onChangeText: set(field),
+  });
+  return { record, set, text };
+}
+
 export function useConfirmedSave<T>(
   send: (confirmed: boolean) => Promise<ServiceResult<T>>,
   alerts: SaveResultAlerts<T>,

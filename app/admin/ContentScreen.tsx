@@ -12,7 +12,7 @@ import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
 import { imagePicker } from '../platform/imagePicker';
 
-import { ConfirmedForm, useConfirmedSave } from './ConfirmedForm';
+import { ConfirmedForm, useConfirmedSave, useRecord } from './ConfirmedForm';
 import type { AdminStackParams } from './adminRoutes';
 import { createPost } from './api';
 import {
@@ -31,10 +31,9 @@ import { CONTENT } from './strings';
 type Props = NativeStackScreenProps<AdminStackParams, 'ContentDetail'>;
 
 export function ContentScreen({ navigation, route }: Props) {
-  const [post, setPost] = useState<PostRecord>(() => postFromRecord(route.params?.data));
+  const { record: post, set, text } = useRecord<PostRecord>(() => postFromRecord(route.params?.data));
   const [day, setDay] = useState(() => postDay(route.params?.data));
   const [picture, setPicture] = useState<Picture | null>(null);
-  const set = (field: keyof PostRecord) => (value: unknown) => setPost((p) => ({ ...p, [field]: value }));
 
   const pick = async () => {
     if (!imagePicker || typeof imagePicker.pick !== 'function') {
@@ -90,24 +89,17 @@ export function ContentScreen({ navigation, route }: Props) {
         onChange={(entry) => set('status')(chosenPostStatus(entry))}
         style={styles.field}
       />
-      <TextField
-        heading={CONTENT.title}
-        placeholder={CONTENT.titlePlaceholder}
-        value={post.title}
-        onChangeText={set('title')}
-      />
+      <TextField heading={CONTENT.title} placeholder={CONTENT.titlePlaceholder} {...text('title')} />
       <TextField
         heading={CONTENT.description}
         placeholder={CONTENT.descriptionPlaceholder}
-        value={post.description}
-        onChangeText={set('description')}
+        {...text('description')}
       />
       <TextField
         heading={CONTENT.body}
         accessibilityLabel={CONTENT.bodyPlaceholder}
         placeholder={CONTENT.bodyPlaceholder}
-        value={post.content}
-        onChangeText={set('content')}
+        {...text('content')}
         multiline
         numberOfLines={10}
       />

@@ -11,7 +11,7 @@ import { MaskedPhoneField } from '../core/ui/MaskedPhoneField';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
 
-import { ConfirmedForm, useConfirmedSave } from './ConfirmedForm';
+import { ConfirmedForm, useConfirmedSave, useRecord } from './ConfirmedForm';
 import type { AdminStackParams } from './adminRoutes';
 import { saveTrackingForm } from './api';
 import type { TrackingFormRecord } from './records';
@@ -21,11 +21,8 @@ import { chosenStatus, formDay, formFromRecord, formSaveParams, statusChoice } f
 type Props = NativeStackScreenProps<AdminStackParams, 'TrackingFormDetail'>;
 
 export function TrackingFormScreen({ navigation, route }: Props) {
-  const [form, setForm] = useState<TrackingFormRecord>(() => formFromRecord(route.params?.data));
+  const { record: form, set, text } = useRecord<TrackingFormRecord>(() => formFromRecord(route.params?.data));
   const [day, setDay] = useState(() => formDay(route.params?.data));
-
-  const set = (field: keyof TrackingFormRecord) => (value: unknown) =>
-    setForm((f) => ({ ...f, [field]: value }));
 
   const saving = useConfirmedSave(
     (confirmed) => saveTrackingForm(formSaveParams(form, day, confirmed), { overlay: true }),
@@ -65,43 +62,29 @@ export function TrackingFormScreen({ navigation, route }: Props) {
         <TextField
           heading={TRACKING.firstName}
           placeholder={TRACKING.firstNamePlaceholder}
-          value={form.firstName}
-          onChangeText={set('firstName')}
+          {...text('firstName')}
           style={styles.half}
         />
         <TextField
           heading={TRACKING.lastName}
           placeholder={TRACKING.lastNamePlaceholder}
-          value={form.lastName}
-          onChangeText={set('lastName')}
+          {...text('lastName')}
           style={styles.half}
         />
       </View>
       <TextField
         heading={TRACKING.email}
         placeholder={TRACKING.emailPlaceholder}
-        value={form.email}
-        onChangeText={set('email')}
+        {...text('email')}
         keyboardType="email-address"
         autoCapitalize="none"
       />
-      <MaskedPhoneField
-        heading={TRACKING.phone}
-        placeholder={TRACKING.phonePlaceholder}
-        value={form.phone}
-        onChangeText={set('phone')}
-      />
-      <TextField
-        heading={TRACKING.subject}
-        placeholder={TRACKING.subjectPlaceholder}
-        value={form.subject}
-        onChangeText={set('subject')}
-      />
+      <MaskedPhoneField heading={TRACKING.phone} placeholder={TRACKING.phonePlaceholder} {...text('phone')} />
+      <TextField heading={TRACKING.subject} placeholder={TRACKING.subjectPlaceholder} {...text('subject')} />
       <TextField
         heading={TRACKING.message}
         placeholder={TRACKING.messagePlaceholder}
-        value={form.message}
-        onChangeText={set('message')}
+        {...text('message')}
         multiline
         numberOfLines={10}
       />
