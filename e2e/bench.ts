@@ -12,12 +12,12 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { ROOM } from '../app/display/strings';
 
 import { bookHourlyMeetings } from './flows/day';
-import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2 } from './flows/steps';
 import { BLANK_TEXT, writeBlankApp } from './harness/blankApp';
-import { cleanupAll } from './harness/cleanup';
+import { runToEnd } from './harness/cleanup';
 import { simulate } from './harness/day';
 import { bundleFiles, exportWeb } from './harness/exportWeb';
 import { firstSeen, watchFirstAppearance } from './harness/firstText';
+import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2 } from './harness/panelSteps';
 import { freePort } from './harness/ports';
 import { serveStatic } from './harness/staticServer';
 import { setUpWorld, type World } from './harness/world';
@@ -298,16 +298,4 @@ async function main() {
   console.log(`(also written to ${path.relative(process.cwd(), out)})`);
 }
 
-main()
-  .then(
-    () => 0,
-    (error: unknown) => {
-      console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-      return 1;
-    },
-  )
-  .then(async (code) => {
-    await cleanupAll();
-    for (const dir of leftovers) await fs.rm(dir, { recursive: true, force: true });
-    process.exit(code);
-  });
+runToEnd(main, leftovers);

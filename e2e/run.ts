@@ -20,11 +20,11 @@ import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
 import { sizeFlows } from './flows/sizes';
 import { spacesFlows } from './flows/spaces';
-import { MONDAY_10_00 } from './flows/steps';
 import { tabletA11yFlows } from './flows/tabletA11y';
 import { updateFlows } from './flows/update';
-import { cleanupAll } from './harness/cleanup';
+import { runToEnd } from './harness/cleanup';
 import type { Panel } from './harness/panel';
+import { MONDAY_10_00 } from './harness/panelSteps';
 import { runTests } from './harness/runner';
 import { setUpWorld, type World } from './harness/world';
 
@@ -133,14 +133,4 @@ async function main(): Promise<number> {
   return result.failed.length === 0 ? 0 : 1;
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    console.log('0 passed, 1 failed');
-    return 1;
-  })
-  .then(async (code) => {
-    await cleanupAll();
-    for (const dir of leftovers) await fs.rm(dir, { recursive: true, force: true });
-    process.exit(code);
-  });
+runToEnd(main, leftovers, () => console.log('0 passed, 1 failed'));

@@ -4,7 +4,6 @@
 // do, and writes e2e/.out/shots/<screen>-<size>.png, plus <screen>-<size>-end.png with
 // every scrolling area scrolled to its end where the screen scrolls.
 import { promises as fs } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
 import { HOME, INTRO, LOGIN } from '../app/account/strings';
@@ -12,13 +11,27 @@ import { ADMIN, CONTENT, TRACKING } from '../app/admin/strings';
 import { DRILL, FIELDS, FORM } from '../app/requests/strings';
 import { CATEGORY_TITLES, SPACES } from '../app/spaces/strings';
 
-import { front, navigateFrom } from './flows/requestSteps';
-import { MONDAY_10_00, setupAddress } from './flows/steps';
-import { cleanupAll } from './harness/cleanup';
-import { DEMO_PEOPLE, signedInStorage, type EmployeeSeed } from './harness/employee';
+import { askForPin, openSignIn } from './harness/accountSteps';
+import { runToEnd } from './harness/cleanup';
+import { DEMO_PEOPLE, type EmployeeSeed } from './harness/employee';
 import { check, text, visible } from './harness/expect';
 import { Panel } from './harness/panel';
+import { MONDAY_10_00, setupAddress } from './harness/panelSteps';
 import { outDir } from './harness/paths';
+import {
+  box,
+  choose,
+  navigateFrom,
+  openAdminMenu,
+  openRequests,
+  openRoute,
+  openTile,
+  phone,
+  scriptConnectors,
+  settle,
+  tap,
+} from './harness/phoneSteps';
+import { storeCustomer, tenantCall } from './harness/tenant';
 import { setUpWorld, type World } from './harness/world';
 
 const SIZES = {
@@ -36,20 +49,12 @@ interface Shot {
 }
 
 /** Lets replies be applied and fades and overlays run their course. */
-async function settle(panel: Panel): Promise<void> {
-  await panel.settle();
-  await panel.advance(1500, { stepMs: 250 });
-  await panel.settle();
-}
+const still = (panel: Panel) => settle(panel, 1500);
 
 async function signedIn(world: World, size: Size, person: EmployeeSeed, at = '/'): Promise<Panel> {
-  const panel = await Panel.open(world, {
-    time: MONDAY_10_00,
-    storageState: await signedInStorage(world, person),
-    viewport: SIZES[size],
-  });
+  const panel = await phone(world, person, { viewport: SIZES[size] });
   await panel.goto(at);
-  await settle(panel);
+  await still(panel);
   return panel;
 }
 
@@ -61,8 +66,8 @@ async function home(world: World, size: Size, person: EmployeeSeed): Promise<Pan
 
 async function fromHome(world: World, size: Size, person: EmployeeSeed, tile: string): Promise<Panel> {
   const panel = await home(world, size, person);
-  await text(panel.page, tile).click();
-  await settle(panel);
+  await openTile(panel, tile);
+  await still(panel);
   return panel;
 }
 
@@ -70,45 +75,9 @@ async function signIn(world: World, size: Size): Promise<Panel> {
   const panel = await Panel.open(world, { time: MONDAY_10_00, viewport: SIZES[size] });
   await panel.goto();
   await setupAddress(panel);
-  const control = panel.page.getByRole('button', { name: 'Employee sign-in' });
-  // A build whose activation screen has no such control yet: the activation stack's own route.
-  if ((await control.count()) > 0) await control.first().click();
-  else await openRoute(panel, 'Login', {});
-  await visible(text(panel.page, LOGIN.phone), 'the sign-in screen', 10_000);
-  await settle(panel);
+  await openSignIn(panel);
+  await still(panel);
   return panel;
-}
-
-/**
- * Opens a route the way the app's own screens do, through the navigation of the stack
- * that has it, which its screens are handed (reached through React's props).
- */
-async function openRoute(panel: Panel, route: string, params: object): Promise<void> {
-  const opened = await panel.page.evaluate(
-    ({ route, params }) => {
-      type Navigation = {
-        navigate: (n: string, p: object) => void;
-        getState?: () => { routeNames?: string[] };
-      };
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigation } };
-      for (const node of document.querySelectorAll('[data-testid]')) {
-        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-        while (fiber) {
-          const navigation = fiber.memoizedProps?.navigation;
-          if (navigation?.getState?.().routeNames?.includes(route)) {
-            navigation.navigate(route, params);
-            return true;
-          }
-          fiber = fiber.return;
-        }
-      }
-      return false;
-    },
-    { route, params },
-  );
-  check(opened, `a stack to open ${route}`);
-  await settle(panel);
 }
 
 async function intro(world: World, size: Size, slide: number): Promise<Panel> {
@@ -116,8 +85,7 @@ async function intro(world: World, size: Size, slide: number): Promise<Panel> {
   await openRoute(panel, 'Intro', { from: 'drawer', type: 'app' });
   await visible(panel.page.getByTestId('intro-skip'), 'the intro');
   for (let i = 0; i < slide; i += 1) {
-    await panel.page.getByRole('button', { name: INTRO.next }).click();
-    await settle(panel);
+    await tap(panel, 'button', INTRO.next);
     // The browser's smooth scroll to the next page runs in real time.
     await panel.page.waitForTimeout(1000);
   }
@@ -126,25 +94,16 @@ async function intro(world: World, size: Size, slide: number): Promise<Panel> {
 
 /** Home → "Talepler": the catalogue, optionally a tile of it. */
 async function requests(world: World, size: Size, person: EmployeeSeed, tile?: string): Promise<Panel> {
-  const panel = await fromHome(world, size, person, HOME.tiles.requests);
-  await visible(text(panel.page, 'Explore'), 'the request catalogue');
-  if (tile) {
-    await front(panel.page, 'button', tile).click();
-    await settle(panel);
-  }
+  const panel = await phone(world, person, { viewport: SIZES[size] });
+  await openRequests(panel);
+  if (tile) await tap(panel, 'button', tile);
+  await still(panel);
   return panel;
-}
-
-async function chooseEntry(panel: Panel, heading: string, entry: string): Promise<void> {
-  await front(panel.page, 'combobox', new RegExp(`^${heading.replace(/[?()]/g, '\\$&')}:`)).click();
-  await settle(panel);
-  await front(panel.page, 'radio', entry).click();
-  await settle(panel);
 }
 
 async function leave(world: World, size: Size, kind: string): Promise<Panel> {
   const panel = await requests(world, size, DEMO_PEOPLE.deniz, 'İzin Talebi Gönder');
-  await chooseEntry(panel, FIELDS.leave.kind, kind);
+  await choose(panel, FIELDS.leave.kind, kind);
   return panel;
 }
 
@@ -153,33 +112,8 @@ async function visitor(world: World, size: Size): Promise<Panel> {
   await navigateFrom(panel, 'Explore', 'Request', {
     data: { aid: 0, id: 10, title: 'Ziyaretçi\nKaydı', permissions: [], icon: 'person', disabled: true },
   });
-  await settle(panel);
+  await still(panel);
   return panel;
-}
-
-/** A JSON POST of a tenant path by a signed-in employee. */
-function tenantPost(world: World, at: string, token: string, body: object): Promise<{ body: string }> {
-  const { host, port } = new URL(world.tenantOrigin);
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: at,
-        method: 'POST',
-        headers: { Host: host, 'Content-Type': 'application/json', UserToken: token },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ body: text }));
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
 }
 
 /** The alarm the drill screens show: started once through the service, as Deniz. */
@@ -188,8 +122,9 @@ let runningDrill: number | null = null;
 async function drill(world: World): Promise<number> {
   if (runningDrill !== null) return runningDrill;
   const token = await world.control.userToken(DEMO_PEOPLE.deniz.id);
-  const reply = await tenantPost(world, '/tr-tr/api/addons/fireDrill/startOperation', token, {
-    message: 'Tatbikat: B kapısından çıkın, toplanma alanı otoparktır',
+  const reply = await tenantCall(world, '/tr-tr/api/addons/fireDrill/startOperation', {
+    token,
+    body: { message: 'Tatbikat: B kapısından çıkın, toplanma alanı otoparktır' },
   });
   const [push] = await world.control.outbox({ kind: 'push', to: String(DEMO_PEOPLE.elif.id) });
   const link = String(push?.data?.link ?? '');
@@ -203,62 +138,26 @@ async function spaces(world: World, size: Size, tile: string): Promise<Panel> {
   const panel = await home(world, size, DEMO_PEOPLE.deniz);
   // Start-up makes the Bluetooth service ready 2 s after launch.
   await panel.advance(2500);
-  await panel.page.evaluate(() => {
-    const ble = (window as unknown as { __fenwaBle: { setScriptedPeripherals(list: object[]): void } })
-      .__fenwaBle;
-    ble.setScriptedPeripherals([
-      { id: 'c11', name: 'FNW-11', rssi: -80 },
-      { id: 'c12', name: 'FNW-12', rssi: 0 },
-      { id: 'c13', name: 'FNW-13', rssi: -50 },
-      { id: 'c14', name: 'FNW-14', rssi: 0 },
-    ]);
-  });
+  await scriptConnectors(panel);
   await text(panel.page, tile).click();
   await panel.advance(6000, { stepMs: 500 });
-  await settle(panel);
+  await still(panel);
   return panel;
 }
 
 /** Mehmet (store staff, 70) on the administration menu, then `tile` opened if given. */
 async function admin(world: World, size: Size, tile?: string): Promise<Panel> {
-  const panel = await fromHome(world, size, DEMO_PEOPLE.mehmet, HOME.tiles.admin);
-  await visible(text(panel.page, ADMIN.title), 'the administration menu');
-  if (tile) {
-    await panel.page.getByRole('button', { name: tile, exact: true }).click();
-    await settle(panel);
-  }
+  const panel = await signedIn(world, size, DEMO_PEOPLE.mehmet);
+  await openAdminMenu(panel);
+  if (tile) await tap(panel, 'button', tile);
+  await still(panel);
   return panel;
-}
-
-/** A customer's record as the store's service gives it to the app (for the credit screen). */
-async function customer(world: World, id: number): Promise<unknown> {
-  const token = await world.control.userToken(DEMO_PEOPLE.mehmet.id);
-  const { host, port } = new URL(world.tenantOrigin);
-  const body = await new Promise<string>((resolve, reject) => {
-    const request = http.get(
-      {
-        host: '127.0.0.1',
-        port,
-        path: `/tr-tr/api/store/users/get/?id=${id}`,
-        headers: { Host: host, UserToken: token },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve(text));
-      },
-    );
-    request.on('error', reject);
-  });
-  return (JSON.parse(body) as { data: unknown }).data;
 }
 
 /** The start-up board, held up by a user check the service does not answer. */
 async function board(world: World, size: Size): Promise<Panel> {
-  const storageState = await signedInStorage(world, DEMO_PEOPLE.elif);
   await world.control.setFault('api', 'hang', { count: 1 });
-  const panel = await Panel.open(world, { time: MONDAY_10_00, viewport: SIZES[size], storageState });
+  const panel = await phone(world, DEMO_PEOPLE.elif, { viewport: SIZES[size] });
   await panel.goto();
   // The hung user check is the fault's one use: nothing after it is held.
   await visible(panel.page.getByTestId('board-qr'), 'the start-up board');
@@ -274,10 +173,8 @@ const SHOTS: Shot[] = [
     name: 'login-pin',
     open: async (world, size) => {
       const panel = await signIn(world, size);
-      await panel.page.getByTestId('login-phone').pressSequentially('5550100001');
-      await panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }).click();
-      await visible(panel.page.getByTestId('login-pin'), 'the PIN field');
-      await settle(panel);
+      await askForPin(world, panel, '5550100001', DEMO_PEOPLE.deniz.phone);
+      await still(panel);
       return panel;
     },
   },
@@ -285,8 +182,8 @@ const SHOTS: Shot[] = [
     name: 'register',
     open: async (world, size) => {
       const panel = await signIn(world, size);
-      await text(panel.page, LOGIN.cannotSignIn).click();
-      await settle(panel);
+      await tap(panel, 'link', LOGIN.cannotSignIn);
+      await still(panel);
       return panel;
     },
   },
@@ -314,8 +211,7 @@ const SHOTS: Shot[] = [
     name: 'request-leave-sheet',
     open: async (world, size) => {
       const panel = await leave(world, size, 'Doktor Randevum Var');
-      await front(panel.page, 'button', FORM.photo.add).click();
-      await settle(panel);
+      await tap(panel, 'button', FORM.photo.add);
       await visible(text(panel.page, FORM.photo.sheetTitle), 'the photo sheet');
       return panel;
     },
@@ -324,8 +220,7 @@ const SHOTS: Shot[] = [
     name: 'request-leave-choices',
     open: async (world, size) => {
       const panel = await requests(world, size, DEMO_PEOPLE.deniz, 'İzin Talebi Gönder');
-      await front(panel.page, 'combobox', new RegExp(`^${FIELDS.leave.kind}:`)).click();
-      await settle(panel);
+      await tap(panel, 'combobox', new RegExp(`^${FIELDS.leave.kind}:`));
       return panel;
     },
   },
@@ -333,8 +228,7 @@ const SHOTS: Shot[] = [
     name: 'request-feedback',
     open: async (world, size) => {
       const panel = await requests(world, size, DEMO_PEOPLE.deniz, 'Uygulama Geliştirme');
-      await front(panel.page, 'radio', '4: İyi').click();
-      await settle(panel);
+      await tap(panel, 'radio', '4: İyi');
       return panel;
     },
   },
@@ -343,8 +237,7 @@ const SHOTS: Shot[] = [
     name: 'request-visitor-picker',
     open: async (world, size) => {
       const panel = await visitor(world, size);
-      await front(panel.page, 'button', new RegExp(`^${FIELDS.visitor.end}:`)).click();
-      await settle(panel);
+      await tap(panel, 'button', new RegExp(`^${FIELDS.visitor.end}:`));
       // The modal's fade runs in real time.
       await panel.page.waitForTimeout(800);
       return panel;
@@ -354,8 +247,8 @@ const SHOTS: Shot[] = [
     name: 'request-visitor-alert',
     open: async (world, size) => {
       const panel = await visitor(world, size);
-      await front(panel.page, 'button', FORM.buttons.other).click();
-      await settle(panel);
+      await tap(panel, 'button', FORM.buttons.other);
+      await still(panel);
       return panel;
     },
   },
@@ -386,13 +279,8 @@ const SHOTS: Shot[] = [
     open: async (world, size) => {
       const id = await drill(world);
       const panel = await signedIn(world, size, DEMO_PEOPLE.elif, `/link/drill/${id}/action`);
-      await panel.page
-        .getByLabel(`${DRILL.reportRules}${DRILL.rulesTail}`)
-        .filter({ visible: true })
-        .last()
-        .click();
-      await front(panel.page, 'button', DRILL.report).click();
-      await settle(panel);
+      await box(panel.page, `${DRILL.reportRules}${DRILL.rulesTail}`).click();
+      await tap(panel, 'button', DRILL.report);
       await visible(text(panel.page, DRILL.sheet.title), 'the action sheet');
       return panel;
     },
@@ -403,7 +291,7 @@ const SHOTS: Shot[] = [
     open: async (world, size) => {
       const panel = await spaces(world, size, HOME.tiles.spaces);
       await text(panel.page, CATEGORY_TITLES.sitStand).click();
-      await settle(panel);
+      await still(panel);
       return panel;
     },
   },
@@ -425,7 +313,8 @@ const SHOTS: Shot[] = [
     open: async (world, size) => {
       const panel = await admin(world, size);
       // The menu's tiles carry no test ids: the stack is found from the menu's title.
-      await navigateFrom(panel, ADMIN.title, 'User', { data: await customer(world, 42) });
+      const token = await world.control.userToken(DEMO_PEOPLE.mehmet.id);
+      await navigateFrom(panel, ADMIN.title, 'User', { data: await storeCustomer(world, token, 42) });
       await visible(panel.page.getByRole('heading', { name: 'Ali Yıldız' }), 'the credit screen');
       return panel;
     },
@@ -435,8 +324,8 @@ const SHOTS: Shot[] = [
     name: 'admin-tracking-form',
     open: async (world, size) => {
       const panel = await admin(world, size, ADMIN.tiles.tracking);
-      await panel.page.getByRole('button', { name: TRACKING.newForm, exact: true }).click();
-      await settle(panel);
+      await tap(panel, 'button', TRACKING.newForm);
+      await still(panel);
       return panel;
     },
   },
@@ -445,8 +334,8 @@ const SHOTS: Shot[] = [
     name: 'admin-content-post',
     open: async (world, size) => {
       const panel = await admin(world, size, ADMIN.tiles.content);
-      await panel.page.getByRole('button', { name: CONTENT.newPost, exact: true }).click();
-      await settle(panel);
+      await tap(panel, 'button', CONTENT.newPost);
+      await still(panel);
       return panel;
     },
   },
@@ -517,13 +406,4 @@ async function main(): Promise<number> {
   return failed === 0 ? 0 : 1;
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    return 1;
-  })
-  .then(async (code) => {
-    await cleanupAll();
-    for (const dir of leftovers) await fs.rm(dir, { recursive: true, force: true });
-    process.exit(code);
-  });
+runToEnd(main, leftovers);

@@ -10,11 +10,11 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { activatedPanel, MONDAY_10_00, ROOM_1 } from './flows/steps';
-import { cleanupAll } from './harness/cleanup';
+import { runToEnd } from './harness/cleanup';
 import { POLL_MS } from './harness/day';
 import { formatGrowth, heapGrowth, takeHeapSnapshot, type HeapSummary } from './harness/heapSnapshot';
 import { Panel } from './harness/panel';
+import { activatedPanel, MONDAY_10_00, ROOM_1 } from './harness/panelSteps';
 import { outDir } from './harness/paths';
 import { setUpWorld, type World } from './harness/world';
 
@@ -178,12 +178,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    return 1;
-  })
-  .then(async (code) => {
-    await cleanupAll();
-    process.exit(code);
-  });
+runToEnd(main);

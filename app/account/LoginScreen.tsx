@@ -3,18 +3,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing, type } from '../core/theme';
-import { AgreementRow, Button, MaskedPhoneField, PHONE_LENGTH, TextField } from '../core/ui';
+import { colors, spacing, type } from '../core/theme';
+import { AgreementRow, Button, FormPage, MaskedPhoneField, PHONE_LENGTH, TextField } from '../core/ui';
 import type { AuthStackParams } from '../display/routes';
 import { showAlert } from '../platform/alert';
 
-import { BackLink } from './BackLink';
 import { FadeIn } from './FadeIn';
 import { checkPin, generatePin } from './api';
-import { formStyles } from './formStyles';
 import { completeSignIn, readSignIn } from './signIn';
 import { CONSENT_AGREEMENT_ID, LOGIN } from './strings';
 
@@ -32,8 +30,6 @@ export function LoginScreen({ navigation }: Props) {
   const [pin, setPin] = useState('');
   const [agreed, setAgreed] = useState(false);
   const pinField = useRef<TextInput>(null);
-  // On a short window the actions scroll with the form, which keeps the room to be read.
-  const short = useWindowDimensions().height < SHORT_HEIGHT;
   // One call at a time: a second tap while one runs would spend the one-time PIN twice.
   const busy = useRef(false);
   const live = useRef(true);
@@ -136,70 +132,66 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   const sent = uid > 0;
-  const footer = (
-    <View style={[styles.footer, short && styles.footerInside]}>
-      <AgreementRow
-        checked={agreed}
-        onChange={setAgreed}
-        agreementId={CONSENT_AGREEMENT_ID}
-        name={LOGIN.consent}
-        testID="login-consent"
-      />
-      <Button title={LOGIN.signIn} disabled={!sent} onPress={() => void signIn()} testID="login-submit" />
-      <Pressable accessibilityRole="link" onPress={openRegister} hitSlop={8} style={styles.linkArea}>
-        <Text style={styles.link}>{LOGIN.cannotSignIn}</Text>
-      </Pressable>
-    </View>
-  );
   return (
-    <View style={formStyles.root}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <BackLink label={LOGIN.back} onPress={goBack} />
-        <Text style={formStyles.heading} accessibilityRole="header">
-          {LOGIN.heading}
-        </Text>
-        <Text style={formStyles.intro}>
+    <FormPage
+      heading={LOGIN.heading}
+      intro={
+        <>
           {LOGIN.introBefore}
           <Text style={styles.bold}>{LOGIN.introBold}</Text>
           {LOGIN.introAfter}
-        </Text>
-        <MaskedPhoneField
-          heading={LOGIN.phone}
-          value={phone}
-          onChangeText={onPhoneChange}
-          autoFocus
-          testID="login-phone"
-          accessory={
-            <FadeIn visible={sent}>
-              <Text style={styles.check} accessibilityLabel={sent ? LOGIN.pinSent : undefined}>
-                ✓
-              </Text>
-            </FadeIn>
-          }
-        />
-        {sent ? (
-          <FadeIn>
-            <TextField
-              ref={pinField}
-              heading={LOGIN.pin}
-              value={pin}
-              onChangeText={onPinChange}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              maxLength={4}
-              textContentType="oneTimeCode"
-              // The browser's name for an SMS code; Android reads it as its own SMS code hint.
-              autoComplete="one-time-code"
-              testID="login-pin"
-              style={styles.pinField}
-            />
-            <Text style={styles.hint}>{LOGIN.pinHint}</Text>
+        </>
+      }
+      backLabel={LOGIN.back}
+      onBack={goBack}
+      actions={
+        <>
+          <AgreementRow
+            checked={agreed}
+            onChange={setAgreed}
+            agreementId={CONSENT_AGREEMENT_ID}
+            name={LOGIN.consent}
+            testID="login-consent"
+          />
+          <Button title={LOGIN.signIn} disabled={!sent} onPress={() => void signIn()} testID="login-submit" />
+        </>
+      }
+      link={{ label: LOGIN.cannotSignIn, onPress: openRegister }}
+    >
+      <MaskedPhoneField
+        heading={LOGIN.phone}
+        value={phone}
+        onChangeText={onPhoneChange}
+        autoFocus
+        testID="login-phone"
+        accessory={
+          <FadeIn visible={sent}>
+            <Text style={styles.check} accessibilityLabel={sent ? LOGIN.pinSent : undefined}>
+              ✓
+            </Text>
           </FadeIn>
-        ) : null}
-        {short ? footer : null}
-      </ScrollView>
-      {short ? null : footer}
-    </View>
+        }
+      />
+      {sent ? (
+        <FadeIn>
+          <TextField
+            ref={pinField}
+            heading={LOGIN.pin}
+            value={pin}
+            onChangeText={onPinChange}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={4}
+            textContentType="oneTimeCode"
+            // The browser's name for an SMS code; Android reads it as its own SMS code hint.
+            autoComplete="one-time-code"
+            testID="login-pin"
+            style={styles.pinField}
+          />
+          <Text style={styles.hint}>{LOGIN.pinHint}</Text>
+        </FadeIn>
+      ) : null}
+    </FormPage>
   );
 }
 
@@ -210,14 +202,4 @@ const styles = StyleSheet.create({
   check: { fontSize: type.title, color: colors.free, fontWeight: '700' },
   pinField: { marginBottom: spacing.xs },
   hint: { fontSize: type.small, color: colors.muted },
-  footerInside: { paddingHorizontal: 0, marginTop: spacing.l },
-  footer: {
-    padding: spacing.l,
-    gap: spacing.m,
-    maxWidth: MAX_WIDTH.form,
-    width: '100%',
-    alignSelf: 'center',
-  },
-  linkArea: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: type.body, color: colors.link },
 });

@@ -9,6 +9,7 @@ import { LoadingComponent } from '../core/LoadingComponent';
 import { BUTTONS, FAILED_ALERT } from '../core/strings';
 import { colors, spacing } from '../core/theme';
 import { Button, GroupedTable, ScreenHeader, SwitchCell, TableCell, TableSection } from '../core/ui';
+import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { showAlert } from '../platform/alert';
 
 import { LeaveCells, LeaveSummaryCell } from './LeaveCells';
@@ -82,19 +83,22 @@ export function MeScreen() {
     setLoading(true);
     try {
       const result = await updateInfo(record);
-      if (result.kind === 'ok') {
-        await load();
-        showAlert(PROFILE.saved, result.reply.msg ?? '', [
-          { text: BUTTONS.ok, onPress: () => AppState.goBack() },
-        ]);
-      } else if (result.kind === 'refused') {
-        showAlert(result.title ?? FAILED_ALERT.title, result.msg ?? FAILED_ALERT.message, [
-          { text: BUTTONS.ok },
-        ]);
-      } else if (result.kind === 'failed') {
-        console.error('Profile update failed:', result.error);
-        showAlert(FAILED_ALERT.title, FAILED_ALERT.message, [{ text: FAILED_ALERT.button }]);
-      }
+      if (result.kind === 'ok') await load();
+      alertSaveResult(result, {
+        ok: ({ reply }) => ({
+          title: PROFILE.saved,
+          message: reply.msg ?? '',
+          button: BUTTONS.ok,
+          onPress: () => AppState.goBack(),
+        }),
+        refused: ({ title, msg }) => ({
+          title: title ?? FAILED_ALERT.title,
+          message: msg ?? FAILED_ALERT.message,
+          button: BUTTONS.ok,
+        }),
+        failed: FAILED_ALERT,
+        onFailed: (error) => console.error('Profile update failed:', error),
+      });
     } finally {
       AppState.loading(false);
       if (live.current) setLoading(false);

@@ -3,19 +3,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { validateEmail } from '../core/AppUtils';
-import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing, type } from '../core/theme';
-import { AgreementRow, Button, MaskedPhoneField, TextField } from '../core/ui';
+import { colors, type } from '../core/theme';
+import { AgreementRow, Button, FormPage, MaskedPhoneField, TextField } from '../core/ui';
 import type { AuthStackParams } from '../display/routes';
 import { showAlert } from '../platform/alert';
 
-import { BackLink } from './BackLink';
 import { FadeIn } from './FadeIn';
 import { register } from './api';
-import { formStyles } from './formStyles';
 import { CONSENT_AGREEMENT_ID, REGISTER } from './strings';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Register'>;
@@ -26,8 +24,6 @@ export function RegisterScreen({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
   const emailField = useRef<TextInput>(null);
-  // On a short window the actions scroll with the form, which keeps the room to be read.
-  const short = useWindowDimensions().height < SHORT_HEIGHT;
   const sending = useRef(false);
 
   const goBack = () => {
@@ -67,78 +63,68 @@ export function RegisterScreen({ navigation }: Props) {
     }
   };
 
-  const footer = (
-    <View style={[styles.footer, short && styles.footerInside]}>
-      <Button title={REGISTER.send} onPress={() => void send()} testID="register-submit" />
-      <Pressable accessibilityRole="link" onPress={openLogin} hitSlop={8} style={styles.linkArea}>
-        <Text style={styles.link}>{REGISTER.haveAccount}</Text>
-      </Pressable>
-    </View>
-  );
   return (
-    <View style={formStyles.root}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <BackLink label={REGISTER.back} onPress={goBack} />
-        <Text style={formStyles.heading} accessibilityRole="header">
-          {REGISTER.heading}
-        </Text>
-        <Text style={formStyles.intro}>{REGISTER.intro}</Text>
-        <TextField
-          heading={REGISTER.fullName}
-          value={fullName}
-          onChangeText={setFullName}
-          autoFocus
-          autoComplete="name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailField.current?.focus()}
-          testID="register-name"
-        />
-        <TextField
-          ref={emailField}
-          heading={REGISTER.email}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoComplete="email"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          testID="register-email"
-          accessory={
-            <FadeIn visible={emailValid}>
-              <Text
-                style={styles.check}
-                testID="register-email-valid"
-                accessibilityLabel={emailValid ? REGISTER.emailValid : undefined}
-                accessibilityElementsHidden={!emailValid}
-                importantForAccessibility={emailValid ? 'auto' : 'no-hide-descendants'}
-              >
-                {emailValid ? '✓' : ''}
-              </Text>
-            </FadeIn>
-          }
-        />
-        <MaskedPhoneField
-          heading={REGISTER.phone}
-          value={phone}
-          onChangeText={setPhone}
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          testID="register-phone"
-        />
-        <AgreementRow
-          checked={agreed}
-          onChange={setAgreed}
-          agreementId={CONSENT_AGREEMENT_ID}
-          name={REGISTER.consent}
-          testID="register-consent"
-        />
-        {short ? footer : null}
-      </ScrollView>
-      {short ? null : footer}
-    </View>
+    <FormPage
+      heading={REGISTER.heading}
+      intro={REGISTER.intro}
+      backLabel={REGISTER.back}
+      onBack={goBack}
+      actions={<Button title={REGISTER.send} onPress={() => void send()} testID="register-submit" />}
+      link={{ label: REGISTER.haveAccount, onPress: openLogin }}
+    >
+      <TextField
+        heading={REGISTER.fullName}
+        value={fullName}
+        onChangeText={setFullName}
+        autoFocus
+        autoComplete="name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
+        testID="register-name"
+      />
+      <TextField
+        ref={emailField}
+        heading={REGISTER.email}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoComplete="email"
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        testID="register-email"
+        accessory={
+          <FadeIn visible={emailValid}>
+            <Text
+              style={styles.check}
+              testID="register-email-valid"
+              accessibilityLabel={emailValid ? REGISTER.emailValid : undefined}
+              accessibilityElementsHidden={!emailValid}
+              importantForAccessibility={emailValid ? 'auto' : 'no-hide-descendants'}
+            >
+              {emailValid ? '✓' : ''}
+            </Text>
+          </FadeIn>
+        }
+      />
+      <MaskedPhoneField
+        heading={REGISTER.phone}
+        value={phone}
+        onChangeText={setPhone}
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        testID="register-phone"
+      />
+      <AgreementRow
+        checked={agreed}
+        onChange={setAgreed}
+        agreementId={CONSENT_AGREEMENT_ID}
+        name={REGISTER.consent}
+        testID="register-consent"
+      />
+    </FormPage>
   );
 }
 
@@ -146,14 +132,4 @@ export default RegisterScreen;
 
 const styles = StyleSheet.create({
   check: { fontSize: type.title, color: colors.free, fontWeight: '700', minWidth: 20, textAlign: 'center' },
-  footerInside: { paddingHorizontal: 0, marginTop: spacing.l },
-  footer: {
-    padding: spacing.l,
-    gap: spacing.m,
-    maxWidth: MAX_WIDTH.form,
-    width: '100%',
-    alignSelf: 'center',
-  },
-  linkArea: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
-  link: { fontSize: type.body, color: colors.link },
 });

@@ -1,7 +1,7 @@
 // One content post of the store: a new one (EKLE) or a listed one (GÜNCELLE), with an
 // optional cover picture from the gallery, sent as a multipart form.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
@@ -10,10 +10,9 @@ import { Button } from '../core/ui/Button';
 import { ChoiceList } from '../core/ui/ChoiceList';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
-import { showAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
 
-import { ConfirmedForm } from './ConfirmedForm';
+import { ConfirmedForm, useConfirmedSave, useRecord } from './ConfirmedForm';
 import { createPost } from './api';
 import {
   categoryChoice,
@@ -32,16 +31,10 @@ import { CONTENT } from './strings';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'ContentDetail'>;
 
-/** The agreements viewer's text of the data-protection confirmation. */
-
 export function ContentScreen({ navigation, route }: Props) {
-  const [post, setPost] = useState<PostRecord>(() => postFromRecord(route.params?.data));
+  const { record: post, set, text } = useRecord<PostRecord>(() => postFromRecord(route.params?.data));
   const [day, setDay] = useState(() => postDay(route.params?.data));
-  const [confirmed, setConfirmed] = useState(false);
   const [picture, setPicture] = useState<Picture | null>(null);
-  const saving = useRef(false);
-
-  const set = (field: keyof PostRecord) => (value: unknown) => setPost((p) => ({ ...p, [field]: value }));
 
   const pick = async () => {
     if (!imagePicker || typeof imagePicker.pick !== 'function') {
@@ -56,34 +49,31 @@ export function ContentScreen({ navigation, route }: Props) {
     }
   };
 
-  const save = async () => {
-    if (!confirmed || saving.current) return;
-    saving.current = true;
-    const result = await createPost(postParts(post, day, confirmed, picture), { overlay: true });
-    saving.current = false;
-    if (result.kind === 'failed') {
-      console.error(CONTENT.saveFailed, result.error);
-      return;
-    }
-    console.log(CONTENT.reply, result.reply);
-    if (result.kind === 'ok') {
-      showAlert(CONTENT.savedTitle, CONTENT.savedMessage, [
-        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
-      ]);
-    } else if (result.kind === 'refused') {
-      showAlert(CONTENT.refusedTitle, CONTENT.refusedMessage, [{ text: BUTTONS.understood }]);
-    }
-  };
+  const saving = useConfirmedSave(
+    async (confirmed) => {
+      const result = await createPost(postParts(post, day, confirmed, picture), { overlay: true });
+      if (result.kind !== 'failed') console.log(CONTENT.reply, result.reply);
+      return result;
+    },
+    {
+      ok: {
+        title: CONTENT.savedTitle,
+        message: CONTENT.savedMessage,
+        button: BUTTONS.ok,
+        onPress: () => navigation.goBack(),
+      },
+      refused: { title: CONTENT.refusedTitle, message: CONTENT.refusedMessage, button: BUTTONS.understood },
+      onFailed: (error) => console.error(CONTENT.saveFailed, error),
+    },
+  );
 
   return (
     <ConfirmedForm
       title={post.title}
       onBack={() => navigation.goBack()}
-      confirmed={confirmed}
-      onConfirm={setConfirmed}
+      {...saving}
       agreement={{ name: CONTENT.agreement, text: CONTENT.agreementText }}
       saveTitle={post.id > 0 ? CONTENT.update : CONTENT.create}
-      onSave={() => void save()}
     >
       <ChoiceList
         label={CONTENT.category}
@@ -100,24 +90,17 @@ export function ContentScreen({ navigation, route }: Props) {
         onChange={(entry) => set('status')(chosenPostStatus(entry))}
         style={styles.field}
       />
-      <TextField
-        heading={CONTENT.title}
-        placeholder={CONTENT.titlePlaceholder}
-        value={post.title}
-        onChangeText={set('title')}
-      />
+      <TextField heading={CONTENT.title} placeholder={CONTENT.titlePlaceholder} {...text('title')} />
       <TextField
         heading={CONTENT.description}
         placeholder={CONTENT.descriptionPlaceholder}
-        value={post.description}
-        onChangeText={set('description')}
+        {...text('description')}
       />
       <TextField
         heading={CONTENT.body}
         accessibilityLabel={CONTENT.bodyPlaceholder}
         placeholder={CONTENT.bodyPlaceholder}
-        value={post.content}
-        onChangeText={set('content')}
+        {...text('content')}
         multiline
         numberOfLines={10}
       />

@@ -9,6 +9,7 @@ import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { showAlert } from '../platform/alert';
 
 import { addCredit, getCustomer, getProducts, useCredit as spendCredit } from './api';
@@ -17,6 +18,12 @@ import { customerPicture, productPicture } from './images';
 import type { CreditPackage, Customer, Product } from './records';
 import type { AdminStackParams } from './routes';
 import { ADMIN, CREDIT } from './strings';
+
+/** A spend or a top-up not done: the service's no is shown, a call with no answer only logged. */
+const NOT_DONE = {
+  refused: { title: CREDIT.failedTitle, message: CREDIT.failedMessage, button: CREDIT.closeButton },
+  onFailed: (error: Error) => console.error(CREDIT.requestFailed, error),
+};
 
 type Props = NativeStackScreenProps<AdminStackParams, 'User'>;
 
@@ -90,11 +97,7 @@ export function CustomerCreditScreen({ navigation, route }: Props) {
       return;
     }
     AppState.loading(false);
-    if (result.kind === 'refused') {
-      showAlert(CREDIT.failedTitle, CREDIT.failedMessage, [{ text: CREDIT.closeButton }]);
-    } else if (result.kind === 'failed') {
-      console.error(CREDIT.requestFailed, result.error);
-    }
+    alertSaveResult(result, NOT_DONE);
   };
 
   const onUse = (product: Product) => {
@@ -117,11 +120,7 @@ export function CustomerCreditScreen({ navigation, route }: Props) {
       return;
     }
     AppState.loading(false);
-    if (result.kind === 'refused') {
-      showAlert(CREDIT.failedTitle, CREDIT.failedMessage, [{ text: CREDIT.closeButton }]);
-    } else if (result.kind === 'failed') {
-      console.error(CREDIT.requestFailed, result.error);
-    }
+    alertSaveResult(result, NOT_DONE);
   };
 
   const onPackage = (pack: CreditPackage) =>

@@ -2,15 +2,15 @@
 // asks whether the store's customers should be told, and the answer goes with the save.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaskInput from 'react-native-mask-input';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
-import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../core/theme';
+import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
-import { GroupedTable, SwitchCell, TableCell, TableSection } from '../core/ui/GroupedTable';
+import { GroupedTable, SwitchCell, TableCell, TableSection, TextCell } from '../core/ui/GroupedTable';
 import { PHONE_MASK } from '../core/ui/MaskedPhoneField';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { showAlert } from '../platform/alert';
 
 import { getStore, updateStore } from './api';
@@ -60,14 +60,16 @@ export function StoreSettingsScreen({ navigation }: Props) {
     saving.current = true;
     const result = await updateStore(storeUpdateBody(store, notifyUsers), { overlay: true });
     saving.current = false;
-    if (result.kind === 'ok') {
-      void load();
-      showAlert(STORE.savedTitle, result.reply.msg ?? '', [
-        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
-      ]);
-    } else if (result.kind === 'failed') {
-      console.error(STORE.saveFailed, result.error);
-    }
+    if (result.kind === 'ok') void load();
+    alertSaveResult(result, {
+      ok: ({ reply }) => ({
+        title: STORE.savedTitle,
+        message: reply.msg ?? '',
+        button: BUTTONS.ok,
+        onPress: () => navigation.goBack(),
+      }),
+      onFailed: (error) => console.error(STORE.saveFailed, error),
+    });
   };
 
   const save = () => {
@@ -88,63 +90,36 @@ export function StoreSettingsScreen({ navigation }: Props) {
         <GroupedTable>
           <TableSection header={STORE.section} footer={STORE.footer}>
             <SwitchCell title={STORE.status} value={statusOn(store.status)} onValueChange={set('status')} />
-            <TableCell title={STORE.name}>
-              <TextInput
-                accessibilityLabel={STORE.name}
-                placeholder={STORE.name}
-                placeholderTextColor={colors.muted}
-                value={text(store.name)}
-                onChangeText={set('name')}
-                style={styles.input}
-              />
-            </TableCell>
-            <TableCell title={STORE.branch}>
-              <TextInput
-                accessibilityLabel={STORE.branch}
-                placeholder={STORE.branch}
-                placeholderTextColor={colors.muted}
-                value={text(store.name_branch)}
-                onChangeText={set('name_branch')}
-                style={styles.input}
-              />
-            </TableCell>
-            <TableCell title={STORE.email}>
-              <TextInput
-                accessibilityLabel={STORE.email}
-                placeholder={STORE.email}
-                placeholderTextColor={colors.muted}
-                value={text(store.email)}
-                onChangeText={set('email')}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                style={styles.input}
-              />
-            </TableCell>
-            <TableCell title={STORE.phone}>
-              <MaskInput
-                accessibilityLabel={STORE.phone}
-                placeholder={STORE.phonePlaceholder}
-                placeholderTextColor={colors.muted}
-                keyboardType="number-pad"
-                value={text(store.phone)}
-                mask={PHONE_MASK}
-                onChangeText={(masked) => set('phone')(masked)}
-                style={styles.input}
-              />
-            </TableCell>
-            <TableCell title={STORE.address}>
-              <TextInput
-                accessibilityLabel={STORE.address}
-                placeholder={STORE.address}
-                placeholderTextColor={colors.muted}
-                value={text(store.address)}
-                onChangeText={set('address')}
-                multiline
-                numberOfLines={10}
-                textAlignVertical="top"
-                style={[styles.input, styles.address]}
-              />
-            </TableCell>
+            <TextCell title={STORE.name} value={text(store.name)} onChangeText={set('name')} />
+            <TextCell
+              title={STORE.branch}
+              value={text(store.name_branch)}
+              onChangeText={set('name_branch')}
+            />
+            <TextCell
+              title={STORE.email}
+              value={text(store.email)}
+              onChangeText={set('email')}
+              keyboardType="email-address"
+              autoCapitalize="none"
+            />
+            <TextCell
+              title={STORE.phone}
+              placeholder={STORE.phonePlaceholder}
+              keyboardType="number-pad"
+              value={text(store.phone)}
+              mask={PHONE_MASK}
+              onChangeText={set('phone')}
+            />
+            <TextCell
+              title={STORE.address}
+              value={text(store.address)}
+              onChangeText={set('address')}
+              multiline
+              numberOfLines={10}
+              textAlignVertical="top"
+              tall
+            />
             <TableCell onPress={() => console.log(STORE.notifyLog)} accessibilityLabel={STORE.notify}>
               <Text style={styles.link}>{STORE.notify}</Text>
             </TableCell>
@@ -161,8 +136,6 @@ export default StoreSettingsScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.l },
-  input: { flex: 1, minHeight: TOUCH, fontSize: type.body, color: colors.text, paddingVertical: spacing.s },
-  address: { minHeight: TOUCH * 3 },
   link: { fontSize: type.body, color: colors.link },
   // As wide as the table above it on a tablet.
   save: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },

@@ -1,7 +1,7 @@
 // One delivery tracking form: a new one (OLUŞTUR) or a listed one (GÜNCELLE). It saves
 // only once its confirmation is ticked, and keeps its edits when the save fails.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
@@ -10,9 +10,8 @@ import { ChoiceList } from '../core/ui/ChoiceList';
 import { MaskedPhoneField } from '../core/ui/MaskedPhoneField';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
-import { showAlert } from '../platform/alert';
 
-import { ConfirmedForm } from './ConfirmedForm';
+import { ConfirmedForm, useConfirmedSave, useRecord } from './ConfirmedForm';
 import { saveTrackingForm } from './api';
 import type { TrackingFormRecord } from './records';
 import type { AdminStackParams } from './routes';
@@ -21,44 +20,36 @@ import { chosenStatus, formDay, formFromRecord, formSaveParams, statusChoice } f
 
 type Props = NativeStackScreenProps<AdminStackParams, 'TrackingFormDetail'>;
 
-/** The agreements viewer's text of the record confirmation. */
-
 export function TrackingFormScreen({ navigation, route }: Props) {
-  const [form, setForm] = useState<TrackingFormRecord>(() => formFromRecord(route.params?.data));
+  const { record: form, set, text } = useRecord<TrackingFormRecord>(() => formFromRecord(route.params?.data));
   const [day, setDay] = useState(() => formDay(route.params?.data));
-  const [confirmed, setConfirmed] = useState(false);
-  // One save at a time: a second press while one is under way would create the form twice.
-  const saving = useRef(false);
 
-  const set = (field: keyof TrackingFormRecord) => (value: unknown) =>
-    setForm((f) => ({ ...f, [field]: value }));
-
-  const save = async () => {
-    if (!confirmed || saving.current) return;
-    saving.current = true;
-    const result = await saveTrackingForm(formSaveParams(form, day, confirmed), { overlay: true });
-    saving.current = false;
-    if (result.kind === 'ok') {
-      showAlert(TRACKING.savedTitle, result.reply.msg ?? '', [
-        { text: BUTTONS.ok, onPress: () => navigation.goBack() },
-      ]);
-    } else if (result.kind === 'refused') {
-      showAlert(TRACKING.refusedTitle, result.msg ?? '', [{ text: BUTTONS.understood }]);
-    } else if (result.kind === 'failed') {
-      console.error('Error saving form:', result.error);
-      showAlert(TRACKING.errorTitle, TRACKING.errorMessage, [{ text: BUTTONS.ok }]);
-    }
-  };
+  const saving = useConfirmedSave(
+    (confirmed) => saveTrackingForm(formSaveParams(form, day, confirmed), { overlay: true }),
+    {
+      ok: ({ reply }) => ({
+        title: TRACKING.savedTitle,
+        message: reply.msg ?? '',
+        button: BUTTONS.ok,
+        onPress: () => navigation.goBack(),
+      }),
+      refused: ({ msg }) => ({
+        title: TRACKING.refusedTitle,
+        message: msg ?? '',
+        button: BUTTONS.understood,
+      }),
+      failed: { title: TRACKING.errorTitle, message: TRACKING.errorMessage, button: BUTTONS.ok },
+      onFailed: (error) => console.error('Error saving form:', error),
+    },
+  );
 
   return (
     <ConfirmedForm
       title={TRACKING.listTitle}
       onBack={() => navigation.goBack()}
-      confirmed={confirmed}
-      onConfirm={setConfirmed}
+      {...saving}
       agreement={{ name: TRACKING.agreement, text: TRACKING.agreementText }}
       saveTitle={form.id > 0 ? TRACKING.update : TRACKING.create}
-      onSave={() => void save()}
     >
       <ChoiceList
         label={TRACKING.status}
@@ -71,43 +62,29 @@ export function TrackingFormScreen({ navigation, route }: Props) {
         <TextField
           heading={TRACKING.firstName}
           placeholder={TRACKING.firstNamePlaceholder}
-          value={form.firstName}
-          onChangeText={set('firstName')}
+          {...text('firstName')}
           style={styles.half}
         />
         <TextField
           heading={TRACKING.lastName}
           placeholder={TRACKING.lastNamePlaceholder}
-          value={form.lastName}
-          onChangeText={set('lastName')}
+          {...text('lastName')}
           style={styles.half}
         />
       </View>
       <TextField
         heading={TRACKING.email}
         placeholder={TRACKING.emailPlaceholder}
-        value={form.email}
-        onChangeText={set('email')}
+        {...text('email')}
         keyboardType="email-address"
         autoCapitalize="none"
       />
-      <MaskedPhoneField
-        heading={TRACKING.phone}
-        placeholder={TRACKING.phonePlaceholder}
-        value={form.phone}
-        onChangeText={set('phone')}
-      />
-      <TextField
-        heading={TRACKING.subject}
-        placeholder={TRACKING.subjectPlaceholder}
-        value={form.subject}
-        onChangeText={set('subject')}
-      />
+      <MaskedPhoneField heading={TRACKING.phone} placeholder={TRACKING.phonePlaceholder} {...text('phone')} />
+      <TextField heading={TRACKING.subject} placeholder={TRACKING.subjectPlaceholder} {...text('subject')} />
       <TextField
         heading={TRACKING.message}
         placeholder={TRACKING.messagePlaceholder}
-        value={form.message}
-        onChangeText={set('message')}
+        {...text('message')}
         multiline
         numberOfLines={10}
       />

@@ -1,426 +1,133 @@
-// The fields of each request type, in display order (renderRequestFields), with the
-// leave request's date section (renderDatesSelection). Hidden fields keep their values.
-import dayjs from 'dayjs';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The fields of each request type, in display order (renderRequestFields). Each field
+// kind has its own file in fields/; hidden fields keep their values.
+import type { ReactNode } from 'react';
 
-import { colors, radii, spacing, type } from '../core/theme';
-import { AgreementRow } from '../core/ui/AgreementRow';
-import { ChoiceList, type Choice } from '../core/ui/ChoiceList';
-import { StarRating } from '../core/ui/StarRating';
-import { TextField } from '../core/ui/TextField';
-
-import { DateField } from './DateField';
-import { PhotoControl } from './PhotoControl';
+import {
+  AgreementField,
+  ChoiceField,
+  FormDateField,
+  LeaveDates,
+  MessageField,
+  PhotoField,
+  RatingField,
+  type FieldsProps,
+} from './fields';
 import {
   JOB_INTERVIEW,
   LEAVE_KINDS,
   REPORT_KINDS,
-  startingChoice,
   SUGGESTION_EFFECTS,
   SUGGESTION_KINDS,
   UNETHICAL_REPORT,
   VISIT_REASONS,
   YES_NO,
 } from './options';
-import { leaveDates, type FormState } from './requestForm';
 import { FIELDS } from './strings';
+
+export type { FieldsProps } from './fields';
 
 /** The visitor's entry field picks its times in Turkey's zone, whatever the device's. */
 const VISITOR_ENTRY_OFFSET = 180;
 
-export interface FieldsProps {
-  form: FormState;
-  set: (patch: Partial<FormState>) => void;
-}
-
-function Heading({ children }: { children: string }) {
-  return <Text style={styles.heading}>{children}</Text>;
-}
-
-function List({
-  heading,
-  entries,
-  value,
-  onChange,
-  overlay,
-}: {
-  heading: string;
-  entries: readonly Choice[];
-  value: Choice;
-  onChange: (entry: Choice) => void;
-  overlay?: boolean;
-}) {
-  // A list without "Seçiniz" shows no entry until one is picked.
-  const shown = entries.some((e) => e.id === value.id) ? value : startingChoice(entries);
-  // Only an open list's block lies over its neighbours: raised for good, a later block
-  // would be drawn over an earlier block's open list.
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={[styles.block, overlay && open && styles.raised]}>
-      <Heading>{heading}</Heading>
-      <ChoiceList
-        label={heading}
-        entries={entries}
-        value={shown}
-        onChange={onChange}
-        overlay={overlay}
-        onOpenChange={setOpen}
-      />
-    </View>
-  );
-}
-
-function Message({
-  heading,
-  value,
-  onChangeText,
-  oneLine,
-}: {
-  heading: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  oneLine?: boolean;
-}) {
-  return (
-    <TextField
-      heading={heading}
-      value={value}
-      onChangeText={onChangeText}
-      multiline={!oneLine}
-      numberOfLines={oneLine ? 1 : 4}
-    />
-  );
-}
-
-function Agreement({
-  checked,
-  onChange,
-  id,
-  agreement,
-}: {
-  checked: boolean;
-  onChange: (value: boolean) => void;
-  id: number;
-  agreement: { name: string; text: string };
-}) {
-  return (
-    <AgreementRow
-      checked={checked}
-      onChange={onChange}
-      agreementId={id}
-      name={agreement.name}
-      text={agreement.text}
-      style={styles.block}
-      testID={`agreement-${id}`}
-    />
-  );
-}
-
 const now = () => new Date();
-const threeDaysFromNow = () => dayjs().add(3, 'day').toDate();
 
-/** The leave request's dates, by the kind of leave chosen. */
-function renderDatesSelection({ form, set }: FieldsProps): ReactNode {
-  const section = leaveDates(form.selectedType.id);
-  if (section === 'none') return null;
-  const mode = section === 'days' ? 'date' : 'datetime';
-  return (
-    <View>
-      <DateField
-        heading={FIELDS.leave.start}
-        value={form.selectedDate}
-        onChange={(selectedDate) => set({ selectedDate })}
-        mode={mode}
-        minimumDate={now()}
-        testID="start-date"
+/** Each request type's fields, by the type's number. */
+const FIELDS_OF: Record<number, (props: FieldsProps) => ReactNode> = {
+  1: (p) => (
+    <>
+      <ChoiceField {...p} name="selectedType" heading={FIELDS.leave.kind} entries={LEAVE_KINDS} />
+      <LeaveDates {...p} />
+      <MessageField {...p} name="selectedMessage" heading={FIELDS.leave.reason} />
+      <AgreementField {...p} name="isChecked" id={8} agreement={FIELDS.leave.agreement} />
+    </>
+  ),
+  2: (p) => (
+    <>
+      <ChoiceField
+        {...p}
+        name="selectedType"
+        heading={FIELDS.suggestion.kind}
+        entries={SUGGESTION_KINDS}
+        overlay
       />
-      <DateField
-        heading={FIELDS.leave.end}
-        value={form.selectedDate2}
-        onChange={(selectedDate2) => set({ selectedDate2 })}
-        mode={mode}
-        minimumDate={threeDaysFromNow()}
-        testID="end-date"
+      <ChoiceField
+        {...p}
+        name="selectedOption"
+        heading={FIELDS.suggestion.effect}
+        entries={SUGGESTION_EFFECTS}
+        overlay
       />
-      {section === 'appointment' ? (
-        <View style={styles.block}>
-          <PhotoControl held={form.photo !== false} onPick={(photo) => set({ photo })} />
-          <Text style={styles.hint}>{FIELDS.leave.photoHint}</Text>
-        </View>
+      <MessageField {...p} name="selectedMessage" heading={FIELDS.suggestion.subject} />
+      <MessageField {...p} name="selectedMessage2" heading={FIELDS.suggestion.solution} />
+      <AgreementField {...p} name="isChecked" id={7} agreement={FIELDS.suggestion.agreement} />
+    </>
+  ),
+  3: (p) => (
+    <>
+      <ChoiceField {...p} name="selectedType" heading={FIELDS.report.kind} entries={REPORT_KINDS} />
+      <MessageField {...p} name="selectedMessage" heading={FIELDS.report.description} />
+      <PhotoField {...p} />
+      {p.form.selectedType.id === UNETHICAL_REPORT ? (
+        <AgreementField {...p} name="isChecked2" id={26} agreement={FIELDS.report.ethics} />
       ) : null}
-    </View>
-  );
-}
+    </>
+  ),
+  4: (p) => (
+    <>
+      <MessageField {...p} name="selectedMessage" heading={FIELDS.discipline.description} />
+      <AgreementField {...p} name="isChecked" id={4} agreement={FIELDS.discipline.rules} />
+      <AgreementField {...p} name="isChecked2" id={5} agreement={FIELDS.discipline.complaints} />
+    </>
+  ),
+  5: (p) => <MessageField {...p} name="selectedMessage" heading={FIELDS.free.description} />,
+  6: (p) => (
+    <>
+      <RatingField {...p} />
+      <MessageField {...p} name="selectedMessage" heading={FIELDS.feedback.question} />
+      <MessageField {...p} name="selectedMessage2" heading={FIELDS.feedback.improve} />
+    </>
+  ),
+  7: (p) => (
+    <>
+      <MessageField {...p} name="selectedMessage" heading={FIELDS.machine.number} oneLine />
+      <MessageField {...p} name="selectedMessage2" heading={FIELDS.machine.name} oneLine />
+      <MessageField {...p} name="selectedMessage3" heading={FIELDS.machine.description} />
+    </>
+  ),
+  10: (p) => (
+    <>
+      <MessageField {...p} name="fullName" heading={FIELDS.visitor.fullName} oneLine />
+      <ChoiceField {...p} name="selectedType" heading={FIELDS.visitor.reason} entries={VISIT_REASONS} />
+      {p.form.selectedType.id !== JOB_INTERVIEW ? (
+        <>
+          <MessageField {...p} name="company" heading={FIELDS.visitor.company} oneLine />
+          <MessageField {...p} name="title" heading={FIELDS.visitor.position} oneLine />
+        </>
+      ) : null}
+      <MessageField {...p} name="email" heading={FIELDS.visitor.email} oneLine />
+      <MessageField {...p} name="phone" heading={FIELDS.visitor.phone} oneLine />
+      <FormDateField
+        {...p}
+        name="selectedDate"
+        heading={FIELDS.visitor.start}
+        mode="datetime"
+        minimumDate={now()}
+        timeZoneOffsetInMinutes={VISITOR_ENTRY_OFFSET}
+      />
+      <FormDateField
+        {...p}
+        name="selectedDate2"
+        heading={FIELDS.visitor.end}
+        mode="datetime"
+        minimumDate={p.form.selectedDate}
+      />
+      <MessageField {...p} name="selectedMessage" heading={FIELDS.visitor.description} />
+      <ChoiceField {...p} name="selectedOption" heading={FIELDS.visitor.production} entries={YES_NO} />
+      <AgreementField {...p} name="isChecked" id={10} agreement={FIELDS.visitor.agreement} />
+    </>
+  ),
+};
 
 export function renderRequestFields(props: FieldsProps): ReactNode {
-  const { form, set } = props;
-  switch (form.type) {
-    case 1:
-      return (
-        <>
-          <List
-            heading={FIELDS.leave.kind}
-            entries={LEAVE_KINDS}
-            value={form.selectedType}
-            onChange={(selectedType) => set({ selectedType })}
-          />
-          {renderDatesSelection(props)}
-          <Message
-            heading={FIELDS.leave.reason}
-            value={form.selectedMessage}
-            onChangeText={(selectedMessage) => set({ selectedMessage })}
-          />
-          <Agreement
-            checked={form.isChecked}
-            onChange={(isChecked) => set({ isChecked })}
-            id={8}
-            agreement={FIELDS.leave.agreement}
-          />
-        </>
-      );
-    case 2:
-      return (
-        <>
-          <List
-            heading={FIELDS.suggestion.kind}
-            entries={SUGGESTION_KINDS}
-            value={form.selectedType}
-            onChange={(selectedType) => set({ selectedType })}
-            overlay
-          />
-          <List
-            heading={FIELDS.suggestion.effect}
-            entries={SUGGESTION_EFFECTS}
-            value={form.selectedOption}
-            onChange={(selectedOption) => set({ selectedOption })}
-            overlay
-          />
-          <Message
-            heading={FIELDS.suggestion.subject}
-            value={form.selectedMessage}
-            onChangeText={(selectedMessage) => set({ selectedMessage })}
-          />
-          <Message
-            heading={FIELDS.suggestion.solution}
-            value={form.selectedMessage2}
-            onChangeText={(selectedMessage2) => set({ selectedMessage2 })}
-          />
-          <Agreement
-            checked={form.isChecked}
-            onChange={(isChecked) => set({ isChecked })}
-            id={7}
-            agreement={FIELDS.suggestion.agreement}
-          />
-        </>
-      );
-    case 3:
-      return (
-        <>
-          <List
-            heading={FIELDS.report.kind}
-            entries={REPORT_KINDS}
-            value={form.selectedType}
-            onChange={(selectedType) => set({ selectedType })}
-          />
-          <Message
-            heading={FIELDS.report.description}
-            value={form.selectedMessage}
-            onChangeText={(selectedMessage) => set({ selectedMessage })}
-          />
-          <View style={styles.block}>
-            <PhotoControl held={form.photo !== false} onPick={(photo) => set({ photo })} />
-          </View>
-          {form.selectedType.id === UNETHICAL_REPORT ? (
-            <Agreement
-              checked={form.isChecked2}
-              onChange={(isChecked2) => set({ isChecked2 })}
-              id={26}
-              agreement={FIELDS.report.ethics}
-            />
-          ) : null}
-        </>
-      );
-    case 4:
-      return (
-        <>
-          <Message
-            heading={FIELDS.discipline.description}
-            value={form.selectedMessage}
-            onChangeText={(selectedMessage) => set({ selectedMessage })}
-          />
-          <Agreement
-            checked={form.isChecked}
-            onChange={(isChecked) => set({ isChecked })}
-            id={4}
-            agreement={FIELDS.discipline.rules}
-          />
-          <Agreement
-            checked={form.isChecked2}
-            onChange={(isChecked2) => set({ isChecked2 })}
-            id={5}
-            agreement={FIELDS.discipline.complaints}
-          />
-        </>
-      );
-    case 5:
-      return (
-        <Message
-          heading={FIELDS.free.description}
-          value={form.selectedMessage}
-          onChangeText={(selectedMessage) => set({ selectedMessage })}
-        />
-      );
-    case 6:
-      return (
-        <>
-          <Heading>{FIELDS.feedback.question}</Heading>
-          <View style={[styles.legend, styles.block]}>
-            {FIELDS.feedback.legend.map(([number, meaning]) => (
-              <Text key={number} style={styles.legendRow}>
-                <Text style={styles.bold}>{number}</Text> {meaning}
-              </Text>
-            ))}
-          </View>
-          <View style={styles.block}>
-            <StarRating
-              label={FIELDS.feedback.question}
-              rating={form.point}
-              onChange={(point) => set({ point })}
-              words={FIELDS.feedback.words}
-              testID="rating"
-            />
-          </View>
-          <Message
-            heading={FIELDS.feedback.question}
-            value={form.selectedMessage}
-            onChangeText={(selectedMessage) => set({ selectedMessage })}
-          />
-          <Message
-            heading={FIELDS.feedback.improve}
-            value={form.selectedMessage2}
-            onChangeText={(selectedMessage2) => set({ selectedMessage2 })}
-          />
-        </>
-      );
-    case 7:
-      return (
-        <>
-          <Message
-            heading={FIELDS.machine.number}
-            value={form.selectedMessage}
-            onChangeText={(selectedMessage) => set({ selectedMessage })}
-            oneLine
-          />
-          <Message
-            heading={FIELDS.machine.name}
-            value={form.selectedMessage2}
-            onChangeText={(selectedMessage2) => set({ selectedMessage2 })}
-            oneLine
-          />
-          <Message
-            heading={FIELDS.machine.description}
-            value={form.selectedMessage3}
-            onChangeText={(selectedMessage3) => set({ selectedMessage3 })}
-          />
-        </>
-      );
-    case 10:
-      return (
-        <>
-          <Message
-            heading={FIELDS.visitor.fullName}
-            value={form.fullName}
-            onChangeText={(fullName) => set({ fullName })}
-            oneLine
-          />
-          <List
-            heading={FIELDS.visitor.reason}
-            entries={VISIT_REASONS}
-            value={form.selectedType}
-            onChange={(selectedType) => set({ selectedType })}
-          />
-          {form.selectedType.id !== JOB_INTERVIEW ? (
-            <>
-              <Message
-                heading={FIELDS.visitor.company}
-                value={form.company}
-                onChangeText={(company) => set({ company })}
-                oneLine
-              />
-              <Message
-                heading={FIELDS.visitor.position}
-                value={form.title}
-                onChangeText={(title) => set({ title })}
-                oneLine
-              />
-            </>
-          ) : null}
-          <Message
-            heading={FIELDS.visitor.email}
-            value={form.email}
-            onChangeText={(email) => set({ email })}
-            oneLine
-          />
-          <Message
-            heading={FIELDS.visitor.phone}
-            value={form.phone}
-            onChangeText={(phone) => set({ phone })}
-            oneLine
-          />
-          <DateField
-            heading={FIELDS.visitor.start}
-            value={form.selectedDate}
-            onChange={(selectedDate) => set({ selectedDate })}
-            mode="datetime"
-            minimumDate={now()}
-            timeZoneOffsetInMinutes={VISITOR_ENTRY_OFFSET}
-            testID="start-date"
-          />
-          <DateField
-            heading={FIELDS.visitor.end}
-            value={form.selectedDate2}
-            onChange={(selectedDate2) => set({ selectedDate2 })}
-            mode="datetime"
-            minimumDate={form.selectedDate}
-            testID="end-date"
-          />
-          <Message
-            heading={FIELDS.visitor.description}
-            value={form.selectedMessage}
-            onChangeText={(selectedMessage) => set({ selectedMessage })}
-          />
-          <List
-            heading={FIELDS.visitor.production}
-            entries={YES_NO}
-            value={form.selectedOption}
-            onChange={(selectedOption) => set({ selectedOption })}
-          />
-          <Agreement
-            checked={form.isChecked}
-            onChange={(isChecked) => set({ isChecked })}
-            id={10}
-            agreement={FIELDS.visitor.agreement}
-          />
-        </>
-      );
-    default:
-      return null;
-  }
+  return FIELDS_OF[props.form.type]?.(props) ?? null;
 }
-
-const styles = StyleSheet.create({
-  block: { marginBottom: spacing.l },
-  raised: { zIndex: 10 },
-  heading: { fontSize: type.body, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
-  hint: { fontSize: type.small, color: colors.muted, marginTop: spacing.xs },
-  legend: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.m,
-    padding: spacing.m,
-    gap: spacing.xs,
-  },
-  legendRow: { fontSize: type.small, color: colors.text },
-  bold: { fontWeight: '700' },
-});

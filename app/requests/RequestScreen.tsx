@@ -9,6 +9,7 @@ import { FAILED_ALERT, BUTTONS } from '../core/strings';
 import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { showAlert } from '../platform/alert';
 
 import { renderRequestFields } from './RequestFields';
@@ -66,17 +67,17 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
         return;
       }
       const result = await createRequest(requestRecord(form));
-      if (result.kind === 'ok') {
-        const reply = result.reply;
-        showAlert(String(reply.title ?? ''), String(reply.msg ?? ''), [
-          { text: BUTTONS.ok, onPress: () => AppState.goBack() },
-        ]);
-      } else if (result.kind === 'refused') {
-        showAlert(FORM.refusedTitle, result.msg ?? '', [{ text: BUTTONS.understood }]);
-      } else if (result.kind === 'failed') {
-        console.error('Error sending request:', result.error);
-        showAlert(FAILED_ALERT.title, FAILED_ALERT.message, [{ text: FAILED_ALERT.button }]);
-      }
+      alertSaveResult(result, {
+        ok: ({ reply }) => ({
+          title: String(reply.title ?? ''),
+          message: String(reply.msg ?? ''),
+          button: BUTTONS.ok,
+          onPress: () => AppState.goBack(),
+        }),
+        refused: ({ msg }) => ({ title: FORM.refusedTitle, message: msg ?? '', button: BUTTONS.understood }),
+        failed: FAILED_ALERT,
+        onFailed: (error) => console.error('Error sending request:', error),
+      });
     } finally {
       AppState.loading(false);
       sending.current = false;

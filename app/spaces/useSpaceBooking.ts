@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppState } from '../core/AppState';
+import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { addDays, localDay } from '../display/reservationTime';
-import { showAlert } from '../platform/alert';
 
 import { createReservation, getSpaceDay } from './api';
 import { CREATED_ALERT, REFUSED_ALERT } from './strings';
@@ -90,15 +90,11 @@ export function useSpaceBooking(pid: number | string | undefined) {
     booking.current = true;
     try {
       const result = await createReservation(query);
-      if (result.kind === 'ok') {
-        showAlert(CREATED_ALERT.title, CREATED_ALERT.message, [
-          { text: CREATED_ALERT.button, onPress: () => AppState.goBack() },
-        ]);
-      } else if (result.kind === 'refused') {
-        showAlert(REFUSED_ALERT.title, REFUSED_ALERT.message, [{ text: REFUSED_ALERT.button }]);
-      } else if (result.kind === 'failed') {
-        console.log('Error fetching posts:', result.error);
-      }
+      alertSaveResult(result, {
+        ok: { ...CREATED_ALERT, onPress: () => AppState.goBack() },
+        refused: REFUSED_ALERT,
+        onFailed: (error) => console.log('Error fetching posts:', error),
+      });
     } finally {
       booking.current = false;
     }

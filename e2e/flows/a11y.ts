@@ -6,9 +6,9 @@ import { expectAccessible } from '../harness/axe';
 import { PHONE, DEMO_PEOPLE, signedInStorage } from '../harness/employee';
 import { check, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
+import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2, setupAddress, statusWord } from '../harness/panelSteps';
 
 import type { Flow } from './flow';
-import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2, setupAddress, statusWord } from './steps';
 
 const TABLET = { width: 1280, height: 800 };
 const MINUTE = 60_000;

@@ -2,16 +2,16 @@
 // SMS read from the service's outbox, the consent form, the intro of a first sign-in and
 // the employee home; and the registration request of someone not on record.
 import { AGREEMENTS, INTRO, LOGIN, REGISTER } from '../../app/account/strings';
+import { askForPin, openSignIn } from '../harness/accountSteps';
 import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE, PHONE } from '../harness/employee';
-import { absent, check, equal, eventually, text, visible } from '../harness/expect';
+import { absent, check, equal, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
+import { MONDAY_10_00, setupAddress } from '../harness/panelSteps';
 import type { World } from '../harness/world';
 
 import type { Flow } from './flow';
-import { MONDAY_10_00, setupAddress } from './steps';
 
-const EMPLOYEE_SIGN_IN = 'Employee sign-in';
 const INTRO_TITLES = [
   'TesvinDNA hoş geldin!',
   'Kişisel Verilerini Nasıl Koruyoruz?',
@@ -24,56 +24,6 @@ async function phone(world: World, track: (panel: Panel) => Panel): Promise<Pane
   await panel.goto();
   await setupAddress(panel);
   return panel;
-}
-
-/**
- * Opens the sign-in from the activation screen: its "Employee sign-in" control, or, on a
- * build whose activation screen does not have it yet, the activation stack's own
- * navigation, reached through the screen's React props.
- */
-export async function openSignIn(panel: Panel): Promise<void> {
-  const control = panel.page.getByRole('button', { name: EMPLOYEE_SIGN_IN });
-  if ((await control.count()) > 0) {
-    await control.first().click();
-  } else {
-    const opened = await panel.page.evaluate(() => {
-      const node = document.querySelector('[data-testid="setup-qr"]');
-      const key = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = {
-        return: Fiber | null;
-        memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
-      };
-      let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-      fiber?.memoizedProps?.navigation?.navigate?.('Login');
-      return !!fiber;
-    });
-    check(opened, 'the activation stack could be reached');
-  }
-  await visible(text(panel.page, LOGIN.phone), 'the sign-in screen', 10_000);
-  await expectAccessible(panel, 'sign-in');
-}
-
-/** Types the number, confirms it, and reads the PIN that the service sent by SMS. */
-export async function askForPin(world: World, panel: Panel, digits: string, masked: string): Promise<string> {
-  const before = (await world.control.outbox({ kind: 'sms', to: masked }))[0]?.id ?? 0;
-  await panel.page.getByTestId('login-phone').pressSequentially(digits);
-  await visible(text(panel.page, masked), 'the confirmation titled with the number');
-  await visible(text(panel.page, LOGIN.confirm.message), 'the confirmation');
-  await expectAccessible(panel, 'sign-in, the number confirmation');
-  await panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }).click();
-  await visible(panel.page.getByTestId('login-pin'), 'the PIN field');
-  // Let the PIN row and the check mark fade in.
-  await panel.advance(1000);
-  await visible(panel.page.getByLabel(LOGIN.pinSent), 'the check mark beside the number');
-  await expectAccessible(panel, 'sign-in with the PIN row');
-  const sms = await eventually(async () => {
-    const [newest] = await world.control.outbox({ kind: 'sms', to: masked });
-    return newest && newest.id > before ? newest : null;
-  }, 'an SMS with the PIN in the outbox');
-  const pin = /\b(\d{4})\b/.exec(sms.text)?.[1];
-  check(pin, `a PIN in the SMS "${sms.text}"`);
-  return pin;
 }
 
 const consentBox = (panel: Panel) => panel.page.getByRole('checkbox', { name: LOGIN.consent });

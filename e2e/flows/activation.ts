@@ -2,8 +2,6 @@
 import { ACTIVATION } from '../../app/display/strings';
 import { check, equal, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
-
-import type { Flow } from './flow';
 import {
   expectStatus,
   FREE,
@@ -13,7 +11,9 @@ import {
   setupAddress,
   statusWord,
   typePin,
-} from './steps';
+} from '../harness/panelSteps';
+
+import type { Flow } from './flow';
 
 // The build's own QR encoder (plain CommonJS, shared with app.config.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,7 +1,6 @@
 // Store administration on a phone, as a holder of permission 70 (Mehmet Kaya of Orbisa):
 // a customer's credits from the QR code, a tracking form created and reopened, a content post with a cover picture, and the
 // store's status changed with the question about telling its customers.
-import http from 'node:http';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -10,13 +9,13 @@ import { CONTENT, CREDIT, STORE, TRACKING } from '../../app/admin/strings';
 import { encodePng } from '../../service/src/png';
 import { expectAccessible } from '../harness/axe';
 import { browserWithCamera } from '../harness/cameraBrowser';
-import { DEMO_PEOPLE, PHONE, signedInStorage } from '../harness/employee';
+import { DEMO_PEOPLE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
-import { Panel } from '../harness/panel';
-import type { World } from '../harness/world';
+import type { Panel } from '../harness/panel';
+import { openAdminMenu, phone } from '../harness/phoneSteps';
+import { apiGet } from '../harness/tenant';
 
 import type { Flow, FlowContext } from './flow';
-import { MONDAY_10_00 } from './steps';
 
 /** What the customer's card holds: an address whose path ends in the customer's id. */
 const CUSTOMER_CODE = 'https://pedalia.example/musteri/42';
@@ -25,14 +24,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** A phone with Mehmet signed in, on the administration menu. */
 async function adminMenu({ world, track }: FlowContext): Promise<Panel> {
-  const storageState = await signedInStorage(world, DEMO_PEOPLE.mehmet);
-  const phone = track(await Panel.open(world, { time: MONDAY_10_00, storageState, viewport: PHONE }));
-  await phone.goto();
-  await visible(button(phone.page, 'Yönetim'), 'the home tile of the store administration', 10_000);
-  await button(phone.page, 'Yönetim').click();
-  await visible(text(phone.page, 'Yönetim Ekranı'), 'the administration menu');
-  await expectAccessible(phone, 'administration menu');
-  return phone;
+  const panel = track(await phone(world, DEMO_PEOPLE.mehmet));
+  await panel.goto();
+  await openAdminMenu(panel);
+  return panel;
 }
 
 /** Presses a button of the alert on show, after checking its title and message. */
@@ -41,28 +36,6 @@ async function answerAlert(page: Page, title: string, message: string | RegExp, 
   await visible(alert.getByText(title, { exact: true }), `the alert "${title}"`);
   await visible(alert.getByText(message), `the message of "${title}"`);
   await alert.getByRole('button', { name: answer, exact: true }).click();
-}
-
-/** A tenant call as the app sends it, with a user token. */
-function serviceGet(world: World, path: string, token: string, query = ''): Promise<any> {
-  const { host, port } = new URL(world.tenantOrigin);
-  return new Promise((resolve, reject) => {
-    const request = http.get(
-      {
-        host: '127.0.0.1',
-        port,
-        path: `/tr-tr/api/${path}/?${query}`,
-        headers: { Host: host, UserToken: token },
-      },
-      (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve(JSON.parse(body)));
-      },
-    );
-    request.on('error', reject);
-  });
 }
 
 /** Ticks a confirmation box: the labelled control carries the state. */
@@ -78,7 +51,7 @@ async function creditsFromCamera(ctx: FlowContext): Promise<Panel> {
   const phone = await adminMenu(ctx);
   const { page } = phone;
   const token = await world.control.userToken(DEMO_PEOPLE.mehmet.id);
-  const balance = async () => (await serviceGet(world, 'store/users/get', token, 'id=42')).data.credit;
+  const balance = async () => (await apiGet(world, 'store/users/get', token, 'id=42')).data.credit;
   const shown = (points: number) => text(page, `${points} PedaliaPuan`);
 
   await button(page, 'Kredi İşlemleri').click();
@@ -259,7 +232,7 @@ export const adminFlows: Flow[] = [
       await button(page, STORE.save).click();
       await answerAlert(page, STORE.questionTitle, STORE.questionMessage, STORE.no);
       await answerAlert(page, 'Harika', 'Mağaza bilgileri güncellendi.', 'Tamam');
-      const stored = await serviceGet(world, 'store/info/get', token);
+      const stored = await apiGet(world, 'store/info/get', token);
       equal(stored.data.status, 0, 'the status the service holds');
       // Other flows' pushes share the outbox: the store's carry its id.
       const storePushes = (await world.control.outbox({ kind: 'push' })).filter(

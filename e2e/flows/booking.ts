@@ -2,9 +2,9 @@
 // new meeting on the room status screen.
 import { BOOKING, ROOM } from '../../app/display/strings';
 import { absent, check, equal, eventually, text, visible } from '../harness/expect';
+import { activatedPanel, expectStatus, FREE, MONDAY_10_00, ROOM_2 } from '../harness/panelSteps';
 
 import type { Flow } from './flow';
-import { activatedPanel, expectStatus, FREE, MONDAY_10_00, ROOM_2 } from './steps';
 
 const MINUTE = 60_000;
 

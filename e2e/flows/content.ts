@@ -8,35 +8,13 @@ import { PROFILE } from '../../app/account/profileStrings';
 import { HOME } from '../../app/account/strings';
 import { POSTS } from '../../app/content/strings';
 import { expectAccessible } from '../harness/axe';
-import { DEMO_PEOPLE, PHONE, signedInStorage } from '../harness/employee';
+import { DEMO_PEOPLE, PHONE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
-import { Panel } from '../harness/panel';
-import type { World } from '../harness/world';
+import type { Panel } from '../harness/panel';
+import { openTile, phone, settle } from '../harness/phoneSteps';
 
 import type { Flow } from './flow';
-import { MONDAY_10_00 } from './steps';
 
-async function phone(world: World, person: (typeof DEMO_PEOPLE)[keyof typeof DEMO_PEOPLE]) {
-  const panel = await Panel.open(world, {
-    time: MONDAY_10_00,
-    storageState: await signedInStorage(world, person),
-    viewport: PHONE,
-  });
-  return panel;
-}
-
-/** Lets replies be applied and the overlay's fade run its course. */
-async function settle(panel: Panel) {
-  await panel.settle();
-  await panel.advance(1000, { stepMs: 250 });
-  await panel.settle();
-}
-
-async function openTile(panel: Panel, title: string) {
-  await visible(text(panel.page, title), `the home tile ${title}`);
-  await text(panel.page, title).click();
-  await settle(panel);
-}
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 

@@ -2,9 +2,9 @@
 // nothing more, through meetings coming and going. The whole day is `npm run bench`.
 import { simulate } from '../harness/day';
 import { absent, check, equal } from '../harness/expect';
+import { activatedPanel, BUSY, expectStatus, FREE, MONDAY_10_00, ROOM_1 } from '../harness/panelSteps';
 
 import type { Flow } from './flow';
-import { activatedPanel, BUSY, expectStatus, FREE, MONDAY_10_00, ROOM_1 } from './steps';
 
 const MINUTE = 60_000;
 

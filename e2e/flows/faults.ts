@@ -4,9 +4,9 @@
 import type { FaultMode } from '../harness/control';
 import { absent, check, equal, eventually, text, visible } from '../harness/expect';
 import { sleep, type Panel } from '../harness/panel';
+import { activatedPanel, BUSY, expectStatus, FREE, MONDAY_10_00, ROOM_1, setupAddress } from '../harness/panelSteps';
 
 import type { Flow } from './flow';
-import { activatedPanel, BUSY, expectStatus, FREE, MONDAY_10_00, ROOM_1, setupAddress } from './steps';
 
 const MINUTE = 60_000;
 const POLL_MS = 5000;

@@ -8,9 +8,9 @@ import { DRILL } from '../../app/requests/strings';
 import { DEMO_PEOPLE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
+import { answerAlert, box, front, openRequests, phone, settle, tap, ticked } from '../harness/phoneSteps';
 
 import type { Flow } from './flow';
-import { answerAlert, box, front, openRequests, phone, settle, tap, ticked } from './requestSteps';
 
 const RED = 'rgb(198, 40, 40)';
 const ORANGE = 'rgb(168, 83, 0)';
@@ -99,7 +99,7 @@ export const fireDrillFlows: Flow[] = [
       );
 
       // The same alarm on a phone in India.
-      const ayse = track(await phone(world, DEMO_PEOPLE.ayse, 'Asia/Kolkata'));
+      const ayse = track(await phone(world, DEMO_PEOPLE.ayse, { timezoneId: 'Asia/Kolkata' }));
       await openLink(ayse, `/link/drill/${id}/operation`);
       await visible(
         ayse.page

@@ -23,10 +23,10 @@ import {
   type Box,
 } from '../harness/layout';
 import { Panel } from '../harness/panel';
+import { MONDAY_10_00 } from '../harness/panelSteps';
+import { navigateFrom, settle } from '../harness/phoneSteps';
 
 import type { Flow, FlowContext } from './flow';
-import { navigateFrom, settle } from './requestSteps';
-import { MONDAY_10_00 } from './steps';
 
 const SIZES = [
   { name: 'a phone', width: 412, height: 915 },

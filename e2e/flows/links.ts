@@ -3,14 +3,14 @@
 // sign-in).
 import { LOGIN } from '../../app/account/strings';
 import { POSTS } from '../../app/content/strings';
+import { askForPin, openSignIn } from '../harness/accountSteps';
 import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE, PHONE } from '../harness/employee';
 import { absent, equal, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
+import { MONDAY_10_00, setupAddress } from '../harness/panelSteps';
 
-import { askForPin, openSignIn } from './account';
 import type { Flow } from './flow';
-import { MONDAY_10_00, setupAddress } from './steps';
 
 const POST_2 = { title: 'Yangın tatbikatı takvimi', body: 'Asansör kullanmayın' };
 

@@ -10,9 +10,9 @@ import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
+import { answerAlert, box, choose, front, navigateFrom, openRequests, phone, settle, tap } from '../harness/phoneSteps';
 
 import type { Flow } from './flow';
-import { answerAlert, box, front, navigateFrom, openRequests, phone, settle, tap } from './requestSteps';
 
 /** A 1200 × 900 picture, which the form sends at 300 × 400. */
 const PHOTO = encodePng(1200, 900, (x) => (x < 600 ? [31, 78, 140] : [230, 126, 0]));
@@ -22,12 +22,6 @@ const ACCEPTED = 'Talebiniz Alındı';
 async function tileNames(panel: Panel): Promise<string[]> {
   const tiles = panel.page.locator('[data-testid^="tile-"]').filter({ visible: true });
   return tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-}
-
-async function choose(panel: Panel, heading: string, entry: string) {
-  await front(panel.page, 'combobox', new RegExp(`^${heading.replace(/[?()]/g, '\\$&')}:`)).click();
-  await front(panel.page, 'radio', entry).click();
-  await settle(panel);
 }
 
 const sentRequests = (panel: Panel) =>

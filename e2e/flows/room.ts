@@ -3,8 +3,6 @@
 import { CHECK_IN, ROOM } from '../../app/display/strings';
 import { absent, check, equal, eventually, gone, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
-
-import type { Flow } from './flow';
 import {
   activatedPanel,
   BUSY,
@@ -15,7 +13,9 @@ import {
   ROOM_1,
   ROOM_2,
   setupAddress,
-} from './steps';
+} from '../harness/panelSteps';
+
+import type { Flow } from './flow';
 
 const MINUTE = 60_000;
 

@@ -8,8 +8,6 @@ import { ACTIVATION, BOOKING, CLOSE, INFO, ROOM } from '../../app/display/string
 import { visible } from '../harness/expect';
 import { inViewport, noSidewaysScroll, wholeText } from '../harness/layout';
 import { Panel } from '../harness/panel';
-
-import type { Flow } from './flow';
 import {
   expectStatus,
   MONDAY_10_00,
@@ -20,7 +18,9 @@ import {
   text,
   typePin,
   BUSY,
-} from './steps';
+} from '../harness/panelSteps';
+
+import type { Flow } from './flow';
 
 const MINUTE = 60_000;
 

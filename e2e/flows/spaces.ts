@@ -10,6 +10,7 @@ import { browserWithCamera } from '../harness/cameraBrowser';
 import { PHONE, DEMO_PEOPLE, signedInStorage } from '../harness/employee';
 import { absent, check, equal, eventually, gone, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
+import { scriptConnectors } from '../harness/phoneSteps';
 import type { World } from '../harness/world';
 
 import type { Flow } from './flow';
@@ -35,20 +36,6 @@ async function phone(world: World, track: (panel: Panel) => Panel): Promise<Pane
   // Start-up makes the Bluetooth service ready 2 s after launch.
   await panel.advance(2500);
   return panel;
-}
-
-/** The desks' connectors in range: 11 at -80 dBm, 12 at 0, 13 at -50, 14 at 0. */
-async function scriptConnectors(panel: Panel): Promise<void> {
-  await panel.page.evaluate(() => {
-    const ble = (window as unknown as { __fenwaBle: { setScriptedPeripherals(list: object[]): void } })
-      .__fenwaBle;
-    ble.setScriptedPeripherals([
-      { id: 'c11', name: 'FNW-11', rssi: -80 },
-      { id: 'c12', name: 'FNW-12', rssi: 0 },
-      { id: 'c13', name: 'FNW-13', rssi: -50 },
-      { id: 'c14', name: 'FNW-14', rssi: 0 },
-    ]);
-  });
 }
 
 async function openDeskList(panel: Panel): Promise<void> {

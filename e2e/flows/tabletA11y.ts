@@ -1,23 +1,21 @@
 // The employee and store screens on a tablet (1280 × 800), checked with axe-core: each
 // area's main screens opened one after another on one signed-in context, no serious or
 // critical violation. The phone flows of each area check the same screens at 412 × 915.
-import http from 'node:http';
-
 import { PROFILE } from '../../app/account/profileStrings';
 import { HOME } from '../../app/account/strings';
 import { ADMIN, CONTENT, STORE, TRACKING } from '../../app/admin/strings';
 import { FORM } from '../../app/requests/strings';
 import { CATEGORY_TITLES, SPACES } from '../../app/spaces/strings';
+import { openSignIn } from '../harness/accountSteps';
 import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE, signedInStorage, type EmployeeSeed } from '../harness/employee';
 import { text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
-import type { World } from '../harness/world';
+import { MONDAY_10_00, setupAddress } from '../harness/panelSteps';
+import { navigateFrom, settle, tap } from '../harness/phoneSteps';
+import { storeCustomer } from '../harness/tenant';
 
-import { openSignIn } from './account';
 import type { Flow, FlowContext } from './flow';
-import { navigateFrom, settle, tap } from './requestSteps';
-import { MONDAY_10_00, setupAddress } from './steps';
 
 const TABLET = { width: 1280, height: 800 };
 
@@ -38,28 +36,6 @@ async function home(ctx: FlowContext, person: EmployeeSeed): Promise<Panel> {
   const panel = await tablet(ctx, person);
   await visible(text(panel.page, HOME.greeting), 'the employee home', 15_000);
   return panel;
-}
-
-/** A customer's record as the store's service gives it to the app. */
-function customer(world: World, token: string, id: number): Promise<unknown> {
-  const { host, port } = new URL(world.tenantOrigin);
-  return new Promise((resolve, reject) => {
-    const request = http.get(
-      {
-        host: '127.0.0.1',
-        port,
-        path: `/tr-tr/api/store/users/get/?id=${id}`,
-        headers: { Host: host, UserToken: token },
-      },
-      (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve((JSON.parse(body) as { data: unknown }).data));
-      },
-    );
-    request.on('error', reject);
-  });
 }
 
 export const tabletA11yFlows: Flow[] = [
@@ -136,7 +112,7 @@ export const tabletA11yFlows: Flow[] = [
       await expectAccessible(panel, 'administration menu (tablet)');
 
       const token = await world.control.userToken(DEMO_PEOPLE.mehmet.id);
-      await navigateFrom(panel, ADMIN.title, 'User', { data: await customer(world, token, 42) });
+      await navigateFrom(panel, ADMIN.title, 'User', { data: await storeCustomer(world, token, 42) });
       await visible(panel.page.getByRole('heading', { name: 'Ali Yıldız' }), 'the credit screen');
       await expectAccessible(panel, 'credit screen (tablet)');
       await tap(panel, 'button', ADMIN.close);

@@ -2,9 +2,9 @@
 // "Şimdi Güncelle", the verified package and the reload; a corrupted package refused.
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
+import { MONDAY_10_00, setupAddress } from '../harness/panelSteps';
 
 import type { Flow, FlowContext } from './flow';
-import { MONDAY_10_00, setupAddress } from './steps';
 
 async function offered(panel: Panel) {
   await visible(text(panel.page, 'Yeni Güncelleme Mevcut'), 'the update offer', 10_000);

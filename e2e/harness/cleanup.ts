@@ -1,5 +1,7 @@
 // Everything a run starts registers how to stop it here, so that it is stopped when the
 // run ends, when a test fails, and when the process is interrupted.
+import { promises as fs } from 'node:fs';
+
 type Stopper = { name: string; stop: () => Promise<void> | void; kill?: () => void };
 
 const stoppers: Stopper[] = [];
@@ -45,4 +47,30 @@ function install() {
       cleanupAll().finally(() => process.exit(130));
     });
   }
+}
+
+/**
+ * Runs an entry point's `main` to its end: an error is printed with its stack, then
+ * `onError` may add a line, everything started is stopped, the folders named are removed, and the process exits
+ * with main's code (0 when it gives none, 1 on an error).
+ */
+export function runToEnd(
+  main: () => Promise<number | void>,
+  leftovers: readonly string[] = [],
+  onError?: () => void,
+): void {
+  main()
+    .then(
+      (code) => code ?? 0,
+      (error: unknown) => {
+        console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+        onError?.();
+        return 1;
+      },
+    )
+    .then(async (code) => {
+      await cleanupAll();
+      for (const dir of leftovers) await fs.rm(dir, { recursive: true, force: true });
+      process.exit(code);
+    });
 }

@@ -2,7 +2,18 @@
 // footer below, and cells with a title, an optional detail at the right and an
 // accessory (a switch, a chevron, a button). Cells may hold their own content instead.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../theme';
 
@@ -139,6 +150,41 @@ export function SwitchCell({ title, value, onValueChange, disabled, testID }: Sw
   );
 }
 
+export interface TextCellProps extends Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'style' | 'accessibilityLabel'
+> {
+  /** The cell's title, also the field's name for a screen reader and, unless given, its placeholder. */
+  title: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** A mask the typed text is shaped by (a phone number). */
+  mask?: Mask;
+  /** A field of several lines, three rows high. */
+  tall?: boolean;
+}
+
+/** A cell holding a text field, named by the cell's title. */
+export function TextCell({ title, value, onChangeText, mask, tall, placeholder, ...input }: TextCellProps) {
+  const field = {
+    ...input,
+    accessibilityLabel: title,
+    placeholder: placeholder ?? title,
+    placeholderTextColor: colors.muted,
+    value,
+    style: [styles.input, tall && styles.tall],
+  };
+  return (
+    <TableCell title={title}>
+      {mask ? (
+        <MaskInput {...field} mask={mask} onChangeText={(masked) => onChangeText(masked)} />
+      ) : (
+        <TextInput {...field} onChangeText={onChangeText} />
+      )}
+    </TableCell>
+  );
+}
+
 const styles = StyleSheet.create({
   // On a tablet the table keeps the width of a phone's on its side, in the middle: a
   // title and its value a whole screen apart are hard to read together.
@@ -177,6 +223,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   detail: { fontSize: type.body, color: colors.muted, flexShrink: 1 },
   chevron: { fontSize: 24, color: colors.muted },
+  input: { flex: 1, minHeight: TOUCH, fontSize: type.body, color: colors.text, paddingVertical: spacing.s },
+  tall: { minHeight: TOUCH * 3 },
   footer: {
     fontSize: type.caption,
     color: colors.muted,

@@ -1,10 +1,10 @@
 // A screen's header: the title centred, an optional back chevron with a text at the
 // left and an optional close cross at the right.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../theme';
 
+import { BackButton } from './BackButton';
 import { CloseButton } from './CloseButton';
 
 export interface ScreenHeaderProps {
@@ -29,25 +29,7 @@ export function ScreenHeader({
   return (
     <View style={styles.header} testID={testID}>
       <View style={[styles.side, styles.left]}>
-        {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={backLabel || 'Geri'}
-            hitSlop={8}
-            onPress={onBack}
-            style={styles.back}
-          >
-            <MaterialIcons
-              name="chevron-left"
-              size={28}
-              color={colors.link}
-              style={styles.chevron}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
-            {backLabel ? <Text style={styles.backText}>{backLabel}</Text> : null}
-          </Pressable>
-        ) : null}
+        {onBack ? <BackButton onPress={onBack} label={backLabel} style={styles.back} /> : null}
       </View>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
         {title}
@@ -74,9 +56,6 @@ const styles = StyleSheet.create({
   side: { width: 96, flexDirection: 'row' },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
-  back: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH, paddingRight: spacing.s },
-  // An icon, not a glyph: a font's chevron sits below the middle of the line.
-  chevron: { marginLeft: -spacing.xs },
-  backText: { fontSize: type.body, color: colors.link },
+  back: { paddingRight: spacing.s },
   title: { flex: 1, textAlign: 'center', fontSize: type.title - 2, fontWeight: '600', color: colors.text },
 });

@@ -1,7 +1,9 @@
 // The shared controls of every area.
+export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card } from './Card';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
+export { FormPage, type FormPageProps } from './FormPage';
 export { LoopingVideo, type LoopingVideoProps } from './LoopingVideo';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { AgreementRow, openAgreement, type AgreementRowProps } from './AgreementRow';
@@ -15,14 +17,17 @@ export {
   type MaskedPhoneFieldProps,
 } from './MaskedPhoneField';
 export { TextField, type TextFieldProps } from './TextField';
+export { alertSaveResult, type SaveAlert, type SaveResultAlerts } from './saveResultAlert';
 export {
   GroupedTable,
   SwitchCell,
   TableCell,
   TableSection,
+  TextCell,
   type SwitchCellProps,
   type TableCellProps,
   type TableSectionProps,
+  type TextCellProps,
 } from './GroupedTable';
 export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
 export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';

@@ -1,18 +1,16 @@
 // The status-report view (route "Action"): the alarm as in the operation view, and the
 // signed-in user's report of their section, as problem or no problem, once.
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppState } from '../../core/AppState';
-import { colors, radii, spacing, type } from '../../core/theme';
-import { Button } from '../../core/ui/Button';
+import { spacing } from '../../core/theme';
 import { useActionSheet } from '../../platform/actionSheet';
 import { updateOperationAction, type Operation } from '../api';
-import { DRILL, DRILL_AGREEMENTS } from '../strings';
+import { DRILL } from '../strings';
 
-import { DrillAgreement } from './DrillAgreement';
-import { DrillFrame } from './DrillFrame';
-import { OperationDetails } from './OperationDetails';
+import { DrillConfirm } from './DrillConfirm';
+import { DrillFrame, OperationFrame } from './DrillFrame';
 import { ownReport } from './drillRules';
 import { useOperation } from './useOperation';
 import { showRulesAlert, showWriteOutcome } from './writeOutcome';
@@ -59,56 +57,28 @@ export function OperationAction({ data }: { data: Operation }) {
     );
   };
   return (
-    <DrillFrame
+    <OperationFrame
+      operation={operation}
       footer={
-        <>
-          <TextInput
-            value={message}
-            onChangeText={setMessage}
-            editable={!reported}
-            placeholder={DRILL.statusPlaceholder}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={DRILL.statusPlaceholder}
-            multiline
-            numberOfLines={4}
-            submitBehavior="blurAndSubmit"
-            returnKeyType="done"
-            style={[styles.input, reported && styles.readOnly]}
-          />
-          <DrillAgreement
-            rules={DRILL.reportRules}
-            agreementId={DRILL_AGREEMENTS.report}
-            checked={agreed}
-            onChange={setAgreed}
-            locked={reported}
-          />
-          <Button
-            title={reported ? DRILL.reported : DRILL.report}
-            variant="danger"
-            disabled={reported}
-            onPress={report}
-            testID="report-status"
-          />
-        </>
+        <DrillConfirm
+          act="report"
+          message={{
+            value: message,
+            onChangeText: setMessage,
+            placeholder: DRILL.statusPlaceholder,
+            editable: !reported,
+            style: styles.message,
+          }}
+          agreed={agreed}
+          onAgree={setAgreed}
+          done={reported}
+          onPress={report}
+        />
       }
-    >
-      <OperationDetails operation={operation} />
-    </DrillFrame>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  input: {
-    minHeight: 96,
-    marginTop: spacing.m,
-    padding: spacing.m,
-    fontSize: type.body,
-    color: colors.text,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.m,
-    textAlignVertical: 'top',
-  },
-  readOnly: { backgroundColor: colors.background, color: colors.muted },
+  message: { marginTop: spacing.m },
 });

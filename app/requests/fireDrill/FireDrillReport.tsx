@@ -3,13 +3,10 @@
 import { useState } from 'react';
 
 import { AppState } from '../../core/AppState';
-import { Button } from '../../core/ui/Button';
 import { endOperation, type Operation } from '../api';
-import { DRILL, DRILL_AGREEMENTS } from '../strings';
 
-import { DrillAgreement } from './DrillAgreement';
-import { DrillFrame } from './DrillFrame';
-import { OperationDetails } from './OperationDetails';
+import { DrillConfirm } from './DrillConfirm';
+import { DrillFrame, OperationFrame } from './DrillFrame';
 import { hasEnded } from './drillRules';
 import { useOperation } from './useOperation';
 import { showRulesAlert, showWriteOutcome } from './writeOutcome';
@@ -33,27 +30,9 @@ export function OperationReport({ data }: { data: Operation }) {
     }
   };
   return (
-    <DrillFrame
-      footer={
-        <>
-          <DrillAgreement
-            rules={DRILL.endRules}
-            agreementId={DRILL_AGREEMENTS.end}
-            checked={agreed}
-            onChange={setAgreed}
-            locked={ended}
-          />
-          <Button
-            title={ended ? DRILL.ended : DRILL.end}
-            variant="danger"
-            disabled={ended}
-            onPress={end}
-            testID="end-alarm"
-          />
-        </>
-      }
-    >
-      <OperationDetails operation={operation} />
-    </DrillFrame>
+    <OperationFrame
+      operation={operation}
+      footer={<DrillConfirm act="end" agreed={agreed} onAgree={setAgreed} done={ended} onPress={end} />}
+    />
   );
 }

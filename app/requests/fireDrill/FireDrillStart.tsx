@@ -1,16 +1,15 @@
 // The alarm's start screen: the tenant's sections and their people, a message, the rules
 // to tick and "ALARMI BAŞLAT".
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppState } from '../../core/AppState';
-import { colors, radii, spacing, type } from '../../core/theme';
-import { Button } from '../../core/ui/Button';
+import { colors, spacing, type } from '../../core/theme';
 import { Card } from '../../core/ui/Card';
 import { getOrganization, startOperation, type Section } from '../api';
-import { DRILL, DRILL_AGREEMENTS } from '../strings';
+import { DRILL } from '../strings';
 
-import { DrillAgreement } from './DrillAgreement';
+import { DrillConfirm } from './DrillConfirm';
 import { DrillFrame } from './DrillFrame';
 import { readData } from './drillRules';
 import { showWriteOutcome } from './writeOutcome';
@@ -49,34 +48,18 @@ export function FireDrillStart() {
   return (
     <DrillFrame
       footer={
-        <>
-          <TextInput
-            value={message}
-            onChangeText={setMessage}
-            placeholder={DRILL.placeholder}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={DRILL.placeholder}
-            multiline
-            numberOfLines={4}
-            submitBehavior="blurAndSubmit"
-            returnKeyType="done"
-            onSubmitEditing={() => Keyboard.dismiss()}
-            style={styles.input}
-          />
-          <DrillAgreement
-            rules={DRILL.startRules}
-            agreementId={DRILL_AGREEMENTS.start}
-            checked={agreed}
-            onChange={setAgreed}
-          />
-          <Button
-            title={DRILL.start}
-            variant="free"
-            disabled={!agreed}
-            onPress={start}
-            testID="start-alarm"
-          />
-        </>
+        <DrillConfirm
+          act="start"
+          message={{
+            value: message,
+            onChangeText: setMessage,
+            placeholder: DRILL.placeholder,
+            dismissOnSubmit: true,
+          }}
+          agreed={agreed}
+          onAgree={setAgreed}
+          onPress={start}
+        />
       }
     >
       {sections.map((section, index) => (
@@ -101,16 +84,4 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.m },
   sectionTitle: { fontSize: type.body, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
   person: { fontSize: type.small, color: colors.text, marginTop: 2 },
-  input: {
-    minHeight: 96,
-    marginTop: spacing.s,
-    padding: spacing.m,
-    fontSize: type.body,
-    color: colors.text,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.m,
-    textAlignVertical: 'top',
-  },
 });

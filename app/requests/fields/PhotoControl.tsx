@@ -1,13 +1,15 @@
 // The request form's photo: an action sheet asks for the gallery or the camera, and the
 // picked image's base64 becomes the photo. A new pick replaces the held one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, TOUCH, type } from '../core/theme';
-import { useActionSheet } from '../platform/actionSheet';
-import { imagePicker, type ImageSource, type PickOptions } from '../platform/imagePicker';
+import { colors, radii, spacing, TOUCH, type } from '../../core/theme';
+import { useActionSheet } from '../../platform/actionSheet';
+import { imagePicker, type ImageSource, type PickOptions } from '../../platform/imagePicker';
+import { FORM } from '../strings';
 
-import { FORM } from './strings';
+import type { FieldsProps } from './fieldProps';
+import { fieldStyles } from './fieldStyles';
 
 const SOURCES: (ImageSource | null)[] = ['gallery', 'camera', null];
 
@@ -69,3 +71,13 @@ const styles = StyleSheet.create({
   held: { backgroundColor: colors.primary, borderColor: colors.primary },
   text: { fontSize: type.body, fontWeight: '600' },
 });
+
+/** The form's photo in its own block, with a hint under it when one is given. */
+export function PhotoField({ form, set, hint }: FieldsProps & { hint?: string }) {
+  return (
+    <View style={fieldStyles.block}>
+      <PhotoControl held={form.photo !== false} onPick={(photo) => set({ photo })} />
+      {hint ? <Text style={fieldStyles.hint}>{hint}</Text> : null}
+    </View>
+  );
+}

@@ -1,10 +1,10 @@
-// What a person does at the panel, as steps the flows share.
-import http from 'node:http';
-
+// What a person does at the panel, as steps the flows, the benchmark and the soak share.
 import { ROOM } from '../../app/display/strings';
-import { AssertionError, eventually, text, visible } from '../harness/expect';
-import { Panel, type PanelOptions } from '../harness/panel';
-import type { World } from '../harness/world';
+
+import { AssertionError, eventually, text, visible } from './expect';
+import { Panel, type PanelOptions } from './panel';
+import { tenantCall, type TenantReply } from './tenant';
+import type { World } from './world';
 
 /** The demo tenant's rooms (ids of the reference service's seed). */
 export const ROOM_1 = { id: 1, name: 'Toplantı Odası 1' };
@@ -86,20 +86,8 @@ export async function activatedPanel(
 }
 
 /** A GET of a tenant path, as a device of the demo tenant would send it. */
-export function tenantGet(world: World, pathAndQuery: string): Promise<{ status: number; body: string }> {
-  const { host, port } = new URL(world.tenantOrigin);
-  return new Promise((resolve, reject) => {
-    const request = http.get(
-      { host: '127.0.0.1', port, path: pathAndQuery, headers: { Host: host } },
-      (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-      },
-    );
-    request.on('error', reject);
-  });
+export function tenantGet(world: World, pathAndQuery: string): Promise<TenantReply> {
+  return tenantCall(world, pathAndQuery);
 }
 
 /**

@@ -4,11 +4,12 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, TOUCH, type } from '../core/theme';
-import { DateTimePicker, type PickerMode } from '../platform/dateTimePicker';
+import { colors, radii, spacing, TOUCH, type } from '../../core/theme';
+import { DateTimePicker, type PickerMode } from '../../platform/dateTimePicker';
+import { DATE_FORMAT, DAY_FORMAT } from '../requestForm';
+import { FORM } from '../strings';
 
-import { DATE_FORMAT, DAY_FORMAT } from './requestForm';
-import { FORM } from './strings';
+import type { DateKey, FieldsProps } from './fieldProps';
 
 export interface DateFieldProps {
   heading: string;
@@ -78,3 +79,20 @@ const styles = StyleSheet.create({
   },
   value: { fontSize: type.body, color: colors.text },
 });
+
+export interface FormDateFieldProps
+  extends FieldsProps, Omit<DateFieldProps, 'value' | 'onChange' | 'testID'> {
+  name: DateKey;
+}
+
+/** The form's start or end date; its test id says which. */
+export function FormDateField({ form, set, name, ...field }: FormDateFieldProps) {
+  return (
+    <DateField
+      {...field}
+      value={form[name]}
+      onChange={(value) => set({ [name]: value })}
+      testID={name === 'selectedDate' ? 'start-date' : 'end-date'}
+    />
+  );
+}

@@ -1,0 +1,22 @@
+// A text field of the request form: four lines, or one for a name or a number.
+import { TextField } from '../../core/ui/TextField';
+
+import type { FieldsProps, TextKey } from './fieldProps';
+
+export interface MessageFieldProps extends FieldsProps {
+  name: TextKey;
+  heading: string;
+  oneLine?: boolean;
+}
+
+export function MessageField({ form, set, name, heading, oneLine }: MessageFieldProps) {
+  return (
+    <TextField
+      heading={heading}
+      value={form[name]}
+      onChangeText={(text) => set({ [name]: text })}
+      multiline={!oneLine}
+      numberOfLines={oneLine ? 1 : 4}
+    />
+  );
+}
