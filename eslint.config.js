@@ -91,3 +91,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
+
+// A platform file and its shared sibling share one extension (see config/platformPairs.js).
+module.exports.push({
+  files: ['app/**/*.ts', 'app/**/*.tsx', 'app/**/*.js', 'app/**/*.jsx'],
+  plugins: { fenwa: require('./config/platformPairs') },
+  rules: { 'fenwa/platform-pair': 'error' },
+});

@@ -86,3 +86,24 @@ jest.mock('expo-camera', () => {
     },
   };
 });
+
+// React Native's ScrollView stand-in for Jest drops a check the development build makes:
+// child layout (alignItems, justifyContent) in `style` stops the screen from drawing.
+// The stand-in here makes it again, so that a component test fails where the app would.
+jest.mock('react-native/Libraries/Components/ScrollView/ScrollView', () => {
+  const { StyleSheet } = require('react-native');
+  const Mock = jest.requireActual('@react-native/jest-preset/jest/mocks/ScrollView').default;
+  class CheckedScrollView extends Mock {
+    render() {
+      const style = StyleSheet.flatten((this.props as { style?: unknown }).style) ?? {};
+      const childLayout = ['alignItems', 'justifyContent'].filter((prop) => style[prop] !== undefined);
+      if (childLayout.length > 0) {
+        throw new Error(
+          `ScrollView child layout (${JSON.stringify(childLayout)}) must be applied through the contentContainerStyle prop.`,
+        );
+      }
+      return super.render();
+    }
+  }
+  return { __esModule: true, default: CheckedScrollView };
+});
