@@ -1,5 +1,6 @@
-// Picking an image on Android over expo-image-picker: the gallery or the camera, with the
-// system's crop frame held at 3:4 (the 300 × 400 of a portrait document), as base64 JPEG.
+// Picking an image on Android over expo-image-picker: the gallery or the camera, as base64
+// JPEG; with the caller's crop frame (the request form's 300 × 400 document), the system's
+// crop step held at its ratio, without one (a content cover) the picture as it is.
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
@@ -7,18 +8,16 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage } from './imagePicker';
+import type { CropFrame, ImagePicker, PickedImage } from './imagePicker';
 
-export type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
+export type { CropFrame, ImagePicker, ImageSource, PickedImage } from './imagePicker';
 export { fromDataUrl } from './imagePicker';
 
-const OPTIONS = {
-  mediaTypes: ['images' as const],
-  allowsEditing: true,
-  aspect: [300, 400] as [number, number],
-  quality: 0.8,
-  base64: true,
-};
+function optionsFor(frame: CropFrame | undefined) {
+  const base = { mediaTypes: ['images' as const], quality: 0.8, base64: true };
+  if (!frame) return { ...base, allowsEditing: false };
+  return { ...base, allowsEditing: true, aspect: [frame.width, frame.height] as [number, number] };
+}
 
 function firstImage(result: ImagePickerResult): PickedImage | null {
   const asset = result.canceled ? null : result.assets[0];
@@ -27,14 +26,15 @@ function firstImage(result: ImagePickerResult): PickedImage | null {
 }
 
 export const imagePicker: ImagePicker = {
-  async pick(source) {
+  async pick(source, frame) {
+    const options = optionsFor(frame);
     try {
       if (source === 'camera') {
         const permission = await requestCameraPermissionsAsync();
         if (!permission.granted) return null;
-        return firstImage(await launchCameraAsync(OPTIONS));
+        return firstImage(await launchCameraAsync(options));
       }
-      return firstImage(await launchImageLibraryAsync(OPTIONS));
+      return firstImage(await launchImageLibraryAsync(options));
     } catch (error) {
       console.warn('Image not picked:', error);
       return null;

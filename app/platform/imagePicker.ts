@@ -11,9 +11,19 @@ export interface PickedImage {
   mimeType: string;
 }
 
+/** A crop frame: the person crops the picture to this width-to-height ratio. */
+export interface CropFrame {
+  width: number;
+  height: number;
+}
+
 export interface ImagePicker {
-  /** The picked image, or null when the person leaves without one. */
-  pick(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * The picked image, or null when the person leaves without one. With a frame the
+   * picture is cropped to its ratio first (where the platform has a crop step); without
+   * one it comes as it is.
+   */
+  pick(source: ImageSource, frame?: CropFrame): Promise<PickedImage | null>;
 }
 
 /** Splits a data: address into its type and its base64 text. */

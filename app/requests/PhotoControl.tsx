@@ -1,5 +1,5 @@
 // The request form's photo: an action sheet asks for the gallery or the camera, and the
-// picked image's base64 becomes the photo. A new pick replaces the held one.
+// picked image, cropped to 300 × 400, gives its base64 as the photo. A new pick replaces the held one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -10,13 +10,15 @@ import { imagePicker, type ImageSource } from '../platform/imagePicker';
 import { FORM } from './strings';
 
 const SOURCES: (ImageSource | null)[] = ['gallery', 'camera', null];
+/** The photo is cropped to a portrait document's 300 × 400. */
+export const PHOTO_FRAME = { width: 300, height: 400 };
 
 export function PhotoControl({ held, onPick }: { held: boolean; onPick: (base64: string) => void }) {
   const showActionSheet = useActionSheet();
   const sheetOnPress = async (index: number | undefined) => {
     const source = index === undefined ? null : SOURCES[index];
     if (!source) return;
-    const image = await imagePicker.pick(source);
+    const image = await imagePicker.pick(source, PHOTO_FRAME);
     if (image) onPick(image.base64);
   };
   const selectImage = () =>

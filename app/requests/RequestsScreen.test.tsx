@@ -262,7 +262,7 @@ describe('the form', () => {
     fireEvent.press(screen.getByRole('button', { name: FORM.photo.add }));
     fireEvent.press(screen.getByRole('menuitem', { name: FORM.photo.gallery }));
     await settle();
-    expect(pick).toHaveBeenCalledWith('gallery');
+    expect(pick).toHaveBeenCalledWith('gallery', { width: 300, height: 400 });
     expect(screen.getByRole('button', { name: FORM.photo.added })).toBeTruthy();
     tick(FIELDS.leave.agreement.name);
     await send();
