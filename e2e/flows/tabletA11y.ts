@@ -41,7 +41,7 @@ async function home(ctx: FlowContext, person: EmployeeSeed): Promise<Panel> {
 }
 
 /** A customer's record as the store's service gives it to the app. */
-function customer(world: World, token: string, id: number): Promise<unknown> {
+export function customer(world: World, token: string, id: number): Promise<unknown> {
   const { host, port } = new URL(world.tenantOrigin);
   return new Promise((resolve, reject) => {
     const request = http.get(
