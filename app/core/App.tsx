@@ -1,7 +1,6 @@
 // The root screen: start-up, the root navigator, the loading overlay and the
 // connectivity record, push messages and analytics.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { StartupBoard } from '../display/StartupBoard';
 import { firstPollAnswered, startFirstPoll } from '../display/firstPoll';
@@ -18,6 +17,7 @@ import { LoadingComponent } from './LoadingComponent';
 import { OTA } from './OTA';
 import { FullNavigator, goBackMainNavigation, navigationManager } from './RootNavigator';
 import { firstRoute, initState, refreshUser } from './startup';
+import { AppFrame } from './ui/AppFrame';
 
 holdSplash();
 
@@ -129,7 +129,7 @@ export default function App() {
 
   return (
     <InternetProvider>
-      <View style={styles.root}>
+      <AppFrame>
         <HiddenStatusBar />
         {/* Until start-up has finished, the start-up board by itself: nothing on it
             navigates, so no navigator is drawn around it. */}
@@ -137,11 +137,7 @@ export default function App() {
         <LedStrip />
         <LoadingComponent loading={loading} />
         <AlertHost />
-      </View>
+      </AppFrame>
     </InternetProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
