@@ -110,4 +110,7 @@ jest.mock('react-native/Libraries/Components/ScrollView/ScrollView', () => {
 
 // Safe-area insets come from a native view that Jest does not have: the library's own
 // mock provides the context (insets of 0 unless a test gives its own metrics).
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -28,7 +28,9 @@ async function main(): Promise<number> {
   const started = Date.now();
   console.log('Starting the reference service and the development server...');
   const world = await setUpWorld({ startTime: MONDAY_10_00, dev: true });
-  console.log(`Development server ready in ${(world.build.ms / 1000).toFixed(1)} s, served on ${world.app.origin}`);
+  console.log(
+    `Development server ready in ${(world.build.ms / 1000).toFixed(1)} s, served on ${world.app.origin}`,
+  );
 
   const result = await runTests<FlowContext>(chosen, {
     concurrency: 1,
@@ -41,7 +43,8 @@ async function main(): Promise<number> {
         finish: async (failed) => {
           if (failed) {
             const errors = loggedErrors(panels);
-            if (errors.length) console.log(`    logged errors:\n      ${errors.slice(0, 8).join('\n      ')}`);
+            if (errors.length)
+              console.log(`    logged errors:\n      ${errors.slice(0, 8).join('\n      ')}`);
             const dir = path.join(world.runDir, 'failures');
             await fs.mkdir(dir, { recursive: true });
             for (const [i, panel] of panels.entries()) {

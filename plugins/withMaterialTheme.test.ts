@@ -5,7 +5,10 @@ describe('withMaterialTheme', () => {
     const styles = {
       resources: {
         style: [
-          { $: { name: 'AppTheme', parent: 'Theme.AppCompat.DayNight.NoActionBar' }, item: [{ $: { name: 'a' } }] },
+          {
+            $: { name: 'AppTheme', parent: 'Theme.AppCompat.DayNight.NoActionBar' },
+            item: [{ $: { name: 'a' } }],
+          },
           { $: { name: 'Theme.App.SplashScreen', parent: 'Theme.SplashScreen' } },
         ],
       },

@@ -17,7 +17,11 @@ beforeAll(async () => {
     'app/platform/push.native.test.ts': '',
     'app/core/rootStack.native.ts': '',
     'out/_expo/static/js/android/index.hbc.map': JSON.stringify({
-      sources: ['/app/core/rootStack.native.ts', '/app/platform/push.native.ts', '/app/platform/systemBars.ts'],
+      sources: [
+        '/app/core/rootStack.native.ts',
+        '/app/platform/push.native.ts',
+        '/app/platform/systemBars.ts',
+      ],
     }),
   };
   for (const [name, text] of Object.entries(files)) {
@@ -38,7 +42,9 @@ it('looks for every .native file of app/, tests left out', async () => {
 
 it('names the .native file the bundle left out', async () => {
   const sources = await mapSources(path.join(root, 'out'));
-  expect(missingFromSources(await nativeFiles(root), sources)).toEqual(['app/platform/systemBars.native.tsx']);
+  expect(missingFromSources(await nativeFiles(root), sources)).toEqual([
+    'app/platform/systemBars.native.tsx',
+  ]);
 });
 
 it.each([

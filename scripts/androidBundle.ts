@@ -16,7 +16,8 @@ export async function nativeFiles(root: string, dir = 'app'): Promise<string[]> 
     for (const entry of await fs.readdir(path.join(root, folder), { withFileTypes: true })) {
       const relative = `${folder}/${entry.name}`;
       if (entry.isDirectory()) await walk(relative);
-      else if (/\.native\.[jt]sx?$/.test(entry.name) && !/\.test\.[jt]sx?$/.test(entry.name)) found.push(relative);
+      else if (/\.native\.[jt]sx?$/.test(entry.name) && !/\.test\.[jt]sx?$/.test(entry.name))
+        found.push(relative);
     }
   };
   await walk(dir);
@@ -65,7 +66,11 @@ function exportAndroid(outputDir: string): Promise<void> {
     child.on('close', (code) =>
       code === 0
         ? resolve()
-        : reject(new Error(`expo export failed (exit ${code}):\n${output.join('').split('\n').slice(-30).join('\n')}`)),
+        : reject(
+            new Error(
+              `expo export failed (exit ${code}):\n${output.join('').split('\n').slice(-30).join('\n')}`,
+            ),
+          ),
     );
   });
 }

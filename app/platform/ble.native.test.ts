@@ -72,8 +72,11 @@ beforeEach(() => {
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async (p) => held[p] === true);
   jest
     .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockImplementation(async (list) =>
-      Object.fromEntries(list.map((p) => [p, systemAnswers[p] ?? PermissionsAndroid.RESULTS.GRANTED])) as never,
+    .mockImplementation(
+      async (list) =>
+        Object.fromEntries(
+          list.map((p) => [p, systemAnswers[p] ?? PermissionsAndroid.RESULTS.GRANTED]),
+        ) as never,
     );
   jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
     buttons?.find((b) => (b.style === 'cancel') !== explanationAccepted)?.onPress?.();

@@ -20,7 +20,9 @@ beforeEach(() => camera.reset());
 function draw(kinds: readonly CodeKind[], paused = false) {
   const onCodes = jest.fn();
   const onUnavailable = jest.fn();
-  const view = render(<CodeCamera kinds={kinds} paused={paused} onCodes={onCodes} onUnavailable={onUnavailable} />);
+  const view = render(
+    <CodeCamera kinds={kinds} paused={paused} onCodes={onCodes} onUnavailable={onUnavailable} />,
+  );
   return { onCodes, onUnavailable, view };
 }
 
@@ -58,4 +60,3 @@ it.each(['granted', 'denied'] as const)('the permission answered %s', async (ans
   // Android reads codes in the library: the reader is ready at once.
   await expect(prepareCodeReader()).resolves.toBe(true);
 });
-

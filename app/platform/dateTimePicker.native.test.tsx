@@ -74,7 +74,11 @@ it('opens the Material dialog with the title and the confirm and cancel labels',
 
 it('gives back the picked day, and a dismissal as a cancel', async () => {
   const picked = new Date('2025-06-05T07:00:00Z');
-  materialDate.open.mockResolvedValueOnce({ action: 'dateSetAction', timestamp: picked.getTime(), utcOffset: 180 });
+  materialDate.open.mockResolvedValueOnce({
+    action: 'dateSetAction',
+    timestamp: picked.getTime(),
+    utcOffset: 180,
+  });
   const first = picker();
   await flush();
   expect(first.onConfirm).toHaveBeenCalledWith(picked);

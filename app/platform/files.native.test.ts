@@ -21,7 +21,11 @@ jest.mock('expo-file-system', () => {
       throw new Error('File.move deletes the target first');
     }
   }
-  return { deleted, File: FakeFile, Paths: { document: { uri: 'file:///data/user/0/com.tesvin.fenwa/files/' } } };
+  return {
+    deleted,
+    File: FakeFile,
+    Paths: { document: { uri: 'file:///data/user/0/com.tesvin.fenwa/files/' } },
+  };
 });
 
 jest.mock('expo-file-system/legacy', () => ({
@@ -55,7 +59,9 @@ it('reports the download progress and its status', async () => {
     },
     cancelAsync: jest.fn(),
   }));
-  const result = await files.download('http://x/p.bundle', `${DIR}/update.tmp`, (a, b) => progress.push([a, b]));
+  const result = await files.download('http://x/p.bundle', `${DIR}/update.tmp`, (a, b) =>
+    progress.push([a, b]),
+  );
   expect(result).toEqual({ status: 404 });
   expect(progress).toEqual([
     [10, 20],

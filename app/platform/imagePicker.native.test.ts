@@ -23,7 +23,10 @@ it.each([
   ['the request form', { width: 300, height: 400 }, { allowsEditing: true, aspect: [300, 400] }],
   ['a content cover', undefined, { allowsEditing: false }],
 ])('%s: the gallery opens with its own crop options', async (_caller, frame, expected) => {
-  await expect(imagePicker.pick('gallery', frame)).resolves.toEqual({ base64: 'AAAA', mimeType: 'image/png' });
+  await expect(imagePicker.pick('gallery', frame)).resolves.toEqual({
+    base64: 'AAAA',
+    mimeType: 'image/png',
+  });
   const [options] = library.launchImageLibraryAsync.mock.calls[0];
   expect(options).toMatchObject({ ...expected, mediaTypes: ['images'], base64: true });
   if (!frame) expect(options).not.toHaveProperty('aspect');
@@ -33,7 +36,10 @@ it.each([
   ['granted', true, 1],
   ['refused', false, 0],
 ])('the camera, permission %s: opened %d times', async (_answer, granted, opened) => {
-  library.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted, status: granted ? 'granted' : 'denied' });
+  library.requestCameraPermissionsAsync.mockResolvedValueOnce({
+    granted,
+    status: granted ? 'granted' : 'denied',
+  });
   const picked = await imagePicker.pick('camera', { width: 300, height: 400 });
   expect(library.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
   expect(library.launchCameraAsync).toHaveBeenCalledTimes(opened);

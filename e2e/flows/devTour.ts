@@ -58,7 +58,10 @@ const tour = (size: Size): Flow[] => {
 
         const panel = await homeTiles(ctx, size, DEMO_PEOPLE.deniz);
         for (const tile of [HOME.tiles.requests, HOME.tiles.spaces, HOME.tiles.posts, HOME.tiles.profile]) {
-          await visible(panel.page.getByRole('button', { name: tile, exact: true }).first(), `the tile ${tile}`);
+          await visible(
+            panel.page.getByRole('button', { name: tile, exact: true }).first(),
+            `the tile ${tile}`,
+          );
         }
         await tap(panel, 'button', HOME.tiles.profile);
         await visible(text(panel.page, PROFILE.settings), 'the profile');

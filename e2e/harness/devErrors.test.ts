@@ -9,7 +9,10 @@ it.each([
     'a layout invariant in a route that failed to draw',
     'Route "Auth" failed to draw: Invariant Violation: ScrollView child layout (["alignItems"]) must be applied through the contentContainerStyle prop.\n    at ScrollView',
   ],
-  ['a missing React key', 'Each child in a list should have a unique "key" prop.\n\nCheck the render method of `List`.'],
+  [
+    'a missing React key',
+    'Each child in a list should have a unique "key" prop.\n\nCheck the render method of `List`.',
+  ],
   ['any other console error', 'Error fetching data: TypeError: Failed to fetch'],
 ])('fails on %s, naming it', (_case, line) => {
   expect(() => failOnLoggedErrors([page(), page([line])])).toThrow(line.split('\n')[0]);

@@ -14,5 +14,7 @@ export function loggedErrors(pages: readonly LoggingPage[]): string[] {
 export function failOnLoggedErrors(pages: readonly LoggingPage[]): void {
   const errors = loggedErrors(pages);
   if (errors.length === 0) return;
-  throw new Error(`the development build logged ${errors.length} error(s):\n  ${errors.slice(0, 12).join('\n  ')}`);
+  throw new Error(
+    `the development build logged ${errors.length} error(s):\n  ${errors.slice(0, 12).join('\n  ')}`,
+  );
 }

@@ -73,7 +73,8 @@ export async function startDevServer(options: DevServerOptions): Promise<StaticS
   if (!page) throw new Error(`the development server did not answer on ${origin}:\n${tail()}`);
   for (const [, src] of page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
     const bundle = await fetchText(new URL(src, origin).toString());
-    if (bundle.status !== 200) throw new Error(`the development bundle ${src} answered ${bundle.status}:\n${tail()}`);
+    if (bundle.status !== 200)
+      throw new Error(`the development bundle ${src} answered ${bundle.status}:\n${tail()}`);
   }
   return { origin, port: options.port, close, ms: Date.now() - started };
 }

@@ -33,7 +33,13 @@ const flat = (testID: string) => Object.assign({}, ...[screen.getByTestId(testID
 
 it('keeps the header and the bottom controls inside the system bars', () => {
   form();
-  expect(flat('app-frame')).toMatchObject({ flex: 1, paddingTop: 24, paddingBottom: 48, paddingLeft: 30, paddingRight: 0 });
+  expect(flat('app-frame')).toMatchObject({
+    flex: 1,
+    paddingTop: 24,
+    paddingBottom: 48,
+    paddingLeft: 30,
+    paddingRight: 0,
+  });
   // The header and the button are drawn inside it.
   expect(screen.getByTestId('app-frame')).toContainElement(screen.getByText('Talep'));
   expect(screen.getByTestId('app-frame')).toContainElement(screen.getByText('GÖNDER'));
@@ -41,7 +47,10 @@ it('keeps the header and the bottom controls inside the system bars', () => {
 
 it('gives up the part the keyboard covers while it is up, and takes it back after', async () => {
   const handlers: Record<string, (event: unknown) => void> = {};
-  const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, handler: never) => {
+  const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+    name: string,
+    handler: never,
+  ) => {
     handlers[name] = handler;
     return { remove: jest.fn() };
   }) as never);
@@ -54,7 +63,10 @@ it('gives up the part the keyboard covers while it is up, and takes it back afte
     nativeEvent: { layout: { x: 30, y: 24, width: 382, height: 843 } },
   });
   await act(async () => {
-    handlers.keyboardDidShow({ endCoordinates: { screenX: 0, screenY: 575, width: 412, height: 340 }, duration: 0 });
+    handlers.keyboardDidShow({
+      endCoordinates: { screenX: 0, screenY: 575, width: 412, height: 340 },
+      duration: 0,
+    });
   });
   // 24 + 843 - 575: the field and the button now end where the keyboard starts.
   expect(flat('keyboard-frame').paddingBottom).toBe(292);
@@ -64,4 +76,3 @@ it('gives up the part the keyboard covers while it is up, and takes it back afte
   expect(flat('keyboard-frame').paddingBottom).toBe(0);
   addListener.mockRestore();
 });
-

@@ -23,7 +23,12 @@ function SafeArea({ children }: { children: ReactNode }) {
       testID="app-frame"
       style={[
         styles.root,
-        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
       ]}
     >
       {/* Inside the insets, so that the keyboard's overlap is measured from the safe area's
