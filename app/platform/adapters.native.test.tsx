@@ -121,7 +121,7 @@ it('network: reachability is asked of the service and only a 2xx answer counts',
 it('restart: a refused expo-updates reload falls back to the development reload', async () => {
   const reload = jest.spyOn(DevSettings, 'reload').mockImplementation(() => undefined);
   updates.reloadAsync.mockRejectedValueOnce(new Error('not in a release build'));
-  appRestart.reloadScript();
+  appRestart.reloadScript?.();
   await Promise.resolve();
   await Promise.resolve();
   expect(reload).toHaveBeenCalledTimes(1);
