@@ -1,6 +1,7 @@
-// Shared set-up for the app's Jest suites. Platform adapters resolve to their
-// browser implementations through moduleNameMapper (jest.config.js); the two
-// libraries those use need their in-memory stand-ins here.
+// Shared set-up for the app's Jest suites. In the app project the platform adapters
+// resolve to their browser implementations through moduleNameMapper (jest.config.js);
+// the two libraries those use need their in-memory stand-ins here. The android project
+// runs the .native adapters, each suite faking the libraries it needs beyond these.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
