@@ -1,9 +1,9 @@
-// Every employee and store screen, opened one after another at a phone's size, a phone on
+// Every employee and store screen (the scan screens without a camera), opened one after another at a phone's size, a phone on
 // its side and a tablet: the run against the development build (e2e/devRun.ts) fails on
 // any console error they log (a layout invariant, a route that failed to draw, a missing
 // React key). The panel's own screens are the size flows' (sizes.ts).
 import { PROFILE } from '../../app/account/profileStrings';
-import { AGREEMENTS, HOME, LOGIN, REGISTER } from '../../app/account/strings';
+import { AGREEMENTS, HOME, INTRO, LOGIN, REGISTER } from '../../app/account/strings';
 import { ADMIN, CONTENT, STORE, TRACKING } from '../../app/admin/strings';
 import { FORM } from '../../app/requests/strings';
 import { CATEGORY_TITLES, SPACES } from '../../app/spaces/strings';
@@ -12,7 +12,7 @@ import { text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
 
 import type { Flow, FlowContext } from './flow';
-import { navigateFrom, settle, tap } from './requestSteps';
+import { front, navigateFrom, settle, tap } from './requestSteps';
 import { MONDAY_10_00, setupAddress } from './steps';
 import { customer } from './tabletA11y';
 
@@ -42,7 +42,7 @@ const tour = (size: Size): Flow[] => {
   const at = `${size.width} × ${size.height}`;
   return [
     {
-      name: `every screen at ${at}: sign-in, consent form, registration, home, profile, posts`,
+      name: `every screen at ${at}: sign-in, consent form, registration, home, profile, intro, posts`,
       fn: async (ctx) => {
         const signedOut = ctx.track(await Panel.open(ctx.world, { time: MONDAY_10_00, viewport: size }));
         await signedOut.goto();
@@ -66,6 +66,12 @@ const tour = (size: Size): Flow[] => {
         await tap(panel, 'button', HOME.tiles.profile);
         await visible(text(panel.page, PROFILE.settings), 'the profile');
 
+        // The intro, shown after a first sign-in; no control of the home offers it again.
+        const newcomer = await homeTiles(ctx, size, DEMO_PEOPLE.deniz);
+        await navigateFrom(newcomer, HOME.greeting, 'Intro', { from: 'login', type: 'app' });
+        for (let slide = 0; slide < 3; slide++) await tap(newcomer, 'button', INTRO.next);
+        await visible(front(newcomer.page, 'button', INTRO.done), 'the last intro slide');
+
         const reader = await home(ctx, size, DEMO_PEOPLE.ayse, '/link/post/1');
         await visible(text(reader.page, 'Yeni ofisimize hoş geldiniz'), 'the post');
         await tap(reader, 'button', 'Kapat');
@@ -74,8 +80,13 @@ const tour = (size: Size): Flow[] => {
       },
     },
     {
-      name: `every screen at ${at}: request catalogue, forms, fire drill, space booking`,
+      name: `every screen at ${at}: request catalogue, forms, fire drill, space booking and scan`,
       fn: async (ctx) => {
+        // The scan screen, in a browser without a camera.
+        const scanner = await homeTiles(ctx, size, DEMO_PEOPLE.deniz);
+        await tap(scanner, 'button', HOME.tiles.scan);
+        await visible(text(scanner.page, SPACES.useNow), 'the space scan screen');
+
         const panel = await homeTiles(ctx, size, DEMO_PEOPLE.deniz);
         await tap(panel, 'button', HOME.tiles.requests);
         await visible(text(panel.page, 'Explore'), 'the request catalogue');
@@ -99,8 +110,13 @@ const tour = (size: Size): Flow[] => {
       },
     },
     {
-      name: `every screen at ${at}: the store menu, credits, tracking forms, content, store settings`,
+      name: `every screen at ${at}: the store menu, customer scan, credits, tracking forms, content, store settings`,
       fn: async (ctx) => {
+        const scanner = await homeTiles(ctx, size, DEMO_PEOPLE.mehmet);
+        await tap(scanner, 'button', HOME.tiles.admin);
+        await tap(scanner, 'button', ADMIN.tiles.credits);
+        await visible(text(scanner.page, 'Yönetim Ekranı'), 'the customer scan screen');
+
         const panel = await homeTiles(ctx, size, DEMO_PEOPLE.mehmet);
         await tap(panel, 'button', HOME.tiles.admin);
         await visible(text(panel.page, ADMIN.title), 'the administration menu');
