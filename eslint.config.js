@@ -113,6 +113,8 @@ module.exports = defineConfig([
       'app/platform/**/*.ts',
       'app/platform/**/*.tsx',
     ],
+    // An adapter's own test may drive it the way its area does.
+    ignores: ['app/platform/**/*.test.ts', 'app/platform/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ABOVE_CORE] }] },
   },
   {
@@ -128,3 +130,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
+
+// A platform file and its shared sibling share one extension (see config/platformPairs.js).
+module.exports.push({
+  files: ['app/**/*.ts', 'app/**/*.tsx', 'app/**/*.js', 'app/**/*.jsx'],
+  plugins: { fenwa: require('./config/platformPairs') },
+  rules: { 'fenwa/platform-pair': 'error' },
+});

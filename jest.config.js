@@ -1,5 +1,7 @@
-// Two projects: the app under jest-expo's Android preset (the app's real target),
-// and the reference service and scripts under plain Node.
+// Three projects: the app under jest-expo's Android preset (the app's real target), with
+// the platform adapters in their browser versions; the Android adapters themselves
+// (*.native.test.ts(x), the adapter's .native file against its library's mocks); and the
+// reference service and scripts under plain Node.
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -22,6 +24,7 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       // Jest runs the app as Android, but the platform adapters resolve to their
       // browser (or shared) implementations: the native ones need a device.
@@ -34,12 +37,21 @@ module.exports = {
       },
     },
     {
+      // No platform mapping: under the Android preset `./platform/x` resolves to x.native.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+      testMatch: ['<rootDir>/app/**/*.native.test.ts?(x)'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+    },
+    {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/e2e/harness/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,6 +1,7 @@
-// Shared set-up for the app's Jest suites. Platform adapters resolve to their
-// browser implementations through moduleNameMapper (jest.config.js); the two
-// libraries those use need their in-memory stand-ins here.
+// Shared set-up for the app's Jest suites. In the app project the platform adapters
+// resolve to their browser implementations through moduleNameMapper (jest.config.js);
+// the two libraries those use need their in-memory stand-ins here. The android project
+// runs the .native adapters, each suite faking the libraries it needs beyond these.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -86,3 +87,31 @@ jest.mock('expo-camera', () => {
     },
   };
 });
+
+// React Native's ScrollView stand-in for Jest drops a check the development build makes:
+// child layout (alignItems, justifyContent) in `style` stops the screen from drawing.
+// The stand-in here makes it again, so that a component test fails where the app would.
+jest.mock('react-native/Libraries/Components/ScrollView/ScrollView', () => {
+  const { StyleSheet } = require('react-native');
+  const Mock = jest.requireActual('@react-native/jest-preset/jest/mocks/ScrollView').default;
+  class CheckedScrollView extends Mock {
+    render() {
+      const style = StyleSheet.flatten((this.props as { style?: unknown }).style) ?? {};
+      const childLayout = ['alignItems', 'justifyContent'].filter((prop) => style[prop] !== undefined);
+      if (childLayout.length > 0) {
+        throw new Error(
+          `ScrollView child layout (${JSON.stringify(childLayout)}) must be applied through the contentContainerStyle prop.`,
+        );
+      }
+      return super.render();
+    }
+  }
+  return { __esModule: true, default: CheckedScrollView };
+});
+
+// Safe-area insets come from a native view that Jest does not have: the library's own
+// mock provides the context (insets of 0 unless a test gives its own metrics).
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,8 +1,8 @@
 // `npm run lint` must refuse an import cycle (one of types only too), a native facility
-// reached outside the platform adapters, and core or platform importing an area. The
-// rules are run, through ESLint's own API and the project's config, over tiny files
-// written under app/ (where the rules apply; the floors' rule under app/core and
-// app/platform) and removed after.
+// reached outside the platform adapters, core or platform importing an area, and a
+// platform pair with two extensions. The rules are run, through ESLint's own API and the
+// project's config, over tiny files written under app/ (where the rules apply; the
+// floors' rule under app/core and app/platform) and removed after.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -19,6 +19,13 @@ const FIXTURES: Record<string, string> = {
   'nativeLibrary.ts': "import { CameraView } from 'expo-camera';\n\nexport const camera = CameraView;\n",
   'typeCycleA.ts': "import type { B } from './typeCycleB';\n\nexport interface A {\n  b?: B;\n}\n",
   'typeCycleB.ts': "import type { A } from './typeCycleA';\n\nexport interface B {\n  a?: A;\n}\n",
+  // Metro finds shadowed.ts before shadowed.native.tsx: Android would never load the latter.
+  'shadowed.native.tsx': 'export const bar = (): string => "native";\n',
+  'shadowed.ts': 'export const bar = (): string => "shared";\n',
+  'mixed.native.ts': 'export const two = (): number => 2;\n',
+  'mixed.tsx': 'export const two = (): number => 2;\n',
+  'paired.native.ts': 'export const one = (): number => 1;\n',
+  'paired.ts': 'export const one = (): number => 1;\n',
   'clean.ts':
     "import { showAlert } from '../../platform/alert';\n\nexport const warn = (): void => showAlert('x', 'y', []);\n",
 };
@@ -69,12 +76,21 @@ it.each([
   ['typeCycleB.ts', 'local/no-import-cycle'],
   ['nativeAlert.ts', 'no-restricted-imports'],
   ['nativeLibrary.ts', 'no-restricted-imports'],
+  ['shadowed.native.tsx', 'fenwa/platform-pair'],
+  ['shadowed.ts', 'fenwa/platform-pair'],
+  ['mixed.native.ts', 'fenwa/platform-pair'],
+  ['mixed.tsx', 'fenwa/platform-pair'],
 ])('%s fails with %s', (file, rule) => {
   expect(errors(file)).toContain(rule);
 });
 
-it('passes a file that reaches the alert through its adapter', () => {
-  expect(results.get('clean.ts')?.messages).toEqual([]);
+it.each(['clean.ts', 'paired.native.ts', 'paired.ts'])('passes %s', (file) => {
+  expect(results.get(file)?.messages).toEqual([]);
+});
+
+it('says which file of a shadowed pair Android never loads', () => {
+  const message = results.get('shadowed.native.tsx')?.messages.find((m) => m.ruleId === 'fenwa/platform-pair');
+  expect(message?.message).toMatch(/shadowed\.ts is found before shadowed\.native\.tsx/);
 });
 
 it.each(Object.keys(FLOOR_FILES).map((file) => [path.relative(ROOT, file)]))(

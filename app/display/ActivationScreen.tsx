@@ -165,7 +165,7 @@ export function ActivationScreen({ navigation }: NativeStackScreenProps<AuthStac
           <View style={styles.footer}>{signIn}</View>
         </View>
       ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
           <View style={styles.panel}>{numpad}</View>
           <View style={layout.kind === 'compact' ? styles.footerRow : styles.footerColumn}>
             <Logo small={layout.kind === 'compact'} />
@@ -181,7 +181,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.greyLight, overflow: 'hidden' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
   fill: { flex: 1, alignItems: 'center' },
-  scrolled: { flexGrow: 1, justifyContent: 'center', padding: spacing.m },
+  // Child layout of a scroll view goes on its content, never on the view itself.
+  scroll: { flex: 1 },
+  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m },
   panel: {
     borderWidth: 1,
     borderColor: colors.mist,

@@ -1,5 +1,6 @@
 // The modal date-time picker on Android, over react-native-modal-datetime-picker (which
-// draws @react-native-community/datetimepicker).
+// draws @react-native-community/datetimepicker). Android's dialog shows a title and our
+// button labels only in its Material design (the app theme derives from Material 3).
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import type { DateTimePickerProps } from './dateTimePicker';
@@ -16,8 +17,10 @@ export function DateTimePicker(props: DateTimePickerProps) {
       locale={props.locale}
       timeZoneOffsetInMinutes={props.timeZoneOffsetInMinutes}
       is24Hour
-      confirmTextIOS={props.confirmText}
-      cancelTextIOS={props.cancelText}
+      design="material"
+      title={props.title}
+      positiveButton={{ label: props.confirmText }}
+      negativeButton={{ label: props.cancelText }}
       onConfirm={props.onConfirm}
       onCancel={props.onCancel}
       testID={props.testID}

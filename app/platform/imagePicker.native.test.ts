@@ -90,3 +90,32 @@ it('gives nothing when the person leaves the picker or refuses the camera', asyn
   expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   expect(calls).toEqual([]);
 });
+
+const REQUEST_PHOTO = { aspect: [3, 4] as [number, number], size: { width: 300, height: 400, fit: 'exact' as const }, quality: 0.8 };
+
+it.each([
+  ['granted', true, 1],
+  ['refused', false, 0],
+])('the camera, permission %s: opened %d times', async (_answer, granted, opened) => {
+  picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted });
+  picker.launchCameraAsync.mockResolvedValue(picked(1200, 900));
+  const image = await imagePicker.pick('camera', REQUEST_PHOTO);
+  expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(picker.launchCameraAsync).toHaveBeenCalledTimes(opened);
+  expect(image === null).toBe(!granted);
+});
+
+it.each([
+  ['cancelled', { canceled: true, assets: null }],
+  ['without a picture', { canceled: false, assets: [{}] }],
+])('leaving the gallery %s gives null', async (_case, result) => {
+  picker.launchImageLibraryAsync.mockResolvedValueOnce(result);
+  await expect(imagePicker.pick('gallery', REQUEST_PHOTO)).resolves.toBeNull();
+});
+
+it('a failing picker is logged and gives null', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('no activity'));
+  await expect(imagePicker.pick('gallery', REQUEST_PHOTO)).resolves.toBeNull();
+  expect(warn).toHaveBeenCalledWith('Image not picked:', expect.any(Error));
+});

@@ -34,7 +34,15 @@ export const push: PushService = {
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
   onMessage: (handler) => onMessage(getMessaging(), (message) => handler({ ...message })),
   onOpen(handler) {
-    const messaging = getMessaging();
+    // A build without the push service's configuration refuses at once; the app goes on
+    // without tapped messages rather than failing its root.
+    let messaging: ReturnType<typeof getMessaging>;
+    try {
+      messaging = getMessaging();
+    } catch (error) {
+      console.error('Push set-up failed:', error);
+      return () => {};
+    }
     // The tap that started the app arrives once, before any later one.
     getInitialNotification(messaging)
       .then((message) => {

@@ -1,7 +1,6 @@
 // The root screen: start-up, the root navigator, the loading overlay and the
 // connectivity record, push messages and analytics.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { BleService } from '../core/BleService';
@@ -9,6 +8,7 @@ import { InternetProvider } from '../core/InternetProvider';
 import { LoadingComponent } from '../core/LoadingComponent';
 import { OTA } from '../core/OTA';
 import { firstRoute, initState, refreshUser } from '../core/state/startup';
+import { AppFrame } from '../core/ui/AppFrame';
 import { firstPollAnswered, StartupBoard, startFirstPoll } from '../display/startup';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
@@ -18,7 +18,6 @@ import { HiddenStatusBar, hideNavigationBar, hideSplash, holdSplash } from '../p
 
 
 import { FullNavigator, goBackMainNavigation, navigationManager } from './RootNavigator';
-
 
 holdSplash();
 
@@ -130,7 +129,7 @@ export default function App() {
 
   return (
     <InternetProvider>
-      <View style={styles.root}>
+      <AppFrame>
         <HiddenStatusBar />
         {/* Until start-up has finished, the start-up board by itself: nothing on it
             navigates, so no navigator is drawn around it. */}
@@ -138,11 +137,7 @@ export default function App() {
         <LedStrip />
         <LoadingComponent loading={loading} />
         <AlertHost />
-      </View>
+      </AppFrame>
     </InternetProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

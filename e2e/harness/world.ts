@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { Control } from './control';
+import { startDevServer } from './devServer';
 import { exportWeb } from './exportWeb';
 import { outDir } from './paths';
 import { freePort } from './ports';
@@ -27,7 +28,7 @@ export interface World {
   /** Where the web export is served. */
   app: StaticServer;
   browser: Browser;
-  /** The web export folder and how long building it took. */
+  /** The web export folder and how long building it (or starting the development server) took. */
   build: { dir: string; ms: number };
   /** The run's own folder (build, database, failure screenshots), under e2e/.out. */
   runDir: string;
@@ -36,10 +37,12 @@ export interface World {
 export interface WorldOptions {
   /** The service's clock at start. */
   startTime: Date;
+  /** The development server (see devServer) instead of the production export. */
+  dev?: boolean;
 }
 
 export async function setUpWorld(options: WorldOptions): Promise<World> {
-  const runDir = path.join(outDir, `run-${process.pid}`);
+  const runDir = path.join(outDir, `${options.dev ? 'dev' : 'run'}-${process.pid}`);
   await fs.rm(runDir, { recursive: true, force: true });
   await fs.mkdir(runDir, { recursive: true });
 
@@ -60,8 +63,17 @@ export async function setUpWorld(options: WorldOptions): Promise<World> {
 
   // Each run its own build, so that runs side by side do not pull files from under each other.
   const buildDir = path.join(runDir, 'web');
-  const built = await exportWeb({ servicePort, updatePublicKey: publicKey, outputDir: buildDir });
-  const app = await serveStatic(buildDir, await freePort());
+  let app: StaticServer;
+  let buildMs: number;
+  if (options.dev) {
+    const server = await startDevServer({ port: await freePort(), servicePort, updatePublicKey: publicKey });
+    app = server;
+    buildMs = server.ms;
+  } else {
+    const built = await exportWeb({ servicePort, updatePublicKey: publicKey, outputDir: buildDir });
+    app = await serveStatic(buildDir, await freePort());
+    buildMs = built.ms;
+  }
   const browser = await launchBrowser();
 
   return {
@@ -72,7 +84,7 @@ export async function setUpWorld(options: WorldOptions): Promise<World> {
     tenantOrigin: `http://orbisa.localhost:${servicePort}`,
     app,
     browser,
-    build: { dir: buildDir, ms: built.ms },
+    build: { dir: buildDir, ms: buildMs },
     runDir,
   };
 }

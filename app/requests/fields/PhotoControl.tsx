@@ -1,5 +1,5 @@
 // The request form's photo: an action sheet asks for the gallery or the camera, and the
-// picked image's base64 becomes the photo. A new pick replaces the held one.
+// picked image, cropped to 300 × 400, gives its base64 as the photo. A new pick replaces the held one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import type { FieldsProps } from './fieldProps';
 import { fieldStyles } from './fieldStyles';
 
 const SOURCES: (ImageSource | null)[] = ['gallery', 'camera', null];
+/** The photo is cropped to a portrait document's 300 × 400. */
 
 /** A request's photo: cropped in a 3:4 frame and sent at 300 × 400. */
 export const REQUEST_PHOTO: PickOptions = {
