@@ -21,10 +21,16 @@ jest.mock('react-native-ble-manager', () => {
   const emit = (kind: string, event: unknown) => [...(listeners[kind] ?? [])].forEach((l) => l(event));
   // What the radio hears, and when (ms into the scan).
   const heard: { at: number; peripheral: object }[] = [];
+  // Starts over the file's whole life: the adapter starts the library once per process,
+  // whichever test scans first.
+  const starts = { count: 0 };
   const manager = {
     heard,
     listeners,
-    start: jest.fn(async () => undefined),
+    starts,
+    start: jest.fn(async () => {
+      starts.count += 1;
+    }),
     scan: jest.fn(async ({ seconds }: { seconds: number }) => {
       for (const { at, peripheral } of heard) setTimeout(() => emit('discover', peripheral), at);
       setTimeout(() => emit('stop', { status: 0 }), seconds * 1000);
@@ -41,6 +47,7 @@ jest.mock('react-native-ble-manager', () => {
 const manager = jest.requireMock('react-native-ble-manager').default as {
   heard: { at: number; peripheral: object }[];
   listeners: Record<string, Set<unknown>>;
+  starts: { count: number };
   start: jest.Mock;
   scan: jest.Mock;
 };
@@ -105,7 +112,7 @@ it('asks, scans 5 s and sorts the list again by the signals heard, nearest first
     { cancelable: false },
   );
   expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([BLUETOOTH_SCAN, BLUETOOTH_CONNECT]);
-  expect(manager.start).toHaveBeenCalledTimes(1);
+  expect(manager.starts.count).toBe(1);
   expect(manager.scan).toHaveBeenCalledWith({ serviceUUIDs: [], seconds: 5, allowDuplicates: false });
   // The service's order while nothing is heard.
   expect(ranked()).toEqual([1, 2, 3]);
