@@ -4,6 +4,7 @@ import type { DeviceStore } from './devices';
 import type { FaultStore } from './faults';
 import type { Limits } from './limits';
 import type { Outbox } from './outbox';
+import type { Quotas } from './quotas';
 import type { ReservationStore } from './reservations';
 import type { StaffStore } from './staff';
 import type { UpdateService } from './update';
@@ -20,6 +21,10 @@ export interface Settings {
   /** The demo user's token in demo mode; null otherwise. */
   demoUserToken: string | null;
   limits: Limits;
+  /** What one address or person may ask before it is refused. */
+  quotas: Quotas;
+  /** The address of a TLS proxy in front of the service whose forwarded protocol is believed; null for none. */
+  trustedProxy: string | null;
 }
 
 /** Everything the routes share. */
@@ -33,4 +38,6 @@ export interface ServiceContext {
   staff: StaffStore;
   update: UpdateService;
   settings: Settings;
+  /** The key of the short-lived codes' keyed hashes (PINs, the document page's codes). */
+  pinKey: Buffer;
 }

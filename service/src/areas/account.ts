@@ -5,8 +5,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { companiesOf } from '../employees';
-import { memberById, memberByPhone, issueUserToken, type Employee } from '../employees';
-import { fail, ok } from '../envelope';
+import { memberById, memberByPhone, issueUserToken, phoneDigits, type Employee } from '../employees';
+import { fail, ok, USER_AUTH_FAILED } from '../envelope';
+import { WindowCounter } from '../rateLimit';
+import { answerNoSoonerThan, SignInLimits } from '../signInLimits';
+import { revokeUserToken } from '../userTokens';
 
 import { agreementById } from './agreementTexts';
 import { SIGN_IN_PIN_SCHEMA, SignInPins, SIGN_IN_PIN_LIFETIME_MS } from './signInPins';
@@ -35,6 +38,14 @@ export const CHECK_LOCKED = fail(
   'Üzgünüm',
   'Çok fazla hatalı deneme yapıldı. Lütfen 10 dakika sonra tekrar deneyin.',
 );
+export const TOO_MANY_PIN_REQUESTS = fail(
+  'Üzgünüm',
+  'Çok fazla kod istendi. Lütfen bir süre sonra tekrar deneyin.',
+);
+export const TOO_MANY_REGISTRATIONS = fail(
+  'Üzgünüm',
+  'Bugün için çok fazla talep gönderildi. Lütfen yarın tekrar deneyin.',
+);
 export const AGREEMENT_UNKNOWN = fail('Bulunamadı', 'Bu sözleşme bulunamadı.');
 
 /** The user record of a sign-in, with a new token; marks the first sign-in. */
@@ -61,8 +72,16 @@ function signIn(ctx: ServiceContext, user: Employee, tenantId: number) {
   };
 }
 
+const DAY = 86_400_000;
+/** Registration requests older than this are dropped. */
+const REGISTRATION_KEPT_MS = 180 * DAY;
+
 function register(api: FastifyInstance, ctx: ServiceContext): void {
-  const pins = new SignInPins(ctx.db);
+  const quotas = ctx.settings.quotas;
+  const pins = new SignInPins(ctx.db, ctx.pinKey, quotas);
+  const limits = new SignInLimits(quotas);
+  const registrationsByAddress = new WindowCounter(quotas.registrationsPerAddressDay, DAY);
+  const registrationsByNumber = new WindowCounter(quotas.registrationsPerNumberDay, DAY);
 
   api.get<{ Querystring: { phone: string; gmt?: string } }>(
     '/user/generatePIN',
@@ -76,10 +95,22 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
+      // Every answer takes the same time, so that the time does not tell a known number.
+      const arrived = Date.now();
+      const answer = async <T>(value: T): Promise<T> => {
+        await answerNoSoonerThan(arrived, quotas.pinAnswerMs);
+        return value;
+      };
       const tenant = request.tenant!;
-      const user = memberByPhone(ctx.db, tenant.id, request.query.phone);
-      if (!user) return PIN_REFUSED;
       const now = ctx.clock.now();
+      if (!limits.pinRequest(request.ip, now)) return answer(TOO_MANY_PIN_REQUESTS);
+      const user = memberByPhone(ctx.db, tenant.id, request.query.phone);
+      if (!user) return answer(PIN_REFUSED);
+      if (!limits.sms(phoneDigits(user.phone), now)) {
+        // The PIN sent a moment ago still works: the app asks for it as usual.
+        const live = pins.live(tenant.id, user.id, now);
+        return answer(live ? ok({ uid: live }) : TOO_MANY_PIN_REQUESTS);
+      }
       const { uid, pin } = pins.issue(tenant.id, user.id, now);
       const minutes = SIGN_IN_PIN_LIFETIME_MS / 60_000;
       ctx.outbox.send({
@@ -90,7 +121,7 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         data: null,
         sentAt: now,
       });
-      return ok({ uid });
+      return answer(ok({ uid }));
     },
   );
 
@@ -107,9 +138,16 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
     async (request) => {
       const tenant = request.tenant!;
+      const now = ctx.clock.now();
+      // An address that has tried too many wrong PINs is refused, right PIN or not.
+      if (!limits.checkAllowed(request.ip, now)) return CHECK_LOCKED;
       const uid = /^[1-9][0-9]{0,8}$/.test(request.query.uid) ? Number(request.query.uid) : 0;
-      if (!uid) return CHECK_REFUSED;
-      const result = pins.check(tenant.id, uid, request.query.pin, ctx.clock.now());
+      if (!uid) {
+        limits.wrongPin(request.ip, now);
+        return CHECK_REFUSED;
+      }
+      const result = pins.check(tenant.id, uid, request.query.pin, now);
+      if (!result.ok && result.reason !== 'locked') limits.wrongPin(request.ip, now);
       if (!result.ok) return result.reason === 'locked' ? CHECK_LOCKED : CHECK_REFUSED;
       const user = memberById(ctx.db, tenant.id, result.userId);
       if (!user) return CHECK_REFUSED;
@@ -139,18 +177,42 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       if (missing.length > 0) {
         return fail('Eksik bilgi', `Talebinizi iletebilmemiz için lütfen ${missing.join(', ')} girin.`);
       }
-      ctx.db
-        .prepare(
-          `INSERT INTO registration_requests (tenant_id, full_name, email, phone, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(request.tenant!.id, fullName, email, phone, ctx.clock.now());
+      const now = ctx.clock.now();
+      const number = phone.replace(/\D/g, '');
+      if (registrationsByAddress.blocked(request.ip, now) || registrationsByNumber.blocked(number, now)) {
+        return TOO_MANY_REGISTRATIONS;
+      }
+      registrationsByAddress.hit(request.ip, now);
+      registrationsByNumber.hit(number, now);
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare(
+            `INSERT INTO registration_requests (tenant_id, full_name, email, phone, created_at)
+             VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(request.tenant!.id, fullName, email, phone, now);
+        // The table keeps the newest requests only.
+        ctx.db
+          .prepare(
+            `DELETE FROM registration_requests WHERE created_at < ? OR id <= (SELECT id FROM
+               registration_requests ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+          )
+          .run(now - REGISTRATION_KEPT_MS, quotas.registrationsKept);
+      })();
       return ok(null, {
         title: 'Talebiniz alındı',
         msg: 'İnsan Kaynakları ekibimiz bilgilerinizi kontrol edip en kısa sürede sizinle iletişime geçecek.',
       });
     },
   );
+
+  // Signing out ends the token at once; an unknown token is answered as a signed-out one.
+  api.post('/user/signOut', async (request) => {
+    const token = request.headers.usertoken;
+    if (typeof token !== 'string' || token.length === 0 || token.length > 256) return USER_AUTH_FAILED;
+    revokeUserToken(ctx.db, token);
+    return ok(null, { title: 'Çıkış yapıldı', msg: 'Oturumunuz kapatıldı.' });
+  });
 
   api.get<{ Querystring: { id: string } }>(
     '/app/agreements',

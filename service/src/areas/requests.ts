@@ -7,10 +7,11 @@ import type { Db } from '../db';
 import { memberById } from '../employees';
 import { fail, ok } from '../envelope';
 import { escapeHtml, page } from '../html';
+import { largeBodyHooks } from '../largeBodies';
 import { controlAllowed } from '../routes/control';
 import { authorize } from '../userAuth';
 
-import { dropTemporaryPhotos, readPhoto, storePhoto } from './requestPhotos';
+import { dropTemporaryPhotos, photoBytes, readPhoto, storePhoto } from './requestPhotos';
 import {
   checkPhoto,
   neededBoxes,
@@ -118,6 +119,17 @@ export function managersOf(db: Db, tenantId: number): Manager[] {
 
 const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 
+/** Whether the person may store one more photo of `bytes` today (a count and a size a day). */
+function photoQuotaLeft(ctx: ServiceContext, userId: number, bytes: number): boolean {
+  const { photosPerPersonDay, photoMegabytesPerPersonDay } = ctx.settings.quotas;
+  const files = ctx.db
+    .prepare('SELECT photo_file FROM hr_requests WHERE user_id = ? AND photo_file IS NOT NULL AND created_at > ?')
+    .all(userId, ctx.clock.now() - 86_400_000) as { photo_file: string }[];
+  if (files.length >= photosPerPersonDay) return false;
+  const stored = files.reduce((sum, f) => sum + photoBytes(ctx.db, f.photo_file), 0);
+  return stored + bytes <= photoMegabytesPerPersonDay * 1024 * 1024;
+}
+
 function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.addHook('onClose', async () => dropTemporaryPhotos(ctx.db));
   api.get('/app/managers/get', async (request) => {
@@ -128,7 +140,11 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
 
   api.post<{ Body: CreateBody }>(
     '/user/requests/create',
-    { bodyLimit: REQUEST_BODY_BYTES, schema: { body: CREATE_BODY } },
+    {
+      bodyLimit: REQUEST_BODY_BYTES,
+      schema: { body: CREATE_BODY },
+      ...largeBodyHooks(ctx, (request) => authorize(ctx, request).refusal ?? null),
+    },
     async (request) => {
       const { user, refusal } = authorize(ctx, request);
       if (refusal) return refusal;
@@ -149,6 +165,9 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         const checked = checkPhoto(body.photo);
         if (!checked.ok) return REFUSED(checked.msg);
         photo = checked;
+        if (!photoQuotaLeft(ctx, user.id, photo.bytes.length)) {
+          return REFUSED('Bugün için fotoğraf sınırına ulaştınız. Lütfen yarın tekrar deneyin.');
+        }
       }
       const { photo: _photo, method: _method, ...fields } = body as CreateBody & { method?: string };
       const record = { ...fields, selectedManager: manager };

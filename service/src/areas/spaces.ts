@@ -10,6 +10,8 @@ import { addDays, localParts, localToInstant } from '../time';
 import { authorize } from '../userAuth';
 
 import {
+  futureBookingsOf,
+  ownBooking,
   seedWorkspaces,
   WORKSPACE_SCHEMA,
   workspaceById,
@@ -138,7 +140,17 @@ export function registerSpaceRoutes(api: FastifyInstance, ctx: ServiceContext): 
       }
 
       const store = workspaceStore(ctx.db);
+      const quotas = ctx.settings.quotas;
       const result = ctx.db.transaction(() => {
+        // What one person may hold ahead: a few bookings, a few hours in all.
+        const held = futureBookingsOf(ctx.db, auth.user.id, now);
+        const minutes = (lastStart + QUARTER_MS - Math.max(start, now)) / 60_000;
+        if (
+          held.count >= quotas.futureBookingsPerPerson ||
+          held.minutes + minutes > quotas.futureBookingHoursPerPerson * 60
+        ) {
+          return { ok: false as const, reason: 'quota' as const };
+        }
         const made = store.create(
           space.id,
           start,
@@ -164,6 +176,7 @@ export function registerSpaceRoutes(api: FastifyInstance, ctx: ServiceContext): 
           range: 'Bitiş zamanı başlangıçtan sonra olmalı.',
           past: 'Geçmiş bir zaman için rezervasyon yapılamaz.',
           overlap: 'Seçilen saat aralığında başka bir rezervasyon var.',
+          quota: `En fazla ${quotas.futureBookingsPerPerson} rezervasyon ve toplam ${quotas.futureBookingHoursPerPerson} saat için rezervasyon tutabilirsiniz.`,
         }[result.reason];
         return fail(REFUSED_TITLE, why);
       }
@@ -187,9 +200,30 @@ export function registerSpaceRoutes(api: FastifyInstance, ctx: ServiceContext): 
   );
 }
 
+function registerCancel(api: FastifyInstance, ctx: ServiceContext): void {
+  // The person's own booking: one to come is removed, a running one ends now.
+  api.get<Q<{ id: string }>>(
+    '/spaces/reservations/cancel',
+    { schema: query({ id: ID }, ['id']) },
+    async (request) => {
+      const auth = authorize(ctx, request);
+      if (auth.refusal) return auth.refusal;
+      const own = ownBooking(ctx.db, request.tenant!.id, auth.user.id, Number(request.query.id));
+      if (!own) return fail('Bulunamadı', 'Bu rezervasyon bulunamadı.');
+      const result = workspaceStore(ctx.db).cancel(own.space_id, own.id, ctx.clock.now());
+      if (result === 'over') return fail('İptal Edilemedi', 'Bu rezervasyonun süresi doldu.');
+      if (result === 'notFound') return fail('Bulunamadı', 'Bu rezervasyon bulunamadı.');
+      return ok({ id: own.id, result }, { title: 'Başarılı', msg: 'Rezervasyon iptal edildi.' });
+    },
+  );
+}
+
 export const spacesArea: Area = {
   name: 'spaces',
   schema: WORKSPACE_SCHEMA,
   seed: seedWorkspaces,
-  register: registerSpaceRoutes,
+  register: (api, ctx) => {
+    registerSpaceRoutes(api, ctx);
+    registerCancel(api, ctx);
+  },
 };

@@ -111,3 +111,30 @@ export function seedWorkspaces(db: Db): void {
     }
   })();
 }
+
+/** The person's bookings that have not ended: how many, and their minutes together from now. */
+export function futureBookingsOf(db: Db, userId: number, now: number): { count: number; minutes: number } {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(end_at - MAX(start_at, ?)), 0) AS ms
+       FROM workspace_reservations WHERE user_id = ? AND end_at > ?`,
+    )
+    .get(now, userId, now) as { count: number; ms: number };
+  return { count: row.count, minutes: Math.round(row.ms / 60_000) };
+}
+
+/** The booking `id` of the person in a space of the tenant, or null. */
+export function ownBooking(
+  db: Db,
+  tenantId: number,
+  userId: number,
+  id: number,
+): { id: number; space_id: number } | null {
+  const row = db
+    .prepare(
+      `SELECT r.id, r.space_id FROM workspace_reservations r JOIN workspaces w ON w.id = r.space_id
+       WHERE r.id = ? AND r.user_id = ? AND w.tenant_id = ?`,
+    )
+    .get(id, userId, tenantId) as { id: number; space_id: number } | undefined;
+  return row ?? null;
+}
