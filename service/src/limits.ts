@@ -129,7 +129,11 @@ export function formBodiesOnly(app: FastifyInstance, limits: Limits): void {
  * of one address (below the former, so one address cannot take every connection); a
  * connection over either is closed as it opens.
  */
-export function limitConnections(app: FastifyInstance, limits: Limits, perAddress = limits.connections): void {
+export function limitConnections(
+  app: FastifyInstance,
+  limits: Limits,
+  perAddress = limits.connections,
+): void {
   app.server.maxConnections = limits.connections;
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {

@@ -39,9 +39,7 @@ const limited = (quotas: Partial<Quotas>) =>
 test('a sweep of numbers is refused after the hour’s asks, from one address and from a few', async () => {
   app = await limited({ pinRequestsPerAddressHour: 3, pinRequestsPerNetworkHour: 5 });
   const sweep = (from: string) =>
-    Promise.all(
-      [0, 1, 2, 3].map((n) => generate(`0 (555) 999 00 0${n}`, from).then((r) => r.msg as string)),
-    );
+    Promise.all([0, 1, 2, 3].map((n) => generate(`0 (555) 999 00 0${n}`, from).then((r) => r.msg as string)));
   const first = await sweep('127.0.0.2');
   expect(first.filter((m) => m.includes('kayıtlı değil'))).toHaveLength(3);
   expect(first.filter((m) => m.includes('Çok fazla'))).toHaveLength(1);

@@ -13,7 +13,9 @@ const prepared = new WeakSet<Db>();
 
 function ensureColumn(db: Db): void {
   if (prepared.has(db)) return;
-  const columns = (db.prepare('PRAGMA table_info(user_tokens)').all() as { name: string }[]).map((c) => c.name);
+  const columns = (db.prepare('PRAGMA table_info(user_tokens)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
   if (!columns.includes('used_at')) db.exec('ALTER TABLE user_tokens ADD COLUMN used_at INTEGER');
   prepared.add(db);
 }

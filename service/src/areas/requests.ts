@@ -123,7 +123,9 @@ const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 function photoQuotaLeft(ctx: ServiceContext, userId: number, bytes: number): boolean {
   const { photosPerPersonDay, photoMegabytesPerPersonDay } = ctx.settings.quotas;
   const files = ctx.db
-    .prepare('SELECT photo_file FROM hr_requests WHERE user_id = ? AND photo_file IS NOT NULL AND created_at > ?')
+    .prepare(
+      'SELECT photo_file FROM hr_requests WHERE user_id = ? AND photo_file IS NOT NULL AND created_at > ?',
+    )
     .all(userId, ctx.clock.now() - 86_400_000) as { photo_file: string }[];
   if (files.length >= photosPerPersonDay) return false;
   const stored = files.reduce((sum, f) => sum + photoBytes(ctx.db, f.photo_file), 0);

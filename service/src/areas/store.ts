@@ -84,14 +84,21 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
           points: -product.price,
         });
         if (!result.ok) {
-          return result.reason === 'balance' ? fail('Üzgünüm', 'Müşterinin kredisi yeterli değil.') : TRY_LATER;
+          return result.reason === 'balance'
+            ? fail('Üzgünüm', 'Müşterinin kredisi yeterli değil.')
+            : TRY_LATER;
         }
-        return ok({ credit: result.balance }, { title: 'Tebrikler', msg: `${product.name} krediden düşüldü.` });
+        return ok(
+          { credit: result.balance },
+          { title: 'Tebrikler', msg: `${product.name} krediden düşüldü.` },
+        );
       });
     },
   );
 
-  api.get<{ Querystring: { uid: string; id: string; credit: string; price: string; idempotencyKey?: string } }>(
+  api.get<{
+    Querystring: { uid: string; id: string; credit: string; price: string; idempotencyKey?: string };
+  }>(
     '/user/credit/add',
     {
       schema: {

@@ -314,7 +314,8 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       const code = typeof request.body?.code === 'string' ? request.body.code.trim() : '';
       const next = safeNext(request.body?.next);
       const now = ctx.clock.now();
-      if (triesByAddress.blocked(request.ip, now)) return htmlReply(reply, 429, codePage(phone, next, TOO_MANY));
+      if (triesByAddress.blocked(request.ip, now))
+        return htmlReply(reply, 429, codePage(phone, next, TOO_MANY));
       const staff = staffByPhone(ctx.db, phone);
       const row = staff
         ? (ctx.db.prepare('SELECT * FROM store_signin_codes WHERE user_id = ?').get(staff.id) as
