@@ -197,6 +197,13 @@ test.each([
   expect(redactUrl(url)).toBe(logged);
 });
 
+test('a long address is cut in the log, after its secrets are redacted', () => {
+  const logged = redactUrl(`/a?pin=1&q=${'x'.repeat(15_000)}`);
+  expect(logged.startsWith('/a?pin=[redacted]&q=xxx')).toBe(true);
+  expect(logged.length).toBeLessThan(330);
+  expect(logged).toMatch(/…\[\d+ more\]$/);
+});
+
 test('no token, PIN or admin token reaches the log', async () => {
   const lines: string[] = [];
   const stream = new Writable({
