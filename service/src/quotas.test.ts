@@ -7,7 +7,6 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { openDatabase } from './db';
-import { DEFAULT_QUOTAS } from './quotas';
 import { prepareStaff, StaffStore } from './staff';
 import { control, DEMO_USER_TOKEN, ORBISA, PLAIN, send, STAFF_PASSWORD, testServer } from './testing/helpers';
 
