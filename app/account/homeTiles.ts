@@ -1,9 +1,9 @@
 // The employee home's tiles: each opens a root route with the parameters its flow needs.
 import { AppState } from '../core/AppState';
-import { signOut } from '../core/callService';
 import type { RootRouteName } from '../core/routes';
 import { settings } from '../core/settings';
 
+import { signOutEverywhere } from './signOutApi';
 import { HOME } from './strings';
 
 export interface HomeTile {
@@ -59,6 +59,6 @@ export function homeTiles(): HomeTile[] {
       open: () => AppState.navigate('Admin', {}),
       permission: 70,
     },
-    { key: 'signOut', title: HOME.tiles.signOut, route: null, open: signOut },
+    { key: 'signOut', title: HOME.tiles.signOut, route: null, open: signOutEverywhere },
   ];
 }
