@@ -9,6 +9,7 @@ import type { Db } from '../db';
 import { BAD_REQUEST, fail, ok, type Envelope } from '../envelope';
 import { largeBodyHooks } from '../largeBodies';
 import { localParts } from '../time';
+import { BodyTooLarge, receiveViaFile } from '../uploads';
 
 import { MultipartError, parseMultipart, type Part } from './multipart';
 import { dayFromDmy } from './storeForms';
@@ -265,17 +266,20 @@ export function registerStoreContent(api: FastifyInstance, ctx: ServiceContext):
   api.register(async (scope) => {
     // Only multipart bodies: no other body is read on this path.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: MULTIPART_BODY_BYTES },
-      (request, body, done) => {
-        try {
-          done(null, parseMultipart(body as Buffer, request.headers['content-type']));
-        } catch (error) {
-          done(error instanceof MultipartError ? error : new MultipartError('Unreadable body'), undefined);
-        }
-      },
-    );
+    // The body goes to a temporary file while it arrives, and is read once it is all in.
+    scope.addContentTypeParser('multipart/form-data', (request, payload, done) => {
+      receiveViaFile(payload, MULTIPART_BODY_BYTES, request.headers['content-length']).then(
+        (body) => {
+          try {
+            done(null, parseMultipart(body, request.headers['content-type']));
+          } catch (error) {
+            done(error instanceof MultipartError ? error : new MultipartError('Unreadable body'), undefined);
+          }
+        },
+        (error: unknown) =>
+          done(error instanceof BodyTooLarge ? error : new MultipartError('Unreadable body'), undefined),
+      );
+    });
     scope.post(
       '/content/posts/createFromApp',
       {

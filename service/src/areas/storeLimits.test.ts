@@ -120,3 +120,55 @@ test('createFromApp takes multipart only: a JSON list of parts creates nothing',
   }
   expect(count()).toBe(before);
 });
+
+test('a picture on its way is received into a temporary file, removed once the post is saved', async () => {
+  await start();
+  const { readdirSync, statSync } = await import('node:fs');
+  const os = await import('node:os');
+  const path = await import('node:path');
+  const { multipart } = await import('./storeTesting');
+  const { demoPng } = await import('./demoPng');
+  const picture = Buffer.concat([demoPng(8, [1, 2, 3], [4, 5, 6]), Buffer.alloc(2_000_000, 7)]);
+  const { body, type } = multipart([
+    { name: 'post', value: JSON.stringify({ id: 0, title: 'Büyük', status: '1', cid: ',0,2,4,' }) },
+    { name: 'selectedDate', value: '01-06-2025' },
+    { name: 'isChecked', value: '1' },
+    { name: 'image', filename: 'p', type: 'image/png', value: picture },
+  ]);
+  const spooled = () =>
+    readdirSync(os.tmpdir())
+      .filter((d) => d.startsWith('fenwa-upload-'))
+      .map((d) => path.join(os.tmpdir(), d, 'body'))
+      .filter((f) => {
+        try {
+          return statSync(f).size >= 1_000_000;
+        } catch {
+          return false;
+        }
+      });
+  const { port } = app.server.address() as { port: number };
+  const http = await import('node:http');
+  let resolveAnswer: (text: string) => void = () => {};
+  const answer = new Promise<string>((resolve) => (resolveAnswer = resolve));
+  const req = http.request(
+    {
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: '/tr-tr/api/content/posts/createFromApp/',
+      headers: { host: ORBISA, usertoken: mehmet, 'content-type': type, 'content-length': body.length },
+    },
+    (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolveAnswer(text));
+    },
+  );
+  req.write(body.subarray(0, 1_500_000));
+  await new Promise((r) => setTimeout(r, 300));
+  // Half the body is in: it waits in a file, not in memory.
+  expect(spooled().length).toBeGreaterThanOrEqual(1);
+  req.end(body.subarray(1_500_000));
+  expect(JSON.parse(await answer).status).toBe(true);
+  expect(spooled()).toEqual([]);
+});
