@@ -141,7 +141,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       reply.code(400).send(BAD_REQUEST);
     },
   });
-  limitConnections(app, limits, quotas.connectionsPerAddress);
+  limitConnections(app, limits, quotas.connectionsPerAddress, options.trustedProxy || null);
   registerJsonLimit(app, limits);
   app.decorate('fenwa', ctx);
   app.decorateRequest('tenant', null);

@@ -133,11 +133,15 @@ export function limitConnections(
   app: FastifyInstance,
   limits: Limits,
   perAddress = limits.connections,
+  /** A trusted proxy: every client comes through it, so its connections are not counted per address. */
+  proxy: string | null = null,
 ): void {
   app.server.maxConnections = limits.connections;
   const open = new Map<string, number>();
+  const unmapped = (address: string) => address.replace(/^::ffff:/i, '');
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    if (proxy && unmapped(address) === unmapped(proxy)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > perAddress) {
       socket.destroy();
