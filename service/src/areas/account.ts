@@ -1,6 +1,7 @@
-// The employee's way in: a PIN by SMS to the phone number on record, the PIN check that
-// signs the user in, the registration request of someone not on record, and the
-// agreements the app shows by number. None of these paths needs a user token.
+// The employee's way in and out: a PIN by SMS to the phone number on record, the PIN
+// check that signs the user in, the sign-out that revokes the token, the registration
+// request of someone not on record, and the agreements the app shows by number. Only
+// the sign-out reads a user token. What one address may try is limited (signInLimits).
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
