@@ -31,7 +31,8 @@ export interface SignInCode {
 }
 
 export function signInCodeOf(db: Db, userId: number): SignInCode | undefined {
-  return db.prepare('SELECT * FROM store_signin_codes WHERE user_id = ?').get(userId) as SignInCode | undefined;
+  return db.prepare('SELECT * FROM store_signin_codes WHERE user_id = ?').get(userId) as
+    SignInCode | undefined;
 }
 
 /** A new code for the user, in place of any earlier one. */
