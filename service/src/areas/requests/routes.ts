@@ -11,7 +11,7 @@ import { largeBodyHooks } from '../../largeBodies';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
-import { dropTemporaryPhotos, photoBytes, readPhoto } from './photos';
+import { dropTemporaryPhotos, readPhoto } from './photos';
 import {
   checkPhoto,
   neededBoxes,
@@ -20,7 +20,14 @@ import {
   REQUEST_TYPES,
   type PhotoType,
 } from './rules';
-import { addRequest, latestRequests, managersOf, REQUESTS_SCHEMA, type StoredRequest } from './store';
+import {
+  addRequest,
+  latestRequests,
+  managersOf,
+  photosStoredSince,
+  REQUESTS_SCHEMA,
+  type StoredRequest,
+} from './store';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const choiceId = { type: 'string', pattern: '^[0-9]{1,3}$' } as const;
@@ -88,14 +95,9 @@ const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 /** Whether the person may store one more photo of `bytes` today (a count and a size a day). */
 function photoQuotaLeft(ctx: ServiceContext, userId: number, bytes: number): boolean {
   const { photosPerPersonDay, photoMegabytesPerPersonDay } = ctx.settings.quotas;
-  const files = ctx.db
-    .prepare(
-      'SELECT photo_file FROM hr_requests WHERE user_id = ? AND photo_file IS NOT NULL AND created_at > ?',
-    )
-    .all(userId, ctx.clock.now() - 86_400_000) as { photo_file: string }[];
-  if (files.length >= photosPerPersonDay) return false;
-  const stored = files.reduce((sum, f) => sum + photoBytes(ctx.db, f.photo_file), 0);
-  return stored + bytes <= photoMegabytesPerPersonDay * 1024 * 1024;
+  const stored = photosStoredSince(ctx.db, userId, ctx.clock.now() - 86_400_000);
+  if (stored.count >= photosPerPersonDay) return false;
+  return stored.bytes + bytes <= photoMegabytesPerPersonDay * 1024 * 1024;
 }
 
 function register(api: FastifyInstance, ctx: ServiceContext): void {

@@ -18,7 +18,14 @@ import { hashToken, newToken } from '../../tokens';
 
 import { formById } from './forms';
 import { COVER_PATH, postPublished, publishedCover } from './posts';
-import { countWrongCode, openSession, putSignInCode, sessionUserOf, signInCodeOf } from './sessions';
+import {
+  closeSession,
+  countWrongCode,
+  openSession,
+  putSignInCode,
+  sessionUserOf,
+  signInCodeOf,
+} from './sessions';
 import { customerWithStore, ledgerOf, productById, staffByPhone, storeById, worksAt } from './store';
 
 export const SESSION_COOKIE = 'fenwa_store_session';
@@ -281,9 +288,7 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/tr-tr/document/signout', { config: { html: true } }, async (request, reply) => {
     const token = cookie(request, SESSION_COOKIE);
-    if (token && token.length <= 128) {
-      ctx.db.prepare('DELETE FROM store_sessions WHERE token_hash = ?').run(hashToken(token));
-    }
+    if (token && token.length <= 128) closeSession(ctx.db, hashToken(token));
     reply.header('Set-Cookie', sessionCookie(request, '', 0));
     return htmlReply(reply, 200, signInPage('', 'Çıkış yaptınız.'));
   });

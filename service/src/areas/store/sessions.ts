@@ -57,3 +57,8 @@ export function openSession(db: Db, userId: number, tokenHash: string, expiresAt
   );
   db.prepare('DELETE FROM store_sessions WHERE expires_at <= ?').run(now);
 }
+
+/** Ends a session at once. */
+export function closeSession(db: Db, tokenHash: string): void {
+  db.prepare('DELETE FROM store_sessions WHERE token_hash = ?').run(tokenHash);
+}
