@@ -20,8 +20,6 @@ export const IDEMPOTENCY_MS = 60_000;
 /** What a key may look like: the app sends a random text of letters, digits and dashes. */
 export const IDEMPOTENCY_KEY = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' } as const;
 
-const prepared = new WeakSet<Db>();
-
 /**
  * Runs `change` once per (user, scope, key) within a minute and gives its answer; a repeat
  * gives the kept answer. Without a key, the change simply runs. `change` must be synchronous.
@@ -35,10 +33,6 @@ export function once<T>(
   change: () => T,
 ): T {
   if (!key) return change();
-  if (!prepared.has(db)) {
-    db.exec(IDEMPOTENCY_SCHEMA);
-    prepared.add(db);
-  }
   return db.transaction((): T => {
     db.prepare('DELETE FROM idempotency_keys WHERE at <= ?').run(now - IDEMPOTENCY_MS);
     const kept = db

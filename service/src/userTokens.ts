@@ -9,20 +9,8 @@ const DAY = 86_400_000;
 /** A use renews the token's life only when the last noted use is older than this. */
 const RENEW_EVERY_MS = 3_600_000;
 
-const prepared = new WeakSet<Db>();
-
-function ensureColumn(db: Db): void {
-  if (prepared.has(db)) return;
-  const columns = (db.prepare('PRAGMA table_info(user_tokens)').all() as { name: string }[]).map(
-    (c) => c.name,
-  );
-  if (!columns.includes('used_at')) db.exec('ALTER TABLE user_tokens ADD COLUMN used_at INTEGER');
-  prepared.add(db);
-}
-
 /** The user of a token that is still alive, renewing its life; the demo user's fixed token as before. */
 export function liveUserByToken(db: Db, token: string, now: number, lifetimeDays: number): Employee | null {
-  ensureColumn(db);
   const hash = hashToken(token);
   const row = db
     .prepare('SELECT user_id, COALESCE(used_at, created_at) AS used_at FROM user_tokens WHERE token_hash = ?')

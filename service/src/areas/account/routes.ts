@@ -224,6 +224,8 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
 
 export const accountArea: Area = {
   name: 'account',
+  // Wrong PINs were once counted per tenant; they are counted per person now.
+  upgrade: (db) => db.exec('DROP TABLE IF EXISTS sign_in_locks'),
   schema: SIGN_IN_PIN_SCHEMA + REGISTRATION_SCHEMA,
   register,
 };
