@@ -1,41 +1,16 @@
-// What one client may cost the service: parallel password guesses, large bodies sent
-// before the token, connections from one address, registrations, HEAD on paths that
-// change things, and the pages' headers behind a TLS proxy.
+// What one client may cost the service: large bodies sent before the token, connections
+// from one address, registrations, HEAD on paths that change things, and the pages'
+// headers behind a TLS proxy.
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { AREAS } from './areas';
-import { prepareStaff, StaffStore } from './areas/room/staff';
-import { openDatabase } from './database';
-import { SHARED_TABLES } from './sharedTables';
 import { control, DEMO_USER_TOKEN, ORBISA, PLAIN, send, STAFF_PASSWORD, testServer } from './testing/helpers';
 
 let app: FastifyInstance;
 afterEach(async () => {
   await app?.close();
-});
-
-test('parallel password guesses are counted as they arrive, and only a few hashes run at once', async () => {
-  const db = openDatabase(':memory:', [SHARED_TABLES, ...AREAS]);
-  prepareStaff(db, STAFF_PASSWORD);
-  const staff = new StaffStore(db, 4);
-  const results = await Promise.all(
-    Array.from({ length: 100 }, (_, i) =>
-      staff.signIn('kurulum@orbisa.example', `guess-${i}`, null, '10.0.0.1', 0),
-    ),
-  );
-  const refused = (why: string) =>
-    results.filter((r: (typeof results)[number]) => 'refused' in r && r.refused === why).length;
-  expect(refused('wrong')).toBe(4);
-  expect(refused('wrong') + refused('busy')).toBe(10);
-  expect(refused('address')).toBe(90);
-  // The right password from another address still signs in.
-  expect(await staff.signIn('kurulum@orbisa.example', STAFF_PASSWORD, null, '10.0.0.2', 0)).toHaveProperty(
-    'token',
-  );
-  db.close();
 });
 
 /** Sends the headers of a large upload and gives the answer before (or without) the body. */

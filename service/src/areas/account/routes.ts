@@ -16,12 +16,12 @@ import {
 } from '../../employees';
 import { fail, ok, USER_AUTH_FAILED } from '../../envelope';
 import { WindowCounter } from '../../rateLimit';
-import { answerNoSoonerThan, SignInLimits } from '../../signInLimits';
 import { revokeUserToken } from '../../userTokens';
 import type { Area } from '../area';
 
 import { agreementById } from './agreementTexts';
 import { addRegistrationRequest, REGISTRATION_SCHEMA } from './registrations';
+import { answerNoSoonerThan, SignInLimits } from './signInLimits';
 import { SIGN_IN_PIN_SCHEMA, SignInPins, SIGN_IN_PIN_LIFETIME_MS } from './signInPins';
 
 const SHORT_TEXT = { type: 'string', maxLength: 200 } as const;

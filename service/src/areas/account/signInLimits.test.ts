@@ -2,8 +2,8 @@
 // address, PINs kept under the service's key, and tokens that end.
 import type { FastifyInstance } from 'fastify';
 
-import { DEFAULT_QUOTAS, type Quotas } from './quotas';
-import { control, ORBISA, send, TESVIN, testServer } from './testing/helpers';
+import { DEFAULT_QUOTAS, type Quotas } from '../../quotas';
+import { control, ORBISA, send, TESVIN, testServer } from '../../testing/helpers';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -123,7 +123,7 @@ test('sign-in PINs are kept under the service’s key: the same table under anot
     pin_hash: string;
   };
   expect(row.pin_hash).toMatch(/^[0-9a-f]{64}$/);
-  const { SignInPins } = await import('./areas/account/signInPins');
+  const { SignInPins } = await import('./signInPins');
   const otherKey = new SignInPins(app.fenwa.db, Buffer.alloc(32, 7));
   expect(otherKey.check(0, data.uid, pin, app.fenwa.clock.now())).toEqual({ ok: false, reason: 'wrong' });
   const ownKey = new SignInPins(app.fenwa.db, app.fenwa.pinKey);

@@ -2,9 +2,9 @@
 // network in an hour (so that a sweep of numbers, from one address or a few, is slow),
 // SMS per number (a minute and an hour), and wrong PINs per address in an hour. Counts
 // live in memory: a restart forgets them, which costs an attacker a restart we do not give.
-import type { Quotas } from './quotas';
-import { networkOf } from './quotas';
-import { WindowCounter } from './rateLimit';
+import type { Quotas } from '../../quotas';
+import { networkOf } from '../../quotas';
+import { WindowCounter } from '../../rateLimit';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -5,9 +5,9 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ORBISA, PLAIN, send, tenantGet, testServer } from '../testing/helpers';
+import { ORBISA, PLAIN, send, tenantGet, testServer } from '../../testing/helpers';
 
-import { tokenOf } from './store/testing';
+import { tokenOf } from './testing';
 
 let app: FastifyInstance;
 let mehmet: string;
@@ -126,8 +126,8 @@ test('a picture on its way is received into a temporary file, removed once the p
   const { readdirSync, statSync } = await import('node:fs');
   const os = await import('node:os');
   const path = await import('node:path');
-  const { multipart } = await import('./store/testing');
-  const { demoPng } = await import('../demoPng');
+  const { multipart } = await import('./testing');
+  const { demoPng } = await import('../../demoPng');
   const picture = Buffer.concat([demoPng(8, [1, 2, 3], [4, 5, 6]), Buffer.alloc(2_000_000, 7)]);
   const { body, type } = multipart([
     { name: 'post', value: JSON.stringify({ id: 0, title: 'Büyük', status: '1', cid: ',0,2,4,' }) },
