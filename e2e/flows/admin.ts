@@ -201,7 +201,7 @@ export const adminFlows: Flow[] = [
       const cover = await eventually(
         () =>
           requests.find(
-            (r) => /\/assets\/img\/posts\/covers\/[0-9a-f-]{36}\.png$/.test(r.url) && r.status === 200,
+            (r) => /\/assets\/img\/posts\/covers\/[0-9a-f-]{36}\.(png|jpg)$/.test(r.url) && r.status === 200,
           ),
         'the new post cover loaded',
       );
