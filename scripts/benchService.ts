@@ -1,20 +1,41 @@
 // `npm run bench:service`: the panel's poll against one service process on loopback, as
 // a tenant's panels send it: one request at a time, then 50 at a time over keep-alive
-// connections. Bounded in requests and in time. Prints requests a second, p50 and p99,
-// errors, the service's memory before and after, and the log it wrote per request.
+// connections; then a mixed load over 50 connections (polls, sign-ins at 30 a second,
+// bookings, spends). Bounded in requests and in time. Prints, for each kind, requests a
+// second, p50 and p99 and errors, the service process's own memory (its RSS, not the
+// launcher's), and the log it wrote per request.
+//
+//   npm run bench:service -- [--port N] [--seconds S] [--mixed-only]
+//
+// `--port` runs the service on that port (a free one otherwise); `--seconds` sets the
+// length of the mixed load (60 s by default).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, openSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildSync } from 'esbuild';
+
 import { freePort, waitForPort } from '../e2e/harness/ports';
+import { QUOTA_ENV, RELAXED_QUOTAS } from '../service/src/quotas';
+
+import { percentile, request, rssMb } from './benchHttp';
+import { mixedLoad } from './benchMixed';
 
 const ROOT = path.resolve(__dirname, '..');
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 50_000);
 const MAX_SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const WARM_UP = 1_000;
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+const GIVEN_PORT = option('port') ?? process.env.BENCH_PORT;
+const MIXED_SECONDS = Number(option('seconds') ?? process.env.BENCH_MIXED_SECONDS ?? 60);
+const MIXED_ONLY = process.argv.includes('--mixed-only');
 
 interface Round {
   label: string;
@@ -27,46 +48,6 @@ interface Result {
   errors: number;
   seconds: number;
   latencies: number[];
-}
-
-function rssMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  return Math.round(kb / 102.4) / 10;
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-function request(
-  agent: http.Agent,
-  port: number,
-  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
-): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        agent,
-        method: options.method ?? 'GET',
-        path: options.path,
-        headers: options.headers,
-      },
-      (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-        res.on('error', reject);
-      },
-    );
-    req.setTimeout(10_000, () => req.destroy(new Error('no answer within 10 s')));
-    req.on('error', reject);
-    req.end(options.body);
-  });
 }
 
 /** `requests` polls over `connections` keep-alive connections, stopped at MAX_SECONDS. */
@@ -100,18 +81,46 @@ async function run(
   return { done: latencies.length, errors, seconds, latencies: latencies.sort((a, b) => a - b) } as Result;
 }
 
+/** The service's modules as CommonJS under `dir`, laid out as in the repository; gives main.js. */
+function compileService(dir: string): string {
+  const source = path.join(ROOT, 'service', 'src');
+  const files = (readdirSync(source, { recursive: true }) as string[])
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.startsWith('testing'))
+    .map((f) => path.join(source, f));
+  const out = path.join(dir, 'service', 'src');
+  buildSync({
+    entryPoints: files,
+    outdir: out,
+    outbase: source,
+    format: 'cjs',
+    platform: 'node',
+    target: 'node20',
+    logLevel: 'error',
+  });
+  // The service reads its video from the assets folder beside its sources.
+  symlinkSync(path.join(ROOT, 'service', 'assets'), path.join(dir, 'service', 'assets'));
+  return path.join(out, 'main.js');
+}
+
 async function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-bench-'));
-  const port = await freePort();
+  const port = GIVEN_PORT ? Number(GIVEN_PORT) : await freePort();
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`not a port: ${GIVEN_PORT}`);
+  if (!Number.isFinite(MIXED_SECONDS) || MIXED_SECONDS <= 0 || MIXED_SECONDS > 600) {
+    throw new Error('--seconds must be between 0 and 600');
+  }
   const adminToken = randomBytes(18).toString('base64url');
   const logFile = path.join(dir, 'service.log');
   const out = openSync(logFile, 'w');
+  // The service compiled to plain JavaScript and run by Node itself: the child is the
+  // service process alone (no TypeScript loader beside it), whose memory is measured.
+  const main = compileService(dir);
   const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    process.execPath,
     [
       // e.g. BENCH_NODE_FLAGS="--cpu-prof --cpu-prof-dir=/tmp/prof" to see where the time goes
       ...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean),
-      'service/src/main.ts',
+      main,
     ],
     {
       cwd: ROOT,
@@ -123,6 +132,15 @@ async function main() {
         FENWA_ADMIN_TOKEN: adminToken,
         FENWA_NOW: '2025-06-02 07:00:00',
         FENWA_LOG_LEVEL: process.env.FENWA_LOG_LEVEL ?? 'info',
+        FENWA_DEMO: '0',
+        NODE_PATH: path.join(ROOT, 'node_modules'),
+        // Every client here is one loopback address: the per-address counts are raised.
+        // The PIN request keeps its usual answer time.
+        ...Object.fromEntries(
+          Object.entries(RELAXED_QUOTAS)
+            .filter(([key]) => key !== 'pinAnswerMs')
+            .map(([key, value]) => [QUOTA_ENV[key as keyof typeof QUOTA_ENV], String(value)]),
+        ),
       },
       stdio: ['ignore', out, out],
     },
@@ -164,10 +182,12 @@ async function main() {
     });
 
     await run(port, poll, { label: 'warm-up', connections: 10, requests: WARM_UP });
-    const rounds: Round[] = [
-      { label: '1 at a time', connections: 1, requests: Math.min(REQUESTS, 5_000) },
-      { label: '50 at a time', connections: 50, requests: REQUESTS },
-    ];
+    const rounds: Round[] = MIXED_ONLY
+      ? []
+      : [
+          { label: '1 at a time', connections: 1, requests: Math.min(REQUESTS, 5_000) },
+          { label: '50 at a time', connections: 50, requests: REQUESTS },
+        ];
     const logBefore = statSync(logFile).size;
     const memoryBefore = rssMb(child.pid!);
     let total = 0;
@@ -184,6 +204,9 @@ async function main() {
           `p99 ${percentile(r.latencies, 99).toFixed(2)} ms, errors ${r.errors}`,
       );
     }
+    const mixed = await mixedLoad({ port, pid: child.pid!, control, seconds: MIXED_SECONDS, poll });
+    total += mixed.requests;
+    lines.push(...mixed.lines);
     const logBytes = statSync(logFile).size - logBefore;
     lines.push(`  service memory (RSS) after:  ${rssMb(child.pid!)} MB`);
     lines.push(`  log: ${(logBytes / Math.max(1, total)).toFixed(0)} bytes a request`);

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '../core/AppState';
 import { hasRootRoute } from '../core/navigation/rootRoutes';
+import { installFetch, json, networkError } from '../testing/fetchScript';
 import { renderScreen, signedInUser } from '../testing/render';
 
 import { HomeScreen } from './HomeScreen';
@@ -64,10 +65,22 @@ test('a tile whose area is not in the build is drawn inert', () => {
   expect(screen.getByRole('button', { name: HOME.tiles.spaces })).not.toHaveStyle({ opacity: 0.4 });
 });
 
-test('Çıkış signs out and opens the activation with nothing to go back to', () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const { navigations } = open();
-  fireEvent.press(screen.getByRole('button', { name: HOME.tiles.signOut }));
-  expect(AppState.getUser().isLogged).toBe(false);
-  expect(navigations).toEqual([{ routeName: 'Auth', params: {}, overwrite: true }]);
-});
+test.each([
+  ['answers', () => json({ status: true, data: null })],
+  ['is out of reach', () => networkError()],
+])(
+  'Çıkış revokes the token at the service and signs out here, also when the service %s',
+  async (_case, reply) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const service = installFetch(reply);
+    const { navigations } = open();
+    const token = AppState.getUser().token;
+    fireEvent.press(screen.getByRole('button', { name: HOME.tiles.signOut }));
+    expect(AppState.getUser().isLogged).toBe(false);
+    expect(navigations).toEqual([{ routeName: 'Auth', params: {}, overwrite: true }]);
+    const [revoke] = service.to('/user/signOut/');
+    expect(revoke).toMatchObject({ method: 'POST', headers: { UserToken: String(token) } });
+    await act(async () => {});
+    service.restore();
+  },
+);

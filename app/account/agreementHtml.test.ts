@@ -37,6 +37,10 @@ test.each([
   ['a stray <', 'a < b', 'a < b'],
   ['an unfinished tag', 'a<p title="x', 'a'],
   ['an unfinished script', 'a<script>alert(1)', 'a'],
+  // Void and self-closing elements end where a browser ends them: what follows is drawn.
+  ['an embed', '<p>a</p><embed src="x.swf"><p>b</p>', '[p a][p b]'],
+  ['a self-closing svg', '<p>a<svg/></p><p>b</p>', '[p a][p b]'],
+  ['a self-closing svg with content after it', '<svg/><h3>Madde 2</h3>metin', '[h3 Madde 2]metin'],
 ])('%s', (_case, html, expected) => {
   expect(shape(parseHtml(html))).toBe(expected);
 });

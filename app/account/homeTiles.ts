@@ -1,10 +1,10 @@
 // The employee home's tiles: each opens a root route with the parameters its flow needs.
 import { AppState } from '../core/AppState';
 import type { RootRouteName } from '../core/navigation/rootRoutes';
-import { signOut } from '../core/service/callService';
 import { settings } from '../core/settings';
 import type { TileGlyph } from '../core/ui/IconTile';
 
+import { signOutEverywhere } from './signOutApi';
 import { HOME } from './strings';
 
 export interface HomeTile {
@@ -67,6 +67,6 @@ export function homeTiles(): HomeTile[] {
       open: () => AppState.navigate('Admin', {}),
       permission: 70,
     },
-    { key: 'signOut', title: HOME.tiles.signOut, icon: 'logout', route: null, open: signOut },
+    { key: 'signOut', title: HOME.tiles.signOut, icon: 'logout', route: null, open: signOutEverywhere },
   ];
 }

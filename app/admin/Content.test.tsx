@@ -33,17 +33,27 @@ function sentParts(service: ReturnType<typeof installService>): [string, FormDat
 
 const box = () => screen.getByRole('checkbox', { name: `${CONTENT.agreement} ${CONTENT.agreementText}` });
 
+const UPLOADED = '/assets/img/posts/covers/0b6f2c1e-7a4d-4c1b-9f3e-2d5a8c7b6e10.png';
+
 describe('the content list', () => {
   it('shows the groups with their cards and opens a post or a new one', async () => {
     const post = { id: 1, title: 'Pazar Sabahı Turu', created: '19-05-2025 10:00', cid: ',0,2,4,' };
     installService({
       'content/posts/get': okReply([
         { id: ',0,2,4,', name: 'Etkinlikler', posts: [post] },
-        { id: ',0,2,9,', name: 'Blog', posts: [] },
+        {
+          id: ',0,2,9,',
+          name: 'Blog',
+          posts: [{ ...post, id: 2, title: 'Blog yazısı', created: '20-05-2025 09:00', cover: UPLOADED }],
+        },
       ]),
     });
     renderScreen(ContentListScreen, { model, name: 'ContentManagement', otherRoutes: ['ContentDetail'] });
     await settle();
+    // An uploaded cover is fetched by the random name the record gives.
+    expect(screen.getByTestId('cover-2').props.source).toEqual({
+      uri: `http://pedalia.localhost:4000${UPLOADED}`,
+    });
     expect(screen.getByRole('header', { name: 'Etkinlikler' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Blog' })).toBeTruthy();
     expect(screen.getByText('Oluşturma: 19-05-2025 10:00')).toBeTruthy();

@@ -27,7 +27,7 @@ function PostCard({ post, width, onPress }: { post: ServiceRecord; width: number
       style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
     >
       <Image
-        source={{ uri: postCover(post.id) }}
+        source={{ uri: postCover(post.id, post.cover) }}
         style={styles.cover}
         resizeMode="cover"
         testID={`cover-${text(post.id)}`}

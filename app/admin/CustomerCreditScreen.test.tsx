@@ -60,11 +60,23 @@ describe('the credit screen', () => {
     ]);
     await answer(CREDIT.confirm);
     const [spend] = service.to('user/credit/use');
-    expect(spend.url).toMatch(/\?uid=42&id=1&name=Bidon&price=150&priceEUR=250$/);
+    expect(spend.url).toMatch(/\?uid=42&id=1&name=Bidon&price=150&priceEUR=250&idempotencyKey=[\w-]{8,64}$/);
     expect(service.to('store/users/get')[0].query).toEqual({ id: '42' });
     expect(alertTexts()).toEqual(['Tebrikler', 'Bidon ürünü satın alındı ve krediden düşürüldü.', 'Kapat']);
     expect(screen.getByTestId('credit-balance').props.children).toBe('7 PedaliaPuan');
     await answer(CREDIT.closeButton);
+  });
+
+  it('names each confirmed spend with a key of its own', async () => {
+    const { service } = await open({ 'user/credit/use': okReply({ credit: 0 }) });
+    for (let i = 0; i < 2; i++) {
+      await press(`${CREDIT.use}: Bidon`);
+      await answer(CREDIT.confirm);
+      await answer(CREDIT.closeButton);
+    }
+    const keys = service.to('user/credit/use').map((r) => r.query.idempotencyKey);
+    expect(keys).toEqual([expect.stringMatching(/^[\w-]{8,64}$/), expect.stringMatching(/^[\w-]{8,64}$/)]);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   it('refuses a product above the balance without asking the service', async () => {
@@ -92,7 +104,9 @@ describe('the credit screen', () => {
       'Onayla',
     ]);
     await answer(CREDIT.confirm);
-    expect(service.to('user/credit/add')[0].url).toMatch(/\?uid=42&id=1&credit=300&price=2500$/);
+    expect(service.to('user/credit/add')[0].url).toMatch(
+      /\?uid=42&id=1&credit=300&price=2500&idempotencyKey=[\w-]{8,64}$/,
+    );
     expect(alertTexts()).toEqual(['Tebrikler', 'Kredi sisteme eklenmiştir', 'Kapat']);
     expect(screen.getByTestId('credit-balance').props.children).toBe('450 PedaliaPuan');
     await answer(CREDIT.closeButton);

@@ -13,7 +13,7 @@ import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { showAlert } from '../platform/alert';
 
 import { addCredit, getCustomer, getProducts, useCredit as spendCredit } from './api';
-import { canSpend, CREDIT_PACKAGES, creditAddParams, creditUseParams, fullName } from './credits';
+import { canSpend, CREDIT_PACKAGES, creditAddParams, creditUseParams, fullName, tapKey } from './credits';
 import { customerPicture, productPicture } from './images';
 import type { CreditPackage, Customer, Product } from './records';
 import type { AdminStackParams } from './routes';
@@ -88,9 +88,9 @@ export function CustomerCreditScreen({ navigation, route }: Props) {
     AppState.loading(false);
   }, []);
 
-  const spend = async (product: Product) => {
+  const spend = async (product: Product, key: string) => {
     AppState.loading(true);
-    const result = await spendCredit(creditUseParams(customer.id, product));
+    const result = await spendCredit(creditUseParams(customer.id, product, key));
     if (result.kind === 'ok') {
       await refresh(customer.id);
       showAlert(CREDIT.doneTitle, CREDIT.spentMessage(product.name), [{ text: CREDIT.closeButton }]);
@@ -102,18 +102,20 @@ export function CustomerCreditScreen({ navigation, route }: Props) {
 
   const onUse = (product: Product) => {
     if (canSpend(balance, product)) {
+      // One key for this confirmation: a double tap on it spends once.
+      const key = tapKey();
       showAlert(String(product.name ?? ''), CREDIT.spendMessage(product.price), [
         { text: CREDIT.cancel, style: 'cancel' },
-        { text: CREDIT.confirm, onPress: () => void spend(product) },
+        { text: CREDIT.confirm, onPress: () => void spend(product, key) },
       ]);
     } else {
       showAlert(CREDIT.shortTitle, CREDIT.shortMessage(product.name), [{ text: CREDIT.closeButton }]);
     }
   };
 
-  const add = async (pack: CreditPackage) => {
+  const add = async (pack: CreditPackage, key: string) => {
     AppState.loading(true);
-    const result = await addCredit(creditAddParams(customer.id, pack));
+    const result = await addCredit(creditAddParams(customer.id, pack, key));
     if (result.kind === 'ok') {
       await refresh(customer.id);
       showAlert(CREDIT.doneTitle, CREDIT.addedMessage, [{ text: CREDIT.closeButton }]);
@@ -123,11 +125,13 @@ export function CustomerCreditScreen({ navigation, route }: Props) {
     alertSaveResult(result, NOT_DONE);
   };
 
-  const onPackage = (pack: CreditPackage) =>
+  const onPackage = (pack: CreditPackage) => {
+    const key = tapKey();
     showAlert(CREDIT.addTitle, CREDIT.addMessage, [
       { text: CREDIT.cancel, style: 'cancel' },
-      { text: CREDIT.confirm, onPress: () => void add(pack) },
+      { text: CREDIT.confirm, onPress: () => void add(pack, key) },
     ]);
+  };
 
   const header = (
     <View>

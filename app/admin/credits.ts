@@ -15,13 +15,29 @@ export function canSpend(balance: unknown, product: Product): boolean {
   return Number.isFinite(have) && Number.isFinite(cost) && have >= cost;
 }
 
-/** `uid`, then every field of the product in the order the service sent them. */
-export function creditUseParams(uid: Product['id'], product: Product): Record<string, unknown> {
-  return { uid, ...product };
+/**
+ * The name of one change, made once per confirming tap: the service makes a change
+ * sent again under the same name (a second tap on the same button, a resend) only once.
+ */
+export function tapKey(): string {
+  const random = () =>
+    Math.floor(Math.random() * 36 ** 8)
+      .toString(36)
+      .padStart(8, '0');
+  return `${Date.now().toString(36)}-${random()}${random()}`;
 }
 
-export function creditAddParams(uid: Product['id'], pack: CreditPackage): Record<string, unknown> {
-  return { uid, id: pack.id, credit: pack.credit, price: pack.price };
+/** `uid`, then every field of the product in the order the service sent them, then the tap's key. */
+export function creditUseParams(uid: Product['id'], product: Product, key: string): Record<string, unknown> {
+  return { uid, ...product, idempotencyKey: key };
+}
+
+export function creditAddParams(
+  uid: Product['id'],
+  pack: CreditPackage,
+  key: string,
+): Record<string, unknown> {
+  return { uid, id: pack.id, credit: pack.credit, price: pack.price, idempotencyKey: key };
 }
 
 export function fullName(customer: { firstName?: unknown; lastName?: unknown }): string {

@@ -9,8 +9,14 @@ export const productPicture = (id: unknown) =>
 /** The same picture for every customer. */
 export const customerPicture = () => `${settings.storeImageOrigin}/assets/img/users/0.png`;
 
-export const postCover = (id: unknown) =>
-  `${settings.storeImageOrigin}/assets/img/posts/${encodeURIComponent(String(id))}/cover.png`;
+/**
+ * A post's cover: the uploaded picture under the random name the post record gives
+ * (`cover`, served while the post is published), else the picture by the post's number.
+ */
+export const postCover = (id: unknown, cover?: unknown) =>
+  typeof cover === 'string' && /^\/assets\/img\/posts\/covers\/[0-9a-f-]{36}\.(png|jpg)$/.test(cover)
+    ? `${settings.storeImageOrigin}${cover}`
+    : `${settings.storeImageOrigin}/assets/img/posts/${encodeURIComponent(String(id))}/cover.png`;
 
 export const formDocument = (id: unknown) =>
   `${settings.storeServiceOrigin}/tr-tr/document/form/${encodeURIComponent(String(id))}`;

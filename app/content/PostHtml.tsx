@@ -17,8 +17,10 @@ import { colors, spacing, type } from '../core/theme';
 import { openUrl } from '../platform/openUrl';
 
 import { ImgRenderer } from './ImgRenderer';
-import { isDroppedNode, sanitizeElement } from './sanitizeHtml';
+import { isDroppedNode, sanitizePostHtml, sanitizeElement } from './sanitizeHtml';
 
+// The HTML is read and cleaned by sanitizePostHtml before the engine sees it; the
+// engine's own visitors stay as a second line for any source it parses itself.
 const DOM_VISITORS = { onElement: (element: Element) => sanitizeElement(element) };
 const ignoreDomNode = (node: Node) => isDroppedNode(node as never);
 const RENDERERS = { img: ImgRenderer };
@@ -59,5 +61,6 @@ export function PostHtmlProvider({ width, children }: { width: number; children:
 }
 
 export function PostHtml({ html, width }: { html: string; width: number }) {
-  return <RenderHTMLSource source={{ html }} contentWidth={width} />;
+  const dom = useMemo(() => sanitizePostHtml(html), [html]);
+  return <RenderHTMLSource source={{ dom: dom as never }} contentWidth={width} />;
 }

@@ -208,6 +208,17 @@ describe('pictures and the allow-list', () => {
     log.mockRestore();
   });
 
+  it.each([
+    ['a body cut inside a quoted attribute', '<p>Başı burada</p><p>Sonu <a href="https://example.org/x'],
+    ['3,000 divs inside one another', '<div>'.repeat(3000) + 'Başı burada' + '</div>'.repeat(3000)],
+  ])('draws %s, what can be read of it', async (_case, content) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await open(content);
+    expect(screen.getByText('Başı burada')).toBeTruthy();
+    expect(screen.queryByText('Bir sorun oluştu')).toBeNull();
+    error.mockRestore();
+  });
+
   it('draws a link in the link colour, underlined, so that it reads as one', async () => {
     await open('<p>Alanları <a href="https://example.org/ofis">ofis rehberinden</a> inceleyin.</p>');
     expect(StyleSheet.flatten(screen.getByText('ofis rehberinden').props.style)).toMatchObject({

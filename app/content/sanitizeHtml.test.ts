@@ -1,4 +1,10 @@
-import { isDroppedNode, PICTURE_PATH, sanitizeElement } from './sanitizeHtml';
+import {
+  isDroppedNode,
+  MAX_POST_DEPTH,
+  PICTURE_PATH,
+  sanitizeElement,
+  sanitizePostHtml,
+} from './sanitizeHtml';
 
 describe('the allow-list', () => {
   it.each([
@@ -51,5 +57,35 @@ describe('the allow-list', () => {
       expect(Object.keys(element.attribs)).not.toContain('onerror');
       expect(Object.keys(element.attribs)).not.toContain('src');
     }
+  });
+});
+
+describe('the post document', () => {
+  type Node = { name?: string; data?: string; attribs?: Record<string, string>; children?: Node[] };
+  const textOf = (node: Node): string => (node.data ?? '') + (node.children ?? []).map(textOf).join('');
+  const depthOf = (node: Node): number => 1 + Math.max(0, ...(node.children ?? []).map(depthOf));
+
+  it('reads a body cut inside a tag or a quoted attribute, keeping what came before', () => {
+    for (const html of ['<p>Başı</p><p>Sonu <a href="https://x', '<p>Başı</p><img class="a" src="/x']) {
+      expect(textOf(sanitizePostHtml(html) as Node)).toContain('Başı');
+    }
+  });
+
+  it('flattens nesting past the limit into the level it reaches, texts and pictures kept', () => {
+    const html =
+      '<div>'.repeat(3000) + 'derin<img class="p" src="/a.png"><script>x()</script>' + '</div>'.repeat(3000);
+    const document = sanitizePostHtml(html) as Node;
+    expect(depthOf(document)).toBeLessThanOrEqual(MAX_POST_DEPTH + 2);
+    expect(textOf(document)).toBe('derin');
+    expect(JSON.stringify(document, ['name', 'children', 'attribs', PICTURE_PATH])).toContain('/a.png');
+  });
+
+  it('drops what the allow-list drops, before the renderer sees it', () => {
+    const document = sanitizePostHtml(
+      '<p onclick="x()">a<script>s()</script><iframe src="y"></iframe></p>',
+    ) as Node;
+    const p = document.children![0];
+    expect(p.attribs).toEqual({});
+    expect(p.children!.map((c) => c.name ?? c.data)).toEqual(['a']);
   });
 });

@@ -169,6 +169,9 @@ export const adminFlows: Flow[] = [
         .getByRole('combobox', { name: `${CONTENT.category}: ${CONTENT.categoryPlaceholder}` })
         .click();
       await page.getByRole('radio', { name: 'Etkinlikler' }).click();
+      // Published: only a published post's cover is served.
+      await page.getByRole('combobox', { name: new RegExp(`^${CONTENT.status}:`) }).click();
+      await page.getByRole('radio', { name: 'Aktif' }).click();
       await page.getByLabel(CONTENT.title, { exact: true }).fill('Gece Sürüşü');
       await visible(page.getByRole('heading', { name: 'Gece Sürüşü' }), 'the header following the title');
       await page.getByLabel(CONTENT.description, { exact: true }).fill('Işıklarla sahil turu');
@@ -198,10 +201,7 @@ export const adminFlows: Flow[] = [
       const cover = await eventually(
         () =>
           requests.find(
-            (r) =>
-              /\/assets\/img\/posts\/\d+\/cover\.png$/.test(r.url) &&
-              r.status === 200 &&
-              !/\/[1-4]\/cover/.test(r.url),
+            (r) => /\/assets\/img\/posts\/covers\/[0-9a-f-]{36}\.(png|jpg)$/.test(r.url) && r.status === 200,
           ),
         'the new post cover loaded',
       );

@@ -3,6 +3,8 @@
 // same port and database (the "service stopped" fault).
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { QUOTA_ENV, RELAXED_QUOTAS } from '../../service/src/quotas';
+
 import { onCleanup } from './cleanup';
 import { binPath, repoRoot } from './paths';
 import { waitForPort } from './ports';
@@ -54,6 +56,9 @@ export class ServiceProcess {
       FENWA_NOW: now,
       FENWA_FROZEN: '1',
       FENWA_LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',
+      // Every flow signs in from this one machine with the clock standing still: the
+      // per-address and per-person counts are raised far beyond what a run reaches.
+      ...relaxedQuotaEnv(),
     };
     const child = spawn(binPath('tsx'), ['service/src/main.ts'], {
       cwd: repoRoot,
@@ -93,4 +98,12 @@ export class ServiceProcess {
     clearTimeout(timer);
     this.child = null;
   }
+}
+
+function relaxedQuotaEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [key, value] of Object.entries(RELAXED_QUOTAS)) {
+    env[QUOTA_ENV[key as keyof typeof QUOTA_ENV]] = String(value);
+  }
+  return env;
 }

@@ -21,15 +21,10 @@ import { openDatabase } from './database';
 import { loadOrCreateDemoUserToken } from './demoTokens';
 import { BAD_REQUEST, fail } from './envelope';
 import { errorPage } from './html';
-import {
-  DEFAULT_LIMITS,
-  limitConnections,
-  registerJsonLimit,
-  serverLimits,
-  type Limits,
-} from './limits';
+import { DEFAULT_LIMITS, limitConnections, registerJsonLimit, serverLimits, type Limits } from './limits';
 import { OneLineRequestLog } from './logging';
 import { Outbox } from './outbox';
+import { DEFAULT_QUOTAS, type Quotas } from './quotas';
 import { pinKeyFrom } from './secrets';
 import { setDemoUserToken } from './seed';
 import { SHARED_TABLES } from './sharedTables';
@@ -62,7 +57,13 @@ export interface ServiceOptions {
   logger?: FastifyServerOptions['logger'];
   /** Body, time and connection limits; the defaults suit a real service. */
   limits?: Partial<Limits>;
+  /** Per-address and per-person limits; the defaults suit a real service. */
+  quotas?: Partial<Quotas>;
+  /** The address of a TLS proxy whose X-Forwarded-Proto is believed (cookies then get Secure). */
+  trustedProxy?: string | null;
 }
+
+const NO_HEAD = fail('Hata', 'Bu adres HEAD ile sorulamaz.');
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|[a-z0-9-]+\.localhost)(:\d{1,5})?$/i;
 
@@ -87,17 +88,19 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   const db = openDatabase(dbFile, [SHARED_TABLES, ...AREAS]);
   const keys = loadOrCreateKeys(keyDir);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
+  const pinKey = pinKeyFrom(keys.secretKey);
   const demoUserToken = options.demo ? (options.demoUserToken ?? loadOrCreateDemoUserToken(keyDir)) : null;
   setDemoUserToken(db, demoUserToken);
   prepareStaff(db, options.staffPassword);
   const ctx: ServiceContext = {
     db,
     clock: new ServiceClock(options.now ?? Date.now(), options.frozen ?? false),
-    devices: new DeviceStore(db, pinKeyFrom(keys.secretKey)),
+    devices: new DeviceStore(db, pinKey),
     reservations: new ReservationStore(db),
     faults: new FaultStore(),
     outbox: new Outbox(db),
-    staff: new StaffStore(db),
+    staff: new StaffStore(db, quotas.passwordChecksInFlight),
     update: new UpdateService(keys),
     settings: {
       domain: options.domain ?? 'localhost',
@@ -106,7 +109,10 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       adminToken: options.adminToken || null,
       demoUserToken,
       limits,
+      quotas,
+      trustedProxy: options.trustedProxy || null,
     },
+    pinKey,
   };
   if (options.demoReservations) seedDemoReservations(ctx.reservations, ctx.clock.now());
 
@@ -114,6 +120,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     ...serverLimits(limits),
     logger: options.logger ?? false,
     logController: new OneLineRequestLog(),
+    trustProxy: options.trustedProxy || false,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 200 },
     // An address that cannot be decoded never reaches a route: answer it as bad input too.
@@ -121,7 +128,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
       reply.code(400).send(BAD_REQUEST);
     },
   });
-  limitConnections(app, limits);
+  limitConnections(app, limits, quotas.connectionsPerAddress, options.trustedProxy || null);
   registerJsonLimit(app, limits);
   app.decorate('fenwa', ctx);
   app.decorateRequest('tenant', null);
@@ -166,6 +173,11 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
   for (const area of AREAS) area.pages?.(app, ctx);
   app.register(
     async (api) => {
+      // A HEAD is answered as its GET would be, handler and all: on these paths a GET
+      // may change things (a spend, an SMS), so HEAD is refused here.
+      api.addHook('onRequest', async (request, reply) => {
+        if (request.method === 'HEAD') return reply.code(405).header('Allow', 'GET, POST').send(NO_HEAD);
+      });
       api.addHook('preHandler', async (request, reply) => {
         const tenant = tenantOf(ctx.db, request, ctx.settings.domain);
         if (!tenant) return reply.code(404).send(fail('Bulunamadı', 'Bu adreste bir kurum yok.'));

@@ -7,6 +7,7 @@ import type { ServiceClock } from './clock';
 import type { Db } from './db';
 import type { Limits } from './limits';
 import type { Outbox } from './outbox';
+import type { Quotas } from './quotas';
 
 export interface Settings {
   /** The service domain whose leftmost extra label names the tenant ("localhost"). */
@@ -20,6 +21,10 @@ export interface Settings {
   /** The demo user's token in demo mode; null otherwise. */
   demoUserToken: string | null;
   limits: Limits;
+  /** What one address or person may ask before it is refused. */
+  quotas: Quotas;
+  /** The address of a TLS proxy in front of the service whose forwarded protocol is believed; null for none. */
+  trustedProxy: string | null;
 }
 
 /** Everything the routes share. */
@@ -33,4 +38,6 @@ export interface ServiceContext {
   staff: StaffStore;
   update: UpdateService;
   settings: Settings;
+  /** The key of the short-lived codes' keyed hashes (PINs, the document page's codes). */
+  pinKey: Buffer;
 }

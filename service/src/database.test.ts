@@ -6,7 +6,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { buildServer } from './app';
+import { tenantGet } from './testing/helpers';
 import { parseInstant } from './time';
+import { hashToken } from './tokens';
 
 test('the database file and its WAL and SHM files are readable by their owner only', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-db-'));
@@ -43,6 +45,33 @@ test('a database of an earlier version: pending PINs in clear are dropped, a ser
         device_pin: string;
       };
       expect(pin.device_pin).toMatch(/^scrypt\$/);
+    } finally {
+      await again.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a database of an earlier version: its sign-in tokens keep working, its per-tenant PIN locks go', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-db-'));
+  const db = path.join(dir, 'fenwa.db');
+  try {
+    const first = buildServer({ db });
+    await first.close();
+    const old = new Database(db);
+    old.exec(`DROP TABLE user_tokens;
+      CREATE TABLE user_tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL);
+      CREATE TABLE sign_in_locks (tenant_id INTEGER NOT NULL, user_id INTEGER NOT NULL, failures INTEGER NOT NULL, locked_until INTEGER);
+      INSERT INTO user_tokens VALUES ('${hashToken('an-earlier-token')}', 1, ${Date.now()});`);
+    old.close();
+    const again = buildServer({ db });
+    try {
+      const tables = again.fenwa.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+      expect(tables).not.toContainEqual({ name: 'sign_in_locks' });
+      await again.listen({ port: 0, host: '127.0.0.1' });
+      const info = await tenantGet(again, 'user/info/get', { uid: '1' }, { UserToken: 'an-earlier-token' });
+      expect(info.json()).toMatchObject({ status: true });
     } finally {
       await again.close();
     }

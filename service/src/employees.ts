@@ -21,7 +21,8 @@ CREATE TABLE IF NOT EXISTS user_companies (
 CREATE TABLE IF NOT EXISTS user_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS user_tokens_by_user ON user_tokens(user_id);
 `;
@@ -46,6 +47,11 @@ export function addEmployeeColumns(db: Db): void {
   for (const [name, definition] of EMPLOYEE_COLUMNS) {
     if (!present.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${definition}`);
   }
+  // A token's last noted use, which keeps it alive; tokens of older files count from their issue.
+  const tokenColumns = (db.prepare('PRAGMA table_info(user_tokens)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  if (!tokenColumns.includes('used_at')) db.exec('ALTER TABLE user_tokens ADD COLUMN used_at INTEGER');
 }
 
 /** Notes the user's first sign-in. */

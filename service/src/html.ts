@@ -1,4 +1,7 @@
-// Small server-made pages for phones.
+// Small server-made pages for phones, and the headers every page goes out with: no
+// script, frame, plugin or outside source may run or load in them, no other site may
+// frame them, and no answer is sniffed as another type.
+import type { FastifyInstance } from 'fastify';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -28,6 +31,21 @@ nav a{display:inline-block;margin:4px 6px 4px 0;padding:6px 10px;border-radius:6
 nav a.on{background:#2b6cb0;color:#fff}
 ul{padding-left:20px}
 `;
+
+export const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; " +
+  "frame-ancestors 'none'; base-uri 'none'";
+
+/** Adds the pages' headers to every answer of the scope (a route's own set ones are kept). */
+export function pageHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', PAGE_CSP);
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    return payload;
+  });
+}
 
 /** A whole page; `body` is HTML made with escapeHtml for every outside value. */
 export function page(title: string, body: string): string {

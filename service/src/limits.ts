@@ -124,7 +124,34 @@ export function formBodiesOnly(app: FastifyInstance, limits: Limits): void {
   );
 }
 
-/** Applies the connection limit once the server exists. */
-export function limitConnections(app: FastifyInstance, limits: Limits): void {
+/**
+ * Applies the connection limits once the server exists: all open connections, and those
+ * of one address (below the former, so one address cannot take every connection); a
+ * connection over either is closed as it opens.
+ */
+export function limitConnections(
+  app: FastifyInstance,
+  limits: Limits,
+  perAddress = limits.connections,
+  /** A trusted proxy: every client comes through it, so its connections are not counted per address. */
+  proxy: string | null = null,
+): void {
   app.server.maxConnections = limits.connections;
+  const open = new Map<string, number>();
+  const unmapped = (address: string) => address.replace(/^::ffff:/i, '');
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (proxy && unmapped(address) === unmapped(proxy)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }

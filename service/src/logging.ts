@@ -2,8 +2,16 @@ import { LogController, type FastifyReply, type FastifyRequest, type FastifyServ
 
 const SECRET_PARAM = /token|pin|secret|password/i;
 
-/** The address with the values of secret-looking query parameters replaced. */
-export function redactUrl(url: string): string {
+/** Characters of an address kept in the log by default; the rest is cut. */
+export const LOG_URL_CHARS = 300;
+
+/** The address with the values of secret-looking query parameters replaced, cut to `max` characters. */
+export function redactUrl(url: string, max = LOG_URL_CHARS): string {
+  const redacted = redactQuery(url);
+  return redacted.length > max ? `${redacted.slice(0, max)}…[${redacted.length - max} more]` : redacted;
+}
+
+function redactQuery(url: string): string {
   const at = url.indexOf('?');
   if (at < 0) return url;
   const query = url
@@ -25,7 +33,7 @@ export function redactUrl(url: string): string {
 }
 
 /** Fastify's logger, with tokens kept out of every line. */
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+export function loggerOptions(level: string, urlChars = LOG_URL_CHARS): FastifyServerOptions['logger'] {
   return {
     level,
     redact: {
@@ -36,7 +44,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
       req(request: { method?: string; url?: string; hostname?: string; ip?: string }) {
         return {
           method: request.method,
-          url: redactUrl(request.url ?? ''),
+          url: redactUrl(request.url ?? '', urlChars),
           host: request.hostname,
           remoteAddress: request.ip,
         };

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { buildServer, updatePublicKey } from './app';
 import { demoStaffUsername } from './areas/room/staff';
 import { loggerOptions } from './logging';
+import { DEFAULT_QUOTAS, quotasFromEnv, type Quotas } from './quotas';
 import { parseInstant } from './time';
 
 const env = process.env;
@@ -24,7 +25,15 @@ async function main() {
   }
   const domain = env.FENWA_DOMAIN || 'localhost';
 
+  let quotas: Partial<Quotas> = {};
+  try {
+    quotas = quotasFromEnv(env);
+  } catch (error) {
+    fail((error as Error).message);
+  }
   const app = buildServer({
+    quotas,
+    trustedProxy: env.FENWA_TRUSTED_PROXY || null,
     db,
     now,
     frozen: env.FENWA_FROZEN === '1',
@@ -39,7 +48,7 @@ async function main() {
       .map((o) => o.trim())
       .filter(Boolean),
     demoReservations: env.FENWA_DEMO_RESERVATIONS === '1',
-    logger: loggerOptions(env.FENWA_LOG_LEVEL || 'info'),
+    logger: loggerOptions(env.FENWA_LOG_LEVEL || 'info', quotas.logUrlChars ?? DEFAULT_QUOTAS.logUrlChars),
   });
 
   const stop = () => {

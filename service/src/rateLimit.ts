@@ -24,6 +24,12 @@ export class WindowCounter {
     this.windows.set(key, { start: now, count: 1 });
   }
 
+  /** Takes back one event of the key (one counted too early). */
+  forgive(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.count > 0) window.count -= 1;
+  }
+
   private prune(now: number): void {
     for (const [key, window] of this.windows) {
       if (now - window.start >= this.windowMs) this.windows.delete(key);

@@ -3,8 +3,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from './context';
-import { isMember, userByToken, type Employee } from './employees';
+import { isMember, type Employee } from './employees';
 import { fail, USER_AUTH_FAILED, type Envelope } from './envelope';
+import { liveUserByToken } from './userTokens';
 
 export const NO_PERMISSION = fail('Yetkisiz İşlem', 'Bu işlem için yetkiniz bulunmuyor.');
 
@@ -14,7 +15,7 @@ export type Authorization = { user: Employee; refusal?: undefined } | { user?: u
 export function signedInUser(ctx: ServiceContext, request: FastifyRequest): Employee | null {
   const token = request.headers.usertoken;
   if (typeof token !== 'string' || token.length === 0 || token.length > 256) return null;
-  const user = userByToken(ctx.db, token);
+  const user = liveUserByToken(ctx.db, token, ctx.clock.now(), ctx.settings.quotas.tokenLifetimeDays);
   const tenant = request.tenant;
   if (!user || !tenant || !isMember(ctx.db, user.id, tenant.id)) return null;
   return user;

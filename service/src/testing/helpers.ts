@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServiceOptions } from '../app';
+import { RELAXED_QUOTAS } from '../quotas';
 import { parseInstant } from '../time';
 
 export const ADMIN = 'test-admin-token';
@@ -17,7 +18,10 @@ export const ORBISA = 'orbisa.localhost:4000';
 export const TESVIN = 'tesvin.localhost:4000';
 export const PLAIN = 'localhost:4000';
 
-/** A server whose clock stands at `now` (UTC) until a test moves it. */
+/**
+ * A server whose clock stands at `now` (UTC) until a test moves it. Every test client is
+ * one loopback address, so the per-address counts are raised unless a test gives its own.
+ */
 export async function testServer(now = '2025-06-02 10:00:00', options: ServiceOptions = {}) {
   const app = buildServer({
     db: ':memory:',
@@ -27,6 +31,7 @@ export async function testServer(now = '2025-06-02 10:00:00', options: ServiceOp
     demo: true,
     demoUserToken: DEMO_USER_TOKEN,
     ...options,
+    quotas: { ...RELAXED_QUOTAS, ...options.quotas },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;
@@ -47,6 +52,8 @@ export interface Request {
   /** An object goes as JSON; a text as it is. */
   payload?: object | string;
   signal?: AbortSignal;
+  /** The client's own loopback address (127.0.0.1 unless given): one of several clients. */
+  from?: string;
 }
 
 /** One request to the server, on a connection of its own. */
@@ -69,6 +76,7 @@ export function send(app: FastifyInstance, request: Request): Promise<Reply> {
         headers,
         agent: false,
         signal: request.signal,
+        localAddress: request.from,
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -1,17 +1,28 @@
-// The employee's way in: a PIN by SMS to the phone number on record, the PIN check that
-// signs the user in, the registration request of someone not on record, and the
-// agreements the app shows by number. None of these paths needs a user token.
+// The employee's way in and out: a PIN by SMS to the phone number on record, the PIN
+// check that signs the user in, the sign-out that revokes the token, the registration
+// request of someone not on record, and the agreements the app shows by number. Only
+// the sign-out reads a user token. What one address may try is limited (signInLimits).
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { companiesOf, markFirstSignIn, memberById, memberByPhone, issueUserToken, type Employee } from '../../employees';
-import { fail, ok } from '../../envelope';
+import {
+  companiesOf,
+  markFirstSignIn,
+  memberById,
+  memberByPhone,
+  issueUserToken,
+  phoneDigits,
+  type Employee,
+} from '../../employees';
+import { fail, ok, USER_AUTH_FAILED } from '../../envelope';
+import { WindowCounter } from '../../rateLimit';
+import { revokeUserToken } from '../../userTokens';
 import type { Area } from '../area';
 
 import { agreementById } from './agreementTexts';
 import { addRegistrationRequest, REGISTRATION_SCHEMA } from './registrations';
+import { answerNoSoonerThan, SignInLimits } from './signInLimits';
 import { SIGN_IN_PIN_SCHEMA, SignInPins, SIGN_IN_PIN_LIFETIME_MS } from './signInPins';
-
 
 const SHORT_TEXT = { type: 'string', maxLength: 200 } as const;
 /** Whatever the user typed in a PIN field: only four digits can ever match. */
@@ -23,6 +34,14 @@ export const CHECK_REFUSED = fail('Üzgünüm', 'Doğrulama kodunuz hatalı');
 export const CHECK_LOCKED = fail(
   'Üzgünüm',
   'Çok fazla hatalı deneme yapıldı. Lütfen 10 dakika sonra tekrar deneyin.',
+);
+export const TOO_MANY_PIN_REQUESTS = fail(
+  'Üzgünüm',
+  'Çok fazla kod istendi. Lütfen bir süre sonra tekrar deneyin.',
+);
+export const TOO_MANY_REGISTRATIONS = fail(
+  'Üzgünüm',
+  'Bugün için çok fazla talep gönderildi. Lütfen yarın tekrar deneyin.',
 );
 export const AGREEMENT_UNKNOWN = fail('Bulunamadı', 'Bu sözleşme bulunamadı.');
 
@@ -50,8 +69,16 @@ function signIn(ctx: ServiceContext, user: Employee, tenantId: number) {
   };
 }
 
+const DAY = 86_400_000;
+/** Registration requests older than this are dropped. */
+const REGISTRATION_KEPT_MS = 180 * DAY;
+
 function register(api: FastifyInstance, ctx: ServiceContext): void {
-  const pins = new SignInPins(ctx.db);
+  const quotas = ctx.settings.quotas;
+  const pins = new SignInPins(ctx.db, ctx.pinKey, quotas);
+  const limits = new SignInLimits(quotas);
+  const registrationsByAddress = new WindowCounter(quotas.registrationsPerAddressDay, DAY);
+  const registrationsByNumber = new WindowCounter(quotas.registrationsPerNumberDay, DAY);
 
   api.get<{ Querystring: { phone: string; gmt?: string } }>(
     '/user/generatePIN',
@@ -65,10 +92,22 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
+      // Every answer takes the same time, so that the time does not tell a known number.
+      const arrived = Date.now();
+      const answer = async <T>(value: T): Promise<T> => {
+        await answerNoSoonerThan(arrived, quotas.pinAnswerMs);
+        return value;
+      };
       const tenant = request.tenant!;
-      const user = memberByPhone(ctx.db, tenant.id, request.query.phone);
-      if (!user) return PIN_REFUSED;
       const now = ctx.clock.now();
+      if (!limits.pinRequest(request.ip, now)) return answer(TOO_MANY_PIN_REQUESTS);
+      const user = memberByPhone(ctx.db, tenant.id, request.query.phone);
+      if (!user) return answer(PIN_REFUSED);
+      if (!limits.sms(phoneDigits(user.phone), now)) {
+        // The PIN sent a moment ago still works: the app asks for it as usual.
+        const live = pins.live(tenant.id, user.id, now);
+        return answer(live ? ok({ uid: live }) : TOO_MANY_PIN_REQUESTS);
+      }
       const { uid, pin } = pins.issue(tenant.id, user.id, now);
       const minutes = SIGN_IN_PIN_LIFETIME_MS / 60_000;
       ctx.outbox.send({
@@ -79,7 +118,7 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         data: null,
         sentAt: now,
       });
-      return ok({ uid });
+      return answer(ok({ uid }));
     },
   );
 
@@ -96,9 +135,16 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
     },
     async (request) => {
       const tenant = request.tenant!;
+      const now = ctx.clock.now();
+      // An address that has tried too many wrong PINs is refused, right PIN or not.
+      if (!limits.checkAllowed(request.ip, now)) return CHECK_LOCKED;
       const uid = /^[1-9][0-9]{0,8}$/.test(request.query.uid) ? Number(request.query.uid) : 0;
-      if (!uid) return CHECK_REFUSED;
-      const result = pins.check(tenant.id, uid, request.query.pin, ctx.clock.now());
+      if (!uid) {
+        limits.wrongPin(request.ip, now);
+        return CHECK_REFUSED;
+      }
+      const result = pins.check(tenant.id, uid, request.query.pin, now);
+      if (!result.ok && result.reason !== 'locked') limits.wrongPin(request.ip, now);
       if (!result.ok) return result.reason === 'locked' ? CHECK_LOCKED : CHECK_REFUSED;
       const user = memberById(ctx.db, tenant.id, result.userId);
       if (!user) return CHECK_REFUSED;
@@ -128,13 +174,32 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       if (missing.length > 0) {
         return fail('Eksik bilgi', `Talebinizi iletebilmemiz için lütfen ${missing.join(', ')} girin.`);
       }
-      addRegistrationRequest(ctx.db, { tenantId: request.tenant!.id, fullName, email, phone, at: ctx.clock.now() });
+      const now = ctx.clock.now();
+      const number = phone.replace(/\D/g, '');
+      if (registrationsByAddress.blocked(request.ip, now) || registrationsByNumber.blocked(number, now)) {
+        return TOO_MANY_REGISTRATIONS;
+      }
+      registrationsByAddress.hit(request.ip, now);
+      registrationsByNumber.hit(number, now);
+      addRegistrationRequest(
+        ctx.db,
+        { tenantId: request.tenant!.id, fullName, email, phone, at: now },
+        { count: quotas.registrationsKept, maxAgeMs: REGISTRATION_KEPT_MS },
+      );
       return ok(null, {
         title: 'Talebiniz alındı',
         msg: 'İnsan Kaynakları ekibimiz bilgilerinizi kontrol edip en kısa sürede sizinle iletişime geçecek.',
       });
     },
   );
+
+  // Signing out ends the token at once; an unknown token is answered as a signed-out one.
+  api.post('/user/signOut', async (request) => {
+    const token = request.headers.usertoken;
+    if (typeof token !== 'string' || token.length === 0 || token.length > 256) return USER_AUTH_FAILED;
+    revokeUserToken(ctx.db, token);
+    return ok(null, { title: 'Çıkış yapıldı', msg: 'Oturumunuz kapatıldı.' });
+  });
 
   api.get<{ Querystring: { id: string } }>(
     '/app/agreements',
@@ -159,6 +224,8 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
 
 export const accountArea: Area = {
   name: 'account',
+  // Wrong PINs were once counted per tenant; they are counted per person now.
+  upgrade: (db) => db.exec('DROP TABLE IF EXISTS sign_in_locks'),
   schema: SIGN_IN_PIN_SCHEMA + REGISTRATION_SCHEMA,
   register,
 };

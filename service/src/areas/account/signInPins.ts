@@ -1,10 +1,14 @@
-// The PINs of the phone sign-in. A PIN is kept only as a salted scrypt hash, lives five
-// minutes, works once, and only the newest PIN of a user works. Wrong PINs are counted
-// per user, so asking for a new PIN does not reset the count: the fifth wrong one in a
-// row locks the user's sign-in for ten minutes.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// The PINs of the phone sign-in. A PIN lives five minutes, works once, and only the newest
+// PIN of a user works. It is kept as a keyed hash (HMAC-SHA256 with a per-PIN salt, the
+// key derived from the service's secret key, outside the database): four digits under a
+// slow hash would cost the service more than an attacker, and without the key the table
+// tells nothing. Wrong PINs are counted per person across every tenant, so asking for a
+// new PIN or another tenant's host does not reset the count: the fifth wrong one in a
+// row locks the person's sign-in, each further lock twice as long as the one before.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../../db';
+import { DEFAULT_QUOTAS, type Quotas } from '../../quotas';
 import { newPin } from '../../tokens';
 
 export const SIGN_IN_PIN_SCHEMA = `
@@ -18,22 +22,16 @@ CREATE TABLE IF NOT EXISTS sign_in_pins (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sign_in_pins_by_user ON sign_in_pins(tenant_id, user_id);
-CREATE TABLE IF NOT EXISTS sign_in_locks (
-  tenant_id INTEGER NOT NULL,
-  user_id INTEGER NOT NULL,
+CREATE TABLE IF NOT EXISTS sign_in_person_locks (
+  user_id INTEGER PRIMARY KEY,
   failures INTEGER NOT NULL DEFAULT 0,
-  locked_until INTEGER,
-  PRIMARY KEY (tenant_id, user_id)
+  locks INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER
 );
 `;
 
 export const SIGN_IN_PIN_LIFETIME_MS = 5 * 60_000;
-export const MAX_WRONG_SIGN_IN_PINS = 5;
-export const SIGN_IN_LOCK_MS = 10 * 60_000;
-
-function hashPin(pin: string, salt: string): string {
-  return scryptSync(pin, salt, 32, { N: 4096 }).toString('hex');
-}
+const MAX_LOCK_MS = 24 * 3_600_000;
 
 interface PinRow {
   uid: number;
@@ -49,7 +47,15 @@ export type PinCheck =
   | { ok: false; reason: 'unknown' | 'expired' | 'used' | 'replaced' | 'wrong' | 'locked' };
 
 export class SignInPins {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly key: Buffer,
+    private readonly quotas: Pick<Quotas, 'wrongPinsPerPerson' | 'signInLockMinutes'> = DEFAULT_QUOTAS,
+  ) {}
+
+  private hash(pin: string, salt: string): Buffer {
+    return createHmac('sha256', this.key).update(`sign-in\n${salt}\n${pin}`, 'utf8').digest();
+  }
 
   /** A new PIN for the user; earlier unused ones stop working. */
   issue(tenantId: number, userId: number, now: number): { uid: number; pin: string } {
@@ -60,29 +66,48 @@ export class SignInPins {
         .prepare(
           `INSERT INTO sign_in_pins (tenant_id, user_id, pin_hash, salt, expires_at) VALUES (?, ?, ?, ?, ?)`,
         )
-        .run(tenantId, userId, hashPin(pin, salt), salt, now + SIGN_IN_PIN_LIFETIME_MS).lastInsertRowid,
+        .run(tenantId, userId, this.hash(pin, salt).toString('hex'), salt, now + SIGN_IN_PIN_LIFETIME_MS)
+        .lastInsertRowid,
     );
     // Used and stale PINs have nothing more to say.
-    this.db.prepare('DELETE FROM sign_in_pins WHERE expires_at < ?').run(now - SIGN_IN_LOCK_MS);
+    this.db.prepare('DELETE FROM sign_in_pins WHERE expires_at < ?').run(now - SIGN_IN_PIN_LIFETIME_MS);
     return { uid, pin };
   }
 
-  private lock(tenantId: number, userId: number) {
-    return this.db
-      .prepare('SELECT failures, locked_until FROM sign_in_locks WHERE tenant_id = ? AND user_id = ?')
-      .get(tenantId, userId) as { failures: number; locked_until: number | null } | undefined;
+  /** The newest PIN of the user in this tenant while it still works (unused, unexpired). */
+  live(tenantId: number, userId: number, now: number): number | null {
+    const row = this.db
+      .prepare(
+        `SELECT uid, expires_at, used_at FROM sign_in_pins WHERE tenant_id = ? AND user_id = ?
+         ORDER BY uid DESC LIMIT 1`,
+      )
+      .get(tenantId, userId) as { uid: number; expires_at: number; used_at: number | null } | undefined;
+    return row && row.used_at === null && row.expires_at > now ? row.uid : null;
   }
 
-  private countFailure(tenantId: number, userId: number, now: number): void {
-    const failures = (this.lock(tenantId, userId)?.failures ?? 0) + 1;
-    const locked = failures >= MAX_WRONG_SIGN_IN_PINS ? now + SIGN_IN_LOCK_MS : null;
+  private lock(userId: number) {
+    return this.db
+      .prepare('SELECT failures, locks, locked_until FROM sign_in_person_locks WHERE user_id = ?')
+      .get(userId) as { failures: number; locks: number; locked_until: number | null } | undefined;
+  }
+
+  private countFailure(userId: number, now: number): void {
+    const earlier = this.lock(userId);
+    const failures = (earlier?.failures ?? 0) + 1;
+    let locks = earlier?.locks ?? 0;
+    let lockedUntil = earlier?.locked_until ?? null;
+    if (failures >= this.quotas.wrongPinsPerPerson) {
+      locks += 1;
+      const ms = Math.min(MAX_LOCK_MS, this.quotas.signInLockMinutes * 60_000 * 2 ** (locks - 1));
+      lockedUntil = now + ms;
+    }
     this.db
       .prepare(
-        `INSERT INTO sign_in_locks (tenant_id, user_id, failures, locked_until) VALUES (?, ?, ?, ?)
-         ON CONFLICT(tenant_id, user_id) DO UPDATE SET failures = excluded.failures,
+        `INSERT INTO sign_in_person_locks (user_id, failures, locks, locked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET failures = excluded.failures, locks = excluded.locks,
            locked_until = excluded.locked_until`,
       )
-      .run(tenantId, userId, locked ? 0 : failures, locked);
+      .run(userId, failures >= this.quotas.wrongPinsPerPerson ? 0 : failures, locks, lockedUntil);
   }
 
   /** Checks a PIN against the PIN issued as `uid` by this tenant; a right one is used up. */
@@ -95,7 +120,7 @@ export class SignInPins {
         )
         .get(uid, tenantId) as PinRow | undefined;
       if (!row) return { ok: false, reason: 'unknown' };
-      const lock = this.lock(tenantId, row.user_id);
+      const lock = this.lock(row.user_id);
       if (lock?.locked_until && lock.locked_until > now) return { ok: false, reason: 'locked' };
       if (row.used_at !== null) return { ok: false, reason: 'used' };
       const newest = this.db
@@ -103,16 +128,14 @@ export class SignInPins {
         .get(tenantId, row.user_id) as { uid: number };
       if (newest.uid !== row.uid) return { ok: false, reason: 'replaced' };
       if (row.expires_at <= now) return { ok: false, reason: 'expired' };
-      const given = /^[0-9]{4}$/.test(pin) ? Buffer.from(hashPin(pin, row.salt), 'hex') : null;
+      const given = /^[0-9]{4}$/.test(pin) ? this.hash(pin, row.salt) : null;
       const stored = Buffer.from(row.pin_hash, 'hex');
       if (!given || given.length !== stored.length || !timingSafeEqual(given, stored)) {
-        this.countFailure(tenantId, row.user_id, now);
+        this.countFailure(row.user_id, now);
         return { ok: false, reason: 'wrong' };
       }
       this.db.prepare('UPDATE sign_in_pins SET used_at = ? WHERE uid = ?').run(now, row.uid);
-      this.db
-        .prepare('DELETE FROM sign_in_locks WHERE tenant_id = ? AND user_id = ?')
-        .run(tenantId, row.user_id);
+      this.db.prepare('DELETE FROM sign_in_person_locks WHERE user_id = ?').run(row.user_id);
       return { ok: true, userId: row.user_id };
     })();
   }

@@ -18,7 +18,6 @@ import {
   testServer,
 } from '../../testing/helpers';
 
-
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await testServer('2025-06-02 10:00:00');
@@ -196,6 +195,13 @@ test.each([
   ['/plain/path', '/plain/path'],
 ])('log lines show %s as %s', (url, logged) => {
   expect(redactUrl(url)).toBe(logged);
+});
+
+test('a long address is cut in the log, after its secrets are redacted', () => {
+  const logged = redactUrl(`/a?pin=1&q=${'x'.repeat(15_000)}`);
+  expect(logged.startsWith('/a?pin=[redacted]&q=xxx')).toBe(true);
+  expect(logged.length).toBeLessThan(330);
+  expect(logged).toMatch(/…\[\d+ more\]$/);
 });
 
 test('no token, PIN or admin token reaches the log', async () => {

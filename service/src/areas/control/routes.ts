@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
+import { pageHeaders } from '../../html';
 import { formBodiesOnly } from '../../limits';
 import { DEVICE_CODE } from '../../schemas';
 import { formatUtc, parseInstant } from '../../time';
 import type { Area } from '../area';
 import { reservationRecord } from '../room/reservations';
 import { roomById } from '../room/rooms';
-
 
 import { FAULT_FAMILIES, FAULT_MODES, type FaultFamily, type FaultMode } from './faults';
 import { registerOutboxPage } from './outboxPage';
@@ -258,6 +258,7 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
 /** The control, and the outbox page, which takes only its own form posts. */
 function pages(app: FastifyInstance, ctx: ServiceContext): void {
   app.register(async (scope) => {
+    pageHeaders(scope);
     formBodiesOnly(scope, ctx.settings.limits);
     registerOutboxPage(scope, ctx);
   });

@@ -1,7 +1,7 @@
 // Request photos live as files beside the database (in a temporary folder of their own
 // for a database in memory). Their names are made here, from the request id and the
 // type read from their bytes, never from anything sent.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -53,5 +53,15 @@ export function readPhoto(db: Db, name: string): Buffer | null {
   } catch (error) {
     console.warn('Request photo not read:', name, (error as Error).message);
     return null;
+  }
+}
+
+/** The size of a stored photo; 0 when the file is gone. */
+export function photoBytes(db: Db, name: string): number {
+  if (!/^[0-9]+\.(jpg|png)$/.test(name)) return 0;
+  try {
+    return statSync(path.join(photoFolder(db), name)).size;
+  } catch {
+    return 0;
   }
 }

@@ -7,6 +7,7 @@ import type { ServiceContext } from '../../context';
 import { memberById } from '../../employees';
 import { fail, ok } from '../../envelope';
 import { escapeHtml, page } from '../../html';
+import { largeBodyHooks } from '../../largeBodies';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
@@ -19,8 +20,14 @@ import {
   REQUEST_TYPES,
   type PhotoType,
 } from './rules';
-import { addRequest, latestRequests, managersOf, REQUESTS_SCHEMA, type StoredRequest } from './store';
-
+import {
+  addRequest,
+  latestRequests,
+  managersOf,
+  photosStoredSince,
+  REQUESTS_SCHEMA,
+  type StoredRequest,
+} from './store';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const choiceId = { type: 'string', pattern: '^[0-9]{1,3}$' } as const;
@@ -85,6 +92,14 @@ interface CreateBody {
 
 const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 
+/** Whether the person may store one more photo of `bytes` today (a count and a size a day). */
+function photoQuotaLeft(ctx: ServiceContext, userId: number, bytes: number): boolean {
+  const { photosPerPersonDay, photoMegabytesPerPersonDay } = ctx.settings.quotas;
+  const stored = photosStoredSince(ctx.db, userId, ctx.clock.now() - 86_400_000);
+  if (stored.count >= photosPerPersonDay) return false;
+  return stored.bytes + bytes <= photoMegabytesPerPersonDay * 1024 * 1024;
+}
+
 function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.addHook('onClose', async () => dropTemporaryPhotos(ctx.db));
   api.get('/app/managers/get', async (request) => {
@@ -95,7 +110,11 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
 
   api.post<{ Body: CreateBody }>(
     '/user/requests/create',
-    { bodyLimit: REQUEST_BODY_BYTES, schema: { body: CREATE_BODY } },
+    {
+      bodyLimit: REQUEST_BODY_BYTES,
+      schema: { body: CREATE_BODY },
+      ...largeBodyHooks(ctx, (request) => authorize(ctx, request).refusal ?? null),
+    },
     async (request) => {
       const { user, refusal } = authorize(ctx, request);
       if (refusal) return refusal;
@@ -116,10 +135,17 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         const checked = checkPhoto(body.photo);
         if (!checked.ok) return REFUSED(checked.msg);
         photo = checked;
+        if (!photoQuotaLeft(ctx, user.id, photo.bytes.length)) {
+          return REFUSED('Bugün için fotoğraf sınırına ulaştınız. Lütfen yarın tekrar deneyin.');
+        }
       }
       const { photo: _photo, method: _method, ...fields } = body as CreateBody & { method?: string };
       const record = { ...fields, selectedManager: manager };
-      const id = addRequest(ctx.db, { tenantId, userId: user.id, type: body.type, record, at: ctx.clock.now() }, photo);
+      const id = addRequest(
+        ctx.db,
+        { tenantId, userId: user.id, type: body.type, record, at: ctx.clock.now() },
+        photo,
+      );
       request.log.info({ requestId: id, type: body.type, photo: !!photo }, 'request stored');
       return ok({ id }, { title: 'Talebiniz Alındı', msg: 'Talebiniz ilgili birime iletildi.' });
     },

@@ -2,7 +2,7 @@
 // writes their table.
 import type { Db } from '../../db';
 
-import { storePhoto } from './photos';
+import { photoBytes, storePhoto } from './photos';
 import type { PhotoType } from './rules';
 
 export const REQUESTS_SCHEMA = `
@@ -91,4 +91,14 @@ export function latestRequests(db: Db, limit: number): StoredRequest[] {
        ORDER BY r.id DESC LIMIT ?`,
     )
     .all(limit) as StoredRequest[];
+}
+
+/** The photos a person has stored since `since`: how many, and their bytes in all. */
+export function photosStoredSince(db: Db, userId: number, since: number): { count: number; bytes: number } {
+  const files = db
+    .prepare(
+      'SELECT photo_file FROM hr_requests WHERE user_id = ? AND photo_file IS NOT NULL AND created_at > ?',
+    )
+    .all(userId, since) as { photo_file: string }[];
+  return { count: files.length, bytes: files.reduce((sum, f) => sum + photoBytes(db, f.photo_file), 0) };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { BAD_REQUEST, DEVICE_AUTH_FAILED, fail, ok } from '../../envelope';
+import { pageHeaders } from '../../html';
 import { formBodiesOnly } from '../../limits';
 import { DATE_TIME_MINUTES, DATE_TIME_SECONDS, DEVICE_CODE, ID, LANG, PIN, query } from '../../schemas';
 import { parseUtc } from '../../time';
@@ -215,6 +216,7 @@ CREATE INDEX IF NOT EXISTS reservations_by_space ON reservations(space_id, start
 /** The pages take only their own form posts. */
 function pages(app: FastifyInstance, ctx: ServiceContext): void {
   app.register(async (scope) => {
+    pageHeaders(scope);
     formBodiesOnly(scope, ctx.settings.limits);
     registerSetupPage(scope, ctx);
     registerBookingPage(scope, ctx);

@@ -227,7 +227,9 @@ ${signOutForm(session)}`;
         const why =
           result.refused === 'address'
             ? 'Çok fazla hatalı deneme. Lütfen bir dakika sonra tekrar deneyin.'
-            : 'Kullanıcı adı ya da şifre hatalı.';
+            : result.refused === 'busy'
+              ? 'Sunucu şu anda yoğun. Lütfen biraz sonra tekrar deneyin.'
+              : 'Kullanıcı adı ya da şifre hatalı.';
         request.log.info({ reason: result.refused }, 'staff sign-in refused');
         return reply.code(401).send(signInForm(request, reply, next, why));
       }

@@ -66,8 +66,14 @@ const UNKNOWN_HASH = hashSecret(newToken());
 
 export class StaffStore {
   private readonly wrongByAddress = new WindowCounter(MAX_WRONG_PASSWORDS_PER_ADDRESS, 60_000);
+  /** Password hashes being checked now. */
+  private checking = 0;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** Hashes checked at once; a sign-in beyond them is asked to try again. */
+    private readonly maxChecks = 4,
+  ) {}
 
   /**
    * Signs a staff member in with name and password (of tenant `tenantId` only, when
@@ -79,18 +85,28 @@ export class StaffStore {
     tenantId: number | null,
     address: string,
     now: number,
-  ): Promise<{ token: string } | { refused: 'wrong' | 'address' }> {
+  ): Promise<{ token: string } | { refused: 'wrong' | 'address' | 'busy' }> {
     if (this.wrongByAddress.blocked(address, now)) return { refused: 'address' };
+    // Every attempt counts as a wrong one when it arrives (a right one is forgiven when it
+    // is found right), so parallel guesses meet the limit before their hashes end.
+    this.wrongByAddress.hit(address, now);
+    if (this.checking >= this.maxChecks) return { refused: 'busy' };
     const row = this.db
       .prepare('SELECT id, tenant_id, password_hash FROM staff WHERE username = ?')
       .get(username.trim().toLowerCase()) as
       { id: number; tenant_id: number; password_hash: string | null } | undefined;
     // The hash is checked even for an unknown name, so that the time taken tells nothing.
-    const matches = await verifySecret(password, row?.password_hash ?? UNKNOWN_HASH);
+    this.checking += 1;
+    let matches: boolean;
+    try {
+      matches = await verifySecret(password, row?.password_hash ?? UNKNOWN_HASH);
+    } finally {
+      this.checking -= 1;
+    }
     if (!row || !row.password_hash || !matches || (tenantId !== null && row.tenant_id !== tenantId)) {
-      this.wrongByAddress.hit(address, now);
       return { refused: 'wrong' };
     }
+    this.wrongByAddress.forgive(address);
     const token = newToken();
     this.db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?').run(now);
     this.db

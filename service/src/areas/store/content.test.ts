@@ -56,7 +56,7 @@ const groups = async (token = mehmet, host = ORBISA) =>
     .data;
 
 describe('store posts', () => {
-  it('creates a post with a picture, lists it in its category and serves the picture as its cover', async () => {
+  it('creates a post with a picture, lists it, and serves the picture under its random name once published', async () => {
     const reply = (await create(parts(newPost, {}))).json();
     expect(reply).toMatchObject({ status: true, msg: 'İşlem tamam' });
     const list = await groups();
@@ -72,12 +72,21 @@ describe('store posts', () => {
       startDate: '2025-06-01',
       fid: 6,
     });
-    const cover = await send(app, {
-      url: `/assets/img/posts/${reply.data.id}/cover.png`,
-      headers: { host: STORE_IMAGES },
-    });
+    const path = list[0].posts[0].cover as string;
+    expect(path).toMatch(/^\/assets\/img\/posts\/covers\/[0-9a-f-]{36}\.png$/);
+    const fetch = (url: string) => send(app, { url, headers: { host: STORE_IMAGES } });
+    // A draft's cover is served to no one, by name or by number.
+    expect((await fetch(path)).statusCode).toBe(404);
+    expect((await fetch(`/assets/img/posts/${reply.data.id}/cover.png`)).statusCode).toBe(404);
+    const published = { ...newPost, id: reply.data.id, status: '1' };
+    expect((await create(parts(published))).json().status).toBe(true);
+    const cover = await fetch(path);
     expect(cover.headers['content-type']).toBe('image/png');
     expect(cover.bytes.equals(PNG)).toBe(true);
+    // By number only the drawn picture, never the upload.
+    const byNumber = await fetch(`/assets/img/posts/${reply.data.id}/cover.png`);
+    expect(byNumber.statusCode).toBe(200);
+    expect(byNumber.bytes.equals(PNG)).toBe(false);
   });
 
   it('ignores the client file name, path and all', async () => {

@@ -4,7 +4,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { BAD_REQUEST, fail, ok, type Envelope } from '../../envelope';
+import { largeBodyHooks } from '../../largeBodies';
 import { MultipartError, parseMultipart, type Part } from '../../multipart';
+import { BodyTooLarge, receiveViaFile } from '../../uploads';
 
 import { dayFromDmy, type Checked } from './forms';
 import { POST_CATEGORIES, postGroups, savePost, type PostInput } from './posts';
@@ -94,20 +96,28 @@ export function storePostsGet(request: FastifyRequest, ctx: ServiceContext): Env
 
 export function registerStoreContent(api: FastifyInstance, ctx: ServiceContext): void {
   api.register(async (scope) => {
-    scope.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: MULTIPART_BODY_BYTES },
-      (request, body, done) => {
-        try {
-          done(null, parseMultipart(body as Buffer, request.headers['content-type']));
-        } catch (error) {
-          done(error instanceof MultipartError ? error : new MultipartError('Unreadable body'), undefined);
-        }
-      },
-    );
+    // Only multipart bodies: no other body is read on this path.
+    scope.removeAllContentTypeParsers();
+    // The body goes to a temporary file while it arrives, and is read once it is all in.
+    scope.addContentTypeParser('multipart/form-data', (request, payload, done) => {
+      receiveViaFile(payload, MULTIPART_BODY_BYTES, request.headers['content-length']).then(
+        (body) => {
+          try {
+            done(null, parseMultipart(body, request.headers['content-type']));
+          } catch (error) {
+            done(error instanceof MultipartError ? error : new MultipartError('Unreadable body'), undefined);
+          }
+        },
+        (error: unknown) =>
+          done(error instanceof BodyTooLarge ? error : new MultipartError('Unreadable body'), undefined),
+      );
+    });
     scope.post(
       '/content/posts/createFromApp',
-      { bodyLimit: MULTIPART_BODY_BYTES },
+      {
+        bodyLimit: MULTIPART_BODY_BYTES,
+        ...largeBodyHooks(ctx, (request) => storeStaff(ctx, request).refusal ?? null),
+      },
       async (request, reply) => {
         const staff = storeStaff(ctx, request);
         if (staff.refusal) return staff.refusal;

@@ -2,7 +2,7 @@
 // (for signed-in staff of its store; the sign-in is a code sent by SMS to the staff
 // member's number), the pictures of products, posts and customers, and, for the
 // control only, a customer's points ledger.
-import { randomInt } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -10,14 +10,16 @@ import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
 import { cookie } from '../../cookies';
 import { demoPicture } from '../../demoPng';
-import { escapeHtml, page } from '../../html';
+import { escapeHtml, page, PAGE_CSP } from '../../html';
+import { WindowCounter } from '../../rateLimit';
 import { ID } from '../../schemas';
 import { formatUtc } from '../../time';
-import { hashToken, newToken, tokenMatches } from '../../tokens';
+import { hashToken, newToken } from '../../tokens';
 
 import { formById } from './forms';
-import { postCover, postExists } from './posts';
+import { COVER_PATH, postPublished, publishedCover } from './posts';
 import {
+  closeSession,
   countWrongCode,
   openSession,
   putSignInCode,
@@ -46,6 +48,24 @@ function sessionUser(ctx: ServiceContext, request: FastifyRequest): number | nul
   return sessionUserOf(ctx.db, hashToken(token), ctx.clock.now());
 }
 
+/** A code is kept as a keyed hash: without the service's key the table tells nothing. */
+function codeHash(ctx: ServiceContext, userId: number, code: string): string {
+  return createHmac('sha256', ctx.pinKey).update(`document\n${userId}\n${code}`, 'utf8').digest('hex');
+}
+
+function codeMatches(ctx: ServiceContext, userId: number, code: string, stored: string): boolean {
+  const given = Buffer.from(codeHash(ctx, userId, code), 'hex');
+  const kept = Buffer.from(stored, 'hex');
+  return given.length === kept.length && timingSafeEqual(given, kept);
+}
+
+function sessionCookie(request: FastifyRequest, token: string, maxAgeSeconds: number): string {
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  return `${SESSION_COOKIE}=${token}; Path=/tr-tr/document; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax${secure}`;
+}
+
+const TOO_MANY = 'Çok fazla deneme yapıldı. Lütfen daha sonra tekrar deneyin.';
+
 function safeNext(next: unknown): string {
   return typeof next === 'string' && DOCUMENT_PATH.test(next) ? next : '';
 }
@@ -55,7 +75,8 @@ function htmlReply(reply: FastifyReply, code: number, html: string) {
     .code(code)
     .header('Cache-Control', 'no-store')
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'")
+    .header('Content-Security-Policy', PAGE_CSP)
+    .header('X-Frame-Options', 'DENY')
     .type('text/html; charset=utf-8')
     .send(html);
 }
@@ -105,7 +126,8 @@ function formPage(storeName: string, form: Record<string, unknown>): string {
     `<h1>Takip Formu #${text(form.id)}</h1><p class="muted">${escapeHtml(storeName)}</p>
 <div class="card"><table id="form">${rows
       .map(([k, v]) => `<tr><th style="text-align:left;padding:6px 12px 6px 0">${k}</th><td>${v}</td></tr>`)
-      .join('')}</table></div>`,
+      .join('')}</table></div>
+<form method="post" action="/tr-tr/document/signout"><button type="submit" id="signout">Çıkış Yap</button></form>`,
   );
 }
 
@@ -142,16 +164,37 @@ function registerPictures(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/assets/img/users/0.png', { constraints: { host } }, async (_request, reply) =>
     sendPng(reply, demoPicture(0, 80)),
   );
+  // By number, only the drawn picture of a published post; an uploaded cover only by its
+  // random name (the post record's `cover`), and only while the post is published.
   app.get<{ Params: { id: string } }>('/assets/img/posts/:id/cover.png', idParams, async (request, reply) => {
     const id = Number(request.params.id);
-    const cover = postCover(ctx.db, id);
-    if (cover) return sendPng(reply, cover.bytes, cover.mime);
-    if (!postExists(ctx.db, id)) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
+    if (!postPublished(ctx.db, id)) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
     return sendPng(reply, demoPicture(id, 150));
   });
+  app.get<{ Params: { name: string } }>(
+    `${COVER_PATH}:name`,
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { name: { type: 'string', pattern: '^[0-9a-f-]{36}\\.(png|jpg)$' } },
+          required: ['name'],
+        },
+      },
+      constraints: { host },
+    },
+    async (request, reply) => {
+      const cover = publishedCover(ctx.db, request.params.name);
+      if (!cover) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
+      return sendPng(reply, cover.bytes, cover.mime);
+    },
+  );
 }
 
 function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
+  const { documentCodesPerDay, documentRequestsPerAddressHour } = ctx.settings.quotas;
+  const codesByStaff = new WindowCounter(documentCodesPerDay, 86_400_000);
+  const triesByAddress = new WindowCounter(documentRequestsPerAddressHour, 3_600_000);
   app.get<{ Params: { id: string } }>(
     '/tr-tr/document/form/:id',
     {
@@ -189,14 +232,18 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
     async (request, reply) => {
       const phone = typeof request.body?.phone === 'string' ? request.body.phone.slice(0, 24) : '';
       const next = safeNext(request.body?.next);
-      const staff = staffByPhone(ctx.db, phone);
       const now = ctx.clock.now();
+      if (triesByAddress.blocked(request.ip, now)) return htmlReply(reply, 429, signInPage(next, TOO_MANY));
+      triesByAddress.hit(request.ip, now);
+      const staff = staffByPhone(ctx.db, phone);
       const last = staff ? signInCodeOf(ctx.db, staff.id) : undefined;
       // At most one SMS a minute to a number, however often the form is sent.
       const recent = !!last && now < last.expires_at - CODE_MS + RESEND_MS;
-      if (staff && !recent) {
+      // And a few codes a day: guesses at a new code every minute would add up.
+      if (staff && !recent && !codesByStaff.blocked(String(staff.id), now)) {
+        codesByStaff.hit(String(staff.id), now);
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        putSignInCode(ctx.db, staff.id, hashToken(code), now + CODE_MS);
+        putSignInCode(ctx.db, staff.id, codeHash(ctx, staff.id, code), now + CODE_MS);
         ctx.outbox.send({
           tenantId: staff.tenantId,
           kind: 'sms',
@@ -218,11 +265,14 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       const phone = typeof request.body?.phone === 'string' ? request.body.phone.slice(0, 24) : '';
       const code = typeof request.body?.code === 'string' ? request.body.code.trim() : '';
       const next = safeNext(request.body?.next);
-      const staff = staffByPhone(ctx.db, phone);
       const now = ctx.clock.now();
+      if (triesByAddress.blocked(request.ip, now))
+        return htmlReply(reply, 429, codePage(phone, next, TOO_MANY));
+      const staff = staffByPhone(ctx.db, phone);
       const row = staff ? signInCodeOf(ctx.db, staff.id) : undefined;
       const live = row && row.expires_at > now && row.attempts < MAX_ATTEMPTS;
-      if (!staff || !live || !/^[0-9]{6}$/.test(code) || !tokenMatches(code, row.code_hash)) {
+      if (!staff || !live || !/^[0-9]{6}$/.test(code) || !codeMatches(ctx, staff.id, code, row.code_hash)) {
+        triesByAddress.hit(request.ip, now);
         if (staff && row) {
           countWrongCode(ctx.db, staff.id);
         }
@@ -230,14 +280,18 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       }
       const token = newToken();
       openSession(ctx.db, staff.id, hashToken(token), now + SESSION_MS, now);
-      reply.header(
-        'Set-Cookie',
-        `${SESSION_COOKIE}=${token}; Path=/tr-tr/document; Max-Age=${SESSION_MS / 1000}; HttpOnly; SameSite=Lax`,
-      );
+      reply.header('Set-Cookie', sessionCookie(request, token, SESSION_MS / 1000));
       if (next) return reply.code(303).header('Location', next).send();
       return htmlReply(reply, 200, page('Giriş yapıldı', '<h1>Giriş yapıldı</h1>'));
     },
   );
+
+  app.post('/tr-tr/document/signout', { config: { html: true } }, async (request, reply) => {
+    const token = cookie(request, SESSION_COOKIE);
+    if (token && token.length <= 128) closeSession(ctx.db, hashToken(token));
+    reply.header('Set-Cookie', sessionCookie(request, '', 0));
+    return htmlReply(reply, 200, signInPage('', 'Çıkış yaptınız.'));
+  });
 }
 
 function registerLedgerPage(app: FastifyInstance, ctx: ServiceContext): void {

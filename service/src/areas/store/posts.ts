@@ -54,7 +54,10 @@ interface PostRow {
   record: string;
 }
 
-function postRecord(row: PostRow): Record<string, unknown> {
+/** The path of the uploaded cover by its stored name: random, so that no one can guess one. */
+export const COVER_PATH = '/assets/img/posts/covers/';
+
+function postRecord(row: PostRow & { cover_name?: string | null }): Record<string, unknown> {
   const record: Record<string, unknown> = {
     ...(JSON.parse(row.record) as Record<string, unknown>),
     id: row.id,
@@ -66,13 +69,17 @@ function postRecord(row: PostRow): Record<string, unknown> {
     created: row.created,
   };
   if (row.cid) record.cid = row.cid;
+  if (row.cover_name) record.cover = `${COVER_PATH}${row.cover_name}`;
   return record;
 }
 
 /** The store's posts in the four categories (and the uncategorised, when there are any), newest first. */
 export function postGroups(db: Db, storeId: number) {
   const rows = db
-    .prepare('SELECT * FROM store_posts WHERE store_id = ? ORDER BY created_at DESC, id DESC')
+    .prepare(
+      `SELECT p.*, i.name AS cover_name FROM store_posts p LEFT JOIN store_post_images i ON i.post_id = p.id
+       WHERE p.store_id = ? ORDER BY p.created_at DESC, p.id DESC`,
+    )
     .all(storeId) as PostRow[];
   const groups = POST_CATEGORIES.map((c) => ({
     id: c.id,
@@ -84,14 +91,19 @@ export function postGroups(db: Db, storeId: number) {
   return groups;
 }
 
-export function postCover(db: Db, postId: number): { mime: string; bytes: Buffer } | null {
-  const row = db.prepare('SELECT mime, bytes FROM store_post_images WHERE post_id = ?').get(postId) as
-    { mime: string; bytes: Buffer } | undefined;
+/** The uploaded cover of a published post, by its stored name; drafts' covers are never served. */
+export function publishedCover(db: Db, name: string): { mime: string; bytes: Buffer } | null {
+  const row = db
+    .prepare(
+      `SELECT i.mime, i.bytes FROM store_post_images i JOIN store_posts p ON p.id = i.post_id
+       WHERE i.name = ? AND p.status = '1'`,
+    )
+    .get(name) as { mime: string; bytes: Buffer } | undefined;
   return row ?? null;
 }
 
-export function postExists(db: Db, postId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM store_posts WHERE id = ?').get(postId);
+export function postPublished(db: Db, postId: number): boolean {
+  return !!db.prepare("SELECT 1 FROM store_posts WHERE id = ? AND status = '1'").get(postId);
 }
 
 export interface PostInput {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { BAD_REQUEST, fail, ok } from '../../envelope';
+import { IDEMPOTENCY_KEY, once } from '../../idempotency';
 import { ID } from '../../schemas';
 import type { Area } from '../area';
 
@@ -27,7 +28,6 @@ import {
   STORE_SCHEMA,
   storeRecord,
 } from './store';
-
 
 const COUNT = { type: 'string', pattern: '^[0-9]{1,7}$' } as const;
 const TRY_LATER = fail('Opsp', 'Bir sorun yaşandı. Daha sonra tekrar deneyin.');
@@ -53,14 +53,14 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
 
   // The app sends the product's fields as it got them; only its id is read; the price
   // is the store's own.
-  api.get<{ Querystring: { uid: string; id: string } }>(
+  api.get<{ Querystring: { uid: string; id: string; idempotencyKey?: string } }>(
     '/user/credit/use',
     {
       schema: {
         querystring: {
           type: 'object',
           required: ['uid', 'id'],
-          properties: { uid: ID, id: ID },
+          properties: { uid: ID, id: ID, idempotencyKey: IDEMPOTENCY_KEY },
           additionalProperties: { type: 'string', maxLength: 200 },
           maxProperties: 20,
         },
@@ -72,31 +72,41 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
       const customer = customerOf(ctx.db, staff.store.id, Number(request.query.uid));
       const product = productOf(ctx.db, staff.store.id, Number(request.query.id));
       if (!customer || !product) return fail('Üzgünüm', 'Müşteri ya da ürün bu mağazada bulunmuyor.');
-      const result = applyLedgerEntry(ctx.db, {
-        storeId: staff.store.id,
-        customerId: customer.id,
-        staffId: staff.user.id,
-        at: ctx.clock.now(),
-        kind: 'use',
-        productId: product.id,
-        packagePrice: null,
-        points: -product.price,
+      const now = ctx.clock.now();
+      return once(ctx.db, request.query.idempotencyKey, staff.user.id, 'credit/use', now, () => {
+        const result = applyLedgerEntry(ctx.db, {
+          storeId: staff.store.id,
+          customerId: customer.id,
+          staffId: staff.user.id,
+          at: now,
+          kind: 'use',
+          productId: product.id,
+          packagePrice: null,
+          points: -product.price,
+        });
+        if (!result.ok) {
+          return result.reason === 'balance'
+            ? fail('Üzgünüm', 'Müşterinin kredisi yeterli değil.')
+            : TRY_LATER;
+        }
+        return ok(
+          { credit: result.balance },
+          { title: 'Tebrikler', msg: `${product.name} krediden düşüldü.` },
+        );
       });
-      if (!result.ok) {
-        return result.reason === 'balance' ? fail('Üzgünüm', 'Müşterinin kredisi yeterli değil.') : TRY_LATER;
-      }
-      return ok({ credit: result.balance }, { title: 'Tebrikler', msg: `${product.name} krediden düşüldü.` });
     },
   );
 
-  api.get<{ Querystring: { uid: string; id: string; credit: string; price: string } }>(
+  api.get<{
+    Querystring: { uid: string; id: string; credit: string; price: string; idempotencyKey?: string };
+  }>(
     '/user/credit/add',
     {
       schema: {
         querystring: {
           type: 'object',
           required: ['uid', 'id', 'credit', 'price'],
-          properties: { uid: ID, id: ID, credit: COUNT, price: COUNT },
+          properties: { uid: ID, id: ID, credit: COUNT, price: COUNT, idempotencyKey: IDEMPOTENCY_KEY },
         },
       },
     },
@@ -108,18 +118,21 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
       if (!pack) return fail('Üzgünüm', 'Böyle bir kredi paketi bulunmuyor.');
       const customer = customerOf(ctx.db, staff.store.id, Number(uid));
       if (!customer) return fail('Üzgünüm', 'Bu mağazada böyle bir müşteri bulunmuyor.');
-      const result = applyLedgerEntry(ctx.db, {
-        storeId: staff.store.id,
-        customerId: customer.id,
-        staffId: staff.user.id,
-        at: ctx.clock.now(),
-        kind: 'add',
-        productId: null,
-        packagePrice: pack.price,
-        points: pack.credit,
+      const now = ctx.clock.now();
+      return once(ctx.db, request.query.idempotencyKey, staff.user.id, 'credit/add', now, () => {
+        const result = applyLedgerEntry(ctx.db, {
+          storeId: staff.store.id,
+          customerId: customer.id,
+          staffId: staff.user.id,
+          at: now,
+          kind: 'add',
+          productId: null,
+          packagePrice: pack.price,
+          points: pack.credit,
+        });
+        if (!result.ok) return TRY_LATER;
+        return ok({ credit: result.balance }, { title: 'Tebrikler', msg: 'Kredi sisteme eklenmiştir' });
       });
-      if (!result.ok) return TRY_LATER;
-      return ok({ credit: result.balance }, { title: 'Tebrikler', msg: 'Kredi sisteme eklenmiştir' });
     },
   );
 }

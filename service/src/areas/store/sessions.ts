@@ -31,7 +31,8 @@ export interface SignInCode {
 }
 
 export function signInCodeOf(db: Db, userId: number): SignInCode | undefined {
-  return db.prepare('SELECT * FROM store_signin_codes WHERE user_id = ?').get(userId) as SignInCode | undefined;
+  return db.prepare('SELECT * FROM store_signin_codes WHERE user_id = ?').get(userId) as
+    SignInCode | undefined;
 }
 
 /** A new code for the user, in place of any earlier one. */
@@ -55,4 +56,9 @@ export function openSession(db: Db, userId: number, tokenHash: string, expiresAt
     expiresAt,
   );
   db.prepare('DELETE FROM store_sessions WHERE expires_at <= ?').run(now);
+}
+
+/** Ends a session at once. */
+export function closeSession(db: Db, tokenHash: string): void {
+  db.prepare('DELETE FROM store_sessions WHERE token_hash = ?').run(tokenHash);
 }

@@ -13,6 +13,7 @@ import type { Area } from '../area';
 import { registerWorkspacePictures } from './pictures';
 import {
   bookWorkspace,
+  ownBooking,
   seedWorkspaces,
   WORKSPACE_SCHEMA,
   workspaceById,
@@ -21,7 +22,6 @@ import {
   workspaceStore,
   type WorkspaceRow,
 } from './store';
-
 
 type Q<T> = { Querystring: T };
 
@@ -139,10 +139,18 @@ export function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContex
         );
       }
 
+      const quotas = ctx.settings.quotas;
       const result = bookWorkspace(
         ctx.db,
-        { spaceId: space.id, start, end: lastStart + QUARTER_MS, title: q.title ?? '', fullName: auth.user.fullName },
+        {
+          spaceId: space.id,
+          start,
+          end: lastStart + QUARTER_MS,
+          title: q.title ?? '',
+          fullName: auth.user.fullName,
+        },
         { userId: auth.user.id, notifySms: flag(q.notify_sms), requestsIt: flag(q.requests_it) },
+        { count: quotas.futureBookingsPerPerson, hours: quotas.futureBookingHoursPerPerson },
         now,
       );
 
@@ -151,6 +159,7 @@ export function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContex
           range: 'Bitiş zamanı başlangıçtan sonra olmalı.',
           past: 'Geçmiş bir zaman için rezervasyon yapılamaz.',
           overlap: 'Seçilen saat aralığında başka bir rezervasyon var.',
+          quota: `En fazla ${quotas.futureBookingsPerPerson} rezervasyon ve toplam ${quotas.futureBookingHoursPerPerson} saat için rezervasyon tutabilirsiniz.`,
         }[result.reason];
         return fail(REFUSED_TITLE, why);
       }
@@ -174,10 +183,31 @@ export function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContex
   );
 }
 
+function registerCancel(api: FastifyInstance, ctx: ServiceContext): void {
+  // The person's own booking: one to come is removed, a running one ends now.
+  api.get<Q<{ id: string }>>(
+    '/spaces/reservations/cancel',
+    { schema: query({ id: ID }, ['id']) },
+    async (request) => {
+      const auth = authorize(ctx, request);
+      if (auth.refusal) return auth.refusal;
+      const own = ownBooking(ctx.db, request.tenant!.id, auth.user.id, Number(request.query.id));
+      if (!own) return fail('Bulunamadı', 'Bu rezervasyon bulunamadı.');
+      const result = workspaceStore(ctx.db).cancel(own.space_id, own.id, ctx.clock.now());
+      if (result === 'over') return fail('İptal Edilemedi', 'Bu rezervasyonun süresi doldu.');
+      if (result === 'notFound') return fail('Bulunamadı', 'Bu rezervasyon bulunamadı.');
+      return ok({ id: own.id, result }, { title: 'Başarılı', msg: 'Rezervasyon iptal edildi.' });
+    },
+  );
+}
+
 export const workspacesArea: Area = {
   name: 'workspaces',
   schema: WORKSPACE_SCHEMA,
   seed: seedWorkspaces,
-  register: registerWorkspaceRoutes,
+  register: (api, ctx) => {
+    registerWorkspaceRoutes(api, ctx);
+    registerCancel(api, ctx);
+  },
   pages: registerWorkspacePictures,
 };

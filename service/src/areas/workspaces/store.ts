@@ -69,9 +69,29 @@ export interface Booker {
   requestsIt: 0 | 1;
 }
 
-/** Books a run of a workspace for a user: the booking and who made it, together. */
-export function bookWorkspace(db: Db, booking: WorkspaceBooking, booker: Booker, now: number) {
+/** What one person may hold ahead: a few bookings, a few hours in all. */
+export interface BookingsAhead {
+  count: number;
+  hours: number;
+}
+
+/**
+ * Books a run of a workspace for a user: the booking and who made it, together, unless
+ * the person already holds as much ahead as `ahead` allows.
+ */
+export function bookWorkspace(
+  db: Db,
+  booking: WorkspaceBooking,
+  booker: Booker,
+  ahead: BookingsAhead,
+  now: number,
+) {
   return db.transaction(() => {
+    const held = futureBookingsOf(db, booker.userId, now);
+    const minutes = (booking.end - Math.max(booking.start, now)) / 60_000;
+    if (held.count >= ahead.count || held.minutes + minutes > ahead.hours * 60) {
+      return { ok: false as const, reason: 'quota' as const };
+    }
     const made = workspaceStore(db).create(
       booking.spaceId,
       booking.start,
@@ -144,4 +164,31 @@ export function seedWorkspaces(db: Db): void {
       insert.run(id, tenant, type, name, connectorName(id), location);
     }
   })();
+}
+
+/** The person's bookings that have not ended: how many, and their minutes together from now. */
+export function futureBookingsOf(db: Db, userId: number, now: number): { count: number; minutes: number } {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(end_at - MAX(start_at, ?)), 0) AS ms
+       FROM workspace_reservations WHERE user_id = ? AND end_at > ?`,
+    )
+    .get(now, userId, now) as { count: number; ms: number };
+  return { count: row.count, minutes: Math.round(row.ms / 60_000) };
+}
+
+/** The booking `id` of the person in a space of the tenant, or null. */
+export function ownBooking(
+  db: Db,
+  tenantId: number,
+  userId: number,
+  id: number,
+): { id: number; space_id: number } | null {
+  const row = db
+    .prepare(
+      `SELECT r.id, r.space_id FROM workspace_reservations r JOIN workspaces w ON w.id = r.space_id
+       WHERE r.id = ? AND r.user_id = ? AND w.tenant_id = ?`,
+    )
+    .get(id, userId, tenantId) as { id: number; space_id: number } | undefined;
+  return row ?? null;
 }

@@ -1,0 +1,57 @@
+// What one address may try at the phone sign-in: PIN requests per address and per
+// network in an hour (so that a sweep of numbers, from one address or a few, is slow),
+// SMS per number (a minute and an hour), and wrong PINs per address in an hour. Counts
+// live in memory: a restart forgets them, which costs an attacker a restart we do not give.
+import type { Quotas } from '../../quotas';
+import { networkOf } from '../../quotas';
+import { WindowCounter } from '../../rateLimit';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export class SignInLimits {
+  private readonly pinsByAddress: WindowCounter;
+  private readonly pinsByNetwork: WindowCounter;
+  private readonly smsMinute: WindowCounter;
+  private readonly smsHour: WindowCounter;
+  private readonly wrongByAddress: WindowCounter;
+
+  constructor(quotas: Quotas) {
+    this.pinsByAddress = new WindowCounter(quotas.pinRequestsPerAddressHour, HOUR);
+    this.pinsByNetwork = new WindowCounter(quotas.pinRequestsPerNetworkHour, HOUR);
+    this.smsMinute = new WindowCounter(quotas.smsPerNumberMinute, MINUTE);
+    this.smsHour = new WindowCounter(quotas.smsPerNumberHour, HOUR);
+    this.wrongByAddress = new WindowCounter(quotas.wrongPinsPerAddressHour, HOUR);
+  }
+
+  /** Counts a PIN request of the address; false when the address or its network has used its hour. */
+  pinRequest(address: string, now: number): boolean {
+    const network = networkOf(address);
+    if (this.pinsByAddress.blocked(address, now) || this.pinsByNetwork.blocked(network, now)) return false;
+    this.pinsByAddress.hit(address, now);
+    this.pinsByNetwork.hit(network, now);
+    return true;
+  }
+
+  /** Counts an SMS to the number; false (and nothing counted) when it would be one too many. */
+  sms(number: string, now: number): boolean {
+    if (this.smsMinute.blocked(number, now) || this.smsHour.blocked(number, now)) return false;
+    this.smsMinute.hit(number, now);
+    this.smsHour.hit(number, now);
+    return true;
+  }
+
+  checkAllowed(address: string, now: number): boolean {
+    return !this.wrongByAddress.blocked(address, now);
+  }
+
+  wrongPin(address: string, now: number): void {
+    this.wrongByAddress.hit(address, now);
+  }
+}
+
+/** Resolves once `ms` have passed since `since` (real time): answers that take the same time. */
+export function answerNoSoonerThan(since: number, ms: number): Promise<void> {
+  const wait = since + ms - Date.now();
+  return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
+}

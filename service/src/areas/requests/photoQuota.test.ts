@@ -1,0 +1,48 @@
+// What one employee may store of HR photos: so many a day, and so many bytes of them.
+import type { FastifyInstance } from 'fastify';
+
+import { control, ORBISA, send, testServer } from '../../testing/helpers';
+
+let app: FastifyInstance;
+let deniz: string;
+afterEach(() => app.close());
+
+async function start(quotas: object) {
+  app = await testServer(undefined, { quotas });
+  deniz = (await control(app, 'POST', '/users/1/token')).json().token;
+}
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64 * 1024, 1)]);
+
+const request = (photo: Buffer | false) =>
+  send(app, {
+    method: 'POST',
+    url: '/tr-tr/api/user/requests/create/',
+    headers: { host: ORBISA, UserToken: deniz },
+    payload: {
+      type: 7,
+      selectedDate: '04-03-2025 10:15',
+      selectedDate2: '05-03-2025 10:15',
+      selectedMessage: 'Kırık sandalye',
+      selectedManager: 0,
+      photo: photo && photo.toString('base64'),
+    },
+  }).then((r) => r.json());
+
+test('one person stores a few photos a day, and so many bytes of them', async () => {
+  await start({ photosPerPersonDay: 3, photoMegabytesPerPersonDay: 1 });
+  const replies = [];
+  for (let i = 0; i < 4; i++) replies.push((await request(JPEG)).status);
+  expect(replies).toEqual([true, true, true, false]);
+  // A request without a photo still goes.
+  expect((await request(false)).status).toBe(true);
+  await control(app, 'POST', '/clock', { advanceMs: 86_400_000 });
+  // The size: three of these fit in 1 MB, a fourth larger one does not.
+  const big = Buffer.concat([JPEG, Buffer.alloc(200 * 1024, 1)]);
+  expect([(await request(big)).status, (await request(big)).status, (await request(big)).status]).toEqual([
+    true,
+    true,
+    true,
+  ]);
+  expect((await request(Buffer.concat([big, Buffer.alloc(600 * 1024)]))).status).toBe(false);
+});
