@@ -12,7 +12,7 @@ export function LeaveSummaryCell({ leaves }: { leaves: PersonRecord['leaves'] })
   const { used, left } = leaves.summary;
   return (
     <TableCell testID="leave-summary">
-      <MaterialIcons name="warning" size={18} color={colors.warning} />
+      <MaterialIcons name="warning" size={18} color={colors.warningText} />
       <Text style={styles.text}>
         {PROFILE.summary.used}
         <Text style={[styles.bold, styles.used]}>

@@ -101,7 +101,9 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             ) : null}
           </View>
           <View style={styles.topRight}>
-            {view.fetching ? <ActivityIndicator testID="fetching" color={colors.text} /> : null}
+            {view.fetching ? (
+              <ActivityIndicator testID="fetching" color={colors.text} accessibilityLabel={ROOM.updating} />
+            ) : null}
             <WifiGlyph
               reachable={reachable}
               size={scaled(layout, 28, 22)}
@@ -132,7 +134,7 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             style={[styles.qr, narrow && styles.qrNarrow, { padding: scaled(layout, 12, spacing.s) }]}
             testID="booking-qr"
             accessibilityRole="image"
-            accessibilityLabel={bookingAddress(uuid, BOOKING_TOKEN)}
+            accessibilityLabel={ROOM.bookingQr}
           >
             {decorated ? (
               <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={qrSize} />
@@ -158,6 +160,8 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             onPress={onLogoTap}
             style={StyleSheet.absoluteFill}
             testID="company-logo"
+            // For service staff who know of it: out of the Tab order.
+            focusable={false}
             accessibilityRole="button"
             accessibilityLabel={ROOM.companyLogo}
           />

@@ -49,7 +49,7 @@ export function SpaceBookingScreen({ navigation, route }: ReservationScreenProps
                 <Text style={styles.dayControlText}>{SPACES.previous}</Text>
               </Pressable>
             )}
-            <Text style={styles.day} accessibilityRole="header">
+            <Text style={styles.day} accessibilityRole="header" aria-level={2}>
               {dayTitle(b.selectedDate)}
             </Text>
             <Pressable

@@ -35,7 +35,7 @@ export function TableSection({ header, footer, children, testID }: TableSectionP
   return (
     <View style={styles.section} testID={testID}>
       {header ? (
-        <Text style={styles.header} accessibilityRole="header">
+        <Text style={styles.header} accessibilityRole="header" aria-level={2}>
           {header}
         </Text>
       ) : null}

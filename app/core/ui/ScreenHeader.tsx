@@ -42,6 +42,7 @@ export function ScreenHeader({
               size={28}
               color={colors.link}
               style={styles.chevron}
+              aria-hidden
               accessibilityElementsHidden
               importantForAccessibility="no"
             />
