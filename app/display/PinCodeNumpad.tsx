@@ -145,6 +145,8 @@ export function PinCodeNumpad({
           testID="setup-qr"
           accessibilityRole="image"
           accessibilityLabel={ACTIVATION.setupQr}
+          // What the code holds, as a camera would read it: the browser tests have none.
+          {...({ dataSet: { address: url } } as object)}
         >
           <QRCode value={url} size={100} />
         </View>

@@ -135,6 +135,8 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             testID="booking-qr"
             accessibilityRole="image"
             accessibilityLabel={ROOM.bookingQr}
+            // What the code holds, as a camera would read it: the browser tests have none.
+            {...({ dataSet: { address: bookingAddress(uuid, BOOKING_TOKEN) } } as object)}
           >
             {decorated ? (
               <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={qrSize} />

@@ -89,7 +89,14 @@ const BoardCard = memo(function BoardCard({ size }: { size: number }) {
   const address = boardBookingAddress();
   const built = builtBoardQr(address);
   return (
-    <View style={styles.card} testID="board-qr" accessibilityRole="image" accessibilityLabel={BOARD_QR_LABEL}>
+    <View
+      style={styles.card}
+      testID="board-qr"
+      accessibilityRole="image"
+      accessibilityLabel={BOARD_QR_LABEL}
+      // What the code holds, as a camera would read it: the browser tests have none.
+      {...({ dataSet: { address } } as object)}
+    >
       {built ? (
         // The same drawing as the QR renderer's: dark strokes a module wide on white.
         <Svg width={size} height={size} viewBox={`0 0 ${built.size} ${built.size}`} testID="board-qr-built">
