@@ -3,13 +3,12 @@
 // landmark finding. At 200 % each screen is also walked with the keyboard.
 import { HOME } from '../../app/account/strings';
 import { LOADING_TEXT } from '../../app/core/loadingStrings';
-import { expectAccessible } from '../harness/axe';
 import { PHONE, DEMO_PEOPLE, signedInStorage, ZOOMED } from '../harness/employee';
 import { check, text, visible } from '../harness/expect';
-import { keyboardWalk } from '../harness/keyboard';
 import { Panel, type PanelOptions } from '../harness/panel';
 
 import type { Flow } from './flow';
+import { screenCheck } from './screenCheck';
 import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2, setupAddress, statusWord } from './steps';
 
 const TABLET = { width: 1280, height: 800 };
@@ -27,10 +26,7 @@ const VIEWPORTS: {
 
 export const a11yFlows: Flow[] = VIEWPORTS.flatMap(({ name, size, walk }): Flow[] => {
   /** The axe check and, at 200 %, the keyboard walk of the screen shown. */
-  const judge = async (panel: Panel, what: string) => {
-    await expectAccessible(panel, what);
-    if (walk) await keyboardWalk(panel, what);
-  };
+  const judge = screenCheck(walk ?? false);
   return [
     {
       name: `accessibility on a ${name}: start-up board, activation screen`,

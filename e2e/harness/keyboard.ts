@@ -104,6 +104,10 @@ export async function keyboardWalk(panel: Panel | { page: Page }, what: string):
   } finally {
     await page.evaluate(UNTRAP_CLICKS);
   }
+  // KEYBOARD_WALK_LOG=1 prints how far each walk went.
+  if (process.env.KEYBOARD_WALK_LOG === '1') {
+    console.log(`    keyboard walk, ${what}: ${reached.size} of ${controls.length} controls reached`);
+  }
   const list = (found: Control[]) => found.map((c) => `      ${c.role} "${c.name}"  ${c.html}`).join('\n');
   const faults = [
     missed.length ? `    not reached with Tab:\n${list(missed)}` : '',
