@@ -161,7 +161,14 @@ export default StoreSettingsScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.l },
-  input: { flex: 1, minHeight: TOUCH, fontSize: type.body, color: colors.text, paddingVertical: spacing.s },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: TOUCH,
+    fontSize: type.body,
+    color: colors.text,
+    paddingVertical: spacing.s,
+  },
   address: { minHeight: TOUCH * 3 },
   link: { fontSize: type.body, color: colors.link },
   // As wide as the table above it on a tablet.

@@ -4,7 +4,7 @@
 // long as it stays shown, whatever record it is handed meanwhile. It is a modal dialog:
 // announced as it opens, focus on its button, Tab kept inside until it closes.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import type { ServiceResult } from '../core/callService';
@@ -91,6 +91,10 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
     });
   }, [ranOut]);
 
+  // A narrow window (a phone zoomed in) gets a tighter card and a smaller time; a short
+  // one scrolls the card.
+  const narrow = useWindowDimensions().width < 360;
+
   const verify = () => {
     if (!counting) return;
     setVerified(true);
@@ -109,31 +113,33 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
       aria-labelledby="check-in-title"
       aria-describedby="check-in-message"
     >
-      <View style={styles.card}>
-        <Text
-          style={styles.title}
-          nativeID="check-in-title"
-          accessibilityRole="header"
-          accessibilityLiveRegion="assertive"
-        >
-          {CHECK_IN.title}
-        </Text>
-        <Text style={styles.message} nativeID="check-in-message">
-          {CHECK_IN.message}
-        </Text>
-        <Text style={styles.time} testID="countdown">
-          {formatCountdown(remaining)}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: verified }}
-          disabled={verified}
-          onPress={verify}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{verified ? CHECK_IN.verified : CHECK_IN.verify}</Text>
-        </Pressable>
-      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.centre}>
+        <View style={[styles.card, narrow && styles.cardNarrow]}>
+          <Text
+            style={styles.title}
+            nativeID="check-in-title"
+            accessibilityRole="header"
+            accessibilityLiveRegion="assertive"
+          >
+            {CHECK_IN.title}
+          </Text>
+          <Text style={styles.message} nativeID="check-in-message">
+            {CHECK_IN.message}
+          </Text>
+          <Text style={[styles.time, narrow && styles.timeNarrow]} testID="countdown">
+            {formatCountdown(remaining)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: verified }}
+            disabled={verified}
+            onPress={verify}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{verified ? CHECK_IN.verified : CHECK_IN.verify}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -146,11 +152,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: colors.mist,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.l,
     zIndex: 100,
   },
+  scroll: { flex: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  cardNarrow: { padding: spacing.l },
+  timeNarrow: { fontSize: 44 },
   card: {
     backgroundColor: colors.darkCard,
     borderRadius: radii.l,

@@ -182,9 +182,16 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The rows spread over the screen's height; a screen too short for them scrolls.
   content: { flexGrow: 1, justifyContent: 'space-between' },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  spaceLogo: { flexShrink: 1, justifyContent: 'center' },
-  topRight: { flexDirection: 'row', alignItems: 'center' },
+  // On a very narrow window (a phone zoomed in) the clock goes under the logo, never over it.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: spacing.s,
+  },
+  spaceLogo: { flexShrink: 0, justifyContent: 'center' },
+  topRight: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   clockBox: { alignItems: 'flex-end' },
   clock: { fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
   lastUpdated: { fontSize: type.small, color: colors.muted },

@@ -76,11 +76,7 @@ export function TableCell({
       ) : null}
       {children ? <View style={styles.content}>{children}</View> : null}
       {!children && !title ? <View style={styles.content} /> : null}
-      {detail !== undefined ? (
-        <Text style={styles.detail} numberOfLines={1}>
-          {detail}
-        </Text>
-      ) : null}
+      {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
       {accessory === 'chevron' ? (
         <Text style={styles.chevron} accessibilityElementsHidden importantForAccessibility="no">
           ›
@@ -167,6 +163,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     backgroundColor: colors.card,
     gap: spacing.s,
+    // On a narrow window (a phone zoomed in) the value or field goes under its title
+    // instead of being cut at the edge.
+    flexWrap: 'wrap',
   },
   pressed: { backgroundColor: colors.background },
   title: { fontSize: type.body, color: colors.text },
@@ -174,8 +173,15 @@ const styles = StyleSheet.create({
   // Beside a field the title keeps its one line (up to half the row) rather than being
   // squeezed to its minimum width and wrapped word by word.
   titleBeside: { flexShrink: 0, minWidth: 96, maxWidth: '50%' },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  detail: { fontSize: type.body, color: colors.muted, flexShrink: 1 },
+  content: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
+  detail: { fontSize: type.body, color: colors.muted, flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   chevron: { fontSize: 24, color: colors.muted },
   footer: {
     fontSize: type.caption,

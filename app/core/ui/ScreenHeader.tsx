@@ -1,7 +1,9 @@
 // A screen's header: the title centred, an optional back chevron with a text at the
-// left and an optional close cross at the right.
+// left and an optional close cross at the right. On a very narrow window (a phone zoomed
+// in) the back text gives way to the chevron alone, still named by it, so that the title
+// keeps its room and the controls stay on the screen.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../theme';
 
@@ -18,6 +20,9 @@ export interface ScreenHeaderProps {
   testID?: string;
 }
 
+/** Below this window width the header keeps only its glyphs beside the title. */
+const NARROW = 360;
+
 export function ScreenHeader({
   title,
   onClose,
@@ -26,9 +31,11 @@ export function ScreenHeader({
   backLabel,
   testID,
 }: ScreenHeaderProps) {
+  const narrow = useWindowDimensions().width < NARROW;
+  const side = narrow ? styles.sideNarrow : styles.side;
   return (
     <View style={styles.header} testID={testID}>
-      <View style={[styles.side, styles.left]}>
+      <View style={[side, styles.left]}>
         {onBack ? (
           <Pressable
             accessibilityRole="button"
@@ -46,14 +53,14 @@ export function ScreenHeader({
               accessibilityElementsHidden
               importantForAccessibility="no"
             />
-            {backLabel ? <Text style={styles.backText}>{backLabel}</Text> : null}
+            {backLabel && !narrow ? <Text style={styles.backText}>{backLabel}</Text> : null}
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={narrow ? 4 : 2}>
         {title}
       </Text>
-      <View style={[styles.side, styles.right]}>
+      <View style={[side, styles.right]}>
         {onClose ? <CloseButton onPress={onClose} label={closeLabel} /> : null}
       </View>
     </View>
@@ -73,6 +80,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   side: { width: 96, flexDirection: 'row' },
+  sideNarrow: { width: TOUCH, flexDirection: 'row' },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   back: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH, paddingRight: spacing.s },
