@@ -66,8 +66,11 @@ function Message({
   value,
   onChangeText,
   oneLine,
+  label,
 }: {
   heading: string;
+  /** The field's name when the heading is not enough to tell it apart. */
+  label?: string;
   value: string;
   onChangeText: (text: string) => void;
   oneLine?: boolean;
@@ -75,6 +78,7 @@ function Message({
   return (
     <TextField
       heading={heading}
+      accessibilityLabel={label ?? heading}
       value={value}
       onChangeText={onChangeText}
       multiline={!oneLine}
@@ -283,6 +287,7 @@ export function renderRequestFields(props: FieldsProps): ReactNode {
           </View>
           <Message
             heading={FIELDS.feedback.question}
+            label={FIELDS.feedback.comment}
             value={form.selectedMessage}
             onChangeText={(selectedMessage) => set({ selectedMessage })}
           />
