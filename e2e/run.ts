@@ -14,6 +14,7 @@ import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
+import { keyboardOnlyFlows } from './flows/keyboardOnly';
 import { linkFlows } from './flows/links';
 import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
@@ -44,6 +45,7 @@ const FLOWS: Flow[] = [
   ...linkFlows,
   ...adminFlows,
   ...tabletA11yFlows,
+  ...keyboardOnlyFlows,
 ];
 
 function slug(name: string): string {

@@ -6,8 +6,7 @@
 // each route fills the screen, and every route under the top one stays mounted but is
 // hidden, out of sight and out of the reading order. The outermost stack's top route is
 // the page's main landmark; when its top route changes, focus moves to the new screen's
-// heading, and the page takes the screen's title and language (inner stacks move focus
-// and the title only).
+// heading, and the page takes the screen's title and language.
 import {
   createNavigatorFactory,
   StackRouter,
@@ -28,8 +27,8 @@ import { arriveAtScreen, installKeyboardSupport } from '../platform/accessibilit
 
 import { screenLanguage } from './screenLanguage';
 
-/** Whether a stack sits inside another one's route (only the outermost is the main landmark). */
-const InsideStack = createContext(false);
+/** The root route a stack sits in, for a stack inside one (only the outermost is the main landmark). */
+const InsideRoute = createContext<string | null>(null);
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -61,7 +60,8 @@ export function BrowserStackNavigator({
     screenLayout,
     UNSTABLE_router,
   });
-  const inner = useContext(InsideStack);
+  const rootRoute = useContext(InsideRoute);
+  const inner = rootRoute !== null;
   const topRoute = state.routes[state.index];
   const topView = useRef<View>(null);
   const arrived = useRef(false);
@@ -70,29 +70,30 @@ export function BrowserStackNavigator({
     const moveFocus = arrived.current;
     arrived.current = true;
     return arriveAtScreen(topView.current as unknown as HTMLElement | null, {
-      lang: inner ? undefined : screenLanguage(topRoute.name),
+      lang: rootRoute === null ? screenLanguage(topRoute.name) : screenLanguage(rootRoute, topRoute.name),
       moveFocus,
     });
-  }, [topRoute.key, topRoute.name, inner]);
+  }, [topRoute.key, topRoute.name, rootRoute]);
   return (
     <NavigationContent>
-      <InsideStack.Provider value>
-        {state.routes.map((route, index) => {
-          const top = index === state.index;
-          return (
+      {state.routes.map((route, index) => {
+        const top = index === state.index;
+        return (
+          <InsideRoute.Provider key={route.key} value={rootRoute ?? route.name}>
             <View
-              key={route.key}
               ref={top ? topView : undefined}
               style={[StyleSheet.absoluteFill, top ? null : styles.hidden]}
               aria-hidden={top ? undefined : true}
-              role={top && !inner ? 'main' : undefined}
+              // Every route of the outermost stack is a main landmark, hidden under the top one:
+              // a role that changed with the top would change the element, and remount the route.
+              role={inner ? undefined : 'main'}
               testID={`root-route-${route.name}`}
             >
               {descriptors[route.key].render()}
             </View>
-          );
-        })}
-      </InsideStack.Provider>
+          </InsideRoute.Provider>
+        );
+      })}
     </NavigationContent>
   );
 }

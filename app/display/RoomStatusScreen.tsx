@@ -164,6 +164,7 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             testID="company-logo"
             // For service staff who know of it: out of the Tab order.
             focusable={false}
+            tabIndex={-1}
             accessibilityRole="button"
             accessibilityLabel={ROOM.companyLogo}
           />

@@ -17,3 +17,5 @@ export function arriveAtScreen(_container: unknown, _arrival: ScreenArrival): ()
 export function holdFocusIn(_container: unknown, _onEscape?: () => void): () => void {
   return () => undefined;
 }
+
+export function useReturnFocus(): void {}

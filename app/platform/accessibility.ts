@@ -4,6 +4,8 @@
 // screen's heading with the page's title and language following it. Android's own
 // accessibility services do all of this natively (accessibility.native.ts).
 
+import { useLayoutEffect } from 'react';
+
 const FOCUS_RING_CSS = `
 :focus-visible {
   outline: 3px solid #0b3b75 !important;
@@ -113,6 +115,8 @@ function onKeyDown(event: KeyboardEvent) {
 }
 
 let installed = false;
+/** The element that took focus last, even if it has lost it since. */
+let lastFocused: HTMLElement | null = null;
 
 /** Once per page: the key handling and the focus ring. */
 export function installKeyboardSupport(): void {
@@ -120,6 +124,9 @@ export function installKeyboardSupport(): void {
   installed = true;
   // Captured at the window, before the controls' own handlers, which stop the key.
   window.addEventListener('keydown', onKeyDown, true);
+  window.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
   const style = document.createElement('style');
   style.setAttribute('data-focus-ring', '');
   style.textContent = FOCUS_RING_CSS;
@@ -139,7 +146,8 @@ export interface ScreenArrival {
 function visibleHeading(container: HTMLElement): HTMLElement | null {
   const headings = container.querySelectorAll<HTMLElement>('[role="heading"], h1, h2');
   for (const heading of headings) {
-    if (shown(heading) && !heading.closest('[aria-hidden="true"]')) return heading;
+    if (shown(heading) && !heading.closest('[aria-hidden="true"]') && heading.textContent?.trim())
+      return heading;
   }
   return null;
 }
@@ -154,6 +162,11 @@ export function arriveAtScreen(container: HTMLElement | null, arrival: ScreenArr
   if (arrival.lang) document.documentElement.lang = arrival.lang;
   let tries = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let watch: MutationObserver | undefined;
+  const name = (heading: HTMLElement | null) => {
+    const title = heading?.textContent?.trim();
+    document.title = title ? `${title} · ${APP_NAME}` : APP_NAME;
+  };
   const attempt = () => {
     timer = undefined;
     const heading = visibleHeading(container);
@@ -161,8 +174,12 @@ export function arriveAtScreen(container: HTMLElement | null, arrival: ScreenArr
       timer = setTimeout(attempt, 75);
       return;
     }
-    const title = heading?.textContent?.trim();
-    document.title = title ? `${title} · ${APP_NAME}` : APP_NAME;
+    name(heading);
+    // A heading that first says "Loading" names the page anew once its screen has loaded.
+    if (heading && typeof MutationObserver !== 'undefined') {
+      watch = new MutationObserver(() => name(heading));
+      watch.observe(heading, { childList: true, characterData: true, subtree: true });
+    }
     if (!arrival.moveFocus) return;
     const active = document.activeElement;
     if (active && active !== document.body && container.contains(active) && shown(active as HTMLElement))
@@ -174,6 +191,7 @@ export function arriveAtScreen(container: HTMLElement | null, arrival: ScreenArr
   attempt();
   return () => {
     if (timer) clearTimeout(timer);
+    watch?.disconnect();
   };
 }
 
@@ -228,4 +246,29 @@ export function holdFocusIn(container: HTMLElement | null, onEscape?: () => void
     document.removeEventListener('keydown', onKey, true);
     if (before && before !== document.body && document.contains(before) && shown(before)) before.focus();
   };
+}
+
+/**
+ * For a dialog: notes what had focus before the dialog took it (a layout effect runs
+ * before the dialog's own focus moves in) and gives focus back to it when the dialog goes,
+ * where it is still shown.
+ */
+export function useReturnFocus(): void {
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    // A field may have been blurred just before (to hide the soft keyboard): then the
+    // control focused last is where focus returns.
+    const active = document.activeElement as HTMLElement | null;
+    const before = active && active !== document.body ? active : lastFocused;
+    return () => {
+      if (!before || before === document.body) return;
+      // After the dialog's own clean-up, and only where nothing else took focus since (a
+      // new screen's heading, when the answer opened one).
+      setTimeout(() => {
+        const now = document.activeElement;
+        const free = !now || now === document.body || !document.contains(now);
+        if (free && document.contains(before) && shown(before)) before.focus();
+      }, 0);
+    };
+  }, []);
 }

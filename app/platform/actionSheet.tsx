@@ -8,6 +8,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, MAX_WIDTH } from '../core/theme';
 
+import { useReturnFocus } from './accessibility';
+
 export interface ActionSheetOptions {
   title?: string;
   options: string[];
@@ -56,6 +58,7 @@ export function ActionSheetProvider({ children }: { children: ReactNode }) {
 
 function Sheet({ sheet, onAnswer }: { sheet: OpenSheet; onAnswer: (index: number | undefined) => void }) {
   const { title, options, cancelButtonIndex, destructiveButtonIndex } = sheet.options;
+  useReturnFocus();
   return (
     <Modal
       transparent

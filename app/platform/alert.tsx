@@ -8,6 +8,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, TOUCH } from '../core/theme';
 
+import { useReturnFocus } from './accessibility';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -72,6 +74,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: PendingAlert }) {
+  useReturnFocus();
   const id = useId().replace(/:/g, '');
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   const onEscape = cancel
