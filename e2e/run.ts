@@ -18,6 +18,7 @@ import { keyboardOnlyFlows } from './flows/keyboardOnly';
 import { linkFlows } from './flows/links';
 import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
+import { servicePageFlows } from './flows/servicePages';
 import { sizeFlows } from './flows/sizes';
 import { spacesFlows } from './flows/spaces';
 import { MONDAY_10_00 } from './flows/steps';
@@ -46,6 +47,7 @@ const FLOWS: Flow[] = [
   ...adminFlows,
   ...tabletA11yFlows,
   ...keyboardOnlyFlows,
+  ...servicePageFlows,
 ];
 
 function slug(name: string): string {

@@ -26,6 +26,7 @@ button{background:#2e7d32;color:#fff;border:none;margin-top:16px;font-weight:700
 .error{color:#b00020}.muted{color:#5b6573}
 nav a{display:inline-block;margin:4px 6px 4px 0;padding:6px 10px;border-radius:6px;background:#e3e8ef;color:#1d2430;text-decoration:none}
 nav a.on{background:#2b6cb0;color:#fff}
+:focus-visible{outline:3px solid #0b3b75;outline-offset:2px;box-shadow:0 0 0 2px #fff}
 ul{padding-left:20px}
 `;
 
