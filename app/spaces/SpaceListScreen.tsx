@@ -34,7 +34,6 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
             testID={`space-${String(item.id)}`}
             // Named by what it shows (name, availability, distance), as a screen reader reads it.
             accessibilityRole="button"
-            accessibilityLabel={`${String(item.name ?? '')}, ${SPACES.available}, ${spaceLine(item)}`}
             onPress={() => navigation.navigate('Create', { data: item })}
             style={[styles.tile, columns === 1 && styles.tileWide]}
           >

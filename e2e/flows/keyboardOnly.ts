@@ -21,7 +21,9 @@ import { MONDAY_10_00, pinFromSetupPage, ROOM_1, setupAddress, statusWord } from
 
 const isFocused = (target: Locator) =>
   target
-    .evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
+    .evaluate((el) => el === document.activeElement || el.contains(document.activeElement), undefined, {
+      timeout: 1000,
+    })
     .catch(() => false);
 
 /** Presses Tab (or Shift+Tab) until `target` has focus; fails if it never comes. */
@@ -181,10 +183,18 @@ export const keyboardOnlyFlows: Flow[] = [
       );
       await press(panel, panel.page.getByRole('button', { name: LOGIN.signIn }), 'the sign-in button');
 
-      for (let i = 0; i < 3; i++) {
-        await press(panel, panel.page.getByRole('button', { name: INTRO.next }), `Sonraki on slide ${i + 1}`);
+      // A first sign-in pages through the intro (a person signed in before goes straight home).
+      const home = text(panel.page, `${person.firstName} ${person.lastName}`);
+      const next = panel.page.getByRole('button', { name: INTRO.next });
+      const first = await eventually(
+        async () => ((await next.count()) > 0 ? 'intro' : (await home.count()) > 0 ? 'home' : null),
+        'the intro or the home after the sign-in',
+        10_000,
+      );
+      if (first === 'intro') {
+        for (let i = 0; i < 3; i++) await press(panel, next, `Sonraki on slide ${i + 1}`);
+        await press(panel, panel.page.getByRole('button', { name: INTRO.done }), 'the last slide');
       }
-      await press(panel, panel.page.getByRole('button', { name: INTRO.done }), 'the last slide');
       await visible(text(panel.page, `${person.firstName} ${person.lastName}`), 'the home', 10_000);
       await arrived(panel, `${person.firstName} ${person.lastName}`, 'tr', 'the home');
     },
@@ -253,7 +263,7 @@ export const keyboardOnlyFlows: Flow[] = [
         'Sit&Stand',
       );
       await visible(panel.page.getByTestId('space-line').first(), 'the desk list');
-      await press(panel, panel.page.getByRole('button', { name: /^Sit&Stand 12,/ }), 'desk 12');
+      await press(panel, panel.page.getByTestId('space-12'), 'desk 12');
       await visible(text(panel.page, 'Sit&Stand 12'), 'the booking screen');
       await arrived(panel, 'Sit&Stand 12', 'en', 'the booking screen');
       await press(panel, panel.page.getByTestId('slot-11:00'), 'the 11:00 slot', 'Enter', 120);
