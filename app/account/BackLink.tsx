@@ -18,6 +18,7 @@ export function BackLink({ label, onPress }: { label: string; onPress: () => voi
         size={28}
         color={colors.link}
         style={styles.chevron}
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no"
       />

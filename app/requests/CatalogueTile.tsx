@@ -42,7 +42,7 @@ export function CatalogueTile({
       testID={`tile-${entry.aid}-${entry.id}`}
       style={({ pressed }) => [styles.tile, { width, borderColor: tint }, pressed && styles.pressed]}
     >
-      <MaterialIcons name={GLYPHS[entry.icon]} size={34} color={tint} />
+      <MaterialIcons name={GLYPHS[entry.icon]} size={34} color={tint} aria-hidden />
       <Text style={[styles.title, { color: words }]} numberOfLines={2}>
         {entry.title}
       </Text>

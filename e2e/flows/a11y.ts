@@ -26,7 +26,8 @@ const VIEWPORTS: {
 
 export const a11yFlows: Flow[] = VIEWPORTS.flatMap(({ name, size, walk }): Flow[] => {
   /** The axe check and, at 200 %, the keyboard walk of the screen shown. */
-  const judge = screenCheck(walk ?? false);
+  const checkScreen = screenCheck(walk ?? false);
+  const judge = (panel: Panel, what: string) => checkScreen(panel, `${what} (${name})`);
   return [
     {
       name: `accessibility on a ${name}: start-up board, activation screen`,
