@@ -81,6 +81,12 @@ function onKeyDown(event: KeyboardEvent) {
   if (role === 'link' && (key === 'Enter' || isSpace(key))) {
     target.click();
     handled = true;
+  } else if (role === 'radio' && (key === 'Enter' || isSpace(key)) && listOwner(target)) {
+    // An entry of a drop-down list: picked, the list closes and focus goes back to its field.
+    const owner = listOwner(target);
+    if (!isDisabled(target)) target.click();
+    owner?.focus();
+    handled = true;
   } else if ((role === 'checkbox' || role === 'radio' || role === 'switch') && isSpace(key)) {
     if (!isDisabled(target)) target.click();
     handled = true;

@@ -127,7 +127,14 @@ const styles = StyleSheet.create({
   dayControlRight: { justifyContent: 'flex-end' },
   dayControlText: { color: colors.link, fontSize: type.body },
   day: { flex: 1, textAlign: 'center', fontSize: type.body, fontWeight: '600', color: colors.text },
-  input: { flex: 1, minHeight: TOUCH, textAlign: 'right', fontSize: type.body, color: colors.text },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: TOUCH,
+    textAlign: 'right',
+    fontSize: type.body,
+    color: colors.text,
+  },
   // As wide as the table above it on a tablet.
   create: {
     paddingHorizontal: spacing.l,

@@ -226,6 +226,14 @@ export const keyboardOnlyFlows: Flow[] = [
       await panel.page.keyboard.press('Enter');
       await settle(panel);
       check(/Yıllık İzin/.test((await kind.getAttribute('aria-label')) ?? ''), 'the kind picked with Enter');
+      // Opened again, Escape closes the list and leaves focus on the field.
+      await panel.page.keyboard.press('ArrowDown');
+      await settle(panel);
+      equal(await kind.getAttribute('aria-expanded'), 'true', 'the list open again');
+      await panel.page.keyboard.press('Escape');
+      await settle(panel);
+      equal(await kind.getAttribute('aria-expanded'), 'false', 'the list closed by Escape');
+      check(await isFocused(kind), 'focus back on the field');
 
       await tabTo(panel, front(panel.page, 'textbox', FIELDS.leave.reason), 'the reason');
       await panel.page.keyboard.type('Yaz tatili');
