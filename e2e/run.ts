@@ -14,10 +14,12 @@ import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
 import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
+import { keyboardOnlyFlows } from './flows/keyboardOnly';
 import { layoutFlows } from './flows/layouts';
 import { linkFlows } from './flows/links';
 import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
+import { servicePageFlows } from './flows/servicePages';
 import { sizeFlows } from './flows/sizes';
 import { spacesFlows } from './flows/spaces';
 import { tabletA11yFlows } from './flows/tabletA11y';
@@ -46,6 +48,8 @@ const FLOWS: Flow[] = [
   ...adminFlows,
   ...tabletA11yFlows,
   ...layoutFlows,
+  ...keyboardOnlyFlows,
+  ...servicePageFlows,
 ];
 
 function slug(name: string): string {

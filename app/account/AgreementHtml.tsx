@@ -85,7 +85,13 @@ function block(node: HtmlNode & { kind: 'element' }, key: string): ReactNode {
   if (tag === 'hr') return <View key={key} style={styles.rule} />;
   if (HEADING[tag]) {
     return (
-      <Text key={key} style={[styles.text, styles.heading, HEADING[tag]]} accessibilityRole="header">
+      <Text
+        key={key}
+        style={[styles.text, styles.heading, HEADING[tag]]}
+        accessibilityRole="header"
+        // Under the screen's own title: an agreement's h1 is the page's second level.
+        aria-level={Math.min(6, Number(tag.slice(1)) + 1)}
+      >
         {inline(children, key)}
       </Text>
     );

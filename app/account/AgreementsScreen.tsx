@@ -56,7 +56,13 @@ export function AgreementsScreen({ route }: Props) {
           <CloseButton onPress={() => AppState.goBack()} label={AGREEMENTS.close} testID="agreement-close" />
         </View>
       </View>
-      <ScrollView contentContainerStyle={[styles.body, styles.column]}>
+      {/* The text scrolls from the keyboard too: a region of its own, reached with Tab. */}
+      <ScrollView
+        contentContainerStyle={[styles.body, styles.column]}
+        tabIndex={0}
+        role="region"
+        aria-label={name}
+      >
         <Text style={styles.spacer}> </Text>
         <AgreementHtml html={content} width={Math.max(columnWidth - 40, 0)} />
       </ScrollView>

@@ -22,11 +22,19 @@ function toLastSlide() {
 
 test('the sign-in opens four slides in order; Önceki and Sonraki page through them', () => {
   open({ from: 'login', type: 'app' });
-  expect(['k1', 'k2', 'k3', 'k4'].map((k) => !!screen.getByTestId(`intro-slide-${k}`))).toEqual([
+  // All four are drawn in the pager, but only the one in view is read.
+  const hidden = { includeHiddenElements: true };
+  expect(['k1', 'k2', 'k3', 'k4'].map((k) => !!screen.getByTestId(`intro-slide-${k}`, hidden))).toEqual([
     true,
     true,
     true,
     true,
+  ]);
+  expect(['k1', 'k2', 'k3', 'k4'].map((k) => !!screen.queryByTestId(`intro-slide-${k}`))).toEqual([
+    true,
+    false,
+    false,
+    false,
   ]);
   expect(screen.getByText('TesvinDNA hoş geldin!')).toBeTruthy();
   expect(page()).toBe(INTRO.page(1, 4));
@@ -35,6 +43,8 @@ test('the sign-in opens four slides in order; Önceki and Sonraki page through t
   fireEvent.press(pagerButton(INTRO.next));
   fireEvent.press(pagerButton(INTRO.previous));
   expect(page()).toBe(INTRO.page(2, 4));
+  expect(screen.queryByTestId('intro-slide-k2')).toBeTruthy();
+  expect(screen.queryByTestId('intro-slide-k1')).toBeNull();
   fireEvent.press(pagerButton(INTRO.next));
   fireEvent.press(pagerButton(INTRO.next));
   expect(page()).toBe(INTRO.page(4, 4));
@@ -43,11 +53,12 @@ test('the sign-in opens four slides in order; Önceki and Sonraki page through t
 
 test('the long texts scroll inside their block; the first one does not', () => {
   open({ from: 'login', type: 'app' });
-  expect(screen.queryByTestId('intro-text-k1')).toBeNull();
-  const privacy = screen.getByTestId('intro-text-k2');
-  expect(within(privacy).getByText(/6698 sayılı Kişisel Verilerin Korunması Kanunu/)).toBeTruthy();
-  expect(within(privacy).getByText(/12\. maddesi/)).toBeTruthy();
-  expect(screen.getByTestId('intro-text-k4')).toBeTruthy();
+  const hidden = { includeHiddenElements: true };
+  expect(screen.queryByTestId('intro-text-k1', hidden)).toBeNull();
+  const privacy = screen.getByTestId('intro-text-k2', hidden);
+  expect(within(privacy).getByText(/6698 sayılı Kişisel Verilerin Korunması Kanunu/, hidden)).toBeTruthy();
+  expect(within(privacy).getByText(/12\. maddesi/, hidden)).toBeTruthy();
+  expect(screen.getByTestId('intro-text-k4', hidden)).toBeTruthy();
 });
 
 const finish = {

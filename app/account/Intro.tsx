@@ -34,7 +34,18 @@ export function skipIntro(from: unknown): void {
   else AppState.goBack();
 }
 
-function SlideView({ slide, width, height }: { slide: Slide; width: number; height: number }) {
+function SlideView({
+  slide,
+  width,
+  height,
+  shown,
+}: {
+  slide: Slide;
+  width: number;
+  height: number;
+  /** Whether the slide is the one in view (the others take no focus). */
+  shown: boolean;
+}) {
   // A phone on its side has no room for the text above the picture: they stand side by side.
   const beside = height < SHORT_HEIGHT && width > height;
   const columnWidth = beside ? width / 2 : width;
@@ -55,7 +66,7 @@ function SlideView({ slide, width, height }: { slide: Slide; width: number; heig
               style={styles.scroll}
               nestedScrollEnabled
               // A long text scrolls from the keyboard too.
-              tabIndex={0}
+              tabIndex={shown ? 0 : -1}
               testID={`intro-text-${slide.key}`}
             >
               {body}
@@ -87,7 +98,9 @@ export function Intro({ route }: Props) {
       <SlidePager
         slides={slides}
         width={width}
-        renderSlide={(slide) => <SlideView slide={slide} width={width} height={height} />}
+        renderSlide={(slide, shown) => (
+          <SlideView slide={slide} width={width} height={height} shown={shown} />
+        )}
         onDone={() => finishIntro(from)}
         onSkip={() => skipIntro(from)}
       />

@@ -12,7 +12,7 @@ export function LeaveSummaryCell({ leaves }: { leaves: PersonRecord['leaves'] })
   const { used, left } = leaves.summary;
   return (
     <TableCell testID="leave-summary">
-      <MaterialIcons name="warning" size={18} color={colors.warning} />
+      <MaterialIcons name="warning" size={18} color={colors.warningText} aria-hidden />
       <Text style={styles.text}>
         {PROFILE.summary.used}
         <Text style={[styles.bold, styles.used]}>
@@ -42,11 +42,11 @@ export function LeaveCells({ leaves }: { leaves: PersonRecord['leaves'] }) {
           }
         >
           <View style={styles.date}>
-            <MaterialIcons name="event" size={18} color={colors.free} />
+            <MaterialIcons name="event" size={18} color={colors.free} aria-hidden />
             <Text style={[styles.bold, styles.left]}>{String(leave.startDate ?? '')}</Text>
           </View>
           <View style={styles.date}>
-            <MaterialIcons name="event" size={18} color={colors.busy} />
+            <MaterialIcons name="event" size={18} color={colors.busy} aria-hidden />
             <Text style={[styles.bold, styles.used]}>{String(leave.endDate ?? '')}</Text>
           </View>
         </TableCell>

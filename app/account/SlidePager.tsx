@@ -20,7 +20,8 @@ export const PAGER_BAND = 64;
 export interface SlidePagerProps<T extends { key: string }> {
   slides: T[];
   width: number;
-  renderSlide: (slide: T) => ReactElement;
+  /** Draws a slide; `shown` is whether it is the one in view. */
+  renderSlide: (slide: T, shown: boolean) => ReactElement;
   onDone: () => void;
   onSkip: () => void;
 }
@@ -45,6 +46,8 @@ export function SlidePager<T extends { key: string }>({
   // A horizontal list does not stretch its items: each slide takes the pager's height.
   const [height, setHeight] = useState(0);
   const last = slides.length - 1;
+  // On a very narrow window (a phone zoomed in) the dots go above the buttons, not between.
+  const narrow = width < 360;
 
   const goTo = (next: number) => {
     const target = Math.max(0, Math.min(last, next));
@@ -58,6 +61,17 @@ export function SlidePager<T extends { key: string }>({
   };
 
   if (slides.length === 0) return <View style={styles.root} />;
+  const dots = (
+    <View
+      style={styles.dots}
+      accessibilityRole="image"
+      accessibilityLabel={INTRO.page(index + 1, slides.length)}
+    >
+      {slides.map((slide, i) => (
+        <View key={slide.key} style={[styles.dot, i === index && styles.activeDot]} />
+      ))}
+    </View>
+  );
   return (
     <View style={styles.root} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
       <FlatList
@@ -69,34 +83,37 @@ export function SlidePager<T extends { key: string }>({
         tabIndex={0}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
-        renderItem={({ item }) => (
-          <View style={{ width, height: height || undefined }}>{renderSlide(item)}</View>
+        // Only the slide in view is read: the others are out of the accessibility tree.
+        renderItem={({ item, index: at }) => (
+          <View
+            style={{ width, height: height || undefined }}
+            aria-hidden={at === index ? undefined : true}
+            accessibilityElementsHidden={at !== index}
+            importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
+          >
+            {renderSlide(item, at === index)}
+          </View>
         )}
         getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
-        extraData={`${width}x${height}`}
+        extraData={`${width}x${height}@${index}`}
       />
-      <View style={styles.band}>
-        <View style={styles.side}>
-          {index > 0 ? <PagerButton label={INTRO.previous} onPress={() => goTo(index - 1)} /> : null}
-        </View>
-        <View
-          style={styles.dots}
-          accessibilityRole="image"
-          accessibilityLabel={INTRO.page(index + 1, slides.length)}
-        >
-          {slides.map((slide, i) => (
-            <View key={slide.key} style={[styles.dot, i === index && styles.activeDot]} />
-          ))}
-        </View>
-        <View style={[styles.side, styles.right]}>
-          {index < last ? <PagerButton label={INTRO.skip} onPress={onSkip} /> : null}
-          {index < last ? (
-            <PagerButton label={INTRO.next} onPress={() => goTo(index + 1)} />
-          ) : (
-            <PagerButton label={INTRO.done} onPress={onDone} />
-          )}
+      <View style={[styles.band, narrow && styles.bandNarrow]}>
+        {narrow ? dots : null}
+        <View style={styles.bandRow}>
+          <View style={styles.side}>
+            {index > 0 ? <PagerButton label={INTRO.previous} onPress={() => goTo(index - 1)} /> : null}
+          </View>
+          {narrow ? null : dots}
+          <View style={[styles.side, styles.right]}>
+            {index < last ? <PagerButton label={INTRO.skip} onPress={onSkip} /> : null}
+            {index < last ? (
+              <PagerButton label={INTRO.next} onPress={() => goTo(index + 1)} />
+            ) : (
+              <PagerButton label={INTRO.done} onPress={onDone} />
+            )}
+          </View>
         </View>
       </View>
     </View>
@@ -110,11 +127,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: PAGER_BAND,
-    flexDirection: 'row',
-    alignItems: 'center',
+    minHeight: PAGER_BAND,
+    justifyContent: 'center',
     paddingHorizontal: spacing.s,
   },
+  bandNarrow: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.xs },
+  bandRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   side: { flex: 1, flexDirection: 'row' },
   right: { justifyContent: 'flex-end' },
   dots: { flexDirection: 'row', gap: spacing.s },

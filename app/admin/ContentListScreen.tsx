@@ -62,7 +62,7 @@ export function ContentListScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         {groups.map((group, index) => (
           <View key={`${text(group.id)}-${index}`} style={styles.group}>
-            <Text style={styles.groupName} accessibilityRole="header">
+            <Text style={styles.groupName} accessibilityRole="header" aria-level={2}>
               {text(group.name)}
             </Text>
             <ScrollView

@@ -1,13 +1,17 @@
 // The pictures of a post's body, drawn by the app: the path is the img's second
 // attribute, the address the content site's followed by that path, the size asked once
-// per address, the height kept in the picture's proportions (0 until it is known).
-import { useEffect, useState } from 'react';
+// per address, the height kept in the picture's proportions (0 until it is known). A
+// picture without its own text is named after the post it belongs to.
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useContentWidth, type CustomBlockRenderer } from 'react-native-render-html';
 
 import { bodyPictureAddress, drawnHeight, pictureSize, type PictureSize } from './pictures';
 import { PICTURE_PATH } from './sanitizeHtml';
 import { POSTS } from './strings';
+
+/** The title of the post whose body is drawn: the name of its pictures that have no alt text. */
+export const PostTitleContext = createContext('');
 
 function usePictureSize(address: string | null): PictureSize | null {
   const [size, setSize] = useState<{ address: string; size: PictureSize | null } | null>(null);
@@ -29,6 +33,7 @@ export const ImgRenderer: CustomBlockRenderer = function ImgRenderer({ tnode, st
   const path = tnode.attributes[PICTURE_PATH];
   const address = bodyPictureAddress(path);
   const size = usePictureSize(address);
+  const postTitle = useContext(PostTitleContext);
   const height = drawnHeight(width, size);
   if (!address) {
     if (path !== undefined) console.warn('Picture path not on the content site:', String(path).slice(0, 200));
@@ -40,7 +45,9 @@ export const ImgRenderer: CustomBlockRenderer = function ImgRenderer({ tnode, st
     <View style={box}>
       <Pressable
         accessibilityRole="image"
-        accessibilityLabel={tnode.attributes.alt || POSTS.picture}
+        accessibilityLabel={
+          tnode.attributes.alt || (postTitle ? `${POSTS.picture}: ${postTitle}` : POSTS.picture)
+        }
         onPress={() => console.log('Picture:', path)}
       >
         <Image

@@ -9,6 +9,7 @@ import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 
+import { PostTitleContext } from './ImgRenderer';
 import { PostHtml, PostHtmlProvider } from './PostHtml';
 import { getPost } from './api';
 import { completePost, detailTitle, type Post } from './postRecord';
@@ -57,14 +58,22 @@ export function PostScreen({ navigation, route }: Props) {
   return (
     <View style={styles.root}>
       <ScreenHeader title={detailTitle(params)} onClose={close} closeLabel={POSTS.close} />
-      <Text style={[styles.title, styles.column]} accessibilityRole="header" testID="post-title">
+      <Text
+        style={[styles.title, styles.column]}
+        accessibilityRole="header"
+        // Under the header's title, the feed's name.
+        aria-level={2}
+        testID="post-title"
+      >
         {String(post.title ?? '')}
       </Text>
       <ScrollView contentContainerStyle={[styles.body, styles.column]} testID="post-body">
-        <PostHtmlProvider width={bodyWidth}>
-          {description ? <PostHtml html={description} width={bodyWidth} /> : null}
-          {content ? <PostHtml html={content} width={bodyWidth} /> : null}
-        </PostHtmlProvider>
+        <PostTitleContext.Provider value={String(post.title ?? '')}>
+          <PostHtmlProvider width={bodyWidth}>
+            {description ? <PostHtml html={description} width={bodyWidth} /> : null}
+            {content ? <PostHtml html={content} width={bodyWidth} /> : null}
+          </PostHtmlProvider>
+        </PostTitleContext.Provider>
       </ScrollView>
     </View>
   );

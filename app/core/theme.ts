@@ -31,8 +31,10 @@ export const colors = {
   disabled: '#b8bcc2',
   /** The fill of an inert button, light enough for its muted label to be read (4.9:1). */
   inertFill: '#e4e6ea',
-  /** A filled rating star. */
-  star: '#f5a623',
+  /** A filled rating star: an amber dark enough to stand out on white (3.5:1). */
+  star: '#c77700',
+  /** An empty rating star: still a visible outline of the control on white (3.3:1). */
+  starEmpty: '#8a8f96',
   /** The brand's dark blue. */
   brand: '#1f4e8c',
   /** A veil over pictures and video. */

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import type { AppModel } from '../core/AppModel';
 import { AppState } from '../core/AppState';
@@ -80,9 +81,7 @@ describe('activation screen', () => {
   ])('shows the setup page of the stored device as a QR code: %s', (_name, lang, code, query) => {
     start({ lang, device: unactivated(code) });
     render(<AuthScreen />);
-    expect(screen.getByTestId('setup-qr').props.accessibilityLabel).toBe(
-      `https://setup.example.com/setup?${query}`,
-    );
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(`https://setup.example.com/setup?${query}`);
     const { players } = require('expo-video');
     expect(players.at(-1)).toMatchObject({ loop: true, muted: true, playing: true });
     expect(players.at(-1).source).not.toBeNull();

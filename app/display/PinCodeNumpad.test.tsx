@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import { advance } from '../testing/timers';
 
@@ -13,10 +14,12 @@ function setup() {
   const press = (keys: string) => {
     for (const key of keys) fireEvent.press(screen.getByTestId(`pin-key-${key}`));
   };
-  // What each of the four boxes shows.
+  // What each of the four boxes shows (drawn only: the field over them is what is read).
+  const hidden = { includeHiddenElements: true };
   const shown = () =>
     [0, 1, 2, 3].map(
-      (i) => within(screen.getByTestId(`pin-box-${i}`)).queryByText(/^\d$/)?.props.children ?? '',
+      (i) =>
+        within(screen.getByTestId(`pin-box-${i}`, hidden)).queryByText(/^\d$/, hidden)?.props.children ?? '',
     );
   return { onEnterPIN, press, shown, ...view };
 }
@@ -39,7 +42,21 @@ describe('PinCodeNumpad', () => {
     for (const key of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '←', '0', 'C']) {
       expect(screen.getByText(key)).toBeTruthy();
     }
-    expect(screen.getByTestId('setup-qr').props.accessibilityLabel).toBe(URL);
+    expect(screen.getByTestId('setup-qr').props.accessibilityLabel).toBe(ACTIVATION.setupQr);
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(URL);
+  });
+
+  it('takes typed digits and Backspace in its one labelled field, as the keys do', () => {
+    const { onEnterPIN, shown } = setup();
+    const field = screen.getByLabelText(ACTIVATION.pinField);
+    fireEvent.changeText(field, '1');
+    fireEvent.changeText(field, '12a');
+    expect(shown()).toEqual(['1', '2', '', '']);
+    fireEvent.changeText(field, '1');
+    expect(shown()).toEqual(['1', '', '', '']);
+    fireEvent.changeText(field, '1987');
+    expect(onEnterPIN).toHaveBeenCalledWith('1987');
+    expect(field.props.value).toBe('1987');
   });
 
   it('hands over the fourth digit at once and keeps the PIN visible for one second', async () => {

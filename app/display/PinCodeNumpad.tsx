@@ -1,8 +1,9 @@
 // The activation keypad: four boxes that show the entry in clear, the QR code of the
 // setup address, and a keypad. The fourth digit hands the PIN over at once; one
-// second later the entry is emptied, whatever was typed in that second.
+// second later the entry is emptied, whatever was typed in that second. The boxes are
+// one labelled field over them as well, which takes typed digits and Backspace.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { colors, radii, spacing, type } from '../core/theme';
@@ -84,6 +85,22 @@ export function PinCodeNumpad({
     [onEnterPIN, setEntry],
   );
 
+  // What the field over the boxes was given: each new digit is a key, each lost one a
+  // Backspace; anything else typed is dropped.
+  const typed = (text: string) => {
+    const current = entryRef.current;
+    if (!text.startsWith(current.slice(0, Math.min(current.length, text.length)))) {
+      setEntry('');
+      for (const char of text.replace(/\D/g, '').slice(0, PIN_LENGTH)) pressKey(char);
+      return;
+    }
+    if (text.length < current.length) {
+      for (let i = text.length; i < current.length; i++) pressKey('←');
+      return;
+    }
+    for (const char of text.slice(current.length)) if (/^\d$/.test(char)) pressKey(char);
+  };
+
   const scale = keySize / FULL_KEY;
   const column = direction === 'column';
   const box = { width: Math.round(56 * scale), height: Math.round(64 * scale) };
@@ -93,19 +110,43 @@ export function PinCodeNumpad({
     <View style={[styles.root, column ? styles.rootColumn : styles.rootRow]}>
       <View style={column ? styles.textsColumn : styles.textsRow}>
         <View style={[styles.boxes, column && styles.centred]}>
-          {Array.from({ length: PIN_LENGTH }, (_, i) => (
-            <View key={i} style={[styles.box, box]} testID={`pin-box-${i}`}>
-              <Text style={[styles.boxText, { fontSize: Math.round(32 * scale) }]}>{entry[i] ?? ''}</Text>
-            </View>
-          ))}
+          <View
+            style={styles.boxRow}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {Array.from({ length: PIN_LENGTH }, (_, i) => (
+              <View key={i} style={[styles.box, box]} testID={`pin-box-${i}`}>
+                <Text style={[styles.boxText, { fontSize: Math.round(32 * scale) }]}>{entry[i] ?? ''}</Text>
+              </View>
+            ))}
+          </View>
+          <TextInput
+            testID="pin-field"
+            accessibilityLabel={ACTIVATION.pinField}
+            value={entry}
+            onChangeText={typed}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            // The panel's own keypad is the way in by touch: no soft keyboard over it.
+            showSoftInputOnFocus={false}
+            caretHidden
+            style={styles.field}
+          />
         </View>
-        <Text style={[styles.title, column && styles.centredText]}>{ACTIVATION.title}</Text>
+        <Text style={[styles.title, column && styles.centredText]} accessibilityRole="header">
+          {ACTIVATION.title}
+        </Text>
         <Text style={[styles.line, column && styles.centredText]}>{ACTIVATION.line}</Text>
         <View
           style={[styles.qrCard, column && styles.centred]}
           testID="setup-qr"
           accessibilityRole="image"
-          accessibilityLabel={url}
+          accessibilityLabel={ACTIVATION.setupQr}
+          // What the code holds, as a camera would read it: the browser tests have none.
+          {...({ dataSet: { address: url } } as object)}
         >
           <QRCode value={url} size={100} />
         </View>
@@ -137,7 +178,20 @@ const styles = StyleSheet.create({
   rootColumn: { padding: spacing.l },
   textsRow: { flex: 1, justifyContent: 'center', paddingRight: 20 },
   textsColumn: { marginBottom: spacing.l },
-  boxes: { flexDirection: 'row', marginBottom: spacing.l },
+  boxes: { marginBottom: spacing.l },
+  boxRow: { flexDirection: 'row' },
+  // Over the boxes, drawing nothing but its focus ring.
+  field: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    fontSize: 1,
+  },
   centred: { alignSelf: 'center' },
   centredText: { textAlign: 'center' },
   box: {

@@ -1,18 +1,23 @@
 // The check-in overlay: once a meeting has begun, the people in the room have a few
 // minutes to confirm it; if nobody does, the overlay asks the service to cancel the
 // reservation, which frees the room. It keeps its time and its verified flag for as
-// long as it stays shown, whatever record it is handed meanwhile.
+// long as it stays shown, whatever record it is handed meanwhile. It is a modal dialog:
+// announced as it opens, focus on its button, Tab kept inside until it closes.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import type { ServiceResult } from '../core/service/callService';
 import { colors, radii, spacing, type } from '../core/theme';
+import { holdFocusIn } from '../platform/accessibility';
 
 import { cancelReservation, checkIn, type ReservationRef } from './roomApi';
 import { CHECK_IN } from './strings';
 
 export const DEFAULT_COUNTDOWN_SECONDS = 200;
+
+/** A browser's screen reader leaves the room screen under the overlay alone; TalkBack has no such flag. */
+const BROWSER_MODAL = Platform.OS === 'web' ? ({ 'aria-modal': true } as const) : {};
 
 export interface ReservationCountdownProps {
   data: { id: unknown; [key: string]: unknown };
@@ -47,6 +52,8 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
     latest.current = { data, onClose };
   });
   const shown = useRef(true);
+  const dialog = useRef<View>(null);
+  useEffect(() => holdFocusIn(dialog.current as unknown as HTMLElement | null), []);
 
   useEffect(() => {
     shown.current = true;
@@ -84,6 +91,10 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
     });
   }, [ranOut]);
 
+  // A narrow window (a phone zoomed in) gets a tighter card and a smaller time; a short
+  // one scrolls the card.
+  const narrow = useWindowDimensions().width < 360;
+
   const verify = () => {
     if (!counting) return;
     setVerified(true);
@@ -93,23 +104,42 @@ export function ReservationCountdown({ data, defaultTime, onClose }: Reservation
   };
 
   return (
-    <View style={styles.layer} testID="check-in-overlay">
-      <View style={styles.card}>
-        <Text style={styles.title}>{CHECK_IN.title}</Text>
-        <Text style={styles.message}>{CHECK_IN.message}</Text>
-        <Text style={styles.time} testID="countdown">
-          {formatCountdown(remaining)}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: verified }}
-          disabled={verified}
-          onPress={verify}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{verified ? CHECK_IN.verified : CHECK_IN.verify}</Text>
-        </Pressable>
-      </View>
+    <View
+      ref={dialog}
+      style={styles.layer}
+      testID="check-in-overlay"
+      role="alertdialog"
+      {...BROWSER_MODAL}
+      aria-labelledby="check-in-title"
+      aria-describedby="check-in-message"
+    >
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.centre}>
+        <View style={[styles.card, narrow && styles.cardNarrow]}>
+          <Text
+            style={styles.title}
+            nativeID="check-in-title"
+            accessibilityRole="header"
+            accessibilityLiveRegion="assertive"
+          >
+            {CHECK_IN.title}
+          </Text>
+          <Text style={styles.message} nativeID="check-in-message">
+            {CHECK_IN.message}
+          </Text>
+          <Text style={[styles.time, narrow && styles.timeNarrow]} testID="countdown">
+            {formatCountdown(remaining)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: verified }}
+            disabled={verified}
+            onPress={verify}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{verified ? CHECK_IN.verified : CHECK_IN.verify}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -122,11 +152,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: colors.mist,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.l,
     zIndex: 100,
   },
+  scroll: { flex: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  cardNarrow: { padding: spacing.l },
+  timeNarrow: { fontSize: 44 },
   card: {
     backgroundColor: colors.darkCard,
     borderRadius: radii.l,
@@ -146,7 +177,8 @@ const styles = StyleSheet.create({
   time: { color: colors.onDark, fontSize: 72, fontWeight: '700', fontVariant: ['tabular-nums'] },
   button: {
     marginTop: 20,
-    backgroundColor: colors.roomFree,
+    // White on the darker green reads as text (5.1:1), where the sign's green is 3.5:1.
+    backgroundColor: colors.free,
     borderRadius: radii.m,
     paddingVertical: 14,
     paddingHorizontal: 48,

@@ -101,7 +101,9 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             ) : null}
           </View>
           <View style={styles.topRight}>
-            {view.fetching ? <ActivityIndicator testID="fetching" color={colors.text} /> : null}
+            {view.fetching ? (
+              <ActivityIndicator testID="fetching" color={colors.text} accessibilityLabel={ROOM.updating} />
+            ) : null}
             <WifiGlyph
               reachable={reachable}
               size={scaled(layout, 28, 22)}
@@ -132,7 +134,9 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             style={[styles.qr, narrow && styles.qrNarrow, { padding: scaled(layout, 12, spacing.s) }]}
             testID="booking-qr"
             accessibilityRole="image"
-            accessibilityLabel={bookingAddress(uuid, BOOKING_TOKEN)}
+            accessibilityLabel={ROOM.bookingQr}
+            // What the code holds, as a camera would read it: the browser tests have none.
+            {...({ dataSet: { address: bookingAddress(uuid, BOOKING_TOKEN) } } as object)}
           >
             {decorated ? (
               <QRCode value={bookingAddress(uuid, BOOKING_TOKEN)} size={qrSize} />
@@ -158,6 +162,9 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             onPress={onLogoTap}
             style={StyleSheet.absoluteFill}
             testID="company-logo"
+            // For service staff who know of it: out of the Tab order.
+            focusable={false}
+            tabIndex={-1}
             accessibilityRole="button"
             accessibilityLabel={ROOM.companyLogo}
           />
@@ -176,9 +183,16 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The rows spread over the screen's height; a screen too short for them scrolls.
   content: { flexGrow: 1, justifyContent: 'space-between' },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  spaceLogo: { flexShrink: 1, justifyContent: 'center' },
-  topRight: { flexDirection: 'row', alignItems: 'center' },
+  // On a very narrow window (a phone zoomed in) the clock goes under the logo, never over it.
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: spacing.s,
+  },
+  spaceLogo: { flexShrink: 0, justifyContent: 'center' },
+  topRight: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   clockBox: { alignItems: 'flex-end' },
   clock: { fontWeight: '700', color: colors.text, fontVariant: ['tabular-nums'] },
   lastUpdated: { fontSize: type.small, color: colors.muted },

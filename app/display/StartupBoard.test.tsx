@@ -70,7 +70,8 @@ describe('StartupBoard', () => {
       const qr = await screen.findByTestId('board-qr');
       const address =
         'https://book.example.com/tr-tr/reservations/create?uuid=0b7e2c1a-5d4f-4e3b-9a8c-7f6e5d4c3b2a&token=board-token';
-      expect(qr.props.accessibilityLabel).toBe(address);
+      // Named by its purpose, never by its address (which holds the board's token).
+      expect(qr.props.accessibilityLabel).toBe('QR code to book a room');
       // The build worked out no code for this test's address: the renderer draws it.
       expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: address, size: 250 });
       expect(screen.queryByTestId('board-qr-built')).toBeNull();

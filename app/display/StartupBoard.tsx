@@ -81,12 +81,22 @@ export function builtBoardQr(value: string, extra: unknown = Constants.expoConfi
   return built as BuiltQr;
 }
 
+/** Named by its purpose: the address holds the board's booking token. */
+const BOARD_QR_LABEL = 'QR code to book a room';
+
 // The settings are inlined at build time: the address, and so the card, never change.
 const BoardCard = memo(function BoardCard({ size }: { size: number }) {
   const address = boardBookingAddress();
   const built = builtBoardQr(address);
   return (
-    <View style={styles.card} testID="board-qr" accessibilityRole="image" accessibilityLabel={address}>
+    <View
+      style={styles.card}
+      testID="board-qr"
+      accessibilityRole="image"
+      accessibilityLabel={BOARD_QR_LABEL}
+      // What the code holds, as a camera would read it: the browser tests have none.
+      {...({ dataSet: { address } } as object)}
+    >
       {built ? (
         // The same drawing as the QR renderer's: dark strokes a module wide on white.
         <Svg width={size} height={size} viewBox={`0 0 ${built.size} ${built.size}`} testID="board-qr-built">
@@ -110,7 +120,8 @@ export function StartupBoard() {
   }, []);
 
   return (
-    <View style={styles.root}>
+    // The page's one landmark while the app starts.
+    <View style={styles.root} role="main">
       <LinearGradient colors={[colors.greyLight, colors.greyDark]} style={StyleSheet.absoluteFill} />
       {/* Decoration without sound or words: nothing for a screen reader to announce. */}
       <View

@@ -9,6 +9,8 @@ import { ROOM } from './strings';
 
 export const FREE_COLOUR = colors.roomFree;
 export const BUSY_COLOUR = colors.roomBusy;
+/** The free word on the white plate: the free green darkened to read as text (5.1:1). */
+const FREE_WORD_COLOUR = colors.free;
 
 export interface StatusCardProps {
   spaceName: string;
@@ -39,13 +41,20 @@ export function StatusCard({ spaceName, busy, onCancel, layout }: StatusCardProp
           <Text
             style={[styles.name, { fontSize: scaled(layout, 26, 16) }]}
             testID="space-name"
+            accessibilityRole="header"
             numberOfLines={2}
           >
             {spaceName}
           </Text>
           <Text
-            style={[styles.word, { color: colour, fontSize: scaled(layout, 56, 28) }]}
+            style={[
+              styles.word,
+              { color: busy ? colour : FREE_WORD_COLOUR, fontSize: scaled(layout, 56, 28) },
+            ]}
             testID="room-status"
+            // A change between free and busy is announced.
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
           >
             {busy ? ROOM.busy : ROOM.free}
           </Text>

@@ -265,8 +265,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
   },
   reserveCompact: { marginTop: spacing.l, minHeight: 56 },
-  reserveOn: { backgroundColor: colors.roomFree },
-  reserveOff: { backgroundColor: colors.neutral },
+  // Both dark enough for the white label, the instruction included, to read (5.1:1, 6.2:1).
+  reserveOn: { backgroundColor: colors.free },
+  reserveOff: { backgroundColor: colors.slotOpen },
   reserveText: { color: colors.onDark, fontSize: type.title, fontWeight: 'bold', textAlign: 'center' },
   reserveTextCompact: { fontSize: type.body },
 });

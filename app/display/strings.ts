@@ -9,6 +9,9 @@ export const ACTIVATION = {
   /** The discreet way from the panel to the employees' sign-in. */
   employeeSignIn: 'Employee sign-in',
   logo: 'Fenwa logo',
+  /** The four boxes, as one field for the keyboard and screen readers. */
+  pinField: 'Activation code',
+  setupQr: 'QR code of the setup page, which gives the activation code',
 } as const;
 
 export const ROOM = {
@@ -18,6 +21,8 @@ export const ROOM = {
   newBooking: 'NEW',
   lastUpdated: 'Last updated',
   companyLogo: 'company logo',
+  updating: 'Updating',
+  bookingQr: 'QR code to book this room',
   noNext: 'No Reservation ahead',
   noDetail: '-',
   upcoming: 'Upcoming reservation',

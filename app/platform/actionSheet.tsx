@@ -1,10 +1,14 @@
 // Action sheets: a title, a list of options and a cancel option, answered with the index
-// picked. In the browser the sheet is our own, drawn at the bottom of the provider's
-// area over whatever it wraps; Android uses the library's sheet (actionSheet.native).
+// picked. In the browser the sheet is our own, drawn at the bottom of the
+// window over whatever it wraps, as a modal dialog (focus in and kept there, Escape
+// picks the cancel option, focus back where it was); Android uses the library's sheet
+// (actionSheet.native).
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReturnFocus } from './accessibility';
 import { tokens } from './tokens';
+
 
 export interface ActionSheetOptions {
   title?: string;
@@ -54,37 +58,47 @@ export function ActionSheetProvider({ children }: { children: ReactNode }) {
 
 function Sheet({ sheet, onAnswer }: { sheet: OpenSheet; onAnswer: (index: number | undefined) => void }) {
   const { title, options, cancelButtonIndex, destructiveButtonIndex } = sheet.options;
+  useReturnFocus();
   return (
-    <View style={styles.backdrop} testID="action-sheet">
-      {/* A tap beside the sheet is for the pointer only: the keyboard and screen
-          readers pick the sheet's own cancel option. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        testID="action-sheet-backdrop"
-        focusable={false}
-        tabIndex={-1}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        onPress={() => onAnswer(cancelButtonIndex)}
-      />
-      <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title}>
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        {options.map((option, index) => (
-          <Pressable
-            key={`${index}-${option}`}
-            accessibilityRole="menuitem"
-            accessibilityLabel={option}
-            onPress={() => onAnswer(index)}
-            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-          >
-            <Text style={[styles.optionText, index === destructiveButtonIndex && styles.destructive]}>
-              {option}
-            </Text>
-          </Pressable>
-        ))}
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => onAnswer(cancelButtonIndex)}
+      aria-label={title}
+    >
+      <View style={styles.backdrop} testID="action-sheet">
+        <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {options.map((option, index) => (
+            <Pressable
+              key={`${index}-${option}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option}
+              onPress={() => onAnswer(index)}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+            >
+              <Text style={[styles.optionText, index === destructiveButtonIndex && styles.destructive]}>
+                {option}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        {/* A tap beside the sheet is for the pointer only: the keyboard and screen
+            readers pick the sheet's own cancel option. Drawn after the sheet, under it,
+            so that focus entering the dialog lands on the first option. */}
+        <Pressable
+          style={styles.beside}
+          testID="action-sheet-backdrop"
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onPress={() => onAnswer(cancelButtonIndex)}
+        />
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -98,8 +112,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: tokens.colors.veil,
     justifyContent: 'flex-end',
-    zIndex: 1500,
   },
+  beside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   // On a tablet the sheet keeps a form's width, centred, instead of spanning the screen.
   sheet: {
     width: '100%',
@@ -109,6 +123,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 12,
+    zIndex: 1,
   },
   title: { fontSize: 14, color: tokens.colors.muted, textAlign: 'center', paddingVertical: 14 },
   option: {

@@ -1,10 +1,14 @@
 // Alerts with a title, a message and buttons. React Native's Alert does nothing in
 // the browser, so there the app shows its own modal, one alert at a time, in the
-// order they were raised. `AlertHost` is placed once at the root.
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// order they were raised. `AlertHost` is placed once at the root. Each alert is a modal
+// dialog named by its title: focus moves into it and stays there, Escape answers with the
+// cancel button where there is one, and focus goes back where it was once answered.
+import { useId, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReturnFocus } from './accessibility';
 import { tokens } from './tokens';
+
 
 export interface AlertButton {
   text: string;
@@ -65,41 +69,72 @@ export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, pendingAlerts, pendingAlerts);
   const alert = alerts[0];
   if (!alert) return null;
+  // A fresh dialog for each alert, so that each takes focus as it opens.
+  return <AlertDialog key={alert.id} alert={alert} />;
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  useReturnFocus();
+  const id = useId().replace(/:/g, '');
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const onEscape = cancel
+    ? () => close(alert, cancel)
+    : alert.options.cancelable
+      ? () => close(alert)
+      : undefined;
   return (
-    <View style={styles.backdrop} testID="alert">
-      {/* A tap beside the alert is for the pointer only: the keyboard and screen
-          readers answer with the alert's own buttons. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        testID="alert-backdrop"
-        focusable={false}
-        tabIndex={-1}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        onPress={alert.options.cancelable ? () => close(alert) : undefined}
-      />
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              onPress={() => close(alert, button)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onEscape ?? ignore}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={alert.message ? `${id}-message` : undefined}
+    >
+      <View style={styles.backdrop} testID="alert">
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title} nativeID={`${id}-title`}>
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text style={styles.message} nativeID={`${id}-message`}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => close(alert, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
+        {/* A tap beside the alert is for the pointer only: the keyboard and screen
+            readers answer with the alert's own buttons. Drawn after the box, under it,
+            so that focus entering the dialog lands on the box's first button. */}
+        <Pressable
+          style={styles.beside}
+          testID="alert-backdrop"
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onPress={alert.options.cancelable ? () => close(alert) : undefined}
+        />
       </View>
-    </View>
+    </Modal>
   );
 }
+
+function ignore() {}
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -115,9 +150,12 @@ const styles = StyleSheet.create({
     padding: tokens.spacing.l,
     zIndex: 2000,
   },
+  beside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   box: {
-    minWidth: 280,
+    // As wide as its text up to 480, never wider than the window (a phone at 200 %).
+    width: '100%',
     maxWidth: 480,
+    zIndex: 1,
     backgroundColor: '#fff',
     borderRadius: 8,
     padding: 20,

@@ -1,6 +1,8 @@
 // The panel's LED pins. On the panel hardware a vendor module drives them; in the
 // browser the substitute keeps the pin states and draws them as a thin strip along
-// the top of the screen, so a person sees the status change.
+// the top of the screen, so a person sees the status change. The strip stands in for
+// lights beside the screen: it is out of the accessibility tree, and its pin states are
+// written on it for the tests only.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -50,8 +52,10 @@ export function LedStrip() {
     <View
       pointerEvents="none"
       testID="led-strip"
-      accessibilityRole="image"
-      accessibilityLabel={label.join(', ')}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...({ dataSet: { pins: label.join(', ') } } as object)}
       style={[styles.strip, { backgroundColor: stripColour(state) }]}
     >
       <View style={[styles.service, state[1] ? styles.serviceOn : null]} />

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { ActionSheetProvider, useActionSheet } from '../platform/actionSheet';
+import { AlertHost, pendingAlerts, showAlert, type AlertButton } from '../platform/alert';
 import { DateTimePicker } from '../platform/dateTimePicker';
 import { fromDataUrl } from '../platform/imagePicker';
 
@@ -129,6 +130,42 @@ describe('action sheet (browser)', () => {
     // The backdrop, a pointer's way out (hidden from screen readers, who have the option).
     fireEvent.press(screen.getByTestId('action-sheet-backdrop', { includeHiddenElements: true }));
     expect(onAnswer).toHaveBeenLastCalledWith(2);
+    // Escape (the dialog's close request) picks the cancel option as well.
+    onAnswer.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Aç' }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onAnswer).toHaveBeenLastCalledWith(2);
+    expect(screen.queryByTestId('action-sheet')).toBeNull();
+  });
+});
+
+describe('alert (browser)', () => {
+  const done = jest.fn();
+  it.each<[string, AlertButton[], boolean, string | null]>([
+    [
+      'its cancel button answers',
+      [{ text: 'Hayır', style: 'cancel', onPress: () => done('Hayır') }, { text: 'Evet' }],
+      false,
+      'Hayır',
+    ],
+    ['a cancelable one closes unanswered', [{ text: 'Tamam', onPress: () => done('Tamam') }], true, null],
+  ])('is a dialog that Escape closes where it can be cancelled: %s', (_name, buttons, cancelable, answer) => {
+    done.mockClear();
+    render(<AlertHost />);
+    act(() => showAlert('Başlık', 'Mesaj', buttons, { cancelable }));
+    expect(screen.getByText('Başlık')).toBeTruthy();
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(done.mock.calls).toEqual(answer ? [[answer]] : []);
+  });
+
+  it('stays up on Escape when it has no way to cancel', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Uyarı', 'Okuyun', [{ text: 'Anladım' }]));
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.getByText('Uyarı')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Anladım' }));
+    expect(pendingAlerts()).toEqual([]);
   });
 });
 

@@ -83,7 +83,12 @@ const FIELDS_OF: Record<number, (props: FieldsProps) => ReactNode> = {
   6: (p) => (
     <>
       <RatingField {...p} />
-      <MessageField {...p} name="selectedMessage" heading={FIELDS.feedback.question} />
+      <MessageField
+        {...p}
+        name="selectedMessage"
+        heading={FIELDS.feedback.question}
+        label={FIELDS.feedback.comment}
+      />
       <MessageField {...p} name="selectedMessage2" heading={FIELDS.feedback.improve} />
     </>
   ),

@@ -60,6 +60,8 @@ export const FIELDS = {
   feedback: {
     question: 'Uygulamadan memnun kaldınız mı?',
     improve: 'Sizce nasıl geliştirmeliyiz?',
+    /** The name a screen reader gives the box under the stars, whose heading repeats the question. */
+    comment: 'Uygulamadan memnun kaldınız mı? Yorumunuz',
     legend: [
       [5, 'Mükemmel: Beklentilerimin üzerinde, çok memnunum.'],
       [4, 'İyi: Beklentilerimi karşılıyor, memnunum.'],

@@ -139,6 +139,8 @@ export function pathFromRootState(state: AnyState): string {
   return (route && pathOfTarget(route.name, route.params)) ?? '/';
 }
 
+const NO_ROUTE_TITLE = { enabled: false };
+
 const linking: LinkingOptions<RootParams> = {
   prefixes: incomingLinks.prefixes(),
   getInitialURL: () => incomingLinks.getInitialUrl(),
@@ -182,6 +184,8 @@ export function FullNavigator({ initialRouteName }: { initialRouteName: string }
       ref={rootNavigation}
       onStateChange={logScreenView}
       linking={linking}
+      // The page is named by each screen's heading (browserStack), not by route names.
+      documentTitle={NO_ROUTE_TITLE}
       onReady={openHeldLink}
     >
       <Stack.Navigator

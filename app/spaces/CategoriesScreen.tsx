@@ -29,7 +29,7 @@ export function CategoriesScreen({ navigation }: ReservationScreenProps<'Categor
             onPress={() => navigation.navigate('List', { data: category })}
             style={styles.tile}
           >
-            <MaterialIcons name={ICONS[category.icon]} size={56} color={colors.brand} />
+            <MaterialIcons name={ICONS[category.icon]} size={56} color={colors.brand} aria-hidden />
             <Text style={styles.title}>{category.title}</Text>
           </Pressable>
         ))}

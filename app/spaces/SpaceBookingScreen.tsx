@@ -2,7 +2,7 @@
 // INFO section, and "CREATE RESERVATION". Opened from the list, the scan, or a link
 // (then it is the flow's first screen, and its close control closes the flow).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../core/theme';
@@ -29,6 +29,9 @@ export function SpaceBookingScreen({ navigation, route }: ReservationScreenProps
   const close = () => (fromLink || !navigation.canGoBack() ? AppState.goBack() : navigation.goBack());
   const title = b.loaded ? (b.spaceDay?.space?.name ?? '') : SPACES.loading;
   const picked = isPicked(b.picked);
+  // On a very narrow window (a phone zoomed in) the day arrows keep only their chevrons.
+  const narrow = useWindowDimensions().width < 360;
+  const dayControl = narrow ? styles.dayControlNarrow : styles.dayControl;
 
   return (
     <View style={styles.screen}>
@@ -37,29 +40,29 @@ export function SpaceBookingScreen({ navigation, route }: ReservationScreenProps
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.dayRow}>
             {b.today ? (
-              <View style={styles.dayControl} />
+              <View style={dayControl} />
             ) : (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={SPACES.previous.trim()}
                 onPress={b.previousDay}
-                style={styles.dayControl}
+                style={dayControl}
               >
-                <MaterialIcons name="chevron-left" size={24} color={colors.link} />
-                <Text style={styles.dayControlText}>{SPACES.previous}</Text>
+                <MaterialIcons name="chevron-left" size={24} color={colors.link} aria-hidden />
+                {narrow ? null : <Text style={styles.dayControlText}>{SPACES.previous}</Text>}
               </Pressable>
             )}
-            <Text style={styles.day} accessibilityRole="header">
+            <Text style={styles.day} accessibilityRole="header" aria-level={2}>
               {dayTitle(b.selectedDate)}
             </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={SPACES.next.trim()}
               onPress={b.nextDay}
-              style={[styles.dayControl, styles.dayControlRight]}
+              style={[dayControl, styles.dayControlRight]}
             >
-              <Text style={styles.dayControlText}>{SPACES.next}</Text>
-              <MaterialIcons name="chevron-right" size={24} color={colors.link} />
+              {narrow ? null : <Text style={styles.dayControlText}>{SPACES.next}</Text>}
+              <MaterialIcons name="chevron-right" size={24} color={colors.link} aria-hidden />
             </Pressable>
           </View>
 
@@ -120,10 +123,18 @@ const styles = StyleSheet.create({
     minHeight: TOUCH + spacing.s,
   },
   dayControl: { width: 110, minHeight: TOUCH, flexDirection: 'row', alignItems: 'center' },
+  dayControlNarrow: { width: TOUCH, minHeight: TOUCH, flexDirection: 'row', alignItems: 'center' },
   dayControlRight: { justifyContent: 'flex-end' },
   dayControlText: { color: colors.link, fontSize: type.body },
   day: { flex: 1, textAlign: 'center', fontSize: type.body, fontWeight: '600', color: colors.text },
-  input: { flex: 1, minHeight: TOUCH, textAlign: 'right', fontSize: type.body, color: colors.text },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: TOUCH,
+    textAlign: 'right',
+    fontSize: type.body,
+    color: colors.text,
+  },
   // As wide as the table above it on a tablet.
   create: {
     paddingHorizontal: spacing.l,

@@ -1,6 +1,6 @@
 // The nearby list: the spaces of one category, two to a row, nearest first by the
 // signal of each space's connector.
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../core/settings';
 import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
@@ -18,12 +18,15 @@ export function spacePictureUrl(id: SpaceRecord['id']): string {
 
 export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'List'>) {
   const spaces = useSpaceList(route.params?.data?.id);
+  // One column on a very narrow window (a phone zoomed in): two would cut the names.
+  const columns = useWindowDimensions().width < 360 ? 1 : 2;
   return (
     <View style={styles.screen}>
       <ScreenHeader title={SPACES.explore} onBack={() => navigation.goBack()} backLabel={SPACES.back} />
       <FlatList
         data={spaces}
-        numColumns={2}
+        key={columns}
+        numColumns={columns}
         keyExtractor={(space, index) => `${String(space.id)}-${index}`}
         contentContainerStyle={styles.grid}
         renderItem={({ item }) => (
@@ -32,7 +35,7 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
             // Named by what it shows (name, availability, distance), as a screen reader reads it.
             accessibilityRole="button"
             onPress={() => navigation.navigate('Create', { data: item })}
-            style={styles.tile}
+            style={[styles.tile, columns === 1 && styles.tileWide]}
           >
             <Image source={{ uri: spacePictureUrl(item.id) }} style={styles.picture} resizeMode="contain" />
             <View style={styles.text}>
@@ -68,6 +71,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
+  tileWide: { flex: 1 },
   picture: { width: 60, height: 60 },
   text: { flex: 1, marginLeft: spacing.s },
   name: { fontWeight: 'bold', fontSize: type.body, color: colors.text },

@@ -27,12 +27,18 @@ export const activationFlows: Flow[] = [
       // The board is up only while start-up runs (a moment on a fresh panel): note what
       // it showed as it appeared.
       await panel.page.addInitScript(() => {
-        const seen: { board?: string | null; boardFirst?: boolean; path?: string | null } = {};
+        const seen: {
+          board?: string | null;
+          label?: string | null;
+          boardFirst?: boolean;
+          path?: string | null;
+        } = {};
         (window as unknown as { __seen: typeof seen }).__seen = seen;
         new MutationObserver(() => {
           const board = document.querySelector('[data-testid="board-qr"]');
           if (board && seen.board === undefined) {
-            seen.board = board.getAttribute('aria-label');
+            seen.board = board.getAttribute('data-address');
+            seen.label = board.getAttribute('aria-label');
             seen.boardFirst = !document.querySelector('[data-testid="setup-qr"]');
             seen.path = board.querySelector('path')?.getAttribute('d');
           }
@@ -44,7 +50,12 @@ export const activationFlows: Flow[] = [
         () =>
           (
             window as unknown as {
-              __seen: { board?: string | null; boardFirst?: boolean; path?: string | null };
+              __seen: {
+                board?: string | null;
+                label?: string | null;
+                boardFirst?: boolean;
+                path?: string | null;
+              };
             }
           ).__seen,
       );
@@ -53,6 +64,8 @@ export const activationFlows: Flow[] = [
         seen.board?.startsWith(`${world.serviceOrigin}/tr-tr/reservations/create?uuid=`),
         `board QR holds the booking page: ${seen.board}`,
       );
+      // Read out by its purpose: the address, with its booking token, is not spoken.
+      equal(seen.label, 'QR code to book a room', 'the board QR named by its purpose');
       // Drawn from the code the build worked out, which is the code of that very address.
       equal(seen.path, qrPath(seen.board ?? '').path, 'the board QR drawn from the build, for its address');
 

@@ -20,7 +20,7 @@ import type { Flow } from './flow';
 const MINUTE = 60_000;
 
 function leds(panel: Panel) {
-  return panel.page.getByTestId('led-strip').getAttribute('aria-label');
+  return panel.page.getByTestId('led-strip').getAttribute('data-pins');
 }
 
 async function countdown(panel: Panel): Promise<string | null> {

@@ -24,17 +24,24 @@ export async function openSignIn(panel: Panel): Promise<void> {
 
 /** Types the number, confirms it, and reads the PIN that the service sent by SMS. */
 export async function askForPin(world: World, panel: Panel, digits: string, masked: string): Promise<string> {
+  return askForPinSent(world, masked, async () => {
+    await panel.page.getByTestId('login-phone').pressSequentially(digits);
+    await visible(text(panel.page, masked), 'the confirmation titled with the number');
+    await visible(text(panel.page, LOGIN.confirm.message), 'the confirmation');
+    await expectAccessible(panel, 'sign-in, the number confirmation');
+    await panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }).click();
+    await visible(panel.page.getByTestId('login-pin'), 'the PIN field');
+    // Let the PIN row and the check mark fade in.
+    await panel.advance(1000);
+    await visible(panel.page.getByLabel(LOGIN.pinSent), 'the check mark beside the number');
+    await expectAccessible(panel, 'sign-in with the PIN row');
+  });
+}
+
+/** Runs `ask`, which has the service send a PIN to `masked`, and reads the PIN from the SMS. */
+export async function askForPinSent(world: World, masked: string, ask: () => Promise<void>): Promise<string> {
   const before = (await world.control.outbox({ kind: 'sms', to: masked }))[0]?.id ?? 0;
-  await panel.page.getByTestId('login-phone').pressSequentially(digits);
-  await visible(text(panel.page, masked), 'the confirmation titled with the number');
-  await visible(text(panel.page, LOGIN.confirm.message), 'the confirmation');
-  await expectAccessible(panel, 'sign-in, the number confirmation');
-  await panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }).click();
-  await visible(panel.page.getByTestId('login-pin'), 'the PIN field');
-  // Let the PIN row and the check mark fade in.
-  await panel.advance(1000);
-  await visible(panel.page.getByLabel(LOGIN.pinSent), 'the check mark beside the number');
-  await expectAccessible(panel, 'sign-in with the PIN row');
+  await ask();
   const sms = await eventually(async () => {
     const [newest] = await world.control.outbox({ kind: 'sms', to: masked });
     return newest && newest.id > before ? newest : null;

@@ -1,6 +1,8 @@
 // Accessibility checks of what a page shows: axe-core (from node_modules) injected into
-// the page and run over the whole document. A serious or critical violation fails the
-// check with each rule, what it asks for and the elements that break it.
+// the page and run over the whole document, WCAG and best-practice rules alike. A serious
+// or critical violation, and any finding of content outside the landmarks or of the
+// landmarks themselves, fails the check with each rule, what it asks for and the elements
+// that break it.
 import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
@@ -25,6 +27,15 @@ export interface AxeViolation {
 
 const FAILING = new Set(['serious', 'critical']);
 
+/** Fails whatever its impact: content outside the landmarks, or landmarks out of order. */
+function failsAlways(id: string): boolean {
+  return id === 'region' || id.startsWith('landmark');
+}
+
+function failing(v: AxeViolation): boolean {
+  return FAILING.has(v.impact ?? '') || failsAlways(v.id);
+}
+
 export interface AxeResult {
   violations: AxeViolation[];
   /** What axe could not decide by itself (text over a gradient or a picture, for one). */
@@ -46,7 +57,10 @@ export async function runAxe(page: Page): Promise<AxeResult> {
   // Given as source text: a function would be rewritten by the TypeScript loader with
   // helpers that do not exist in the page. Only what the report needs comes back.
   const found = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations', 'incomplete'],
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+    });
     const plain = (list) => list.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -80,25 +94,33 @@ export function describeViolations(violations: AxeViolation[]): string {
 }
 
 /**
- * Fails on any serious or critical violation on the screen `what`; lesser ones are
- * printed. axe waits on timers of its own, so the panel's clock runs in real time while
+ * Fails on any serious or critical violation, or a landmark finding, on the screen
+ * `what`; lesser ones are printed. axe waits on timers of its own, so the panel's clock runs in real time while
  * it works.
  */
 export async function expectAccessible(panel: Panel, what: string): Promise<AxeViolation[]> {
-  const { violations, review } = await panel.inRealTime(() => runAxe(panel.page));
-  const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
-  const minor = violations.filter((v) => !FAILING.has(v.impact ?? ''));
+  return judge(await panel.inRealTime(() => runAxe(panel.page)), what);
+}
+
+/** The same check of a page that is not the app's (the service's own pages). */
+export async function expectPageAccessible(page: Page, what: string): Promise<AxeViolation[]> {
+  return judge(await runAxe(page), what);
+}
+
+function judge({ violations, review }: AxeResult, what: string): AxeViolation[] {
+  const failed = violations.filter(failing);
+  const minor = violations.filter((v) => !failing(v));
   const counts = (found: AxeViolation[]) =>
     found.map((v) => `${v.id} (${v.impact}) ×${v.nodes.length}`).join(', ');
   if (minor.length) console.log(`    axe, ${what}, lesser findings: ${counts(minor)}`);
   if (review.length) console.log(`    axe, ${what}, needs review: ${counts(review)}`);
   if (review.length && process.env.AXE_REPORT_ONLY === '1') console.log(describeViolations(review));
   // AXE_REPORT_ONLY=1 lists every screen's findings in one run instead of stopping at the first.
-  if (failing.length && process.env.AXE_REPORT_ONLY === '1') {
-    console.log(`    axe, ${what}, SERIOUS (report only):\n${describeViolations(failing)}`);
-  } else if (failing.length) {
+  if (failed.length && process.env.AXE_REPORT_ONLY === '1') {
+    console.log(`    axe, ${what}, SERIOUS (report only):\n${describeViolations(failed)}`);
+  } else if (failed.length) {
     throw new AssertionError(
-      `${what}: ${failing.length} serious or critical accessibility violation(s)\n${describeViolations(failing)}`,
+      `${what}: ${failed.length} serious, critical or landmark accessibility violation(s)\n${describeViolations(failed)}`,
     );
   }
   return violations;

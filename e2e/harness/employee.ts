@@ -6,6 +6,8 @@ import type { BrowserContext } from 'playwright-core';
 import type { World } from './world';
 
 export const PHONE = { width: 412, height: 915 };
+/** A phone's browser zoomed to 200 %: half the CSS pixels, two device pixels to each. */
+export const ZOOMED = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };
 
 export interface EmployeeSeed {
   id: number;

@@ -51,6 +51,8 @@ export interface PanelOptions {
   /** A stored panel (local storage) to start from, e.g. an activated one. */
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 with a halved viewport is the browser zoomed to 200 %. */
+  deviceScaleFactor?: number;
   /** How far the service's (world) clock is ahead of the panel's own. */
   serviceOffsetMs?: number;
 }
@@ -82,6 +84,7 @@ export class Panel {
       timezoneId: options.timezoneId ?? 'Europe/Istanbul',
       locale: 'tr-TR',
       viewport: options.viewport ?? TABLET,
+      deviceScaleFactor: options.deviceScaleFactor,
       storageState: options.storageState,
     });
     const start = options.time.getTime();
@@ -268,7 +271,11 @@ export class Panel {
     const cdp = await this.devtools();
     const { metrics } = await cdp.send('Performance.getMetrics');
     const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    return { nodes: value('Nodes'), listeners: value('JSEventListeners'), taskMs: value('TaskDuration') * 1000 };
+    return {
+      nodes: value('Nodes'),
+      listeners: value('JSEventListeners'),
+      taskMs: value('TaskDuration') * 1000,
+    };
   }
 
   async close(): Promise<void> {

@@ -20,7 +20,7 @@ export const BUSY = ROOM.busy;
 export async function setupAddress(panel: Panel): Promise<string> {
   const qr = panel.page.getByTestId('setup-qr');
   await visible(qr, 'the setup QR code on the activation screen', 15_000);
-  const address = await qr.getAttribute('aria-label');
+  const address = await qr.getAttribute('data-address');
   if (!address) throw new AssertionError('the setup QR code carries no address');
   return address;
 }

@@ -8,6 +8,9 @@ import type { ReactNode } from 'react';
 
 import { createRootStack } from './rootStack';
 
+// The page is named by the screen's heading (browserStack), never by a route name.
+const NO_ROUTE_TITLE = { enabled: false };
+
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
 export function createIndependentStack<P extends ParamListBase>() {
@@ -23,7 +26,7 @@ export function createIndependentStack<P extends ParamListBase>() {
   }) {
     return (
       <NavigationIndependentTree>
-        <NavigationContainer>
+        <NavigationContainer documentTitle={NO_ROUTE_TITLE}>
           <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
             {children}
           </Stack.Navigator>

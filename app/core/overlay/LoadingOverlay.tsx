@@ -2,7 +2,7 @@
 // a bright copy of the logo over a faint one for as long as it is up. Once faded out it
 // is taken out of the page, so a screen reader does not keep reading "Loading..".
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { LOADING_TEXT } from './loadingStrings';
 import { loadingStyles } from './loadingStyles';
@@ -65,6 +65,11 @@ export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; sta
       aria-hidden={hidden}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      // While up it holds the whole app: in the browser a busy modal layer named by its
+      // text (TalkBack reads the text itself).
+      {...(Platform.OS === 'web'
+        ? { role: 'dialog' as const, 'aria-modal': !hidden, 'aria-busy': !hidden, 'aria-label': LOADING_TEXT }
+        : {})}
       style={[loadingStyles.overlay, { opacity }, gone && styles.gone]}
     >
       <View style={styles.logoBox}>

@@ -3,11 +3,17 @@
 // Raised before the chunk is in (or when it cannot be fetched), the overlay is drawn
 // still: it takes every touch and says "Loading.." all the same.
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import type * as Overlay from './LoadingOverlay';
 import { LOADING_TEXT } from './loadingStrings';
 import { loadingStyles } from './loadingStyles';
+
+/** In the browser the overlay is a busy modal layer named by its text; TalkBack reads the text. */
+const BUSY_LAYER =
+  Platform.OS === 'web'
+    ? ({ role: 'dialog', 'aria-modal': true, 'aria-busy': true, 'aria-label': LOADING_TEXT } as const)
+    : {};
 
 type OverlayModule = typeof Overlay;
 type OverlayProps = Parameters<OverlayModule['LoadingOverlay']>[0];
@@ -53,7 +59,7 @@ export function LoadingOverlay(props: OverlayProps) {
   }
   if (!props.loading) return null;
   return (
-    <View testID="loading-overlay" pointerEvents="auto" style={loadingStyles.overlay}>
+    <View testID="loading-overlay" pointerEvents="auto" style={loadingStyles.overlay} {...BUSY_LAYER}>
       <Text style={loadingStyles.text}>{LOADING_TEXT}</Text>
     </View>
   );

@@ -11,9 +11,11 @@ export interface BackButtonProps {
   label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The chevron alone, still named by the label (a very narrow window). */
+  compact?: boolean;
 }
 
-export function BackButton({ onPress, label, style, testID }: BackButtonProps) {
+export function BackButton({ onPress, label, style, testID, compact }: BackButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -28,10 +30,11 @@ export function BackButton({ onPress, label, style, testID }: BackButtonProps) {
         size={28}
         color={colors.link}
         style={styles.chevron}
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      {label ? <Text style={styles.text}>{label}</Text> : null}
+      {label && !compact ? <Text style={styles.text}>{label}</Text> : null}
     </Pressable>
   );
 }

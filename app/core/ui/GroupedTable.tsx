@@ -46,7 +46,7 @@ export function TableSection({ header, footer, children, testID }: TableSectionP
   return (
     <View style={styles.section} testID={testID}>
       {header ? (
-        <Text style={styles.header} accessibilityRole="header">
+        <Text style={styles.header} accessibilityRole="header" aria-level={2}>
           {header}
         </Text>
       ) : null}
@@ -87,11 +87,7 @@ export function TableCell({
       ) : null}
       {children ? <View style={styles.content}>{children}</View> : null}
       {!children && !title ? <View style={styles.content} /> : null}
-      {detail !== undefined ? (
-        <Text style={styles.detail} numberOfLines={1}>
-          {detail}
-        </Text>
-      ) : null}
+      {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
       {accessory === 'chevron' ? (
         <Text style={styles.chevron} accessibilityElementsHidden importantForAccessibility="no">
           ›
@@ -213,6 +209,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     backgroundColor: colors.card,
     gap: spacing.s,
+    // On a narrow window (a phone zoomed in) the value or field goes under its title
+    // instead of being cut at the edge.
+    flexWrap: 'wrap',
   },
   pressed: { backgroundColor: colors.background },
   title: { fontSize: type.body, color: colors.text },
@@ -220,10 +219,18 @@ const styles = StyleSheet.create({
   // Beside a field the title keeps its one line (up to half the row) rather than being
   // squeezed to its minimum width and wrapped word by word.
   titleBeside: { flexShrink: 0, minWidth: 96, maxWidth: '50%' },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  detail: { fontSize: type.body, color: colors.muted, flexShrink: 1 },
+  content: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
+  detail: { fontSize: type.body, color: colors.muted, flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   chevron: { fontSize: 24, color: colors.muted },
-  input: { flex: 1, minHeight: TOUCH, fontSize: type.body, color: colors.text, paddingVertical: spacing.s },
+  // A browser's input is as wide as its default size unless told it may shrink.
+  input: { flex: 1, minWidth: 0, minHeight: TOUCH, fontSize: type.body, color: colors.text, paddingVertical: spacing.s },
   tall: { minHeight: TOUCH * 3 },
   footer: {
     fontSize: type.caption,

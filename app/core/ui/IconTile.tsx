@@ -57,7 +57,7 @@ export function IconTile({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={34} color={tint} />
+      <MaterialIcons name={icon} size={34} color={tint} aria-hidden />
       <Text style={[styles.title, { color: words }]} numberOfLines={2}>
         {title}
       </Text>

@@ -96,7 +96,7 @@ function MonthHeader({ month, addMonth, language }: HeaderProps) {
             ‹
           </Text>
         </Pressable>
-        <Text style={styles.month} accessibilityRole="header">
+        <Text style={styles.month} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         <Pressable

@@ -1,6 +1,8 @@
 // A screen's header: the title centred, an optional back chevron with a text at the
-// left and an optional close cross at the right.
-import { StyleSheet, Text, View } from 'react-native';
+// left and an optional close cross at the right. On a very narrow window (a phone zoomed
+// in) the back text gives way to the chevron alone, still named by it, so that the title
+// keeps its room and the controls stay on the screen.
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../theme';
 
@@ -18,6 +20,9 @@ export interface ScreenHeaderProps {
   testID?: string;
 }
 
+/** Below this window width the header keeps only its glyphs beside the title. */
+const NARROW = 360;
+
 export function ScreenHeader({
   title,
   onClose,
@@ -26,15 +31,17 @@ export function ScreenHeader({
   backLabel,
   testID,
 }: ScreenHeaderProps) {
+  const narrow = useWindowDimensions().width < NARROW;
+  const side = narrow ? styles.sideNarrow : styles.side;
   return (
     <View style={styles.header} testID={testID}>
-      <View style={[styles.side, styles.left]}>
-        {onBack ? <BackButton onPress={onBack} label={backLabel} style={styles.back} /> : null}
+      <View style={[side, styles.left]}>
+        {onBack ? <BackButton onPress={onBack} label={backLabel} compact={narrow} style={styles.back} /> : null}
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={narrow ? 4 : 2}>
         {title}
       </Text>
-      <View style={[styles.side, styles.right]}>
+      <View style={[side, styles.right]}>
         {onClose ? <CloseButton onPress={onClose} label={closeLabel} /> : null}
       </View>
     </View>
@@ -54,6 +61,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   side: { width: 96, flexDirection: 'row' },
+  sideNarrow: { width: TOUCH, flexDirection: 'row' },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   back: { paddingRight: spacing.s },

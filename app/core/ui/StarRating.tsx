@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   star: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 34 },
   on: { color: colors.star },
-  off: { color: colors.disabled },
+  off: { color: colors.starEmpty },
   word: { marginTop: spacing.xs, fontSize: type.body, fontWeight: '600', color: colors.text },
 });

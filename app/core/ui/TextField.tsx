@@ -47,7 +47,8 @@ export default TextField;
 export const fieldStyles = StyleSheet.create({
   input: {
     flex: 1,
-    // May shrink below its natural width, so that the field fits a narrow row.
+    // A browser's input is as wide as its default size unless told it may shrink: on a
+    // narrow window it would run past the screen's edge.
     minWidth: 0,
     minHeight: TOUCH,
     paddingHorizontal: spacing.m,
@@ -62,7 +63,7 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.l },
+  field: { marginBottom: spacing.l, minWidth: 0 },
   heading: { fontSize: type.small, fontWeight: '600', color: colors.muted, marginBottom: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: fieldStyles.input,

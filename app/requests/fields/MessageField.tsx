@@ -6,13 +6,16 @@ import type { FieldsProps, TextKey } from './fieldProps';
 export interface MessageFieldProps extends FieldsProps {
   name: TextKey;
   heading: string;
+  /** The field's name when the heading is not enough to tell it apart. */
+  label?: string;
   oneLine?: boolean;
 }
 
-export function MessageField({ form, set, name, heading, oneLine }: MessageFieldProps) {
+export function MessageField({ form, set, name, heading, label, oneLine }: MessageFieldProps) {
   return (
     <TextField
       heading={heading}
+      accessibilityLabel={label ?? heading}
       value={form[name]}
       onChangeText={(text) => set({ [name]: text })}
       multiline={!oneLine}

@@ -50,7 +50,7 @@ export function PhotoControl({ held, onPick }: { held: boolean; onPick: (base64:
       style={[styles.button, held && styles.held]}
       testID="photo-control"
     >
-      <MaterialIcons name="image" size={22} color={tint} />
+      <MaterialIcons name="image" size={22} color={tint} aria-hidden />
       <Text style={[styles.text, { color: tint }]}>{held ? FORM.photo.added : FORM.photo.add}</Text>
     </Pressable>
   );

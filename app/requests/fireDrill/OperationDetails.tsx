@@ -53,7 +53,7 @@ export function OperationDetails({ operation }: { operation: Operation }) {
   return (
     <View>
       <Card style={styles.card} testID="operation-card">
-        <Text style={[styles.heading, { color: status.color }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: status.color }]} accessibilityRole="header" aria-level={2}>
           {status.text}
         </Text>
         {operation.message ? <Text style={styles.message}>{String(operation.message)}</Text> : null}

@@ -1,0 +1,49 @@
+// The reference service's own pages, which people open on their phones from the panel's QR
+// codes: the setup page (its sign-in, then the room picker and the PIN) and the booking
+// page, checked with axe on a phone, a tablet and a phone zoomed to 200 %; at 200 % each is
+// also walked with the keyboard.
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from '../../service/src/demo';
+import { expectPageAccessible } from '../harness/axe';
+import { PHONE, ZOOMED } from '../harness/employee';
+import { keyboardWalk } from '../harness/keyboard';
+import { ROOM_1 } from '../harness/panelSteps';
+
+import type { Flow } from './flow';
+
+const SIZES = [
+  { name: 'a phone', options: { viewport: PHONE }, walk: false },
+  { name: 'a tablet', options: { viewport: { width: 1280, height: 800 } }, walk: false },
+  { name: 'a phone at 200 %', options: ZOOMED, walk: true },
+];
+
+export const servicePageFlows: Flow[] = [
+  {
+    name: "accessibility of the service's setup and booking pages on a phone, a tablet and at 200 %",
+    fn: async ({ world }) => {
+      for (const { name, options, walk } of SIZES) {
+        const context = await world.browser.newContext(options);
+        try {
+          const page = await context.newPage();
+          const judge = async (what: string) => {
+            await expectPageAccessible(page, `${what} (${name})`);
+            if (walk) await keyboardWalk({ page }, `${what} (${name})`);
+          };
+          await page.goto(`${world.serviceOrigin}/setup?lang=tr-tr&code=${'0'.repeat(32)}`);
+          await page.locator('#username').waitFor();
+          await judge('setup page, sign-in');
+          await page.locator('#username').fill(world.staff.username);
+          await page.locator('#password').fill(world.staff.password);
+          await page.locator('#signin').click();
+          await page.locator('#space').selectOption(String(ROOM_1.id));
+          await judge('setup page, room picker');
+          await page.goto(
+            `${world.serviceOrigin}/tr-tr/reservations/create?uuid=${DEMO_BOARD_SPACE_UUID}&token=${DEMO_BOARD_BOOKING_TOKEN}`,
+          );
+          await judge('booking page');
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
+];
