@@ -10,6 +10,7 @@ import { addDays, localParts, localToInstant } from '../../time';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
+import { registerOwnBookingRoutes } from './ownBookings';
 import { registerWorkspacePictures } from './pictures';
 import {
   bookWorkspace,
@@ -21,7 +22,6 @@ import {
   workspaceStore,
   type WorkspaceRow,
 } from './store';
-
 
 type Q<T> = { Querystring: T };
 
@@ -141,7 +141,13 @@ export function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContex
 
       const result = bookWorkspace(
         ctx.db,
-        { spaceId: space.id, start, end: lastStart + QUARTER_MS, title: q.title ?? '', fullName: auth.user.fullName },
+        {
+          spaceId: space.id,
+          start,
+          end: lastStart + QUARTER_MS,
+          title: q.title ?? '',
+          fullName: auth.user.fullName,
+        },
         { userId: auth.user.id, notifySms: flag(q.notify_sms), requestsIt: flag(q.requests_it) },
         now,
       );
@@ -178,6 +184,9 @@ export const workspacesArea: Area = {
   name: 'workspaces',
   schema: WORKSPACE_SCHEMA,
   seed: seedWorkspaces,
-  register: registerWorkspaceRoutes,
+  register: (api, ctx) => {
+    registerWorkspaceRoutes(api, ctx);
+    registerOwnBookingRoutes(api, ctx);
+  },
   pages: registerWorkspacePictures,
 };
