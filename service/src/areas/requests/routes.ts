@@ -7,9 +7,11 @@ import type { ServiceContext } from '../../context';
 import { memberById } from '../../employees';
 import { fail, ok } from '../../envelope';
 import { escapeHtml, page } from '../../html';
+import { formBodiesOnly } from '../../limits';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
+import { registerOwnRequestRoutes } from './ownRequests';
 import { dropTemporaryPhotos, readPhoto } from './photos';
 import {
   checkPhoto,
@@ -19,8 +21,8 @@ import {
   REQUEST_TYPES,
   type PhotoType,
 } from './rules';
+import { registerStaffRequestsPage } from './staffPage';
 import { addRequest, latestRequests, managersOf, REQUESTS_SCHEMA, type StoredRequest } from './store';
-
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const choiceId = { type: 'string', pattern: '^[0-9]{1,3}$' } as const;
@@ -87,6 +89,7 @@ const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 
 function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.addHook('onClose', async () => dropTemporaryPhotos(ctx.db));
+  registerOwnRequestRoutes(api, ctx);
   api.get('/app/managers/get', async (request) => {
     const { refusal } = authorize(ctx, request);
     if (refusal) return refusal;
@@ -119,7 +122,11 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       }
       const { photo: _photo, method: _method, ...fields } = body as CreateBody & { method?: string };
       const record = { ...fields, selectedManager: manager };
-      const id = addRequest(ctx.db, { tenantId, userId: user.id, type: body.type, record, at: ctx.clock.now() }, photo);
+      const id = addRequest(
+        ctx.db,
+        { tenantId, userId: user.id, type: body.type, record, at: ctx.clock.now() },
+        photo,
+      );
       request.log.info({ requestId: id, type: body.type, photo: !!photo }, 'request stored');
       return ok({ id }, { title: 'Talebiniz Alındı', msg: 'Talebiniz ilgili birime iletildi.' });
     },
@@ -142,8 +149,15 @@ function requestCard(ctx: ServiceContext, row: StoredRequest): string {
 <ul>${fields}</ul>${photo}</div>`;
 }
 
-/** The control's page of stored requests (this machine, the admin token), newest first. */
+/**
+ * The staff's requests page (which takes only its own form posts), and the control's
+ * page of stored requests (this machine, the admin token), newest first.
+ */
 function pages(app: FastifyInstance, ctx: ServiceContext): void {
+  app.register(async (scope) => {
+    formBodiesOnly(scope, ctx.settings.limits);
+    registerStaffRequestsPage(scope, ctx);
+  });
   app.get('/control/requests', { config: { html: true } }, async (request, reply) => {
     if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
       return reply.code(403).type('text/html; charset=utf-8').send(page('Yasak', '<h1>Yasak</h1>'));
