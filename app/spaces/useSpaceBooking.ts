@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppState } from '../core/AppState';
+import { isOffered } from '../core/service/offered';
 import { addDays, localDay } from '../display/reservationTime';
 import { showAlert } from '../platform/alert';
 
@@ -91,7 +92,21 @@ export function useSpaceBooking(pid: number | string | undefined) {
     try {
       const result = await createReservation(query);
       if (result.kind === 'ok') {
+        // Where the service lists the user's bookings, the alert offers to open them, in
+        // the booking flow's place.
+        const openList = isOffered('myBookings')
+          ? [
+              {
+                text: CREATED_ALERT.openList,
+                onPress: () => {
+                  AppState.goBack();
+                  AppState.navigate('MyBookings', {});
+                },
+              },
+            ]
+          : [];
         showAlert(CREATED_ALERT.title, CREATED_ALERT.message, [
+          ...openList,
           { text: CREATED_ALERT.button, onPress: () => AppState.goBack() },
         ]);
       } else if (result.kind === 'refused') {
