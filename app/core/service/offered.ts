@@ -5,7 +5,7 @@
 import { generateURI } from '../AppUtils';
 
 import { callService } from './callService';
-import { HttpStatusError } from './request';
+import { HttpStatusError, NotJsonError } from './request';
 
 /** The optional lists and their paths. */
 export const OPTIONAL_LISTS = {
@@ -24,7 +24,9 @@ function keyOf(list: OptionalList): string {
 
 // A path the service does not have (404, 405, ...) is a definite no; 5xx may pass.
 const isClientError = (error: Error) =>
-  error instanceof HttpStatusError && error.httpStatus >= 400 && error.httpStatus < 500;
+  (error instanceof HttpStatusError || error instanceof NotJsonError) &&
+  error.httpStatus >= 400 &&
+  error.httpStatus < 500;
 
 /** What is known now of whether the service offers the list; false until asked. */
 export function isOffered(list: OptionalList): boolean {
