@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { forgetOffered } from '../core/service/offered';
 
 import { AppState } from '../core/AppState';
 import { hasRootRoute } from '../core/navigation/rootRoutes';
+import { forgetOffered } from '../core/service/offered';
 import { text } from '../testing/fetchScript';
 import { renderScreen, signedInUser } from '../testing/render';
 import { installService, okReply, refusedReply } from '../testing/service';

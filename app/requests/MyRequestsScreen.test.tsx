@@ -4,8 +4,8 @@ import { renderScreen, signedInUser } from '../testing/render';
 import { installService, okReply, refusedReply } from '../testing/service';
 import { settle } from '../testing/timers';
 
-import type { OwnRequest } from './myRequests';
 import { MyRequestsScreen } from './MyRequestsScreen';
+import type { OwnRequest } from './myRequests';
 import { MY_REQUESTS } from './strings';
 
 process.env.TZ = 'Europe/Istanbul';
