@@ -16,6 +16,7 @@ import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
 import { layoutFlows } from './flows/layouts';
 import { linkFlows } from './flows/links';
+import { ownListFlows } from './flows/ownLists';
 import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
 import { sizeFlows } from './flows/sizes';
@@ -38,6 +39,7 @@ const FLOWS: Flow[] = [
   ...contentFlows,
   ...accountFlows,
   ...spacesFlows,
+  ...ownListFlows,
   ...requestFlows,
   ...fireDrillFlows,
   ...sizeFlows,
