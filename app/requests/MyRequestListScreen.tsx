@@ -10,7 +10,7 @@ import { Button, ScreenHeader } from '../core/ui';
 
 import { GLYPHS } from './CatalogueTile';
 import { RequestStateBadge } from './RequestStateBadge';
-import { mainField, sentAtText, stateText, typeOf, type OwnRequest } from './myRequests';
+import { mainField, sentAtText, typeOf, type OwnRequest } from './myRequests';
 import type { MyRequestStackParams } from './routes';
 import { MY_REQUESTS } from './strings';
 import { useMyRequests } from './useMyRequests';
@@ -21,7 +21,6 @@ function RequestRow({ request, onPress }: { request: OwnRequest; onPress: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${kind.name}, ${main}, ${stateText(request.state)}`}
       onPress={onPress}
       style={styles.row}
       testID={`my-request-${request.id}`}
