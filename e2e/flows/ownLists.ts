@@ -37,6 +37,46 @@ async function homeWithLists(panel: Panel): Promise<void> {
 
 export const ownListFlows: Flow[] = [
   {
+    name: 'own lists: a service that answers 404 on their paths leaves the home and the booking alert as without them',
+    fn: async ({ world, track }) => {
+      // Elif, so that her booking stays out of the other flows' lists.
+      const elif = track(await phone(world, DEMO_PEOPLE.elif));
+      await elif.page.route(/\/tr-tr\/api\/user\/(reservations|requests)\/get\//, (route) =>
+        route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }),
+      );
+      await elif.goto('/');
+      await settle(elif);
+      await visible(text(elif.page, HOME.tiles.spaces), 'the employee home');
+      await eventually(
+        async () => elif.requests.filter((r) => /user\/(reservations|requests)\/get/.test(r.url)).length >= 2,
+        'both lists asked of the service',
+      );
+      await settle(elif);
+      const tiles = elif.page.locator('[data-testid^="home-tile-"]').filter({ visible: true });
+      equal(
+        JSON.stringify(await tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))),
+        JSON.stringify([
+          HOME.tiles.requests,
+          HOME.tiles.spaces,
+          HOME.tiles.scan,
+          HOME.tiles.posts,
+          HOME.tiles.profile,
+          HOME.tiles.signOut,
+        ]),
+        'the home tiles',
+      );
+      await elif.goto('/link/space/14');
+      await settle(elif);
+      await slot(elif, '11:30').click();
+      await text(elif.page, SPACES.create).click();
+      await settle(elif);
+      const alert = elif.page.getByTestId('alert');
+      await visible(alert.getByText(CREATED_ALERT.message), 'the "Reservation created" alert');
+      equal(await alert.getByRole('button').count(), 1, 'buttons of the alert');
+      await answerAlert(elif, CREATED_ALERT.title, CREATED_ALERT.button);
+    },
+  },
+  {
     name: 'own lists: a desk booked, listed from the alert, cancelled after the question, and its slot free again',
     fn: async ({ world, track }) => {
       const deniz = track(await phone(world, DEMO_PEOPLE.deniz));
