@@ -71,7 +71,7 @@ export function signInForm(
   return page(
     'Personel Girişi',
     `<h1>Personel Girişi</h1>
-<div class="card"><p class="muted">Paneli kurmak için kurumunuzun personel hesabıyla giriş yapın.</p>
+<div class="card"><p class="muted">${next.startsWith('/setup/requests') ? 'Talepleri görmek' : 'Paneli kurmak'} için kurumunuzun personel hesabıyla giriş yapın.</p>
 ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/setup/signin">
 <input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
