@@ -64,7 +64,7 @@ export function MyBookingsScreen(_props: RouteProps<MyBookingsParams | undefined
         closeLabel={MY_BOOKINGS.close}
       />
       <FlatList
-        data={state.kind === 'ready' ? state.bookings : []}
+        data={state.kind === 'ready' ? state.value : []}
         keyExtractor={(b) => String(b.id)}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
