@@ -17,6 +17,7 @@ import type { Flow, FlowContext } from './flows/flow';
 import { keyboardOnlyFlows } from './flows/keyboardOnly';
 import { layoutFlows } from './flows/layouts';
 import { linkFlows } from './flows/links';
+import { ownListFlows } from './flows/ownLists';
 import { requestFlows } from './flows/requests';
 import { roomFlows } from './flows/room';
 import { servicePageFlows } from './flows/servicePages';
@@ -40,6 +41,7 @@ const FLOWS: Flow[] = [
   ...contentFlows,
   ...accountFlows,
   ...spacesFlows,
+  ...ownListFlows,
   ...requestFlows,
   ...fireDrillFlows,
   ...sizeFlows,

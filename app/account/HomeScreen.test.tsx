@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+
 import { AppState } from '../core/AppState';
 import { hasRootRoute } from '../core/navigation/rootRoutes';
-import { installFetch, json, networkError } from '../testing/fetchScript';
+import { forgetOffered } from '../core/service/offered';
+import { installFetch, json, networkError, text } from '../testing/fetchScript';
 import { renderScreen, signedInUser } from '../testing/render';
+import { installService, okReply, refusedReply } from '../testing/service';
+import { settle } from '../testing/timers';
 
 import { HomeScreen } from './HomeScreen';
 import { HOME } from './strings';
@@ -22,7 +26,45 @@ function open(permissions: number[] = []) {
   });
 }
 
-beforeEach(() => (hasRootRoute as jest.Mock).mockImplementation(() => true));
+beforeEach(() => {
+  (hasRootRoute as jest.Mock).mockImplementation(() => true);
+  forgetOffered();
+});
+
+const tileNames = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+describe('the lists the service may offer', () => {
+  it('shows "Rezervasyonlarım" and "Taleplerim" once the service answers their lists, each opening its route', async () => {
+    const service = installService({
+      'user/reservations/get': okReply([]),
+      'user/requests/get': okReply([]),
+    });
+    const { navigations } = open();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: HOME.tiles.myBookings }));
+    fireEvent.press(screen.getByRole('button', { name: HOME.tiles.myRequests }));
+    expect(navigations.map((n) => n.routeName)).toEqual(['MyBookings', 'MyRequests']);
+    service.restore();
+  });
+
+  it.each([
+    ['404', text('Not Found', 404)],
+    ['a refusal', refusedReply('Hata', 'Bilinmeyen istek')],
+  ])('leaves the home exactly as without them when the service answers %s', async (_, reply) => {
+    const service = installService({ 'user/reservations/get': reply, 'user/requests/get': reply });
+    open();
+    await settle();
+    expect(tileNames()).toEqual([
+      HOME.tiles.requests,
+      HOME.tiles.spaces,
+      HOME.tiles.scan,
+      HOME.tiles.posts,
+      HOME.tiles.profile,
+      HOME.tiles.signOut,
+    ]);
+    service.restore();
+  });
+});
 
 test('shows who is signed in, and each tile opens its root route', () => {
   const { navigations } = open();

@@ -1,9 +1,11 @@
 // The employee home: who is signed in, and a tile for each employee and store area, in
 // the request catalogue's tile style (icon over title, three to a row).
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { hasRootRoute } from '../core/navigation/rootRoutes';
+import { isOffered, offers, type OptionalList } from '../core/service/offered';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { IconTile, tileWidth } from '../core/ui/IconTile';
 
@@ -25,11 +27,33 @@ function Tile({ tile, width }: { tile: HomeTile; width: number }) {
   );
 }
 
+/** The optional lists the service offers: what is known at once, then each as it answers. */
+function useOfferedLists(lists: OptionalList[]): ReadonlySet<OptionalList> {
+  const [offered, setOffered] = useState<ReadonlySet<OptionalList>>(
+    () => new Set(lists.filter((list) => isOffered(list))),
+  );
+  const key = lists.join(',');
+  useEffect(() => {
+    let current = true;
+    for (const list of key ? (key.split(',') as OptionalList[]) : []) {
+      offers(list).then((yes) => {
+        if (current && yes) setOffered((known) => (known.has(list) ? known : new Set([...known, list])));
+      });
+    }
+    return () => {
+      current = false;
+    };
+  }, [key]);
+  return offered;
+}
+
 export function HomeScreen() {
   const { width } = useWindowDimensions();
   const user = AppState.getUser();
   const company = AppState.getActiveCompany();
-  const tiles = homeTiles().filter((t) => t.permission === undefined || AppState.hasAccess(t.permission));
+  const permitted = homeTiles().filter((t) => t.permission === undefined || AppState.hasAccess(t.permission));
+  const offered = useOfferedLists(permitted.flatMap((t) => (t.offered ? [t.offered] : [])));
+  const tiles = permitted.filter((t) => t.offered === undefined || offered.has(t.offered));
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <Text style={styles.greeting}>{HOME.greeting}</Text>

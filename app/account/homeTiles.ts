@@ -1,6 +1,7 @@
 // The employee home's tiles: each opens a root route with the parameters its flow needs.
 import { AppState } from '../core/AppState';
 import type { RootRouteName } from '../core/navigation/rootRoutes';
+import type { OptionalList } from '../core/service/offered';
 import { settings } from '../core/settings';
 import type { TileGlyph } from '../core/ui/IconTile';
 
@@ -16,6 +17,8 @@ export interface HomeTile {
   open: () => void;
   /** A permission the tile needs, or none. */
   permission?: number;
+  /** A list the service may not offer: the tile shows only once the service has it. */
+  offered?: OptionalList;
 }
 
 export function homeTiles(): HomeTile[] {
@@ -40,6 +43,22 @@ export function homeTiles(): HomeTile[] {
       icon: 'qr-code-scanner',
       route: 'Reservation',
       open: () => AppState.navigate('Reservation', { type: 'Scan' }),
+    },
+    {
+      key: 'myBookings',
+      title: HOME.tiles.myBookings,
+      icon: 'event-available',
+      route: 'MyBookings',
+      open: () => AppState.navigate('MyBookings', {}),
+      offered: 'myBookings',
+    },
+    {
+      key: 'myRequests',
+      title: HOME.tiles.myRequests,
+      icon: 'fact-check',
+      route: 'MyRequests',
+      open: () => AppState.navigate('MyRequests', {}),
+      offered: 'myRequests',
     },
     {
       key: 'posts',

@@ -8,6 +8,8 @@ export const HOME = {
     scan: 'QR ile Rezervasyon',
     posts: 'İçerikler',
     profile: 'Profilim',
+    myBookings: 'Rezervasyonlarım',
+    myRequests: 'Taleplerim',
     admin: 'Yönetim',
     signOut: 'Çıkış',
   },

@@ -5,7 +5,7 @@ import { IconTile } from '../core/ui/IconTile';
 
 import type { CatalogueEntry, TileIcon } from './catalogue';
 
-const GLYPHS: Record<TileIcon, TileGlyph> = {
+export const GLYPHS: Record<TileIcon, TileGlyph> = {
   hand: 'touch-app',
   chart: 'pie-chart',
   bulb: 'lightbulb',

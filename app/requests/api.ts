@@ -2,6 +2,7 @@
 import { generateURI } from '../core/AppUtils';
 import { callService, type ServiceResult } from '../core/service/callService';
 
+import type { OwnRequest } from './myRequests';
 import type { Manager, RequestRecord } from './requestForm';
 
 export interface Person {
@@ -75,4 +76,14 @@ export function updateOperationAction(
     generateURI('addons/fireDrill/updateOperationAction', { method: 'POST', id, status, message }),
     { signOut: true },
   );
+}
+
+/** The user's own requests, newest first, with their state and note. */
+export function getMyRequests(): Promise<ServiceResult<OwnRequest[]>> {
+  return callService<OwnRequest[]>(generateURI('user/requests/get', {}), { signOut: true });
+}
+
+/** One of the user's requests as it was sent, with its photo. */
+export function getMyRequest(id: number): Promise<ServiceResult<OwnRequest>> {
+  return callService<OwnRequest>(generateURI('user/requests/get', { id }), { signOut: true });
 }

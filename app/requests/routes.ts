@@ -52,3 +52,18 @@ export type DrillStartParams = { Addon: Record<string, unknown> | undefined };
 
 export const { Stack: DrillStartStack, IndependentStack: DrillStartIndependentStack } =
   createIndependentStack<DrillStartParams>();
+
+/** The root route "MyRequests": the user's own requests; with `id`, that request opens. */
+export interface MyRequestsParams {
+  id?: number | string;
+  [key: string]: unknown;
+}
+
+/** The user's requests: the list, and one request as it was sent. */
+export type MyRequestStackParams = {
+  List: MyRequestsParams | undefined;
+  Detail: { id: number };
+};
+
+export const { Stack: MyRequestStack, IndependentStack: MyRequestIndependentStack } =
+  createIndependentStack<MyRequestStackParams>();

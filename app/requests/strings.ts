@@ -138,3 +138,45 @@ export const DRILL = {
 
 /** Agreements of the fire drill's rules, by what they govern. */
 export const DRILL_AGREEMENTS = { start: 32, end: 30, report: 31 } as const;
+
+/** The user's own requests. */
+export const MY_REQUESTS = {
+  title: 'Taleplerim',
+  detailTitle: 'Talep',
+  close: 'Kapat',
+  back: 'Geri',
+  refresh: 'Yenile',
+  loading: 'Yükleniyor',
+  empty: 'Henüz bir talep göndermediniz.',
+  failed: 'Talepler yüklenemedi.',
+  notFound: 'Talep bulunamadı.',
+  sentAt: 'Gönderilme',
+  state: 'Durum',
+  note: 'Yönetici notu',
+  photo: 'Fotoğraf',
+  photoOf: 'Talebin fotoğrafı',
+  sent: 'Gönderilenler',
+  states: { pending: 'Beklemede', approved: 'Onaylandı', rejected: 'Reddedildi' },
+  otherType: 'Talep',
+  /** The names of the fields a request sends, as the detail shows them. */
+  fields: {
+    selectedType: 'Tür',
+    selectedDate: 'Başlangıç Tarihi',
+    selectedDate2: 'Bitiş Tarihi',
+    title: 'Konu',
+    selectedMessage: 'Açıklama',
+    selectedMessage2: 'Açıklama 2',
+    selectedMessage3: 'Açıklama 3',
+    fullName: 'Ad Soyad',
+    company: 'Şirket',
+    phone: 'Telefon',
+    email: 'E-posta',
+    point: 'Puan',
+  },
+  leaveFields: {
+    selectedType: 'İzin Türü',
+    selectedDate: 'İzin Tarihi',
+    selectedDate2: 'İzin Bitiş Tarihi',
+    selectedMessage: 'İzin Nedeni',
+  },
+} as const;

@@ -46,7 +46,9 @@ export const ROOT_ROUTES = {
   Agreements: lazy(() => import('../account/AgreementsScreen'), 'AgreementsScreen'),
   Intro: lazy(() => import('../account/Intro'), 'Intro'),
   Reservation: lazy(() => import('../spaces/ReservationScreen'), 'ReservationScreen'),
+  MyBookings: lazy(() => import('../spaces/MyBookingsScreen'), 'MyBookingsScreen'),
   Requests: lazy(() => import('../requests/RequestsScreen'), 'RequestsScreen'),
+  MyRequests: lazy(() => import('../requests/MyRequestsScreen'), 'MyRequestsScreen'),
   Addons: lazy(() => import('../requests/AddonsRootScreen'), 'AddonsRootScreen'),
   Admin: lazy(() => import('../admin/AdminScreen'), 'AdminScreen'),
 };

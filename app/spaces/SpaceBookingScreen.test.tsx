@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { forgetOffered, offers } from '../core/service/offered';
 import { json, never } from '../testing/fetchScript';
 import { installService, okReply, refusedReply } from '../testing/service';
 import { dayData, renderFlow } from '../testing/spacesHarness';
@@ -13,6 +14,7 @@ process.env.TZ = 'Europe/Istanbul';
 const NOW = new Date('2025-03-04T03:00:00Z');
 
 beforeEach(() => {
+  forgetOffered();
   jest.useFakeTimers({ now: NOW });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -24,6 +26,7 @@ afterEach(() => {
 function service(create = okReply({ reservation: { id: 1 } })) {
   return installService({
     'spaces/reservations/get': (req) => okReply(dayData(Number(req.query.pid))),
+    'user/reservations/get': okReply([]),
     'spaces/reservations/create': create,
   });
 }
@@ -143,8 +146,23 @@ describe('the booking screen', () => {
     await settle();
     expect(screen.getByText(CREATED_ALERT.title)).toBeTruthy();
     expect(screen.getByText(CREATED_ALERT.message)).toBeTruthy();
+    // Without the bookings list asked of the service, "Okey" is the only answer.
+    expect(screen.queryByText(CREATED_ALERT.openList)).toBeNull();
     fireEvent.press(screen.getByText(CREATED_ALERT.button));
     expect(flow.backs).toHaveLength(1);
+  });
+
+  it('where the service lists the bookings, "Thanks" also offers "Rezervasyonlarım", which opens them in place of the flow', async () => {
+    service();
+    await offers('myBookings');
+    const flow = await openBooking({ id: 12 });
+    fireEvent.press(screen.getByTestId('slot-09:15'));
+    fireEvent.press(screen.getByText(SPACES.create));
+    await settle();
+    expect(screen.getByText(CREATED_ALERT.button)).toBeTruthy();
+    fireEvent.press(screen.getByText(CREATED_ALERT.openList));
+    expect(flow.backs).toHaveLength(1);
+    expect(flow.navigations).toEqual([{ routeName: 'MyBookings', params: {}, overwrite: false }]);
   });
 
   it('a refusal shows "Opps" and leaves the screen as it was, to try again', async () => {

@@ -2,7 +2,7 @@
 import { generateURI } from '../core/AppUtils';
 import { callService, type ServiceResult } from '../core/service/callService';
 
-import type { CreateQuery, SpaceDay, SpaceRecord } from './types';
+import type { CreateQuery, OwnBooking, SpaceDay, SpaceRecord } from './types';
 
 /** The spaces of one type (a category id). */
 export function getSpaces(type: number): Promise<ServiceResult<SpaceRecord[]>> {
@@ -33,4 +33,19 @@ export function createReservation(query: CreateQuery): Promise<ServiceResult<unk
     }),
     { signOut: true },
   );
+}
+
+/** The signed-in user's bookings that have not ended, nearest first. */
+export function getMyReservations(): Promise<ServiceResult<OwnBooking[]>> {
+  return callService<OwnBooking[]>(generateURI('user/reservations/get', {}), { signOut: true });
+}
+
+/** Cancels one of the user's bookings (one under way ends with the quarter-hour under way). */
+export function cancelReservation(
+  id: number,
+): Promise<ServiceResult<{ id: number; ended: boolean; end?: string }>> {
+  return callService(generateURI('user/reservations/cancel', { method: 'POST', id }), {
+    overlay: true,
+    signOut: true,
+  });
 }

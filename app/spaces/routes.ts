@@ -38,3 +38,6 @@ export function firstRoute(type: unknown): ReservationRouteName {
     ? (type as ReservationRouteName)
     : 'Categories';
 }
+
+/** The root route "MyBookings": the user's own bookings, no parameters read. */
+export type MyBookingsParams = Record<string, unknown>;

@@ -1,4 +1,5 @@
-// The texts of the space booking screens (English, as on the room display).
+// The texts of the space booking screens (English, as on the room display), and of the
+// user's own bookings (Turkish).
 
 export const SPACES = {
   explore: 'Explore',
@@ -21,7 +22,35 @@ export const SPACES = {
 
 export const CATEGORY_TITLES = { sessa: 'Sessa', sitStand: 'Sit&Stand' } as const;
 
-export const CREATED_ALERT = { title: 'Thanks', message: 'Reservation created', button: 'Okey' } as const;
+export const CREATED_ALERT = {
+  title: 'Thanks',
+  message: 'Reservation created',
+  button: 'Okey',
+  /** Offered beside "Okey" when the service lists the user's bookings. */
+  openList: 'Rezervasyonlarım',
+} as const;
+
+/** The user's own bookings (Turkish, like the other employee screens). */
+export const MY_BOOKINGS = {
+  title: 'Rezervasyonlarım',
+  close: 'Kapat',
+  refresh: 'Yenile',
+  loading: 'Yükleniyor',
+  empty: 'Yaklaşan bir rezervasyonunuz yok.',
+  failed: 'Rezervasyonlar yüklenemedi.',
+  today: 'Bugün',
+  running: 'Devam ediyor',
+  noSubject: 'Konu yok',
+  cancel: 'İptal Et',
+  end: 'Şimdi Bitir',
+  confirmCancelTitle: 'Rezervasyon iptal edilsin mi?',
+  confirmEndTitle: 'Rezervasyon şimdi bitirilsin mi?',
+  confirmEndNote: 'Rezervasyon içinde bulunulan çeyrek saatin sonunda biter.',
+  keep: 'Vazgeç',
+  ok: 'Tamam',
+  errorTitle: 'Hata',
+  errorMessage: 'İşlem tamamlanamadı. Lütfen tekrar deneyin.',
+} as const;
 
 export const REFUSED_ALERT = {
   title: 'Opps',

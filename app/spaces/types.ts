@@ -39,3 +39,17 @@ export interface CreateQuery {
   notify_sms: SwitchValue;
   requests_it: SwitchValue;
 }
+
+/** One of the signed-in user's bookings that has not ended, in the tenant's wall-clock time. */
+export interface OwnBooking {
+  id: number;
+  pid: number;
+  space: { id: number; name: string; type: number; location?: string };
+  /** "YYYY-MM-DD", "HH:mm" and "HH:mm" ("00:00" as an end is midnight). */
+  date: string;
+  start: string;
+  end: string;
+  title: string;
+  /** Under way now: cancelling it ends it with the quarter-hour under way. */
+  running: boolean;
+}

@@ -4,8 +4,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppState } from '../core/AppState';
+import { isOffered } from '../core/service/offered';
 import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { addDays, localDay } from '../display/reservationTime';
+import { showAlert } from '../platform/alert';
 
 import { createReservation, getSpaceDay } from './api';
 import { CREATED_ALERT, REFUSED_ALERT } from './strings';
@@ -90,6 +92,21 @@ export function useSpaceBooking(pid: number | string | undefined) {
     booking.current = true;
     try {
       const result = await createReservation(query);
+      if (result.kind === 'ok' && isOffered('myBookings')) {
+        // Where the service lists the user's bookings, the alert offers to open them, in
+        // the booking flow's place.
+        showAlert(CREATED_ALERT.title, CREATED_ALERT.message, [
+          {
+            text: CREATED_ALERT.openList,
+            onPress: () => {
+              AppState.goBack();
+              AppState.navigate('MyBookings', {});
+            },
+          },
+          { text: CREATED_ALERT.button, onPress: () => AppState.goBack() },
+        ]);
+        return;
+      }
       alertSaveResult(result, {
         ok: { ...CREATED_ALERT, onPress: () => AppState.goBack() },
         refused: REFUSED_ALERT,

@@ -84,14 +84,18 @@ async function employeeScreens(ctx: FlowContext, size: { width: number; height: 
   const deniz = await open(ctx, DEMO_PEOPLE.deniz, size);
   const { page } = deniz;
 
-  // The home: the catalogue's tiles, in the home's order, without "Yönetim" for Deniz.
+  // The home: the catalogue's tiles, in the home's order, without "Yönetim" for Deniz; the
+  // lists the service offers come once it has answered.
   const homeTiles = page.locator('[data-testid^="home-tile-"]').filter({ visible: true });
+  await visible(text(page, HOME.tiles.myRequests), "the offered lists' tiles");
   equal(
     JSON.stringify(await labels(homeTiles)),
     JSON.stringify([
       HOME.tiles.requests,
       HOME.tiles.spaces,
       HOME.tiles.scan,
+      HOME.tiles.myBookings,
+      HOME.tiles.myRequests,
       HOME.tiles.posts,
       HOME.tiles.profile,
       HOME.tiles.signOut,

@@ -12,6 +12,8 @@ describe('the link table', () => {
     ['/link/post/3', 'Posts', { post: { id: 3 } }],
     ['http://localhost:8081/link/post/3?utm=x#top', 'Posts', { post: { id: 3 } }],
     ['link/user/42/', 'Profile', { screen: 'User', uid: 42 }],
+    ['fenwa://link/request/8', 'MyRequests', { id: 8 }],
+    ['/link/request/8', 'MyRequests', { id: 8 }],
   ])('%s opens %s with %j', (url, route, params) => {
     expect(parseLink(url)).toEqual({ route, params });
   });
@@ -28,6 +30,7 @@ describe('the link table', () => {
     '/link/drill/5',
     '/link/drill/5/delete',
     '/link/user/1%200R%201',
+    '/link/request/8/edit',
     '/link/unknown/1',
     '/post/3',
     'fenwa://post/3',
@@ -47,6 +50,7 @@ describe('the link table', () => {
       '/link/drill/5/action',
       '/link/post/3',
       '/link/user/42',
+      '/link/request/8',
     ]) {
       const target = parseLink(url)!;
       expect(pathOfTarget(target.route, target.params)).toBe(url);

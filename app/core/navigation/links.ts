@@ -6,6 +6,7 @@
 //   fenwa://link/drill/{id}/action       /link/drill/{id}/action       its status report
 //   fenwa://link/post/{id}               /link/post/{id}               a post's detail
 //   fenwa://link/user/{uid}              /link/user/{uid}              another employee's profile
+//   fenwa://link/request/{id}            /link/request/{id}            one of the user's own requests
 import { AppState } from '../AppState';
 
 import type { RootRouteName, RootRoutes } from './rootRoutes';
@@ -52,6 +53,8 @@ function target(segments: string[]): LinkTarget | null {
       return view === undefined ? { route: 'Posts', params: { post: { id: key } } } : null;
     case 'user':
       return view === undefined ? { route: 'Profile', params: { screen: 'User', uid: key } } : null;
+    case 'request':
+      return view === undefined ? { route: 'MyRequests', params: { id: key } } : null;
     default:
       return null;
   }
@@ -76,6 +79,7 @@ export function pathOfTarget(route: string, params: unknown): string | null {
     (typeof value === 'number' || typeof value === 'string') && ID.test(String(value));
   if (route === 'Posts' && id(p.post?.id) && !p.category && !p.author) return `/link/post/${p.post.id}`;
   if (route === 'Profile' && p.screen === 'User' && id(p.uid)) return `/link/user/${p.uid}`;
+  if (route === 'MyRequests' && id(p.id)) return `/link/request/${p.id}`;
   if (route === 'Reservation' && p.type === 'Create' && p.data?.fromLink === true && id(p.data?.id))
     return `/link/space/${p.data.id}`;
   if (route === 'Addons' && Number(p.addon) === 2 && id(p.data?.id)) {

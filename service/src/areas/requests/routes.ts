@@ -8,9 +8,11 @@ import { memberById } from '../../employees';
 import { fail, ok } from '../../envelope';
 import { escapeHtml, page } from '../../html';
 import { largeBodyHooks } from '../../largeBodies';
+import { formBodiesOnly } from '../../limits';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
+import { registerOwnRequestRoutes } from './ownRequests';
 import { dropTemporaryPhotos, readPhoto } from './photos';
 import {
   checkPhoto,
@@ -20,6 +22,7 @@ import {
   REQUEST_TYPES,
   type PhotoType,
 } from './rules';
+import { registerStaffRequestsPage } from './staffPage';
 import {
   addRequest,
   latestRequests,
@@ -102,6 +105,7 @@ function photoQuotaLeft(ctx: ServiceContext, userId: number, bytes: number): boo
 
 function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.addHook('onClose', async () => dropTemporaryPhotos(ctx.db));
+  registerOwnRequestRoutes(api, ctx);
   api.get('/app/managers/get', async (request) => {
     const { refusal } = authorize(ctx, request);
     if (refusal) return refusal;
@@ -168,8 +172,15 @@ function requestCard(ctx: ServiceContext, row: StoredRequest): string {
 <ul>${fields}</ul>${photo}</div>`;
 }
 
-/** The control's page of stored requests (this machine, the admin token), newest first. */
+/**
+ * The staff's requests page (which takes only its own form posts), and the control's
+ * page of stored requests (this machine, the admin token), newest first.
+ */
 function pages(app: FastifyInstance, ctx: ServiceContext): void {
+  app.register(async (scope) => {
+    formBodiesOnly(scope, ctx.settings.limits);
+    registerStaffRequestsPage(scope, ctx);
+  });
   app.get('/control/requests', { config: { html: true } }, async (request, reply) => {
     if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
       return reply.code(403).type('text/html; charset=utf-8').send(page('Yasak', '<h1>Yasak</h1>'));

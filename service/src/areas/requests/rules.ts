@@ -5,6 +5,20 @@ import { PHOTO_BODY_BYTES } from '../../limits';
 /** Request types the form sends. */
 export const REQUEST_TYPES = [1, 2, 3, 4, 5, 6, 7, 10] as const;
 
+const TYPE_NAMES: Record<number, string> = {
+  1: 'İzin Talebi',
+  2: 'Öneri',
+  3: 'Bildirim',
+  6: 'Uygulama Geliştirme',
+  7: 'Arıza & Bakım Talebi',
+  10: 'Ziyaretçi Kaydı',
+};
+
+/** A request type as the staff page names it. */
+export function requestTypeName(type: number): string {
+  return TYPE_NAMES[type] ?? `Talep (tür ${type})`;
+}
+
 /** Decoded photo bytes at most. */
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 

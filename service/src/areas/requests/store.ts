@@ -17,6 +17,15 @@ CREATE TABLE IF NOT EXISTS hr_requests (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS hr_requests_by_tenant ON hr_requests(tenant_id, id);
+CREATE INDEX IF NOT EXISTS hr_requests_by_user ON hr_requests(user_id, tenant_id, id);
+-- What the tenant's staff decided of a request; a request without a row is pending.
+CREATE TABLE IF NOT EXISTS hr_request_decisions (
+  request_id INTEGER PRIMARY KEY REFERENCES hr_requests(id),
+  state TEXT NOT NULL CHECK (state IN ('pending', 'approved', 'rejected')),
+  note TEXT NOT NULL DEFAULT '',
+  staff_id INTEGER,
+  decided_at INTEGER NOT NULL
+);
 `;
 
 export interface Manager {
@@ -101,4 +110,58 @@ export function photosStoredSince(db: Db, userId: number, since: number): { coun
     )
     .all(userId, since) as { photo_file: string }[];
   return { count: files.length, bytes: files.reduce((sum, f) => sum + photoBytes(db, f.photo_file), 0) };
+}
+
+export const REQUEST_STATES = ['pending', 'approved', 'rejected'] as const;
+export type RequestState = (typeof REQUEST_STATES)[number];
+
+export interface RequestWithState extends StoredRequest {
+  state: RequestState;
+  note: string;
+}
+
+const WITH_STATE = `SELECT r.*, t.label, u.full_name, COALESCE(d.state, 'pending') AS state, COALESCE(d.note, '') AS note
+  FROM hr_requests r JOIN tenants t ON t.id = r.tenant_id LEFT JOIN users u ON u.id = r.user_id
+  LEFT JOIN hr_request_decisions d ON d.request_id = r.id`;
+
+/** A user's requests to a tenant, newest first, with what was decided of them. */
+export function ownRequests(db: Db, tenantId: number, userId: number, limit = 100): RequestWithState[] {
+  return db
+    .prepare(`${WITH_STATE} WHERE r.tenant_id = ? AND r.user_id = ? ORDER BY r.id DESC LIMIT ?`)
+    .all(tenantId, userId, limit) as RequestWithState[];
+}
+
+/** One request of a tenant, or undefined when the tenant has no request of that id. */
+export function requestOfTenant(db: Db, tenantId: number, id: number): RequestWithState | undefined {
+  return db.prepare(`${WITH_STATE} WHERE r.tenant_id = ? AND r.id = ?`).get(tenantId, id) as
+    RequestWithState | undefined;
+}
+
+/** A tenant's newest requests, for its staff. */
+export function tenantRequests(db: Db, tenantId: number, limit = 100): RequestWithState[] {
+  return db
+    .prepare(`${WITH_STATE} WHERE r.tenant_id = ? ORDER BY r.id DESC LIMIT ?`)
+    .all(tenantId, limit) as RequestWithState[];
+}
+
+/**
+ * Staff set a request's state and note; gives the request as it was before, or
+ * undefined when the tenant has no request of that id (and nothing is written).
+ */
+export function decideRequest(
+  db: Db,
+  tenantId: number,
+  id: number,
+  decision: { state: RequestState; note: string; staffId: number; at: number },
+): RequestWithState | undefined {
+  return db.transaction(() => {
+    const before = requestOfTenant(db, tenantId, id);
+    if (!before) return undefined;
+    db.prepare(
+      `INSERT INTO hr_request_decisions (request_id, state, note, staff_id, decided_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (request_id) DO UPDATE SET state = excluded.state, note = excluded.note,
+         staff_id = excluded.staff_id, decided_at = excluded.decided_at`,
+    ).run(id, decision.state, decision.note, decision.staffId, decision.at);
+    return before;
+  })();
 }

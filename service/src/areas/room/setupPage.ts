@@ -40,22 +40,56 @@ interface SignInBody {
   next?: string;
 }
 
-function same(a: string | undefined, b: string | undefined): boolean {
+export function same(a: string | undefined, b: string | undefined): boolean {
   if (!a || !b) return false;
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Only the setup page itself is a place to go back to after signing in. */
+/** Only the staff pages themselves are places to go back to after signing in. */
 function safeNext(next: string | undefined): string {
-  return next && /^\/setup(\?[^\s\\]*)?$/.test(next) && !next.startsWith('//') ? next : '/setup';
+  return next && /^\/setup(\/requests)?(\?[^\s\\]*)?$/.test(next) && !next.startsWith('//') ? next : '/setup';
 }
 
 function setupLink(lang: string, code?: string): string {
   const q = new URLSearchParams({ lang });
   if (code !== undefined) q.set('code', code);
   return `/setup?${q.toString()}`;
+}
+
+/** The staff sign-in form, which goes back to `next` (a staff page) once signed in. */
+export function signInForm(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  next: string,
+  error?: string,
+): string {
+  const existing = cookie(request, SIGN_IN_COOKIE);
+  const csrf = existing && /^[\w-]{20,128}$/.test(existing) ? existing : newToken();
+  setCookie(request, reply, SIGN_IN_COOKIE, csrf, { path: COOKIE_PATH, maxAgeSeconds: 600 });
+  return page(
+    'Personel Girişi',
+    `<h1>Personel Girişi</h1>
+<div class="card"><p class="muted">${next.startsWith('/setup/requests') ? 'Talepleri görmek' : 'Paneli kurmak'} için kurumunuzun personel hesabıyla giriş yapın.</p>
+${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="/setup/signin">
+<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
+<input type="hidden" name="next" value="${escapeHtml(next)}">
+<label for="username">Kullanıcı adı</label><input id="username" name="username" autocomplete="username" required maxlength="100">
+<label for="password">Şifre</label><input id="password" name="password" type="password" autocomplete="current-password" required maxlength="200">
+<button type="submit" id="signin">Giriş Yap</button></form></div>`,
+  );
+}
+
+/** The staff session of the request's cookie, if it may serve this host. */
+export function staffSessionOf(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  host: PageHost,
+): StaffSession | undefined {
+  const session = ctx.staff.session(cookie(request, SESSION_COOKIE), ctx.clock.now());
+  return session && hostServes(host, session.staff.tenant_id) ? session : undefined;
 }
 
 /**
@@ -72,28 +106,7 @@ export function registerSetupPage(app: FastifyInstance, ctx: ServiceContext): vo
     return pageHost(ctx.db, request, ctx.settings.domain) ?? undefined;
   }
 
-  function sessionOf(request: FastifyRequest, host: PageHost): StaffSession | undefined {
-    const session = ctx.staff.session(cookie(request, SESSION_COOKIE), ctx.clock.now());
-    return session && hostServes(host, session.staff.tenant_id) ? session : undefined;
-  }
-
-  function signInForm(request: FastifyRequest, reply: FastifyReply, next: string, error?: string): string {
-    const existing = cookie(request, SIGN_IN_COOKIE);
-    const csrf = existing && /^[\w-]{20,128}$/.test(existing) ? existing : newToken();
-    setCookie(request, reply, SIGN_IN_COOKIE, csrf, { path: COOKIE_PATH, maxAgeSeconds: 600 });
-    return page(
-      'Personel Girişi',
-      `<h1>Personel Girişi</h1>
-<div class="card"><p class="muted">Paneli kurmak için kurumunuzun personel hesabıyla giriş yapın.</p>
-${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="/setup/signin">
-<input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
-<input type="hidden" name="next" value="${escapeHtml(next)}">
-<label for="username">Kullanıcı adı</label><input id="username" name="username" autocomplete="username" required maxlength="100">
-<label for="password">Şifre</label><input id="password" name="password" type="password" autocomplete="current-password" required maxlength="200">
-<button type="submit" id="signin">Giriş Yap</button></form></div>`,
-    );
-  }
+  const sessionOf = (request: FastifyRequest, host: PageHost) => staffSessionOf(ctx, request, host);
 
   function signOutForm(session: StaffSession): string {
     return `<form method="post" action="/setup/signout" class="muted">

@@ -2,7 +2,7 @@
 // and the cancelling of one's own.
 import type { FastifyInstance } from 'fastify';
 
-import { control, tenantGet, testServer } from '../../testing/helpers';
+import { control, ORBISA, send, tenantGet, testServer } from '../../testing/helpers';
 
 let app: FastifyInstance;
 let deniz: string;
@@ -31,7 +31,12 @@ test('one person holds a few bookings ahead, a few hours in all, and may cancel 
   expect((await book('2025-06-05', '08:00', '08:00')).status).toBe(false);
   // Cancelling one gives its room back.
   const cancel = (id: string, token = deniz) =>
-    tenantGet(app, 'spaces/reservations/cancel', { id }, { UserToken: token }).then((r) => r.json());
+    send(app, {
+      method: 'POST',
+      url: '/tr-tr/api/user/reservations/cancel/?',
+      headers: { host: ORBISA, UserToken: token },
+      payload: { id: Number(id) },
+    }).then((r) => r.json());
   const elif = (await control(app, 'POST', '/users/4/token')).json().token;
   expect((await cancel(String(short.data.reservation.id), elif)).status).toBe(false);
   expect((await cancel(String(short.data.reservation.id))).status).toBe(true);

@@ -10,10 +10,10 @@ import { addDays, localParts, localToInstant } from '../../time';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
+import { registerOwnBookingRoutes } from './ownBookings';
 import { registerWorkspacePictures } from './pictures';
 import {
   bookWorkspace,
-  ownBooking,
   seedWorkspaces,
   WORKSPACE_SCHEMA,
   workspaceById,
@@ -183,31 +183,13 @@ export function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContex
   );
 }
 
-function registerCancel(api: FastifyInstance, ctx: ServiceContext): void {
-  // The person's own booking: one to come is removed, a running one ends now.
-  api.get<Q<{ id: string }>>(
-    '/spaces/reservations/cancel',
-    { schema: query({ id: ID }, ['id']) },
-    async (request) => {
-      const auth = authorize(ctx, request);
-      if (auth.refusal) return auth.refusal;
-      const own = ownBooking(ctx.db, request.tenant!.id, auth.user.id, Number(request.query.id));
-      if (!own) return fail('Bulunamadı', 'Bu rezervasyon bulunamadı.');
-      const result = workspaceStore(ctx.db).cancel(own.space_id, own.id, ctx.clock.now());
-      if (result === 'over') return fail('İptal Edilemedi', 'Bu rezervasyonun süresi doldu.');
-      if (result === 'notFound') return fail('Bulunamadı', 'Bu rezervasyon bulunamadı.');
-      return ok({ id: own.id, result }, { title: 'Başarılı', msg: 'Rezervasyon iptal edildi.' });
-    },
-  );
-}
-
 export const workspacesArea: Area = {
   name: 'workspaces',
   schema: WORKSPACE_SCHEMA,
   seed: seedWorkspaces,
   register: (api, ctx) => {
     registerWorkspaceRoutes(api, ctx);
-    registerCancel(api, ctx);
+    registerOwnBookingRoutes(api, ctx);
   },
   pages: registerWorkspacePictures,
 };

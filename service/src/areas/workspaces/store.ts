@@ -31,6 +31,15 @@ CREATE TABLE IF NOT EXISTS workspace_reservations (
   CHECK (end_at > start_at)
 );
 CREATE INDEX IF NOT EXISTS workspace_reservations_by_space ON workspace_reservations(space_id, start_at);
+CREATE INDEX IF NOT EXISTS workspace_reservations_by_user ON workspace_reservations(user_id, end_at);
+-- Bookings their owner cancelled before they began: a second cancel of one is answered
+-- as done, and tells the owner's cancelled booking from an id never seen.
+CREATE TABLE IF NOT EXISTS workspace_cancellations (
+  reservation_id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  cancelled_at INTEGER NOT NULL
+);
 `;
 
 export interface WorkspaceRow {
@@ -135,6 +144,85 @@ export function bookingDetails(db: Db, id: number): WorkspaceBookingRow | undefi
     .get(id) as WorkspaceBookingRow | undefined;
 }
 
+export interface OwnBookingRow {
+  id: number;
+  space_id: number;
+  title: string;
+  start_at: number;
+  end_at: number;
+  name: string;
+  type: number;
+  location: string;
+}
+
+/** A user's bookings of the tenant's workspaces that have not ended by `now`, nearest first. */
+export function ownBookings(
+  db: Db,
+  tenantId: number,
+  userId: number,
+  now: number,
+  limit = 200,
+): OwnBookingRow[] {
+  return db
+    .prepare(
+      `SELECT r.id, r.space_id, r.title, r.start_at, r.end_at, w.name, w.type, w.location
+       FROM workspace_reservations r JOIN workspaces w ON w.id = r.space_id
+       WHERE r.user_id = ? AND w.tenant_id = ? AND r.end_at > ?
+       ORDER BY r.start_at, r.id LIMIT ?`,
+    )
+    .all(userId, tenantId, now, limit) as OwnBookingRow[];
+}
+
+const QUARTER_MS = 15 * 60_000;
+
+export type OwnCancel =
+  /** Removed before it began, ended early (its new end), or cancelled already. */
+  | { done: 'removed' | 'already' }
+  | { done: 'ended'; endAt: number }
+  | { refused: 'unknown' | 'notOwn' | 'past' };
+
+/**
+ * The owner cancels a booking: one still to come is removed, one under way ends with
+ * the quarter-hour under way. Another tenant's booking is as unknown as an id never made.
+ */
+export function cancelOwnBooking(
+  db: Db,
+  who: { tenantId: number; userId: number },
+  id: number,
+  now: number,
+): OwnCancel {
+  return db.transaction((): OwnCancel => {
+    const row = db
+      .prepare(
+        `SELECT r.user_id, r.start_at, r.end_at, w.tenant_id FROM workspace_reservations r
+         JOIN workspaces w ON w.id = r.space_id WHERE r.id = ?`,
+      )
+      .get(id) as { user_id: number | null; start_at: number; end_at: number; tenant_id: number } | undefined;
+    if (!row) {
+      const gone = db
+        .prepare('SELECT tenant_id, user_id FROM workspace_cancellations WHERE reservation_id = ?')
+        .get(id) as { tenant_id: number; user_id: number } | undefined;
+      if (!gone || gone.tenant_id !== who.tenantId) return { refused: 'unknown' };
+      return gone.user_id === who.userId ? { done: 'already' } : { refused: 'notOwn' };
+    }
+    if (row.tenant_id !== who.tenantId) return { refused: 'unknown' };
+    if (row.user_id !== who.userId) return { refused: 'notOwn' };
+    if (row.end_at <= now) return { refused: 'past' };
+    if (row.start_at >= now) {
+      db.prepare('DELETE FROM workspace_reservations WHERE id = ?').run(id);
+      db.prepare(
+        'INSERT INTO workspace_cancellations (reservation_id, tenant_id, user_id, cancelled_at) VALUES (?, ?, ?, ?)',
+      ).run(id, who.tenantId, who.userId, now);
+      return { done: 'removed' };
+    }
+    // Every zone's offset is a whole number of quarter-hours, so the quarters of the
+    // instant are the quarters of the wall clock.
+    const endAt = Math.min(row.end_at, Math.floor(now / QUARTER_MS) * QUARTER_MS + QUARTER_MS);
+    db.prepare('UPDATE workspace_reservations SET end_at = ? WHERE id = ?').run(endAt, id);
+    return { done: 'ended', endAt };
+  })();
+}
+
 // Orbisa (0) has four of each kind, Tesvin (1) two; the connectors advertise "FNW-" and the id.
 const DEMO: [id: number, tenant: number, type: number, name: string, location: string][] = [
   [11, 0, 2, 'Sit&Stand 11', 'Kat 2, pencere tarafı'],
@@ -175,20 +263,4 @@ export function futureBookingsOf(db: Db, userId: number, now: number): { count: 
     )
     .get(now, userId, now) as { count: number; ms: number };
   return { count: row.count, minutes: Math.round(row.ms / 60_000) };
-}
-
-/** The booking `id` of the person in a space of the tenant, or null. */
-export function ownBooking(
-  db: Db,
-  tenantId: number,
-  userId: number,
-  id: number,
-): { id: number; space_id: number } | null {
-  const row = db
-    .prepare(
-      `SELECT r.id, r.space_id FROM workspace_reservations r JOIN workspaces w ON w.id = r.space_id
-       WHERE r.id = ? AND r.user_id = ? AND w.tenant_id = ?`,
-    )
-    .get(id, userId, tenantId) as { id: number; space_id: number } | undefined;
-  return row ?? null;
 }

@@ -1,0 +1,41 @@
+import { resetAppState } from '../../testing/appState';
+import { json, text } from '../../testing/fetchScript';
+import { signedInUser } from '../../testing/render';
+import { installService, okReply, refusedReply, type Scripted } from '../../testing/service';
+
+import { forgetOffered, isOffered, offers } from './offered';
+
+beforeEach(() => {
+  resetAppState(signedInUser());
+  forgetOffered();
+});
+
+describe('an optional list', () => {
+  it.each<[string, boolean, Scripted]>([
+    ['a list', true, okReply([])],
+    ['a reply that is not a list', false, okReply({})],
+    ['a refusal', false, refusedReply()],
+    ['404', false, text('Not Found', 404)],
+    ['405 with an envelope', false, json({ status: false }, 405)],
+  ])(
+    'is offered only when the service answers with a list: %s gives %s, asked once',
+    async (_, yes, reply) => {
+      const service = installService({ 'user/reservations/get': reply });
+      expect(await offers('myBookings')).toBe(yes);
+      expect(await offers('myBookings')).toBe(yes);
+      expect(isOffered('myBookings')).toBe(yes);
+      expect(service.to('user/reservations/get')).toHaveLength(1);
+      service.restore();
+    },
+  );
+
+  it('is asked again after a failure, which offers nothing', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const service = installService({ 'user/requests/get': [text('busy', 503), okReply([])] });
+    expect(await offers('myRequests')).toBe(false);
+    expect(isOffered('myRequests')).toBe(false);
+    expect(await offers('myRequests')).toBe(true);
+    expect(service.to('user/requests/get')).toHaveLength(2);
+    service.restore();
+  });
+});

@@ -1,0 +1,156 @@
+// The requests page of a tenant's staff, behind the setup page's staff sign-in: the
+// tenant's newest requests, each with a form that sets its state and note. A change of
+// state tells the employee by a push message whose link opens the request in the app.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+import { errorPage, escapeHtml, page } from '../../html';
+import { ID } from '../../schemas';
+import { pageHost, tenantById } from '../../tenants';
+import { localParts } from '../../time';
+import { same, signInForm, staffSessionOf } from '../room/setupPage';
+import type { StaffSession } from '../room/staff';
+
+import { photoOf } from './ownRequests';
+import { requestTypeName } from './rules';
+import {
+  decideRequest,
+  REQUEST_STATES,
+  tenantRequests,
+  type RequestState,
+  type RequestWithState,
+} from './store';
+
+export const STAFF_REQUESTS_PATH = '/setup/requests';
+const TITLE = 'Talepler';
+export const NOTE_MAX = 1000;
+
+export const STATE_NAMES: Record<RequestState, string> = {
+  pending: 'Beklemede',
+  approved: 'Onaylandı',
+  rejected: 'Reddedildi',
+};
+
+const PUSH_TEXTS: Record<RequestState, string> = {
+  pending: 'Talebiniz yeniden değerlendiriliyor.',
+  approved: 'Talebiniz onaylandı.',
+  rejected: 'Talebiniz reddedildi.',
+};
+
+interface DecideBody {
+  csrf?: string;
+  id: string;
+  state: RequestState;
+  note?: string;
+}
+
+function fieldList(row: RequestWithState): string {
+  const record = JSON.parse(row.record) as Record<string, unknown>;
+  return Object.entries(record)
+    .filter(([, value]) => value !== '' && value !== null && !(Array.isArray(value) && value.length === 0))
+    .map(([name, value]) => `<li><b>${escapeHtml(name)}</b>: ${escapeHtml(String(value))}</li>`)
+    .join('');
+}
+
+function card(ctx: ServiceContext, row: RequestWithState, session: StaffSession): string {
+  const photo = photoOf(ctx, row);
+  const sent = localParts(row.created_at, ctx.settings.timeZone);
+  const options = REQUEST_STATES.map(
+    (s) => `<option value="${s}"${s === row.state ? ' selected' : ''}>${STATE_NAMES[s]}</option>`,
+  ).join('');
+  return `<div class="card" data-request="${row.id}"><h2>#${row.id} · ${escapeHtml(requestTypeName(row.type))}</h2>
+<p class="muted">${escapeHtml(row.full_name ?? String(row.user_id))} · ${sent.date} ${sent.time}</p>
+<p>Durum: <strong data-state="${row.state}">${STATE_NAMES[row.state]}</strong>${row.note ? ` · ${escapeHtml(row.note)}` : ''}</p>
+<ul>${fieldList(row)}</ul>
+${photo ? `<img alt="Talep ${row.id} fotoğrafı" style="max-width:100%" src="${photo}">` : ''}
+<form method="post" action="${STAFF_REQUESTS_PATH}">
+<input type="hidden" name="csrf" value="${escapeHtml(session.csrf)}">
+<input type="hidden" name="id" value="${row.id}">
+<label for="state-${row.id}">Durum</label><select id="state-${row.id}" name="state">${options}</select>
+<label for="note-${row.id}">Not</label><input id="note-${row.id}" name="note" maxlength="${NOTE_MAX}" value="${escapeHtml(row.note)}">
+<button type="submit" id="save-${row.id}">Kaydet</button></form></div>`;
+}
+
+export function registerStaffRequestsPage(app: FastifyInstance, ctx: ServiceContext): void {
+  const html = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; img-src data:; style-src 'unsafe-inline'; form-action 'self'",
+      )
+      .header('X-Content-Type-Options', 'nosniff');
+
+  /** The host's page host and the signed-in staff member, or the reply already sent. */
+  function gate(request: FastifyRequest, reply: FastifyReply) {
+    const host = pageHost(ctx.db, request, ctx.settings.domain);
+    if (!host) return { sent: reply.code(404).send(errorPage(TITLE, 'Bu adreste bir kurum yok.')) };
+    const session = staffSessionOf(ctx, request, host);
+    if (!session) return { sent: reply.code(401).send(signInForm(request, reply, STAFF_REQUESTS_PATH)) };
+    return { session };
+  }
+
+  app.get(STAFF_REQUESTS_PATH, { config: { html: true } }, async (request, reply) => {
+    html(reply);
+    const { session, sent } = gate(request, reply);
+    if (!session) return sent;
+    const rows = tenantRequests(ctx.db, session.staff.tenant_id);
+    const tenant = tenantById(ctx.db, session.staff.tenant_id);
+    const body = rows.length
+      ? rows.map((row) => card(ctx, row, session)).join('')
+      : '<div class="card"><p>Henüz talep yok.</p></div>';
+    const signOut = `<form method="post" action="/setup/signout" class="muted">
+<input type="hidden" name="csrf" value="${escapeHtml(session.csrf)}">
+<p>${escapeHtml(session.staff.full_name)} olarak giriş yapıldı.</p><button type="submit" id="signout">Çıkış Yap</button></form>`;
+    return reply.send(page(TITLE, `<h1>${TITLE} · ${escapeHtml(tenant?.name ?? '')}</h1>${body}${signOut}`));
+  });
+
+  app.post<{ Body: DecideBody }>(
+    STAFF_REQUESTS_PATH,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'state'],
+          properties: {
+            csrf: { type: 'string', maxLength: 128 },
+            id: ID,
+            state: { type: 'string', enum: [...REQUEST_STATES] },
+            note: { type: 'string', maxLength: NOTE_MAX },
+          },
+        },
+      },
+      config: { html: true },
+    },
+    async (request, reply) => {
+      html(reply);
+      const { session, sent } = gate(request, reply);
+      if (!session) return sent;
+      if (!same(request.body.csrf, session.csrf)) {
+        return reply
+          .code(403)
+          .send(errorPage(TITLE, 'Form doğrulanamadı. Sayfayı yenileyip tekrar deneyin.'));
+      }
+      const id = Number(request.body.id);
+      const state = request.body.state;
+      const now = ctx.clock.now();
+      const tenantId = session.staff.tenant_id;
+      const note = (request.body.note ?? '').trim();
+      const before = decideRequest(ctx.db, tenantId, id, { state, note, staffId: session.staff.id, at: now });
+      if (!before) return reply.code(404).send(errorPage(TITLE, 'Talep bulunamadı.'));
+      if (before.state !== state) {
+        ctx.outbox.send({
+          tenantId,
+          kind: 'push',
+          to: String(before.user_id),
+          text: note ? `${PUSH_TEXTS[state]} Not: ${note}` : PUSH_TEXTS[state],
+          data: { link: `/link/request/${id}` },
+          sentAt: now,
+        });
+      }
+      request.log.info({ requestId: id, state, changed: before.state !== state }, 'request decided');
+      return reply.code(303).header('Location', STAFF_REQUESTS_PATH).send();
+    },
+  );
+}
