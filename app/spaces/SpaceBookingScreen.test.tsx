@@ -154,8 +154,8 @@ describe('the booking screen', () => {
 
   it('where the service lists the bookings, "Thanks" also offers "Rezervasyonlarım", which opens them in place of the flow', async () => {
     service();
-    await offers('myBookings');
     const flow = await openBooking({ id: 12 });
+    await offers('myBookings');
     fireEvent.press(screen.getByTestId('slot-09:15'));
     fireEvent.press(screen.getByText(SPACES.create));
     await settle();
