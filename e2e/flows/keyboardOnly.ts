@@ -213,7 +213,7 @@ export const keyboardOnlyFlows: Flow[] = [
       await panel.goto();
       await settle(panel);
       await visible(text(panel.page, HOME.greeting), 'the employee home', 15_000);
-      await press(panel, panel.page.getByRole('button', { name: HOME.tiles.requests }), 'the requests tile');
+      await press(panel, panel.page.getByRole('button', { name: HOME.tiles.requests, exact: true }), 'the requests tile');
       await press(panel, panel.page.getByRole('button', { name: 'İzin Talebi Gönder' }), 'the leave request');
       await visible(text(panel.page, FORM.buttons.leave), 'the leave form');
 
