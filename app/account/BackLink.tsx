@@ -1,8 +1,8 @@
 // The back control at the top of the sign-in and registration: a chevron and a word.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../core/theme';
+import { Icon } from '../core/ui/Icon';
 
 export function BackLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -13,13 +13,11 @@ export function BackLink({ label, onPress }: { label: string; onPress: () => voi
       hitSlop={8}
       style={styles.back}
     >
-      <MaterialIcons
+      <Icon
         name="chevron-left"
         size={28}
         color={colors.link}
         style={styles.chevron}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
       />
       <Text style={styles.text}>{label}</Text>
     </Pressable>

@@ -2,6 +2,7 @@
 // width: the markup's line heights are ignored, pictures are drawn by the app, and links
 // open in the device's browser. One engine serves every HTML block of a screen
 // (`PostHtmlProvider` once, `PostHtml` per block), so blocks do not each build their own.
+// The renderer is large: only the post's detail loads it, as a module of its own.
 import { useMemo, type ReactNode } from 'react';
 import {
   RenderHTMLConfigProvider,
@@ -60,4 +61,22 @@ export function PostHtmlProvider({ width, children }: { width: number; children:
 
 export function PostHtml({ html, width }: { html: string; width: number }) {
   return <RenderHTMLSource source={{ html }} contentWidth={width} />;
+}
+
+/** A post's description and body, one engine for both: the detail loads this module on its own. */
+export default function PostBody({
+  description,
+  content,
+  width,
+}: {
+  description: string;
+  content: string;
+  width: number;
+}) {
+  return (
+    <PostHtmlProvider width={width}>
+      {description ? <PostHtml html={description} width={width} /> : null}
+      {content ? <PostHtml html={content} width={width} /> : null}
+    </PostHtmlProvider>
+  );
 }

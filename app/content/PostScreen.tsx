@@ -1,7 +1,7 @@
 // A post's detail ("Post"): the title, then the description and the body as HTML, first
 // from the record passed in, then completed from the service.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRecord } from '../core/AppModel';
@@ -10,13 +10,25 @@ import type { PostsParams } from '../core/routes';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 
-import { PostHtml, PostHtmlProvider } from './PostHtml';
 import type { PostsStackParams } from './PostsScreen';
 import { getPost } from './api';
 import { completePost, detailTitle, type Post } from './postRecord';
 import { POSTS } from './strings';
 
 type Props = NativeStackScreenProps<PostsStackParams, 'Post'>;
+
+// The HTML renderer comes with the body, loaded while the post is asked for: the feed,
+// which shares this chunk, never carries it.
+let bodyModule: ReturnType<typeof loadBodyModule> | null = null;
+const loadBodyModule = () => import('./PostHtml');
+const loadBody = () => {
+  bodyModule ??= loadBodyModule().catch((error: unknown) => {
+    bodyModule = null;
+    throw error;
+  });
+  return bodyModule;
+};
+const PostBody = lazy(loadBody);
 
 /** The body's side margin: 20 on each side. */
 export const BODY_MARGIN = 20;
@@ -27,6 +39,10 @@ export function PostScreen({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   // On a tablet the text keeps a readable measure, in a column in the middle.
   const bodyWidth = Math.max(0, Math.min(width, MAX_WIDTH.reading) - BODY_MARGIN * 2);
+
+  useEffect(() => {
+    loadBody().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     const id = params.post?.id;
@@ -62,10 +78,11 @@ export function PostScreen({ navigation, route }: Props) {
         {String(post.title ?? '')}
       </Text>
       <ScrollView contentContainerStyle={[styles.body, styles.column]} testID="post-body">
-        <PostHtmlProvider width={bodyWidth}>
-          {description ? <PostHtml html={description} width={bodyWidth} /> : null}
-          {content ? <PostHtml html={content} width={bodyWidth} /> : null}
-        </PostHtmlProvider>
+        {description || content ? (
+          <Suspense fallback={null}>
+            <PostBody description={description} content={content} width={bodyWidth} />
+          </Suspense>
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -1,14 +1,13 @@
 // One tile of the request grid: an icon over a two-line title, blue and pressable, or
 // grey, faded and inert when disabled (the frame and icon fade; the words stay readable).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, radii, spacing } from '../core/theme';
+import { Icon, type IconName } from '../core/ui/Icon';
 
 import type { CatalogueEntry, TileIcon } from './catalogue';
 
-const GLYPHS: Record<TileIcon, ComponentProps<typeof MaterialIcons>['name']> = {
+const GLYPHS: Record<TileIcon, IconName> = {
   hand: 'touch-app',
   chart: 'pie-chart',
   bulb: 'lightbulb',
@@ -42,7 +41,7 @@ export function CatalogueTile({
       testID={`tile-${entry.aid}-${entry.id}`}
       style={({ pressed }) => [styles.tile, { width, borderColor: tint }, pressed && styles.pressed]}
     >
-      <MaterialIcons name={GLYPHS[entry.icon]} size={34} color={tint} />
+      <Icon name={GLYPHS[entry.icon]} size={34} color={tint} />
       <Text style={[styles.title, { color: words }]} numberOfLines={2}>
         {entry.title}
       </Text>

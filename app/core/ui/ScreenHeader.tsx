@@ -1,11 +1,11 @@
 // A screen's header: the title centred, an optional back chevron with a text at the
 // left and an optional close cross at the right.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../theme';
 
 import { CloseButton } from './CloseButton';
+import { Icon } from './Icon';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -37,13 +37,11 @@ export function ScreenHeader({
             onPress={onBack}
             style={styles.back}
           >
-            <MaterialIcons
+            <Icon
               name="chevron-left"
               size={28}
               color={colors.link}
               style={styles.chevron}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
             />
             {backLabel ? <Text style={styles.backText}>{backLabel}</Text> : null}
           </Pressable>
