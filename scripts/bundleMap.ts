@@ -7,8 +7,14 @@ import path from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
-/** The owner of a source file: its package under node_modules, else its app folder. */
+/**
+ * The owner of a source file: its package under node_modules, else its app folder; with
+ * BUNDLE_MAP_FILES=1 set, the file itself.
+ */
 export function ownerOf(source: string): string {
+  if (process.env.BUNDLE_MAP_FILES) {
+    return source.replace(/^.*node_modules\//, '').replace(/^.*\/app\//, 'app/');
+  }
   const parts = source.split('/');
   const at = parts.lastIndexOf('node_modules');
   if (at >= 0) {

@@ -3,10 +3,10 @@
 // second later the entry is emptied, whatever was typed in that second.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { colors, radii, spacing, type } from '../core/theme';
 
+import { QRCode } from './QrCode';
 import { ACTIVATION } from './strings';
 
 export const PIN_LENGTH = 4;

@@ -24,8 +24,8 @@ export {
   type TableCellProps,
   type TableSectionProps,
 } from './GroupedTable';
-export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
 export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
 export { StarRating, type StarRatingProps } from './StarRating';
 // CodeScanner is imported from its own file: it brings the camera library, which only
-// the screens that read codes should load.
+// the screens that read codes should load. MonthCalendar too: only the store screens
+// show one.
