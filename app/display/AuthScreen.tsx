@@ -4,8 +4,6 @@
 import { createIndependentStack } from '../core/independentStack';
 import { lazyScreen } from '../core/lazyScreen';
 
-import { ActivationScreen } from './ActivationScreen';
-
 export type AuthStackParams = {
   Main: undefined;
   Login: undefined;
@@ -14,7 +12,9 @@ export type AuthStackParams = {
 
 const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
 
-// On the web each comes as a chunk of its own.
+// On the web each comes as a chunk of its own; the activation screen too, as an
+// activated panel or a signed-in phone never shows it.
+const ActivationScreen = lazyScreen(() => import('./ActivationScreen').then((m) => m.ActivationScreen));
 const LoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../account/RegisterScreen').then((m) => m.RegisterScreen));
 
