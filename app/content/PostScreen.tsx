@@ -1,11 +1,12 @@
 // A post's detail ("Post"): the title, then the description and the body as HTML, first
 // from the record passed in, then completed from the service.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRecord } from '../core/AppModel';
 import { AppState } from '../core/AppState';
+import { lazyScreen } from '../core/lazyScreen';
 import type { PostsParams } from '../core/routes';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
@@ -28,7 +29,7 @@ const loadBody = () => {
   });
   return bodyModule;
 };
-const PostBody = lazy(loadBody);
+const PostBody = lazyScreen(() => loadBody().then((m) => m.default));
 
 /** The body's side margin: 20 on each side. */
 export const BODY_MARGIN = 20;
@@ -79,9 +80,7 @@ export function PostScreen({ navigation, route }: Props) {
       </Text>
       <ScrollView contentContainerStyle={[styles.body, styles.column]} testID="post-body">
         {description || content ? (
-          <Suspense fallback={null}>
-            <PostBody description={description} content={content} width={bodyWidth} />
-          </Suspense>
+          <PostBody description={description} content={content} width={bodyWidth} />
         ) : null}
       </ScrollView>
     </View>

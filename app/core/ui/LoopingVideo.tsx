@@ -1,13 +1,15 @@
 // A muted video looping behind a screen, in the browser: the video library comes as a
 // chunk of its own with the first video shown, so the screens behind which a video
 // plays (the board, the activation screen, the room) draw without waiting for it.
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
+
+import { lazyScreen } from '../lazyScreen';
 
 import type { LoopingVideoProps } from './LoopingVideoPlayer';
 
 export type { LoopingVideoProps } from './LoopingVideoPlayer';
 
-const Player = lazy(() => import('./LoopingVideoPlayer'));
+const Player = lazyScreen<LoopingVideoProps>(() => import('./LoopingVideoPlayer').then((m) => m.LoopingVideoPlayer));
 
 /** A video that cannot load is left out: the screen in front of it goes on as it is. */
 class WithoutVideoOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -26,9 +28,7 @@ class WithoutVideoOnFailure extends Component<{ children: ReactNode }, { failed:
 export function LoopingVideo(props: LoopingVideoProps) {
   return (
     <WithoutVideoOnFailure>
-      <Suspense fallback={null}>
-        <Player {...props} />
-      </Suspense>
+      <Player {...props} />
     </WithoutVideoOnFailure>
   );
 }
