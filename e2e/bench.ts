@@ -178,7 +178,11 @@ interface TileRun {
  * gzipped. A fresh context each time: the tile's chunk is fetched as on a first visit.
  */
 async function tileRun(world: World, storageState: StorageState, tile: TileCase): Promise<TileRun> {
-  const context = await world.browser.newContext({ viewport: PHONE, timezoneId: 'Europe/Istanbul', storageState });
+  const context = await world.browser.newContext({
+    viewport: PHONE,
+    timezoneId: 'Europe/Istanbul',
+    storageState,
+  });
   try {
     const page = await context.newPage();
     const responses: { url: string; start: number; body: Promise<Buffer | null> }[] = [];
@@ -186,7 +190,10 @@ async function tileRun(world: World, storageState: StorageState, tile: TileCase)
       responses.push({
         url: request.url(),
         start: request.timing().startTime,
-        body: request.response().then((r) => (r ? r.body() : null), () => null),
+        body: request
+          .response()
+          .then((r) => (r ? r.body() : null))
+          .catch(() => null),
       });
     });
     await watchFirstAppearance(page, [tile.target], { afterTap: true });
@@ -379,7 +386,12 @@ async function main() {
     { label: 'requests', tile: HOME.tiles.requests, target: '#tile-0-1', what: 'the first request tile' },
     { label: 'spaces', tile: HOME.tiles.spaces, target: CATEGORY_TITLES.sessa, what: 'the first category' },
     { label: 'posts', tile: HOME.tiles.posts, target: '#post-card-*', what: 'the first card' },
-    { label: 'profile', tile: HOME.tiles.profile, target: '#profile-email', what: 'the e-mail from the service' },
+    {
+      label: 'profile',
+      tile: HOME.tiles.profile,
+      target: '#profile-email',
+      what: 'the e-mail from the service',
+    },
     { label: 'admin menu', tile: HOME.tiles.admin, target: ADMIN.tiles.credits, what: 'the first tile' },
   ];
   say('');
@@ -401,7 +413,9 @@ async function main() {
   }
   const posts = tileTimes[tiles.findIndex((t) => t.label === 'posts')];
   const feedBytes = median(posts.map((r) => r.fetched.reduce((sum, f) => sum + f.gzip, 0)));
-  say(`  goal: posts feed at most 20 KB gzip before the first card -> ${feedBytes <= 20 * 1024 ? 'met' : 'NOT met'}`);
+  say(
+    `  goal: posts feed at most 20 KB gzip before the first card -> ${feedBytes <= 20 * 1024 ? 'met' : 'NOT met'}`,
+  );
 
   say('');
   say('Idle panel, one real minute (DevTools ScriptDuration)');

@@ -60,7 +60,14 @@ export async function watchFirstAppearance(
           ? '[data-testid^="' + id.slice(0, -1) + '"]'
           : '[data-testid="' + id + '"]';
         for (const el of document.querySelectorAll(selector)) {
-          if ((el.textContent || '').trim() !== '' || (typeof el.value === 'string' && el.value !== '')) return el;
+          if (typeof el.value === 'string' && el.value !== '') return el;
+          if ((el.textContent || '').trim() === '') continue;
+          // Element Timing counts a text for the element right around it.
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if ((node.nodeValue || '').trim() !== '') return node.parentElement || el;
+          }
+          return el;
         }
         return null;
       }
