@@ -8,7 +8,7 @@ import { Icon, type IconName } from '../core/ui/Icon';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
 import type { AdminStackParams } from './adminRoutes';
-import { ADMIN } from './strings';
+import { ADMIN } from './menuStrings';
 
 export interface MenuTile {
   title: string;
