@@ -22,8 +22,6 @@ export function Svg({ width, height, viewBox, testID, 'aria-hidden': hidden, chi
       data-testid={testID}
       aria-hidden={hidden}
       focusable="false"
-      // Module edges of a QR code stay sharp at any scale.
-      shapeRendering="crispEdges"
       style={{ display: 'block' }}
     >
       {children}
