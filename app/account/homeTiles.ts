@@ -1,9 +1,13 @@
-// The employee home's tiles: each opens a root route with the parameters its flow needs.
+// The employee home's tiles: each opens a root route with the parameters its flow needs;
+// a tile whose screen first asks the service starts that request with the tap.
+import { getPostsAhead } from '../content/api';
+import { feedQuery } from '../content/postRecord';
 import { AppState } from '../core/AppState';
 import type { RootRouteName } from '../core/navigation/rootRoutes';
 import { settings } from '../core/settings';
 import type { TileGlyph } from '../core/ui/IconTile';
 
+import { getOwnInfoAhead } from './profileApi';
 import { signOutEverywhere } from './signOutApi';
 import { HOME } from './strings';
 
@@ -46,18 +50,26 @@ export function homeTiles(): HomeTile[] {
       title: HOME.tiles.posts,
       icon: 'article',
       route: 'Posts',
-      open: () =>
-        AppState.navigate('Posts', {
+      open: () => {
+        const params = {
           iid: settings.postsIssueId,
           category: { id: settings.postsCategoryId, name: settings.postsCategoryName },
-        }),
+        };
+        // The feed's request goes out with the tap, alongside the screen's chunk.
+        const query = feedQuery(params);
+        if (query) getPostsAhead(query);
+        AppState.navigate('Posts', params);
+      },
     },
     {
       key: 'profile',
       title: HOME.tiles.profile,
       icon: 'account-circle',
       route: 'Profile',
-      open: () => AppState.navigate('Profile', { screen: 'Me' }),
+      open: () => {
+        getOwnInfoAhead();
+        AppState.navigate('Profile', { screen: 'Me' });
+      },
     },
     {
       key: 'admin',

@@ -78,9 +78,10 @@ describe('activation screen', () => {
       'lang=tr-tr&code=7d3f9a52-1c4b-4e8a-b6d0-2f5e8c9a1b34',
     ],
     ['a code that would break the address', 'EN-us', 'a&b#c d', 'lang=en-us&code=a%26b%23c%20d'],
-  ])('shows the setup page of the stored device as a QR code: %s', (_name, lang, code, query) => {
+  ])('shows the setup page of the stored device as a QR code: %s', async (_name, lang, code, query) => {
     start({ lang, device: unactivated(code) });
     render(<AuthScreen />);
+    await screen.findByTestId('setup-qr');
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(`https://setup.example.com/setup?${query}`);
     const { players } = require('expo-video');
     expect(players.at(-1)).toMatchObject({ loop: true, muted: true, playing: true });
