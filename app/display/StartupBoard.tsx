@@ -100,13 +100,7 @@ const BoardCard = memo(function BoardCard({ size }: { size: number }) {
     >
       {built ? (
         // The same drawing as the QR renderer's: dark strokes a module wide on white.
-        <Svg
-          width={size}
-          height={size}
-          viewBox={`0 0 ${built.size} ${built.size}`}
-          testID="board-qr-built"
-          aria-hidden
-        >
+        <Svg width={size} height={size} viewBox={`0 0 ${built.size} ${built.size}`} testID="board-qr-built">
           <Rect width={built.size} height={built.size} fill="white" />
           <Path d={built.path} stroke="black" strokeWidth={1} />
         </Svg>
