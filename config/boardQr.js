@@ -3,7 +3,8 @@
 // from its value (encoding, choosing the mask, building the path) would hold up its first
 // frame; the value is fixed for a build, so the path is too. The app checks the value
 // against its own settings and draws from the value itself when they differ.
-const QRCode = require('qrcode');
+// The encoder alone: the package's entry brings its renderers too, which the app does not use.
+const QRCode = require('qrcode/lib/core/qrcode');
 
 const defaults = require('./defaults.json');
 

@@ -1,7 +1,10 @@
-// `npm run bench`: the figures of the panel in Chromium, each with the run's conditions.
-// Builds the web export and a blank Expo web app in the same run, starts the reference
-// service, and measures: bundle sizes, the time to the first room status, the script
-// time of an idle panel, a simulated day of polling (requests, heap), and slot taps.
+// `npm run bench`: the figures of the panel and the employee app in Chromium, each with
+// the run's conditions. Builds the web export and a blank Expo web app (with the app's
+// Metro options) in the same run, starts the reference service, and measures: bundle
+// sizes, the time to the first room status and to the employee home's first tile (text
+// in the DOM and painted) beside the blank app's text, each home tile's first content
+// and the bytes it fetched, the script time of an idle panel, a simulated day of polling
+// (requests, heap), and slot taps.
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,14 +12,18 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { HOME } from '../app/account/strings';
+import { ADMIN } from '../app/admin/strings';
 import { ROOM } from '../app/display/strings';
+import { CATEGORY_TITLES } from '../app/spaces/strings';
 
 import { bookHourlyMeetings } from './flows/day';
 import { BLANK_TEXT, writeBlankApp } from './harness/blankApp';
 import { runToEnd } from './harness/cleanup';
 import { simulate } from './harness/day';
+import { DEMO_PEOPLE, PHONE, signedInStorage } from './harness/employee';
 import { bundleFiles, exportWeb } from './harness/exportWeb';
-import { firstSeen, watchFirstAppearance } from './harness/firstText';
+import { firstSeen, watchFirstAppearance, type Appearance } from './harness/firstText';
 import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2 } from './harness/panelSteps';
 import { freePort } from './harness/ports';
 import { serveStatic } from './harness/staticServer';
@@ -25,6 +32,12 @@ import { setUpWorld, type World } from './harness/world';
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const RUNS = 9;
+/** Rounds of RUNS each: the spread between rounds shows how far one round's median is to be trusted. */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
+/** Runs per home tile. */
+const TILE_RUNS = Number(process.env.BENCH_TILE_RUNS ?? 5);
+/** The ratio to the blank app's text that the panel's first status and the home's first tile aim at. */
+const RATIO_GOAL = 1.5;
 /** Folders to remove once everything has stopped. */
 const leftovers: string[] = [];
 const TABLET = { width: 1280, height: 800 };
@@ -68,38 +81,161 @@ interface Subject {
   origin: string;
   targets: string[];
   storageState?: StorageState;
+  viewport?: { width: number; height: number };
 }
+
+/** [subject][target][round] -> the round's appearances, one per run. */
+type Rounds = Appearance[][][][];
 
 /**
  * Navigation to the first appearance of each subject's targets, in a fresh context each
- * time (cold cache). The subjects take turns, in alternating order, so that a drift of
- * the machine's speed over the run weighs on each of them alike.
+ * time (cold cache), in ROUNDS rounds of RUNS. The subjects take turns, in alternating
+ * order, so that a drift of the machine's speed over the run weighs on each of them alike.
  */
-async function timeToText(browser: Browser, subjects: Subject[]): Promise<number[][][]> {
-  const times: number[][][] = subjects.map((subject) => subject.targets.map(() => []));
-  for (let i = 0; i < RUNS; i++) {
-    const order = subjects.map((_, index) => index);
-    if (i % 2) order.reverse();
-    for (const index of order) {
-      const { origin, targets, storageState } = subjects[index];
-      const context = await browser.newContext({
-        viewport: TABLET,
-        timezoneId: 'Europe/Istanbul',
-        storageState,
-      });
-      try {
-        const page = await context.newPage();
-        await watchFirstAppearance(page, targets);
-        await page.goto(origin);
-        const seen = await firstSeen(page, targets);
-        seen.forEach((time, j) => times[index][j].push(time));
-      } finally {
-        await context.close();
+async function timeToText(browser: Browser, subjects: Subject[]): Promise<Rounds> {
+  const times: Rounds = subjects.map((subject) => subject.targets.map(() => []));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const perTarget of times) for (const rounds of perTarget) rounds.push([]);
+    for (let i = 0; i < RUNS; i++) {
+      const order = subjects.map((_, index) => index);
+      if (i % 2) order.reverse();
+      for (const index of order) {
+        const { origin, targets, storageState, viewport } = subjects[index];
+        const context = await browser.newContext({
+          viewport: viewport ?? TABLET,
+          timezoneId: 'Europe/Istanbul',
+          storageState,
+        });
+        try {
+          const page = await context.newPage();
+          await watchFirstAppearance(page, targets);
+          await page.goto(origin);
+          const seen = await firstSeen(page, targets);
+          seen.forEach((time, j) => times[index][j][round].push(time));
+        } finally {
+          await context.close();
+        }
       }
     }
   }
   return times;
 }
+
+const range = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+
+/** One target's times over every round: the medians of DOM and paint, with the range of the runs. */
+function describeTimes(rounds: Appearance[][]): string {
+  const all = rounds.flat();
+  const dom = all.map((a) => a.dom);
+  const paint = all.map((a) => a.paint);
+  const timing = all.filter((a) => a.elementTiming).length;
+  const perRound = rounds.map((runs) => median(runs.map((a) => a.paint)).toFixed(0)).join(' / ');
+  return (
+    `DOM ${ms(median(dom))} (${range(dom)}), paint ${ms(median(paint))} (${range(paint)}; ` +
+    `round medians ${perRound}; element timing ${timing}/${all.length})`
+  );
+}
+
+/** The ratio of two targets' medians in each round, by paint and by DOM. */
+function ratioLine(label: string, subject: Appearance[][], blank: Appearance[][]): string[] {
+  const ratios = (pick: (a: Appearance) => number) =>
+    subject.map((runs, round) => median(runs.map(pick)) / median(blank[round].map(pick)));
+  const paint = ratios((a) => a.paint);
+  const dom = ratios((a) => a.dom);
+  const mid = median(paint);
+  return [
+    `  ${label}: paint ${mid.toFixed(2)} (rounds ${paint.map((r) => r.toFixed(2)).join(', ')}; ` +
+      `spread ${Math.min(...paint).toFixed(2)}-${Math.max(...paint).toFixed(2)}), ` +
+      `DOM ${median(dom).toFixed(2)} (rounds ${dom.map((r) => r.toFixed(2)).join(', ')})`,
+    `    goal ${RATIO_GOAL} -> ${mid <= RATIO_GOAL ? 'met' : 'NOT met'} (median of the rounds, by paint)`,
+  ];
+}
+
+interface TileCase {
+  label: string;
+  /** The home tile's title. */
+  tile: string;
+  /** The first content of the screen it opens. */
+  target: string;
+  what: string;
+}
+
+interface Fetched {
+  url: string;
+  raw: number;
+  gzip: number;
+}
+
+interface TileRun {
+  time: Appearance;
+  fetched: Fetched[];
+}
+
+/**
+ * A home tile tapped on a phone with the employee signed in: from the tap (its
+ * pointerdown) to the first content of the screen it opens, and every response to a
+ * request that left between the tap and that content, with its body's size raw and
+ * gzipped. A fresh context each time: the tile's chunk is fetched as on a first visit.
+ */
+async function tileRun(world: World, storageState: StorageState, tile: TileCase): Promise<TileRun> {
+  const context = await world.browser.newContext({
+    viewport: PHONE,
+    timezoneId: 'Europe/Istanbul',
+    storageState,
+  });
+  try {
+    const page = await context.newPage();
+    const responses: { url: string; start: number; body: Promise<Buffer | null> }[] = [];
+    page.on('requestfinished', (request) => {
+      responses.push({
+        url: request.url(),
+        start: request.timing().startTime,
+        body: request
+          .response()
+          .then((r) => (r ? r.body() : null))
+          .catch(() => null),
+      });
+    });
+    await watchFirstAppearance(page, [tile.target], { afterTap: true });
+    await page.goto(world.app.origin);
+    const button = page.getByText(tile.tile, { exact: true });
+    await button.waitFor();
+    // Let the home settle (its refresh, the overlay's chunk) before the tap.
+    await page.waitForTimeout(3500);
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`the tile ${tile.tile} is not on screen`);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    // A plain pointer click through DevTools: no test code runs in the page for it.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const [time] = await firstSeen(page, [tile.target], 20_000, 1000);
+    const tapAt = (await page.evaluate(() => window.__tapAt ?? 0)) + origin;
+    const contentAt = tapAt + time.dom;
+    const fetched: Fetched[] = [];
+    for (const response of responses) {
+      if (response.start < tapAt - 1 || response.start > contentAt) continue;
+      const body = await response.body;
+      if (!body) continue;
+      fetched.push({ url: response.url, raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+    }
+    return { time, fetched };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each tile's runs, the tiles taking turns. */
+async function tileRuns(world: World, storageState: StorageState, tiles: TileCase[]): Promise<TileRun[][]> {
+  const runs: TileRun[][] = tiles.map(() => []);
+  for (let i = 0; i < TILE_RUNS; i++) {
+    for (const [index, tile] of tiles.entries()) runs[index].push(await tileRun(world, storageState, tile));
+  }
+  return runs;
+}
+
+const shortName = (url: string) => {
+  const { pathname } = new URL(url);
+  return pathname.replace(/^.*\//, '').replace(/-[0-9a-f]{32}(?=\.js$)/, '') || pathname;
+};
 
 /** Script time of an activated panel left alone for one real minute. */
 async function idleRealMinute(
@@ -217,34 +353,68 @@ async function main() {
   );
   say(`  whole app (every chunk):         ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${files(app)})`);
   say(`  blank app:                       ${kb(empty.raw)} raw, ${kb(empty.gzip)} gzip (${files(empty)})`);
-  say(`  goal: first load under 700 KB gzip -> ${firstLoad.gzip < 700 * 1024 ? 'met' : 'NOT met'}`);
+  say(`  goal: first load at most 250 KB gzip -> ${firstLoad.gzip <= 250 * 1024 ? 'met' : 'NOT met'}`);
+  say(`  goal: whole app at most 600 KB gzip -> ${app.gzip <= 600 * 1024 ? 'met' : 'NOT met'}`);
 
   // An activated panel whose stored state every later measurement starts from.
   const seed = await activatedPanel(world, ROOM_1);
   const storageState = await seed.context.storageState();
   await seed.close();
 
+  // The employee of every home measurement: store staff, so that the home shows every tile.
+  const employee = await signedInStorage(world, DEMO_PEOPLE.mehmet);
+
   say('');
   say(
-    `Navigation to first text (median of ${RUNS}, blank and panel in turn, fresh context each, real clock, times read after the start)`,
+    `Navigation to first text (${ROUNDS} rounds of ${RUNS}; the blank app, the panel (${TABLET.width}×${TABLET.height}) and the employee home (${PHONE.width}×${PHONE.height}) in turn; fresh context each, real clock, times read after the start)`,
   );
+  say('  DOM: the text is in the page; paint: its Element Timing, else the end of the frame after it');
   // The status word is drawn with the screen; the room's name comes with the first poll.
-  const [[blankTimes], [screenTimes, polledTimes]] = await timeToText(world.browser, [
+  const [[blankTimes], [screenTimes, polledTimes], [homeTimes]] = await timeToText(world.browser, [
     { origin: blank.origin, targets: [BLANK_TEXT] },
     { origin: world.app.origin, targets: [ROOM.free, '#space-name'], storageState },
+    { origin: world.app.origin, targets: ['#home-tile-requests'], storageState: employee, viewport: PHONE },
   ]);
+  say(`  blank app, its text:               ${describeTimes(blankTimes)}`);
+  say(`  panel, room status screen drawn:   ${describeTimes(screenTimes)}`);
+  say(`  panel, first polled room status:   ${describeTimes(polledTimes)}`);
+  say(`  employee home, first tile:         ${describeTimes(homeTimes)}`);
+  for (const line of ratioLine('ratio panel first status / blank text', polledTimes, blankTimes)) say(line);
+  for (const line of ratioLine('ratio home first tile / blank text', homeTimes, blankTimes)) say(line);
+
+  const tiles: TileCase[] = [
+    { label: 'requests', tile: HOME.tiles.requests, target: '#tile-0-1', what: 'the first request tile' },
+    { label: 'spaces', tile: HOME.tiles.spaces, target: CATEGORY_TITLES.sessa, what: 'the first category' },
+    { label: 'posts', tile: HOME.tiles.posts, target: '#post-card-*', what: 'the first card' },
+    {
+      label: 'profile',
+      tile: HOME.tiles.profile,
+      target: '#profile-email',
+      what: 'the e-mail from the service',
+    },
+    { label: 'admin menu', tile: HOME.tiles.admin, target: ADMIN.tiles.credits, what: 'the first tile' },
+  ];
+  say('');
   say(
-    `  blank app, its text:                  ${ms(median(blankTimes))} (${blankTimes.map((t) => t.toFixed(0)).join(', ')})`,
+    `Employee home tiles (${PHONE.width}×${PHONE.height}, ${DEMO_PEOPLE.mehmet.firstName} signed in): the tap to the screen's first content, median of ${TILE_RUNS}, fresh context each; what was fetched between the tap and that content`,
   );
+  const tileTimes = await tileRuns(world, employee, tiles);
+  for (const [index, tile] of tiles.entries()) {
+    const runs = tileTimes[index];
+    const dom = runs.map((r) => r.time.dom);
+    const paint = runs.map((r) => r.time.paint);
+    const raw = median(runs.map((r) => r.fetched.reduce((sum, f) => sum + f.raw, 0)));
+    const gzip = median(runs.map((r) => r.fetched.reduce((sum, f) => sum + f.gzip, 0)));
+    const names = [...new Set(runs.flatMap((r) => r.fetched.map((f) => shortName(f.url))))].join(', ');
+    say(
+      `  ${tile.label}, ${tile.what}: DOM ${ms(median(dom))} (${range(dom)}), paint ${ms(median(paint))} (${range(paint)})`,
+    );
+    say(`    fetched: ${kb(raw)} raw, ${kb(gzip)} gzip (${names || 'nothing'})`);
+  }
+  const posts = tileTimes[tiles.findIndex((t) => t.label === 'posts')];
+  const feedBytes = median(posts.map((r) => r.fetched.reduce((sum, f) => sum + f.gzip, 0)));
   say(
-    `  panel, room status screen drawn:      ${ms(median(screenTimes))} (${screenTimes.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  say(
-    `  panel, first polled room status:      ${ms(median(polledTimes))} (${polledTimes.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  const ratio = median(polledTimes) / median(blankTimes);
-  say(
-    `  ratio first room status / blank text: ${ratio.toFixed(2)} (goal under 2.5 -> ${ratio < 2.5 ? 'met' : 'NOT met'})`,
+    `  goal: posts feed at most 20 KB gzip before the first card -> ${feedBytes <= 20 * 1024 ? 'met' : 'NOT met'}`,
   );
 
   say('');

@@ -1,6 +1,14 @@
 // Content that fades in when it is drawn or becomes visible, and out when it is hidden.
+// In the browser the page's own style transition does the fade: the animation library
+// would otherwise come with every screen that fades (Android's is FadeIn.native.tsx).
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+const TRANSITION = {
+  transitionProperty: 'opacity',
+  transitionDuration: '300ms',
+  transitionTimingFunction: 'ease-in-out',
+} as unknown as ViewStyle;
 
 export function FadeIn({
   children,
@@ -11,19 +19,15 @@ export function FadeIn({
   visible?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  // Drawn transparent first, so that the change to the wanted opacity is a transition.
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: 300,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, visible]);
+    const frame = requestAnimationFrame(() => setShown(visible));
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
   return (
-    <Animated.View style={[style, { opacity }]} pointerEvents={visible ? 'auto' : 'none'}>
+    <View style={[style, TRANSITION, { opacity: shown ? 1 : 0 }]} pointerEvents={visible ? 'auto' : 'none'}>
       {children}
-    </Animated.View>
+    </View>
   );
 }

@@ -1,9 +1,9 @@
 // The leave summary and one cell per leave, as both profile screens show them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, type } from '../core/theme';
 import { TableCell } from '../core/ui';
+import { Icon } from '../core/ui/Icon';
 
 import type { PersonRecord } from './profileRecord';
 import { PROFILE } from './profileStrings';
@@ -12,7 +12,7 @@ export function LeaveSummaryCell({ leaves }: { leaves: PersonRecord['leaves'] })
   const { used, left } = leaves.summary;
   return (
     <TableCell testID="leave-summary">
-      <MaterialIcons name="warning" size={18} color={colors.warningText} aria-hidden />
+      <Icon name="warning" size={18} color={colors.warningText} />
       <Text style={styles.text}>
         {PROFILE.summary.used}
         <Text style={[styles.bold, styles.used]}>
@@ -42,11 +42,11 @@ export function LeaveCells({ leaves }: { leaves: PersonRecord['leaves'] }) {
           }
         >
           <View style={styles.date}>
-            <MaterialIcons name="event" size={18} color={colors.free} aria-hidden />
+            <Icon name="event" size={18} color={colors.free} />
             <Text style={[styles.bold, styles.left]}>{String(leave.startDate ?? '')}</Text>
           </View>
           <View style={styles.date}>
-            <MaterialIcons name="event" size={18} color={colors.busy} aria-hidden />
+            <Icon name="event" size={18} color={colors.busy} />
             <Text style={[styles.bold, styles.used]}>{String(leave.endDate ?? '')}</Text>
           </View>
         </TableCell>

@@ -1,10 +1,14 @@
-// The employee home's tiles: each opens a root route with the parameters its flow needs.
+// The employee home's tiles: each opens a root route with the parameters its flow needs;
+// a tile whose screen first asks the service starts that request with the tap.
+import { getPostsAhead } from '../content/api';
+import { feedQuery } from '../content/postRecord';
 import { AppState } from '../core/AppState';
 import type { RootRouteName } from '../core/navigation/rootRoutes';
 import type { OptionalList } from '../core/service/offered';
 import { settings } from '../core/settings';
 import type { TileGlyph } from '../core/ui/IconTile';
 
+import { getOwnInfoAhead } from './profileApi';
 import { signOutEverywhere } from './signOutApi';
 import { HOME } from './strings';
 
@@ -65,18 +69,26 @@ export function homeTiles(): HomeTile[] {
       title: HOME.tiles.posts,
       icon: 'article',
       route: 'Posts',
-      open: () =>
-        AppState.navigate('Posts', {
+      open: () => {
+        const params = {
           iid: settings.postsIssueId,
           category: { id: settings.postsCategoryId, name: settings.postsCategoryName },
-        }),
+        };
+        // The feed's request goes out with the tap, alongside the screen's chunk.
+        const query = feedQuery(params);
+        if (query) getPostsAhead(query);
+        AppState.navigate('Posts', params);
+      },
     },
     {
       key: 'profile',
       title: HOME.tiles.profile,
       icon: 'account-circle',
       route: 'Profile',
-      open: () => AppState.navigate('Profile', { screen: 'Me' }),
+      open: () => {
+        getOwnInfoAhead();
+        AppState.navigate('Profile', { screen: 'Me' });
+      },
     },
     {
       key: 'admin',

@@ -1,12 +1,22 @@
 // The profile screens' service calls.
 import { generateURI } from '../core/AppUtils';
 import { callService } from '../core/service/callService';
+import { startEarlyCall, takeEarlyCall } from '../core/service/earlyCall';
 
 import type { PersonRecord } from './profileRecord';
 
-/** The signed-in employee's own record. */
+const OWN_INFO = 'own info';
+const fetchOwnInfo = () =>
+  callService<PersonRecord>(generateURI('user/info/get', {}), { headersOnly: true, signOut: true });
+
+/** The signed-in employee's own record (the call the home's tile started, when there is one). */
 export function getOwnInfo() {
-  return callService<PersonRecord>(generateURI('user/info/get', {}), { headersOnly: true, signOut: true });
+  return takeEarlyCall(OWN_INFO, fetchOwnInfo);
+}
+
+/** Starts the profile's call ahead of its screen, for `getOwnInfo` to take. */
+export function getOwnInfoAhead(): void {
+  startEarlyCall(OWN_INFO, fetchOwnInfo);
 }
 
 /** Another employee's record, read-only. */

@@ -1,17 +1,14 @@
 // The administration menu: four tiles, two to a row, each opening its part of the stack.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
+import { Icon, type IconName } from '../core/ui/Icon';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 
+import { ADMIN } from './menuStrings';
 import type { AdminStackParams } from './routes';
-import { ADMIN } from './strings';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface MenuTile {
   title: string;
@@ -39,7 +36,7 @@ export function AdminMenuScreen({ navigation }: NativeStackScreenProps<AdminStac
             onPress={() => navigation.navigate(tile.route, { data: tile })}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
-            <MaterialIcons name={tile.icon} size={40} color={colors.brand} aria-hidden />
+            <Icon name={tile.icon} size={40} color={colors.brand} />
             <Text style={styles.tileText}>{tile.title}</Text>
           </Pressable>
         ))}

@@ -1,16 +1,22 @@
 // The store administration area: its own stack, opened on the menu. Every route starts
-// with the parameters the area was opened with.
+// with the parameters the area was opened with; the screens behind the menu load when
+// the first of them opens.
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { RouteProps } from '../core/navigation/rootRoutes';
 
 import { AdminMenuScreen } from './AdminMenuScreen';
-import { ContentListScreen } from './ContentListScreen';
-import { ContentScreen } from './ContentScreen';
-import { CustomerCreditScreen } from './CustomerCreditScreen';
-import { ScanScreen } from './ScanScreen';
-import { StoreSettingsScreen } from './StoreSettingsScreen';
-import { TrackingFormListScreen } from './TrackingFormListScreen';
-import { TrackingFormScreen } from './TrackingFormScreen';
+import type * as Forms from './adminForms';
 import { IndependentStack, Stack, type AdminOpenParams } from './routes';
+
+// The screens behind the menu load with the first of them opened (one chunk on the web).
+const form = (name: keyof typeof Forms) => lazyScreen<any>(() => import('./adminForms').then((m) => m[name]));
+const TrackingFormListScreen = form('TrackingFormListScreen');
+const TrackingFormScreen = form('TrackingFormScreen');
+const ContentListScreen = form('ContentListScreen');
+const ContentScreen = form('ContentScreen');
+const StoreSettingsScreen = form('StoreSettingsScreen');
+const ScanScreen = form('ScanScreen');
+const CustomerCreditScreen = form('CustomerCreditScreen');
 
 export function AdminScreen({ route }: RouteProps<AdminOpenParams>) {
   const params = route.params;

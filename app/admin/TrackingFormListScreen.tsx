@@ -1,5 +1,4 @@
 // The store's delivery tracking forms, read again each time the list comes into view.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
@@ -7,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
+import { Icon } from '../core/ui/Icon';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { openUrl } from '../platform/openUrl';
 
@@ -62,7 +62,7 @@ export function TrackingFormListScreen({ navigation }: Props) {
                 <Text style={styles.name}>{fullName(form)}</Text>
                 <Text style={styles.muted}>{text(form.created)}</Text>
               </View>
-              <MaterialIcons name="chevron-right" size={28} color={colors.muted} aria-hidden />
+              <Icon name="chevron-right" size={28} color={colors.muted} aria-hidden />
             </Pressable>
             <Pressable
               accessibilityRole="link"
@@ -71,7 +71,7 @@ export function TrackingFormListScreen({ navigation }: Props) {
               style={styles.document}
               hitSlop={4}
             >
-              <MaterialIcons name="description" size={26} color={colors.link} aria-hidden />
+              <Icon name="description" size={26} color={colors.link} aria-hidden />
             </Pressable>
           </View>
         ))}

@@ -1,15 +1,5 @@
-// The texts of the store administration screens, in Turkish.
-export const ADMIN = {
-  title: 'Yönetim Ekranı',
-  close: 'Kapat',
-  back: 'Geri',
-  tiles: {
-    credits: 'Kredi İşlemleri',
-    tracking: 'Teslimat Takibi',
-    store: 'Mağaza Yönetimi',
-    content: 'İçerik',
-  },
-} as const;
+// The texts of the store administration screens, in Turkish (the menu's in menuStrings.ts).
+export { ADMIN } from './menuStrings';
 
 export const SCAN = {
   camera: 'Müşteri QR kodu okuyucu',

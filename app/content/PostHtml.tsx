@@ -2,6 +2,7 @@
 // width: the markup's line heights are ignored, pictures are drawn by the app, and links
 // open in the device's browser. One engine serves every HTML block of a screen
 // (`PostHtmlProvider` once, `PostHtml` per block), so blocks do not each build their own.
+// The renderer is large: only the post's detail loads it, as a module of its own.
 import { useMemo, type ReactNode } from 'react';
 import {
   RenderHTMLConfigProvider,
@@ -16,7 +17,7 @@ import {
 import { colors, spacing, type } from '../core/theme';
 import { openUrl } from '../platform/openUrl';
 
-import { ImgRenderer } from './ImgRenderer';
+import { ImgRenderer, PostTitleContext } from './ImgRenderer';
 import { isDroppedNode, sanitizePostHtml, sanitizeElement } from './sanitizeHtml';
 
 // The HTML is read and cleaned by sanitizePostHtml before the engine sees it; the
@@ -63,4 +64,29 @@ export function PostHtmlProvider({ width, children }: { width: number; children:
 export function PostHtml({ html, width }: { html: string; width: number }) {
   const dom = useMemo(() => sanitizePostHtml(html), [html]);
   return <RenderHTMLSource source={{ dom: dom as never }} contentWidth={width} />;
+}
+
+/**
+ * A post's description and body, one engine for both, its pictures named after `title`
+ * when they have no text of their own: the detail loads this module on its own.
+ */
+export default function PostBody({
+  title,
+  description,
+  content,
+  width,
+}: {
+  title: string;
+  description: string;
+  content: string;
+  width: number;
+}) {
+  return (
+    <PostTitleContext.Provider value={title}>
+      <PostHtmlProvider width={width}>
+        {description ? <PostHtml html={description} width={width} /> : null}
+        {content ? <PostHtml html={content} width={width} /> : null}
+      </PostHtmlProvider>
+    </PostTitleContext.Provider>
+  );
 }

@@ -6,17 +6,29 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { isRecord } from '../core/AppModel';
 import { AppState } from '../core/AppState';
+import { lazyScreen } from '../core/navigation/lazyScreen';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 
-import { PostTitleContext } from './ImgRenderer';
-import { PostHtml, PostHtmlProvider } from './PostHtml';
 import { getPost } from './api';
 import { completePost, detailTitle, type Post } from './postRecord';
 import type { PostsParams, PostsStackParams } from './routes';
 import { POSTS } from './strings';
 
 type Props = NativeStackScreenProps<PostsStackParams, 'Post'>;
+
+// The HTML renderer comes with the body, loaded while the post is asked for: the feed,
+// which shares this chunk, never carries it.
+let bodyModule: ReturnType<typeof loadBodyModule> | null = null;
+const loadBodyModule = () => import('./PostHtml');
+const loadBody = () => {
+  bodyModule ??= loadBodyModule().catch((error: unknown) => {
+    bodyModule = null;
+    throw error;
+  });
+  return bodyModule;
+};
+const PostBody = lazyScreen(() => loadBody().then((m) => m.default));
 
 /** The body's side margin: 20 on each side. */
 export const BODY_MARGIN = 20;
@@ -27,6 +39,10 @@ export function PostScreen({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   // On a tablet the text keeps a readable measure, in a column in the middle.
   const bodyWidth = Math.max(0, Math.min(width, MAX_WIDTH.reading) - BODY_MARGIN * 2);
+
+  useEffect(() => {
+    loadBody().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     const id = params.post?.id;
@@ -68,12 +84,14 @@ export function PostScreen({ navigation, route }: Props) {
         {String(post.title ?? '')}
       </Text>
       <ScrollView contentContainerStyle={[styles.body, styles.column]} testID="post-body">
-        <PostTitleContext.Provider value={String(post.title ?? '')}>
-          <PostHtmlProvider width={bodyWidth}>
-            {description ? <PostHtml html={description} width={bodyWidth} /> : null}
-            {content ? <PostHtml html={content} width={bodyWidth} /> : null}
-          </PostHtmlProvider>
-        </PostTitleContext.Provider>
+        {description || content ? (
+          <PostBody
+            title={String(post.title ?? '')}
+            description={description}
+            content={content}
+            width={bodyWidth}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -52,6 +52,12 @@ function start(patch: Partial<AppModel> = {}) {
   return state;
 }
 
+/** The activation stack, once its first screen (a chunk of its own) is drawn. */
+async function renderAuth() {
+  render(<AuthScreen />);
+  await screen.findByTestId('pin-key-1');
+}
+
 function typePin(pin: string) {
   for (const key of pin) fireEvent.press(screen.getByTestId(`pin-key-${key}`));
 }
@@ -78,9 +84,9 @@ describe('activation screen', () => {
       'lang=tr-tr&code=7d3f9a52-1c4b-4e8a-b6d0-2f5e8c9a1b34',
     ],
     ['a code that would break the address', 'EN-us', 'a&b#c d', 'lang=en-us&code=a%26b%23c%20d'],
-  ])('shows the setup page of the stored device as a QR code: %s', (_name, lang, code, query) => {
+  ])('shows the setup page of the stored device as a QR code: %s', async (_name, lang, code, query) => {
     start({ lang, device: unactivated(code) });
-    render(<AuthScreen />);
+    await renderAuth();
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(`https://setup.example.com/setup?${query}`);
     const { players } = require('expo-video');
     expect(players.at(-1)).toMatchObject({ loop: true, muted: true, playing: true });
@@ -92,7 +98,7 @@ describe('activation screen', () => {
     const data = { id: 7, uuid: 'room-uuid', deviceCode: 'dev-42', deviceToken: 'tok-7', name: 'Room 1' };
     const net = installFetch(() => json({ status: true, data }));
     try {
-      render(<AuthScreen />);
+      await renderAuth();
       typePin('1234');
       await settle();
 
@@ -127,7 +133,7 @@ describe('activation screen', () => {
       json({ status: false, title: 'Hatalı PIN', msg: 'The PIN is not valid.' }),
     );
     try {
-      render(<AuthScreen />);
+      await renderAuth();
       typePin('9999');
       await settle();
       expect(alert).toHaveBeenCalledTimes(1);
@@ -160,7 +166,7 @@ describe('activation screen', () => {
     start();
     const net = installFetch(reply);
     try {
-      render(<AuthScreen />);
+      await renderAuth();
       typePin('1234');
       await settle();
       if (wait) {

@@ -4,10 +4,10 @@
 // one labelled field over them as well, which takes typed digits and Backspace.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { colors, radii, spacing, type } from '../core/theme';
 
+import { QRCode } from './QrCode';
 import { ACTIVATION } from './strings';
 
 export const PIN_LENGTH = 4;

@@ -2,7 +2,8 @@
 // from that text, so nothing is drawn, and no room is taken, until a non-empty
 // document has arrived.
 import { useEffect, useState } from 'react';
-import { SvgXml } from 'react-native-svg';
+
+import { SvgXml } from '../core/ui/PlainSvg';
 
 export interface RemoteSVGProps {
   uri: string;

@@ -11,13 +11,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { AppState } from '../core/AppState';
 import { InternetContext } from '../core/InternetProvider';
 import { colors, radii, spacing, type } from '../core/theme';
 
 import { NextReservationPanel } from './NextReservationPanel';
+import { QRCode } from './QrCode';
 import { RemoteSVG } from './RemoteSVG';
 import { ReservationCountdown } from './ReservationCountdown';
 import { RoomBackground } from './RoomBackground';

@@ -9,13 +9,14 @@ import Constants from 'expo-constants';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { settings } from '../core/settings';
 import { colors, radii, spacing } from '../core/theme';
 import { LoopingVideo } from '../core/ui/LoopingVideo';
+import { Path, Rect, Svg } from '../core/ui/PlainSvg';
 import { hideNavigationBar } from '../platform/systemBars';
+
+import { QRCode } from './QrCode';
 
 /** How often the navigation bar is hidden again. */
 export const NAVIGATION_BAR_INTERVAL_MS = 100;

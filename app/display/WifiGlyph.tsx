@@ -2,7 +2,8 @@
 // and its map of thousands of glyphs would otherwise load for these two alone.
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from '../core/ui/PlainSvg';
 
 import { ROOM } from './strings';
 

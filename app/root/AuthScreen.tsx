@@ -3,12 +3,15 @@
 // employee sign-in and the registration are routes of it too, loaded when first opened.
 import { createIndependentStack } from '../core/navigation/independentStack';
 import { lazyScreen } from '../core/navigation/lazyScreen';
-import { ActivationScreen } from '../display/ActivationScreen';
 import type { AuthStackParams } from '../display/routes';
 
 const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
 
-// On the web each comes as a chunk of its own.
+// On the web each comes as a chunk of its own; the activation screen too, as an
+// activated panel or a signed-in phone never shows it.
+const ActivationScreen = lazyScreen(() =>
+  import('../display/ActivationScreen').then((m) => m.ActivationScreen),
+);
 const LoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../account/RegisterScreen').then((m) => m.RegisterScreen));
 

@@ -1,17 +1,17 @@
 // The category grid: the two kinds of space, two to a row; each opens the nearby list.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
+import { Icon, type IconName } from '../core/ui/Icon';
 
 import { CATEGORIES } from './categories';
 import type { ReservationScreenProps } from './routes';
 import { SPACES } from './strings';
 import type { SpaceCategory } from './types';
 
-const ICONS: Record<SpaceCategory['icon'], keyof typeof MaterialIcons.glyphMap> = {
+const ICONS: Record<SpaceCategory['icon'], IconName> = {
   building: 'business',
   table: 'desk',
 };
@@ -29,7 +29,7 @@ export function CategoriesScreen({ navigation }: ReservationScreenProps<'Categor
             onPress={() => navigation.navigate('List', { data: category })}
             style={styles.tile}
           >
-            <MaterialIcons name={ICONS[category.icon]} size={56} color={colors.brand} aria-hidden />
+            <Icon name={ICONS[category.icon]} size={56} color={colors.brand} />
             <Text style={styles.title}>{category.title}</Text>
           </Pressable>
         ))}

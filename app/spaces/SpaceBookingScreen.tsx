@@ -1,12 +1,12 @@
 // The booking screen of one space: the day row, the slot picker of the room panel, the
 // INFO section, and "CREATE RESERVATION". Opened from the list, the scan, or a link
 // (then it is the flow's first screen, and its close control closes the flow).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../core/theme';
 import { Button, GroupedTable, ScreenHeader, SwitchCell, TableCell, TableSection } from '../core/ui';
+import { Icon } from '../core/ui/Icon';
 import { AvailableHours, type TimeTableEntry } from '../display/AvailableHours';
 import { dayTitle } from '../display/reservationTime';
 
@@ -48,7 +48,7 @@ export function SpaceBookingScreen({ navigation, route }: ReservationScreenProps
                 onPress={b.previousDay}
                 style={dayControl}
               >
-                <MaterialIcons name="chevron-left" size={24} color={colors.link} aria-hidden />
+                <Icon name="chevron-left" size={24} color={colors.link} />
                 {narrow ? null : <Text style={styles.dayControlText}>{SPACES.previous}</Text>}
               </Pressable>
             )}
@@ -62,7 +62,7 @@ export function SpaceBookingScreen({ navigation, route }: ReservationScreenProps
               style={[dayControl, styles.dayControlRight]}
             >
               {narrow ? null : <Text style={styles.dayControlText}>{SPACES.next}</Text>}
-              <MaterialIcons name="chevron-right" size={24} color={colors.link} aria-hidden />
+              <Icon name="chevron-right" size={24} color={colors.link} />
             </Pressable>
           </View>
 

@@ -21,7 +21,7 @@ export const servicePageFlows: Flow[] = [
     name: "accessibility of the service's setup and booking pages on a phone, a tablet and at 200 %",
     fn: async ({ world }) => {
       for (const { name, options, walk } of SIZES) {
-        // The pages forbid inline scripts; axe is injected as one, past the policy.
+        // The pages forbid every script but their own: the test lets axe in all the same.
         const context = await world.browser.newContext({ ...options, bypassCSP: true });
         try {
           const page = await context.newPage();

@@ -39,10 +39,15 @@ export async function writeBlankApp(dir: string): Promise<string> {
       'registerRootComponent(App);',
       '',
     ].join('\n'),
-    // The packages live in the repository; Metro has to be allowed to read them there.
+    // Built as the app is: the app's own Metro transform options (inlined requires, Expo's
+    // import support) and asset kinds, taken from its configuration. The packages live in
+    // the repository; Metro has to be allowed to read them there.
     'metro.config.js': [
       `const { getDefaultConfig } = require(${JSON.stringify(path.join(repoRoot, 'node_modules/expo/metro-config'))});`,
+      `const app = require(${JSON.stringify(path.join(repoRoot, 'metro.config.js'))});`,
       'const config = getDefaultConfig(__dirname);',
+      'config.transformer = { ...config.transformer, getTransformOptions: app.transformer.getTransformOptions };',
+      'config.resolver.assetExts = app.resolver.assetExts;',
       `config.watchFolders = [${JSON.stringify(repoRoot)}];`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(repoRoot, 'node_modules'))}];`,
       'module.exports = config;',

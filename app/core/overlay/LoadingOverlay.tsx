@@ -1,8 +1,10 @@
-// The loading overlay itself: fades in and out, takes every touch while shown, and sweeps
-// a bright copy of the logo over a faint one for as long as it is up. Once faded out it
-// is taken out of the page, so a screen reader does not keep reading "Loading..".
+// The loading overlay itself, in the browser: fades in and out, takes every touch while
+// shown, and sweeps a bright copy of the logo over a faint one for as long as it is up.
+// Once faded out it is taken out of the page, so a screen reader does not keep reading
+// "Loading..". The page's own style transition and keyframes do the moving: the
+// animation library would otherwise be shared code that every start-up loads.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { LOADING_TEXT } from './loadingStrings';
 import { loadingStyles } from './loadingStyles';
@@ -13,73 +15,64 @@ const FADE_MS = 500;
 const SWEEP_MS = 1500;
 const SWEEP_WIDTH = 180;
 
+// Styles of the browser only (react-native-web compiles them, keyframes included, into
+// the page's style sheet): typed as plain view styles.
+const motion = StyleSheet.create({
+  fade: {
+    transitionProperty: 'opacity',
+    transitionDuration: `${FADE_MS}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as unknown as ViewStyle,
+  sweep: {
+    animationKeyframes: [{ '0%': { width: 0 }, '100%': { width: SWEEP_WIDTH } }],
+    animationDuration: `${SWEEP_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+});
+
 export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; startOpaque: boolean }) {
-  const [opacity] = useState(() => new Animated.Value(startOpaque ? 1 : 0));
-  const [sweep] = useState(() => new Animated.Value(0));
+  // Drawn at its starting opacity first, so that the change to the wanted one is a transition.
+  const [opaque, setOpaque] = useState(startOpaque);
   // True once a fade-out has ended: the overlay is then out of the page entirely.
   const [gone, setGone] = useState(false);
   if (loading && gone) setGone(false);
 
   useEffect(() => {
-    let frame: number | undefined;
-    let stopped = false;
-    const fade = Animated.timing(opacity, {
-      toValue: loading ? 1 : 0,
-      duration: FADE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    fade.start(({ finished }) => {
-      if (finished && !stopped && !loading) setGone(true);
-    });
-    sweep.setValue(0);
-    let run: Animated.CompositeAnimation | undefined;
-    const startSweep = () => {
-      if (stopped) return;
-      run = Animated.timing(sweep, {
-        toValue: SWEEP_WIDTH,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-      run.start(({ finished }) => {
-        sweep.setValue(0);
-        if (finished && !stopped) frame = requestAnimationFrame(startSweep);
-      });
-    };
-    if (loading) startSweep();
+    const frame = requestAnimationFrame(() => setOpaque(loading));
+    const timer = loading ? undefined : setTimeout(() => setGone(true), FADE_MS);
     return () => {
-      stopped = true;
-      fade.stop();
-      run?.stop();
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
     };
-  }, [loading, opacity, sweep]);
+  }, [loading]);
 
   const hidden = !loading;
   return (
-    <Animated.View
+    <View
       testID="loading-overlay"
       pointerEvents={loading ? 'auto' : 'none'}
       // Hidden from assistive technology as soon as it is lowered, also during the fade.
       aria-hidden={hidden}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      // While up it holds the whole app: in the browser a busy modal layer named by its
-      // text (TalkBack reads the text itself).
-      {...(Platform.OS === 'web'
-        ? { role: 'dialog' as const, 'aria-modal': !hidden, 'aria-busy': !hidden, 'aria-label': LOADING_TEXT }
-        : {})}
-      style={[loadingStyles.overlay, { opacity }, gone && styles.gone]}
+      // While up it holds the whole app: a busy modal layer named by its text.
+      role="dialog"
+      aria-modal={!hidden}
+      aria-busy={!hidden}
+      aria-label={LOADING_TEXT}
+      style={[loadingStyles.overlay, motion.fade, { opacity: opaque ? 1 : 0 }, gone && styles.gone]}
     >
       <View style={styles.logoBox}>
         <Image source={logo} style={[styles.logo, styles.faint]} resizeMode="contain" />
-        <Animated.View style={[styles.clip, { width: sweep }]}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
-        </Animated.View>
+        {loading ? (
+          <View style={[styles.clip, motion.sweep]}>
+            <Image source={logo} style={styles.logo} resizeMode="contain" />
+          </View>
+        ) : null}
       </View>
       <Text style={loadingStyles.text}>{LOADING_TEXT}</Text>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -90,5 +83,5 @@ const styles = StyleSheet.create({
   logoBox: { width: 200, height: 50 },
   logo: { width: 200, height: 50 },
   faint: { position: 'absolute', left: 0, top: 0, opacity: 0.2 },
-  clip: { position: 'absolute', left: 0, top: 0, height: 50, overflow: 'hidden' },
+  clip: { position: 'absolute', left: 0, top: 0, width: 0, height: 50, overflow: 'hidden' },
 });

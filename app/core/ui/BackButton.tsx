@@ -1,9 +1,10 @@
 // The back control at the top left of a screen: a chevron, with a word beside it when
 // one is given.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../theme';
+
+import { Icon } from './Icon';
 
 export interface BackButtonProps {
   onPress: () => void;
@@ -25,15 +26,7 @@ export function BackButton({ onPress, label, style, testID, compact }: BackButto
       onPress={onPress}
       style={[styles.back, style]}
     >
-      <MaterialIcons
-        name="chevron-left"
-        size={28}
-        color={colors.link}
-        style={styles.chevron}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Icon name="chevron-left" size={28} color={colors.link} style={styles.chevron} />
       {label && !compact ? <Text style={styles.text}>{label}</Text> : null}
     </Pressable>
   );

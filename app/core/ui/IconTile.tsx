@@ -2,13 +2,13 @@
 // blue and pressable; disabled it is drawn at 40% opacity with a grey border, icon and
 // title, ignores taps, and says it is disabled to screen readers (a disabled control is
 // outside the contrast rule).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, MAX_WIDTH, radii, spacing } from '../theme';
 
-export type TileGlyph = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './Icon';
+
+export type TileGlyph = IconName;
 
 export const TILE_HEIGHT = 105;
 
@@ -57,7 +57,7 @@ export function IconTile({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={34} color={tint} aria-hidden />
+      <Icon name={icon} size={34} color={tint} />
       <Text style={[styles.title, { color: words }]} numberOfLines={2}>
         {title}
       </Text>

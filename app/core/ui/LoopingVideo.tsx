@@ -1,31 +1,38 @@
-// A muted video that loops behind a screen, reaching past every edge so that no border
-// shows. The browser plays a video on its own only when it is muted.
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+// A muted video looping behind a screen, in the browser: the video library comes as a
+// chunk of its own with the first video shown, so the screens behind which a video
+// plays (the board, the activation screen, the room) draw without waiting for it.
+import { Component, type ReactNode } from 'react';
 
-export interface LoopingVideoProps {
-  source: string | number;
-  /** The box of the video; by default it overhangs the screen by 100 on each side. */
-  style?: StyleProp<ViewStyle>;
+import { lazyScreen } from '../navigation/lazyScreen';
+
+import type { LoopingVideoProps } from './LoopingVideoPlayer';
+
+export type { LoopingVideoProps } from './LoopingVideoPlayer';
+
+const Player = lazyScreen<LoopingVideoProps>(() =>
+  import('./LoopingVideoPlayer').then((m) => m.LoopingVideoPlayer),
+);
+
+/** A video that cannot load is left out: the screen in front of it goes on as it is. */
+class WithoutVideoOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.warn('Background video not loaded:', error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
-export function LoopingVideo({ source, style }: LoopingVideoProps) {
-  const player = useVideoPlayer(source, (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.play();
-  });
+export function LoopingVideo(props: LoopingVideoProps) {
   return (
-    <View style={[styles.video, style]} pointerEvents="none">
-      <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} />
-    </View>
+    <WithoutVideoOnFailure>
+      <Player {...props} />
+    </WithoutVideoOnFailure>
   );
 }
 
 export default LoopingVideo;
-
-const styles = StyleSheet.create({
-  video: { position: 'absolute', top: -100, left: -100, right: -100, bottom: -100 },
-  // A <video> in the browser has its own size: absolute edges alone do not stretch it.
-  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-});

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { dayLabel, MonthCalendar } from './MonthCalendar';
+import { dayLabel, MonthCalendar, monthWeeks } from './MonthCalendar';
 
 function Picker({ start, onSelect }: { start: string; onSelect: (day: string) => void }) {
   const [day, setDay] = useState(start);
@@ -46,5 +46,19 @@ describe('MonthCalendar', () => {
     ['2025-06-01', 'en', 'June 1, 2025'],
   ] as const)('labels %s in %s as %s', (day, language, label) => {
     expect(dayLabel(day, language)).toBe(label);
+  });
+
+  it.each([
+    // March 2025 starts on a Saturday and needs six weeks; February 2027 fills exactly four.
+    [2025, 2, 6, '2025-02-24', '2025-04-06'],
+    [2027, 1, 4, '2027-02-01', '2027-02-28'],
+    [2024, 11, 6, '2024-11-25', '2025-01-05'],
+  ])('lays out %i-%i in %i weeks from %s to %s, Monday first', (year, month, count, first, last) => {
+    const weeks = monthWeeks({ year, month });
+    expect(weeks).toHaveLength(count);
+    expect(weeks.every((week) => week.length === 7)).toBe(true);
+    expect(weeks[0][0].dateString).toBe(first);
+    expect(weeks.at(-1)!.at(-1)!.dateString).toBe(last);
+    expect(weeks.flat().filter((day) => day.inMonth)).toHaveLength(new Date(year, month + 1, 0).getDate());
   });
 });

@@ -1,9 +1,9 @@
-// A month calendar for picking one day: the library's month grid, with our own header
-// (month name and the two arrows as labelled buttons) and our own day cells, so that
-// every day is a button a screen reader names in full ("15 Mart 2025").
-import { memo } from 'react';
+// A month calendar for picking one day: a header (month name and the two arrows as
+// labelled buttons) over the month's weeks, Monday first, so that every day is a button
+// a screen reader names in full ("15 Mart 2025"). Our own few lines: a calendar
+// library would bring far more than this grid to the screens that show one.
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 
 import { colors, radii, spacing, TOUCH, type } from '../theme';
 
@@ -74,21 +74,69 @@ export function dayLabel(day: string, language: CalendarLanguage = 'tr'): string
 }
 
 interface HeaderProps {
-  month?: { getFullYear(): number; getMonth(): number };
-  addMonth?: (count: number) => void;
+  month: Month;
+  addMonth: (count: number) => void;
   language: CalendarLanguage;
+}
+
+/** A month as its year and its index (0 for January). */
+interface Month {
+  year: number;
+  month: number;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayString = (year: number, month: number, date: number) => `${year}-${pad(month + 1)}-${pad(date)}`;
+
+function monthOf(day: string): Month {
+  const [year, month] = day.split('-').map(Number);
+  return Number.isFinite(year) && month >= 1 && month <= 12
+    ? { year, month: month - 1 }
+    : { year: new Date().getFullYear(), month: new Date().getMonth() };
+}
+
+function shift({ year, month }: Month, count: number): Month {
+  const index = year * 12 + month + count;
+  return { year: Math.floor(index / 12), month: ((index % 12) + 12) % 12 };
+}
+
+interface GridDay {
+  dateString: string;
+  day: number;
+  inMonth: boolean;
+}
+
+/** The month's weeks, Monday first, with the days of the months around filling the ends. */
+export function monthWeeks({ year, month }: Month): GridDay[][] {
+  // Date.UTC keeps the arithmetic off the device's zone and its summer time.
+  const first = new Date(Date.UTC(year, month, 1));
+  const lead = (first.getUTCDay() + 6) % 7;
+  const length = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  const cells = Math.ceil((lead + length) / 7) * 7;
+  const weeks: GridDay[][] = [];
+  for (let i = 0; i < cells; i++) {
+    const at = new Date(Date.UTC(year, month, 1 - lead + i));
+    const day: GridDay = {
+      dateString: dayString(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate()),
+      day: at.getUTCDate(),
+      inMonth: at.getUTCMonth() === month,
+    };
+    if (i % 7 === 0) weeks.push([]);
+    weeks[weeks.length - 1].push(day);
+  }
+  return weeks;
 }
 
 function MonthHeader({ month, addMonth, language }: HeaderProps) {
   const names = NAMES[language];
-  const title = month ? `${names.months[month.getMonth()]} ${month.getFullYear()}` : '';
+  const title = `${names.months[month.month]} ${month.year}`;
   return (
     <View>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={names.previous}
-          onPress={() => addMonth?.(-1)}
+          onPress={() => addMonth(-1)}
           style={styles.arrow}
           hitSlop={8}
         >
@@ -102,7 +150,7 @@ function MonthHeader({ month, addMonth, language }: HeaderProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={names.next}
-          onPress={() => addMonth?.(1)}
+          onPress={() => addMonth(1)}
           style={styles.arrow}
           hitSlop={8}
         >
@@ -123,38 +171,36 @@ function MonthHeader({ month, addMonth, language }: HeaderProps) {
 }
 
 interface DayCellProps {
-  date?: DateData;
-  state?: string;
-  marking?: { selected?: boolean; marked?: boolean };
-  onPress?: (date?: DateData) => void;
+  date: GridDay;
+  today: boolean;
+  selected: boolean;
+  marked: boolean;
+  onPress: (day: string) => void;
   language: CalendarLanguage;
 }
 
-const DayCell = memo(function DayCell({ date, state, marking, onPress, language }: DayCellProps) {
-  if (!date) return <View style={styles.day} />;
-  const selected = !!marking?.selected;
-  const otherMonth = state === 'inactive' || state === 'disabled';
+const DayCell = memo(function DayCell({ date, today, selected, marked, onPress, language }: DayCellProps) {
   const label = dayLabel(date.dateString, language);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={selected ? `${label}, ${NAMES[language].selected}` : label}
       accessibilityState={{ selected }}
-      onPress={() => onPress?.(date)}
+      onPress={() => onPress(date.dateString)}
       style={[styles.day, selected && styles.selectedDay]}
       testID={`day-${date.dateString}`}
     >
       <Text
         style={[
           styles.dayText,
-          otherMonth && styles.otherMonth,
-          state === 'today' && styles.today,
+          !date.inMonth && styles.otherMonth,
+          today && date.inMonth && styles.today,
           selected && styles.selectedText,
         ]}
       >
         {date.day}
       </Text>
-      {marking?.marked && !selected ? <View style={styles.dot} /> : null}
+      {marked && !selected ? <View style={styles.dot} /> : null}
     </Pressable>
   );
 });
@@ -166,27 +212,51 @@ export function MonthCalendar({
   language = 'tr',
   testID,
 }: MonthCalendarProps) {
-  const markedDates: Record<string, { selected?: boolean; marked?: boolean }> = {};
-  for (const day of marked) markedDates[day] = { marked: true };
-  markedDates[selected] = { ...markedDates[selected], selected: true };
+  const [month, setMonth] = useState<Month>(() => monthOf(selected));
+  const now = new Date();
+  const today = dayString(now.getFullYear(), now.getMonth(), now.getDate());
+  const markedDays = new Set(marked);
+  const press = useCallback(
+    (day: string) => {
+      // A day of the month before or after brings its month into view.
+      setMonth(monthOf(day));
+      onSelect(day);
+    },
+    [onSelect],
+  );
+  const addMonth = useCallback((count: number) => setMonth((held) => shift(held, count)), []);
   return (
-    <Calendar
-      testID={testID}
-      initialDate={selected}
-      firstDay={1}
-      markedDates={markedDates}
-      onDayPress={(day: DateData) => onSelect(day.dateString)}
-      customHeader={(props: Omit<HeaderProps, 'language'>) => <MonthHeader {...props} language={language} />}
-      dayComponent={(props: Omit<DayCellProps, 'language'>) => <DayCell {...props} language={language} />}
-      style={styles.calendar}
-    />
+    <View style={styles.calendar} testID={testID}>
+      <MonthHeader month={month} addMonth={addMonth} language={language} />
+      {monthWeeks(month).map((week) => (
+        <View key={week[0].dateString} style={styles.week}>
+          {week.map((date) => (
+            <DayCell
+              key={date.dateString}
+              date={date}
+              today={date.dateString === today}
+              selected={date.dateString === selected}
+              marked={markedDays.has(date.dateString)}
+              onPress={press}
+              language={language}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
   );
 }
 
 export default MonthCalendar;
 
 const styles = StyleSheet.create({
-  calendar: { borderRadius: radii.m, backgroundColor: colors.card, paddingBottom: spacing.s },
+  calendar: {
+    borderRadius: radii.m,
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.xs,
+    paddingBottom: spacing.s,
+  },
+  week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: spacing.xs },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontSize: 28, color: colors.link },

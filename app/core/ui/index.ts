@@ -29,8 +29,8 @@ export {
   type TableSectionProps,
   type TextCellProps,
 } from './GroupedTable';
-export { dayLabel, MonthCalendar, type CalendarLanguage, type MonthCalendarProps } from './MonthCalendar';
 export { ChoiceList, type Choice, type ChoiceListProps } from './ChoiceList';
 export { StarRating, type StarRatingProps } from './StarRating';
 // CodeScanner is imported from its own file: it brings the camera library, which only
-// the screens that read codes should load.
+// the screens that read codes should load. MonthCalendar too: only the store screens
+// show one.

@@ -1,9 +1,9 @@
 // The request form's photo: an action sheet asks for the gallery or the camera, and the
 // picked image, cropped to 300 × 400, gives its base64 as the photo. A new pick replaces the held one.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing, TOUCH, type } from '../../core/theme';
+import { Icon } from '../../core/ui/Icon';
 import { useActionSheet } from '../../platform/actionSheet';
 import { imagePicker, type ImageSource, type PickOptions } from '../../platform/imagePicker';
 import { FORM } from '../strings';
@@ -50,7 +50,7 @@ export function PhotoControl({ held, onPick }: { held: boolean; onPick: (base64:
       style={[styles.button, held && styles.held]}
       testID="photo-control"
     >
-      <MaterialIcons name="image" size={22} color={tint} aria-hidden />
+      <Icon name="image" size={22} color={tint} />
       <Text style={[styles.text, { color: tint }]}>{held ? FORM.photo.added : FORM.photo.add}</Text>
     </Pressable>
   );

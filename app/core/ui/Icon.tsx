@@ -1,0 +1,33 @@
+// An icon of the Material set, drawn in the browser as an inline SVG of its outline: the
+// screen carries the few glyphs it draws, never the whole icon font. Icons are pictures
+// beside words, so they are hidden from screen readers.
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import { ICON_PATHS, type IconName } from './iconPaths';
+
+export type { IconName } from './iconPaths';
+
+export interface IconProps {
+  name: IconName;
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Icon({ name, size, color, style, testID }: IconProps) {
+  return (
+    <View
+      style={[{ width: size, height: size }, style]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={testID}
+    >
+      <svg width={size} height={size} viewBox="0 0 24 24" fill={color} focusable="false" aria-hidden>
+        <path d={ICON_PATHS[name]} />
+      </svg>
+    </View>
+  );
+}
