@@ -126,6 +126,11 @@ export function control(
   });
 }
 
+/** A fresh user token of a demo person, issued through the control. */
+export async function userToken(app: FastifyInstance, id: number): Promise<string> {
+  return (await control(app, 'POST', `/users/${id}/token`)).json().token;
+}
+
 /** Issues a PIN through the control and activates `code` for the space; gives the activation data. */
 export async function activate(
   app: FastifyInstance,

@@ -1,25 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ADMIN, control, ORBISA, send, tenantGet, TESVIN, testServer } from '../../testing/helpers';
+import { control, ORBISA, send, tenantGet, TESVIN, testServer, userToken } from '../../testing/helpers';
 
 // The service clock stands at 2025-06-02 10:00 UTC, 13:00 in Istanbul (the tenant's zone).
 let app: FastifyInstance;
 let deniz: string; // Orbisa and Tesvin
 let elif: string; // Orbisa only
 
-async function tokenOf(id: number): Promise<string> {
-  const reply = await send(app, {
-    method: 'POST',
-    url: `/control/users/${id}/token`,
-    headers: { 'x-admin-token': ADMIN },
-  });
-  return reply.json().token;
-}
-
 beforeEach(async () => {
   app = await testServer();
-  deniz = await tokenOf(1);
-  elif = await tokenOf(4);
+  deniz = await userToken(app, 1);
+  elif = await userToken(app, 4);
 });
 afterEach(() => app.close());
 
