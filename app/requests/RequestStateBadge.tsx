@@ -1,7 +1,8 @@
 // A request's state as a small coloured label: waiting, approved or refused.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, radii, spacing, type } from '../core/theme';
+import { colors } from '../core/theme';
+import { Badge } from '../core/ui/Badge';
 
 import { stateText, type RequestState } from './myRequests';
 
@@ -13,24 +14,15 @@ const BACKGROUND: Record<RequestState, string> = {
 
 export function RequestStateBadge({ state, testID }: { state: RequestState; testID?: string }) {
   return (
-    <Text
-      style={[styles.badge, { backgroundColor: BACKGROUND[state] ?? colors.warningText }]}
+    <Badge
+      text={stateText(state)}
+      color={BACKGROUND[state] ?? colors.warningText}
+      style={styles.badge}
       testID={testID}
-    >
-      {stateText(state)}
-    </Text>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    fontSize: type.small,
-    fontWeight: '700',
-    color: colors.onDark,
-    paddingHorizontal: spacing.s,
-    paddingVertical: 2,
-    borderRadius: radii.s,
-    overflow: 'hidden',
-    alignSelf: 'flex-start',
-  },
+  badge: { alignSelf: 'flex-start' },
 });

@@ -4,8 +4,9 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import type { RouteProps } from '../core/navigation/rootRoutes';
-import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
+import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { Button, Card, ScreenHeader } from '../core/ui';
+import { Badge } from '../core/ui/Badge';
 import { localDay } from '../display/reservationTime';
 
 import { categoryText, dayText, timeText } from './myBookings';
@@ -29,9 +30,9 @@ function BookingCard({
       <View style={styles.top}>
         <Text style={styles.name}>{booking.space.name}</Text>
         {booking.running ? (
-          <Text style={[styles.badge, styles.running]}>{MY_BOOKINGS.running}</Text>
+          <Badge text={MY_BOOKINGS.running} color={colors.free} />
         ) : today ? (
-          <Text style={[styles.badge, styles.today]}>{MY_BOOKINGS.today}</Text>
+          <Badge text={MY_BOOKINGS.today} color={colors.link} />
         ) : null}
       </View>
       {category ? <Text style={styles.muted}>{category}</Text> : null}
@@ -104,17 +105,6 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.m },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontSize: type.title - 2, fontWeight: '700', color: colors.text },
-  badge: {
-    fontSize: type.small,
-    fontWeight: '700',
-    color: colors.onDark,
-    paddingHorizontal: spacing.s,
-    paddingVertical: 2,
-    borderRadius: radii.s,
-    overflow: 'hidden',
-  },
-  today: { backgroundColor: colors.link },
-  running: { backgroundColor: colors.free },
   when: { fontSize: type.body, color: colors.text, marginTop: spacing.xs },
   subject: { fontSize: type.body, color: colors.text, marginTop: spacing.xs },
   muted: { fontSize: type.body, color: colors.muted, marginTop: spacing.xs },
