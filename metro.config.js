@@ -2,11 +2,24 @@
 // when the bundle is read, so the panel's first status does not wait on every screen
 // and library of the app. Expo's own ES-module import support is kept. WebAssembly files
 // are assets: the browser's code reader loads its decoder from the app's own origin,
-// never from a CDN.
+// never from a CDN. The post renderer's engine takes its HTML parser from
+// app/core/htmlParser.ts, which loads htmlparser2 on first use: the reader is then in
+// one chunk of its own, not in the shared chunk every first load carries.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
+const lateHtmlParser = path.join(__dirname, 'app/core/htmlParser.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'htmlparser2' && /[\\/]@native-html[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: lateHtmlParser };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 config.transformer = {
   ...config.transformer,

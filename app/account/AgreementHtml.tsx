@@ -4,6 +4,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import type { HtmlParserModule } from '../core/htmlParser';
 import { colors, spacing, type } from '../core/theme';
 
 import { BLOCK_TAGS, parseHtml, type HtmlNode } from './agreementHtml';
@@ -126,8 +127,17 @@ function block(node: HtmlNode & { kind: 'element' }, key: string): ReactNode {
   );
 }
 
-export function AgreementHtml({ html, width }: { html: string; width: number }) {
-  const content = useMemo(() => blocks(parseHtml(html), 'h'), [html]);
+/** Until the HTML reader is loaded (`parser` null) the body stays empty. */
+export function AgreementHtml({
+  html,
+  width,
+  parser,
+}: {
+  html: string;
+  width: number;
+  parser: HtmlParserModule | null;
+}) {
+  const content = useMemo(() => (parser ? blocks(parseHtml(parser, html), 'h') : []), [parser, html]);
   return (
     <View style={{ width }} testID="agreement-html">
       {content}

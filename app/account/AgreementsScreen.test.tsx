@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import * as htmlParser from '../core/htmlParser';
 import { pendingAlerts } from '../platform/alert';
 import { networkError } from '../testing/fetchScript';
 import { renderScreen } from '../testing/render';
@@ -82,4 +83,18 @@ test('no answer: the alert, the title stays, and the cross still closes', async 
   expect(title()).toBe(AGREEMENTS.loading);
   fireEvent.press(screen.getByRole('button', { name: AGREEMENTS.close }));
   expect(backs).toHaveLength(1);
+});
+
+test('the HTML reader not loaded: the alert, the name, and no body', async () => {
+  const load = jest.spyOn(htmlParser, 'loadHtmlParser').mockRejectedValue(new Error('chunk lost'));
+  try {
+    await open(okReply({ name: 'Rıza Formu', content: '<p>metin</p>' }));
+    const [alert] = pendingAlerts();
+    expect([alert.title, alert.message]).toEqual([AGREEMENTS.failed.title, AGREEMENTS.failed.message]);
+    fireEvent.press(screen.getByText(AGREEMENTS.failed.button));
+    expect(title()).toBe('Rıza Formu');
+    expect(screen.getByTestId('agreement-html').props.children).toEqual([]);
+  } finally {
+    load.mockRestore();
+  }
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
+import { loadHtmlParser, type HtmlParserModule } from '../core/htmlParser';
 import type { RouteProps } from '../core/navigation/rootRoutes';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { CloseButton } from '../core/ui';
@@ -21,8 +22,26 @@ export function AgreementsScreen({ route }: Props) {
   const [id] = useState(() => route.params?.id);
   const [name, setName] = useState<string>(AGREEMENTS.loading);
   const [content, setContent] = useState('');
+  const [parser, setParser] = useState<HtmlParserModule | null>(null);
   // On a tablet the text keeps a readable measure, in a column in the middle.
   const columnWidth = Math.min(useWindowDimensions().width, MAX_WIDTH.reading);
+
+  // The HTML reader is loaded while the agreement is asked for; the body waits for both.
+  useEffect(() => {
+    let live = true;
+    loadHtmlParser().then(
+      (loaded) => live && setParser(loaded),
+      (error: unknown) => {
+        console.error('HTML reader not loaded:', error);
+        if (live) {
+          showAlert(AGREEMENTS.failed.title, AGREEMENTS.failed.message, [{ text: AGREEMENTS.failed.button }]);
+        }
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -64,7 +83,7 @@ export function AgreementsScreen({ route }: Props) {
         aria-label={name}
       >
         <Text style={styles.spacer}> </Text>
-        <AgreementHtml html={content} width={Math.max(columnWidth - 40, 0)} />
+        <AgreementHtml html={content} width={Math.max(columnWidth - 40, 0)} parser={parser} />
       </ScrollView>
     </View>
   );

@@ -1,4 +1,12 @@
-import { parseHtml, type HtmlNode } from './agreementHtml';
+import { loadHtmlParser, type HtmlParserModule } from '../core/htmlParser';
+
+import { parseHtml as parseWith, type HtmlNode } from './agreementHtml';
+
+let parser: HtmlParserModule;
+beforeAll(async () => {
+  parser = await loadHtmlParser();
+});
+const parseHtml = (html: string) => parseWith(parser, html);
 
 /** The tree as a short text: tags in brackets, texts as they are. */
 function shape(nodes: HtmlNode[]): string {

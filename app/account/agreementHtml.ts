@@ -4,7 +4,7 @@
 // attributes (event handlers, links, styles) are dropped, scripts, styles, frames, images
 // and forms are dropped with their content, and any other tag is unwrapped to its text.
 // So a script, a handler or a remote picture in an agreement can neither run nor load.
-import { Parser } from 'htmlparser2';
+import type { HtmlParserModule } from '../core/htmlParser';
 
 export type HtmlNode =
   { kind: 'text'; text: string } | { kind: 'element'; tag: string; children: HtmlNode[] };
@@ -91,7 +91,8 @@ type ElementNode = HtmlNode & { kind: 'element' };
 /** What an open tag of the markup became: a node of ours, or nothing (unwrapped or dropped). */
 type Open = { kind: 'node'; node: ElementNode } | { kind: 'unwrap' } | { kind: 'drop' };
 
-export function parseHtml(html: string): HtmlNode[] {
+/** The agreement's tree, read with the loaded reader (see core/htmlParser). */
+export function parseHtml({ Parser }: HtmlParserModule, html: string): HtmlNode[] {
   const root: ElementNode = { kind: 'element', tag: '#root', children: [] };
   const open: Open[] = [];
   const parents: ElementNode[] = [root];

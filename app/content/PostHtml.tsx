@@ -14,6 +14,7 @@ import {
   type RenderersProps,
 } from 'react-native-render-html';
 
+import { loadedHtmlParser } from '../core/htmlParser';
 import { colors, spacing, type } from '../core/theme';
 import { openUrl } from '../platform/openUrl';
 
@@ -62,7 +63,8 @@ export function PostHtmlProvider({ width, children }: { width: number; children:
 }
 
 export function PostHtml({ html, width }: { html: string; width: number }) {
-  const dom = useMemo(() => sanitizePostHtml(html), [html]);
+  // The reader is loaded with this module (see PostScreen), before a body is drawn.
+  const dom = useMemo(() => sanitizePostHtml(loadedHtmlParser(), html), [html]);
   return <RenderHTMLSource source={{ dom: dom as never }} contentWidth={width} />;
 }
 

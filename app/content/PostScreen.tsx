@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { isRecord } from '../core/AppModel';
 import { AppState } from '../core/AppState';
+import { loadHtmlParser } from '../core/htmlParser';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
@@ -17,10 +18,11 @@ import { POSTS } from './strings';
 
 type Props = NativeStackScreenProps<PostsStackParams, 'Post'>;
 
-// The HTML renderer comes with the body, loaded while the post is asked for: the feed,
-// which shares this chunk, never carries it.
+// The HTML renderer and its reader come with the body, loaded while the post is asked
+// for: the feed, which shares this chunk, never carries them.
 let bodyModule: ReturnType<typeof loadBodyModule> | null = null;
-const loadBodyModule = () => import('./PostHtml');
+const loadBodyModule = () =>
+  Promise.all([import('./PostHtml'), loadHtmlParser()]).then(([module]) => module);
 const loadBody = () => {
   bodyModule ??= loadBodyModule().catch((error: unknown) => {
     bodyModule = null;

@@ -1,10 +1,18 @@
+import { loadHtmlParser, type HtmlParserModule } from '../core/htmlParser';
+
 import {
   isDroppedNode,
   MAX_POST_DEPTH,
   PICTURE_PATH,
   sanitizeElement,
-  sanitizePostHtml,
+  sanitizePostHtml as sanitizeWith,
 } from './sanitizeHtml';
+
+let parser: HtmlParserModule;
+beforeAll(async () => {
+  parser = await loadHtmlParser();
+});
+const sanitizePostHtml = (html: string) => sanitizeWith(parser, html);
 
 describe('the allow-list', () => {
   it.each([

@@ -5,8 +5,7 @@
 // attribute outside the list are removed; links keep only web, mail and phone
 // addresses; and nesting deeper than the renderer can draw is flattened into the level
 // it reaches, its texts and pictures kept.
-import { parseDocument } from 'htmlparser2';
-
+import type { HtmlParserModule } from '../core/htmlParser';
 import { isOpenableUrl } from '../platform/openableUrl';
 
 /** Tags that are drawn; any other element is dropped with everything inside it. */
@@ -120,7 +119,7 @@ export function sanitizeElement(element: HtmlElement): void {
   element.attribs = kept;
 }
 
-type PostDocument = ReturnType<typeof parseDocument>;
+type PostDocument = ReturnType<HtmlParserModule['parseDocument']>;
 
 /** The little of domhandler's nodes that the cleaning reads and writes. */
 interface DomNode {
@@ -162,8 +161,11 @@ function setChildren(parent: DomNode, children: DomNode[]): void {
   });
 }
 
-/** The post's HTML read into the document the renderer draws, already through the allow-list. */
-export function sanitizePostHtml(html: string): PostDocument {
+/**
+ * The post's HTML read into the document the renderer draws, already through the
+ * allow-list, with the loaded reader (see core/htmlParser).
+ */
+export function sanitizePostHtml({ parseDocument }: HtmlParserModule, html: string): PostDocument {
   const document = parseDocument(html, { decodeEntities: true, lowerCaseTags: true });
   const work: [DomNode, number][] = [[document as unknown as DomNode, 0]];
   while (work.length > 0) {
