@@ -3,7 +3,7 @@
 // points itself: after every change it reads the customer again.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
@@ -63,6 +63,7 @@ export function CustomerCreditScreen({ navigation, route }: Props) {
   // The balance shown is the customer's as the screen opens, then each refresh's.
   const [balance, setBalance] = useState<unknown>(() => route.params.data.credit ?? 0);
   const [products, setProducts] = useState<Product[]>([]);
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
     let live = true;
@@ -150,18 +151,22 @@ export function CustomerCreditScreen({ navigation, route }: Props) {
     </View>
   );
 
+  // One column on a very narrow window (a phone zoomed in): two would squeeze the names.
+  const columns = width < 360 ? 1 : 2;
   // An odd last card keeps one column's width: an empty cell fills the other.
-  const cells: (Product | null)[] = products.length % 2 === 1 ? [...products, null] : products;
+  const cells: (Product | null)[] =
+    columns === 2 && products.length % 2 === 1 ? [...products, null] : products;
 
   return (
     <View style={styles.root}>
       <ScreenHeader title={fullName(customer)} onClose={() => navigation.goBack()} closeLabel={ADMIN.close} />
       <FlatList
         data={cells}
-        numColumns={2}
+        key={columns}
+        numColumns={columns}
         keyExtractor={(item, index) => (item ? `${String(item.id)}-${index}` : 'filler')}
         ListHeaderComponent={header}
-        columnWrapperStyle={styles.columns}
+        columnWrapperStyle={columns === 2 ? styles.columns : undefined}
         contentContainerStyle={styles.content}
         renderItem={({ item }) =>
           item ? <ProductCard product={item} onUse={onUse} /> : <View style={styles.filler} />
@@ -183,9 +188,16 @@ const styles = StyleSheet.create({
     maxWidth: MAX_WIDTH.reading,
     alignSelf: 'center',
   },
-  customer: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.l },
+  // The texts go under the picture when beside it they would break inside words.
+  customer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.l,
+    marginBottom: spacing.l,
+  },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.border },
-  customerText: { marginLeft: spacing.l, flex: 1 },
+  customerText: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
   name: { fontSize: type.title, fontWeight: '700', color: colors.text },
   muted: { fontSize: type.small, color: colors.muted },
   balance: { fontSize: type.body, fontWeight: '600', color: colors.brand, marginTop: spacing.xs },

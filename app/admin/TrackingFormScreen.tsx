@@ -97,7 +97,8 @@ export default TrackingFormScreen;
 
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.l },
-  pair: { flexDirection: 'row', gap: spacing.m },
-  // Fields shrink below their natural width (a browser's input has one), so two share any row.
-  half: { flex: 1, flexBasis: 0, minWidth: 0 },
+  // Side by side where both have room for a name; on a very narrow window (a phone zoomed
+  // in) one under the other. Fields shrink below a browser input's natural width.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.m },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0 },
 });

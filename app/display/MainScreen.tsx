@@ -1,13 +1,15 @@
 // The room display: the room status screen, and over it the booking or the information
 // screen. No navigator of its own: the status screen stays mounted (and polling) under
 // the one screen it has opened, which closes back to it. Each screen starts with the
-// root route's parameters.
+// root route's parameters, and may have a word read out to screen readers (a booking's
+// result) by a live line that outlasts it.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { FromParams } from '../core/navigation/rootRoutes';
 import { colors } from '../core/theme';
+import { LiveMessage } from '../core/ui/LiveMessage';
 
 import { RoomStatusScreen } from './RoomStatusScreen';
 import type { RoomNavigation, RoomRoute, RoomScreenName, RoomScreenProps } from './routes';
@@ -47,6 +49,7 @@ export function MainScreen({ route }: { route?: { key?: string; name?: string; p
   const initialParams = route?.params;
   usePrefetch();
   const [shown, setShown] = useState<Shown | null>(null);
+  const [announcement, setAnnouncement] = useState('');
   const listeners = useRef({ focus: new Set<() => void>(), blur: new Set<() => void>() });
   const opened = useRef(0);
   const current = useRef<Shown | null>(null);
@@ -71,6 +74,7 @@ export function MainScreen({ route }: { route?: { key?: string; name?: string; p
         show(null);
         emit('focus');
       },
+      announce: setAnnouncement,
       addListener(type, listener) {
         listeners.current[type].add(listener);
         return () => {
@@ -102,6 +106,8 @@ export function MainScreen({ route }: { route?: { key?: string; name?: string; p
           <Screen key={shown.key} navigation={navigation} route={shown} />
         </View>
       ) : null}
+      {/* Outside both screens, so that a word left by a screen as it closes is heard. */}
+      <LiveMessage message={announcement} testID="room-announcement" />
     </View>
   );
 }

@@ -67,7 +67,7 @@ function start(script: Script = {}, reachable = true) {
     if (req.path.includes(CREATE)) return script.create ?? json({ status: true });
     return json({}, 404);
   });
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = { goBack: jest.fn(), navigate: jest.fn(), announce: jest.fn() };
   const ui = (isInternetReachable: boolean): ReactElement => (
     <InternetContext.Provider value={{ isConnected: isInternetReachable, isInternetReachable }}>
       <TimetableScreen
@@ -237,26 +237,34 @@ describe('syncing', () => {
 
 describe('booking', () => {
   it.each([
-    ['10:00 to 10:45', ['10:00', '10:45'], '2025-06-02 07:00', '2025-06-02 08:00'],
-    ['the single slot 23:45', ['23:45'], '2025-06-02 20:45', '2025-06-02 21:00'],
-    ['the same slot twice', ['12:00', '12:00'], '2025-06-02 09:00', '2025-06-02 09:15'],
-  ])('books %s in UTC, refetches without the overlay and goes back', async (_, taps, utcStart, utcEnd) => {
-    const { net, navigation } = start();
-    await settle();
-    for (const hour of taps) fireEvent.press(screen.getByTestId(`slot-${hour}`));
-    expect(log).toHaveBeenLastCalledWith({ date: '2025-06-02', start: taps[0], end: taps[1] ?? null });
-    fireEvent.press(reserveButton());
-    await settle();
+    ['10:00 to 10:45', ['10:00', '10:45'], '2025-06-02 07:00', '2025-06-02 08:00', '11:00'],
+    ['the single slot 23:45', ['23:45'], '2025-06-02 20:45', '2025-06-02 21:00', '00:00'],
+    ['the same slot twice', ['12:00', '12:00'], '2025-06-02 09:00', '2025-06-02 09:15', '12:15'],
+  ])(
+    'books %s in UTC, refetches without the overlay, goes back and tells screen readers',
+    async (_, taps, utcStart, utcEnd, until) => {
+      const { net, navigation } = start();
+      await settle();
+      for (const hour of taps) fireEvent.press(screen.getByTestId(`slot-${hour}`));
+      expect(log).toHaveBeenLastCalledWith({ date: '2025-06-02', start: taps[0], end: taps[1] ?? null });
+      fireEvent.press(reserveButton());
+      await settle();
 
-    const [req] = net.to(CREATE);
-    expect(req.method).toBe('GET');
-    expect(req.query).toEqual({ sid: '31', start: utcStart, end: utcEnd });
-    expect(Object.keys(req.query)).toEqual(['sid', 'start', 'end']);
-    expect(log).toHaveBeenCalledWith('Sending Reservation Data:', { sid: 31, start: utcStart, end: utcEnd });
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(net.to(GET)).toHaveLength(2);
-    expect(loading.mock.calls).toEqual([[true], [false], [false]]);
-  });
+      const [req] = net.to(CREATE);
+      expect(req.method).toBe('GET');
+      expect(req.query).toEqual({ sid: '31', start: utcStart, end: utcEnd });
+      expect(Object.keys(req.query)).toEqual(['sid', 'start', 'end']);
+      expect(log).toHaveBeenCalledWith('Sending Reservation Data:', {
+        sid: 31,
+        start: utcStart,
+        end: utcEnd,
+      });
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.announce.mock.calls).toEqual([[BOOKING.created('02 June 2025', taps[0], until)]]);
+      expect(net.to(GET)).toHaveLength(2);
+      expect(loading.mock.calls).toEqual([[true], [false], [false]]);
+    },
+  );
 
   it.each<[string, Reply, boolean]>([
     ['refused', json({ status: false, msg: 'Taken' }), false],
@@ -272,6 +280,7 @@ describe('booking', () => {
     await settle();
     expect(net.to(CREATE)).toHaveLength(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.announce.mock.calls).toEqual([[BOOKING.notCreated]]);
     expect(net.to(GET)).toHaveLength(1);
     expect(screen.getByText(BOOKING.reserve)).toBeTruthy();
     expect(screen.getByText('15m\n10:00 - 10:15')).toBeTruthy();

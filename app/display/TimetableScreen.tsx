@@ -18,6 +18,7 @@ import {
   dayTitle,
   dayWindow,
   localDay,
+  slotEnd,
   utcOffsetHours,
 } from './reservationTime';
 import { createReservation, getReservations } from './roomApi';
@@ -150,14 +151,20 @@ export function TimetableScreen({ navigation }: RoomScreenProps) {
       console.log('Sending Reservation Data:', data);
       const result = await createReservation(data);
       if (result.kind === 'failed') throw result.error;
-      // The service's word decides, whatever the HTTP status; a refusal changes nothing.
+      // The service's word decides, whatever the HTTP status; a refusal changes nothing
+      // but what a screen reader is told.
       if (result.kind === 'ok') {
         const day = shownDay.current;
         void fetchDay(day, false).then((entries) => applyDay(day, entries));
+        const last = current.end ?? current.start;
+        navigation.announce(BOOKING.created(dayTitle(current.date), current.start, slotEnd(last)));
         navigation.goBack();
+      } else {
+        navigation.announce(BOOKING.notCreated);
       }
     } catch (error) {
       console.error('Error in reservation:', error);
+      navigation.announce(BOOKING.notCreated);
     } finally {
       booking.current = false;
     }

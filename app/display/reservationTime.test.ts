@@ -7,6 +7,7 @@ import {
   dayWindow,
   localDay,
   roomWindow,
+  slotEnd,
   utcOffsetHours,
   utcToLocalText,
 } from './reservationTime';
@@ -132,5 +133,6 @@ describe('bookings in Istanbul', () => {
     expect(addDays('2025-06-30', 1)).toBe('2025-07-01');
     expect(addDays('2025-03-01', -1)).toBe('2025-02-28');
     expect(dayTitle('2025-06-02')).toBe('02 June 2025');
+    expect([slotEnd('11:30'), slotEnd('23:45')]).toEqual(['11:45', '00:00']);
   });
 });

@@ -145,3 +145,8 @@ export function bookingRange(
     end: at(last).add(slotMinutes, 'minute').utc().format(format),
   };
 }
+
+/** The local time "HH:mm" at which the slot starting at `last` ends (a last slot of 23:45 ends at 00:00). */
+export function slotEnd(last: string, slotMinutes = 15): string {
+  return dayjs(last, TIME, true).add(slotMinutes, 'minute').format(TIME);
+}

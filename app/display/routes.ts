@@ -3,7 +3,7 @@
 // registration; the root hosts the stack, app/root/AuthScreen.tsx).
 // The room (root route "Main"): what its screens need of navigation; the status screen
 // opens the booking and information screens over itself and hears when it is left and
-// shown again; those two close themselves. MainScreen provides it without a navigator.
+// shown again; those two close themselves, and may leave a word for screen readers. MainScreen provides it without a navigator.
 export type AuthStackParams = {
   Main: undefined;
   Login: undefined;
@@ -21,6 +21,8 @@ export interface RoomRoute {
 export interface RoomNavigation {
   navigate(name: RoomScreenName, params?: object): void;
   goBack(): void;
+  /** Reads `message` out to screen readers, on whichever of the room's screens is shown. */
+  announce(message: string): void;
   addListener(type: 'focus' | 'blur', listener: () => void): () => void;
 }
 

@@ -47,6 +47,9 @@ export const BOOKING = {
   nextDay: 'Next day',
   reserve: 'RESERVE NOW',
   selectHours: 'PLEASE SELECT RESERVATION HOURS',
+  /** Read out by screen readers once the service has taken a booking, or refused it. */
+  created: (day: string, from: string, to: string) => `Reservation created: ${day}, ${from} to ${to}`,
+  notCreated: 'The reservation was not created.',
 } as const;
 
 /** The close control of the booking and information screens. */

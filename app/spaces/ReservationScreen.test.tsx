@@ -44,7 +44,11 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const lines = () => screen.getAllByTestId('space-line').map((line) => line.props.children as string);
+// The distance lines are for the eye only: hidden from screen readers.
+const lines = () =>
+  screen
+    .getAllByTestId('space-line', { includeHiddenElements: true })
+    .map((line) => line.props.children as string);
 
 function service() {
   return installService({
@@ -73,6 +77,8 @@ describe('the space booking flow', () => {
     await settle();
     expect(net.to('spaces/all')[0].query).toEqual({ type: '2' });
     expect(lines()).toEqual(['#13@Close', '#11@Far', '#12@', '#14@']);
+    // A desk reads its name and availability, not its distance line.
+    expect(screen.queryAllByTestId('space-line')).toHaveLength(0);
   });
 
   it('sorts again once when the scan ends after the reply', async () => {
@@ -94,7 +100,7 @@ describe('the space booking flow', () => {
     fireEvent.press(screen.getByText(CATEGORY_TITLES.sessa));
     await settle();
     expect(net.to('spaces/all')[0].query).toEqual({ type: '1' });
-    expect(screen.queryAllByTestId('space-line')).toHaveLength(0);
+    expect(screen.queryAllByTestId('space-line', { includeHiddenElements: true })).toHaveLength(0);
     fireEvent.press(screen.getByLabelText(SPACES.back));
     await settle();
     expect(screen.getByText(CATEGORY_TITLES.sitStand)).toBeTruthy();

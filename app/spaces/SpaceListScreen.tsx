@@ -32,7 +32,8 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
         renderItem={({ item }) => (
           <Pressable
             testID={`space-${String(item.id)}`}
-            // Named by what it shows (name, availability, distance), as a screen reader reads it.
+            // Named by what it shows, read as drawn: the name and the availability. The
+            // "#13@Close" line is for the eye only and kept from screen readers.
             accessibilityRole="button"
             onPress={() => navigation.navigate('Create', { data: item })}
             style={[styles.tile, columns === 1 && styles.tileWide]}
@@ -43,7 +44,13 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
                 {item.name}
               </Text>
               <Text style={styles.available}>{SPACES.available}</Text>
-              <Text style={styles.line} testID="space-line">
+              <Text
+                style={styles.line}
+                testID="space-line"
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
                 {spaceLine(item)}
               </Text>
             </View>

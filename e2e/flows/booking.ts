@@ -1,5 +1,5 @@
-// Booking on the panel: "NEW", a range of quarter-hour slots, "RESERVE NOW", and the
-// new meeting on the room status screen.
+// Booking on the panel: "NEW", a range of quarter-hour slots, "RESERVE NOW", the result
+// read out to screen readers, and the new meeting on the room status screen.
 import { BOOKING, ROOM } from '../../app/display/strings';
 import { absent, check, equal, eventually, text, visible } from '../harness/expect';
 import { activatedPanel, expectStatus, FREE, MONDAY_10_00, ROOM_2 } from '../harness/panelSteps';
@@ -54,6 +54,14 @@ export const bookingFlows: Flow[] = [
       await panel.settle();
       equal(panel.count('create', before), 1, 'booking requests');
       check(panel.count('poll', before) >= 1, 'a poll on coming back');
+      // Read out to a screen reader by a polite live line that outlasts the booking screen.
+      const told = panel.page.getByTestId('room-announcement');
+      equal(await told.getAttribute('aria-live'), 'polite', 'the booking result in a polite live region');
+      equal(
+        await told.textContent(),
+        BOOKING.created('02 June 2025', '11:00', '12:00'),
+        'the booking result read out',
+      );
 
       await visible(text(panel.page, 'Upcoming reservation'), 'the new booking as next');
       await visible(text(panel.page, '11:00 - 12:00'), 'its times');

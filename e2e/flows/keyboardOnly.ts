@@ -19,7 +19,6 @@ import { front, settle } from '../harness/phoneSteps';
 
 import type { Flow } from './flow';
 
-
 const isFocused = (target: Locator) =>
   target
     .evaluate((el) => el === document.activeElement || el.contains(document.activeElement), undefined, {
@@ -172,6 +171,12 @@ export const keyboardOnlyFlows: Flow[] = [
         'the consent form close',
       );
       await visible(text(panel.page, LOGIN.phone), 'the sign-in again');
+      // Back on the activation route, whose top screen is the (Turkish) sign-in.
+      await eventually(
+        () => panel.page.evaluate(() => document.documentElement.lang === 'tr'),
+        'the page in Turkish again on the sign-in',
+        2000,
+      );
       await press(
         panel,
         panel.page.getByRole('checkbox', { name: LOGIN.consent }),
@@ -213,7 +218,11 @@ export const keyboardOnlyFlows: Flow[] = [
       await panel.goto();
       await settle(panel);
       await visible(text(panel.page, HOME.greeting), 'the employee home', 15_000);
-      await press(panel, panel.page.getByRole('button', { name: HOME.tiles.requests, exact: true }), 'the requests tile');
+      await press(
+        panel,
+        panel.page.getByRole('button', { name: HOME.tiles.requests, exact: true }),
+        'the requests tile',
+      );
       await press(panel, panel.page.getByRole('button', { name: 'İzin Talebi Gönder' }), 'the leave request');
       await visible(text(panel.page, FORM.buttons.leave), 'the leave form');
 

@@ -48,6 +48,11 @@ async function openDeskList(panel: Panel): Promise<void> {
   await panel.settle();
   await visible(panel.page.getByTestId('space-line'), 'the desk list');
   await expectAccessible(panel, 'desk list');
+  // Read short: its name and availability, without the distance line drawn under them.
+  await visible(
+    panel.page.getByRole('button', { name: `Sit&Stand 13 ${SPACES.available}`, exact: true }),
+    'desk 13 named by its name and availability',
+  );
 }
 
 async function shownLines(panel: Panel): Promise<string[]> {

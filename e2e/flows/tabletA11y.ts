@@ -10,8 +10,9 @@ import { FORM } from '../../app/requests/strings';
 import { CATEGORY_TITLES, SPACES } from '../../app/spaces/strings';
 import { openSignIn } from '../harness/accountSteps';
 import { DEMO_PEOPLE, signedInStorage, ZOOMED, type EmployeeSeed } from '../harness/employee';
-import { text, visible } from '../harness/expect';
+import { check, text, visible } from '../harness/expect';
 import { keyboardWalk } from '../harness/keyboard';
+import { boxOf } from '../harness/layout';
 import { Panel, type PanelOptions } from '../harness/panel';
 import { MONDAY_10_00, setupAddress } from '../harness/panelSteps';
 import { navigateFrom, settle, tap } from '../harness/phoneSteps';
@@ -19,7 +20,6 @@ import { screenCheck } from '../harness/screenCheck';
 import { storeCustomer } from '../harness/tenant';
 
 import type { Flow, FlowContext } from './flow';
-
 
 type Size = Pick<PanelOptions, 'viewport' | 'deviceScaleFactor'>;
 
@@ -135,6 +135,11 @@ export const tabletA11yFlows: Flow[] = SIZES.flatMap(({ name, tag, size, walk })
         await navigateFrom(panel, ADMIN.title, 'User', { data: await storeCustomer(world, token, 42) });
         await visible(panel.page.getByRole('heading', { name: 'Ali Yıldız' }), 'the credit screen');
         await judge(panel, `credit screen (${tag})`);
+        if (walk) {
+          // Zoomed in, the texts go under the picture instead of breaking inside words.
+          const balance = await boxOf(panel.page.getByTestId('credit-balance'), 'the balance');
+          check(balance.height < 32, `the balance on one line (${balance.height.toFixed(0)} px high)`);
+        }
         await tap(panel, 'button', ADMIN.close);
 
         await tap(panel, 'button', ADMIN.tiles.tracking);
@@ -142,6 +147,15 @@ export const tabletA11yFlows: Flow[] = SIZES.flatMap(({ name, tag, size, walk })
         await judge(panel, `tracking form list (${tag})`);
         await tap(panel, 'button', TRACKING.newForm);
         await judge(panel, `tracking form with the calendar (${tag})`);
+        if (walk) {
+          // Zoomed in, "Soyad" goes under "Ad", each as wide as the form.
+          const first = await boxOf(panel.page.getByLabel(TRACKING.firstName, { exact: true }), '"Ad"');
+          const last = await boxOf(panel.page.getByLabel(TRACKING.lastName, { exact: true }), '"Soyad"');
+          check(
+            last.y >= first.y + first.height && Math.abs(first.width - last.width) < 2,
+            `"Soyad" under "Ad", as wide: ${JSON.stringify({ first, last })}`,
+          );
+        }
         await tap(panel, 'button', ADMIN.back);
         await tap(panel, 'button', ADMIN.back);
 

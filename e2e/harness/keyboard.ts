@@ -1,8 +1,8 @@
 // The keyboard walk of a screen: Tab from the top of the page until focus comes round
 // again, then check that every control a pointer could use was reached, that each showed
-// a focus ring as it was, and that each control drawn with a role (links, check boxes,
-// radios) answers its key with the press a pointer would give. Inside an open modal
-// dialog only the dialog's controls count.
+// a focus ring as it was, and that each one answers its key: links, check boxes and
+// radios with the press a pointer would give (a click, caught before it does anything),
+// buttons with Enter. Inside an open modal dialog only the dialog's controls count.
 import type { Page } from 'playwright-core';
 
 import { AssertionError } from './expect';
@@ -11,6 +11,7 @@ import type { Panel } from './panel';
 interface Control {
   index: number;
   role: string;
+  tag: string;
   name: string;
   html: string;
 }
@@ -40,6 +41,7 @@ const MARK_CONTROLS = `(() => {
   return found.map(({ el, index }) => ({
     index,
     role: el.getAttribute('role') || el.tagName.toLowerCase(),
+    tag: el.tagName.toLowerCase(),
     name: (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 60),
     html: el.outerHTML.slice(0, 160),
   }));
@@ -68,8 +70,34 @@ const TRAP_CLICKS = `(() => {
 
 const UNTRAP_CLICKS = `window.removeEventListener('click', window.__kwTrap, true)`;
 
-/** The key each role-drawn control answers with a press, where a press does nothing lasting here. */
-const KEY_OF: Record<string, string> = { link: 'Enter', checkbox: ' ', radio: ' ', switch: ' ' };
+// A button drawn by React Native answers Enter without a click: its press handler takes the
+// key down (and stops it there), and presses on the key's release. So for a button the walk
+// notes whether the key down came through to the window unheard, holds the release back,
+// and then lets go with a release aimed at the page's body, which ends the press without
+// pressing: nothing the button does happens, and no button is left held.
+const HOLD_KEY = `(() => {
+  window.__kwUnheard = false;
+  window.__kwHeard = (event) => { if (event.key === 'Enter') window.__kwUnheard = true; };
+  window.__kwHold = (event) => { if (event.key === 'Enter') event.stopImmediatePropagation(); };
+  window.addEventListener('keydown', window.__kwHeard);
+  window.addEventListener('keyup', window.__kwHold, true);
+})()`;
+
+const LET_GO = `(() => {
+  window.removeEventListener('keydown', window.__kwHeard);
+  window.removeEventListener('keyup', window.__kwHold, true);
+  document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  return window.__kwUnheard;
+})()`;
+
+/** The key each control answers with a press, where a press does nothing lasting here. */
+const KEY_OF: Record<string, string> = {
+  link: 'Enter',
+  button: 'Enter',
+  checkbox: ' ',
+  radio: ' ',
+  switch: ' ',
+};
 
 export async function keyboardWalk(panel: Panel | { page: Page }, what: string): Promise<void> {
   const { page } = panel;
@@ -97,9 +125,17 @@ export async function keyboardWalk(panel: Panel | { page: Page }, what: string):
       const element = page.locator(`[data-kw="${control.index}"]`);
       await element.focus();
       const before = ((await page.evaluate('window.__kwClicks.length')) as number) ?? 0;
-      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      const drawnButton = control.role === 'button' && control.tag !== 'button';
+      if (drawnButton) await page.evaluate(HOLD_KEY);
+      let unheard = false;
+      try {
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+      } finally {
+        if (drawnButton) unheard = (await page.evaluate(LET_GO)) as boolean;
+      }
       const clicks = (await page.evaluate('window.__kwClicks')) as number[];
-      if (!clicks.slice(before).includes(control.index)) deaf.push(control);
+      const clicked = clicks.slice(before).includes(control.index);
+      if (drawnButton ? unheard && !clicked : !clicked) deaf.push(control);
     }
   } finally {
     await page.evaluate(UNTRAP_CLICKS);

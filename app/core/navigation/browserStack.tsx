@@ -6,7 +6,8 @@
 // each route fills the screen, and every route under the top one stays mounted but is
 // hidden, out of sight and out of the reading order. The outermost stack's top route is
 // the page's main landmark; when its top route changes, focus moves to the new screen's
-// heading, and the page takes the screen's title and language.
+// heading, and the page takes the screen's title and language (that of the top screen of
+// the stack inside the route, when it has one).
 import {
   createNavigatorFactory,
   StackRouter,
@@ -20,7 +21,7 @@ import type {
   createNativeStackNavigator,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { arriveAtScreen, installKeyboardSupport } from '../../platform/accessibility';
@@ -28,6 +29,26 @@ import { screenLanguage } from '../screenLanguage';
 
 /** The root route a stack sits in, for a stack inside one (only the outermost is the main landmark). */
 const InsideRoute = createContext<string | null>(null);
+/** That root route's key. */
+const InsideRouteKey = createContext<string | null>(null);
+
+/**
+ * The top screen of the stack inside each root route, by the root route's key, noted by
+ * that stack: the page's language is right again when its root route comes back on top.
+ */
+class InnerTops {
+  private readonly tops = new Map<string, string>();
+  note(rootKey: string, screen: string): void {
+    this.tops.set(rootKey, screen);
+  }
+  of(rootKey: string): string | undefined {
+    return this.tops.get(rootKey);
+  }
+  keepOnly(rootKeys: readonly string[]): void {
+    for (const key of this.tops.keys()) if (!rootKeys.includes(key)) this.tops.delete(key);
+  }
+}
+const InnerTopsContext = createContext<InnerTops | null>(null);
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -59,8 +80,11 @@ export function BrowserStackNavigator({
     screenLayout,
     UNSTABLE_router,
   });
-  const rootRoute = useContext(InsideRoute);
-  const inner = rootRoute !== null;
+  const rootName = useContext(InsideRoute);
+  const rootKey = useContext(InsideRouteKey);
+  const inner = rootName !== null;
+  const [ownTops] = useState(() => new InnerTops());
+  const innerTops = useContext(InnerTopsContext) ?? ownTops;
   const topRoute = state.routes[state.index];
   const topView = useRef<View>(null);
   const arrived = useRef(false);
@@ -68,31 +92,42 @@ export function BrowserStackNavigator({
     installKeyboardSupport();
     const moveFocus = arrived.current;
     arrived.current = true;
-    return arriveAtScreen(topView.current as unknown as HTMLElement | null, {
-      lang: rootRoute === null ? screenLanguage(topRoute.name) : screenLanguage(rootRoute, topRoute.name),
-      moveFocus,
-    });
-  }, [topRoute.key, topRoute.name, rootRoute]);
+    let lang: string;
+    if (rootName !== null && rootKey !== null) {
+      innerTops.note(rootKey, topRoute.name);
+      lang = screenLanguage(rootName, topRoute.name);
+    } else {
+      lang = screenLanguage(topRoute.name, innerTops.of(topRoute.key));
+    }
+    return arriveAtScreen(topView.current as unknown as HTMLElement | null, { lang, moveFocus });
+  }, [topRoute.key, topRoute.name, rootName, rootKey, innerTops]);
+  useEffect(() => {
+    if (!inner) innerTops.keepOnly(state.routes.map((route) => route.key));
+  }, [inner, innerTops, state.routes]);
   return (
     <NavigationContent>
-      {state.routes.map((route, index) => {
-        const top = index === state.index;
-        return (
-          <InsideRoute.Provider key={route.key} value={rootRoute ?? route.name}>
-            <View
-              ref={top ? topView : undefined}
-              style={[StyleSheet.absoluteFill, top ? null : styles.hidden]}
-              aria-hidden={top ? undefined : true}
-              // Every route of the outermost stack is a main landmark, hidden under the top one:
-              // a role that changed with the top would change the element, and remount the route.
-              role={inner ? undefined : 'main'}
-              testID={`root-route-${route.name}`}
-            >
-              {descriptors[route.key].render()}
-            </View>
-          </InsideRoute.Provider>
-        );
-      })}
+      <InnerTopsContext.Provider value={innerTops}>
+        {state.routes.map((route, index) => {
+          const top = index === state.index;
+          return (
+            <InsideRoute.Provider key={route.key} value={rootName ?? route.name}>
+              <InsideRouteKey.Provider value={rootKey ?? route.key}>
+                <View
+                  ref={top ? topView : undefined}
+                  style={[StyleSheet.absoluteFill, top ? null : styles.hidden]}
+                  aria-hidden={top ? undefined : true}
+                  // Every route of the outermost stack is a main landmark, hidden under the top one:
+                  // a role that changed with the top would change the element, and remount the route.
+                  role={inner ? undefined : 'main'}
+                  testID={`root-route-${route.name}`}
+                >
+                  {descriptors[route.key].render()}
+                </View>
+              </InsideRouteKey.Provider>
+            </InsideRoute.Provider>
+          );
+        })}
+      </InnerTopsContext.Provider>
     </NavigationContent>
   );
 }

@@ -4,6 +4,7 @@ export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card } from './Card';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { FormPage, type FormPageProps } from './FormPage';
+export { LiveMessage, type LiveMessageProps } from './LiveMessage';
 export { LoopingVideo, type LoopingVideoProps } from './LoopingVideo';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { AgreementRow, openAgreement, type AgreementRowProps } from './AgreementRow';
