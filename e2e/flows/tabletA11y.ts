@@ -6,8 +6,8 @@
 import { PROFILE } from '../../app/account/profileStrings';
 import { HOME } from '../../app/account/strings';
 import { ADMIN, CONTENT, STORE, TRACKING } from '../../app/admin/strings';
-import { FORM } from '../../app/requests/strings';
-import { CATEGORY_TITLES, SPACES } from '../../app/spaces/strings';
+import { FORM, MY_REQUESTS } from '../../app/requests/strings';
+import { CATEGORY_TITLES, MY_BOOKINGS, SPACES } from '../../app/spaces/strings';
 import { openSignIn } from '../harness/accountSteps';
 import { DEMO_PEOPLE, signedInStorage, ZOOMED, type EmployeeSeed } from '../harness/employee';
 import { check, text, visible } from '../harness/expect';
@@ -102,6 +102,23 @@ export const tabletA11yFlows: Flow[] = SIZES.flatMap(({ name, tag, size, walk })
         await tap(panel, 'button', 'Yangın Alarmı Başlat');
         await visible(text(panel.page, 'Üretim Sahası'), 'the fire drill start screen');
         await judge(panel, `fire drill, start (${tag})`);
+      },
+    },
+    {
+      name: `accessibility on ${name}: the own bookings and the own requests`,
+      fn: async (ctx) => {
+        const panel = await home(ctx, DEMO_PEOPLE.deniz);
+        await visible(text(panel.page, HOME.tiles.myBookings), 'the home tile of the own bookings', 10_000);
+        await text(panel.page, HOME.tiles.myBookings).click();
+        await settle(panel);
+        await visible(text(panel.page, MY_BOOKINGS.title), 'the own bookings');
+        await judge(panel, `own bookings (${tag})`);
+        await tap(panel, 'button', 'Kapat');
+        await visible(text(panel.page, HOME.tiles.myRequests), 'the home again');
+        await text(panel.page, HOME.tiles.myRequests).click();
+        await settle(panel);
+        await visible(text(panel.page, MY_REQUESTS.title), 'the own requests');
+        await judge(panel, `own requests (${tag})`);
       },
     },
     {
