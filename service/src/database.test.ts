@@ -24,20 +24,39 @@ test('the database file and its WAL and SHM files are readable by their owner on
   }
 });
 
-test('a database of an earlier version: pending PINs in clear are dropped, a service PIN in clear is hashed', async () => {
+type Server = ReturnType<typeof buildServer>;
+
+/**
+ * Makes a database, changes it back to an earlier version's shape with `earlier`, opens it
+ * again and hands the reopened server to `check`.
+ */
+async function reopenedAfter(earlier: string, check: (again: Server) => Promise<void>): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-db-'));
   const db = path.join(dir, 'fenwa.db');
   try {
     const first = buildServer({ db });
     await first.close();
     const old = new Database(db);
-    old.exec(`DROP TABLE activation_pins;
-      CREATE TABLE activation_pins (code TEXT PRIMARY KEY, space_id INTEGER NOT NULL, pin TEXT NOT NULL, expires_at INTEGER NOT NULL);
-      INSERT INTO activation_pins VALUES ('tab', 1, '1234', 0);
-      UPDATE spaces SET device_pin = '4821' WHERE id = 2;`);
+    old.exec(earlier);
     old.close();
     const again = buildServer({ db });
     try {
+      await check(again);
+    } finally {
+      await again.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+test('a database of an earlier version: pending PINs in clear are dropped, a service PIN in clear is hashed', () =>
+  reopenedAfter(
+    `DROP TABLE activation_pins;
+      CREATE TABLE activation_pins (code TEXT PRIMARY KEY, space_id INTEGER NOT NULL, pin TEXT NOT NULL, expires_at INTEGER NOT NULL);
+      INSERT INTO activation_pins VALUES ('tab', 1, '1234', 0);
+      UPDATE spaces SET device_pin = '4821' WHERE id = 2;`,
+    async (again) => {
       const columns = again.fenwa.db.prepare("SELECT name FROM pragma_table_info('activation_pins')").all();
       expect(columns).toContainEqual({ name: 'pin_hash' });
       expect(again.fenwa.db.prepare('SELECT COUNT(*) AS n FROM activation_pins').get()).toEqual({ n: 0 });
@@ -45,37 +64,20 @@ test('a database of an earlier version: pending PINs in clear are dropped, a ser
         device_pin: string;
       };
       expect(pin.device_pin).toMatch(/^scrypt\$/);
-    } finally {
-      await again.close();
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-});
+    },
+  ));
 
-test('a database of an earlier version: its sign-in tokens keep working, its per-tenant PIN locks go', async () => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-db-'));
-  const db = path.join(dir, 'fenwa.db');
-  try {
-    const first = buildServer({ db });
-    await first.close();
-    const old = new Database(db);
-    old.exec(`DROP TABLE user_tokens;
+test('a database of an earlier version: its sign-in tokens keep working, its per-tenant PIN locks go', () =>
+  reopenedAfter(
+    `DROP TABLE user_tokens;
       CREATE TABLE user_tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at INTEGER NOT NULL);
       CREATE TABLE sign_in_locks (tenant_id INTEGER NOT NULL, user_id INTEGER NOT NULL, failures INTEGER NOT NULL, locked_until INTEGER);
-      INSERT INTO user_tokens VALUES ('${hashToken('an-earlier-token')}', 1, ${Date.now()});`);
-    old.close();
-    const again = buildServer({ db });
-    try {
+      INSERT INTO user_tokens VALUES ('${hashToken('an-earlier-token')}', 1, ${Date.now()});`,
+    async (again) => {
       const tables = again.fenwa.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
       expect(tables).not.toContainEqual({ name: 'sign_in_locks' });
       await again.listen({ port: 0, host: '127.0.0.1' });
       const info = await tenantGet(again, 'user/info/get', { uid: '1' }, { UserToken: 'an-earlier-token' });
       expect(info.json()).toMatchObject({ status: true });
-    } finally {
-      await again.close();
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-});
+    },
+  ));
