@@ -11,11 +11,11 @@ import { ROOM } from '../../app/display/strings';
 import { FIELDS, FORM } from '../../app/requests/strings';
 import { CATEGORY_TITLES, CREATED_ALERT, SPACES } from '../../app/spaces/strings';
 import { askForPinSent } from '../harness/accountSteps';
-import { DEMO_PEOPLE, PHONE, signedInStorage } from '../harness/employee';
+import { DEMO_PEOPLE, PHONE } from '../harness/employee';
 import { AssertionError, check, equal, eventually, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
 import { MONDAY_10_00, pinFromSetupPage, ROOM_1, setupAddress, statusWord } from '../harness/panelSteps';
-import { front, settle } from '../harness/phoneSteps';
+import { front, phone, settle } from '../harness/phoneSteps';
 
 import type { Flow } from './flow';
 
@@ -47,6 +47,13 @@ async function press(
   await tabTo(panel, target, what, limit);
   await panel.page.keyboard.press(key);
   await settle(panel);
+}
+
+/** The signed-in employee's home, opened. */
+async function openHome(panel: Panel): Promise<void> {
+  await panel.goto();
+  await settle(panel);
+  await visible(text(panel.page, HOME.greeting), 'the employee home', 15_000);
 }
 
 /**
@@ -208,16 +215,8 @@ export const keyboardOnlyFlows: Flow[] = [
   {
     name: 'keyboard only: a leave request from the home, the kind picked with the arrows',
     fn: async ({ world, track }) => {
-      const panel = track(
-        await Panel.open(world, {
-          time: MONDAY_10_00,
-          viewport: PHONE,
-          storageState: await signedInStorage(world, DEMO_PEOPLE.deniz),
-        }),
-      );
-      await panel.goto();
-      await settle(panel);
-      await visible(text(panel.page, HOME.greeting), 'the employee home', 15_000);
+      const panel = track(await phone(world, DEMO_PEOPLE.deniz));
+      await openHome(panel);
       await press(
         panel,
         panel.page.getByRole('button', { name: HOME.tiles.requests, exact: true }),
@@ -262,16 +261,8 @@ export const keyboardOnlyFlows: Flow[] = [
   {
     name: 'keyboard only: a desk booked from the home',
     fn: async ({ world, track }) => {
-      const panel = track(
-        await Panel.open(world, {
-          time: MONDAY_10_00,
-          viewport: PHONE,
-          storageState: await signedInStorage(world, DEMO_PEOPLE.deniz),
-        }),
-      );
-      await panel.goto();
-      await settle(panel);
-      await visible(text(panel.page, HOME.greeting), 'the employee home', 15_000);
+      const panel = track(await phone(world, DEMO_PEOPLE.deniz));
+      await openHome(panel);
       await press(panel, panel.page.getByRole('button', { name: HOME.tiles.spaces }), 'the spaces tile');
       await visible(text(panel.page, SPACES.explore), 'the categories');
       await panel.advance(6000);
