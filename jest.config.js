@@ -18,6 +18,9 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // A fresh checkout has no transform cache: the first test of a suite may spend seconds
+  // compiling the modules it reaches, which says nothing about the code under test.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
