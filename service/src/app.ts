@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
@@ -18,6 +16,7 @@ import { loadOrCreateKeys, UpdateService } from './areas/update/update';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase } from './database';
+import { DatabaseUnavailable } from './db';
 import { loadOrCreateDemoUserToken } from './demoTokens';
 import { BAD_REQUEST, fail } from './envelope';
 import { errorPage } from './html';
@@ -31,8 +30,10 @@ import { SHARED_TABLES } from './sharedTables';
 import { tenantOf } from './tenants';
 
 export interface ServiceOptions {
-  /** The database file; ":memory:" (the default) for a database that lives with the server. */
+  /** The database file; ":memory:" (the default) for a database that lives with the server; or a postgres:// address. */
   db?: string;
+  /** Where files kept beside a PostgreSQL database live (photos); a temporary folder when absent. */
+  filesDir?: string;
   /** The clock's start (ms since the epoch); real time when absent. */
   now?: number;
   /** Whether the clock stands still from the start. */
@@ -83,9 +84,9 @@ export function updatePublicKey(app: FastifyInstance): string {
 }
 
 export function buildServer(options: ServiceOptions = {}): FastifyInstance {
-  const dbFile = options.db ?? ':memory:';
-  const keyDir = options.keyDir ?? (dbFile === ':memory:' ? undefined : path.dirname(path.resolve(dbFile)));
-  const db = openDatabase(dbFile, [SHARED_TABLES, ...AREAS]);
+  const target = options.db ?? ':memory:';
+  const db = openDatabase(target, [SHARED_TABLES, ...AREAS], { filesDir: options.filesDir });
+  const keyDir = options.keyDir ?? (db.engine === 'sqlite' && db.filesDir ? db.filesDir : undefined);
   const keys = loadOrCreateKeys(keyDir);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
@@ -154,6 +155,13 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
 
 function routes(app: FastifyInstance, ctx: ServiceContext): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof DatabaseUnavailable) {
+      request.log.error({ message: error.message }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('Retry-After', '5')
+        .send(fail('Hata', 'Hizmet şu an yanıt veremiyor. Lütfen biraz sonra tekrar deneyin.'));
+    }
     const code =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (code === 500) request.log.error({ err: error }, 'request failed');

@@ -41,17 +41,13 @@ export const EMPLOYEE_COLUMNS: [name: string, definition: string][] = [
 ];
 
 export function addEmployeeColumns(db: Db): void {
-  const present = new Set(
-    (db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name),
-  );
+  const present = new Set(db.columnsOf('users'));
   for (const [name, definition] of EMPLOYEE_COLUMNS) {
     if (!present.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${definition}`);
   }
   // A token's last noted use, which keeps it alive; tokens of older files count from their issue.
-  const tokenColumns = (db.prepare('PRAGMA table_info(user_tokens)').all() as { name: string }[]).map(
-    (c) => c.name,
-  );
-  if (!tokenColumns.includes('used_at')) db.exec('ALTER TABLE user_tokens ADD COLUMN used_at INTEGER');
+  if (!db.columnsOf('user_tokens').includes('used_at'))
+    db.exec('ALTER TABLE user_tokens ADD COLUMN used_at INTEGER');
 }
 
 /** Notes the user's first sign-in. */
@@ -71,7 +67,15 @@ export function updateOwnRecord(db: Db, userId: number, r: OwnRecord, at: number
   db.prepare(
     `UPDATE users SET first_name = ?, last_name = ?, full_name = ?, e_mail = ?, permission_sms = ?,
      updated_at = ? WHERE id = ?`,
-  ).run(r.firstName, r.lastName, `${r.firstName} ${r.lastName}`, r.email, r.permissionSms ? 1 : 0, at, userId);
+  ).run(
+    r.firstName,
+    r.lastName,
+    `${r.firstName} ${r.lastName}`,
+    r.email,
+    r.permissionSms ? 1 : 0,
+    at,
+    userId,
+  );
 }
 
 export interface Employee {

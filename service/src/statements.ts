@@ -1,6 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-
-import type { Db } from './db';
+import type { Db, Statement } from './db';
 
 const byDb = new WeakMap<Db, Map<string, Statement>>();
 

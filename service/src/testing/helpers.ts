@@ -18,13 +18,27 @@ export const ORBISA = 'orbisa.localhost:4000';
 export const TESVIN = 'tesvin.localhost:4000';
 export const PLAIN = 'localhost:4000';
 
+let databases = 0;
+
+/**
+ * The database of one test server: in memory, or, when the tests run on PostgreSQL
+ * (FENWA_TEST_DATABASE_URL), a schema of its own in the test cluster's database.
+ */
+export function testDatabase(): string {
+  const url = process.env.FENWA_TEST_DATABASE_URL;
+  if (!url) return ':memory:';
+  databases += 1;
+  const id = process.env.JEST_WORKER_ID ?? '0';
+  return `${url}${url.includes('?') ? '&' : '?'}schema=test_${process.pid}_${id}_${databases}`;
+}
+
 /**
  * A server whose clock stands at `now` (UTC) until a test moves it. Every test client is
  * one loopback address, so the per-address counts are raised unless a test gives its own.
  */
 export async function testServer(now = '2025-06-02 10:00:00', options: ServiceOptions = {}) {
   const app = buildServer({
-    db: ':memory:',
+    db: testDatabase(),
     adminToken: ADMIN,
     now: parseInstant(now)!,
     frozen: true,

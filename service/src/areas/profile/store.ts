@@ -55,7 +55,7 @@ export interface LeaveEntry {
 export function leavesOf(db: Db, userId: number, tenantId: number, year: number, allowance: number) {
   const list = db
     .prepare(
-      `SELECT start_date AS startDate, end_date AS endDate, duration FROM leaves
+      `SELECT start_date AS "startDate", end_date AS "endDate", duration FROM leaves
        WHERE user_id = ? AND tenant_id = ? AND start_date LIKE ? ORDER BY start_date`,
     )
     .all(userId, tenantId, `${year}-%`) as LeaveEntry[];

@@ -18,14 +18,12 @@ const temporary = new WeakSet<Db>();
 function photoFolder(db: Db): string {
   const known = folders.get(db);
   if (known) return known;
-  const file = db.name;
-  const folder =
-    !file || file === ':memory:'
-      ? mkdtempSync(path.join(os.tmpdir(), 'fenwa-request-photos-'))
-      : path.join(path.dirname(path.resolve(file)), 'request-photos');
+  const folder = db.filesDir
+    ? path.join(db.filesDir, 'request-photos')
+    : mkdtempSync(path.join(os.tmpdir(), 'fenwa-request-photos-'));
   mkdirSync(folder, { recursive: true, mode: 0o700 });
   folders.set(db, folder);
-  if (!file || file === ':memory:') temporary.add(db);
+  if (!db.filesDir) temporary.add(db);
   return folder;
 }
 

@@ -38,7 +38,7 @@ export interface Manager {
 export function managersOf(db: Db, tenantId: number): Manager[] {
   return db
     .prepare(
-      `SELECT u.id, u.first_name AS firstName, u.last_name AS lastName
+      `SELECT u.id, u.first_name AS "firstName", u.last_name AS "lastName"
        FROM users u JOIN user_companies uc ON uc.user_id = u.id AND uc.tenant_id = @tenant
        WHERE u.id IN (SELECT m.mid FROM users m
                       JOIN user_companies mc ON mc.user_id = m.id AND mc.tenant_id = @tenant)

@@ -2,20 +2,14 @@
 import type { Db } from '../../db';
 import { hashSecret, isHashedSecret } from '../../secrets';
 
-function columns(db: Db, table: string): string[] {
-  return (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
-    (c) => c.name,
-  );
-}
-
 /**
  * Before the schema: tables of pending activations that still held PINs in clear are
  * dropped (what they held lives ten minutes; a panel just asks for a new PIN).
  */
 export function dropOutdatedTables(db: Db): void {
-  const pins = columns(db, 'activation_pins');
+  const pins = db.columnsOf('activation_pins');
   if (pins.length > 0 && !pins.includes('pin_hash')) db.exec('DROP TABLE activation_pins');
-  const attempts = columns(db, 'activation_attempts');
+  const attempts = db.columnsOf('activation_attempts');
   if (attempts.length > 0 && !attempts.includes('tenant_id')) db.exec('DROP TABLE activation_attempts');
 }
 

@@ -189,36 +189,34 @@ interface Entry {
  * balance, and the table's CHECK refuses a negative balance whatever happens.
  */
 export function applyLedgerEntry(db: Db, entry: Entry): LedgerResult {
-  return db
-    .transaction((): LedgerResult => {
-      const changed = db
-        .prepare(
-          'UPDATE store_customers SET credit = credit + ? WHERE id = ? AND store_id = ? AND credit + ? >= 0',
-        )
-        .run(entry.points, entry.customerId, entry.storeId, entry.points).changes;
-      if (changed !== 1) {
-        return customerOf(db, entry.storeId, entry.customerId)
-          ? { ok: false, reason: 'balance' }
-          : { ok: false, reason: 'customer' };
-      }
-      const balance = customerOf(db, entry.storeId, entry.customerId)!.credit;
-      db.prepare(
-        `INSERT INTO credit_ledger (store_id, customer_id, staff_id, at, kind, product_id, package_price, points, balance_after)
+  return db.transaction((): LedgerResult => {
+    const changed = db
+      .prepare(
+        'UPDATE store_customers SET credit = credit + ? WHERE id = ? AND store_id = ? AND credit + ? >= 0',
+      )
+      .run(entry.points, entry.customerId, entry.storeId, entry.points).changes;
+    if (changed !== 1) {
+      return customerOf(db, entry.storeId, entry.customerId)
+        ? { ok: false, reason: 'balance' }
+        : { ok: false, reason: 'customer' };
+    }
+    const balance = customerOf(db, entry.storeId, entry.customerId)!.credit;
+    db.prepare(
+      `INSERT INTO credit_ledger (store_id, customer_id, staff_id, at, kind, product_id, package_price, points, balance_after)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        entry.storeId,
-        entry.customerId,
-        entry.staffId,
-        entry.at,
-        entry.kind,
-        entry.productId,
-        entry.packagePrice,
-        entry.points,
-        balance,
-      );
-      return { ok: true, balance };
-    })
-    .immediate();
+    ).run(
+      entry.storeId,
+      entry.customerId,
+      entry.staffId,
+      entry.at,
+      entry.kind,
+      entry.productId,
+      entry.packagePrice,
+      entry.points,
+      balance,
+    );
+    return { ok: true, balance };
+  })();
 }
 
 export function ledgerOf(db: Db, customerId: number): LedgerRow[] {

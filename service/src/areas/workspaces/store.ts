@@ -258,9 +258,9 @@ export function seedWorkspaces(db: Db): void {
 export function futureBookingsOf(db: Db, userId: number, now: number): { count: number; minutes: number } {
   const row = db
     .prepare(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(end_at - MAX(start_at, ?)), 0) AS ms
+      `SELECT COUNT(*) AS count, COALESCE(SUM(end_at - CASE WHEN start_at > ? THEN start_at ELSE ? END), 0) AS ms
        FROM workspace_reservations WHERE user_id = ? AND end_at > ?`,
     )
-    .get(now, userId, now) as { count: number; ms: number };
+    .get(now, now, userId, now) as { count: number; ms: number };
   return { count: row.count, minutes: Math.round(row.ms / 60_000) };
 }

@@ -1,0 +1,70 @@
+// The thread that holds a process's one PostgreSQL connection. The process asks it one
+// statement at a time and waits for the answer (see postgres.ts); it connects when first
+// asked, and again after the connection was lost, so the service recovers by itself once
+// the database is back.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { workerData } = require('node:worker_threads');
+const { Client, types } = require('pg');
+
+// Counts, sums and ids as numbers, as SQLite gives them: the service's integers (times in
+// ms, points, counts) stay far below 2^53.
+types.setTypeParser(20, (v) => Number(v));
+types.setTypeParser(1700, (v) => Number(v));
+
+const { url, port, flag, connectMs, queryMs } = workerData;
+let client = null;
+let queue = Promise.resolve();
+
+async function connection() {
+  if (client) return client;
+  const fresh = new Client({ connectionString: url, connectionTimeoutMillis: connectMs, query_timeout: queryMs });
+  fresh.on('error', () => {
+    if (client === fresh) client = null;
+  });
+  await fresh.connect();
+  client = fresh;
+  return fresh;
+}
+
+/** Whether an error means the connection is gone, not that the statement was refused. */
+function lost(error) {
+  const code = error && error.code;
+  if (typeof code === 'string' && /^(08|57P0[123])/.test(code)) return true;
+  if (typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code)) return false;
+  return true;
+}
+
+async function handle(message) {
+  let reply;
+  try {
+    const db = await connection();
+    if (message.kind === 'exec') {
+      await db.query(message.sql);
+      reply = { id: message.id, ok: true, rows: [], rowCount: 0 };
+    } else {
+      const result = await db.query({ name: message.name, text: message.sql, values: message.params });
+      reply = { id: message.id, ok: true, rows: result.rows, rowCount: result.rowCount ?? 0 };
+    }
+  } catch (error) {
+    const gone = lost(error);
+    if (gone && client) {
+      const old = client;
+      client = null;
+      old.end().catch(() => {});
+    }
+    reply = {
+      id: message.id,
+      ok: false,
+      lost: gone,
+      code: error && typeof error.code === 'string' ? error.code : undefined,
+      message: error instanceof Error ? error.message : String(error),
+    };
+  }
+  port.postMessage(reply);
+  Atomics.store(flag, 0, 1);
+  Atomics.notify(flag, 0);
+}
+
+port.on('message', (message) => {
+  queue = queue.then(() => handle(message));
+});
