@@ -78,19 +78,23 @@ export class Outbox {
 
   /** Newest first, optionally of one kind, tenant or recipient. */
   list(filter: { kind?: OutboxKind; tenantId?: number; to?: string; limit?: number } = {}): OutboxMessage[] {
+    const where: string[] = [];
+    const values: unknown[] = [];
+    const given: [string, unknown][] = [
+      ['kind = ?', filter.kind],
+      ['tenant_id = ?', filter.tenantId],
+      ['recipient = ?', filter.to],
+    ];
+    for (const [test, value] of given) {
+      if (value === undefined) continue;
+      where.push(test);
+      values.push(value);
+    }
     const rows = this.db
       .prepare(
-        `SELECT * FROM outbox
-         WHERE (@kind IS NULL OR kind = @kind) AND (@tenant IS NULL OR tenant_id = @tenant)
-           AND (@to IS NULL OR recipient = @to)
-         ORDER BY id DESC LIMIT @limit`,
+        `SELECT * FROM outbox ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC LIMIT ?`,
       )
-      .all({
-        kind: filter.kind ?? null,
-        tenant: filter.tenantId ?? null,
-        to: filter.to ?? null,
-        limit: Math.min(Math.max(filter.limit ?? 50, 1), KEEP),
-      }) as Row[];
+      .all(...values, Math.min(Math.max(filter.limit ?? 50, 1), KEEP)) as Row[];
     return rows.map(fromRow);
   }
 }

@@ -110,10 +110,14 @@ class SyncConnection {
   }
 }
 
-/** `?` placeholders as `$1, $2, …`, leaving strings, quoted names and comments alone. */
-export function numberedPlaceholders(sql: string): string {
+/**
+ * `?` placeholders as `$1, $2, …`, and named ones (`@name`, given as one object) as the
+ * number of their name, leaving strings, quoted names and comments alone.
+ */
+export function numberedPlaceholders(sql: string): { text: string; names: string[] } {
   let out = '';
   let n = 0;
+  const names: string[] = [];
   for (let i = 0; i < sql.length; i++) {
     const c = sql[i];
     if (c === "'" || c === '"') {
@@ -128,11 +132,16 @@ export function numberedPlaceholders(sql: string): string {
       i = stop - 1;
     } else if (c === '?') {
       out += `$${++n}`;
+    } else if (c === '@' && /[A-Za-z_]/.test(sql[i + 1] ?? '')) {
+      const name = /^[A-Za-z_]\w*/.exec(sql.slice(i + 1))![0];
+      if (!names.includes(name)) names.push(name);
+      out += `$${names.indexOf(name) + 1}`;
+      i += name.length;
     } else {
       out += c;
     }
   }
-  return out;
+  return { text: out, names };
 }
 
 /** SQLite's column types in CREATE TABLE and ALTER TABLE statements as PostgreSQL's. */
@@ -169,6 +178,7 @@ const INSERT_INTO = /^\s*INSERT\s+INTO\s+"?(\w+)"?/i;
 
 class PostgresStatement implements Statement {
   private readonly text: string;
+  private readonly names: string[];
   private readonly insertsInto: string | null;
 
   constructor(
@@ -176,18 +186,22 @@ class PostgresStatement implements Statement {
     sql: string,
     private readonly name: string,
   ) {
-    const text = numberedPlaceholders(sql);
+    const { text, names } = numberedPlaceholders(sql);
+    this.names = names;
     const table = INSERT_INTO.exec(sql)?.[1] ?? null;
     // What SQLite tells of every INSERT (the id it made) PostgreSQL tells when asked.
-    this.insertsInto = table && db.hasIdColumn(table) && !/\bRETURNING\b/i.test(sql) ? table : null;
-    this.text = this.insertsInto ? `${text} RETURNING id` : text;
+    const key = table && !/\bRETURNING\b/i.test(sql) ? db.rowIdOf(table) : null;
+    this.insertsInto = key;
+    this.text = key ? `${text} RETURNING "${key}" AS rowid` : text;
   }
 
   private query(params: unknown[]): Reply {
+    const named = this.names.length > 0 ? (params[0] as Record<string, unknown>) : null;
+    const values = named ? this.names.map((n) => named[n]) : params;
     return this.db.connection.call({
       kind: 'query',
       sql: this.text,
-      params: parameters(params),
+      params: parameters(values),
       name: this.name,
     });
   }
@@ -203,7 +217,7 @@ class PostgresStatement implements Statement {
 
   run(...params: unknown[]): RunResult {
     const reply = this.query(params);
-    const id = this.insertsInto ? reply.rows[0]?.id : undefined;
+    const id = this.insertsInto ? reply.rows[0]?.rowid : undefined;
     return { changes: reply.rowCount, lastInsertRowid: typeof id === 'number' ? id : 0 };
   }
 }
@@ -221,7 +235,7 @@ class PostgresDb implements Db {
   readonly name: string;
   private depth = 0;
   private names = 0;
-  private idTables = new Set<string>();
+  private rowIds = new Map<string, string>();
 
   constructor(
     url: string,
@@ -232,18 +246,19 @@ class PostgresDb implements Db {
     this.name = withoutPassword(url);
   }
 
-  hasIdColumn(table: string): boolean {
-    return this.idTables.has(table.toLowerCase());
+  /** The column that numbers a table's rows (SQLite's INTEGER PRIMARY KEY), if it has one. */
+  rowIdOf(table: string): string | null {
+    return this.rowIds.get(table.toLowerCase()) ?? null;
   }
 
-  /** Reads which tables have an `id` column, for the ids of INSERTs. */
+  /** Reads which column numbers the rows of each table, for the ids that INSERTs make. */
   learnTables(): void {
     const rows = this.connection.call({
       kind: 'query',
-      sql: "SELECT table_name FROM information_schema.columns WHERE table_schema = current_schema() AND column_name = 'id'",
+      sql: "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND is_identity = 'YES'",
       params: [],
     }).rows;
-    this.idTables = new Set(rows.map((r) => String(r.table_name)));
+    this.rowIds = new Map(rows.map((r) => [String(r.table_name), String(r.column_name)]));
   }
 
   prepare(sql: string): Statement {
