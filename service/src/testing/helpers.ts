@@ -1,5 +1,6 @@
 // Helpers for the service's own tests: a fresh server over an in-memory database, on a
 // free loopback port, asked over real HTTP (the requests carry the Host of a tenant).
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -28,8 +29,8 @@ export function testDatabase(): string {
   const url = process.env.FENWA_TEST_DATABASE_URL;
   if (!url) return ':memory:';
   databases += 1;
-  const id = process.env.JEST_WORKER_ID ?? '0';
-  return `${url}${url.includes('?') ? '&' : '?'}schema=test_${process.pid}_${id}_${databases}`;
+  // Each test file has its own copy of this module: the random part keeps files apart.
+  return `${url}${url.includes('?') ? '&' : '?'}schema=test_${process.pid}_${randomBytes(4).toString('hex')}_${databases}`;
 }
 
 /**
