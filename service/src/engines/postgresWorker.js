@@ -2,7 +2,6 @@
 // statement at a time and waits for the answer (see postgres.ts); it connects when first
 // asked, and again after the connection was lost, so the service recovers by itself once
 // the database is back.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { workerData } = require('node:worker_threads');
 const { Client, types } = require('pg');
 
