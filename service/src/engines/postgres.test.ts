@@ -133,6 +133,22 @@ const url = process.env.FENWA_TEST_DATABASE_URL;
     expect(b.prepare('SELECT n FROM things ORDER BY id').all()).toEqual([{ n: 1 }]);
   });
 
+  it('fails what is left of a transaction whose connection was lost, and connects again after it', () => {
+    const { pid } = a.prepare('SELECT pg_backend_pid() AS pid').get() as { pid: number };
+    expect(() =>
+      a.transaction(() => {
+        a.prepare('INSERT INTO things (n) VALUES (1)').run();
+        b.prepare('SELECT pg_terminate_backend(?)').get(pid);
+        // Long enough for the connection's thread to hear that it was closed.
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 200);
+        a.prepare('INSERT INTO things (n) VALUES (2)').run();
+      })(),
+    ).toThrow(DatabaseUnavailable);
+    expect(a.prepare('SELECT COUNT(*) AS n FROM things').get()).toEqual({ n: 0 });
+    a.prepare('INSERT INTO things (n) VALUES (3)').run();
+    expect(b.prepare('SELECT n FROM things').all()).toEqual([{ n: 3 }]);
+  });
+
   it('follows the ids a seed gave with generated ones, not into them', () => {
     const seeded = openDatabase(`${url}?schema=engine_${randomBytes(4).toString('hex')}`, [
       { ...TABLES, seed: (db) => db.prepare('INSERT INTO things (id, n) VALUES (5, 1)').run() },

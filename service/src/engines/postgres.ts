@@ -77,7 +77,12 @@ class SyncConnection {
   }
 
   call(
-    message: { kind: 'query'; sql: string; params: unknown[]; name?: string } | { kind: 'exec'; sql: string },
+    message: (
+      { kind: 'query'; sql: string; params: unknown[]; name?: string } | { kind: 'exec'; sql: string }
+    ) & {
+      /** Part of an open transaction: never run on a connection opened after it began. */
+      tx?: boolean;
+    },
   ): Reply {
     const id = this.next++;
     Atomics.store(this.flag, 0, 0);
@@ -208,6 +213,7 @@ class PostgresStatement implements Statement {
       sql: this.text,
       params: parameters(values),
       name: this.name,
+      tx: this.db.inTransaction(),
     });
   }
 
@@ -280,7 +286,11 @@ class PostgresDb implements Db {
   }
 
   exec(sql: string): void {
-    this.connection.call({ kind: 'exec', sql: postgresTypes(sql) });
+    this.connection.call({ kind: 'exec', sql: postgresTypes(sql), tx: this.inTransaction() });
+  }
+
+  inTransaction(): boolean {
+    return this.depth > 0;
   }
 
   transaction<T>(fn: () => T): () => T {

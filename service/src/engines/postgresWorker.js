@@ -36,6 +36,9 @@ function lost(error) {
 async function handle(message) {
   let reply;
   try {
+    // A transaction lives and dies with its connection: what is left of one whose
+    // connection was lost must fail, not run by itself on a new connection.
+    if (message.tx && !client) throw new Error('The connection was lost during a transaction.');
     const db = await connection();
     if (message.kind === 'exec') {
       await db.query(message.sql);
