@@ -8,26 +8,24 @@ cd "$(dirname "$0")/.."
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
-if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+# install PACKAGE PURPOSE SETTING: Debian's PACKAGE, as root; anyone else is told
+# to install it or to point SETTING at one.
+install() {
   if [ "$(id -u)" = "0" ]; then
-    echo "Installing Debian's chromium for the browser tests..."
+    echo "Installing Debian's $1 for $2..."
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$1" >/dev/null
   else
-    echo "The browser tests need Chromium: install Debian's 'chromium' package or set CHROMIUM_PATH." >&2
+    echo "$2 need $1: install Debian's '$1' package or set $3." >&2
     exit 1
   fi
-fi
+}
 
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  install chromium "The browser tests" CHROMIUM_PATH
+fi
 if [ -z "${PG_BIN:-}" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
-  if [ "$(id -u)" = "0" ]; then
-    echo "Installing Debian's postgresql for the service's tests..."
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null
-  else
-    echo "The service's tests need PostgreSQL: install Debian's 'postgresql' package or set PG_BIN." >&2
-    exit 1
-  fi
+  install postgresql "The service's tests" PG_BIN
 fi
 
 npm ci --no-audit --no-fund
