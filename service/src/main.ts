@@ -69,7 +69,8 @@ function readSettings(): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT is not a port number: ${env.PORT}`);
   const host = env.HOST || 'localhost';
   const url = env.FENWA_DATABASE_URL;
-  if (url && !isPostgresUrl(url)) fail(`FENWA_DATABASE_URL is not a postgres:// address: ${withoutPassword(url)}`);
+  if (url && !isPostgresUrl(url))
+    fail(`FENWA_DATABASE_URL is not a postgres:// address: ${withoutPassword(url)}`);
   const database = url || env.FENWA_DB || path.join(DATA_DIR, 'fenwa.db');
   const workers = workersFrom(process.argv.slice(2));
   if (workers > 1 && !url) {
