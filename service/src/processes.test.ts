@@ -2,10 +2,12 @@
 // PostgreSQL, several processes over one database that decide together what one process
 // decides alone (a balance spent once, a desk booked once, a sign-in locked everywhere),
 // and that ride out the database going away and coming back.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 import { Client } from 'pg';
 
+import { processTree } from '../../scripts/benchHttp';
 import { startPostgres, type PostgresCluster } from '../../scripts/postgres';
 
 import {
@@ -29,6 +31,19 @@ function freePort(): Promise<number> {
       const port = typeof address === 'object' && address ? address.port : 0;
       server.close(() => resolve(port));
     });
+  });
+}
+
+/** The service's workers: the children of its primary (itself the child of tsx). */
+function workersOf(service: RunningService): number[] {
+  const [, primary] = processTree(service.pid);
+  const tree = processTree(primary);
+  return tree.slice(1).filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('main.ts');
+    } catch {
+      return false;
+    }
   });
 }
 
@@ -187,6 +202,24 @@ onPostgres('four processes over one PostgreSQL database', () => {
     }
     const right = await askTenant(service.port, 'user/checkPIN', { uid: String(asked.data.uid), pin });
     expect(right.json()).toMatchObject({ status: false, title: 'Üzgünüm' });
+  }, 60_000);
+
+  it('starts another process in place of one that died, and serves on meanwhile', async () => {
+    const deniz = await tokenOf(1);
+    const before = workersOf(service);
+    expect(before).toHaveLength(4);
+    process.kill(before[0], 'SIGKILL');
+    await sleep(100);
+    for (let i = 0; i < 8; i++) {
+      const answer = await askTenant(service.port, 'spaces/all', { type: '2' }, { UserToken: deniz });
+      expect(answer.json().status).toBe(true);
+    }
+    const deadline = Date.now() + 20_000;
+    while (workersOf(service).length < 4 && Date.now() < deadline) await sleep(200);
+    const after = workersOf(service);
+    expect(after).toHaveLength(4);
+    expect(after).not.toContain(before[0]);
+    expect(service.output()).toMatch(/A service process ended \(SIGKILL\); another starts in/);
   }, 60_000);
 });
 

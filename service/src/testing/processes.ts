@@ -69,6 +69,8 @@ function spawnService(env: Record<string, string>, args: string[]): ChildProcess
 
 export interface RunningService {
   port: number;
+  /** The process started (tsx, whose child is the service's primary). */
+  pid: number;
   /** What the service wrote so far (stdout and stderr together). */
   output(): string;
   /** SIGTERM, and waits for the service to end; gives its exit code. */
@@ -103,6 +105,7 @@ export async function startService(database: string, workers: number, env: Recor
   });
   const service: RunningService = {
     port,
+    pid: child.pid!,
     output: () => output,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
