@@ -108,7 +108,10 @@ onPostgres('four processes over one PostgreSQL database', () => {
   let pg: Client;
 
   beforeAll(async () => {
-    service = await startService(schemaUrl(DATABASE!, schema), 4);
+    // The test cluster trusts loopback: a password in the address is only there to be hidden.
+    const withPassword = new URL(DATABASE!);
+    withPassword.password = 'not-shown';
+    service = await startService(schemaUrl(withPassword.toString(), schema), 4);
     pg = new Client({ connectionString: DATABASE });
     await pg.connect();
   }, 90_000);
@@ -119,6 +122,15 @@ onPostgres('four processes over one PostgreSQL database', () => {
 
   const tokenOf = async (userId: number) =>
     (await askControl(service.port, 'POST', `/users/${userId}/token`)).json().token as string;
+
+  it('tells once all four listen, naming the database without its password', () => {
+    const output = service.output();
+    expect(output).toMatch(
+      /\(database PostgreSQL postgres:\/\/fenwa:\*\*\*@[^ ]+schema=processes_\d+, 4 processes\)/,
+    );
+    expect(output.match(/^READY http:\/\/localhost:\d+$/gm)).toHaveLength(1);
+    expect(output).not.toContain('not-shown');
+  });
 
   it('spends a balance of 30 spends once each among 100 spends at once', async () => {
     await pg.query(`UPDATE ${schema}.store_customers SET credit = 3000 WHERE id = 44`);
