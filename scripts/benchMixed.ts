@@ -3,10 +3,10 @@
 // (the PIN request, then the PIN check with the PIN read from the control's outbox),
 // workspace bookings and store spends and grants at 10 a second each. Every kind is paced,
 // so the load is bounded in requests as well as in time; each reports requests a second,
-// p50, p99 and errors, and the service's own memory is sampled throughout.
+// p50, p99 and errors, and the memory of the service's processes is sampled throughout.
 import http from 'node:http';
 
-import { percentile, request, rssMb } from './benchHttp';
+import { percentile, request, treeRssMb } from './benchHttp';
 
 type Kind = 'poll' | 'generatePIN' | 'checkPIN' | 'booking' | 'spend';
 const KINDS: Kind[] = ['poll', 'generatePIN', 'checkPIN', 'booking', 'spend'];
@@ -37,7 +37,7 @@ const DESKS: Record<string, number[]> = {
 
 export interface MixedOptions {
   port: number;
-  /** The service process, whose memory is sampled. */
+  /** The service's process (its primary), whose memory and its workers' is sampled. */
   pid: number;
   control: (method: string, route: string, body?: object) => Promise<{ status: number; body: string }>;
   seconds: number;
@@ -56,7 +56,17 @@ function envelope(reply: { status: number; body: string }, mustSucceed = false):
   return mustSucceed ? reply.body.startsWith('{"status":true') : reply.body.startsWith('{"status":');
 }
 
-export async function mixedLoad(options: MixedOptions): Promise<{ requests: number; lines: string[] }> {
+export interface MixedResult {
+  requests: number;
+  lines: string[];
+  pollP99: number;
+  /** Errors of all kinds together. */
+  errors: number;
+  /** The highest RSS of the service's processes together. */
+  peakRss: number;
+}
+
+export async function mixedLoad(options: MixedOptions): Promise<MixedResult> {
   const { port, control } = options;
   const tallies = Object.fromEntries(
     KINDS.map((k): [Kind, Tally] => [k, { latencies: [], errors: 0 }]),
@@ -88,9 +98,9 @@ export async function mixedLoad(options: MixedOptions): Promise<{ requests: numb
   }
 
   const deadline = Date.now() + options.seconds * 1000;
-  let peakRss = rssMb(options.pid);
+  let peakRss = treeRssMb(options.pid);
   const sampler = setInterval(() => {
-    peakRss = Math.max(peakRss, rssMb(options.pid));
+    peakRss = Math.max(peakRss, treeRssMb(options.pid));
   }, 500);
 
   /** Starts `step` `perSecond` times a second until the deadline, at most `inFlight` at once. */
@@ -192,7 +202,8 @@ export async function mixedLoad(options: MixedOptions): Promise<{ requests: numb
   lines.push(
     `    polls' p99 ${pollP99.toFixed(2)} ms with sign-ins at ${signInRate.toFixed(1)}/s: ` +
       (pollP99 < POLL_P99_MS ? `under ${POLL_P99_MS} ms` : `OVER ${POLL_P99_MS} ms`),
-    `  service memory (RSS) at its peak during the mixed load: ${peakRss} MB`,
+    `  service memory (RSS, all its processes) at its peak during the mixed load: ${peakRss} MB`,
   );
-  return { requests, lines };
+  const errors = KINDS.reduce((sum, kind) => sum + tallies[kind].errors, 0);
+  return { requests, lines, pollP99, errors, peakRss };
 }

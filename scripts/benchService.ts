@@ -1,28 +1,46 @@
-// `npm run bench:service`: the panel's poll against one service process on loopback, as
-// a tenant's panels send it: one request at a time, then 50 at a time over keep-alive
+// `npm run bench:service`: the panel's poll against the service on loopback, as a
+// tenant's panels send it: one request at a time, then 50 at a time over keep-alive
 // connections; then a mixed load over 50 connections (polls, sign-ins at 30 a second,
 // bookings, spends). Bounded in requests and in time. Prints, for each kind, requests a
-// second, p50 and p99 and errors, the service process's own memory (its RSS, not the
-// launcher's), and the log it wrote per request.
+// second, p50 and p99 and errors, the memory of the service's processes together (their
+// RSS, primary and workers, not the launcher's nor the database's), and the log it wrote
+// per request.
 //
-//   npm run bench:service -- [--port N] [--seconds S] [--mixed-only]
+//   npm run bench:service -- [--db sqlite|postgres|both] [--workers N] [--compare]
+//                            [--port N] [--seconds S] [--mixed-only]
 //
-// `--port` runs the service on that port (a free one otherwise); `--seconds` sets the
-// length of the mixed load (60 s by default).
-import { spawn } from 'node:child_process';
+// `--db` picks the engine (SQLite by default; PostgreSQL is a cluster of the bench's own,
+// made for the run, see scripts/postgres.ts); `--workers` runs that many processes on one
+// port (PostgreSQL only); `--compare` measures, in one run, SQLite in one process and
+// PostgreSQL in one and in N (`--workers`, 4 by default). `--port` runs the service on
+// that port (a free one otherwise); `--seconds` sets the length of the mixed load (60 s
+// by default).
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, openSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-import { freePort, waitForPort } from '../e2e/harness/ports';
+import { freePort } from '../e2e/harness/ports';
 import { QUOTA_ENV, RELAXED_QUOTAS } from '../service/src/quotas';
 
-import { percentile, request, rssMb } from './benchHttp';
+import { percentile, request, treeRssMb } from './benchHttp';
 import { mixedLoad } from './benchMixed';
+import { startPostgres, type PostgresCluster } from './postgres';
 
 const ROOT = path.resolve(__dirname, '..');
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 50_000);
@@ -36,6 +54,45 @@ function option(name: string): string | undefined {
 const GIVEN_PORT = option('port') ?? process.env.BENCH_PORT;
 const MIXED_SECONDS = Number(option('seconds') ?? process.env.BENCH_MIXED_SECONDS ?? 60);
 const MIXED_ONLY = process.argv.includes('--mixed-only');
+const COMPARE = process.argv.includes('--compare');
+const DB = option('db') ?? (COMPARE ? 'both' : 'sqlite');
+const WORKERS_TEXT = option('workers') ?? (COMPARE ? '4' : '1');
+const WORKERS = Number(WORKERS_TEXT);
+
+type Engine = 'sqlite' | 'postgres';
+
+interface Setup {
+  engine: Engine;
+  workers: number;
+}
+
+/** What is measured: the engines of --db at --workers, or the comparison of --compare. */
+function setups(): Setup[] {
+  if (!['sqlite', 'postgres', 'both'].includes(DB))
+    throw new Error(`--db must be sqlite, postgres or both: ${DB}`);
+  if (!/^\d+$/.test(WORKERS_TEXT) || WORKERS < 1 || WORKERS > 64) {
+    throw new Error(`--workers must be a whole number from 1 to 64: ${WORKERS_TEXT}`);
+  }
+  const engines: Engine[] = DB === 'both' ? ['sqlite', 'postgres'] : [DB as Engine];
+  if (COMPARE) {
+    const list: Setup[] = [];
+    if (engines.includes('sqlite')) list.push({ engine: 'sqlite', workers: 1 });
+    if (engines.includes('postgres')) {
+      list.push({ engine: 'postgres', workers: 1 });
+      if (WORKERS > 1) list.push({ engine: 'postgres', workers: WORKERS });
+    }
+    return list;
+  }
+  if (WORKERS > 1 && engines.includes('sqlite')) {
+    throw new Error("--workers above 1 needs --db postgres: a SQLite file is one process's");
+  }
+  return engines.map((engine) => ({ engine, workers: WORKERS }));
+}
+
+function label(setup: Setup): string {
+  const engine = setup.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL';
+  return `${engine}, ${setup.workers} process${setup.workers > 1 ? 'es' : ''}`;
+}
 
 interface Round {
   label: string;
@@ -97,30 +154,70 @@ function compileService(dir: string): string {
     target: 'node20',
     logLevel: 'error',
   });
+  // Plain JavaScript modules (the PostgreSQL connection's thread) are copied as they are.
+  for (const file of readdirSync(source, { recursive: true }) as string[]) {
+    if (!file.endsWith('.js') || file.startsWith('testing')) continue;
+    mkdirSync(path.dirname(path.join(out, file)), { recursive: true });
+    copyFileSync(path.join(source, file), path.join(out, file));
+  }
   // The service reads its video from the assets folder beside its sources.
   symlinkSync(path.join(ROOT, 'service', 'assets'), path.join(dir, 'service', 'assets'));
   return path.join(out, 'main.js');
 }
 
-async function main() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-bench-'));
+/** Resolves once the service printed READY (all its processes listen), rejects if it ended. */
+async function waitForReady(logFile: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!/^READY /m.test(readFileSync(logFile, 'utf8'))) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(
+        `The service ended before it was ready:\n${readFileSync(logFile, 'utf8').slice(-2000)}`,
+      );
+    }
+    if (Date.now() > deadline) throw new Error(`The service was not ready after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+interface Summary {
+  setup: Setup;
+  /** The 50-at-a-time poll round (absent with --mixed-only). */
+  poll?: { perSecond: number; p50: number; p99: number; errors: number };
+  mixedPollP99: number;
+  mixedErrors: number;
+  peakRss: number;
+}
+
+/** One service (of `setup`) started, loaded, measured and stopped; prints its lines. */
+async function measure(
+  setup: Setup,
+  main: string,
+  dir: string,
+  postgres: () => Promise<PostgresCluster>,
+): Promise<Summary> {
   const port = GIVEN_PORT ? Number(GIVEN_PORT) : await freePort();
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`not a port: ${GIVEN_PORT}`);
-  if (!Number.isFinite(MIXED_SECONDS) || MIXED_SECONDS <= 0 || MIXED_SECONDS > 600) {
-    throw new Error('--seconds must be between 0 and 600');
-  }
+  const name = `${setup.engine}-${setup.workers}`;
   const adminToken = randomBytes(18).toString('base64url');
-  const logFile = path.join(dir, 'service.log');
+  const logFile = path.join(dir, `${name}.log`);
   const out = openSync(logFile, 'w');
-  // The service compiled to plain JavaScript and run by Node itself: the child is the
-  // service process alone (no TypeScript loader beside it), whose memory is measured.
-  const main = compileService(dir);
+  const database: Record<string, string> =
+    setup.engine === 'sqlite'
+      ? { FENWA_DB: path.join(dir, `${name}.db`) }
+      : {
+          // Each measured service on a schema of its own: a fresh seed, as SQLite's new file.
+          FENWA_DATABASE_URL: `${(await postgres()).url}?schema=bench_${setup.workers}`,
+          FENWA_FILES_DIR: path.join(dir, name),
+          FENWA_KEY_DIR: path.join(dir, name),
+        };
   const child = spawn(
     process.execPath,
     [
       // e.g. BENCH_NODE_FLAGS="--cpu-prof --cpu-prof-dir=/tmp/prof" to see where the time goes
       ...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean),
       main,
+      '--workers',
+      String(setup.workers),
     ],
     {
       cwd: ROOT,
@@ -128,7 +225,10 @@ async function main() {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        FENWA_DB: path.join(dir, 'fenwa.db'),
+        FENWA_DB: '',
+        FENWA_DATABASE_URL: '',
+        FENWA_WORKERS: '',
+        ...database,
         FENWA_ADMIN_TOKEN: adminToken,
         FENWA_NOW: '2025-06-02 07:00:00',
         FENWA_LOG_LEVEL: process.env.FENWA_LOG_LEVEL ?? 'info',
@@ -145,15 +245,17 @@ async function main() {
       stdio: ['ignore', out, out],
     },
   );
+  closeSync(out);
   const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   };
-  process.once('SIGINT', () => {
+  const onInterrupt = () => {
     stop();
     process.exit(130);
-  });
+  };
+  process.once('SIGINT', onInterrupt);
   try {
-    await waitForPort(port, 30_000, () => child.exitCode === null);
+    await waitForReady(logFile, child, 60_000);
     const agent = new http.Agent({ keepAlive: false });
     const control = (method: string, route: string, body?: object) =>
       request(agent, port, {
@@ -189,31 +291,83 @@ async function main() {
           { label: '50 at a time', connections: 50, requests: REQUESTS },
         ];
     const logBefore = statSync(logFile).size;
-    const memoryBefore = rssMb(child.pid!);
+    const memoryBefore = treeRssMb(child.pid!);
     let total = 0;
+    const summary: Summary = { setup, mixedPollP99: NaN, mixedErrors: 0, peakRss: memoryBefore };
     const lines = [
-      `Service poll on loopback (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} threads, Node ${process.version}), log level ${process.env.FENWA_LOG_LEVEL ?? 'info'}`,
-      `  service memory (RSS) before: ${memoryBefore} MB`,
+      `Service poll on loopback, ${label(setup)} (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} threads, Node ${process.version}), log level ${process.env.FENWA_LOG_LEVEL ?? 'info'}`,
+      `  service memory (RSS, all its processes) before: ${memoryBefore} MB`,
     ];
     for (const round of rounds) {
       const r = await run(port, poll, round);
       total += r.done;
+      const p50 = percentile(r.latencies, 50);
+      const p99 = percentile(r.latencies, 99);
       lines.push(
         `  ${round.label.padEnd(13)} ${String(r.done).padStart(6)} requests in ${r.seconds.toFixed(2)} s: ` +
-          `${Math.round(r.done / r.seconds)} requests/s, p50 ${percentile(r.latencies, 50).toFixed(2)} ms, ` +
-          `p99 ${percentile(r.latencies, 99).toFixed(2)} ms, errors ${r.errors}`,
+          `${Math.round(r.done / r.seconds)} requests/s, p50 ${p50.toFixed(2)} ms, ` +
+          `p99 ${p99.toFixed(2)} ms, errors ${r.errors}`,
       );
+      if (round.connections === 50) {
+        summary.poll = { perSecond: Math.round(r.done / r.seconds), p50, p99, errors: r.errors };
+      }
     }
     const mixed = await mixedLoad({ port, pid: child.pid!, control, seconds: MIXED_SECONDS, poll });
     total += mixed.requests;
     lines.push(...mixed.lines);
+    summary.mixedPollP99 = mixed.pollP99;
+    summary.mixedErrors = mixed.errors;
+    summary.peakRss = Math.max(memoryBefore, mixed.peakRss);
     const logBytes = statSync(logFile).size - logBefore;
-    lines.push(`  service memory (RSS) after:  ${rssMb(child.pid!)} MB`);
+    lines.push(`  service memory (RSS, all its processes) after:  ${treeRssMb(child.pid!)} MB`);
     lines.push(`  log: ${(logBytes / Math.max(1, total)).toFixed(0)} bytes a request`);
     console.log(lines.join('\n'));
+    return summary;
   } finally {
+    process.removeListener('SIGINT', onInterrupt);
     stop();
-    await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
+    await new Promise((resolve) =>
+      child.exitCode === null && child.signalCode === null ? child.once('exit', resolve) : resolve(null),
+    );
+  }
+}
+
+/** A line for each measured service: the comparison of --compare, or of --db both. */
+function summaryTable(summaries: Summary[]): string {
+  const rows = summaries.map((s) =>
+    [
+      label(s.setup).padEnd(24),
+      s.poll ? `${String(s.poll.perSecond).padStart(6)}/s` : '      –  ',
+      s.poll ? `${s.poll.p50.toFixed(2).padStart(7)} ms` : '      –   ',
+      s.poll ? `${s.poll.p99.toFixed(2).padStart(7)} ms` : '      –   ',
+      `${s.mixedPollP99.toFixed(2).padStart(7)} ms`,
+      String((s.poll?.errors ?? 0) + s.mixedErrors).padStart(6),
+      `${s.peakRss.toFixed(1).padStart(7)} MB`,
+    ].join('  '),
+  );
+  return [
+    "Summary (poll 50 at a time: requests/s, p50, p99; the mixed load: polls' p99; errors of both; peak RSS of all processes)",
+    ...rows.map((r) => `  ${r}`),
+  ].join('\n');
+}
+
+async function main() {
+  if (!Number.isFinite(MIXED_SECONDS) || MIXED_SECONDS <= 0 || MIXED_SECONDS > 600) {
+    throw new Error('--seconds must be between 0 and 600');
+  }
+  const list = setups();
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-bench-'));
+  let cluster: PostgresCluster | null = null;
+  const postgres = async () => (cluster ??= await startPostgres());
+  try {
+    // The service compiled to plain JavaScript and run by Node itself: the child is the
+    // service's process alone (no TypeScript loader beside it), whose memory is measured.
+    const main = compileService(dir);
+    const summaries: Summary[] = [];
+    for (const setup of list) summaries.push(await measure(setup, main, dir, postgres));
+    if (summaries.length > 1) console.log(summaryTable(summaries));
+  } finally {
+    (cluster as PostgresCluster | null)?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
