@@ -76,9 +76,19 @@ const REGISTRATION_KEPT_MS = 180 * DAY;
 function register(api: FastifyInstance, ctx: ServiceContext): void {
   const quotas = ctx.settings.quotas;
   const pins = new SignInPins(ctx.db, ctx.pinKey, quotas);
-  const limits = new SignInLimits(quotas);
-  const registrationsByAddress = new WindowCounter(quotas.registrationsPerAddressDay, DAY);
-  const registrationsByNumber = new WindowCounter(quotas.registrationsPerNumberDay, DAY);
+  const limits = new SignInLimits(ctx.db, quotas);
+  const registrationsByAddress = new WindowCounter(
+    ctx.db,
+    'registration-address',
+    quotas.registrationsPerAddressDay,
+    DAY,
+  );
+  const registrationsByNumber = new WindowCounter(
+    ctx.db,
+    'registration-number',
+    quotas.registrationsPerNumberDay,
+    DAY,
+  );
 
   api.get<{ Querystring: { phone: string; gmt?: string } }>(
     '/user/generatePIN',

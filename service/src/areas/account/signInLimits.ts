@@ -1,7 +1,9 @@
 // What one address may try at the phone sign-in: PIN requests per address and per
 // network in an hour (so that a sweep of numbers, from one address or a few, is slow),
 // SMS per number (a minute and an hour), and wrong PINs per address in an hour. Counts
-// live in memory: a restart forgets them, which costs an attacker a restart we do not give.
+// live in the database, shared by every process of the service; the wrong PINs of one
+// person's PIN are counted with the PIN itself (signInPins.ts).
+import type { Db } from '../../db';
 import type { Quotas } from '../../quotas';
 import { networkOf } from '../../quotas';
 import { WindowCounter } from '../../rateLimit';
@@ -16,12 +18,12 @@ export class SignInLimits {
   private readonly smsHour: WindowCounter;
   private readonly wrongByAddress: WindowCounter;
 
-  constructor(quotas: Quotas) {
-    this.pinsByAddress = new WindowCounter(quotas.pinRequestsPerAddressHour, HOUR);
-    this.pinsByNetwork = new WindowCounter(quotas.pinRequestsPerNetworkHour, HOUR);
-    this.smsMinute = new WindowCounter(quotas.smsPerNumberMinute, MINUTE);
-    this.smsHour = new WindowCounter(quotas.smsPerNumberHour, HOUR);
-    this.wrongByAddress = new WindowCounter(quotas.wrongPinsPerAddressHour, HOUR);
+  constructor(db: Db, quotas: Quotas) {
+    this.pinsByAddress = new WindowCounter(db, 'pin-request-address', quotas.pinRequestsPerAddressHour, HOUR);
+    this.pinsByNetwork = new WindowCounter(db, 'pin-request-network', quotas.pinRequestsPerNetworkHour, HOUR);
+    this.smsMinute = new WindowCounter(db, 'sms-minute', quotas.smsPerNumberMinute, MINUTE);
+    this.smsHour = new WindowCounter(db, 'sms-hour', quotas.smsPerNumberHour, HOUR);
+    this.wrongByAddress = new WindowCounter(db, 'sign-in-wrong-pin', quotas.wrongPinsPerAddressHour, HOUR);
   }
 
   /** Counts a PIN request of the address; false when the address or its network has used its hour. */

@@ -65,15 +65,22 @@ export function prepareStaff(db: Db, demoPassword: string | undefined): void {
 const UNKNOWN_HASH = hashSecret(newToken());
 
 export class StaffStore {
-  private readonly wrongByAddress = new WindowCounter(MAX_WRONG_PASSWORDS_PER_ADDRESS, 60_000);
-  /** Password hashes being checked now. */
+  private readonly wrongByAddress: WindowCounter;
+  /** Password hashes being checked now (in this process). */
   private checking = 0;
 
   constructor(
     private readonly db: Db,
     /** Hashes checked at once; a sign-in beyond them is asked to try again. */
     private readonly maxChecks = 4,
-  ) {}
+  ) {
+    this.wrongByAddress = new WindowCounter(
+      db,
+      'setup-wrong-password',
+      MAX_WRONG_PASSWORDS_PER_ADDRESS,
+      60_000,
+    );
+  }
 
   /**
    * Signs a staff member in with name and password (of tenant `tenantId` only, when

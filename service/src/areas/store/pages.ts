@@ -193,8 +193,13 @@ function registerPictures(app: FastifyInstance, ctx: ServiceContext): void {
 
 function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
   const { documentCodesPerDay, documentRequestsPerAddressHour } = ctx.settings.quotas;
-  const codesByStaff = new WindowCounter(documentCodesPerDay, 86_400_000);
-  const triesByAddress = new WindowCounter(documentRequestsPerAddressHour, 3_600_000);
+  const codesByStaff = new WindowCounter(ctx.db, 'document-code-staff', documentCodesPerDay, 86_400_000);
+  const triesByAddress = new WindowCounter(
+    ctx.db,
+    'document-sign-in-address',
+    documentRequestsPerAddressHour,
+    3_600_000,
+  );
   app.get<{ Params: { id: string } }>(
     '/tr-tr/document/form/:id',
     {
