@@ -34,6 +34,14 @@ export const SHARED_DATABASES: SharedDatabase[] = [
     : []),
 ];
 
+/**
+ * A database of one test's own: in memory, or a fresh schema of the test cluster when
+ * the tests run on PostgreSQL.
+ */
+export function privateDatabase(): string {
+  return postgres ? SHARED_DATABASES[1].address('') : ':memory:';
+}
+
 export interface TwoServers {
   one: FastifyInstance;
   other: FastifyInstance;
