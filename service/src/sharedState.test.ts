@@ -1,9 +1,11 @@
 // What two processes of the service must see alike, shown with two servers over one
-// database: the rate limits' counts, the outbox page's sessions, the activation PINs
-// and the bookings. Whatever one of them was told, the other answers by.
+// database: the rate limits' counts, the outbox page's sessions, the activation PINs,
+// the bookings, the keys of changes made once and signed-out tokens. Whatever one of
+// them was told, the other answers by.
 import type { FastifyInstance } from 'fastify';
 
-import { ADMIN, book, control, PLAIN, send, tenantGet } from './testing/helpers';
+import { MEHMET, tokenOf } from './areas/store/testing';
+import { ADMIN, book, control, ORBISA, PLAIN, send, tenantGet } from './testing/helpers';
 import { SHARED_DATABASES, twoServers, type TwoServers } from './testing/sharedDatabase';
 
 let servers: TwoServers | undefined;
@@ -74,5 +76,26 @@ describe.each(SHARED_DATABASES)('two servers over one $engine database', (shared
       end: '2025-06-02 13:30:00',
     });
     expect(again.json()).toEqual({ status: false, msg: 'overlap' });
+  });
+
+  test('a change sent with one key to both is made once, and a token signed out at one is refused at the other', async () => {
+    servers = await twoServers(shared);
+    const { one, other } = servers;
+    const token = await tokenOf(one, MEHMET);
+    const ask = (app: FastifyInstance, path: string, query: Record<string, string>) =>
+      tenantGet(app, path, query, { usertoken: token }).then((r) => r.json());
+    const spend = { uid: '42', id: '1', name: 'Bidon', price: '100', idempotencyKey: 'tap-0001-aaaa' };
+    const first = await ask(one, 'user/credit/use', spend);
+    expect(first.status).toBe(true);
+    expect(await ask(other, 'user/credit/use', spend)).toEqual(first);
+    expect((await ask(other, 'store/users/get', { id: '42' })).data.credit).toBe(first.data.credit);
+
+    await send(one, {
+      method: 'POST',
+      url: '/tr-tr/api/user/signOut/',
+      headers: { host: ORBISA, usertoken: token },
+      payload: {},
+    });
+    expect(await ask(other, 'store/users/get', { id: '42' })).toMatchObject({ status: false, auth: false });
   });
 });
