@@ -39,21 +39,36 @@ export class WindowCounter {
     return row !== undefined && row.hits >= this.limit;
   }
 
-  /** Counts one event of the key: in its running window, or in a new one from `now`. */
-  hit(key: string, now: number): void {
+  /** Counts one event of the key, in its running window or in a new one from `now`; gives the window's count. */
+  hit(key: string, now: number): number {
     this.prune(now);
-    prepared(
+    const row = prepared(
       this.db,
       `INSERT INTO rate_windows (scope, key, start_at, hits) VALUES (@scope, @key, @now, 1)
          ON CONFLICT (scope, key) DO UPDATE SET
            hits = CASE WHEN rate_windows.start_at > @since THEN rate_windows.hits + 1 ELSE 1 END,
-           start_at = CASE WHEN rate_windows.start_at > @since THEN rate_windows.start_at ELSE @now END`,
-    ).run({ scope: this.scope, key, now, since: now - this.windowMs });
+           start_at = CASE WHEN rate_windows.start_at > @since THEN rate_windows.start_at ELSE @now END
+         RETURNING hits`,
+    ).get({ scope: this.scope, key, now, since: now - this.windowMs }) as { hits: number };
+    return row.hits;
   }
 
-  /** Takes back one event of the key (one counted too early). */
+  /**
+   * Counts an event and tells whether it is within the limit: one statement, so that
+   * processes asking at once cannot all pass a check before any of them counts. One
+   * refused is counted too, which changes nothing: the window stays full until it ends.
+   */
+  take(key: string, now: number): boolean {
+    return this.hit(key, now) <= this.limit;
+  }
+
+  /** Takes back one event of the key (one counted too early); a window left empty goes. */
   forgive(key: string): void {
     prepared(this.db, 'UPDATE rate_windows SET hits = hits - 1 WHERE scope = ? AND key = ? AND hits > 0').run(
+      this.scope,
+      key,
+    );
+    prepared(this.db, 'DELETE FROM rate_windows WHERE scope = ? AND key = ? AND hits <= 0').run(
       this.scope,
       key,
     );

@@ -28,19 +28,12 @@ export class SignInLimits {
 
   /** Counts a PIN request of the address; false when the address or its network has used its hour. */
   pinRequest(address: string, now: number): boolean {
-    const network = networkOf(address);
-    if (this.pinsByAddress.blocked(address, now) || this.pinsByNetwork.blocked(network, now)) return false;
-    this.pinsByAddress.hit(address, now);
-    this.pinsByNetwork.hit(network, now);
-    return true;
+    return both(this.pinsByAddress, address, this.pinsByNetwork, networkOf(address), now);
   }
 
   /** Counts an SMS to the number; false (and nothing counted) when it would be one too many. */
   sms(number: string, now: number): boolean {
-    if (this.smsMinute.blocked(number, now) || this.smsHour.blocked(number, now)) return false;
-    this.smsMinute.hit(number, now);
-    this.smsHour.hit(number, now);
-    return true;
+    return both(this.smsMinute, number, this.smsHour, number, now);
   }
 
   checkAllowed(address: string, now: number): boolean {
@@ -50,6 +43,23 @@ export class SignInLimits {
   wrongPin(address: string, now: number): void {
     this.wrongByAddress.hit(address, now);
   }
+}
+
+/**
+ * Takes an event of two counters, or of neither: the first's is given back when the
+ * second refuses (a refused one changes nothing in a window that is full anyway).
+ */
+export function both(
+  first: WindowCounter,
+  a: string,
+  second: WindowCounter,
+  b: string,
+  now: number,
+): boolean {
+  if (!first.take(a, now)) return false;
+  if (second.take(b, now)) return true;
+  first.forgive(a);
+  return false;
 }
 
 /** Resolves once `ms` have passed since `since` (real time): answers that take the same time. */

@@ -93,10 +93,9 @@ export class StaffStore {
     address: string,
     now: number,
   ): Promise<{ token: string } | { refused: 'wrong' | 'address' | 'busy' }> {
-    if (this.wrongByAddress.blocked(address, now)) return { refused: 'address' };
     // Every attempt counts as a wrong one when it arrives (a right one is forgiven when it
     // is found right), so parallel guesses meet the limit before their hashes end.
-    this.wrongByAddress.hit(address, now);
+    if (!this.wrongByAddress.take(address, now)) return { refused: 'address' };
     if (this.checking >= this.maxChecks) return { refused: 'busy' };
     const row = this.db
       .prepare('SELECT id, tenant_id, password_hash FROM staff WHERE username = ?')
