@@ -21,7 +21,7 @@ import type { Area } from '../area';
 
 import { agreementById } from './agreementTexts';
 import { addRegistrationRequest, REGISTRATION_SCHEMA } from './registrations';
-import { answerNoSoonerThan, SignInLimits } from './signInLimits';
+import { answerNoSoonerThan, both, SignInLimits } from './signInLimits';
 import { SIGN_IN_PIN_SCHEMA, SignInPins, SIGN_IN_PIN_LIFETIME_MS } from './signInPins';
 
 const SHORT_TEXT = { type: 'string', maxLength: 200 } as const;
@@ -76,9 +76,19 @@ const REGISTRATION_KEPT_MS = 180 * DAY;
 function register(api: FastifyInstance, ctx: ServiceContext): void {
   const quotas = ctx.settings.quotas;
   const pins = new SignInPins(ctx.db, ctx.pinKey, quotas);
-  const limits = new SignInLimits(quotas);
-  const registrationsByAddress = new WindowCounter(quotas.registrationsPerAddressDay, DAY);
-  const registrationsByNumber = new WindowCounter(quotas.registrationsPerNumberDay, DAY);
+  const limits = new SignInLimits(ctx.db, quotas);
+  const registrationsByAddress = new WindowCounter(
+    ctx.db,
+    'registration-address',
+    quotas.registrationsPerAddressDay,
+    DAY,
+  );
+  const registrationsByNumber = new WindowCounter(
+    ctx.db,
+    'registration-number',
+    quotas.registrationsPerNumberDay,
+    DAY,
+  );
 
   api.get<{ Querystring: { phone: string; gmt?: string } }>(
     '/user/generatePIN',
@@ -176,11 +186,9 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       }
       const now = ctx.clock.now();
       const number = phone.replace(/\D/g, '');
-      if (registrationsByAddress.blocked(request.ip, now) || registrationsByNumber.blocked(number, now)) {
+      if (!both(registrationsByAddress, request.ip, registrationsByNumber, number, now)) {
         return TOO_MANY_REGISTRATIONS;
       }
-      registrationsByAddress.hit(request.ip, now);
-      registrationsByNumber.hit(number, now);
       addRegistrationRequest(
         ctx.db,
         { tenantId: request.tenant!.id, fullName, email, phone, at: now },

@@ -1,7 +1,9 @@
 // What one address may try at the phone sign-in: PIN requests per address and per
 // network in an hour (so that a sweep of numbers, from one address or a few, is slow),
 // SMS per number (a minute and an hour), and wrong PINs per address in an hour. Counts
-// live in memory: a restart forgets them, which costs an attacker a restart we do not give.
+// live in the database, shared by every process of the service; the wrong PINs of one
+// person's PIN are counted with the PIN itself (signInPins.ts).
+import type { Db } from '../../db';
 import type { Quotas } from '../../quotas';
 import { networkOf } from '../../quotas';
 import { WindowCounter } from '../../rateLimit';
@@ -16,29 +18,22 @@ export class SignInLimits {
   private readonly smsHour: WindowCounter;
   private readonly wrongByAddress: WindowCounter;
 
-  constructor(quotas: Quotas) {
-    this.pinsByAddress = new WindowCounter(quotas.pinRequestsPerAddressHour, HOUR);
-    this.pinsByNetwork = new WindowCounter(quotas.pinRequestsPerNetworkHour, HOUR);
-    this.smsMinute = new WindowCounter(quotas.smsPerNumberMinute, MINUTE);
-    this.smsHour = new WindowCounter(quotas.smsPerNumberHour, HOUR);
-    this.wrongByAddress = new WindowCounter(quotas.wrongPinsPerAddressHour, HOUR);
+  constructor(db: Db, quotas: Quotas) {
+    this.pinsByAddress = new WindowCounter(db, 'pin-request-address', quotas.pinRequestsPerAddressHour, HOUR);
+    this.pinsByNetwork = new WindowCounter(db, 'pin-request-network', quotas.pinRequestsPerNetworkHour, HOUR);
+    this.smsMinute = new WindowCounter(db, 'sms-minute', quotas.smsPerNumberMinute, MINUTE);
+    this.smsHour = new WindowCounter(db, 'sms-hour', quotas.smsPerNumberHour, HOUR);
+    this.wrongByAddress = new WindowCounter(db, 'sign-in-wrong-pin', quotas.wrongPinsPerAddressHour, HOUR);
   }
 
   /** Counts a PIN request of the address; false when the address or its network has used its hour. */
   pinRequest(address: string, now: number): boolean {
-    const network = networkOf(address);
-    if (this.pinsByAddress.blocked(address, now) || this.pinsByNetwork.blocked(network, now)) return false;
-    this.pinsByAddress.hit(address, now);
-    this.pinsByNetwork.hit(network, now);
-    return true;
+    return both(this.pinsByAddress, address, this.pinsByNetwork, networkOf(address), now);
   }
 
   /** Counts an SMS to the number; false (and nothing counted) when it would be one too many. */
   sms(number: string, now: number): boolean {
-    if (this.smsMinute.blocked(number, now) || this.smsHour.blocked(number, now)) return false;
-    this.smsMinute.hit(number, now);
-    this.smsHour.hit(number, now);
-    return true;
+    return both(this.smsMinute, number, this.smsHour, number, now);
   }
 
   checkAllowed(address: string, now: number): boolean {
@@ -48,6 +43,23 @@ export class SignInLimits {
   wrongPin(address: string, now: number): void {
     this.wrongByAddress.hit(address, now);
   }
+}
+
+/**
+ * Takes an event of two counters, or of neither: the first's is given back when the
+ * second refuses (a refused one changes nothing in a window that is full anyway).
+ */
+export function both(
+  first: WindowCounter,
+  a: string,
+  second: WindowCounter,
+  b: string,
+  now: number,
+): boolean {
+  if (!first.take(a, now)) return false;
+  if (second.take(b, now)) return true;
+  first.forgive(a);
+  return false;
 }
 
 /** Resolves once `ms` have passed since `since` (real time): answers that take the same time. */

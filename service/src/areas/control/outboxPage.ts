@@ -1,12 +1,14 @@
 // The outbox page: the SMS and push messages the service would have sent, for a person
 // trying the app on this machine (the sign-in PIN arrives here). Like the control it
 // answers only from this machine, and only after signing in with the admin token; the
-// browser then holds a session cookie, never the token itself.
+// browser then holds a session cookie, never the token itself. The sessions live in the
+// database as hashes, so that every process of the service knows them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fromThisMachine } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
 import { cookie } from '../../cookies';
+import type { Db } from '../../db';
 import { escapeHtml, page } from '../../html';
 import type { OutboxKind } from '../../outbox';
 import { listTenants } from '../../tenants';
@@ -17,6 +19,33 @@ const SESSION_MS = 12 * 60 * 60_000;
 
 export const OUTBOX_PATH = '/outbox';
 
+export const OUTBOX_SESSION_SCHEMA = `
+CREATE TABLE IF NOT EXISTS outbox_sessions (
+  token_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
+`;
+
+/** Opens a session of the page; gives its token (only its hash is kept). */
+function openSession(db: Db, now: number): string {
+  const session = newToken();
+  db.transaction(() => {
+    db.prepare('DELETE FROM outbox_sessions WHERE expires_at <= ?').run(now);
+    db.prepare('INSERT INTO outbox_sessions (token_hash, expires_at) VALUES (?, ?)').run(
+      hashToken(session),
+      now + SESSION_MS,
+    );
+  })();
+  return session;
+}
+
+function sessionLive(db: Db, session: string, now: number): boolean {
+  const row = db
+    .prepare('SELECT expires_at FROM outbox_sessions WHERE token_hash = ?')
+    .get(hashToken(session)) as { expires_at: number } | undefined;
+  return row !== undefined && row.expires_at > now;
+}
+
 function formatTime(ms: number, timeZone: string): string {
   return new Intl.DateTimeFormat('tr-TR', {
     timeZone,
@@ -26,14 +55,10 @@ function formatTime(ms: number, timeZone: string): string {
 }
 
 export function registerOutboxPage(app: FastifyInstance, ctx: ServiceContext): void {
-  // Session hashes and their ends; a restart signs everyone out.
-  const sessions = new Map<string, number>();
-
   const signedIn = (request: FastifyRequest): boolean => {
     const session = cookie(request, COOKIE);
     if (!session || session.length > 100) return false;
-    const until = sessions.get(hashToken(session));
-    return until !== undefined && until > Date.now();
+    return sessionLive(ctx.db, session, Date.now());
   };
 
   const html = (reply: FastifyReply, code: number, body: string) =>
@@ -99,10 +124,7 @@ ${rows || '<p class="muted" id="empty">Henüz mesaj yok.</p>'}
         if (!given || !tokenMatches(given, hashToken(ctx.settings.adminToken!))) {
           return html(reply, 403, signInForm('Anahtar hatalı.'));
         }
-        const session = newToken();
-        const now = Date.now();
-        for (const [hash, until] of sessions) if (until <= now) sessions.delete(hash);
-        sessions.set(hashToken(session), now + SESSION_MS);
+        const session = openSession(ctx.db, Date.now());
         return reply
           .header(
             'Set-Cookie',

@@ -11,7 +11,7 @@ import { reservationRecord } from '../room/reservations';
 import { roomById } from '../room/rooms';
 
 import { FAULT_FAMILIES, FAULT_MODES, type FaultFamily, type FaultMode } from './faults';
-import { registerOutboxPage } from './outboxPage';
+import { OUTBOX_SESSION_SCHEMA, registerOutboxPage } from './outboxPage';
 import { registerPeopleControl } from './people';
 
 const MAX_DELAY_MS = 10 * 60_000;
@@ -265,4 +265,4 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
   registerControl(app, ctx);
 }
 
-export const controlArea: Area = { name: 'control', pages };
+export const controlArea: Area = { name: 'control', schema: OUTBOX_SESSION_SCHEMA, pages };

@@ -20,8 +20,8 @@ import {
   runningOperation,
   seedDrillSections,
   startOperation,
+  type OperationRow,
 } from './store';
-
 
 /** Holders of this permission start and end alarms. */
 export const DRILL_LEAD = 50;
@@ -35,6 +35,16 @@ function leadOnly(refusal: Envelope, msg: string): Envelope {
 }
 
 const NOT_FOUND = fail('Alarm Bulunamadı', 'Bu alarm bulunamadı.');
+
+/** The answer to a start while the tenant's alarm runs (null: one that ended just now). */
+function alreadyRunning(running: OperationRow | null): Envelope {
+  return fail(
+    'Alarm Zaten Devam Ediyor',
+    running
+      ? `${running.id} numaralı alarm ${formatUtc(running.started_at)} (UTC) tarihinden beri devam ediyor. Yeni bir alarm başlatmadan önce onu sonlandırın.`
+      : 'Başka bir alarm az önce başlatıldı.',
+  );
+}
 
 function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/addons/fireDrill/getOrganization', async (request) => {
@@ -51,22 +61,12 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       if (refusal) return leadOnly(refusal, 'Yangın alarmını yalnızca yetkili kişiler başlatabilir.');
       const tenantId = request.tenant!.id;
       const running = runningOperation(ctx.db, tenantId);
-      if (running) {
-        return fail(
-          'Alarm Zaten Devam Ediyor',
-          `${running.id} numaralı alarm ${formatUtc(running.started_at)} (UTC) tarihinden beri devam ediyor. Yeni bir alarm başlatmadan önce onu sonlandırın.`,
-        );
-      }
+      if (running) return alreadyRunning(running);
       const now = ctx.clock.now();
       const message = (request.body?.message ?? '').trim();
-      let id: number;
-      try {
-        id = startOperation(ctx.db, tenantId, user.id, message, now);
-      } catch (error) {
-        // Two starts at once: the second meets the one-running-alarm index.
-        request.log.info({ err: error }, 'second start refused');
-        return fail('Alarm Zaten Devam Ediyor', 'Başka bir alarm az önce başlatıldı.');
-      }
+      // Two starts at once (at this process or another): the second meets the index.
+      const id = startOperation(ctx.db, tenantId, user.id, message, now);
+      if (id === null) return alreadyRunning(runningOperation(ctx.db, tenantId));
       const link = `/link/drill/${id}/action`;
       for (const person of membersOf(ctx.db, tenantId)) {
         ctx.outbox.send({

@@ -1,6 +1,7 @@
 // The fire drill's records: each tenant's sections and their people, the alarms
 // (operations) with one entry per person of the sections as they stood at the start,
 // and the status that sections and the alarm take from those entries.
+import { isConflict } from '../../conflicts';
 import type { Db } from '../../db';
 import { formatUtc } from '../../time';
 
@@ -112,14 +113,27 @@ export function operationOf(db: Db, tenantId: number, id: number): OperationRow 
   );
 }
 
-/** Starts an alarm with an entry for everyone in the sections now; gives its id. */
+/**
+ * Starts an alarm with an entry for everyone in the sections now; gives its id, or null
+ * when the tenant's alarm is already running (the one-running-alarm index decides, for
+ * starts that arrive together at any process).
+ */
 export function startOperation(
   db: Db,
   tenantId: number,
   userId: number,
   message: string,
   now: number,
-): number {
+): number | null {
+  try {
+    return begin(db, tenantId, userId, message, now);
+  } catch (error) {
+    if (isConflict(error)) return null;
+    throw error;
+  }
+}
+
+function begin(db: Db, tenantId: number, userId: number, message: string, now: number): number {
   return db.transaction(() => {
     const id = Number(
       db

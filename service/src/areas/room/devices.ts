@@ -39,13 +39,20 @@ function sameHash(a: string, b: string): boolean {
 
 /** Activation PINs (kept as keyed hashes), wrong-PIN locks and the devices bound to spaces. */
 export class DeviceStore {
-  private readonly wrongByAddress = new WindowCounter(MAX_WRONG_PINS_PER_ADDRESS, ADDRESS_WINDOW_MS);
+  private readonly wrongByAddress: WindowCounter;
   private lastPrune = -Infinity;
 
   constructor(
     private readonly db: Db,
     private readonly pinKey: Buffer,
-  ) {}
+  ) {
+    this.wrongByAddress = new WindowCounter(
+      db,
+      'activation-wrong-pin',
+      MAX_WRONG_PINS_PER_ADDRESS,
+      ADDRESS_WINDOW_MS,
+    );
+  }
 
   /**
    * A new PIN for the device code, replacing any earlier one. It also ends a lock of the

@@ -1,3 +1,4 @@
+import { isConflict } from '../../conflicts';
 import type { Db } from '../../db';
 import { prepared } from '../../statements';
 import { formatUtc } from '../../time';
@@ -22,6 +23,48 @@ export function reservationRecord(row: ReservationRow) {
     endDate: formatUtc(row.end_at),
     started: row.started_at === null ? null : formatUtc(row.started_at),
   };
+}
+
+/**
+ * What keeps two bookings of a space from sharing time when two processes check at once.
+ * Both engines: one booking per space and start (SQLite's writers take turns, so its
+ * check within the transaction covers the rest).
+ */
+export function oneBookingPerStart(table: string): string {
+  return `
+CREATE UNIQUE INDEX IF NOT EXISTS ${table}_one_per_start ON ${table}(space_id, start_at);
+`;
+}
+
+/**
+ * After the schema: drops the plain index of (space_id, start_at) an earlier version
+ * made, which the unique one replaces; only this database's own (on PostgreSQL the
+ * name alone could find one in another schema of the search path).
+ */
+export function dropPlainBookingIndex(db: Db, table: string): void {
+  const name = `${table}_by_space`;
+  const present =
+    db.engine === 'sqlite'
+      ? db.prepare("SELECT 1 AS x FROM sqlite_master WHERE type = 'index' AND name = ?").get(name)
+      : db
+          .prepare('SELECT 1 AS x FROM pg_indexes WHERE schemaname = current_schema() AND indexname = ?')
+          .get(name);
+  if (present) db.exec(`DROP INDEX ${name}`);
+}
+
+/** PostgreSQL: no two bookings of a space whose [start, end) meet, made once. */
+export function noOverlappingBookings(table: string): string {
+  return `
+DO $$
+BEGIN
+  IF NOT EXISTS (
+    SELECT 1 FROM pg_constraint WHERE conname = '${table}_no_overlap' AND conrelid = '${table}'::regclass
+  ) THEN
+    ALTER TABLE ${table} ADD CONSTRAINT ${table}_no_overlap
+      EXCLUDE USING gist (space_id WITH =, int8range(start_at, end_at) WITH &&);
+  END IF;
+END $$;
+`;
 }
 
 export type CreateResult =
@@ -94,14 +137,21 @@ export class ReservationStore {
   ): CreateResult {
     if (!(end > start)) return { ok: false, reason: 'range' };
     if (now !== null && end <= now) return { ok: false, reason: 'past' };
-    return this.db.transaction((): CreateResult => {
-      if (this.overlapping(spaceId, start, end).length > 0) return { ok: false, reason: 'overlap' };
-      const info = prepared(
-        this.db,
-        `INSERT INTO ${this.table} (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
-      return { ok: true, row: this.find(spaceId, Number(info.lastInsertRowid))! };
-    })();
+    try {
+      return this.db.transaction((): CreateResult => {
+        if (this.overlapping(spaceId, start, end).length > 0) return { ok: false, reason: 'overlap' };
+        const info = prepared(
+          this.db,
+          `INSERT INTO ${this.table} (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
+        return { ok: true, row: this.find(spaceId, Number(info.lastInsertRowid))! };
+      })();
+    } catch (error) {
+      // Another process booked the time between the check and the insert: the
+      // constraint refuses it as the check would have.
+      if (isConflict(error)) return { ok: false, reason: 'overlap' };
+      throw error;
+    }
   }
 
   /** A running reservation ends now; one still to come is removed. */

@@ -10,7 +10,12 @@ import type { Area } from '../area';
 
 import { registerBookingPage } from './bookingPage';
 import { dropOutdatedTables, hashClearSecrets } from './migrate';
-import { reservationRecord } from './reservations';
+import {
+  dropPlainBookingIndex,
+  noOverlappingBookings,
+  oneBookingPerStart,
+  reservationRecord,
+} from './reservations';
 import { roomById, roomRecord } from './rooms';
 import { bookingRangeRefusal, RANGE_REFUSAL_TEXT } from './rules';
 import { seedRooms } from './seed';
@@ -210,7 +215,6 @@ CREATE TABLE IF NOT EXISTS reservations (
   started_at INTEGER,
   CHECK (end_at > start_at)
 );
-CREATE INDEX IF NOT EXISTS reservations_by_space ON reservations(space_id, start_at);
 `;
 
 /** The pages take only their own form posts. */
@@ -226,8 +230,12 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
 export const roomArea: Area = {
   name: 'room',
   upgrade: dropOutdatedTables,
-  schema: ROOM_SCHEMA,
-  migrate: hashClearSecrets,
+  schema: ROOM_SCHEMA + oneBookingPerStart('reservations'),
+  postgresSchema: noOverlappingBookings('reservations'),
+  migrate: (db) => {
+    hashClearSecrets(db);
+    dropPlainBookingIndex(db, 'reservations');
+  },
   seed: seedRooms,
   register: registerDeviceRoutes,
   pages,

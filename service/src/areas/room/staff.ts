@@ -65,15 +65,22 @@ export function prepareStaff(db: Db, demoPassword: string | undefined): void {
 const UNKNOWN_HASH = hashSecret(newToken());
 
 export class StaffStore {
-  private readonly wrongByAddress = new WindowCounter(MAX_WRONG_PASSWORDS_PER_ADDRESS, 60_000);
-  /** Password hashes being checked now. */
+  private readonly wrongByAddress: WindowCounter;
+  /** Password hashes being checked now (in this process). */
   private checking = 0;
 
   constructor(
     private readonly db: Db,
     /** Hashes checked at once; a sign-in beyond them is asked to try again. */
     private readonly maxChecks = 4,
-  ) {}
+  ) {
+    this.wrongByAddress = new WindowCounter(
+      db,
+      'setup-wrong-password',
+      MAX_WRONG_PASSWORDS_PER_ADDRESS,
+      60_000,
+    );
+  }
 
   /**
    * Signs a staff member in with name and password (of tenant `tenantId` only, when
@@ -86,10 +93,9 @@ export class StaffStore {
     address: string,
     now: number,
   ): Promise<{ token: string } | { refused: 'wrong' | 'address' | 'busy' }> {
-    if (this.wrongByAddress.blocked(address, now)) return { refused: 'address' };
     // Every attempt counts as a wrong one when it arrives (a right one is forgiven when it
     // is found right), so parallel guesses meet the limit before their hashes end.
-    this.wrongByAddress.hit(address, now);
+    if (!this.wrongByAddress.take(address, now)) return { refused: 'address' };
     if (this.checking >= this.maxChecks) return { refused: 'busy' };
     const row = this.db
       .prepare('SELECT id, tenant_id, password_hash FROM staff WHERE username = ?')

@@ -193,8 +193,13 @@ function registerPictures(app: FastifyInstance, ctx: ServiceContext): void {
 
 function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
   const { documentCodesPerDay, documentRequestsPerAddressHour } = ctx.settings.quotas;
-  const codesByStaff = new WindowCounter(documentCodesPerDay, 86_400_000);
-  const triesByAddress = new WindowCounter(documentRequestsPerAddressHour, 3_600_000);
+  const codesByStaff = new WindowCounter(ctx.db, 'document-code-staff', documentCodesPerDay, 86_400_000);
+  const triesByAddress = new WindowCounter(
+    ctx.db,
+    'document-sign-in-address',
+    documentRequestsPerAddressHour,
+    3_600_000,
+  );
   app.get<{ Params: { id: string } }>(
     '/tr-tr/document/form/:id',
     {
@@ -233,15 +238,13 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       const phone = typeof request.body?.phone === 'string' ? request.body.phone.slice(0, 24) : '';
       const next = safeNext(request.body?.next);
       const now = ctx.clock.now();
-      if (triesByAddress.blocked(request.ip, now)) return htmlReply(reply, 429, signInPage(next, TOO_MANY));
-      triesByAddress.hit(request.ip, now);
+      if (!triesByAddress.take(request.ip, now)) return htmlReply(reply, 429, signInPage(next, TOO_MANY));
       const staff = staffByPhone(ctx.db, phone);
       const last = staff ? signInCodeOf(ctx.db, staff.id) : undefined;
       // At most one SMS a minute to a number, however often the form is sent.
       const recent = !!last && now < last.expires_at - CODE_MS + RESEND_MS;
       // And a few codes a day: guesses at a new code every minute would add up.
-      if (staff && !recent && !codesByStaff.blocked(String(staff.id), now)) {
-        codesByStaff.hit(String(staff.id), now);
+      if (staff && !recent && codesByStaff.take(String(staff.id), now)) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         putSignInCode(ctx.db, staff.id, codeHash(ctx, staff.id, code), now + CODE_MS);
         ctx.outbox.send({

@@ -1,7 +1,8 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import nacl from 'tweetnacl';
+
+import { readOrCreatePrivate, replaceWhole } from '../../privateFiles';
 
 export const KEY_FILE = 'update-key.json';
 export const PUBLIC_KEY_FILE = 'update-public-key.txt';
@@ -17,33 +18,24 @@ export type PackageMode = 'intact' | 'corrupt' | 'unsigned';
 
 /**
  * The service's signing key: kept in `dir` (made at first start, readable by its owner
- * only, never committed), or only in memory when there is no folder.
+ * only, never committed), or only in memory when there is no folder. Processes that
+ * share the folder share the key (their PINs are keyed by it too), even when they make
+ * it together.
  */
 export function loadOrCreateKeys(dir: string | undefined): nacl.SignKeyPair {
   if (!dir) return nacl.sign.keyPair();
   const file = path.join(dir, KEY_FILE);
-  if (existsSync(file)) {
-    const stored = JSON.parse(readFileSync(file, 'utf8')) as { secretKey?: unknown };
-    const secret = typeof stored.secretKey === 'string' ? Buffer.from(stored.secretKey, 'base64') : null;
-    if (!secret || secret.length !== nacl.sign.secretKeyLength) {
-      throw new Error(`The update key in ${file} is not a valid Ed25519 key`);
-    }
-    const keys = nacl.sign.keyPair.fromSecretKey(new Uint8Array(secret));
-    writePublicKey(dir, keys.publicKey);
-    return keys;
+  const text = readOrCreatePrivate(file, () =>
+    JSON.stringify({ secretKey: Buffer.from(nacl.sign.keyPair().secretKey).toString('base64') }),
+  );
+  const stored = JSON.parse(text) as { secretKey?: unknown };
+  const secret = typeof stored.secretKey === 'string' ? Buffer.from(stored.secretKey, 'base64') : null;
+  if (!secret || secret.length !== nacl.sign.secretKeyLength) {
+    throw new Error(`The update key in ${file} is not a valid Ed25519 key`);
   }
-  const keys = nacl.sign.keyPair();
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(file, JSON.stringify({ secretKey: Buffer.from(keys.secretKey).toString('base64') }), {
-    mode: 0o600,
-  });
-  chmodSync(file, 0o600);
-  writePublicKey(dir, keys.publicKey);
+  const keys = nacl.sign.keyPair.fromSecretKey(new Uint8Array(secret));
+  replaceWhole(path.join(dir, PUBLIC_KEY_FILE), Buffer.from(keys.publicKey).toString('base64') + '\n', 0o644);
   return keys;
-}
-
-function writePublicKey(dir: string, publicKey: Uint8Array): void {
-  writeFileSync(path.join(dir, PUBLIC_KEY_FILE), Buffer.from(publicKey).toString('base64') + '\n');
 }
 
 /** The script package the service offers: a small self-describing script of a few KB. */

@@ -14,7 +14,10 @@ import { registerOwnBookingRoutes } from './ownBookings';
 import { registerWorkspacePictures } from './pictures';
 import {
   bookWorkspace,
+  migrateWorkspaces,
   seedWorkspaces,
+  WORKSPACE_BOOKINGS_SCHEMA,
+  WORKSPACE_POSTGRES_SCHEMA,
   WORKSPACE_SCHEMA,
   workspaceById,
   workspaceRecord,
@@ -185,7 +188,9 @@ export function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContex
 
 export const workspacesArea: Area = {
   name: 'workspaces',
-  schema: WORKSPACE_SCHEMA,
+  schema: WORKSPACE_SCHEMA + WORKSPACE_BOOKINGS_SCHEMA,
+  postgresSchema: WORKSPACE_POSTGRES_SCHEMA,
+  migrate: migrateWorkspaces,
   seed: seedWorkspaces,
   register: (api, ctx) => {
     registerWorkspaceRoutes(api, ctx);

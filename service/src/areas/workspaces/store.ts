@@ -3,7 +3,12 @@
 // by the same store as the rooms', in a table of their own with who booked and the
 // booking's two options.
 import type { Db } from '../../db';
-import { ReservationStore } from '../room/reservations';
+import {
+  dropPlainBookingIndex,
+  noOverlappingBookings,
+  oneBookingPerStart,
+  ReservationStore,
+} from '../room/reservations';
 
 export const WORKSPACE_TYPES = { pod: 1, desk: 2 } as const;
 
@@ -30,7 +35,6 @@ CREATE TABLE IF NOT EXISTS workspace_reservations (
   requests_it INTEGER NOT NULL DEFAULT 0,
   CHECK (end_at > start_at)
 );
-CREATE INDEX IF NOT EXISTS workspace_reservations_by_space ON workspace_reservations(space_id, start_at);
 CREATE INDEX IF NOT EXISTS workspace_reservations_by_user ON workspace_reservations(user_id, end_at);
 -- Bookings their owner cancelled before they began: a second cancel of one is answered
 -- as done, and tells the owner's cancelled booking from an id never seen.
@@ -41,6 +45,14 @@ CREATE TABLE IF NOT EXISTS workspace_cancellations (
   cancelled_at INTEGER NOT NULL
 );
 `;
+
+export const WORKSPACE_BOOKINGS_SCHEMA = oneBookingPerStart('workspace_reservations');
+export const WORKSPACE_POSTGRES_SCHEMA = noOverlappingBookings('workspace_reservations');
+
+/** After the schema: what an earlier version's tables need. */
+export function migrateWorkspaces(db: Db): void {
+  dropPlainBookingIndex(db, 'workspace_reservations');
+}
 
 export interface WorkspaceRow {
   id: number;
