@@ -16,6 +16,8 @@ const CONNECT_MS = 3_000;
 /** A statement that has not answered by then is given up (the thread, and its connection, are made anew). */
 const QUERY_MS = 10_000;
 const WAIT_MS = QUERY_MS + CONNECT_MS + 2_000;
+/** How long a process waits awake for an answer before it sleeps until the answer wakes it. */
+const AWAKE_MS = 0.5;
 /** Runs of a transaction that met concurrent ones, at most. */
 const ATTEMPTS = 12;
 
@@ -96,7 +98,11 @@ class SyncConnection {
         this.spawn();
         throw new DatabaseUnavailable('The database did not answer in time.');
       }
-      Atomics.wait(this.flag, 0, 0, left);
+      // The answer mostly comes within a fraction of a millisecond: waiting for it awake
+      // spares the thread's wake-up, which costs this machine as much as a short statement.
+      const awakeUntil = performance.now() + AWAKE_MS;
+      while (Atomics.load(this.flag, 0) === 0 && performance.now() < awakeUntil);
+      if (Atomics.load(this.flag, 0) === 0) Atomics.wait(this.flag, 0, 0, left);
       const received = receiveMessageOnPort(this.port);
       if (!received) continue;
       const reply = received.message as Reply;
@@ -245,6 +251,7 @@ class PostgresDb implements Db {
   readonly connection: SyncConnection;
   readonly name: string;
   private depth = 0;
+  private readonly statements = new Map<string, PostgresStatement>();
   private names = 0;
   private rowIds = new Map<string, string>();
 
@@ -270,10 +277,22 @@ class PostgresDb implements Db {
       params: [],
     }).rows;
     this.rowIds = new Map(rows.map((r) => [String(r.table_name), String(r.column_name)]));
+    // A statement read before a table was made knows nothing of the ids it makes.
+    this.statements.clear();
   }
 
+  /**
+   * One statement per SQL text, prepared once on the connection under its own name: the
+   * stores ask for the same few texts again and again, and a name given each time would
+   * have the database plan them each time and the connection keep every one.
+   */
   prepare(sql: string): Statement {
-    return new PostgresStatement(this, sql, `s${++this.names}`);
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = new PostgresStatement(this, sql, `s${++this.names}`);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   columnsOf(table: string): string[] {

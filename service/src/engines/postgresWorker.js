@@ -2,7 +2,7 @@
 // statement at a time and waits for the answer (see postgres.ts); it connects when first
 // asked, and again after the connection was lost, so the service recovers by itself once
 // the database is back.
-const { workerData } = require('node:worker_threads');
+const { receiveMessageOnPort, workerData } = require('node:worker_threads');
 const { Client, types } = require('pg');
 
 // Counts, sums and ids as numbers, as SQLite gives them: the service's integers (times in
@@ -65,8 +65,37 @@ async function handle(message) {
   port.postMessage(reply);
   Atomics.store(flag, 0, 1);
   Atomics.notify(flag, 0);
+  stayAwake();
 }
 
-port.on('message', (message) => {
+// A request's statements come one right after another: for a moment after each answer
+// the thread looks for the next one itself, instead of sleeping until it is woken,
+// which costs this machine as much again as a short statement.
+const AWAKE_MS = 2;
+let awakeUntil = 0;
+let looking = false;
+
+function stayAwake() {
+  awakeUntil = performance.now() + AWAKE_MS;
+  if (looking) return;
+  looking = true;
+  setImmediate(look);
+}
+
+function look() {
+  const next = receiveMessageOnPort(port);
+  if (next) {
+    looking = false;
+    take(next.message);
+  } else if (performance.now() < awakeUntil) {
+    setImmediate(look);
+  } else {
+    looking = false;
+  }
+}
+
+function take(message) {
   queue = queue.then(() => handle(message));
-});
+}
+
+port.on('message', take);

@@ -16,7 +16,7 @@ import {
   oneBookingPerStart,
   reservationRecord,
 } from './reservations';
-import { roomById, roomRecord } from './rooms';
+import { roomById, roomRecord, type RoomRow } from './rooms';
 import { bookingRangeRefusal, RANGE_REFUSAL_TEXT } from './rules';
 import { seedRooms } from './seed';
 import { registerSetupPage } from './setupPage';
@@ -24,11 +24,13 @@ import { registerSetupPage } from './setupPage';
 type Q<T> = { Querystring: T };
 
 /** Whether the DeviceToken header belongs to a device bound to space `sid` of this tenant. */
-function deviceMayUse(ctx: ServiceContext, request: FastifyRequest, sid: number): boolean {
+/** The room of `sid` when the request's device token is that room's, in the host's tenant. */
+function deviceRoom(ctx: ServiceContext, request: FastifyRequest, sid: number): RoomRow | null {
   const token = request.headers.devicetoken;
-  if (typeof token !== 'string' || token.length === 0 || token.length > 256) return false;
-  if (ctx.devices.spaceOfToken(token) !== sid) return false;
-  return roomById(ctx.db, sid)?.tenant_id === request.tenant?.id;
+  if (typeof token !== 'string' || token.length === 0 || token.length > 256) return null;
+  if (ctx.devices.spaceOfToken(token) !== sid) return null;
+  const room = roomById(ctx.db, sid);
+  return room && room.tenant_id === request.tenant?.id ? room : null;
 }
 
 export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
@@ -75,14 +77,19 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
     { schema: query({ sid: ID, start: DATE_TIME_SECONDS, end: DATE_TIME_SECONDS }, ['sid', 'start', 'end']) },
     async (request, reply) => {
       const sid = Number(request.query.sid);
-      if (!deviceMayUse(ctx, request, sid)) return DEVICE_AUTH_FAILED;
+      const room = deviceRoom(ctx, request, sid);
+      if (!room) return DEVICE_AUTH_FAILED;
       const start = parseUtc(request.query.start, true);
       const end = parseUtc(request.query.end, true);
       if (start === null || end === null || end < start) return reply.code(400).send(BAD_REQUEST);
       const now = ctx.clock.now();
       // `end` names its last second, so the window runs to the end of that second.
       const inWindow = ctx.reservations.overlapping(sid, start, end + 1000);
-      const currently = ctx.reservations.current(sid, now);
+      // The one under way is among those of the window when now is in it (most polls).
+      const currently =
+        now >= start && now < end + 1000
+          ? inWindow.find((r) => r.start_at <= now && r.end_at > now)
+          : ctx.reservations.current(sid, now);
       const next = inWindow.find((r) => r.start_at > now);
       return ok({
         reservations: {
@@ -99,7 +106,7 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
             Subject: r.title,
           };
         }),
-        space: roomRecord(roomById(ctx.db, sid)!),
+        space: roomRecord(room),
       });
     },
   );
@@ -109,7 +116,7 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
     { schema: query({ sid: ID, start: DATE_TIME_MINUTES, end: DATE_TIME_MINUTES }, ['sid', 'start', 'end']) },
     async (request, reply) => {
       const sid = Number(request.query.sid);
-      if (!deviceMayUse(ctx, request, sid)) return DEVICE_AUTH_FAILED;
+      if (!deviceRoom(ctx, request, sid)) return DEVICE_AUTH_FAILED;
       const start = parseUtc(request.query.start, false);
       const end = parseUtc(request.query.end, false);
       if (start === null || end === null) return reply.code(400).send(BAD_REQUEST);
@@ -137,7 +144,7 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
     { schema: query({ sid: ID, rid: ID }, ['sid', 'rid']) },
     async (request) => {
       const sid = Number(request.query.sid);
-      if (!deviceMayUse(ctx, request, sid)) return DEVICE_AUTH_FAILED;
+      if (!deviceRoom(ctx, request, sid)) return DEVICE_AUTH_FAILED;
       const result = ctx.reservations.cancel(sid, Number(request.query.rid), ctx.clock.now());
       if (result === 'notFound') return fail('İptal Edilemedi', 'Rezervasyon bulunamadı.');
       if (result === 'over') return fail('İptal Edilemedi', 'Bu rezervasyon zaten sona ermiş.');
@@ -153,7 +160,7 @@ export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext):
     { schema: query({ sid: ID, rid: ID }, ['sid', 'rid']) },
     async (request) => {
       const sid = Number(request.query.sid);
-      if (!deviceMayUse(ctx, request, sid)) return DEVICE_AUTH_FAILED;
+      if (!deviceRoom(ctx, request, sid)) return DEVICE_AUTH_FAILED;
       const result = ctx.reservations.checkIn(sid, Number(request.query.rid), ctx.clock.now());
       if (result === 'notFound') return fail('Onaylanamadı', 'Rezervasyon bulunamadı.');
       if (result === 'over') return fail('Onaylanamadı', 'Bu rezervasyon zaten sona ermiş.');
