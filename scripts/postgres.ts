@@ -4,9 +4,10 @@
 // after `--` with FENWA_TEST_DATABASE_URL set to it, and stops it, whatever the command did.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from '../e2e/harness/ports';
 
 export interface PostgresCluster {
   /** postgres://… of the cluster's `fenwa` database, as its superuser `fenwa`. */
@@ -31,18 +32,6 @@ export function postgresBin(): string | null {
   return versions.length ? path.join(root, versions[0], 'bin') : null;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** initdb refuses to run as root: as root, the cluster belongs to the `postgres` user. */
 function asOwner(bin: string, args: string[]): [string, string[]] {
   if (process.getuid?.() === 0) return ['runuser', ['-u', 'postgres', '--', bin, ...args]];
@@ -59,7 +48,8 @@ function run(bin: string, args: string[]): void {
 
 export async function startPostgres(): Promise<PostgresCluster> {
   const bin = postgresBin();
-  if (!bin) throw new Error("PostgreSQL is not installed: install Debian's 'postgresql' package or set PG_BIN.");
+  if (!bin)
+    throw new Error("PostgreSQL is not installed: install Debian's 'postgresql' package or set PG_BIN.");
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-pg-'));
   const data = path.join(dir, 'data');
   if (process.getuid?.() === 0) {
@@ -67,7 +57,18 @@ export async function startPostgres(): Promise<PostgresCluster> {
     const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
     chownSync(dir, uid, gid);
   }
-  run(path.join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'fenwa', '-E', 'UTF8', '--locale=C', '--no-sync']);
+  run(path.join(bin, 'initdb'), [
+    '-D',
+    data,
+    '-A',
+    'trust',
+    '-U',
+    'fenwa',
+    '-E',
+    'UTF8',
+    '--locale=C',
+    '--no-sync',
+  ]);
   const port = await freePort();
   const options = [
     `-p ${port}`,

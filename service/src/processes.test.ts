@@ -3,10 +3,10 @@
 // decides alone (a balance spent once, a desk booked once, a sign-in locked everywhere),
 // and that ride out the database going away and coming back.
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 
 import { Client } from 'pg';
 
+import { freePort } from '../../e2e/harness/ports';
 import { processTree } from '../../scripts/benchHttp';
 import { startPostgres, type PostgresCluster } from '../../scripts/postgres';
 
@@ -21,18 +21,6 @@ import {
 
 const DATABASE = process.env.FENWA_TEST_DATABASE_URL;
 const onPostgres = DATABASE ? describe : describe.skip;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The service's workers: the children of its primary (itself the child of tsx). */
 function workersOf(service: RunningService): number[] {
