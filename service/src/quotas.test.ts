@@ -6,7 +6,16 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { control, DEMO_USER_TOKEN, ORBISA, PLAIN, send, STAFF_PASSWORD, testServer } from './testing/helpers';
+import {
+  control,
+  DEMO_USER_TOKEN,
+  ORBISA,
+  PLAIN,
+  send,
+  STAFF_PASSWORD,
+  testServer,
+  userToken,
+} from './testing/helpers';
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -117,7 +126,7 @@ test('HEAD changes nothing on the tenant paths: no SMS, no spend', async () => {
   const head = (url: string, headers: Record<string, string> = {}) =>
     send(app, { method: 'HEAD', url, headers: { host: ORBISA, ...headers } });
   expect((await head('/tr-tr/api/user/generatePIN/?phone=0%20(555)%20010%2000%2001')).statusCode).toBe(405);
-  const { token } = (await control(app, 'POST', '/users/3/token')).json();
+  const token = await userToken(app, 3);
   expect((await head('/tr-tr/api/user/credit/use/?uid=42&id=1', { usertoken: token })).statusCode).toBe(405);
   expect((await control(app, 'GET', '/outbox?kind=sms')).json().messages).toHaveLength(0);
   const customer = await send(app, {

@@ -4,8 +4,8 @@
 // them was told, the other answers by.
 import type { FastifyInstance } from 'fastify';
 
-import { MEHMET, tokenOf } from './areas/store/testing';
-import { ADMIN, book, control, ORBISA, PLAIN, send, tenantGet } from './testing/helpers';
+import { MEHMET } from './areas/store/testing';
+import { ADMIN, book, control, ORBISA, PLAIN, send, tenantGet, userToken } from './testing/helpers';
 import { SHARED_DATABASES, twoServers, type TwoServers } from './testing/sharedDatabase';
 
 let servers: TwoServers | undefined;
@@ -81,7 +81,7 @@ describe.each(SHARED_DATABASES)('two servers over one $engine database', (shared
   test('a change sent with one key to both is made once, and a token signed out at one is refused at the other', async () => {
     servers = await twoServers(shared);
     const { one, other } = servers;
-    const token = await tokenOf(one, MEHMET);
+    const token = await userToken(one, MEHMET);
     const ask = (app: FastifyInstance, path: string, query: Record<string, string>) =>
       tenantGet(app, path, query, { usertoken: token }).then((r) => r.json());
     const spend = { uid: '42', id: '1', name: 'Bidon', price: '100', idempotencyKey: 'tap-0001-aaaa' };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pngSize } from '../../png';
-import { control, PLAIN, send, tenantGet, testServer, TESVIN } from '../../testing/helpers';
+import { PLAIN, send, tenantGet, testServer, TESVIN, userToken } from '../../testing/helpers';
 
 import { BODY_PICTURES, CONTENT_SEED } from './seed';
 
@@ -10,7 +10,7 @@ let token: string;
 
 beforeAll(async () => {
   app = await testServer();
-  token = (await control(app, 'POST', '/users/1/token')).json().token;
+  token = await userToken(app, 1);
 });
 afterAll(() => app.close());
 

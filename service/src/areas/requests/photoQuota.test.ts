@@ -1,7 +1,7 @@
 // What one employee may store of HR photos: so many a day, and so many bytes of them.
 import type { FastifyInstance } from 'fastify';
 
-import { control, ORBISA, send, testServer } from '../../testing/helpers';
+import { control, ORBISA, send, testServer, userToken } from '../../testing/helpers';
 
 let app: FastifyInstance;
 let deniz: string;
@@ -9,7 +9,7 @@ afterEach(() => app.close());
 
 async function start(quotas: object) {
   app = await testServer(undefined, { quotas });
-  deniz = (await control(app, 'POST', '/users/1/token')).json().token;
+  deniz = await userToken(app, 1);
 }
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64 * 1024, 1)]);

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import { demoPng } from '../../demoPng';
-import { ORBISA, send, tenantGet, TESVIN, testServer } from '../../testing/helpers';
+import { ORBISA, send, tenantGet, testServer, TESVIN, userToken } from '../../testing/helpers';
 
 import { MAX_PICTURE_BYTES } from './content';
-import { BURAK, ELIF, MEHMET, multipart, postBytes, STORE_IMAGES, tokenOf, type TestPart } from './testing';
+import { BURAK, ELIF, MEHMET, multipart, postBytes, STORE_IMAGES, type TestPart } from './testing';
 
 let app: FastifyInstance;
 let mehmet: string;
 
 beforeEach(async () => {
   app = await testServer();
-  mehmet = await tokenOf(app, MEHMET);
+  mehmet = await userToken(app, MEHMET);
 });
 afterEach(async () => {
   await app.close();
@@ -143,7 +143,7 @@ describe('store posts', () => {
   });
 
   it("updates the store's own posts only", async () => {
-    const burak = await tokenOf(app, BURAK);
+    const burak = await userToken(app, BURAK);
     const foreign = (await create(parts({ ...newPost, id: 1 }), burak, TESVIN)).json();
     expect(foreign).toMatchObject({ status: false });
     expect((await groups())[0].posts[0]).toMatchObject({ id: 1, title: 'Pazar Sabahı Turu' });
@@ -153,7 +153,7 @@ describe('store posts', () => {
   });
 
   it('refuses a user without 70', async () => {
-    const elif = await tokenOf(app, ELIF);
+    const elif = await userToken(app, ELIF);
     expect((await create(parts(), elif)).json()).toMatchObject({ status: false, title: 'Yetkisiz İşlem' });
     expect((await create(parts(), '')).json()).toMatchObject({ status: false, auth: false });
   });

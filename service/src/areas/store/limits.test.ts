@@ -5,9 +5,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ORBISA, PLAIN, send, tenantGet, testServer } from '../../testing/helpers';
-
-import { tokenOf } from './testing';
+import { ORBISA, PLAIN, send, tenantGet, testServer, userToken } from '../../testing/helpers';
 
 let app: FastifyInstance;
 let mehmet: string;
@@ -15,7 +13,7 @@ afterEach(() => app.close());
 
 async function start(quotas: object = {}) {
   app = await testServer(undefined, { quotas });
-  mehmet = await tokenOf(app, 3);
+  mehmet = await userToken(app, 3);
 }
 
 const get = (path: string, query: Record<string, string>) =>

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ADMIN, ORBISA, PLAIN, send, tenantGet, TESVIN, testServer } from '../../testing/helpers';
+import { ADMIN, ORBISA, PLAIN, send, tenantGet, testServer, TESVIN, userToken } from '../../testing/helpers';
 
 import { DEMO_STORE } from './seed';
 import { ledgerOf } from './store';
-import { BURAK, ELIF, MEHMET, STORE_IMAGES, tokenOf } from './testing';
+import { BURAK, ELIF, MEHMET, STORE_IMAGES } from './testing';
 
 let app: FastifyInstance;
 let mehmet: string;
 
 beforeEach(async () => {
   app = await testServer();
-  mehmet = await tokenOf(app, MEHMET);
+  mehmet = await userToken(app, MEHMET);
 });
 afterEach(async () => {
   await app.close();
@@ -119,17 +119,17 @@ describe('who may run a store', () => {
     ['store/info/get', {}, {}],
     ['content/posts/get', { withCategories: 'false' }, { withCategories: 'false' }],
   ])('%s: status false without 70, auth false without a token of the tenant', async (path, query, own) => {
-    const elif = await tokenOf(app, ELIF);
+    const elif = await userToken(app, ELIF);
     expect((await get(path, query, elif)).json()).toMatchObject({ status: false, title: 'Yetkisiz İşlem' });
     expect((await get(path, query, '')).json()).toMatchObject({ status: false, auth: false });
     // Burak holds 70, but in Tesvin only.
-    const burak = await tokenOf(app, BURAK);
+    const burak = await userToken(app, BURAK);
     expect((await get(path, query, burak)).json()).toMatchObject({ status: false, auth: false });
     expect((await get(path, own, burak, TESVIN)).json()).toMatchObject({ status: true });
   });
 
   it('refuses a spend to a user without 70', async () => {
-    const elif = await tokenOf(app, ELIF);
+    const elif = await userToken(app, ELIF);
     expect((await get('user/credit/use', { uid: '42', id: '1' }, elif)).json()).toMatchObject({
       status: false,
     });
@@ -207,7 +207,7 @@ describe('tracking forms', () => {
   it("never updates another store's form", async () => {
     const reply = (await save({ ...newForm, id: 13 })).json();
     expect(reply).toMatchObject({ status: false });
-    const burak = await tokenOf(app, BURAK);
+    const burak = await userToken(app, BURAK);
     const tesvin = (await get('store/getCommercialForms', {}, burak, TESVIN)).json().data[0].posts;
     expect(tesvin[0]).toMatchObject({ id: 13, subject: 'Lastik değişimi' });
   });

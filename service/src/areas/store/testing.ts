@@ -1,22 +1,14 @@
-// Helpers for the store's service tests: staff sign-ins and multipart bodies.
+// Helpers for the store's service tests: its demo people and multipart bodies.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
-
-import { control } from '../../testing/helpers';
-
 /** Demo people: the store's staff member in Orbisa, a member without the store permission, Tesvin's staff member. */
 export const MEHMET = 3;
 export const ELIF = 4;
 export const BURAK = 7;
 /** The store brand's picture host. */
 export const STORE_IMAGES = 'pedalia.localhost:4000';
-
-/** A sign-in token of a demo person, minted through the control. */
-export async function tokenOf(app: FastifyInstance, userId: number): Promise<string> {
-  return (await control(app, 'POST', `/users/${userId}/token`)).json().token as string;
-}
 
 export interface TestPart {
   name: string;

@@ -2,7 +2,7 @@
 // and the cancelling of one's own.
 import type { FastifyInstance } from 'fastify';
 
-import { control, ORBISA, send, tenantGet, testServer } from '../../testing/helpers';
+import { ORBISA, send, tenantGet, testServer, userToken } from '../../testing/helpers';
 
 let app: FastifyInstance;
 let deniz: string;
@@ -10,7 +10,7 @@ afterEach(() => app.close());
 
 async function start(quotas: object) {
   app = await testServer(undefined, { quotas });
-  deniz = (await control(app, 'POST', '/users/1/token')).json().token;
+  deniz = await userToken(app, 1);
 }
 
 const book = (date: string, start: string, end: string) =>
@@ -37,7 +37,7 @@ test('one person holds a few bookings ahead, a few hours in all, and may cancel 
       headers: { host: ORBISA, UserToken: token },
       payload: { id: Number(id) },
     }).then((r) => r.json());
-  const elif = (await control(app, 'POST', '/users/4/token')).json().token;
+  const elif = await userToken(app, 4);
   expect((await cancel(String(short.data.reservation.id), elif)).status).toBe(false);
   expect((await cancel(String(short.data.reservation.id))).status).toBe(true);
   expect((await book('2025-06-05', '08:00', '08:00')).status).toBe(true);
