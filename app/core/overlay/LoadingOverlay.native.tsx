@@ -4,7 +4,7 @@
 // Android with the animation library; the browser's draws the same with style
 // transitions and keyframes (LoadingOverlay.tsx).
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Text, View } from 'react-native';
 
 import { LOADING_TEXT } from './loadingStrings';
 import { loadingStyles } from './loadingStyles';
@@ -67,12 +67,12 @@ export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; sta
       aria-hidden={hidden}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      style={[loadingStyles.overlay, { opacity }, gone && styles.gone]}
+      style={[loadingStyles.overlay, { opacity }, gone && loadingStyles.gone]}
     >
-      <View style={styles.logoBox}>
-        <Image source={logo} style={[styles.logo, styles.faint]} resizeMode="contain" />
-        <Animated.View style={[styles.clip, { width: sweep }]}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
+      <View style={loadingStyles.logoBox}>
+        <Image source={logo} style={[loadingStyles.logo, loadingStyles.faint]} resizeMode="contain" />
+        <Animated.View style={[loadingStyles.clip, { width: sweep }]}>
+          <Image source={logo} style={loadingStyles.logo} resizeMode="contain" />
         </Animated.View>
       </View>
       <Text style={loadingStyles.text}>{LOADING_TEXT}</Text>
@@ -81,11 +81,3 @@ export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; sta
 }
 
 export default LoadingOverlay;
-
-const styles = StyleSheet.create({
-  gone: { display: 'none' },
-  logoBox: { width: 200, height: 50 },
-  logo: { width: 200, height: 50 },
-  faint: { position: 'absolute', left: 0, top: 0, opacity: 0.2 },
-  clip: { position: 'absolute', left: 0, top: 0, height: 50, overflow: 'hidden' },
-});

@@ -61,13 +61,13 @@ export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; sta
       aria-modal={!hidden}
       aria-busy={!hidden}
       aria-label={LOADING_TEXT}
-      style={[loadingStyles.overlay, motion.fade, { opacity: opaque ? 1 : 0 }, gone && styles.gone]}
+      style={[loadingStyles.overlay, motion.fade, { opacity: opaque ? 1 : 0 }, gone && loadingStyles.gone]}
     >
-      <View style={styles.logoBox}>
-        <Image source={logo} style={[styles.logo, styles.faint]} resizeMode="contain" />
+      <View style={loadingStyles.logoBox}>
+        <Image source={logo} style={[loadingStyles.logo, loadingStyles.faint]} resizeMode="contain" />
         {loading ? (
-          <View style={[styles.clip, motion.sweep]}>
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <View style={[loadingStyles.clip, motion.sweep]}>
+            <Image source={logo} style={loadingStyles.logo} resizeMode="contain" />
           </View>
         ) : null}
       </View>
@@ -77,11 +77,3 @@ export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; sta
 }
 
 export default LoadingOverlay;
-
-const styles = StyleSheet.create({
-  gone: { display: 'none' },
-  logoBox: { width: 200, height: 50 },
-  logo: { width: 200, height: 50 },
-  faint: { position: 'absolute', left: 0, top: 0, opacity: 0.2 },
-  clip: { position: 'absolute', left: 0, top: 0, width: 0, height: 50, overflow: 'hidden' },
-});

@@ -1,5 +1,5 @@
-// The loading overlay's frame, shared by the overlay and the still stand-in the browser
-// shows for the moment its code is on the way.
+// The loading overlay's frame and logo, shared by both platforms' overlays and the still
+// stand-in the browser shows for the moment its code is on the way.
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
@@ -17,4 +17,10 @@ export const loadingStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { marginTop: 12, fontSize: 16, color: colors.text },
+  gone: { display: 'none' },
+  // The logo drawn faint, and over it the same logo in a clip that widens as it loads.
+  logoBox: { width: 200, height: 50 },
+  logo: { width: 200, height: 50 },
+  faint: { position: 'absolute', left: 0, top: 0, opacity: 0.2 },
+  clip: { position: 'absolute', left: 0, top: 0, width: 0, height: 50, overflow: 'hidden' },
 });
