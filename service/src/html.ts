@@ -3,6 +3,8 @@
 // frame them, and no answer is sniffed as another type.
 import type { FastifyInstance } from 'fastify';
 
+import { formBodiesOnly, type Limits } from './limits';
+
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -37,8 +39,24 @@ export const PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; " +
   "frame-ancestors 'none'; base-uri 'none'";
 
+/**
+ * Registers pages in a scope of their own: every answer with the pages' headers, and
+ * only the pages' own form posts taken as bodies.
+ */
+export function registerPages(
+  app: FastifyInstance,
+  limits: Limits,
+  register: (scope: FastifyInstance) => void,
+): void {
+  app.register(async (scope) => {
+    pageHeaders(scope);
+    formBodiesOnly(scope, limits);
+    register(scope);
+  });
+}
+
 /** Adds the pages' headers to every answer of the scope (a route's own set ones are kept). */
-export function pageHeaders(app: FastifyInstance): void {
+function pageHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', PAGE_CSP);
     reply.header('X-Frame-Options', 'DENY');

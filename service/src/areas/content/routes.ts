@@ -13,7 +13,6 @@ import { storePostsGet } from '../store/content';
 import { registerContentImages } from './images';
 import { CONTENT_SCHEMA, listPosts, postById, seedContent, type PostFilter } from './store';
 
-
 const POSTS_QUERY = {
   querystring: {
     type: 'object',

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
-import { pageHeaders } from '../../html';
-import { formBodiesOnly } from '../../limits';
+import { registerPages } from '../../html';
 import { DEVICE_CODE } from '../../schemas';
 import { formatUtc, parseInstant } from '../../time';
 import type { Area } from '../area';
@@ -257,11 +256,7 @@ export function registerControl(app: FastifyInstance, ctx: ServiceContext): void
 
 /** The control, and the outbox page, which takes only its own form posts. */
 function pages(app: FastifyInstance, ctx: ServiceContext): void {
-  app.register(async (scope) => {
-    pageHeaders(scope);
-    formBodiesOnly(scope, ctx.settings.limits);
-    registerOutboxPage(scope, ctx);
-  });
+  registerPages(app, ctx.settings.limits, (scope) => registerOutboxPage(scope, ctx));
   registerControl(app, ctx);
 }
 

@@ -14,7 +14,6 @@ import type { Area } from '../area';
 
 import { leavesOf, profileOf, PROFILE_SCHEMA, seedProfiles } from './store';
 
-
 /** The person record the profile screens show. */
 export function personRecord(ctx: ServiceContext, person: Employee, tenantId: number) {
   const profile = profileOf(ctx.db, person.id);

@@ -155,6 +155,9 @@ describe('the staff requests page', () => {
     const cookie = await staffSignIn('orbisa', ORBISA);
     const shown = await staffPage(cookie);
     expect(shown.statusCode).toBe(200);
+    // A page that changes requests is never shown inside another site's frame.
+    expect(shown.headers['x-frame-options']).toBe('DENY');
+    expect(shown.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(shown.body).toContain(`data-request="${id}"`);
     expect(shown.body).toContain('Beklemede');
 

@@ -6,9 +6,8 @@ import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
 import { memberById } from '../../employees';
 import { fail, ok } from '../../envelope';
-import { escapeHtml, page } from '../../html';
+import { escapeHtml, page, registerPages } from '../../html';
 import { largeBodyHooks } from '../../largeBodies';
-import { formBodiesOnly } from '../../limits';
 import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
@@ -177,10 +176,7 @@ function requestCard(ctx: ServiceContext, row: StoredRequest): string {
  * page of stored requests (this machine, the admin token), newest first.
  */
 function pages(app: FastifyInstance, ctx: ServiceContext): void {
-  app.register(async (scope) => {
-    formBodiesOnly(scope, ctx.settings.limits);
-    registerStaffRequestsPage(scope, ctx);
-  });
+  registerPages(app, ctx.settings.limits, (scope) => registerStaffRequestsPage(scope, ctx));
   app.get('/control/requests', { config: { html: true } }, async (request, reply) => {
     if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
       return reply.code(403).type('text/html; charset=utf-8').send(page('Yasak', '<h1>Yasak</h1>'));

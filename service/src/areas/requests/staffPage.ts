@@ -73,14 +73,7 @@ ${photo ? `<img alt="Talep ${row.id} fotoğrafı" style="max-width:100%" src="${
 
 export function registerStaffRequestsPage(app: FastifyInstance, ctx: ServiceContext): void {
   const html = (reply: FastifyReply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; img-src data:; style-src 'unsafe-inline'; form-action 'self'",
-      )
-      .header('X-Content-Type-Options', 'nosniff');
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
 
   /** The host's page host and the signed-in staff member, or the reply already sent. */
   function gate(request: FastifyRequest, reply: FastifyReply) {

@@ -2,8 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { BAD_REQUEST, DEVICE_AUTH_FAILED, fail, ok } from '../../envelope';
-import { pageHeaders } from '../../html';
-import { formBodiesOnly } from '../../limits';
+import { registerPages } from '../../html';
 import { DATE_TIME_MINUTES, DATE_TIME_SECONDS, DEVICE_CODE, ID, LANG, PIN, query } from '../../schemas';
 import { parseUtc } from '../../time';
 import type { Area } from '../area';
@@ -226,9 +225,7 @@ CREATE TABLE IF NOT EXISTS reservations (
 
 /** The pages take only their own form posts. */
 function pages(app: FastifyInstance, ctx: ServiceContext): void {
-  app.register(async (scope) => {
-    pageHeaders(scope);
-    formBodiesOnly(scope, ctx.settings.limits);
+  registerPages(app, ctx.settings.limits, (scope) => {
     registerSetupPage(scope, ctx);
     registerBookingPage(scope, ctx);
   });
