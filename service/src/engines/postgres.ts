@@ -362,7 +362,16 @@ class PostgresDb implements Db {
     this.connection.close();
   }
 
-  /** Creates the schema the address names (`?schema=`) and makes it the one used. */
+  /** Seeds give their rows ids of their own: the generated ones go on after the highest. */
+  restartIdentities(): void {
+    for (const [table, column] of this.rowIds) {
+      this.prepare(
+        `SELECT setval(pg_get_serial_sequence(?, ?), GREATEST((SELECT MAX("${column}") FROM "${table}"), 0) + 1, false)`,
+      ).get(table, column);
+    }
+  }
+
+  /** Creates the schema the address names (`?schema=`); the connection's search path makes it the one used. */
   useSchema(): void {
     if (!this.schema) return;
     this.exec(`CREATE SCHEMA IF NOT EXISTS "${this.schema}"`);
@@ -410,7 +419,7 @@ export function openPostgres(
       db.learnTables();
       setUp(db, tables.n === 0);
       db.learnTables();
-      if (tables.n === 0) restartIdentities(db);
+      if (tables.n === 0) db.restartIdentities();
     } finally {
       db.exec(`SELECT pg_advisory_unlock(${SCHEMA_LOCK})`);
     }
@@ -419,19 +428,4 @@ export function openPostgres(
     throw error;
   }
   return db;
-}
-
-/** Seeds give their rows ids of their own: the generated ones go on after the highest. */
-function restartIdentities(db: Db): void {
-  const columns = db
-    .prepare(
-      `SELECT table_name, column_name FROM information_schema.columns
-        WHERE table_schema = current_schema() AND is_identity = 'YES'`,
-    )
-    .all() as { table_name: string; column_name: string }[];
-  for (const { table_name: table, column_name: column } of columns) {
-    db.prepare(
-      `SELECT setval(pg_get_serial_sequence(?, ?), GREATEST((SELECT MAX("${column}") FROM "${table}"), 0) + 1, false)`,
-    ).get(table, column);
-  }
 }
