@@ -3,7 +3,7 @@
 // asked, and again after the connection was lost, so the service recovers by itself once
 // the database is back.
 const { receiveMessageOnPort, workerData } = require('node:worker_threads');
-const { Client, types } = require('pg');
+const { Client, DatabaseError, types } = require('pg');
 
 // Counts, sums and ids as numbers, as SQLite gives them: the service's integers (times in
 // ms, points, counts) stay far below 2^53.
@@ -27,10 +27,10 @@ async function connection() {
 
 /** Whether an error means the connection is gone, not that the statement was refused. */
 function lost(error) {
-  const code = error && error.code;
-  if (typeof code === 'string' && /^(08|57P0[123])/.test(code)) return true;
-  if (typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code)) return false;
-  return true;
+  // Only the database itself answers with an error of its own; socket errors (EPIPE,
+  // ECONNRESET…) and time-outs mean the connection is gone.
+  if (!(error instanceof DatabaseError)) return true;
+  return /^(08|57P0[123])/.test(error.code ?? '');
 }
 
 async function handle(message) {
