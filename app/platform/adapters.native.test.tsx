@@ -1,8 +1,10 @@
 // The smaller Android adapters against their libraries' Jest mocks or small fakes: what
 // each hands the library, and what it makes of the library's answers and failures.
 import NetInfo from '@react-native-community/netinfo';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, DevSettings, NativeModules, Pressable, Text } from 'react-native';
+
+import { advance } from '../testing/timers';
 
 import { ActionSheetProvider, useActionSheet } from './actionSheet';
 import { showAlert } from './alert';
@@ -56,7 +58,10 @@ it.each([
   expect(alert).toHaveBeenCalledWith('Uyarı', 'Bir sorun oluştu', buttons, { cancelable });
 });
 
+afterEach(() => jest.useRealTimers());
+
 it('an action sheet shows the options and answers with the index tapped', async () => {
+  jest.useFakeTimers();
   const picked = jest.fn();
   function Opener() {
     const show = useActionSheet();
@@ -72,9 +77,13 @@ it('an action sheet shows the options and answers with the index tapped', async 
     </ActionSheetProvider>,
   );
   fireEvent.press(screen.getByText('open'));
-  fireEvent.press(await screen.findByText('Galeriden Seç'));
-  // The sheet answers once it has slid away.
-  await waitFor(() => expect(picked).toHaveBeenCalledWith(0));
+  // The library ignores a tap while its sheet is still sliding in: the tap comes after.
+  await advance(300);
+  fireEvent.press(screen.getByText('Galeriden Seç'));
+  expect(picked).not.toHaveBeenCalled();
+  // It answers once the sheet has slid away.
+  await advance(300);
+  expect(picked).toHaveBeenCalledWith(0);
 });
 
 it.each([
