@@ -51,7 +51,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/.out/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/.out/*', 'e2e/.scratch/*', '.expo/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -42,6 +42,8 @@ const RATIO_GOAL = 1.5;
 const leftovers: string[] = [];
 const TABLET = { width: 1280, height: 800 };
 const DAY_HOURS = Number(process.env.BENCH_DAY_HOURS ?? 24);
+/** BENCH_ONLY=start: the bundle and the times to first text, nothing after (for trying a change quickly). */
+const START_ONLY = process.env.BENCH_ONLY === 'start';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -381,6 +383,13 @@ async function main() {
   say(`  employee home, first tile:         ${describeTimes(homeTimes)}`);
   for (const line of ratioLine('ratio panel first status / blank text', polledTimes, blankTimes)) say(line);
   for (const line of ratioLine('ratio home first tile / blank text', homeTimes, blankTimes)) say(line);
+
+  if (START_ONLY) {
+    say('');
+    say(`Bench done in ${((Date.now() - started) / 1000).toFixed(0)} s (BENCH_ONLY=start)`);
+    leftovers.push(world.runDir);
+    return;
+  }
 
   const tiles: TileCase[] = [
     { label: 'requests', tile: HOME.tiles.requests, target: '#tile-0-1', what: 'the first request tile' },

@@ -18,18 +18,37 @@ export const InternetContext = createContext<InternetState>({
 // "Reachable" means the tenant service answers, not merely that some network is up.
 export const REACHABILITY_URL = `${tenantOrigin(DEFAULT_NAMESPACE)}/tr-tr/api/app/ping/`;
 
-let configured = false;
+const UNKNOWN: InternetState = { isConnected: false, isInternetReachable: false };
+
+/** The last report, once the watch has started. */
+let latest: InternetState | null = null;
+
+/**
+ * Points the reachability probe at the tenant service and starts watching, once. Start-up
+ * calls it before the first render where it can, so that the first screen is drawn
+ * knowing whether the service answers.
+ */
+export function startReachability(): void {
+  if (latest) return;
+  configureReachability(REACHABILITY_URL);
+  latest = UNKNOWN;
+  subscribeNetwork((report) => {
+    latest = { isConnected: report.isConnected, isInternetReachable: report.isInternetReachable };
+  });
+}
 
 export function InternetProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<InternetState>({ isConnected: false, isInternetReachable: false });
+  const [state, setState] = useState<InternetState>(() => latest ?? UNKNOWN);
 
   useEffect(() => {
-    if (!configured) {
-      configureReachability(REACHABILITY_URL);
-      configured = true;
-    }
+    startReachability();
+    // The same report again (the subscription's first call, usually) draws nothing anew.
     return subscribeNetwork((report) =>
-      setState({ isConnected: report.isConnected, isInternetReachable: report.isInternetReachable }),
+      setState((now) =>
+        now.isConnected === report.isConnected && now.isInternetReachable === report.isInternetReachable
+          ? now
+          : { isConnected: report.isConnected, isInternetReachable: report.isInternetReachable },
+      ),
     );
   }, []);
 

@@ -14,7 +14,7 @@ import {
   roomReply,
   SPACE,
 } from '../testing/roomHarness';
-import { advance, settle } from '../testing/timers';
+import { advance, FRAME_MS, settle } from '../testing/timers';
 
 import { CHECK_IN, ROOM } from './strings';
 
@@ -135,11 +135,12 @@ describe('RoomStatusScreen display', () => {
     const pending = deferred();
     room.service.reservations = pending.reply;
     await showRoom();
-    // Drawn one task after the first poll has ended, not before.
+    // Drawn once the frame with the first poll has been painted, not before.
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
     pending.release(json(roomReply()));
     await settle();
-    await advance(0);
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    await advance(FRAME_MS);
     const address = 'http://localhost:4000/tr-tr/reservations/create?uuid=room-uuid&token=';
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(address);
     expect(setImmersiveMode).toHaveBeenCalledWith(false);
@@ -152,9 +153,9 @@ describe('RoomStatusScreen display', () => {
     room.service.reservations = json(roomReply({ space: { ...SPACE, deviceBackgroundVideo: flag } }));
     await showRoom();
     const hidden = { includeHiddenElements: true };
-    // Decoration, drawn a task after the first status, like the QR code.
+    // Decoration, drawn after the frame with the first status, like the QR code.
     expect(screen.queryByTestId('background-video', hidden)).toBeNull();
-    await advance(0);
+    await advance(FRAME_MS);
     expect(screen.queryByTestId('background-video', hidden) !== null).toBe(shown);
     if (shown) {
       // Decoration: a screen reader finds nothing of it.

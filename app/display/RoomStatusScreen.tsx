@@ -15,6 +15,7 @@ import {
 import { AppState } from '../core/AppState';
 import { InternetContext } from '../core/InternetProvider';
 import { colors, radii, spacing, type } from '../core/theme';
+import { afterNextPaint } from '../core/ui/afterPaint';
 
 import { NextReservationPanel } from './NextReservationPanel';
 import { QRCode } from './QrCode';
@@ -62,13 +63,12 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
     };
   }, [navigation, controller]);
 
-  // The QR code, the logos and the background video are drawn one task after the first
-  // poll has been shown, so that the first status does not wait for them.
+  // The QR code, the logos and the background video are drawn once the frame with the
+  // first poll has been painted, so that the first status does not wait for them.
   const [decorated, setDecorated] = useState(false);
   useEffect(() => {
     if (!view.settled || decorated) return;
-    const timer = setTimeout(() => setDecorated(true), 0);
-    return () => clearTimeout(timer);
+    return afterNextPaint(() => setDecorated(true));
   }, [view.settled, decorated]);
 
   const onLogoTap = () => {

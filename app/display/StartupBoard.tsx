@@ -14,6 +14,7 @@ import { settings } from '../core/settings';
 import { colors, radii, spacing } from '../core/theme';
 import { LoopingVideo } from '../core/ui/LoopingVideo';
 import { Path, Rect, Svg } from '../core/ui/PlainSvg';
+import { afterNextPaint } from '../core/ui/afterPaint';
 import { hideNavigationBar } from '../platform/systemBars';
 
 import { QRCode } from './QrCode';
@@ -53,19 +54,6 @@ export function boardQrSize(width: number, height: number): number {
  * for setting up a video player.
  */
 export const BOARD_VIDEO_DELAY_MS = 500;
-
-/** Runs `then` `ms` after the first frame after mounting has been drawn. */
-function afterFirstFrame(then: () => void, ms: number): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame callback runs just before the paint; the timer starts after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, ms);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** A QR code worked out at build time: `size` modules a side, one stroke per dark run. */
 export interface BuiltQr {
@@ -117,7 +105,7 @@ export function StartupBoard() {
 
   useEffect(() => {
     startNavigationBarTimer();
-    return afterFirstFrame(() => setVideoShown(true), BOARD_VIDEO_DELAY_MS);
+    return afterNextPaint(() => setVideoShown(true), BOARD_VIDEO_DELAY_MS);
   }, []);
 
   return (

@@ -11,9 +11,9 @@ import type { ServiceResult } from '../core/service/callService';
 import { localDay, utcOffsetHours } from './reservationTime';
 import { getReservations, type RoomDayData } from './roomApi';
 import { pollParams } from './roomStatus';
-import { initialSync, loadStoredSync, syncedNow } from './syncedClock';
+import { initialSync, loadStoredSync, loadStoredSyncNow, syncedNow } from './syncedClock';
 
-export { StartupBoard } from './StartupBoard';
+export { StartupBoard, startNavigationBarTimer } from './StartupBoard';
 
 /** A poll as sent: the day and UTC offset it asked for, and its outcome. */
 export interface SentPoll {
@@ -41,7 +41,12 @@ let answered: SentPoll | null = null;
 /** Sends the first poll of an activated panel, timed by the stored clock sync. */
 export function startFirstPoll(): void {
   answered = null;
-  const sent = loadStoredSync().then((stored) => sendPoll(syncedNow(stored ?? initialSync())));
+  // Where the stored sync reads at once, the request leaves now, not after a turn of the loop.
+  const now = loadStoredSyncNow();
+  const sent =
+    now === undefined
+      ? loadStoredSync().then((stored) => sendPoll(syncedNow(stored ?? initialSync())))
+      : sendPoll(syncedNow(now ?? initialSync()));
   first = sent;
   // The controller reads the outcome; a failure here is its failed first poll.
   sent.then(
@@ -52,18 +57,12 @@ export function startFirstPoll(): void {
   );
 }
 
-/** Resolves once the first poll has been answered, or after `ms`, whichever comes first. */
-export function firstPollAnswered(ms: number): Promise<void> {
-  if (!first) return Promise.resolve();
-  const settled = first.then(
+/** Resolves once the start-up's first poll has its outcome (at once when none is waiting). */
+export function firstPollSettled(): Promise<void> {
+  return (first ?? Promise.resolve()).then(
     () => undefined,
     () => undefined,
   );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([settled, late]).finally(() => clearTimeout(timer));
 }
 
 /** Whether a first poll sent at start-up is still to be taken. */

@@ -38,15 +38,8 @@ function isSyncData(value: unknown): value is SyncData {
   );
 }
 
-/** The stored sync, or null when there is none or it cannot be read. */
-export async function loadStoredSync(): Promise<SyncData | null> {
-  let text: string | null;
-  try {
-    text = await keyValueStore.getItem(SYNC_KEY);
-  } catch (error) {
-    console.warn('Could not read the stored time sync:', error);
-    return null;
-  }
+/** A stored sync record read, or null when it is missing or not a sync record. */
+function readSync(text: string | null): SyncData | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -56,6 +49,24 @@ export async function loadStoredSync(): Promise<SyncData | null> {
     // A record that is not JSON is treated like a missing one.
     return null;
   }
+}
+
+/** The stored sync, or null when there is none or it cannot be read. */
+export async function loadStoredSync(): Promise<SyncData | null> {
+  let text: string | null;
+  try {
+    text = await keyValueStore.getItem(SYNC_KEY);
+  } catch (error) {
+    console.warn('Could not read the stored time sync:', error);
+    return null;
+  }
+  return readSync(text);
+}
+
+/** The stored sync read at once, where the platform can; undefined where it reads only asynchronously. */
+export function loadStoredSyncNow(): SyncData | null | undefined {
+  const text = keyValueStore.readNow?.(SYNC_KEY);
+  return text === undefined ? undefined : readSync(text);
 }
 
 // ISO 8601 date-time with a UTC offset, e.g. 2025-06-02T10:00:00.123456+03:00.

@@ -3,21 +3,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { defaultModel } from '../core/AppModel';
 import { AppState } from '../core/AppState';
 import { BleService } from '../core/BleService';
+import * as internet from '../core/InternetProvider';
 import { REACHABILITY_URL } from '../core/InternetProvider';
 import { DB_KEY } from '../core/ModelStore';
 import { OTA } from '../core/OTA';
 import * as analyticsModule from '../platform/analytics';
 import * as pushModule from '../platform/push';
 import * as systemBars from '../platform/systemBars';
-import { installFetch, json } from '../testing/fetchScript';
+import { installFetch, json, type Reply } from '../testing/fetchScript';
 import { advance, settle } from '../testing/timers';
 
-import App, { FIRST_POLL_WAIT_MS, maskToken } from './App';
+import App, { maskToken } from './App';
 import { rootNavigation } from './RootNavigator';
+import * as routes from './routes';
+import { FIRST_RENDER_WAIT_MS, startEarly, takeEarlyStart } from './startEarly';
 
 jest.mock('../display/StartupBoard', () => {
   const { Text: T } = require('react-native');
-  return { StartupBoard: () => <T>Board</T> };
+  return { StartupBoard: () => <T>Board</T>, startNavigationBarTimer: jest.fn() };
 });
 jest.mock('./AuthScreen', () => {
   const { Text: T } = require('react-native');
@@ -37,6 +40,20 @@ jest.mock('../platform/deviceInfo', () => ({
 }));
 
 const AsyncStorage = require('@react-native-async-storage/async-storage');
+
+const PANEL = { device: { isLogged: true, token: 't', data: { id: 1 } } };
+const EMPLOYEE = { user: { isLogged: true, token: 'u', data: { id: 2 }, permissions: [] } };
+
+/** A reply held back until released. */
+function deferredReply() {
+  let release = () => {};
+  const reply = new Promise<Reply>((resolve) => {
+    release = () => resolve(json({ status: true, data: {} }));
+  });
+  return { reply, release: () => release() };
+}
+
+const polls = () => fetch.requests.filter((r) => r.url.includes('/device/reservations/get'));
 
 function storedModel(patch: Record<string, unknown>) {
   return JSON.stringify({ ...defaultModel('1.0.1', 'device-1'), ...patch });
@@ -113,36 +130,36 @@ describe('start-up', () => {
     view.unmount();
   });
 
-  it.each([
-    ['once its first poll has answered', true],
-    ['after FIRST_POLL_WAIT_MS when the poll has no answer yet', false],
-  ])('opens an activated panel on its room %s', async (_name, answer) => {
-    let release = () => {};
+  it('opens an activated panel on its room once the model is read, its first poll still on its way', async () => {
+    const poll = deferredReply();
     fetch.restore();
     fetch = installFetch((req) =>
-      req.url.includes('/device/reservations/get')
-        ? new Promise((resolve) => {
-            release = () => resolve(json({ status: true, data: { timeTable: [] } }));
-          })
-        : json({ status: false }),
+      req.url.includes('/device/reservations/get') ? poll.reply : json({ status: false }),
     );
-    await AsyncStorage.setItem(
-      DB_KEY,
-      storedModel({ device: { isLogged: true, token: 't', data: { id: 1 } } }),
-    );
+    await AsyncStorage.setItem(DB_KEY, storedModel(PANEL));
+    const view = render(<App />);
+    expect(screen.getByText('Board')).toBeTruthy();
+    await settle();
+    expect(polls()).toHaveLength(1);
+    expect(screen.getByText('Room status')).toBeTruthy();
+    poll.release();
+    view.unmount();
+  });
+
+  it('loads the employee home alongside the user refresh, and draws it once the refresh is in', async () => {
+    const info = deferredReply();
+    fetch.restore();
+    fetch = installFetch((req) => (req.url.includes('/user/info/get') ? info.reply : json({ status: false })));
+    const preload = jest.spyOn(routes, 'preloadRootScreen');
+    await AsyncStorage.setItem(DB_KEY, storedModel(EMPLOYEE));
     const view = render(<App />);
     await settle();
-    expect(fetch.requests.filter((r) => r.url.includes('/device/reservations/get'))).toHaveLength(1);
+    expect(fetch.requests.filter((r) => r.url.includes('/user/info/get'))).toHaveLength(1);
+    expect(preload).toHaveBeenCalledWith('Home');
     expect(screen.getByText('Board')).toBeTruthy();
-    if (answer) {
-      release();
-      await settle();
-    } else {
-      await advance(FIRST_POLL_WAIT_MS - 1);
-      expect(screen.getByText('Board')).toBeTruthy();
-      await advance(1);
-    }
-    expect(screen.getByText('Room status')).toBeTruthy();
+    info.release();
+    await settle();
+    expect(screen.getByText('Employee home')).toBeTruthy();
     view.unmount();
   });
 
@@ -164,6 +181,114 @@ describe('start-up', () => {
     expect(hideSplash).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('SplashScreen module is not available or already hidden.');
     view.unmount();
+  });
+});
+
+describe('start-up before the first render, where the model reads at once', () => {
+  const local = new Map<string, string>();
+  const holder = globalThis as { localStorage?: Pick<Storage, 'getItem'> };
+
+  beforeEach(() => {
+    local.clear();
+    holder.localStorage = { getItem: (key) => local.get(key) ?? null };
+  });
+
+  afterEach(() => {
+    delete holder.localStorage;
+    takeEarlyStart();
+  });
+
+  /** Whether `promise` has resolved once pending callbacks have run. */
+  async function resolved(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => {
+      done = true;
+    });
+    await settle();
+    return done;
+  }
+
+  it('sends an activated panel\'s first poll and the reachability probe at once, and renders once the poll is in', async () => {
+    const poll = deferredReply();
+    fetch.restore();
+    fetch = installFetch((req) =>
+      req.url.includes('/device/reservations/get') ? poll.reply : json({ status: true }),
+    );
+    const reachability = jest.spyOn(internet, 'startReachability');
+    local.set(DB_KEY, storedModel(PANEL));
+    const rendering = startEarly()!;
+    // Nothing awaited yet: the poll left with the call, the reachability watch with it.
+    expect(polls()).toHaveLength(1);
+    expect(reachability).toHaveBeenCalled();
+    expect(await resolved(rendering)).toBe(false);
+    poll.release();
+    expect(await resolved(rendering)).toBe(true);
+    const view = render(<App />);
+    // The room's navigator in the first render: no board before it. (On Android the
+    // navigator reads its first address asynchronously, so the room shows a moment later.)
+    expect(screen.queryByText('Board')).toBeNull();
+    await settle();
+    expect(screen.getByText('Room status')).toBeTruthy();
+    expect(polls()).toHaveLength(1);
+    expect(jest.requireMock('../display/StartupBoard').startNavigationBarTimer).toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('renders after FIRST_RENDER_WAIT_MS when the first poll has no answer, the room drawn at once', async () => {
+    const poll = deferredReply();
+    fetch.restore();
+    fetch = installFetch((req) =>
+      req.url.includes('/device/reservations/get') ? poll.reply : json({ status: true }),
+    );
+    local.set(DB_KEY, storedModel(PANEL));
+    const rendering = startEarly()!;
+    await advance(FIRST_RENDER_WAIT_MS - 1);
+    expect(await resolved(rendering)).toBe(false);
+    await advance(1);
+    expect(await resolved(rendering)).toBe(true);
+    const view = render(<App />);
+    expect(screen.queryByText('Board')).toBeNull();
+    await settle();
+    expect(screen.getByText('Room status')).toBeTruthy();
+    poll.release();
+    view.unmount();
+  });
+
+  it.each([
+    ['answered before the first render: the home is the first render', true],
+    ['not answered in time: the board, then the home once it is', false],
+  ])('refreshes a signed-in user at once, %s', async (_name, answered) => {
+    const info = deferredReply();
+    fetch.restore();
+    fetch = installFetch((req) => (req.url.includes('/user/info/get') ? info.reply : json({ status: true })));
+    // As on a first start, the home's code is not in yet.
+    jest.spyOn(routes, 'rootScreenLoaded').mockReturnValue(false);
+    const preload = jest.spyOn(routes, 'preloadRootScreen');
+    local.set(DB_KEY, storedModel(EMPLOYEE));
+    const rendering = startEarly()!;
+    expect(fetch.requests.filter((r) => r.url.includes('/user/info/get'))).toHaveLength(1);
+    expect(preload).toHaveBeenCalledWith('Home');
+    if (answered) info.release();
+    else await advance(FIRST_RENDER_WAIT_MS);
+    expect(await resolved(rendering)).toBe(true);
+    const view = render(<App />);
+    if (answered) {
+      expect(screen.queryByText('Board')).toBeNull();
+    } else {
+      expect(screen.getByText('Board')).toBeTruthy();
+      info.release();
+    }
+    expect(await screen.findByText('Employee home')).toBeTruthy();
+    view.unmount();
+  });
+
+  it.each([
+    ['nothing is stored', null],
+    ['the stored value is not a record', '[1,2]'],
+  ])('starts nothing when %s: the root reads the store after mounting', async (_name, stored) => {
+    if (stored !== null) local.set(DB_KEY, stored);
+    expect(startEarly()).toBeNull();
+    expect(fetch.requests).toHaveLength(0);
   });
 });
 

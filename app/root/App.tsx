@@ -7,9 +7,9 @@ import { BleService } from '../core/BleService';
 import { InternetProvider } from '../core/InternetProvider';
 import { LoadingComponent } from '../core/LoadingComponent';
 import { OTA } from '../core/OTA';
-import { firstRoute, initState, refreshUser } from '../core/state/startup';
+import { firstRoute, initState } from '../core/state/startup';
 import { AppFrame } from '../core/ui/AppFrame';
-import { firstPollAnswered, StartupBoard, startFirstPoll } from '../display/startup';
+import { StartupBoard, startFirstPoll, startNavigationBarTimer } from '../display/startup';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
@@ -18,12 +18,12 @@ import { HiddenStatusBar, hideNavigationBar, hideSplash, holdSplash } from '../p
 
 
 import { FullNavigator, goBackMainNavigation, navigationManager } from './RootNavigator';
+import { preloadRootScreen } from './routes';
+import { refreshUserQuietly, takeEarlyStart, type EarlyStart } from './startEarly';
 
 holdSplash();
 
 const SPLASH_DELAY_MS = 1000;
-/** The longest the start-up board stays up for an activated panel's first poll. */
-export const FIRST_POLL_WAIT_MS = 150;
 const BLUETOOTH_DELAY_MS = 2000;
 
 /** Logs the first characters of the push token only: it is a credential. */
@@ -49,10 +49,26 @@ async function logAppEnteredEvent(): Promise<void> {
   console.log('App entered event logged.');
 }
 
+/**
+ * Start-up when nothing was read before the first render: the model is read, an
+ * activated panel's first poll sent, and the user's refresh and the first screen's code
+ * waited for, side by side.
+ */
+async function startUp(): Promise<void> {
+  await initState();
+  const route = firstRoute();
+  if (route === 'Main') startFirstPoll();
+  await Promise.all([refreshUserQuietly(), preloadRootScreen(route)]);
+}
+
 export default function App() {
   const [loading, setLoading] = useState(false);
-  const [initialRouteName, setInitialRouteName] = useState('loading');
-  const [ready, setReady] = useState(false);
+  // What was started before this first render (in the browser), taken once.
+  const [early] = useState<EarlyStart | null>(takeEarlyStart);
+  // A start-up with nothing left to wait for draws its first screen in this first render.
+  const [drawnAtOnce] = useState(() => early?.settled === true);
+  const [initialRouteName, setInitialRouteName] = useState(() => (drawnAtOnce ? firstRoute() : 'loading'));
+  const [ready, setReady] = useState(drawnAtOnce);
   // Every poll lowers the overlay; a state update with an unchanged value would still
   // be queued by React on a root that does not re-render, so only changes are passed on.
   const loadingShown = useRef(false);
@@ -63,8 +79,10 @@ export default function App() {
 
     // 1. Navigation bar, then the start-up routine.
     hideNavigationBar();
+    // The start-up board keeps the bar hidden from then on; a start drawn without it starts that here.
+    if (drawnAtOnce) startNavigationBarTimer();
     const init = async () => {
-      await initState();
+      await (early ? early.done : startUp());
       if (!mounted) return;
       AppState.register('loading', (flag: unknown) => {
         const next = flag === true;
@@ -74,21 +92,11 @@ export default function App() {
       });
       AppState.register('mainNavigation', navigationManager);
       AppState.register('goBackMainNavigation', goBackMainNavigation);
-      // An activated panel's first poll leaves now, while the screens are drawn; the room
-      // status screen takes it as its own.
-      if (firstRoute() === 'Main') startFirstPoll();
-      try {
-        await refreshUser();
-      } catch (error) {
-        console.error('User information refresh failed:', error);
+      // The first screen is drawn in the commit that ends start-up, its code already in.
+      if (!drawnAtOnce) {
+        setInitialRouteName(firstRoute());
+        setReady(true);
       }
-      // An activated panel opens its room once the first poll has answered (a few ms
-      // here), so that the room is drawn once, with its name and meetings, rather than
-      // drawn empty and again a moment later; a slow answer is not waited for long.
-      if (firstRoute() === 'Main') await firstPollAnswered(FIRST_POLL_WAIT_MS);
-      if (!mounted) return;
-      setInitialRouteName(firstRoute());
-      setReady(true);
       OTA.checkForUpdate().catch((error: unknown) => console.error('OTA check failed:', error));
       timers.push(
         setTimeout(() => {
@@ -125,7 +133,7 @@ export default function App() {
       AppState.unregister('goBackMainNavigation');
       removeMessageHandler();
     };
-  }, []);
+  }, [early, drawnAtOnce]);
 
   return (
     <InternetProvider>

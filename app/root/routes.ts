@@ -15,6 +15,10 @@ type ScreenOf<P> = ComponentType<{ route: { params: P } }>;
 
 export interface RootRoute<P> {
   screen: ScreenOf<P>;
+  /** A screen loaded when first opened: asks for its code ahead of that. */
+  preload?: () => Promise<void>;
+  /** A screen loaded when first opened: whether its code is in. */
+  isLoaded?: () => boolean;
   /** Shown as a full-screen modal over the route below. */
   modal: boolean;
 }
@@ -33,7 +37,8 @@ function lazy<P, K extends string>(
   name: K,
   modal = true,
 ): RootRoute<P> {
-  return { screen: lazyScreen(() => load().then((module) => module[name])), modal };
+  const screen = lazyScreen(() => load().then((module) => module[name]));
+  return { screen, modal, preload: screen.preload, isLoaded: screen.isLoaded };
 }
 
 // "Auth" comes first, so a navigator whose initial route names no route opens on it.
@@ -52,6 +57,18 @@ export const ROOT_ROUTES = {
   Addons: lazy(() => import('../requests/AddonsRootScreen'), 'AddonsRootScreen'),
   Admin: lazy(() => import('../admin/AdminScreen'), 'AdminScreen'),
 };
+
+/** Loads a root route's screen code ahead of its first showing (nothing to do for a screen of the first load). */
+export function preloadRootScreen(name: RootName): Promise<void> {
+  const route: Pick<RootRoute<unknown>, 'preload'> = ROOT_ROUTES[name];
+  return route.preload?.() ?? Promise.resolve();
+}
+
+/** Whether a root route's screen is drawn in its first render (its code is in). */
+export function rootScreenLoaded(name: RootName): boolean {
+  const route: Pick<RootRoute<unknown>, 'isLoaded'> = ROOT_ROUTES[name];
+  return route.isLoaded?.() ?? true;
+}
 
 type ParamsOf<R> = R extends RootRoute<infer P> ? P : never;
 

@@ -67,7 +67,16 @@ async function exportOnce(options: ExportOptions): Promise<void> {
     const child = spawn(
       binPath('expo'),
       // Metro's transform cache does not follow the EXPO_PUBLIC_* values: start it afresh.
-      ['export', '--platform', 'web', '--output-dir', options.outputDir, '--clear'],
+      [
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        options.outputDir,
+        '--clear',
+        // For reading a profile of the export against its sources.
+        ...(process.env.EXPORT_SOURCE_MAPS ? ['--source-maps'] : []),
+      ],
       { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));

@@ -61,6 +61,32 @@ export async function initState(storage: KeyValueStore = keyValueStore): Promise
   return store;
 }
 
+/**
+ * Sets AppState up over the stored model read at once, where the platform reads
+ * synchronously (the browser's local storage), so that start-up can go on before the
+ * first render. Null where it cannot, or when no record is stored: `initState` then
+ * reads, and deals with a missing, unreadable or failing store as usual.
+ */
+export function initStateNow(storage: KeyValueStore = keyValueStore): ModelStore | null {
+  let stored: string | null | undefined;
+  try {
+    stored = storage.readNow?.(DB_KEY);
+  } catch {
+    return null;
+  }
+  if (typeof stored !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed)) return null;
+  const store = ModelStore.init(parsed as AppModel, storage);
+  AppState.init(store);
+  return store;
+}
+
 function isCompany(value: unknown): boolean {
   return isRecord(value) && typeof value.nameSpace === 'string' && value.nameSpace.length > 0;
 }
