@@ -313,6 +313,32 @@ describe('root navigation', () => {
     view.unmount();
   });
 
+  it.each([
+    ['with overwrite: the requested route alone', true, ['Auth']],
+    ['without: the requested route on top of the room', false, ['Main', 'Auth']],
+  ])(
+    "an activated panel's room is drawn without the navigator; a request opens the navigator %s",
+    async (_name, overwrite, routes) => {
+      await AsyncStorage.setItem(DB_KEY, storedModel(PANEL));
+      const view = await start();
+      expect(screen.getByText('Room status')).toBeTruthy();
+      expect(screen.getByTestId('root-route-Main')).toBeTruthy();
+      expect(rootNavigation.isReady()).toBe(false);
+      // Nothing under the room to go back to.
+      await act(async () => AppState.goBack());
+      expect(screen.getByText('Room status')).toBeTruthy();
+      await act(async () => AppState.navigate('Auth', {}, overwrite));
+      await settle();
+      expect(rootRoutes().map((r) => r.name)).toEqual(routes);
+      expect(screen.getByText('Activation')).toBeTruthy();
+      // Unknown routes are still dropped once the navigator is there.
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await act(async () => AppState.navigate('Nowhere' as never));
+      expect(warn).toHaveBeenCalledWith('Navigation to an unknown root route dropped:', 'Nowhere');
+      view.unmount();
+    },
+  );
+
   it('logs a screen view with the root route name', async () => {
     const screenView = jest.spyOn(analyticsModule.analytics, 'logScreenView');
     const view = await start();

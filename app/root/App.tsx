@@ -1,8 +1,8 @@
 // The root screen: start-up, the root navigator, the loading overlay and the
 // connectivity record, push messages and analytics.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { AppState } from '../core/AppState';
+import { AppState, type NavigationRequest } from '../core/AppState';
 import { BleService } from '../core/BleService';
 import { InternetProvider } from '../core/InternetProvider';
 import { LoadingComponent } from '../core/LoadingComponent';
@@ -17,7 +17,15 @@ import { push } from '../platform/push';
 import { HiddenStatusBar, hideNavigationBar, hideSplash, holdSplash } from '../platform/systemBars';
 
 
-import { FullNavigator, goBackMainNavigation, navigationManager } from './RootNavigator';
+import { RoomRoot } from './RoomRoot';
+import {
+  FullNavigator,
+  goBackMainNavigation,
+  navigationManager,
+  openTappedMessage,
+  stateOfRequest,
+  type RootState,
+} from './RootNavigator';
 import { preloadRootScreen } from './routes';
 import { refreshUserQuietly, takeEarlyStart, type EarlyStart } from './startEarly';
 
@@ -69,6 +77,14 @@ export default function App() {
   const [drawnAtOnce] = useState(() => early?.settled === true);
   const [initialRouteName, setInitialRouteName] = useState(() => (drawnAtOnce ? firstRoute() : 'loading'));
   const [ready, setReady] = useState(drawnAtOnce);
+  // An activated panel's room is drawn alone until another root route is asked for; the
+  // navigator then opens on that request.
+  const [navigatorState, setNavigatorState] = useState<RootState | undefined>(undefined);
+  const roomAlone = ready && initialRouteName === 'Main' && navigatorState === undefined;
+  const alone = useRef(roomAlone);
+  useLayoutEffect(() => {
+    alone.current = roomAlone;
+  }, [roomAlone]);
   // Every poll lowers the overlay; a state update with an unchanged value would still
   // be queued by React on a root that does not re-render, so only changes are passed on.
   const loadingShown = useRef(false);
@@ -90,8 +106,20 @@ export default function App() {
         loadingShown.current = next;
         setLoading(next);
       });
-      AppState.register('mainNavigation', navigationManager);
-      AppState.register('goBackMainNavigation', goBackMainNavigation);
+      AppState.register('mainNavigation', (request: NavigationRequest) => {
+        if (!alone.current) {
+          navigationManager(request);
+          return;
+        }
+        const state = stateOfRequest(request);
+        if (!state) return;
+        alone.current = false;
+        setNavigatorState(state);
+      });
+      // The room alone has nothing under it to go back to.
+      AppState.register('goBackMainNavigation', () => {
+        if (!alone.current) goBackMainNavigation();
+      });
       // The first screen is drawn in the commit that ends start-up, its code already in.
       if (!drawnAtOnce) {
         setInitialRouteName(firstRoute());
@@ -141,7 +169,13 @@ export default function App() {
         <HiddenStatusBar />
         {/* Until start-up has finished, the start-up board by itself: nothing on it
             navigates, so no navigator is drawn around it. */}
-        {ready ? <FullNavigator initialRouteName={initialRouteName} /> : <StartupBoard />}
+        {!ready ? (
+          <StartupBoard />
+        ) : roomAlone ? (
+          <RoomRoot onMessageOpened={openTappedMessage} />
+        ) : (
+          <FullNavigator initialRouteName={initialRouteName} initialState={navigatorState} />
+        )}
         <LedStrip />
         <LoadingComponent loading={loading} />
         <AlertHost />

@@ -59,17 +59,21 @@ const Stack = createRootStack<RootParams>();
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 const modalOptions: NativeStackNavigationOptions = { headerShown: false, presentation: 'fullScreenModal' };
 
-export function navigationManager(request: NavigationRequest): void {
-  if (!rootNavigation.isReady()) return;
+/** The route a navigation request names, or null (with a warning) when it names no root route. */
+function requestedRoute(request: NavigationRequest): { name: RootRouteName; params: never } | null {
   if (!request || typeof request.routeName !== 'string' || !hasRootRoute(request.routeName)) {
     console.warn('Navigation to an unknown root route dropped:', request?.routeName);
-    return;
+    return null;
   }
+  return { name: request.routeName as RootRouteName, params: request.params as never };
+}
+
+export function navigationManager(request: NavigationRequest): void {
+  if (!rootNavigation.isReady()) return;
+  const route = requestedRoute(request);
+  if (!route) return;
   if (request.overwrite) {
-    rootNavigation.reset({
-      index: 0,
-      routes: [{ name: request.routeName as RootRouteName, params: request.params as never }],
-    });
+    rootNavigation.reset({ index: 0, routes: [route] });
     // A sign-in lands on the employee home (or a panel's room): a link that waited for it
     // opens now. The intro of a first sign-in comes first; its end lands here too.
     if (request.routeName === 'Home' || request.routeName === 'Main') openHeldLink();
@@ -170,18 +174,37 @@ export function logScreenView(state: AnyState): void {
   console.log('Logged screen:', name);
 }
 
-function openTappedMessage(message: unknown): void {
+export function openTappedMessage(message: unknown): void {
   const link = linkOfMessage(message);
   if (link) openLink(link);
 }
 
-export function FullNavigator({ initialRouteName }: { initialRouteName: string }) {
+/** The root state a navigation request opens on a root that has no navigator yet (an activated panel's room, drawn alone). */
+export function stateOfRequest(request: NavigationRequest): RootState | undefined {
+  const route = requestedRoute(request);
+  if (!route) return undefined;
+  // Without overwrite the route goes on top of the room, as the navigator would put it.
+  return request.overwrite || route.name === 'Main'
+    ? { index: 0, routes: [route] }
+    : { index: 1, routes: [{ name: 'Main' }, route] };
+}
+
+export type RootState = PartialState<NavigationState<RootParams>>;
+
+export interface FullNavigatorProps {
+  initialRouteName: string;
+  /** Where the navigator opens, when it replaces a root drawn without one. */
+  initialState?: RootState;
+}
+
+export function FullNavigator({ initialRouteName, initialState }: FullNavigatorProps) {
   // A tapped push message whose data carries a link opens it (a foreground message keeps
   // its alert, which the root shows).
   useEffect(() => push.onOpen(openTappedMessage), []);
   return (
     <NavigationContainer
       ref={rootNavigation}
+      initialState={initialState}
       onStateChange={logScreenView}
       linking={linking}
       // The page is named by each screen's heading (browserStack), not by route names.

@@ -22,10 +22,12 @@ import type {
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { View } from 'react-native';
 
 import { arriveAtScreen, installKeyboardSupport } from '../../platform/accessibility';
 import { screenLanguage } from '../screenLanguage';
+
+import { RootRouteFrame } from './RootRouteFrame';
 
 /** The root route a stack sits in, for a stack inside one (only the outermost is the main landmark). */
 const InsideRoute = createContext<string | null>(null);
@@ -112,17 +114,14 @@ export function BrowserStackNavigator({
           return (
             <InsideRoute.Provider key={route.key} value={rootName ?? route.name}>
               <InsideRouteKey.Provider value={rootKey ?? route.key}>
-                <View
-                  ref={top ? topView : undefined}
-                  style={[StyleSheet.absoluteFill, top ? null : styles.hidden]}
-                  aria-hidden={top ? undefined : true}
-                  // Every route of the outermost stack is a main landmark, hidden under the top one:
-                  // a role that changed with the top would change the element, and remount the route.
-                  role={inner ? undefined : 'main'}
-                  testID={`root-route-${route.name}`}
+                <RootRouteFrame
+                  name={route.name}
+                  top={top}
+                  landmark={!inner}
+                  frameRef={top ? topView : undefined}
                 >
                   {descriptors[route.key].render()}
-                </View>
+                </RootRouteFrame>
               </InsideRouteKey.Provider>
             </InsideRoute.Provider>
           );
@@ -135,7 +134,3 @@ export function BrowserStackNavigator({
 export const createBrowserStack = createNavigatorFactory(
   BrowserStackNavigator,
 ) as unknown as typeof createNativeStackNavigator;
-
-const styles = StyleSheet.create({
-  hidden: { display: 'none' },
-});
