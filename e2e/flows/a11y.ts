@@ -25,6 +25,9 @@ const VIEWPORTS: {
   { name: 'phone at 200 %', size: ZOOMED, walk: true },
 ];
 
+/** The longest the browser's first render waits for what start-up sent before it (app/root/startEarly.ts). */
+const FIRST_RENDER_WAIT_MS = 150;
+
 export const a11yFlows: Flow[] = VIEWPORTS.flatMap(({ name, size, walk }): Flow[] => {
   /** The axe check and, at 200 %, the keyboard walk of the screen shown. */
   const checkScreen = screenCheck(walk ?? false);
@@ -39,6 +42,8 @@ export const a11yFlows: Flow[] = VIEWPORTS.flatMap(({ name, size, walk }): Flow[
         await world.control.setFault('api', 'hang', { count: 1 });
         const phone = track(await Panel.open(world, { time: MONDAY_10_00, ...size, storageState }));
         await phone.goto();
+        // The root waits up to 150 ms for the answer before it draws the board.
+        await phone.advance(FIRST_RENDER_WAIT_MS, { service: false, settleMs: 0 });
         await visible(phone.page.getByTestId('board-qr'), 'the start-up board');
         await judge(phone, 'start-up board');
         await world.control.clearFaults('api');
