@@ -1,20 +1,30 @@
-// Expo's native-module core goes first: with requires inlined, a library could otherwise
-// reach its shared objects (SharedObject and the like) before they are set up.
-import 'expo-modules-core';
-import { registerRootComponent } from 'expo';
+// The app's start. In the browser it runs in a microtask just after the bundle's script,
+// not inside it: an exception thrown (and caught) by a library while the script's own
+// top level is on the stack makes a browser with its developer tools attached work out
+// the source positions of that whole script, the entry chunk, some 20 ms before anything
+// is drawn; from a microtask the stack holds only small functions.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as Expo from 'expo';
 
-import App from './app/root/App';
-import { startEarly } from './app/root/startEarly';
+import type * as AppModule from './app/root/App';
+import type * as Early from './app/root/startEarly';
 
-// Expo sets itself up before start-up's first steps (with requires inlined it would only
-// at the call below): among it the loader of the web's chunks, which those steps may
-// already ask for. A plain require stays where it is written.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo');
+function start(): void {
+  // Expo's native-module core goes first: with requires inlined, a library could otherwise
+  // reach its shared objects (SharedObject and the like) before they are set up. Expo's
+  // own set-up next, among it the loader of the web's chunks, which start-up's first
+  // steps may already ask for.
+  require('expo-modules-core');
+  const { registerRootComponent } = require('expo') as typeof Expo;
+  const App = (require('./app/root/App') as typeof AppModule).default;
+  const { startEarly } = require('./app/root/startEarly') as typeof Early;
+  // Where the stored model reads at once (the browser), what start-up waits on leaves
+  // before the root renders, and the root renders once it is in (or shortly after, at the
+  // latest). Elsewhere the root is registered at once, as the platform expects.
+  const early = startEarly();
+  if (early) void early.then(() => registerRootComponent(App));
+  else registerRootComponent(App);
+}
 
-// Where the stored model reads at once (the browser), what start-up waits on leaves
-// before the root renders, and the root renders once it is in (or shortly after, at the
-// latest). Elsewhere the root is registered at once, as the platform expects.
-const early = startEarly();
-if (early) void early.then(() => registerRootComponent(App));
-else registerRootComponent(App);
+if (typeof document === 'undefined') start();
+else queueMicrotask(start);

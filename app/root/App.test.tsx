@@ -333,7 +333,7 @@ describe('root navigation', () => {
       expect(screen.getByText('Activation')).toBeTruthy();
       // Unknown routes are still dropped once the navigator is there.
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      await act(async () => AppState.navigate('Nowhere' as never));
+      await act(async () => AppState.navigate('Nowhere' as never, {} as never));
       expect(warn).toHaveBeenCalledWith('Navigation to an unknown root route dropped:', 'Nowhere');
       view.unmount();
     },
