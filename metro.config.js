@@ -13,14 +13,10 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 const lateHtmlParser = path.join(__dirname, 'app/core/htmlParser.ts');
-const quietUuid = path.join(__dirname, 'app/core/uuidV35.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'htmlparser2' && /[\\/]@native-html[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: lateHtmlParser };
-  }
-  if (moduleName === './lib/v35' && /[\\/]expo-modules-core[\\/]src[\\/]uuid[\\/]/.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: quietUuid };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
