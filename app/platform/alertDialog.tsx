@@ -1,0 +1,105 @@
+// One alert as a modal dialog named by its title: focus moves into it and stays there,
+// Escape answers with the cancel button where there is one, and focus goes back where it
+// was once answered. Loaded with the first alert: the first screen does not carry the
+// modal and its animations.
+import { useId } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useReturnFocus } from './accessibility';
+import { close, type PendingAlert } from './alertQueue';
+import { tokens } from './tokens';
+
+export function AlertDialog({ alert }: { alert: PendingAlert }) {
+  useReturnFocus();
+  const id = useId().replace(/:/g, '');
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const onEscape = cancel
+    ? () => close(alert, cancel)
+    : alert.options.cancelable
+      ? () => close(alert)
+      : undefined;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onEscape ?? ignore}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={alert.message ? `${id}-message` : undefined}
+    >
+      <View style={styles.backdrop} testID="alert">
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title} nativeID={`${id}-title`}>
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text style={styles.message} nativeID={`${id}-message`}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => close(alert, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+        {/* A tap beside the alert is for the pointer only: the keyboard and screen
+            readers answer with the alert's own buttons. Drawn after the box, under it,
+            so that focus entering the dialog lands on the box's first button. */}
+        <Pressable
+          style={styles.beside}
+          testID="alert-backdrop"
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onPress={alert.options.cancelable ? () => close(alert) : undefined}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+function ignore() {}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // A long message keeps the box off the window's edges on a phone.
+    padding: tokens.spacing.l,
+    zIndex: 2000,
+  },
+  beside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
+  box: {
+    // As wide as its text up to 480, never wider than the window (a phone at 200 %).
+    width: '100%',
+    maxWidth: 480,
+    zIndex: 1,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 20,
+  },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#111' },
+  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { minHeight: tokens.touch, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8' },
+  destructive: { color: '#d32f2f' },
+});

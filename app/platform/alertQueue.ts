@@ -1,0 +1,57 @@
+// The alerts waiting to be answered, in the order they were raised: shared by the host,
+// which shows the first, and its dialog, which answers it.
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** Whether a tap beside the alert closes it (false unless given). */
+  cancelable?: boolean;
+}
+
+export interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+let queue: readonly PendingAlert[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+
+function setQueue(next: readonly PendingAlert[]) {
+  queue = next;
+  for (const notify of [...subscribers]) notify();
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+) {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  setQueue([...queue, { id: nextId++, title, message, buttons: list, options }]);
+}
+
+/** The alerts waiting to be answered, the shown one first. */
+export function pendingAlerts(): readonly PendingAlert[] {
+  return queue;
+}
+
+export function close(alert: PendingAlert, button?: AlertButton) {
+  setQueue(queue.filter((a) => a.id !== alert.id));
+  button?.onPress?.();
+}
+
+export function subscribe(notify: () => void) {
+  subscribers.add(notify);
+  return () => {
+    subscribers.delete(notify);
+  };
+}
