@@ -8,6 +8,7 @@ import type * as Expo from 'expo';
 
 import type * as AppModule from './app/root/App';
 import type * as Early from './app/root/startEarly';
+import type * as Warm from './app/root/warmRenderer';
 
 function start(): void {
   // Expo's native-module core goes first: with requires inlined, a library could otherwise
@@ -22,7 +23,11 @@ function start(): void {
   // before the root renders, and the root renders once it is in (or shortly after, at the
   // latest). Elsewhere the root is registered at once, as the platform expects.
   const early = startEarly();
-  if (early) void early.then(() => registerRootComponent(App));
+  if (early) {
+    // The renderer sets itself up while those requests are on their way.
+    (require('./app/root/warmRenderer') as typeof Warm).warmRenderer();
+    void early.then(() => registerRootComponent(App));
+  }
   else registerRootComponent(App);
 }
 

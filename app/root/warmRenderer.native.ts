@@ -1,0 +1,2 @@
+// Android's renderer is the platform's own: nothing to set up ahead.
+export const warmRenderer = (): void => undefined;
