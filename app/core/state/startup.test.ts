@@ -3,7 +3,7 @@ import { installFetch, json, networkError, never, text } from '../../testing/fet
 import { AppState } from '../AppState';
 import { DB_KEY } from '../ModelStore';
 
-import { CORRUPT_DB_KEY, initState, loadModel, refreshUser } from './startup';
+import { CORRUPT_DB_KEY, initState, initStateNow, loadModel, refreshUser } from './startup';
 
 jest.mock('../../platform/deviceInfo', () => ({
   getVersion: () => '1.0.1',
@@ -70,6 +70,40 @@ describe('loadModel', () => {
     const model = await loadModel(storage);
     expect(model.lang).toBe('tr-tr');
     expect(storage.data.has(CORRUPT_DB_KEY)).toBe(false);
+  });
+});
+
+describe('initStateNow', () => {
+  const stored = { lang: 'en-us', device: { isLogged: true, token: 't', data: { id: 4 } } };
+
+  it('sets AppState up at once over a stored record read synchronously, and writes it through', async () => {
+    const storage = memoryStorage({ [DB_KEY]: JSON.stringify(stored) });
+    storage.readNow = (key) => storage.data.get(key) ?? null;
+    const store = initStateNow(storage);
+    expect(store).not.toBeNull();
+    expect(AppState.getDevice()).toEqual(stored.device);
+    AppState.debugMode(true);
+    await store!.flush();
+    expect(JSON.parse(storage.data.get(DB_KEY)!).debugMode).toBe(true);
+  });
+
+  it.each([
+    ['the store reads only asynchronously', undefined],
+    ['nothing is stored', null],
+    ['the value is not JSON', '{"lang": "tr'],
+    ['the value is not a record', '[1,2]'],
+  ])('leaves the start to initState when %s', (_name, value) => {
+    const storage = memoryStorage();
+    if (value !== undefined) storage.readNow = () => value;
+    expect(initStateNow(storage)).toBeNull();
+  });
+
+  it('leaves the start to initState when the synchronous read throws', () => {
+    const storage = memoryStorage();
+    storage.readNow = () => {
+      throw new Error('storage refused');
+    };
+    expect(initStateNow(storage)).toBeNull();
   });
 });
 
