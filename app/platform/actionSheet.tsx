@@ -7,6 +7,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReturnFocus } from './accessibility';
+import { BesideTap } from './besideTap';
 import { tokens } from './tokens';
 
 
@@ -84,19 +85,7 @@ function Sheet({ sheet, onAnswer }: { sheet: OpenSheet; onAnswer: (index: number
             </Pressable>
           ))}
         </View>
-        {/* A tap beside the sheet is for the pointer only: the keyboard and screen
-            readers pick the sheet's own cancel option. Drawn after the sheet, under it,
-            so that focus entering the dialog lands on the first option. */}
-        <Pressable
-          style={styles.beside}
-          testID="action-sheet-backdrop"
-          focusable={false}
-          tabIndex={-1}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onPress={() => onAnswer(cancelButtonIndex)}
-        />
+        <BesideTap testID="action-sheet-backdrop" onPress={() => onAnswer(cancelButtonIndex)} />
       </View>
     </Modal>
   );
@@ -113,7 +102,6 @@ const styles = StyleSheet.create({
     backgroundColor: tokens.colors.veil,
     justifyContent: 'flex-end',
   },
-  beside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   // On a tablet the sheet keeps a form's width, centred, instead of spanning the screen.
   sheet: {
     width: '100%',

@@ -7,6 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReturnFocus } from './accessibility';
 import { close, type PendingAlert } from './alertQueue';
+import { BesideTap } from './besideTap';
 import { tokens } from './tokens';
 
 export function AlertDialog({ alert }: { alert: PendingAlert }) {
@@ -52,19 +53,7 @@ export function AlertDialog({ alert }: { alert: PendingAlert }) {
             ))}
           </View>
         </View>
-        {/* A tap beside the alert is for the pointer only: the keyboard and screen
-            readers answer with the alert's own buttons. Drawn after the box, under it,
-            so that focus entering the dialog lands on the box's first button. */}
-        <Pressable
-          style={styles.beside}
-          testID="alert-backdrop"
-          focusable={false}
-          tabIndex={-1}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onPress={alert.options.cancelable ? () => close(alert) : undefined}
-        />
+        <BesideTap testID="alert-backdrop" onPress={alert.options.cancelable ? () => close(alert) : undefined} />
       </View>
     </Modal>
   );
@@ -86,7 +75,6 @@ const styles = StyleSheet.create({
     padding: tokens.spacing.l,
     zIndex: 2000,
   },
-  beside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   box: {
     // As wide as its text up to 480, never wider than the window (a phone at 200 %).
     width: '100%',
