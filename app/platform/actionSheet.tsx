@@ -94,11 +94,7 @@ function Sheet({ sheet, onAnswer }: { sheet: OpenSheet; onAnswer: (index: number
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: tokens.colors.veil,
     justifyContent: 'flex-end',
   },

@@ -53,6 +53,14 @@ function deferredReply() {
   return { reply, release: () => release() };
 }
 
+/** Holds back the service's reply to the requests whose address holds `path`; everything else answers `other`. */
+function holdReplies(path: string, other: Record<string, unknown> = { status: false }) {
+  const held = deferredReply();
+  fetch.restore();
+  fetch = installFetch((req) => (req.url.includes(path) ? held.reply : json(other)));
+  return held;
+}
+
 const polls = () => fetch.requests.filter((r) => r.url.includes('/device/reservations/get'));
 
 function storedModel(patch: Record<string, unknown>) {
@@ -131,11 +139,7 @@ describe('start-up', () => {
   });
 
   it('opens an activated panel on its room once the model is read, its first poll still on its way', async () => {
-    const poll = deferredReply();
-    fetch.restore();
-    fetch = installFetch((req) =>
-      req.url.includes('/device/reservations/get') ? poll.reply : json({ status: false }),
-    );
+    const poll = holdReplies('/device/reservations/get');
     await AsyncStorage.setItem(DB_KEY, storedModel(PANEL));
     const view = render(<App />);
     expect(screen.getByText('Board')).toBeTruthy();
@@ -147,9 +151,7 @@ describe('start-up', () => {
   });
 
   it('loads the employee home alongside the user refresh, and draws it once the refresh is in', async () => {
-    const info = deferredReply();
-    fetch.restore();
-    fetch = installFetch((req) => (req.url.includes('/user/info/get') ? info.reply : json({ status: false })));
+    const info = holdReplies('/user/info/get');
     const preload = jest.spyOn(routes, 'preloadRootScreen');
     await AsyncStorage.setItem(DB_KEY, storedModel(EMPLOYEE));
     const view = render(<App />);
@@ -209,11 +211,7 @@ describe('start-up before the first render, where the model reads at once', () =
   }
 
   it('sends an activated panel\'s first poll and the reachability probe at once, and renders once the poll is in', async () => {
-    const poll = deferredReply();
-    fetch.restore();
-    fetch = installFetch((req) =>
-      req.url.includes('/device/reservations/get') ? poll.reply : json({ status: true }),
-    );
+    const poll = holdReplies('/device/reservations/get', { status: true });
     const reachability = jest.spyOn(internet, 'startReachability');
     local.set(DB_KEY, storedModel(PANEL));
     const rendering = startEarly()!;
@@ -235,11 +233,7 @@ describe('start-up before the first render, where the model reads at once', () =
   });
 
   it('renders after FIRST_RENDER_WAIT_MS when the first poll has no answer, the room drawn at once', async () => {
-    const poll = deferredReply();
-    fetch.restore();
-    fetch = installFetch((req) =>
-      req.url.includes('/device/reservations/get') ? poll.reply : json({ status: true }),
-    );
+    const poll = holdReplies('/device/reservations/get', { status: true });
     local.set(DB_KEY, storedModel(PANEL));
     const rendering = startEarly()!;
     await advance(FIRST_RENDER_WAIT_MS - 1);
@@ -258,9 +252,7 @@ describe('start-up before the first render, where the model reads at once', () =
     ['answered before the first render: the home is the first render', true],
     ['not answered in time: the board, then the home once it is', false],
   ])('refreshes a signed-in user at once, %s', async (_name, answered) => {
-    const info = deferredReply();
-    fetch.restore();
-    fetch = installFetch((req) => (req.url.includes('/user/info/get') ? info.reply : json({ status: true })));
+    const info = holdReplies('/user/info/get', { status: true });
     // As on a first start, the home's code is not in yet.
     jest.spyOn(routes, 'rootScreenLoaded').mockReturnValue(false);
     const preload = jest.spyOn(routes, 'preloadRootScreen');
