@@ -10,6 +10,7 @@ import { freePort } from '../../e2e/harness/ports';
 import { processTree } from '../../scripts/benchHttp';
 import { startPostgres, type PostgresCluster } from '../../scripts/postgres';
 
+import { deskBooking } from './testing/helpers';
 import {
   askControl,
   askTenant,
@@ -154,16 +155,7 @@ onPostgres('four processes over one PostgreSQL database', () => {
         askTenant(
           service.port,
           'spaces/reservations/create',
-          {
-            pid: '12',
-            date: '2025-06-03',
-            start: '09:15',
-            end: 'null',
-            title: '',
-            fullName: '',
-            notify_sms: '0',
-            requests_it: '0',
-          },
+          deskBooking(),
           { UserToken: tokens[n % tokens.length] },
         ),
       ),

@@ -160,6 +160,22 @@ export async function activate(
   return body.data as { id: number; uuid: string; deviceCode: string; deviceToken: string };
 }
 
+/**
+ * The query of a desk booking through the app's path: the demo desk 12 on Tuesday
+ * 2025-06-03 from 09:15 for the rest of the day, no title, no add-ons; `over` changes any field.
+ */
+export const deskBooking = (over: Record<string, string> = {}): Record<string, string> => ({
+  pid: '12',
+  date: '2025-06-03',
+  start: '09:15',
+  end: 'null',
+  title: '',
+  fullName: '',
+  notify_sms: '0',
+  requests_it: '0',
+  ...over,
+});
+
 /** Books through the control; times are UTC "YYYY-MM-DD HH:mm:ss". */
 export async function book(
   app: FastifyInstance,

@@ -2,7 +2,7 @@
 // and the cancelling of one's own.
 import type { FastifyInstance } from 'fastify';
 
-import { ORBISA, send, tenantGet, testServer, userToken } from '../../testing/helpers';
+import { deskBooking, ORBISA, send, tenantGet, testServer, userToken } from '../../testing/helpers';
 
 let app: FastifyInstance;
 let deniz: string;
@@ -17,7 +17,7 @@ const book = (date: string, start: string, end: string) =>
   tenantGet(
     app,
     'spaces/reservations/create',
-    { pid: '12', date, start, end, title: '', fullName: '', notify_sms: '0', requests_it: '0' },
+    deskBooking({ date, start, end }),
     { UserToken: deniz },
   ).then((r) => r.json());
 

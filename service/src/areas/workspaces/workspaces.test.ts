@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ORBISA, send, tenantGet, TESVIN, testServer, userToken } from '../../testing/helpers';
+import { deskBooking, ORBISA, send, tenantGet, TESVIN, testServer, userToken } from '../../testing/helpers';
 
 // The service clock stands at 2025-06-02 10:00 UTC, 13:00 in Istanbul (the tenant's zone).
 let app: FastifyInstance;
@@ -17,17 +17,6 @@ afterEach(() => app.close());
 const get = (path: string, query: Record<string, string>, token = deniz, host = ORBISA) =>
   tenantGet(app, path, query, { UserToken: token }, host);
 
-const booking = (over: Record<string, string> = {}) => ({
-  pid: '12',
-  date: '2025-06-03',
-  start: '09:15',
-  end: 'null',
-  title: '',
-  fullName: '',
-  notify_sms: '0',
-  requests_it: '0',
-  ...over,
-});
 
 const day = async (pid: string, selectedDate: string, token = deniz) =>
   (await get('spaces/reservations/get', { pid, selectedDate }, token)).json();
@@ -65,7 +54,7 @@ describe('spaces/all', () => {
 
 describe('spaces/reservations/get and create', () => {
   it('books one quarter-hour for end null, and the day shows it in wall-clock time', async () => {
-    const made = (await get('spaces/reservations/create', booking({ title: 'Odak' }))).json();
+    const made = (await get('spaces/reservations/create', deskBooking({ title: 'Odak' }))).json();
     expect(made).toMatchObject({ status: true, data: { reservation: { start: '09:15', end: '09:30' } } });
 
     const shown = await day('12', '2025-06-03');
@@ -74,12 +63,12 @@ describe('spaces/reservations/get and create', () => {
       expect.objectContaining({ BeginTime: '09:15', EndTime: '09:30', isReserved: true, Subject: 'Odak' }),
     ]);
     // The same quarter-hour again is refused; the next one is free.
-    expect((await get('spaces/reservations/create', booking())).json().status).toBe(false);
-    expect((await get('spaces/reservations/create', booking({ start: '09:30' }))).json().status).toBe(true);
+    expect((await get('spaces/reservations/create', deskBooking())).json().status).toBe(false);
+    expect((await get('spaces/reservations/create', deskBooking({ start: '09:30' }))).json().status).toBe(true);
   });
 
   it('books through the end of the quarter-hour that end names', async () => {
-    await get('spaces/reservations/create', booking({ start: '22:00', end: '23:45' }));
+    await get('spaces/reservations/create', deskBooking({ start: '22:00', end: '23:45' }));
     const shown = await day('12', '2025-06-03');
     // Up to midnight, which closes the day.
     expect(shown.data.timeTable[0]).toMatchObject({ BeginTime: '22:00', EndTime: '00:00' });
@@ -93,7 +82,7 @@ describe('spaces/reservations/get and create', () => {
     ['0', 0],
   ])('stores notify_sms and requests_it %s as a boolean', async (text, stored) => {
     const made = (
-      await get('spaces/reservations/create', booking({ notify_sms: text, requests_it: text }))
+      await get('spaces/reservations/create', deskBooking({ notify_sms: text, requests_it: text }))
     ).json();
     expect(made.data.reservation).toMatchObject({ notify_sms: stored === 1, requests_it: stored === 1 });
   });
@@ -107,7 +96,7 @@ describe('spaces/reservations/get and create', () => {
     ['a space of another tenant', { pid: '21' }],
     ['an unknown space', { pid: '999' }],
   ])('refuses %s with status false', async (_, over) => {
-    const reply = await get('spaces/reservations/create', booking(over));
+    const reply = await get('spaces/reservations/create', deskBooking(over));
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ status: false, title: expect.any(String), msg: expect.any(String) });
   });
@@ -115,10 +104,10 @@ describe('spaces/reservations/get and create', () => {
   it('books the quarter-hour now under way, and day 90 ahead', async () => {
     // 13:00 Istanbul: the quarter from 13:00 is still to be used.
     expect(
-      (await get('spaces/reservations/create', booking({ date: '2025-06-02', start: '13:00' }))).json()
+      (await get('spaces/reservations/create', deskBooking({ date: '2025-06-02', start: '13:00' }))).json()
         .status,
     ).toBe(true);
-    expect((await get('spaces/reservations/create', booking({ date: '2025-08-31' }))).json().status).toBe(
+    expect((await get('spaces/reservations/create', deskBooking({ date: '2025-08-31' }))).json().status).toBe(
       true,
     );
   });
@@ -129,7 +118,7 @@ describe('spaces/reservations/get and create', () => {
     ['a flag that is not a boolean', { notify_sms: 'yes' }],
     ['a missing date', { date: undefined as unknown as string }],
   ])('answers 400 to %s', async (_, over) => {
-    const query = Object.fromEntries(Object.entries(booking(over)).filter(([, v]) => v !== undefined));
+    const query = Object.fromEntries(Object.entries(deskBooking(over)).filter(([, v]) => v !== undefined));
     const reply = await get('spaces/reservations/create', query);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().status).toBe(false);
@@ -149,7 +138,7 @@ describe('spaces/reservations/get and create', () => {
   it('lets exactly one of 50 identical concurrent bookings win', async () => {
     const replies = await Promise.all(
       Array.from({ length: 50 }, () =>
-        get('spaces/reservations/create', booking({ start: '11:00', end: '11:45' })),
+        get('spaces/reservations/create', deskBooking({ start: '11:00', end: '11:45' })),
       ),
     );
     const bodies = replies.map((r) => r.json());
