@@ -27,8 +27,9 @@ function start(): void {
     // The renderer sets itself up while those requests are on their way.
     (require('./app/root/warmRenderer') as typeof Warm).warmRenderer();
     void early.then(() => registerRootComponent(App));
+  } else {
+    registerRootComponent(App);
   }
-  else registerRootComponent(App);
 }
 
 if (typeof document === 'undefined') start();

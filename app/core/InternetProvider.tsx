@@ -20,6 +20,11 @@ export const REACHABILITY_URL = `${tenantOrigin(DEFAULT_NAMESPACE)}/tr-tr/api/ap
 
 const UNKNOWN: InternetState = { isConnected: false, isInternetReachable: false };
 
+const stateOf = (report: InternetState): InternetState => ({
+  isConnected: report.isConnected,
+  isInternetReachable: report.isInternetReachable,
+});
+
 /** The last report, once the watch has started. */
 let latest: InternetState | null = null;
 
@@ -33,7 +38,7 @@ export function startReachability(): void {
   configureReachability(REACHABILITY_URL);
   latest = UNKNOWN;
   subscribeNetwork((report) => {
-    latest = { isConnected: report.isConnected, isInternetReachable: report.isInternetReachable };
+    latest = stateOf(report);
   });
 }
 
@@ -47,7 +52,7 @@ export function InternetProvider({ children }: { children: ReactNode }) {
       setState((now) =>
         now.isConnected === report.isConnected && now.isInternetReachable === report.isInternetReachable
           ? now
-          : { isConnected: report.isConnected, isInternetReachable: report.isInternetReachable },
+          : stateOf(report),
       ),
     );
   }, []);

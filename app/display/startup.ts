@@ -11,7 +11,7 @@ import type { ServiceResult } from '../core/service/callService';
 import { localDay, utcOffsetHours } from './reservationTime';
 import { getReservations, type RoomDayData } from './roomApi';
 import { pollParams } from './roomStatus';
-import { initialSync, loadStoredSync, loadStoredSyncNow, syncedNow } from './syncedClock';
+import { initialSync, loadStoredSync, loadStoredSyncNow, syncedNow, type SyncData } from './syncedClock';
 
 export { StartupBoard, startNavigationBarTimer } from './StartupBoard';
 
@@ -42,11 +42,9 @@ let answered: SentPoll | null = null;
 export function startFirstPoll(): void {
   answered = null;
   // Where the stored sync reads at once, the request leaves now, not after a turn of the loop.
+  const send = (stored: SyncData | null) => sendPoll(syncedNow(stored ?? initialSync()));
   const now = loadStoredSyncNow();
-  const sent =
-    now === undefined
-      ? loadStoredSync().then((stored) => sendPoll(syncedNow(stored ?? initialSync())))
-      : sendPoll(syncedNow(now ?? initialSync()));
+  const sent = now === undefined ? loadStoredSync().then(send) : send(now);
   first = sent;
   // The controller reads the outcome; a failure here is its failed first poll.
   sent.then(

@@ -152,6 +152,8 @@ describe('start-up', () => {
 
   it('loads the employee home alongside the user refresh, and draws it once the refresh is in', async () => {
     const info = holdReplies('/user/info/get');
+    // As on a first start, the home's code is not in yet.
+    jest.spyOn(routes, 'rootScreenLoaded').mockReturnValue(false);
     const preload = jest.spyOn(routes, 'preloadRootScreen');
     await AsyncStorage.setItem(DB_KEY, storedModel(EMPLOYEE));
     const view = render(<App />);

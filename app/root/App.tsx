@@ -9,7 +9,7 @@ import { LoadingComponent } from '../core/LoadingComponent';
 import { OTA } from '../core/OTA';
 import { firstRoute, initState } from '../core/state/startup';
 import { AppFrame } from '../core/ui/AppFrame';
-import { StartupBoard, startFirstPoll, startNavigationBarTimer } from '../display/startup';
+import { StartupBoard, startNavigationBarTimer } from '../display/startup';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
@@ -22,12 +22,10 @@ import {
   FullNavigator,
   goBackMainNavigation,
   navigationManager,
-  openTappedMessage,
   stateOfRequest,
   type RootState,
 } from './RootNavigator';
-import { preloadRootScreen } from './routes';
-import { refreshUserQuietly, takeEarlyStart, type EarlyStart } from './startEarly';
+import { startWaits, takeEarlyStart, type EarlyStart } from './startEarly';
 
 holdSplash();
 
@@ -57,16 +55,10 @@ async function logAppEnteredEvent(): Promise<void> {
   console.log('App entered event logged.');
 }
 
-/**
- * Start-up when nothing was read before the first render: the model is read, an
- * activated panel's first poll sent, and the user's refresh and the first screen's code
- * waited for, side by side.
- */
+/** Start-up when nothing was read before the first render: the model first, then what start-up waits on. */
 async function startUp(): Promise<void> {
   await initState();
-  const route = firstRoute();
-  if (route === 'Main') startFirstPoll();
-  await Promise.all([refreshUserQuietly(), preloadRootScreen(route)]);
+  await startWaits().done;
 }
 
 export default function App() {
@@ -172,7 +164,7 @@ export default function App() {
         {!ready ? (
           <StartupBoard />
         ) : roomAlone ? (
-          <RoomRoot onMessageOpened={openTappedMessage} />
+          <RoomRoot />
         ) : (
           <FullNavigator initialRouteName={initialRouteName} initialState={navigatorState} />
         )}

@@ -12,14 +12,12 @@ import { MainScreen } from '../display/MainScreen';
 import { arriveAtScreen, installKeyboardSupport } from '../platform/accessibility';
 import { push } from '../platform/push';
 
-export interface RoomRootProps {
-  /** What a tapped push message opens (a room panel logs and ignores its link). */
-  onMessageOpened: (message: unknown) => void;
-}
+import { openTappedMessage } from './RootNavigator';
 
-export function RoomRoot({ onMessageOpened }: RoomRootProps) {
+export function RoomRoot() {
   const frame = useRef<View>(null);
-  useEffect(() => push.onOpen(onMessageOpened), [onMessageOpened]);
+  // As the navigator does: a tapped push message's link (which a room panel logs and ignores).
+  useEffect(() => push.onOpen(openTappedMessage), []);
   // As the navigator's stack does for its top route: the page's language and title.
   useEffect(() => {
     installKeyboardSupport();

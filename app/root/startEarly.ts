@@ -9,11 +9,9 @@ import { startReachability } from '../core/InternetProvider';
 import { firstRoute, initStateNow, refreshUser } from '../core/state/startup';
 import { firstPollSettled, startFirstPoll } from '../display/startup';
 
-import { preloadRootScreen, rootScreenLoaded, type RootName } from './routes';
+import { preloadRootScreen, rootScreenLoaded } from './routes';
 
 export interface EarlyStart {
-  /** The route start-up ends on. */
-  route: RootName;
   /** Resolves once start-up has nothing left to wait for: the user refreshed, the screen's code in. */
   done: Promise<void>;
   /** Whether `done` has resolved. */
@@ -30,12 +28,34 @@ export const FIRST_RENDER_WAIT_MS = 150;
 let early: EarlyStart | null = null;
 
 /** Refreshes the signed-in user (when there is one); a failure is logged and start-up goes on. */
-export async function refreshUserQuietly(): Promise<void> {
+async function refreshUserQuietly(): Promise<void> {
   try {
     await refreshUser();
   } catch (error) {
     console.error('User information refresh failed:', error);
   }
+}
+
+/**
+ * Once the model is read: sends an activated panel's first poll, and starts what start-up
+ * waits on, the user's refresh (when one is signed in) and the first screen's code, side
+ * by side, not one after the other.
+ */
+export function startWaits(): EarlyStart {
+  const route = firstRoute();
+  if (route === 'Main') startFirstPoll();
+  const refreshing = AppState.getUser()?.isLogged === true;
+  const loading = !rootScreenLoaded(route);
+  const started: EarlyStart = {
+    done: Promise.all([
+      refreshing ? refreshUserQuietly() : null,
+      loading ? preloadRootScreen(route) : null,
+    ]).then(() => {
+      started.settled = true;
+    }),
+    settled: !refreshing && !loading,
+  };
+  return started;
 }
 
 /**
@@ -48,27 +68,13 @@ export function startEarly(): Promise<void> | null {
   early = null;
   if (!initStateNow()) return null;
   startReachability();
-  const route = firstRoute();
-  if (route === 'Main') startFirstPoll();
-  const refreshing = AppState.getUser()?.isLogged === true;
-  const loading = !rootScreenLoaded(route);
-  // The first screen's code loads alongside the user's refresh, not after it.
-  const started: EarlyStart = {
-    route,
-    done: Promise.all([
-      refreshing ? refreshUserQuietly() : null,
-      loading ? preloadRootScreen(route) : null,
-    ]).then(() => {
-      started.settled = true;
-    }),
-    settled: !refreshing && !loading,
-  };
+  const started = startWaits();
   early = started;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, FIRST_RENDER_WAIT_MS);
   });
-  const whole = Promise.all([started.done, route === 'Main' ? firstPollSettled() : null]);
+  const whole = Promise.all([started.done, firstPollSettled()]);
   return Promise.race([whole, late]).then(() => clearTimeout(timer));
 }
 
