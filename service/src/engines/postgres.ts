@@ -393,7 +393,7 @@ function splitUrl(url: string): { url: string; schema: string | null } {
   return { url: parsed.toString(), schema };
 }
 
-/** A lock of the database's own, held while one process makes or mends the tables. */
+/** The key of the setup's locks: alone for the database's extension, with the schema's hash for its tables. */
 const SCHEMA_LOCK = 4_270_001;
 
 /**
@@ -410,18 +410,26 @@ export function openPostgres(
   const db = new PostgresDb(url, filesDir, schema);
   try {
     db.useSchema();
+    // The extension is the database's, shared by every schema: made once, under a lock of its own.
     db.exec(`SELECT pg_advisory_lock(${SCHEMA_LOCK})`);
+    try {
+      db.exec('CREATE EXTENSION IF NOT EXISTS btree_gist WITH SCHEMA public');
+    } finally {
+      db.exec(`SELECT pg_advisory_unlock(${SCHEMA_LOCK})`);
+    }
+    // The tables are the schema's: processes opening the same schema make them once, and
+    // a process opening another schema does not wait for them.
+    db.exec(`SELECT pg_advisory_lock(${SCHEMA_LOCK}, hashtext(current_schema()))`);
     try {
       const tables = db
         .prepare('SELECT COUNT(*) AS n FROM information_schema.tables WHERE table_schema = current_schema()')
         .get() as { n: number };
-      db.exec('CREATE EXTENSION IF NOT EXISTS btree_gist WITH SCHEMA public');
       db.learnTables();
       setUp(db, tables.n === 0);
       db.learnTables();
       if (tables.n === 0) db.restartIdentities();
     } finally {
-      db.exec(`SELECT pg_advisory_unlock(${SCHEMA_LOCK})`);
+      db.exec(`SELECT pg_advisory_unlock(${SCHEMA_LOCK}, hashtext(current_schema()))`);
     }
   } catch (error) {
     db.close();
