@@ -56,6 +56,8 @@ export const colors = {
   /** The light and dark ends of the panel's grey background. */
   greyLight: '#e4e4e4',
   greyDark: '#9a9a9a',
+  /** Their middle: the background's flat stand-in until the gradient is drawn. */
+  greyMid: '#bfbfbf',
   /** Translucent white cards over the panel's background. */
   glass: 'rgba(255,255,255,0.85)',
   /** A translucent white layer over a whole screen, and outlines on dark screens. */

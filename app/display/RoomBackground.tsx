@@ -1,5 +1,8 @@
 // The room status screen's background: the space's looping video under a grey
-// gradient when the space has one switched on, else the grey gradient alone.
+// gradient when the space has one switched on, else the grey gradient alone. Until the
+// screen's first frame has been painted, the gradient's middle grey stands in for it: a
+// flat fill costs the first frame nothing, where a window-sized gradient is drawn pixel by
+// pixel (tens of milliseconds where the browser draws without a graphics processor).
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,7 +13,17 @@ import { backgroundVideoAddress } from './roomStatus';
 
 const GREYS = [colors.greyLight, colors.greyDark] as const;
 
-export function RoomBackground({ video }: { video: boolean }) {
+export interface RoomBackgroundProps {
+  /** The space's video is to play. */
+  video: boolean;
+  /** The screen's first frame has been painted: the gradient may be drawn. */
+  painted: boolean;
+}
+
+export function RoomBackground({ video, painted }: RoomBackgroundProps) {
+  if (!painted) {
+    return <View style={[StyleSheet.absoluteFill, styles.fill]} pointerEvents="none" testID="background-fill" />;
+  }
   if (!video) {
     return <LinearGradient colors={GREYS} style={StyleSheet.absoluteFill} pointerEvents="none" />;
   }
@@ -31,5 +44,6 @@ export function RoomBackground({ video }: { video: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { backgroundColor: colors.greyMid },
   veil: { opacity: 0.9 },
 });

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import QRCode from 'react-native-qrcode-svg';
 
 import { AppState } from '../core/AppState';
+import { colors } from '../core/theme';
 import { setImmersiveMode } from '../platform/systemBars';
 import { activatedDevice, resetAppState } from '../testing/appState';
 import { json, networkError, text } from '../testing/fetchScript';
@@ -166,6 +168,20 @@ describe('RoomStatusScreen display', () => {
         muted: true,
       });
     }
+  });
+
+  it('draws the grey gradient once the first frame is painted, a flat grey before it, even while the poll is out', async () => {
+    const pending = deferred();
+    room.service.reservations = pending.reply;
+    await showRoom();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('background-fill', hidden)).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(LinearGradient)).toBeNull();
+    await advance(FRAME_MS);
+    expect(screen.queryByTestId('background-fill', hidden)).toBeNull();
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual([colors.greyLight, colors.greyDark]);
+    pending.release(json(roomReply()));
+    await settle();
   });
 
   it('cancels the running meeting, then syncs and polls at once, whatever the status', async () => {

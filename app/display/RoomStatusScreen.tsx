@@ -66,6 +66,9 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
   // The QR code, the logos and the background video are drawn once the frame with the
   // first poll has been painted, so that the first status does not wait for them.
   const [decorated, setDecorated] = useState(false);
+  // The background's gradient follows the first frame, whatever the poll is doing.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   useEffect(() => {
     if (!view.settled || decorated) return;
     return afterNextPaint(() => setDecorated(true));
@@ -89,7 +92,7 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
 
   return (
     <View style={styles.root}>
-      <RoomBackground video={decorated && !!space.deviceBackgroundVideo} />
+      <RoomBackground painted={painted} video={decorated && !!space.deviceBackgroundVideo} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { padding: scaled(layout, 32, spacing.l), gap }]}
