@@ -69,6 +69,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text is regular or bold (a light weight where a screen asks for one): a weight in
+    // between draws as one of them on most fonts, yet the browser looks a face up for
+    // each weight a screen uses before its first frame.
+    files: ['app/**/*.tsx', 'app/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontWeight'][value.value=/^[5689]00$/]",
+          message: "Use fontWeight '400' or '700' (or '300' for light text).",
+        },
+      ],
+    },
+  },
+  {
     // No import cycles. A lazy import() is how a route loads when first opened, so a
     // cycle through one is not an order-of-evaluation hazard.
     files: ['app/**/*.ts', 'app/**/*.tsx', 'service/**/*.ts', 'e2e/**/*.ts', 'index.ts'],

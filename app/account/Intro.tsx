@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-end',
   },
-  topSkipText: { color: colors.onDark, fontSize: type.body, fontWeight: '600' },
+  topSkipText: { color: colors.onDark, fontSize: type.body, fontWeight: '700' },
 });

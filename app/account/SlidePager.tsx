@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.text },
   activeDot: { backgroundColor: colors.onDark },
   button: { minHeight: TOUCH, paddingHorizontal: spacing.s, justifyContent: 'center' },
-  buttonText: { color: colors.onDark, fontSize: type.body, fontWeight: '600' },
+  buttonText: { color: colors.onDark, fontSize: type.body, fontWeight: '700' },
 });

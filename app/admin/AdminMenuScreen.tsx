@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     gap: spacing.s,
   },
   pressed: { opacity: 0.8 },
-  tileText: { fontSize: type.body, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  tileText: { fontSize: type.body, fontWeight: '700', color: colors.text, textAlign: 'center' },
 });

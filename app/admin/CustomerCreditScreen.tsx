@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   customerText: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
   name: { fontSize: type.title, fontWeight: '700', color: colors.text },
   muted: { fontSize: type.small, color: colors.muted },
-  balance: { fontSize: type.body, fontWeight: '600', color: colors.brand, marginTop: spacing.xs },
+  balance: { fontSize: type.body, fontWeight: '700', color: colors.brand, marginTop: spacing.xs },
   package: {
     minHeight: TOUCH,
     justifyContent: 'center',
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   pressed: { opacity: 0.8 },
-  packageText: { fontSize: type.body, color: colors.text, fontWeight: '600' },
+  packageText: { fontSize: type.body, color: colors.text, fontWeight: '700' },
   columns: { gap: spacing.m },
   card: {
     flex: 1,
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   productImage: { height: 150, width: '100%', backgroundColor: colors.border },
   productName: {
     fontSize: type.body,
-    fontWeight: '600',
+    fontWeight: '700',
     color: colors.text,
     margin: spacing.s,
     marginBottom: 0,

@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  label: { color: colors.onDark, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  label: { color: colors.onDark, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

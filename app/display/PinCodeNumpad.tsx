@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { color: colors.onDark, fontWeight: '600' },
+  boxText: { color: colors.onDark, fontWeight: '700' },
   title: { color: colors.onDark, fontSize: type.title, fontWeight: '700', marginBottom: 6 },
   line: { color: colors.onDark, fontSize: type.small, marginBottom: spacing.m },
   qrCard: { alignSelf: 'flex-start', backgroundColor: colors.card, padding: spacing.s },

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   bar: { width: 10, alignSelf: 'stretch', borderRadius: 5 },
   texts: { flex: 1, minWidth: 0 },
   name: { color: colors.text, marginBottom: 6 },
-  word: { fontWeight: '800' },
+  word: { fontWeight: '700' },
   // A darker red than the status sign: the white label needs 4.5:1.
   cancel: {
     backgroundColor: colors.busy,

@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   },
   dayControl: { width: TOUCH + 12, height: TOUCH + 12, alignItems: 'center', justifyContent: 'center' },
   dayArrow: { fontSize: 40, color: colors.text },
-  dayTitle: { flexShrink: 1, fontSize: 24, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  dayTitle: { flexShrink: 1, fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center' },
   dayTitleCompact: { fontSize: type.title },
   reserve: {
     marginTop: spacing.xxl,

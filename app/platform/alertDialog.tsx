@@ -80,10 +80,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 20,
   },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#111' },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: '#111' },
   message: { fontSize: 15, color: '#333', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minHeight: tokens.touch, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8' },
+  buttonText: { fontSize: 15, fontWeight: '700', color: '#1a73e8' },
   destructive: { color: '#d32f2f' },
 });

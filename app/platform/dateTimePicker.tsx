@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: tokens.spacing.l,
   },
-  title: { fontSize: 18, fontWeight: '600', color: tokens.colors.text },
+  title: { fontSize: 18, fontWeight: '700', color: tokens.colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
-  cancel: { fontSize: 16, color: tokens.colors.danger, fontWeight: '600' },
-  confirm: { fontSize: 16, color: tokens.colors.link, fontWeight: '600' },
+  cancel: { fontSize: 16, color: tokens.colors.danger, fontWeight: '700' },
+  confirm: { fontSize: 16, color: tokens.colors.link, fontWeight: '700' },
   inert: { color: tokens.colors.muted },
 });

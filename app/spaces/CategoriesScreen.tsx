@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  title: { marginTop: spacing.s, fontSize: type.title, fontWeight: '600', color: colors.text },
+  title: { marginTop: spacing.s, fontSize: type.title, fontWeight: '700', color: colors.text },
 });

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   dayControlNarrow: { width: TOUCH, minHeight: TOUCH, flexDirection: 'row', alignItems: 'center' },
   dayControlRight: { justifyContent: 'flex-end' },
   dayControlText: { color: colors.link, fontSize: type.body },
-  day: { flex: 1, textAlign: 'center', fontSize: type.body, fontWeight: '600', color: colors.text },
+  day: { flex: 1, textAlign: 'center', fontSize: type.body, fontWeight: '700', color: colors.text },
   input: {
     flex: 1,
     minWidth: 0,

@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     gap: spacing.l,
     backgroundColor: colors.background,
   },
-  title: { fontSize: type.title, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  title: { fontSize: type.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
   message: { fontSize: type.body, color: colors.muted, textAlign: 'center' },
 });

@@ -79,7 +79,7 @@ export default MaskedPhoneField;
 
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.l },
-  heading: { fontSize: type.small, fontWeight: '600', color: colors.muted, marginBottom: spacing.xs },
+  heading: { fontSize: type.small, fontWeight: '700', color: colors.muted, marginBottom: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   accessory: { marginLeft: spacing.s, minWidth: TOUCH, alignItems: 'center' },
 });

@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontSize: 28, color: colors.link },
-  month: { fontSize: type.body, fontWeight: '600', color: colors.text },
+  month: { fontSize: type.body, fontWeight: '700', color: colors.text },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: spacing.xs },
   weekday: { width: 36, textAlign: 'center', fontSize: type.caption, color: colors.muted },
   day: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: radii.round },

@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   back: { paddingRight: spacing.s },
-  title: { flex: 1, textAlign: 'center', fontSize: type.title - 2, fontWeight: '600', color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: type.title - 2, fontWeight: '700', color: colors.text },
 });

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   glyph: { fontSize: 34 },
   on: { color: colors.star },
   off: { color: colors.starEmpty },
-  word: { marginTop: spacing.xs, fontSize: type.body, fontWeight: '600', color: colors.text },
+  word: { marginTop: spacing.xs, fontSize: type.body, fontWeight: '700', color: colors.text },
 });

@@ -64,7 +64,7 @@ export const fieldStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.l, minWidth: 0 },
-  heading: { fontSize: type.small, fontWeight: '600', color: colors.muted, marginBottom: spacing.xs },
+  heading: { fontSize: type.small, fontWeight: '700', color: colors.muted, marginBottom: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   input: fieldStyles.input,
   multiline: { minHeight: TOUCH * 2.5 },

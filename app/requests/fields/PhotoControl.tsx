@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.s,
   },
   held: { backgroundColor: colors.primary, borderColor: colors.primary },
-  text: { fontSize: type.body, fontWeight: '600' },
+  text: { fontSize: type.body, fontWeight: '700' },
 });
 
 /** The form's photo in its own block, with a hint under it when one is given. */
