@@ -13,4 +13,6 @@ export const incomingLinks: IncomingLinks = {
     const subscription = addEventListener('url', ({ url }) => handler(url));
     return () => subscription.remove();
   },
+  // An intent's address comes asynchronously.
+  openedAtNow: () => undefined,
 };

@@ -180,13 +180,13 @@ export function openTappedMessage(message: unknown): void {
 }
 
 /** The root state a navigation request opens on a root that has no navigator yet (an activated panel's room, drawn alone). */
-export function stateOfRequest(request: NavigationRequest): RootState | undefined {
+export function stateOfRequest(request: NavigationRequest, below: RootRouteName = 'Main'): RootState | undefined {
   const route = requestedRoute(request);
   if (!route) return undefined;
-  // Without overwrite the route goes on top of the room, as the navigator would put it.
-  return request.overwrite || route.name === 'Main'
+  // Without overwrite the route goes on top of the one drawn alone, as the navigator would put it.
+  return request.overwrite || route.name === below
     ? { index: 0, routes: [route] }
-    : { index: 1, routes: [{ name: 'Main' }, route] };
+    : { index: 1, routes: [{ name: below }, route] };
 }
 
 export type RootState = PartialState<NavigationState<RootParams>>;
@@ -195,9 +195,11 @@ export interface FullNavigatorProps {
   initialRouteName: string;
   /** Where the navigator opens, when it replaces a root drawn without one. */
   initialState?: RootState;
+  /** The navigator is ready for requests (after a link kept for it has opened). */
+  onReady?: () => void;
 }
 
-export function FullNavigator({ initialRouteName, initialState }: FullNavigatorProps) {
+export function FullNavigator({ initialRouteName, initialState, onReady }: FullNavigatorProps) {
   // A tapped push message whose data carries a link opens it (a foreground message keeps
   // its alert, which the root shows).
   useEffect(() => push.onOpen(openTappedMessage), []);
@@ -209,7 +211,10 @@ export function FullNavigator({ initialRouteName, initialState }: FullNavigatorP
       linking={linking}
       // The page is named by each screen's heading (browserStack), not by route names.
       documentTitle={NO_ROUTE_TITLE}
-      onReady={openHeldLink}
+      onReady={() => {
+        openHeldLink();
+        onReady?.();
+      }}
     >
       <Stack.Navigator
         initialRouteName={hasRootRoute(initialRouteName) ? (initialRouteName as RootRouteName) : undefined}
