@@ -359,6 +359,15 @@ describe('root navigation', () => {
       view.unmount();
     });
 
+    it('knows the root route names without the navigator, so that its tiles open their routes', () => {
+      jest.isolateModules(() => {
+        const names = require('../core/navigation/rootRoutes');
+        expect(names.hasRootRoute('Profile')).toBe(false);
+        require('./routes');
+        expect(names.hasRootRoute('Profile')).toBe(true);
+      });
+    });
+
     it('a request opens the navigator on the home, then goes on top of it, and back returns', async () => {
       const view = await startHome('/');
       expect(screen.getByTestId('root-route-Home')).toBeTruthy();

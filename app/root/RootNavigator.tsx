@@ -25,7 +25,7 @@ import {
   takeHeldLink,
   type LinkTarget,
 } from '../core/navigation/links';
-import { hasRootRoute, setRootRouteNames, type RootRouteName } from '../core/navigation/rootRoutes';
+import { hasRootRoute, type RootRouteName } from '../core/navigation/rootRoutes';
 import { createRootStack } from '../core/navigation/rootStack';
 import { signedInRoute } from '../core/state/startup';
 import { analytics } from '../platform/analytics';
@@ -49,8 +49,6 @@ const BOUNDED = new Map(
     return [name, Bounded] as const;
   }),
 );
-
-setRootRouteNames(ROOT_ROUTE_NAMES);
 
 export const rootNavigation = createNavigationContainerRef<RootParams>();
 

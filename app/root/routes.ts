@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../core/navigation/lazyScreen';
-import type { FromParams } from '../core/navigation/rootRoutes';
+import { setRootRouteNames, type FromParams } from '../core/navigation/rootRoutes';
 import { MainScreen } from '../display/MainScreen';
 
 import { AuthScreen } from './AuthScreen';
@@ -77,6 +77,10 @@ export type RootParams = { [K in keyof typeof ROOT_ROUTES]: ParamsOf<(typeof ROO
 export type RootName = keyof RootParams;
 
 export const ROOT_ROUTE_NAMES = Object.keys(ROOT_ROUTES) as RootName[];
+
+// The names are known wherever the record is, with the navigator or without it (a root
+// route drawn alone opens the others by request).
+setRootRouteNames(ROOT_ROUTE_NAMES);
 
 declare module '../core/navigation/rootRoutes' {
   // The record's routes are the app's root routes.
