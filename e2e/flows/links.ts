@@ -32,9 +32,10 @@ export const linkFlows: Flow[] = [
       await panel.page.getByRole('checkbox', { name: LOGIN.consent }).check();
       await panel.page.getByRole('button', { name: LOGIN.signIn }).click();
 
-      // A first sign-in shows its intro first; the post waits for its end.
-      await panel.settle();
+      // A first sign-in shows its intro first; the post waits for its end. Whichever comes
+      // first is waited for: the intro's code may take a moment to load.
       const intro = panel.page.getByTestId('intro-skip').filter({ visible: true });
+      await visible(intro.or(text(panel.page, POST_2.title)).first(), 'the intro or the post', 10_000);
       if ((await intro.count()) > 0) {
         await absent(text(panel.page, POST_2.title), 'the post in front of the intro');
         await intro.first().click();
