@@ -373,6 +373,9 @@ describe('root navigation', () => {
       expect(screen.getByTestId('root-route-Home')).toBeTruthy();
       await act(async () => AppState.navigate('Auth'));
       await settle();
+      // The request waits a turn for the navigator's first history entry.
+      expect(rootRoutes().map((r) => r.name)).toEqual(['Home']);
+      await advance(0);
       expect(rootRoutes().map((r) => r.name)).toEqual(['Home', 'Auth']);
       await act(async () => AppState.goBack());
       expect(rootRoutes().map((r) => r.name)).toEqual(['Home']);

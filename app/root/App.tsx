@@ -207,7 +207,9 @@ export default function App() {
             onReady={() => {
               const request = onHome.current;
               onHome.current = null;
-              if (request) navigationManager(request);
+              // After the navigator has taken the page's address as its first history
+              // entry: carried out in the same turn, the request replaced that entry.
+              if (request) setTimeout(() => navigationManager(request), 0);
             }}
           />
         )}

@@ -68,6 +68,12 @@ const tour = (size: Size): Flow[] => {
 
         // The intro, shown after a first sign-in; no control of the home offers it again.
         const newcomer = await homeTiles(ctx, size, DEMO_PEOPLE.deniz);
+        // The home is drawn without the navigator until a tile opens it: one does, and the
+        // browser's back button returns to the home, now inside the navigator.
+        await tap(newcomer, 'button', HOME.tiles.profile);
+        await visible(text(newcomer.page, PROFILE.settings), "the newcomer's profile");
+        await newcomer.page.goBack();
+        await visible(front(newcomer.page, 'button', HOME.tiles.profile), 'the home again, after going back');
         await navigateFrom(newcomer, HOME.greeting, 'Intro', { from: 'login', type: 'app' });
         for (let slide = 0; slide < 3; slide++) await tap(newcomer, 'button', INTRO.next);
         await visible(front(newcomer.page, 'button', INTRO.done), 'the last intro slide');
