@@ -372,10 +372,9 @@ describe('root navigation', () => {
       const view = await startHome('/');
       expect(screen.getByTestId('root-route-Home')).toBeTruthy();
       await act(async () => AppState.navigate('Auth'));
+      // The navigator opens on the home; the request follows once it is ready.
       await settle();
-      // The request waits a turn for the navigator's first history entry.
-      expect(rootRoutes().map((r) => r.name)).toEqual(['Home']);
-      await advance(0);
+      await settle();
       expect(rootRoutes().map((r) => r.name)).toEqual(['Home', 'Auth']);
       await act(async () => AppState.goBack());
       expect(rootRoutes().map((r) => r.name)).toEqual(['Home']);

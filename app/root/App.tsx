@@ -207,9 +207,10 @@ export default function App() {
             onReady={() => {
               const request = onHome.current;
               onHome.current = null;
-              // After the navigator has taken the page's address as its first history
-              // entry: carried out in the same turn, the request replaced that entry.
-              if (request) setTimeout(() => navigationManager(request), 0);
+              // Once the navigator has taken the page's address as its first history
+              // entry (its other effects of this commit): carried out at once, the request
+              // replaced that entry.
+              if (request) void Promise.resolve().then(() => navigationManager(request));
             }}
           />
         )}
