@@ -13,6 +13,4 @@ export const incomingLinks: IncomingLinks = {
     const subscription = addEventListener('url', ({ url }) => handler(url));
     return () => subscription.remove();
   },
-  // An intent's address comes asynchronously.
-  openedAtNow: () => undefined,
 };

@@ -8,16 +8,10 @@ export interface IncomingLinks {
   getInitialUrl(): Promise<string | null>;
   /** Delivers each address that reaches the running app; returns its removal. */
   onUrl(handler: (url: string) => void): () => void;
-  /**
-   * The path the app was opened at, where it is known at once (the page's own address in
-   * the browser); undefined where it is known only later (`getInitialUrl`).
-   */
-  openedAtNow(): string | undefined;
 }
 
 export const incomingLinks: IncomingLinks = {
   prefixes: () => (typeof window !== 'undefined' && window.location ? [window.location.origin] : []),
   getInitialUrl: async () => null,
   onUrl: () => () => {},
-  openedAtNow: () => (typeof window !== 'undefined' && window.location ? window.location.pathname : undefined),
 };

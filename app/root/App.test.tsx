@@ -8,9 +8,7 @@ import { REACHABILITY_URL } from '../core/InternetProvider';
 import { DB_KEY } from '../core/ModelStore';
 import { OTA } from '../core/OTA';
 import * as analyticsModule from '../platform/analytics';
-import { incomingLinks } from '../platform/incomingLinks';
 import * as pushModule from '../platform/push';
-import { openPushMessage } from '../platform/push';
 import * as systemBars from '../platform/systemBars';
 import { installFetch, json, type Reply } from '../testing/fetchScript';
 import { advance, settle } from '../testing/timers';
@@ -335,62 +333,12 @@ describe('root navigation', () => {
     },
   );
 
-  describe('the employee home drawn alone', () => {
-    /** A signed-in user's start, opened at `path` (undefined: an address known only later). */
-    async function startHome(path: string | undefined) {
-      jest.spyOn(incomingLinks, 'openedAtNow').mockReturnValue(path);
-      fetch.restore();
-      fetch = installFetch((req) =>
-        json(req.url.includes('/user/info/get') ? { status: true, data: EMPLOYEE.user.data } : { status: false }),
-      );
-      await AsyncStorage.setItem(DB_KEY, storedModel(EMPLOYEE));
-      const view = await start();
-      expect(screen.getByText('Employee home')).toBeTruthy();
-      return view;
-    }
-
-    it.each([
-      ['opened at the start address: alone', '/', false],
-      ['opened at a link: the navigator opens it', '/link/space/5', true],
-      ['the address known only later (Android): the navigator', undefined, true],
-    ])('%s', async (_name, path, navigator) => {
-      const view = await startHome(path);
-      expect(rootNavigation.isReady()).toBe(navigator);
-      view.unmount();
-    });
-
-    it('knows the root route names without the navigator, so that its tiles open their routes', () => {
-      jest.isolateModules(() => {
-        const names = require('../core/navigation/rootRoutes');
-        expect(names.hasRootRoute('Profile')).toBe(false);
-        require('./routes');
-        expect(names.hasRootRoute('Profile')).toBe(true);
-      });
-    });
-
-    it('a request opens the navigator on the home, then goes on top of it, and back returns', async () => {
-      const view = await startHome('/');
-      expect(screen.getByTestId('root-route-Home')).toBeTruthy();
-      await act(async () => AppState.navigate('Auth'));
-      // The navigator opens on the home; the request follows once it is ready.
-      await settle();
-      await settle();
-      expect(rootRoutes().map((r) => r.name)).toEqual(['Home', 'Auth']);
-      await act(async () => AppState.goBack());
-      expect(rootRoutes().map((r) => r.name)).toEqual(['Home']);
-      expect(screen.getByText('Employee home')).toBeTruthy();
-      view.unmount();
-    });
-
-    it("a tapped push message's link opens the navigator with the link on top of the home", async () => {
-      const view = await startHome('/');
-      await act(async () => openPushMessage({ data: { link: '/link/post/7' } }));
-      await settle();
-      expect(rootRoutes().map((r) => [r.name, r.params])).toEqual([
-        ['Home', undefined],
-        ['Posts', { post: { id: 7 } }],
-      ]);
-      view.unmount();
+  it('knows the root route names from the route record, without the navigator', () => {
+    jest.isolateModules(() => {
+      const names = require('../core/navigation/rootRoutes');
+      expect(names.hasRootRoute('Profile')).toBe(false);
+      require('./routes');
+      expect(names.hasRootRoute('Profile')).toBe(true);
     });
   });
 

@@ -1,24 +1,23 @@
 // The root screen: start-up, the root navigator, the loading overlay and the
 // connectivity record, push messages and analytics.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppState, type NavigationRequest } from '../core/AppState';
 import { BleService } from '../core/BleService';
 import { InternetProvider } from '../core/InternetProvider';
 import { LoadingComponent } from '../core/LoadingComponent';
 import { OTA } from '../core/OTA';
-import { isLinkPath } from '../core/navigation/links';
 import { firstRoute, initState } from '../core/state/startup';
 import { AppFrame } from '../core/ui/AppFrame';
 import { StartupBoard, startNavigationBarTimer } from '../display/startup';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
-import { incomingLinks } from '../platform/incomingLinks';
 import { push } from '../platform/push';
 import { HiddenStatusBar, hideNavigationBar, hideSplash, holdSplash } from '../platform/systemBars';
 
 
+import { RoomRoot } from './RoomRoot';
 import {
   FullNavigator,
   goBackMainNavigation,
@@ -26,7 +25,6 @@ import {
   stateOfRequest,
   type RootState,
 } from './RootNavigator';
-import { RouteAlone, type AloneRoute } from './RouteAlone';
 import { startWaits, takeEarlyStart, type EarlyStart } from './startEarly';
 
 holdSplash();
@@ -63,17 +61,6 @@ async function startUp(): Promise<void> {
   await startWaits().done;
 }
 
-const HOME_STATE: RootState = { index: 0, routes: [{ name: 'Home' }] };
-
-/**
- * Whether the employee home may be drawn without the navigator: where the address the app
- * was opened at is known at once and is not a link (which the navigator opens itself).
- */
-function homeDrawnAlone(): boolean {
-  const path = incomingLinks.openedAtNow();
-  return path !== undefined && !isLinkPath(path);
-}
-
 export default function App() {
   const [loading, setLoading] = useState(false);
   // What was started before this first render (in the browser), taken once.
@@ -82,30 +69,14 @@ export default function App() {
   const [drawnAtOnce] = useState(() => early?.settled === true);
   const [initialRouteName, setInitialRouteName] = useState(() => (drawnAtOnce ? firstRoute() : 'loading'));
   const [ready, setReady] = useState(drawnAtOnce);
-  // An activated panel's room, or the employee home, is drawn alone until another root
-  // route is asked for; the navigator then opens on that request.
-  const [homeAlone] = useState(homeDrawnAlone);
+  // An activated panel's room is drawn alone until another root route is asked for; the
+  // navigator then opens on that request.
   const [navigatorState, setNavigatorState] = useState<RootState | undefined>(undefined);
-  const aloneRoute: AloneRoute | null =
-    !ready || navigatorState !== undefined
-      ? null
-      : initialRouteName === 'Main'
-        ? 'Main'
-        : initialRouteName === 'Home' && homeAlone
-          ? 'Home'
-          : null;
-  const alone = useRef(aloneRoute);
+  const roomAlone = ready && initialRouteName === 'Main' && navigatorState === undefined;
+  const alone = useRef(roomAlone);
   useLayoutEffect(() => {
-    alone.current = aloneRoute;
-  }, [aloneRoute]);
-  // A request that opened the navigator on the home: carried out once the navigator is
-  // ready, so that it goes on top of the home as it would have (the browser's history
-  // included).
-  const onHome = useRef<NavigationRequest | null>(null);
-  const openOnHome = useCallback(() => {
-    alone.current = null;
-    setNavigatorState(HOME_STATE);
-  }, []);
+    alone.current = roomAlone;
+  }, [roomAlone]);
   // Every poll lowers the overlay; a state update with an unchanged value would still
   // be queued by React on a root that does not re-render, so only changes are passed on.
   const loadingShown = useRef(false);
@@ -128,22 +99,16 @@ export default function App() {
         setLoading(next);
       });
       AppState.register('mainNavigation', (request: NavigationRequest) => {
-        const below = alone.current;
-        if (!below) {
+        if (!alone.current) {
           navigationManager(request);
           return;
         }
-        const state = stateOfRequest(request, below);
+        const state = stateOfRequest(request);
         if (!state) return;
-        if (below === 'Home' && !request.overwrite) {
-          onHome.current = request;
-          openOnHome();
-          return;
-        }
-        alone.current = null;
+        alone.current = false;
         setNavigatorState(state);
       });
-      // A route drawn alone has nothing under it to go back to.
+      // The room alone has nothing under it to go back to.
       AppState.register('goBackMainNavigation', () => {
         if (!alone.current) goBackMainNavigation();
       });
@@ -188,7 +153,7 @@ export default function App() {
       AppState.unregister('goBackMainNavigation');
       removeMessageHandler();
     };
-  }, [early, drawnAtOnce, openOnHome]);
+  }, [early, drawnAtOnce]);
 
   return (
     <InternetProvider>
@@ -198,21 +163,10 @@ export default function App() {
             navigates, so no navigator is drawn around it. */}
         {!ready ? (
           <StartupBoard />
-        ) : aloneRoute ? (
-          <RouteAlone name={aloneRoute} onLinkKept={aloneRoute === 'Home' ? openOnHome : undefined} />
+        ) : roomAlone ? (
+          <RoomRoot />
         ) : (
-          <FullNavigator
-            initialRouteName={initialRouteName}
-            initialState={navigatorState}
-            onReady={() => {
-              const request = onHome.current;
-              onHome.current = null;
-              // Once the navigator has taken the page's address as its first history
-              // entry (its other effects of this commit): carried out at once, the request
-              // replaced that entry.
-              if (request) void Promise.resolve().then(() => navigationManager(request));
-            }}
-          />
+          <FullNavigator initialRouteName={initialRouteName} initialState={navigatorState} />
         )}
         <LedStrip />
         <LoadingComponent loading={loading} />

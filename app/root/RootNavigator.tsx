@@ -178,13 +178,13 @@ export function openTappedMessage(message: unknown): void {
 }
 
 /** The root state a navigation request opens on a root that has no navigator yet (an activated panel's room, drawn alone). */
-export function stateOfRequest(request: NavigationRequest, below: RootRouteName = 'Main'): RootState | undefined {
+export function stateOfRequest(request: NavigationRequest): RootState | undefined {
   const route = requestedRoute(request);
   if (!route) return undefined;
-  // Without overwrite the route goes on top of the one drawn alone, as the navigator would put it.
-  return request.overwrite || route.name === below
+  // Without overwrite the route goes on top of the room, as the navigator would put it.
+  return request.overwrite || route.name === 'Main'
     ? { index: 0, routes: [route] }
-    : { index: 1, routes: [{ name: below }, route] };
+    : { index: 1, routes: [{ name: 'Main' }, route] };
 }
 
 export type RootState = PartialState<NavigationState<RootParams>>;
@@ -193,11 +193,9 @@ export interface FullNavigatorProps {
   initialRouteName: string;
   /** Where the navigator opens, when it replaces a root drawn without one. */
   initialState?: RootState;
-  /** The navigator is ready for requests (after a link kept for it has opened). */
-  onReady?: () => void;
 }
 
-export function FullNavigator({ initialRouteName, initialState, onReady }: FullNavigatorProps) {
+export function FullNavigator({ initialRouteName, initialState }: FullNavigatorProps) {
   // A tapped push message whose data carries a link opens it (a foreground message keeps
   // its alert, which the root shows).
   useEffect(() => push.onOpen(openTappedMessage), []);
@@ -209,10 +207,7 @@ export function FullNavigator({ initialRouteName, initialState, onReady }: FullN
       linking={linking}
       // The page is named by each screen's heading (browserStack), not by route names.
       documentTitle={NO_ROUTE_TITLE}
-      onReady={() => {
-        openHeldLink();
-        onReady?.();
-      }}
+      onReady={openHeldLink}
     >
       <Stack.Navigator
         initialRouteName={hasRootRoute(initialRouteName) ? (initialRouteName as RootRouteName) : undefined}
