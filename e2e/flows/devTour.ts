@@ -68,8 +68,8 @@ const tour = (size: Size): Flow[] => {
 
         // The intro, shown after a first sign-in; no control of the home offers it again.
         const newcomer = await homeTiles(ctx, size, DEMO_PEOPLE.deniz);
-        // The home is drawn without the navigator until a tile opens it: one does, and the
-        // browser's back button returns to the home, now inside the navigator.
+        // A tile's screen is a history entry of its own: the browser's back button returns
+        // to the home.
         await tap(newcomer, 'button', HOME.tiles.profile);
         await visible(text(newcomer.page, PROFILE.settings), "the newcomer's profile");
         await newcomer.page.goBack();
