@@ -4,10 +4,14 @@
 // are assets: the browser's code reader loads its decoder from the app's own origin,
 // never from a CDN. The post renderer's engine takes its HTML parser from
 // app/core/htmlParser.ts, which loads htmlparser2 on first use: the reader is then in
-// one chunk of its own, not in the shared chunk every first load carries.
+// one chunk of its own, not in the shared chunk every first load carries. The export's
+// entry chunk is served as a few scripts that the browser compiles side by side
+// (config/splitEntry.js).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withSplitEntry } = require('./config/splitEntry');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
@@ -27,5 +31,7 @@ config.transformer = {
     transform: { experimentalImportSupport: true, inlineRequires: true },
   }),
 };
+
+config.serializer.customSerializer = withSplitEntry(config.serializer.customSerializer);
 
 module.exports = config;
