@@ -87,6 +87,8 @@ export const sizeFlows: Flow[] = SIZES.map((size): Flow => ({
     await wholeText(page, page.getByTestId('clock'), 'the clock', 1);
     await inViewport(page, page.getByTestId('wifi'), 'the network sign');
     await inViewport(page, page.getByTestId('booking-qr'), 'the booking QR code');
+    // The encoder comes after the first frame: the code's strokes are drawn once it is in.
+    await visible(page.getByTestId('booking-qr').locator('svg path'), 'the booking QR code drawn');
     await wholeText(page, button(ROOM.cancel), 'CANCEL', 1);
     await wholeText(page, page.getByTestId('next-title'), 'the next meeting title');
     await wholeText(page, page.getByTestId('next-detail'), 'the next meeting organiser and times');
