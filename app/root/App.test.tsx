@@ -152,7 +152,7 @@ describe('start-up', () => {
 
   it('loads the employee home alongside the user refresh, and draws it once the refresh is in', async () => {
     const info = holdReplies('/user/info/get');
-    // As on a first start, the home's code is not in yet.
+    // As for a first screen whose code loads when first opened (the home's is in the first load).
     jest.spyOn(routes, 'rootScreenLoaded').mockReturnValue(false);
     const preload = jest.spyOn(routes, 'preloadRootScreen');
     await AsyncStorage.setItem(DB_KEY, storedModel(EMPLOYEE));
@@ -212,7 +212,7 @@ describe('start-up before the first render, where the model reads at once', () =
     return done;
   }
 
-  it('sends an activated panel\'s first poll and the reachability probe at once, and renders once the poll is in', async () => {
+  it("sends an activated panel's first poll and the reachability probe at once, and renders once the poll is in", async () => {
     const poll = holdReplies('/device/reservations/get', { status: true });
     const reachability = jest.spyOn(internet, 'startReachability');
     local.set(DB_KEY, storedModel(PANEL));
@@ -255,7 +255,7 @@ describe('start-up before the first render, where the model reads at once', () =
     ['not answered in time: the board, then the home once it is', false],
   ])('refreshes a signed-in user at once, %s', async (_name, answered) => {
     const info = holdReplies('/user/info/get', { status: true });
-    // As on a first start, the home's code is not in yet.
+    // As for a first screen whose code loads when first opened (the home's is in the first load).
     jest.spyOn(routes, 'rootScreenLoaded').mockReturnValue(false);
     const preload = jest.spyOn(routes, 'preloadRootScreen');
     local.set(DB_KEY, storedModel(EMPLOYEE));

@@ -1,9 +1,12 @@
-// The root route record: every root route once, with its screen (loaded when first
-// opened, but for the panel's two) and how it is presented. The route names, each
-// route's parameter record and the navigator's table all derive from it; the record
-// fills in core's RootRoutes, which `AppState.navigate` and the link table check against.
+// The root route record: every root route once, with its screen and how it is
+// presented. A screen loads when first opened, but for the three that start-up ends on
+// (sign-in, the panel's room and the employee home), which are part of the first load.
+// The route names, each route's parameter record and the navigator's table all derive
+// from it; the record fills in core's RootRoutes, which `AppState.navigate` and the link
+// table check against.
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../account/HomeScreen';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import { setRootRouteNames, type FromParams } from '../core/navigation/rootRoutes';
 import { MainScreen } from '../display/MainScreen';
@@ -45,7 +48,7 @@ function lazy<P, K extends string>(
 export const ROOT_ROUTES = {
   Auth: eager<FromParams | undefined>(AuthScreen),
   Main: eager<FromParams | undefined>(MainScreen),
-  Home: lazy<FromParams | undefined, 'HomeScreen'>(() => import('../account/HomeScreen'), 'HomeScreen', false),
+  Home: eager<FromParams | undefined>(HomeScreen),
   Posts: lazy(() => import('../content/PostsScreen'), 'PostsScreen'),
   Profile: lazy(() => import('../account/ProfileScreen'), 'ProfileScreen'),
   Agreements: lazy(() => import('../account/AgreementsScreen'), 'AgreementsScreen'),
