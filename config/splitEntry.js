@@ -155,19 +155,18 @@ function compileAhead(lines, [start, end]) {
       ];
 }
 
-/** Where to cut lines into `count` parts of about the same size, at module starts. */
-function cutPoints(lines, ranges, count) {
-  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+/** The bytes of lines, newlines included. */
+const bytesOf = (lines) => lines.reduce((sum, line) => sum + line.length + 1, 0);
+
+/** Where to cut lines into `count` parts of about the same size, at module starts (`sizes`: each module's bytes). */
+function cutPoints(lines, ranges, sizes, count) {
+  const total = bytesOf(lines);
   const cuts = [];
-  let size = 0;
-  let range = 0;
-  for (let line = 0; line < lines.length && cuts.length < count - 1; line++) {
-    if (range < ranges.length && ranges[range][0] === line) {
-      if (line > 0 && size >= (total / count) * (cuts.length + 1)) cuts.push(line);
-      range++;
-    }
-    size += lines[line].length + 1;
-  }
+  let size = bytesOf(lines.slice(0, ranges[0][0]));
+  ranges.forEach(([start], i) => {
+    if (cuts.length < count - 1 && start > 0 && size >= (total / count) * (cuts.length + 1)) cuts.push(start);
+    size += sizes[i];
+  });
   return cuts;
 }
 
@@ -190,12 +189,11 @@ function splitEntry(assets) {
   const ranges = moduleRanges(lines);
   if (count < 2 || ranges.length < count) return assets;
 
-  const shifts = [];
-  for (const range of ranges) {
-    const bytes = lines.slice(...range).reduce((sum, line) => sum + line.length + 1, 0);
-    if (bytes >= EAGER_BYTES) shifts.push(...(compileAhead(lines, range) ?? []));
-  }
-  const cuts = [0, ...cutPoints(lines, ranges, count), lines.length];
+  const sizes = ranges.map((range) => bytesOf(lines.slice(...range)));
+  const shifts = ranges.flatMap((range, i) =>
+    sizes[i] >= EAGER_BYTES ? (compileAhead(lines, range) ?? []) : [],
+  );
+  const cuts = [0, ...cutPoints(lines, ranges, sizes, count), lines.length];
   const map = mapAsset ? JSON.parse(mapAsset.source) : null;
   const mapLines = map ? decodeMappings(map.mappings) : null;
   const mapComment = lines.findIndex((line) => line.startsWith('//# sourceMappingURL='));
@@ -221,17 +219,16 @@ function splitEntry(assets) {
       metadata: { ...entry.metadata, requires: previous ? [previous] : entry.metadata.requires },
       source: own.join('\n'),
     };
-    const partMap =
-      map && mapAsset
-        ? {
-            ...mapAsset,
-            filename: filename + '.map',
-            source: JSON.stringify({
-              ...(last && map.debugId ? { debugId: map.debugId } : {}),
-              ...sliceMap(map, mapLines, cuts[i], cuts[i + 1], shifts),
-            }),
-          }
-        : null;
+    const partMap = map
+      ? {
+          ...mapAsset,
+          filename: filename + '.map',
+          source: JSON.stringify({
+            ...(last && map.debugId ? { debugId: map.debugId } : {}),
+            ...sliceMap(map, mapLines, cuts[i], cuts[i + 1], shifts),
+          }),
+        }
+      : null;
     parts.push({ js, map: partMap });
   }
   return assets.flatMap((asset) => {
