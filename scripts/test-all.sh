@@ -28,5 +28,15 @@ if [ -z "${PG_BIN:-}" ] && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1
   install postgresql "The service's tests" PG_BIN
 fi
 
-npm ci --no-audit --no-fund
+# The README's `npm install` resolves as a newcomer's would, before the lock file is used.
+bash scripts/installCheck.sh
+ci_log="$(mktemp)"
+trap 'rm -f "$ci_log"' EXIT
+npm ci --no-audit --no-fund 2>&1 | tee "$ci_log"
+if grep -q EBADENGINE "$ci_log"; then
+  echo "A package asks for a Node.js that package.json's engines do not promise (above)." >&2
+  exit 1
+fi
+# The installed tree is whole: no missing, extraneous or invalid package.
+npm ls --all >/dev/null
 npm test

@@ -70,8 +70,6 @@ export function HomeScreen() {
   );
 }
 
-export default HomeScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: {

@@ -20,7 +20,7 @@ const TEXT_BLOCK = 190;
  * Finishing: opened by the sign-in, the intro leads on to the signed-in landing in place of
  * the whole history; opened from anywhere else, it closes and shows what was below.
  */
-export function finishIntro(from: unknown): void {
+function finishIntro(from: unknown): void {
   if (from === 'login') AppState.navigate(signedInRoute(), undefined, true);
   else AppState.goBack();
 }
@@ -29,7 +29,7 @@ export function finishIntro(from: unknown): void {
  * The pager's own "Atla" goes back. After the sign-in there is nothing to go back to (the
  * history was replaced), so there it finishes as the top "Atla" does.
  */
-export function skipIntro(from: unknown): void {
+function skipIntro(from: unknown): void {
   if (from === 'login') finishIntro(from);
   else AppState.goBack();
 }

@@ -190,8 +190,6 @@ export function MeScreen() {
   );
 }
 
-export default MeScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },

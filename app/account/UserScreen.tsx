@@ -25,7 +25,7 @@ const FIELDS: [keyof typeof PROFILE & keyof PersonRecord, string][] = [
   ['endDate', PROFILE.endDate],
 ];
 
-export function userTitle(record: PersonRecord): string {
+function userTitle(record: PersonRecord): string {
   return record.firstName ? `${record.firstName} ${record.lastName ?? ''}` : PROFILE.loadingTitle;
 }
 
@@ -83,8 +83,6 @@ export function UserScreen({ route }: { route: { params?: ProfileParams } }) {
     </View>
   );
 }
-
-export default UserScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

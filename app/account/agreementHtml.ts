@@ -28,7 +28,7 @@ export const BLOCK_TAGS = new Set([
   'blockquote',
   'hr',
 ]);
-export const INLINE_TAGS = new Set([
+const INLINE_TAGS = new Set([
   'strong',
   'b',
   'em',

@@ -1,7 +1,7 @@
 // The person record as the profile screens hold it, with the defaults shown until the
 // service answers (a reply's record replaces it whole).
 
-export interface LeaveEntry {
+interface LeaveEntry {
   startDate?: string;
   endDate?: string;
   duration?: number | string;
@@ -60,7 +60,7 @@ export function offersRemoval(record: PersonRecord): boolean {
 }
 
 /** The fields the employee may change, and the record's own id. */
-export function editableFields(record: PersonRecord) {
+function editableFields(record: PersonRecord) {
   return {
     id: record.id,
     firstName: record.firstName ?? '',

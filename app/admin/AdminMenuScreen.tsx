@@ -10,13 +10,13 @@ import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { ADMIN } from './menuStrings';
 import type { AdminStackParams } from './routes';
 
-export interface MenuTile {
+interface MenuTile {
   title: string;
   icon: IconName;
   route: 'Scan' | 'TrackingForm' | 'StoreManagement' | 'ContentManagement';
 }
 
-export const MENU_TILES: readonly MenuTile[] = [
+const MENU_TILES: readonly MenuTile[] = [
   { title: ADMIN.tiles.credits, icon: 'toll', route: 'Scan' },
   { title: ADMIN.tiles.tracking, icon: 'file-copy', route: 'TrackingForm' },
   { title: ADMIN.tiles.store, icon: 'store', route: 'StoreManagement' },
@@ -44,8 +44,6 @@ export function AdminMenuScreen({ navigation }: NativeStackScreenProps<AdminStac
     </View>
   );
 }
-
-export default AdminMenuScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

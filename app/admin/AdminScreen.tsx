@@ -18,6 +18,7 @@ const StoreSettingsScreen = form('StoreSettingsScreen');
 const ScanScreen = form('ScanScreen');
 const CustomerCreditScreen = form('CustomerCreditScreen');
 
+/** @public Loaded by name from the root's lazy route table. */
 export function AdminScreen({ route }: RouteProps<AdminOpenParams>) {
   const params = route.params;
   return (

@@ -94,8 +94,6 @@ export function ContentListScreen({ navigation }: Props) {
   );
 }
 
-export default ContentListScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   // On a tablet the groups keep a readable width, in the middle.

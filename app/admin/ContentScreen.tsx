@@ -120,8 +120,6 @@ export function ContentScreen({ navigation, route }: Props) {
   );
 }
 
-export default ContentScreen;
-
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.l },
   preview: { width: 100, height: 100, borderRadius: radii.s, marginTop: spacing.m },

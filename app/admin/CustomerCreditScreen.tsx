@@ -176,8 +176,6 @@ export function CustomerCreditScreen({ navigation, route }: Props) {
   );
 }
 
-export default CustomerCreditScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   // On a tablet the balance and products keep a readable width, in the middle.

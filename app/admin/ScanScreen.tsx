@@ -59,8 +59,6 @@ export function ScanScreen({ navigation }: Props) {
   );
 }
 
-export default ScanScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   camera: { flex: 1 },

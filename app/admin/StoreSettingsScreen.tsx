@@ -131,8 +131,6 @@ export function StoreSettingsScreen({ navigation }: Props) {
   );
 }
 
-export default StoreSettingsScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.l },

@@ -20,7 +20,7 @@ import { ADMIN, TRACKING } from './strings';
 type Props = NativeStackScreenProps<AdminStackParams, 'TrackingForm'>;
 
 /** The forms of a list reply: the `posts` of its first element, or none. */
-export function formsOf(data: unknown): ServiceRecord[] {
+function formsOf(data: unknown): ServiceRecord[] {
   if (!Array.isArray(data) || !isRecord(data[0])) return [];
   const posts = data[0].posts;
   return Array.isArray(posts) ? posts.filter(isRecord) : [];
@@ -87,8 +87,6 @@ export function TrackingFormListScreen({ navigation }: Props) {
     </View>
   );
 }
-
-export default TrackingFormListScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

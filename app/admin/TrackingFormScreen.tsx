@@ -93,8 +93,6 @@ export function TrackingFormScreen({ navigation, route }: Props) {
   );
 }
 
-export default TrackingFormScreen;
-
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.l },
   // Side by side where both have room for a name; on a very narrow window (a phone zoomed

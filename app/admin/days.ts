@@ -4,7 +4,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 dayjs.extend(customParseFormat);
 
-export const DAY = 'YYYY-MM-DD';
+const DAY = 'YYYY-MM-DD';
 
 export function today(): string {
   return dayjs().format(DAY);

@@ -72,7 +72,7 @@ export interface StoreRecord extends ServiceRecord {
 }
 
 /** Missing, empty, 0 or false: what the start-up rules treat as no value. */
-export function isAbsent(value: unknown): boolean {
+function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 

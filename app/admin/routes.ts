@@ -7,7 +7,7 @@ import type { Customer, ServiceRecord } from './records';
 /** The root route "Admin" is opened without parameters of its own. */
 export type AdminOpenParams = Record<string, never> | undefined;
 
-export type AdminParams = { data?: unknown; [key: string]: unknown } | undefined;
+type AdminParams = { data?: unknown; [key: string]: unknown } | undefined;
 
 export type AdminStackParams = {
   Main: AdminParams;
@@ -19,7 +19,5 @@ export type AdminStackParams = {
   Scan: AdminParams;
   User: { data: Customer };
 };
-
-export type AdminRouteName = keyof AdminStackParams;
 
 export const { Stack, IndependentStack } = createIndependentStack<AdminStackParams>();

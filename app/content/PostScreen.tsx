@@ -21,8 +21,7 @@ type Props = NativeStackScreenProps<PostsStackParams, 'Post'>;
 // The HTML renderer and its reader come with the body, loaded while the post is asked
 // for: the feed, which shares this chunk, never carries them.
 let bodyModule: ReturnType<typeof loadBodyModule> | null = null;
-const loadBodyModule = () =>
-  Promise.all([import('./PostHtml'), loadHtmlParser()]).then(([module]) => module);
+const loadBodyModule = () => Promise.all([import('./PostHtml'), loadHtmlParser()]).then(([module]) => module);
 const loadBody = () => {
   bodyModule ??= loadBodyModule().catch((error: unknown) => {
     bodyModule = null;
@@ -33,7 +32,7 @@ const loadBody = () => {
 const PostBody = lazyScreen(() => loadBody().then((m) => m.default));
 
 /** The body's side margin: 20 on each side. */
-export const BODY_MARGIN = 20;
+const BODY_MARGIN = 20;
 
 export function PostScreen({ navigation, route }: Props) {
   const [params] = useState<PostsParams>(() => route.params ?? {});
@@ -98,8 +97,6 @@ export function PostScreen({ navigation, route }: Props) {
     </View>
   );
 }
-
-export default PostScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.card },

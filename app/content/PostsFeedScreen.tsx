@@ -112,8 +112,6 @@ export function PostsFeedScreen({ navigation, route }: Props) {
   );
 }
 
-export default PostsFeedScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   // On a tablet the cards keep a readable width, in the middle.

@@ -15,18 +15,13 @@ export interface Author {
   lastName?: string;
 }
 
-export interface Category {
-  id: number | string;
-  name?: string;
-}
-
 /** The author's full name: first and last name joined by one blank. */
 export function authorName(author: Author | null | undefined): string {
   return author ? `${author.firstName ?? ''} ${author.lastName ?? ''}` : '';
 }
 
 /** The issue the feed lists: `issue.id`, or `iid` as the employee home passes it. */
-export function issueId(params: PostsParams): number | string | undefined {
+function issueId(params: PostsParams): number | string | undefined {
   return params.issue?.id ?? params.iid;
 }
 

@@ -9,7 +9,7 @@ import type { HtmlParserModule } from '../core/htmlParser';
 import { isOpenableUrl } from '../platform/openableUrl';
 
 /** Tags that are drawn; any other element is dropped with everything inside it. */
-export const ALLOWED_TAGS = new Set([
+const ALLOWED_TAGS = new Set([
   'a',
   'abbr',
   'b',

@@ -1,8 +1,6 @@
 // The one persisted record of app state, kept under "db", and the shapes that the
 // tenant service sends and receives. Records keep every field the service sends.
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -79,7 +77,7 @@ export interface AppModel {
   [key: string]: unknown;
 }
 
-export function defaultUser(): UserRecord {
+function defaultUser(): UserRecord {
   return {
     isLogged: false,
     isNotificationsEnabled: false,
@@ -120,7 +118,7 @@ export function defaultModel(version: string, deviceCode: string): AppModel {
 }
 
 /** The request options of one tenant call, as built by generateURI. */
-export interface ServiceHeaders {
+interface ServiceHeaders {
   Accept: 'application/json';
   'Content-Type': 'application/json';
   UserToken: string;

@@ -20,7 +20,7 @@ import type { RootRouteName, RootRoutes } from './navigation/rootRoutes';
 import { setCredentialsSource } from './service/credentials';
 import { sendRequest } from './service/request';
 
-export type Listener = (data?: any, extra?: any) => void;
+type Listener = (data?: any, extra?: any) => void;
 
 export interface NavigationRequest {
   routeName: string;
@@ -28,13 +28,13 @@ export interface NavigationRequest {
   overwrite: boolean;
 }
 
-export interface Lang {
+interface Lang {
   region: string | null;
   language: string | null;
   full: string;
 }
 
-export interface PeopleSection {
+interface PeopleSection {
   title: string;
   data: PersonEntry[];
 }
@@ -423,8 +423,5 @@ class AppStateService {
   }
 }
 
-export type AppStateType = AppStateService;
-
 export const AppState = new AppStateService();
 setCredentialsSource(AppState);
-export default AppState;

@@ -14,7 +14,7 @@ dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 
 /** The service's local date-time text. */
-export const SERVICE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+const SERVICE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 export type ServiceParams = Record<string, unknown>;
 
@@ -102,7 +102,7 @@ export function versionCompare(
 }
 
 /** A file part as React Native's FormData sends it from a local address. */
-export interface FormFilePart {
+interface FormFilePart {
   uri: string;
   name: string;
   type: string;
@@ -424,5 +424,3 @@ export const AppUtils = {
   getCurrentItems,
   calculateDistanceByRSSI,
 };
-
-export default AppUtils;

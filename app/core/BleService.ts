@@ -259,5 +259,3 @@ export const messageBroker = {
     topics.set(topic, []);
   },
 };
-
-export default BleService;

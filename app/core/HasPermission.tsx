@@ -25,5 +25,3 @@ export function HasPermission({ pid, debug = false, children }: HasPermissionPro
 
   return granted ? <>{children}</> : null;
 }
-
-export default HasPermission;

@@ -7,7 +7,7 @@ import { LoadingOverlay, preloadLoadingOverlay } from './overlay/loadingOverlayM
 import { LOADING_TEXT } from './overlay/loadingStrings';
 
 /** After start, when the overlay's code (a chunk of its own in the browser) is fetched. */
-export const OVERLAY_PRELOAD_MS = 3000;
+const OVERLAY_PRELOAD_MS = 3000;
 
 export { LOADING_TEXT };
 
@@ -27,5 +27,3 @@ export function LoadingComponent({ loading = true }: LoadingComponentProps) {
   }, []);
   return raised ? <LoadingOverlay loading={loading} startOpaque={shownRaised} /> : null;
 }
-
-export default LoadingComponent;

@@ -327,5 +327,3 @@ export const OTA = new OtaUpdater({
   publicKey: settings.updatePublicKey,
   origin: tenantOrigin(settings.updateNamespace),
 });
-
-export default OTA;

@@ -14,5 +14,3 @@ export class StringUtils {
 }
 
 export const replaceAtIndex = StringUtils.replaceAtIndex;
-
-export default StringUtils;

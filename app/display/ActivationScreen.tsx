@@ -37,7 +37,7 @@ function deviceCode(): string {
  * device has been activated and signed out again, so it is encoded: a code that is a
  * plain identifier stays as it is, one with "&" or "#" cannot break the address.
  */
-export function setupAddress(): string {
+function setupAddress(): string {
   const lang = encodeURIComponent(AppState.getLang().full);
   return `${settings.setupOrigin}/setup?lang=${lang}&code=${encodeURIComponent(deviceCode())}`;
 }
@@ -86,7 +86,7 @@ export function handleActivationReply(result: ServiceResult<unknown>): Activatio
 }
 
 /** Sends the PIN typed on the keypad and acts on the reply. */
-export async function activateDevice(pin: string): Promise<ActivationResult> {
+async function activateDevice(pin: string): Promise<ActivationResult> {
   AppState.loading(true);
   console.log('Fetching data...');
   try {

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { DateItem, type SelectHour } from './DateItem';
 import type { TimeTableEntry } from './slots';
 
-export type { SelectHour } from './DateItem';
 export type { TimeTableEntry } from './slots';
 
 export interface AvailableHoursProps {
@@ -36,8 +35,6 @@ export function AvailableHours({ selectedDate, timeTable, selectHour }: Availabl
     </View>
   );
 }
-
-export default AvailableHours;
 
 const styles = StyleSheet.create({
   root: { width: '100%' },

@@ -128,8 +128,6 @@ export function DateItem({ selectedDate, timeTable, selectHour }: DateItemProps)
   );
 }
 
-export default DateItem;
-
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   box: {

@@ -14,7 +14,7 @@ import { CloseButton } from '../core/ui/CloseButton';
 import type { RoomScreenProps } from './routes';
 import { CLOSE, INFO } from './strings';
 
-export interface InfoRow {
+interface InfoRow {
   title: string;
   value: string;
   /** Function rows: whether the flag is on. */

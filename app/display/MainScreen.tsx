@@ -24,7 +24,7 @@ const SCREENS: Record<RoomScreenName, ReturnType<typeof lazyScreen<RoomScreenPro
 };
 
 /** Long enough for the first poll and its drawing to have the line to themselves. */
-export const PREFETCH_DELAY_MS = 5000;
+const PREFETCH_DELAY_MS = 5000;
 
 /**
  * Fetches both chunks once the room is up, so that "NEW" and the hidden gesture work
@@ -111,8 +111,6 @@ export function MainScreen({ route }: { route?: { key?: string; name?: string; p
     </View>
   );
 }
-
-export default MainScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

@@ -10,9 +10,9 @@ import { colors, radii, spacing, type } from '../core/theme';
 import { QRCode } from './QrCode';
 import { ACTIVATION } from './strings';
 
-export const PIN_LENGTH = 4;
+const PIN_LENGTH = 4;
 /** How long a complete PIN stays visible before the entry is emptied. */
-export const PIN_CLEAR_DELAY_MS = 1000;
+const PIN_CLEAR_DELAY_MS = 1000;
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],

@@ -65,5 +65,3 @@ export function QRCode({ value, size }: QRCodeProps) {
     </Svg>
   );
 }
-
-export default QRCode;

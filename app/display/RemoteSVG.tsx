@@ -41,5 +41,3 @@ export function RemoteSVG({ uri, width = '100%', height = '100%' }: RemoteSVGPro
   if (!xml.trim()) return null;
   return <SvgXml xml={xml} width={width} height={height} onError={logFailure} />;
 }
-
-export default RemoteSVG;

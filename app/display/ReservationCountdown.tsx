@@ -14,7 +14,7 @@ import { holdFocusIn } from '../platform/accessibility';
 import { cancelReservation, checkIn, type ReservationRef } from './roomApi';
 import { CHECK_IN } from './strings';
 
-export const DEFAULT_COUNTDOWN_SECONDS = 200;
+const DEFAULT_COUNTDOWN_SECONDS = 200;
 
 /** A browser's screen reader leaves the room screen under the overlay alone; TalkBack has no such flag. */
 const BROWSER_MODAL = Platform.OS === 'web' ? ({ 'aria-modal': true } as const) : {};

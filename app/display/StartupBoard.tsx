@@ -20,7 +20,7 @@ import { hideNavigationBar } from '../platform/systemBars';
 import { QRCode } from './QrCode';
 
 /** How often the navigation bar is hidden again. */
-export const NAVIGATION_BAR_INTERVAL_MS = 100;
+const NAVIGATION_BAR_INTERVAL_MS = 100;
 
 // Process-wide on purpose: the bar must stay hidden on every later screen, so the
 // timer outlives the board and is never stopped. The handle makes sure one timer
@@ -32,19 +32,19 @@ export function startNavigationBarTimer(): void {
   navigationBarTimer = setInterval(hideNavigationBar, NAVIGATION_BAR_INTERVAL_MS);
 }
 
-export function boardBookingAddress(): string {
+function boardBookingAddress(): string {
   return (
     `${settings.bookingOrigin}/tr-tr/reservations/create` +
     `?uuid=${settings.boardSpaceUuid}&token=${settings.boardBookingToken}`
   );
 }
 
-export function boardVideoAddress(): string {
+function boardVideoAddress(): string {
   return `${settings.assetOrigin}/assets/video/spaces/1/background.mp4`;
 }
 
 /** The QR code's side: 250, or less on a screen too small to hold it with its card. */
-export function boardQrSize(width: number, height: number): number {
+function boardQrSize(width: number, height: number): number {
   return Math.max(120, Math.min(250, Math.min(width, height) - 2 * (20 + spacing.l)));
 }
 

@@ -7,8 +7,8 @@ import { colors, radii, spacing } from '../core/theme';
 import { scaled, type RoomLayout } from './roomLayout';
 import { ROOM } from './strings';
 
-export const FREE_COLOUR = colors.roomFree;
-export const BUSY_COLOUR = colors.roomBusy;
+const FREE_COLOUR = colors.roomFree;
+const BUSY_COLOUR = colors.roomBusy;
 /** The free word on the white plate: the free green darkened to read as text (5.1:1). */
 const FREE_WORD_COLOUR = colors.free;
 

@@ -9,7 +9,7 @@
 
 export type PollerState = 'idle' | 'polling' | 'waiting' | 'offline' | 'stopped';
 
-export const POLL_INTERVAL_MS = 5000;
+const POLL_INTERVAL_MS = 5000;
 
 export interface PollerOptions {
   /** One poll; it should not reject, but a rejection still ends the poll. */

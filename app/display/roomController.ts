@@ -22,9 +22,9 @@ import {
 import { answeredFirstPoll, firstPollPending, sendPoll, takeFirstPoll, type SentPoll } from './startup';
 import { initialSync, loadStoredSync, syncedNow, syncTime, type SyncData } from './syncedClock';
 
-export const CLOCK_INTERVAL_MS = 1000;
+const CLOCK_INTERVAL_MS = 1000;
 /** Without a successful poll for this long, the screen says when it last had one. */
-export const STALE_AFTER_MS = 60_000;
+const STALE_AFTER_MS = 60_000;
 
 export interface RoomView {
   reservations: RoomReservations;

@@ -1,7 +1,7 @@
 // How the room status screen fits the window it gets: a panel can be a large tablet, a
 // small one, or a phone, in either orientation.
 
-export type RoomLayoutKind =
+type RoomLayoutKind =
   /** Room for everything in its full size: status and booking QR code side by side. */
   | 'wide'
   /** A short landscape screen: the same rows, scaled to the height. */

@@ -8,7 +8,7 @@ import { settings } from '../core/settings';
 import { convertTimeTable, roomWindow, utcToLocalText } from './reservationTime';
 import { ROOM } from './strings';
 
-export interface Reservation {
+interface Reservation {
   id: number;
   title?: string;
   fullName?: string;
@@ -86,7 +86,7 @@ function convertReservation(value: unknown): Reservation {
  * not a record, or whose dates do not parse, is left out and handed back in `skipped`,
  * so one bad record does not hide the rest. Throws when the whole value is not a record.
  */
-export function convertReservations(value: unknown): {
+function convertReservations(value: unknown): {
   reservations: RoomReservations;
   skipped: SkippedReservation[];
 } {
@@ -191,8 +191,8 @@ export function backgroundVideoAddress(): string {
 
 // The hidden gesture: five taps on the company logo, each less than 800 ms after the
 // one before, open the information screen.
-export const TAP_GAP_MS = 800;
-export const TAPS_TO_OPEN = 5;
+const TAP_GAP_MS = 800;
+const TAPS_TO_OPEN = 5;
 
 export interface TapState {
   count: number;

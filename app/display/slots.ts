@@ -4,8 +4,8 @@
 // Times within the shown day are handled as minutes since its midnight, to the minute,
 // which is how the picker compares them: as instants on that day in local time.
 
-export const SLOT_MINUTES = 15;
-export const SLOT_COUNT = 96;
+const SLOT_MINUTES = 15;
+const SLOT_COUNT = 96;
 const DAY_MINUTES = SLOT_COUNT * SLOT_MINUTES;
 
 /** One period of a time table, with local times of day on the shown day. */
@@ -54,13 +54,13 @@ export const NO_SELECTION: PickerSelection = Object.freeze({ start: null, end: n
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Minutes since midnight → "HH:mm"; the midnight that closes the day reads "00:00". */
-export function formatMinutes(minutes: number): string {
+function formatMinutes(minutes: number): string {
   const m = ((minutes % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
   return `${pad(Math.floor(m / 60))}:${pad(m % 60)}`;
 }
 
 /** "HH:mm" → minutes since midnight, or null when it is not a time of day. */
-export function parseMinutes(text: unknown): number | null {
+function parseMinutes(text: unknown): number | null {
   if (typeof text !== 'string') return null;
   const m = /^(\d{2}):(\d{2})$/.exec(text);
   if (!m) return null;
@@ -71,7 +71,7 @@ export function parseMinutes(text: unknown): number | null {
 }
 
 /** The start of slot i (0 to 95), "HH:mm". */
-export function slotHour(i: number): string {
+function slotHour(i: number): string {
   return formatMinutes(i * SLOT_MINUTES);
 }
 
@@ -158,7 +158,7 @@ function spanOf(block: BusyBlock): BlockSpan {
 }
 
 /** The text of a busy box: subject, then its first slot to its end. */
-export function busyText(block: BusyBlock): string {
+function busyText(block: BusyBlock): string {
   const { begin, last } = spanOf(block);
   return `${block.Subject}\n${formatMinutes(begin)} - ${formatMinutes(last + SLOT_MINUTES)}`;
 }
@@ -225,7 +225,7 @@ export function slotItems({ blocks, selection, isToday, nowMinutes }: RowInput):
 }
 
 /** Whether a slot lies within a busy block. */
-export function isBusySlot(blocks: BusyBlock[], hour: string): boolean {
+function isBusySlot(blocks: BusyBlock[], hour: string): boolean {
   const t = parseMinutes(hour);
   return (
     t !== null &&

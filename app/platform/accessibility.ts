@@ -140,7 +140,7 @@ export function installKeyboardSupport(): void {
 }
 
 /** The page's name after a screen's own title. */
-export const APP_NAME = 'Fenwa';
+const APP_NAME = 'Fenwa';
 
 export interface ScreenArrival {
   /** The language of the screen's texts ("tr", "en"), or undefined to keep the page's. */

@@ -12,7 +12,7 @@ export interface BlePeripheral {
   [field: string]: unknown;
 }
 
-export interface BleScanOptions {
+interface BleScanOptions {
   serviceUUIDs: string[];
   seconds: number;
   allowDuplicates: boolean;
@@ -89,7 +89,7 @@ export function setScriptedPeripherals(list: readonly BlePeripheral[]): void {
   }
 }
 
-export function scriptedPeripherals(): BlePeripheral[] {
+function scriptedPeripherals(): BlePeripheral[] {
   return scripted.map((p) => ({ ...p }));
 }
 

@@ -24,7 +24,7 @@ export const GpioControl: GpioModule | null = {
 };
 
 /** The pin states as last written (for tests and the strip). */
-export function readPins(): Pins {
+function readPins(): Pins {
   return pins;
 }
 

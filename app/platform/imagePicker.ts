@@ -4,7 +4,7 @@
 // the system's frame and resizes natively (imagePicker.native).
 import { fromDataUrl, resizePlan, type ImagePicker, type PickedImage, type PickOptions } from './pictures';
 
-export type { ImagePicker, ImageSource, PickedImage, PickOptions, PictureSize } from './pictures';
+export type { ImagePicker, ImageSource, PickOptions } from './pictures';
 export { fromDataUrl } from './pictures';
 
 function readFile(file: Blob): Promise<PickedImage | null> {
@@ -29,7 +29,7 @@ function decode(image: PickedImage): Promise<HTMLImageElement | null> {
 }
 
 /** The picture at the size asked, drawn anew as a JPEG; as it came when it cannot be drawn. */
-export async function resized(image: PickedImage, options: PickOptions): Promise<PickedImage> {
+async function resized(image: PickedImage, options: PickOptions): Promise<PickedImage> {
   const element = await decode(image);
   const context = element ? document.createElement('canvas').getContext('2d') : null;
   if (!element || !context) {

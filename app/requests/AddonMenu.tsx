@@ -7,7 +7,7 @@ import { CatalogueFrame } from './CatalogueFrame';
 import { TileGrid } from './TileGrid';
 import { ADDON_MENU, type CatalogueEntry } from './catalogue';
 
-export function openRequestForm(entry: CatalogueEntry): void {
+function openRequestForm(entry: CatalogueEntry): void {
   AppState.navigate('Requests', { type: 'Request', data: entry });
 }
 

@@ -9,7 +9,7 @@ import {
   type FollowUpParams,
 } from './routes';
 
-export function followUpRoute(screen: unknown): keyof FollowUpParams {
+function followUpRoute(screen: unknown): keyof FollowUpParams {
   return screen === 'Operation' || screen === 'Action' ? screen : 'Main';
 }
 

@@ -90,8 +90,6 @@ export function MyRequestListScreen({ navigation }: NativeStackScreenProps<MyReq
   );
 }
 
-export default MyRequestListScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.m, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },

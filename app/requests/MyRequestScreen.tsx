@@ -97,8 +97,6 @@ export function MyRequestScreen({
   );
 }
 
-export default MyRequestScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.m, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },

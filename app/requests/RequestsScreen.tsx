@@ -6,11 +6,16 @@ import { ActionSheetProvider } from '../platform/actionSheet';
 import { AddonHost } from './AddonHost';
 import { ModulesScreen } from './ModulesScreen';
 import { RequestScreen } from './RequestScreen';
-import { RequestIndependentStack, RequestStack, type RequestStackParams, type RequestsParams } from './routes';
+import {
+  RequestIndependentStack,
+  RequestStack,
+  type RequestStackParams,
+  type RequestsParams,
+} from './routes';
 
 const ROUTES: readonly (keyof RequestStackParams)[] = ['Modules', 'Request', 'Addons'];
 
-export function firstRequestRoute(type: unknown): keyof RequestStackParams {
+function firstRequestRoute(type: unknown): keyof RequestStackParams {
   return ROUTES.find((name) => name === type) ?? 'Modules';
 }
 

@@ -41,7 +41,7 @@ export const DATE_FORMAT = 'DD-MM-YYYY HH:mm';
 export const DAY_FORMAT = 'DD-MM-YYYY';
 
 /** Both dates start three calendar days ahead at the same clock time. */
-export function threeDaysAhead(now: Date): Date {
+function threeDaysAhead(now: Date): Date {
   return dayjs(now).add(3, 'day').toDate();
 }
 

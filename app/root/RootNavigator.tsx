@@ -101,7 +101,7 @@ function openHeldLink(): void {
  * Opens a link from outside (a tapped push message): a room panel ignores it, without a
  * signed-in user it waits for the sign-in, otherwise its route opens over the current one.
  */
-export function openLink(url: string): void {
+function openLink(url: string): void {
   const link = parseLink(url);
   if (!link) return;
   const decision = linkDecision();
@@ -163,7 +163,7 @@ function focusedRootRoute(state: AnyState): string | undefined {
 }
 
 /** Logs a screen view for the root route now in focus; inner stacks are not seen here. */
-export function logScreenView(state: AnyState): void {
+function logScreenView(state: AnyState): void {
   const name = focusedRootRoute(state);
   if (!name) return;
   analytics

@@ -38,8 +38,6 @@ export function CategoriesScreen({ navigation }: ReservationScreenProps<'Categor
   );
 }
 
-export default CategoriesScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // On a tablet the two tiles keep a reading column's width instead of filling the screen.

@@ -82,8 +82,6 @@ export function ScanScreen({ navigation }: ReservationScreenProps<'Scan'>) {
   );
 }
 
-export default ScanScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
 });

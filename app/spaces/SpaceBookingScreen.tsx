@@ -111,8 +111,6 @@ export function SpaceBookingScreen({ navigation, route }: ReservationScreenProps
   );
 }
 
-export default SpaceBookingScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },

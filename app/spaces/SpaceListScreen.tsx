@@ -12,7 +12,7 @@ import { SPACES } from './strings';
 import type { SpaceRecord } from './types';
 import { useSpaceList } from './useSpaceList';
 
-export function spacePictureUrl(id: SpaceRecord['id']): string {
+function spacePictureUrl(id: SpaceRecord['id']): string {
   return `${settings.spaceImageOrigin}/assets/img/spaces/${encodeURIComponent(String(id))}.png`;
 }
 
@@ -60,8 +60,6 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
     </View>
   );
 }
-
-export default SpaceListScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

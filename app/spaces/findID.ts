@@ -13,7 +13,7 @@ export function codeText(code: ScannedCode): string | null {
 const ABSOLUTE_URL = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/;
 
 /** Reads text as an absolute address; throws when it is not one. */
-export function parseUrl(text: string): string {
+function parseUrl(text: string): string {
   if (!ABSOLUTE_URL.test(text)) throw new TypeError(`Invalid URL: ${text}`);
   return text;
 }

@@ -24,7 +24,7 @@ export function withSignals(
 }
 
 /** Spaces with a signal first, stronger first; those without keep the service's order. */
-export function compareBySignal(a: SpaceRecord, b: SpaceRecord): number {
+function compareBySignal(a: SpaceRecord, b: SpaceRecord): number {
   const sa = a.rssi ?? 0;
   const sb = b.rssi ?? 0;
   if (sa === 0 && sb !== 0) return 1;

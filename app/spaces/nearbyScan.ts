@@ -9,7 +9,7 @@ import { permissions, type RuntimePermission } from '../platform/permissions';
 import { BLUETOOTH_RATIONALE } from './strings';
 
 /** The scan runs 5 s; the end is awaited a little longer in case its event is lost. */
-export const SCAN_END_GRACE_MS = 6_000;
+const SCAN_END_GRACE_MS = 6_000;
 
 let running: Promise<void> | null = null;
 

@@ -15,7 +15,7 @@ export interface ReservationParams {
   [key: string]: unknown;
 }
 
-export const RESERVATION_ROUTES = ['Scan', 'Categories', 'List', 'Create'] as const;
+const RESERVATION_ROUTES = ['Scan', 'Categories', 'List', 'Create'] as const;
 export type ReservationRouteName = (typeof RESERVATION_ROUTES)[number];
 
 /** Every route first receives the flow's own parameter record. */

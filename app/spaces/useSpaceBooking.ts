@@ -35,7 +35,7 @@ export function isPicked(slot: PickedSlot): slot is PickedSlot & { date: string;
 }
 
 /** The create query of a picked slot and the form, in the order it is sent. */
-export function createQuery(pid: number | string, slot: PickedSlot, form: BookingForm): CreateQuery | null {
+function createQuery(pid: number | string, slot: PickedSlot, form: BookingForm): CreateQuery | null {
   if (!isPicked(slot)) return null;
   return {
     pid,

@@ -11,7 +11,7 @@ export function bodyOf(req: RecordedRequest): Record<string, unknown> {
 }
 
 /** The tenant path of a request: "/tr-tr/api/user/checkPIN/" → "user/checkPIN". */
-export function servicePath(req: RecordedRequest): string {
+function servicePath(req: RecordedRequest): string {
   const match = /\/tr-tr\/api\/(.*?)\/*$/.exec(req.path);
   return match ? match[1] : req.path;
 }
@@ -21,8 +21,6 @@ export const okReply = (data: unknown = {}, extra: Record<string, unknown> = {})
   json({ status: true, data, ...extra });
 /** An envelope with `status` false. */
 export const refusedReply = (title = 'Hata', msg = 'Olmadı') => json({ status: false, title, msg });
-/** An envelope with `auth` false. */
-export const signedOutReply = () => json({ status: false, auth: false });
 
 export function installService(table: Record<string, Scripted> = {}) {
   const routes: Record<string, Scripted> = { ...table };

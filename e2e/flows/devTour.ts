@@ -16,7 +16,7 @@ import { storeCustomer } from '../harness/tenant';
 
 import type { Flow, FlowContext } from './flow';
 
-export const TOUR_SIZES = [
+const TOUR_SIZES = [
   { width: 412, height: 915 },
   { width: 915, height: 412 },
   { width: 1280, height: 800 },

@@ -36,14 +36,14 @@ function failing(v: AxeViolation): boolean {
   return FAILING.has(v.impact ?? '') || failsAlways(v.id);
 }
 
-export interface AxeResult {
+interface AxeResult {
   violations: AxeViolation[];
   /** What axe could not decide by itself (text over a gradient or a picture, for one). */
   review: AxeViolation[];
 }
 
 /** Runs axe over the page as it stands: every violation whatever its impact, and what needs review. */
-export async function runAxe(page: Page): Promise<AxeResult> {
+async function runAxe(page: Page): Promise<AxeResult> {
   // A screen still fading in reads pale: let the fades that end (not the looping ones) end.
   await page
     .waitForFunction(
@@ -77,7 +77,7 @@ export async function runAxe(page: Page): Promise<AxeResult> {
   return found;
 }
 
-export function describeViolations(violations: AxeViolation[]): string {
+function describeViolations(violations: AxeViolation[]): string {
   return violations
     .map((v) => {
       const nodes = v.nodes

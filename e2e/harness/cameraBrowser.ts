@@ -23,7 +23,7 @@ const HEIGHT = 480;
 const FRAMES = 10;
 
 /** A still video of the QR code of `text`, black on white, centred, as 4:2:0 Y4M. */
-export function qrVideo(text: string): Buffer {
+function qrVideo(text: string): Buffer {
   const { size, data } = qrcode.create(text, { errorCorrectionLevel: 'M' }).modules;
   const quiet = 4;
   const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (size + 2 * quiet));

@@ -37,7 +37,7 @@ export async function takeHeapSnapshot(panel: Panel, file?: string): Promise<Hea
   return summarise(JSON.parse(text) as RawSnapshot);
 }
 
-export function summarise(raw: RawSnapshot): HeapSummary {
+function summarise(raw: RawSnapshot): HeapSummary {
   const fields = raw.snapshot.meta.node_fields;
   const types = raw.snapshot.meta.node_types[0];
   const width = fields.length;

@@ -29,7 +29,7 @@ export interface RequestRecord {
   error?: string;
 }
 
-export function kindOf(url: string): RequestKind {
+function kindOf(url: string): RequestKind {
   const path = new URL(url).pathname.replace(/\/{2,}/g, '/');
   if (path.includes('/api/device/reservations/get')) return 'poll';
   if (path.includes('/api/device/reservations/create')) return 'create';

@@ -86,7 +86,7 @@ export async function activatedPanel(
 }
 
 /** A GET of a tenant path, as a device of the demo tenant would send it. */
-export function tenantGet(world: World, pathAndQuery: string): Promise<TenantReply> {
+function tenantGet(world: World, pathAndQuery: string): Promise<TenantReply> {
   return tenantCall(world, pathAndQuery);
 }
 

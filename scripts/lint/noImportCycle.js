@@ -70,7 +70,69 @@ function pathBack(start, goal) {
   return null;
 }
 
+const SOURCE = /\.(tsx?)$/;
+const SKIPPED_DIRS = new Set(['node_modules', '__lintfixtures__', 'dist', 'data']);
+
+function sourceFiles(dir) {
+  const files = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!SKIPPED_DIRS.has(entry.name)) files.push(...sourceFiles(full));
+    } else if (SOURCE.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+      files.push(full);
+    }
+  }
+  return files;
+}
+
+/**
+ * Every import cycle among the files under `dirs`, each as its files (relative to `root`),
+ * found as the strongly connected components of the import graph (Tarjan's algorithm).
+ */
+function findCycles(root, dirs) {
+  const files = dirs.flatMap((dir) => sourceFiles(path.resolve(root, dir)));
+  const inScope = new Set(files);
+  const index = new Map();
+  const low = new Map();
+  const onStack = new Set();
+  const stack = [];
+  const cycles = [];
+  let next = 0;
+  const edges = (file) =>
+    importsOf(file).flatMap(({ targets }) => targets.filter((target) => inScope.has(target)));
+  function visit(file) {
+    index.set(file, next);
+    low.set(file, next);
+    next += 1;
+    stack.push(file);
+    onStack.add(file);
+    for (const target of edges(file)) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(file, Math.min(low.get(file), low.get(target)));
+      } else if (onStack.has(target)) {
+        low.set(file, Math.min(low.get(file), index.get(target)));
+      }
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const component = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      component.push(member);
+    } while (member !== file);
+    if (component.length > 1 || edges(file).includes(file)) {
+      cycles.push(component.reverse().map((name) => path.relative(root, name)));
+    }
+  }
+  for (const file of files) if (!index.has(file)) visit(file);
+  return cycles;
+}
+
 module.exports = {
+  findCycles,
   meta: {
     type: 'problem',
     docs: { description: 'No import cycle, type-only imports included.' },

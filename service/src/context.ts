@@ -9,7 +9,7 @@ import type { Limits } from './limits';
 import type { Outbox } from './outbox';
 import type { Quotas } from './quotas';
 
-export interface Settings {
+interface Settings {
   /** The service domain whose leftmost extra label names the tenant ("localhost"). */
   domain: string;
   /** The host label of the update service. */

@@ -17,7 +17,7 @@ export interface Statement {
   run(...params: unknown[]): RunResult;
 }
 
-export type Engine = 'sqlite' | 'postgres';
+type Engine = 'sqlite' | 'postgres';
 
 export interface Db {
   readonly engine: Engine;

@@ -28,7 +28,7 @@ CREATE INDEX IF NOT EXISTS user_tokens_by_user ON user_tokens(user_id);
 `;
 
 /** Columns added to the users table after its first version; older files get them at start. */
-export const EMPLOYEE_COLUMNS: [name: string, definition: string][] = [
+const EMPLOYEE_COLUMNS: [name: string, definition: string][] = [
   ['first_name', "TEXT NOT NULL DEFAULT ''"],
   ['last_name', "TEXT NOT NULL DEFAULT ''"],
   ['country_code', "TEXT NOT NULL DEFAULT '90'"],

@@ -16,7 +16,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 );
 `;
 
-export const IDEMPOTENCY_MS = 60_000;
+const IDEMPOTENCY_MS = 60_000;
 /** What a key may look like: the app sends a random text of letters, digits and dashes. */
 export const IDEMPOTENCY_KEY = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' } as const;
 

@@ -8,7 +8,7 @@ import type { ServiceContext } from './context';
 import { fail, type Envelope } from './envelope';
 import { tenantOf } from './tenants';
 
-export const BUSY = fail('Üzgünüm', 'Sunucu şu anda yoğun. Lütfen biraz sonra tekrar deneyin.');
+const BUSY = fail('Üzgünüm', 'Sunucu şu anda yoğun. Lütfen biraz sonra tekrar deneyin.');
 
 const counted = new WeakSet<FastifyRequest>();
 

@@ -65,7 +65,7 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
  * a request that does not arrive in time) answer the envelope, where the connection
  * can still carry an answer, and close it.
  */
-export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [code, reason, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'Geçersiz istek.'];
   const body = JSON.stringify(fail('Hata', msg));

@@ -3,7 +3,7 @@ import { LogController, type FastifyReply, type FastifyRequest, type FastifyServ
 const SECRET_PARAM = /token|pin|secret|password/i;
 
 /** Characters of an address kept in the log by default; the rest is cut. */
-export const LOG_URL_CHARS = 300;
+const LOG_URL_CHARS = 300;
 
 /** The address with the values of secret-looking query parameters replaced, cut to `max` characters. */
 export function redactUrl(url: string, max = LOG_URL_CHARS): string {

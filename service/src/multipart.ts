@@ -16,7 +16,7 @@ export interface MultipartLimits {
   fieldBytes: number;
 }
 
-export const DEFAULT_MULTIPART_LIMITS: MultipartLimits = {
+const DEFAULT_MULTIPART_LIMITS: MultipartLimits = {
   parts: 12,
   files: 1,
   headerBytes: 1024,
@@ -29,7 +29,7 @@ export class MultipartError extends Error {
 }
 
 /** The boundary of a multipart/form-data content type, or null. */
-export function boundaryOf(contentType: string | undefined): string | null {
+function boundaryOf(contentType: string | undefined): string | null {
   if (!contentType || !/^multipart\/form-data\s*;/i.test(contentType)) return null;
   const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))/i.exec(contentType);
   const boundary = match?.[1] ?? match?.[2];

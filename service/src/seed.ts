@@ -4,7 +4,7 @@ import { DEMO_TENANTS } from './demo';
 import { hashToken } from './tokens';
 
 /** The demo user; its token is set from the settings at every start. */
-export const DEMO_USER = {
+const DEMO_USER = {
   id: 1,
   fullName: 'Deniz Demir',
   eMail: 'deniz.demir@orbisa.example',

@@ -18,7 +18,7 @@ export interface TenantRow {
   name: string;
 }
 
-export function tenantByLabel(db: Db, label: string): TenantRow | undefined {
+function tenantByLabel(db: Db, label: string): TenantRow | undefined {
   return prepared(db, 'SELECT id, label, name FROM tenants WHERE label = ?').get(label) as
     TenantRow | undefined;
 }

@@ -17,11 +17,6 @@ export function formatUtc(ms: number): string {
   return `${p.date} ${p.hm}:${p.s}`;
 }
 
-/** "HH:mm" in UTC. */
-export function formatUtcTime(ms: number): string {
-  return parts(ms).hm;
-}
-
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 /**
@@ -70,7 +65,7 @@ export function isKnownZone(zone: string): boolean {
 }
 
 /** The zone's offset from UTC at that instant, in minutes (east positive). */
-export function zoneOffsetMinutes(zone: string, ms: number): number {
+function zoneOffsetMinutes(zone: string, ms: number): number {
   const name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
     .formatToParts(new Date(ms))
     .find((p) => p.type === 'timeZoneName')?.value;

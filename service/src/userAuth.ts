@@ -7,12 +7,12 @@ import { isMember, type Employee } from './employees';
 import { fail, USER_AUTH_FAILED, type Envelope } from './envelope';
 import { liveUserByToken } from './userTokens';
 
-export const NO_PERMISSION = fail('Yetkisiz İşlem', 'Bu işlem için yetkiniz bulunmuyor.');
+const NO_PERMISSION = fail('Yetkisiz İşlem', 'Bu işlem için yetkiniz bulunmuyor.');
 
 export type Authorization = { user: Employee; refusal?: undefined } | { user?: undefined; refusal: Envelope };
 
 /** The signed-in member of the host's tenant, or null (no token, unknown token, other tenant). */
-export function signedInUser(ctx: ServiceContext, request: FastifyRequest): Employee | null {
+function signedInUser(ctx: ServiceContext, request: FastifyRequest): Employee | null {
   const token = request.headers.usertoken;
   if (typeof token !== 'string' || token.length === 0 || token.length > 256) return null;
   const user = liveUserByToken(ctx.db, token, ctx.clock.now(), ctx.settings.quotas.tokenLifetimeDays);
@@ -21,7 +21,7 @@ export function signedInUser(ctx: ServiceContext, request: FastifyRequest): Empl
   return user;
 }
 
-export function holds(user: Employee, permission: number): boolean {
+function holds(user: Employee, permission: number): boolean {
   return user.permissions.includes(permission);
 }
 

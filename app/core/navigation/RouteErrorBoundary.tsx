@@ -9,7 +9,7 @@ import { ROUTE_ERROR } from '../strings';
 import { colors, spacing, type } from '../theme';
 import { Button } from '../ui/Button';
 
-export const PANEL_RETRY_MS = 30_000;
+const PANEL_RETRY_MS = 30_000;
 
 interface Props {
   route: string;

@@ -62,7 +62,7 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-export function BrowserStackNavigator({
+function BrowserStackNavigator({
   id,
   initialRouteName,
   children,

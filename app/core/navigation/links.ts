@@ -11,7 +11,7 @@ import { AppState } from '../AppState';
 
 import type { RootRouteName, RootRoutes } from './rootRoutes';
 
-export const APP_SCHEME = 'fenwa';
+const APP_SCHEME = 'fenwa';
 
 export type LinkTarget = { [R in RootRouteName]: { route: R; params: RootRoutes[R] } }[RootRouteName];
 

@@ -8,7 +8,7 @@ import { callService } from './callService';
 import { HttpStatusError, NotJsonError } from './request';
 
 /** The optional lists and their paths. */
-export const OPTIONAL_LISTS = {
+const OPTIONAL_LISTS = {
   myBookings: 'user/reservations/get',
   myRequests: 'user/requests/get',
 } as const;

@@ -21,7 +21,7 @@ function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
 }
 
-export class TimeoutError extends Error {
+class TimeoutError extends Error {
   constructor(address: string, ms: number) {
     // The query is left out: it can carry a PIN or a code, and this text is logged.
     super(`Request timed out after ${ms} ms: ${address.split(/[?#]/)[0]}`);

@@ -61,8 +61,6 @@ export function AgreementRow({
   );
 }
 
-export default AgreementRow;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   text: { flex: 1, fontSize: type.small, color: colors.text, lineHeight: 20 },

@@ -32,8 +32,6 @@ export function BackButton({ onPress, label, style, testID, compact }: BackButto
   );
 }
 
-export default BackButton;
-
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH },
   // An icon, not a glyph: a font's chevron sits below the middle of the line.

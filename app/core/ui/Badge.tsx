@@ -19,8 +19,6 @@ export function Badge({ text, color, style, testID }: BadgeProps) {
   );
 }
 
-export default Badge;
-
 const styles = StyleSheet.create({
   badge: {
     fontSize: type.small,

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 import { colors, radii, spacing, TOUCH, type } from '../theme';
 
-export type ButtonVariant = 'primary' | 'danger' | 'free' | 'secondary';
+type ButtonVariant = 'primary' | 'danger' | 'free' | 'secondary';
 
 export interface ButtonProps {
   title: string;
@@ -63,8 +63,6 @@ export function Button({
     </Pressable>
   );
 }
-
-export default Button;
 
 function labelColor(secondary: boolean, disabled: boolean | undefined): string {
   if (disabled) return colors.muted;

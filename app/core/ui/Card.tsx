@@ -20,8 +20,6 @@ export function Card({
   );
 }
 
-export default Card;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,

@@ -46,8 +46,6 @@ export function CheckBox({ value, onValueChange, label, disabled, style, testID 
   );
 }
 
-export default CheckBox;
-
 const styles = StyleSheet.create({
   area: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   box: {

@@ -105,8 +105,6 @@ export function ChoiceList({
   );
 }
 
-export default ChoiceList;
-
 const styles = StyleSheet.create({
   root: { position: 'relative' },
   raised: { zIndex: 100 },

@@ -34,8 +34,6 @@ export function CloseButton({ onPress, label = 'Close', color = colors.text, tes
   );
 }
 
-export default CloseButton;
-
 const styles = StyleSheet.create({
   close: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 28 },

@@ -116,8 +116,6 @@ export function CodeScanner({
   );
 }
 
-export default CodeScanner;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });

@@ -49,8 +49,6 @@ export function FormPage({ heading, intro, backLabel, onBack, actions, link, chi
   );
 }
 
-export default FormPage;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.l, maxWidth: MAX_WIDTH.form, width: '100%', alignSelf: 'center' },

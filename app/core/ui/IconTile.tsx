@@ -10,7 +10,7 @@ import { Icon, type IconName } from './Icon';
 
 export type TileGlyph = IconName;
 
-export const TILE_HEIGHT = 105;
+const TILE_HEIGHT = 105;
 
 /** A tile's width: a third of the window (at most the reading width on a tablet) less 22 points. */
 export function tileWidth(windowWidth: number): number {
@@ -64,8 +64,6 @@ export function IconTile({
     </Pressable>
   );
 }
-
-export default IconTile;
 
 const styles = StyleSheet.create({
   tile: {

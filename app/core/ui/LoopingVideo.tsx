@@ -34,5 +34,3 @@ export function LoopingVideo(props: LoopingVideoProps) {
     </WithoutVideoOnFailure>
   );
 }
-
-export default LoopingVideo;

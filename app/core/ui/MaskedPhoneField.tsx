@@ -17,10 +17,10 @@ import { colors, spacing, TOUCH, type } from '../theme';
 
 import { fieldStyles } from './TextField';
 
-export const PHONE_MASK_TEXT = '0 (999) 999 99 99';
+const PHONE_MASK_TEXT = '0 (999) 999 99 99';
 
 /** A mask text as the mask input takes it: a 9 is any digit, anything else is fixed. */
-export function maskFrom(text: string): Mask {
+function maskFrom(text: string): Mask {
   return [...text].map((c) => (c === '9' ? /\d/ : c));
 }
 
@@ -74,8 +74,6 @@ export function MaskedPhoneField({
     </View>
   );
 }
-
-export default MaskedPhoneField;
 
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.l },

@@ -247,8 +247,6 @@ export function MonthCalendar({
   );
 }
 
-export default MonthCalendar;
-
 const styles = StyleSheet.create({
   calendar: {
     borderRadius: radii.m,

@@ -36,7 +36,9 @@ export function ScreenHeader({
   return (
     <View style={styles.header} testID={testID}>
       <View style={[side, styles.left]}>
-        {onBack ? <BackButton onPress={onBack} label={backLabel} compact={narrow} style={styles.back} /> : null}
+        {onBack ? (
+          <BackButton onPress={onBack} label={backLabel} compact={narrow} style={styles.back} />
+        ) : null}
       </View>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={narrow ? 4 : 2}>
         {title}
@@ -47,8 +49,6 @@ export function ScreenHeader({
     </View>
   );
 }
-
-export default ScreenHeader;
 
 const styles = StyleSheet.create({
   header: {

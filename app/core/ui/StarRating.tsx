@@ -65,8 +65,6 @@ export function StarRating({ rating, onChange, label, words, testID }: StarRatin
   );
 }
 
-export default StarRating;
-
 const styles = StyleSheet.create({
   root: { alignItems: 'center', paddingVertical: spacing.s },
   row: { flexDirection: 'row' },

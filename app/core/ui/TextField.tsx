@@ -42,8 +42,6 @@ export function TextField({ heading, multiline, accessory, style, ref, ...input 
   );
 }
 
-export default TextField;
-
 export const fieldStyles = StyleSheet.create({
   input: {
     flex: 1,

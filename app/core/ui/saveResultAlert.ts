@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import type { ServiceResult } from '../service/callService';
 
 /** One alert: its title, its message and its one button. */
-export interface SaveAlert {
+interface SaveAlert {
   title: string;
   message?: string;
   button: string;

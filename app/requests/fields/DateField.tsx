@@ -11,7 +11,7 @@ import { FORM } from '../strings';
 
 import type { DateKey, FieldsProps } from './fieldProps';
 
-export interface DateFieldProps {
+interface DateFieldProps {
   heading: string;
   value: Date;
   onChange: (value: Date) => void;
@@ -23,7 +23,7 @@ export interface DateFieldProps {
   testID?: string;
 }
 
-export function DateField({
+function DateField({
   heading,
   value,
   onChange,

@@ -15,13 +15,13 @@ const SOURCES: (ImageSource | null)[] = ['gallery', 'camera', null];
 /** The photo is cropped to a portrait document's 300 × 400. */
 
 /** A request's photo: cropped in a 3:4 frame and sent at 300 × 400. */
-export const REQUEST_PHOTO: PickOptions = {
+const REQUEST_PHOTO: PickOptions = {
   aspect: [3, 4],
   size: { width: 300, height: 400, fit: 'exact' },
   quality: 0.8,
 };
 
-export function PhotoControl({ held, onPick }: { held: boolean; onPick: (base64: string) => void }) {
+function PhotoControl({ held, onPick }: { held: boolean; onPick: (base64: string) => void }) {
   const showActionSheet = useActionSheet();
   const sheetOnPress = async (index: number | undefined) => {
     const source = index === undefined ? null : SOURCES[index];

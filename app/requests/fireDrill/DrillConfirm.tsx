@@ -8,7 +8,7 @@ import { DRILL, DRILL_AGREEMENTS } from '../strings';
 
 import { DrillAgreement } from './DrillAgreement';
 
-export interface DrillMessageProps {
+interface DrillMessageProps {
   value: string;
   onChangeText: (text: string) => void;
   /** Also the field's name for a screen reader. */

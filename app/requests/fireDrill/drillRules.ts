@@ -13,7 +13,7 @@ import { DRILL } from '../strings';
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 
-export const DRILL_TIME = 'YYYY-MM-DD HH:mm:ss';
+const DRILL_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 export interface StatusLook {
   text: string;

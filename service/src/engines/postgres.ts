@@ -32,7 +32,7 @@ interface Reply {
 }
 
 /** An error the database answered with (its SQLSTATE in `code`). */
-export class PostgresError extends Error {
+class PostgresError extends Error {
   constructor(
     message: string,
     readonly code: string | undefined,

@@ -25,7 +25,7 @@ let databases = 0;
  * The database of one test server: in memory, or, when the tests run on PostgreSQL
  * (FENWA_TEST_DATABASE_URL), a schema of its own in the test cluster's database.
  */
-export function testDatabase(): string {
+function testDatabase(): string {
   const url = process.env.FENWA_TEST_DATABASE_URL;
   if (!url) return ':memory:';
   databases += 1;

@@ -11,7 +11,7 @@ import { QUOTA_ENV, RELAXED_QUOTAS } from '../quotas';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-export const SERVICE_ADMIN = 'process-test-admin-token';
+const SERVICE_ADMIN = 'process-test-admin-token';
 
 export interface Ended {
   code: number | null;
@@ -124,7 +124,7 @@ export interface Answer {
 }
 
 /** One request on a connection of its own (so that the primary hands it to the next worker). */
-export function ask(
+function ask(
   port: number,
   url: string,
   headers: Record<string, string> = {},

@@ -14,7 +14,7 @@ function text(intro: string, items: string[], closing: string): string {
     .join('')}</ul><p>${closing}</p>`;
 }
 
-export const AGREEMENTS: Agreement[] = [
+const AGREEMENTS: Agreement[] = [
   {
     id: 27,
     name: 'Uygulama Rıza ve Onay Formu',

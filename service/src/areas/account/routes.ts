@@ -29,21 +29,18 @@ const SHORT_TEXT = { type: 'string', maxLength: 200 } as const;
 const PIN_TEXT = { type: 'string', maxLength: 32 } as const;
 const GMT = { type: 'string', pattern: '^-?[0-9]{1,2}(\\.[0-9]{1,2})?$' } as const;
 
-export const PIN_REFUSED = fail('Sorry', 'Bu telefon numarası kayıtlı değil.');
-export const CHECK_REFUSED = fail('Üzgünüm', 'Doğrulama kodunuz hatalı');
-export const CHECK_LOCKED = fail(
+const PIN_REFUSED = fail('Sorry', 'Bu telefon numarası kayıtlı değil.');
+const CHECK_REFUSED = fail('Üzgünüm', 'Doğrulama kodunuz hatalı');
+const CHECK_LOCKED = fail(
   'Üzgünüm',
   'Çok fazla hatalı deneme yapıldı. Lütfen 10 dakika sonra tekrar deneyin.',
 );
-export const TOO_MANY_PIN_REQUESTS = fail(
-  'Üzgünüm',
-  'Çok fazla kod istendi. Lütfen bir süre sonra tekrar deneyin.',
-);
-export const TOO_MANY_REGISTRATIONS = fail(
+const TOO_MANY_PIN_REQUESTS = fail('Üzgünüm', 'Çok fazla kod istendi. Lütfen bir süre sonra tekrar deneyin.');
+const TOO_MANY_REGISTRATIONS = fail(
   'Üzgünüm',
   'Bugün için çok fazla talep gönderildi. Lütfen yarın tekrar deneyin.',
 );
-export const AGREEMENT_UNKNOWN = fail('Bulunamadı', 'Bu sözleşme bulunamadı.');
+const AGREEMENT_UNKNOWN = fail('Bulunamadı', 'Bu sözleşme bulunamadı.');
 
 /** The user record of a sign-in, with a new token; marks the first sign-in. */
 function signIn(ctx: ServiceContext, user: Employee, tenantId: number) {

@@ -51,7 +51,7 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
     .send(bytes.subarray(start, end + 1));
 }
 
-export function registerAssets(app: FastifyInstance, ctx: ServiceContext): void {
+function registerAssets(app: FastifyInstance, ctx: ServiceContext): void {
   const video = readFileSync(VIDEO_FILE);
   const idParams = { params: { type: 'object', properties: { id: ID }, required: ['id'] } };
 

@@ -86,7 +86,7 @@ export class FaultStore {
 }
 
 /** The fault family of a request, or null for paths that are never faulted. */
-export function familyOf(
+function familyOf(
   request: FastifyRequest,
   settings: { domain: string; updateNamespace: string },
 ): FaultFamily | null {

@@ -17,7 +17,7 @@ import { hashToken, newToken, tokenMatches } from '../../tokens';
 const COOKIE = 'fenwa_outbox';
 const SESSION_MS = 12 * 60 * 60_000;
 
-export const OUTBOX_PATH = '/outbox';
+const OUTBOX_PATH = '/outbox';
 
 export const OUTBOX_SESSION_SCHEMA = `
 CREATE TABLE IF NOT EXISTS outbox_sessions (

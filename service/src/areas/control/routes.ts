@@ -21,7 +21,7 @@ const int = { type: 'integer', minimum: 1, maximum: 999_999_999 } as const;
  * The test and demo control: the clock, reservations, faults, the update offer and PINs.
  * Reachable only from this machine and only with the admin token; off without one.
  */
-export function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
+function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
   app.register(
     async (control) => {
       control.addHook('onRequest', async (request, reply) => {

@@ -24,7 +24,7 @@ import {
 } from './store';
 
 /** Holders of this permission start and end alarms. */
-export const DRILL_LEAD = 50;
+const DRILL_LEAD = 50;
 
 const OPERATION_ID = { type: 'integer', minimum: 1, maximum: 999_999_999 } as const;
 const MESSAGE = { type: 'string', maxLength: 500 } as const;

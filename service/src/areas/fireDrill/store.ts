@@ -41,7 +41,7 @@ CREATE TABLE IF NOT EXISTS drill_entries (
 `;
 
 /** The demo sections of each tenant, by the users in them. */
-export const DEMO_SECTIONS: { tenantId: number; id: string; people: number[] }[] = [
+const DEMO_SECTIONS: { tenantId: number; id: string; people: number[] }[] = [
   { tenantId: 0, id: 'Yönetim Katı', people: [1, 2] },
   { tenantId: 0, id: 'Üretim Sahası', people: [3] },
   { tenantId: 0, id: 'Depo', people: [4] },
@@ -154,7 +154,7 @@ function begin(db: Db, tenantId: number, userId: number, message: string, now: n
 }
 
 /** -1 as soon as one reports a problem, 1 when every one reports none, else 0 (running). */
-export function combinedStatus(statuses: number[]): -1 | 0 | 1 {
+function combinedStatus(statuses: number[]): -1 | 0 | 1 {
   if (statuses.includes(-1)) return -1;
   if (statuses.length > 0 && statuses.every((s) => s === 1)) return 1;
   return 0;

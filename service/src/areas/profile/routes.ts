@@ -15,7 +15,7 @@ import type { Area } from '../area';
 import { leavesOf, profileOf, PROFILE_SCHEMA, seedProfiles } from './store';
 
 /** The person record the profile screens show. */
-export function personRecord(ctx: ServiceContext, person: Employee, tenantId: number) {
+function personRecord(ctx: ServiceContext, person: Employee, tenantId: number) {
   const profile = profileOf(ctx.db, person.id);
   const year = new Date(ctx.clock.now()).getUTCFullYear();
   return {
@@ -44,7 +44,7 @@ export function personRecord(ctx: ServiceContext, person: Employee, tenantId: nu
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+(\.[^\s@<>()[\]\\,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
 /** The longest name kept; a longer one is refused in words the employee can act on. */
-export const NAME_LENGTH = 50;
+const NAME_LENGTH = 50;
 
 // Hard bounds of the input: anything longer is no form a person filled in.
 const NAME = { type: 'string', maxLength: 500 } as const;

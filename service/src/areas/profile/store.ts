@@ -45,7 +45,7 @@ const NO_PROFILE: ProfileRow = {
   created_at: '',
 };
 
-export interface LeaveEntry {
+interface LeaveEntry {
   startDate: string;
   endDate: string;
   duration: number;
@@ -65,7 +65,10 @@ export function leavesOf(db: Db, userId: number, tenantId: number, year: number,
 
 /** The user's profile; an empty one for a user without. */
 export function profileOf(db: Db, userId: number): ProfileRow {
-  return (db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined) ?? NO_PROFILE;
+  return (
+    (db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined) ??
+    NO_PROFILE
+  );
 }
 
 export function seedProfiles(db: Db): void {
@@ -79,4 +82,3 @@ export function seedProfiles(db: Db): void {
   );
   for (const l of LEAVE_SEEDS) leave.run(l.userId, l.tenantId, l.startDate, l.endDate, l.duration);
 }
-

@@ -14,7 +14,7 @@ import { ownRequests, requestOfTenant, type RequestWithState } from './store';
 const NOT_FOUND = fail('Talep Bulunamadı', 'Bu talep bulunamadı.');
 
 /** The request record of the replies; `sentAt` is a UTC text. */
-export function requestRecord(row: RequestWithState) {
+function requestRecord(row: RequestWithState) {
   return {
     id: row.id,
     type: row.type,

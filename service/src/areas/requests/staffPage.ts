@@ -21,11 +21,11 @@ import {
   type RequestWithState,
 } from './store';
 
-export const STAFF_REQUESTS_PATH = '/setup/requests';
+const STAFF_REQUESTS_PATH = '/setup/requests';
 const TITLE = 'Talepler';
-export const NOTE_MAX = 1000;
+const NOTE_MAX = 1000;
 
-export const STATE_NAMES: Record<RequestState, string> = {
+const STATE_NAMES: Record<RequestState, string> = {
   pending: 'Beklemede',
   approved: 'Onaylandı',
   rejected: 'Reddedildi',

@@ -9,11 +9,11 @@ import { hashToken, newPin, newToken } from '../../tokens';
 
 import { roomById, type RoomRow } from './rooms';
 
-export const PIN_LIFETIME_MS = 10 * 60_000;
-export const MAX_WRONG_PINS = 5;
+const PIN_LIFETIME_MS = 10 * 60_000;
+const MAX_WRONG_PINS = 5;
 export const LOCK_MS = 10 * 60_000;
 /** Wrong PINs from one client address in a minute, across all codes. */
-export const MAX_WRONG_PINS_PER_ADDRESS = 20;
+const MAX_WRONG_PINS_PER_ADDRESS = 20;
 const ADDRESS_WINDOW_MS = 60_000;
 const PRUNE_EVERY_MS = 10_000;
 

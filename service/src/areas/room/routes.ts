@@ -32,7 +32,7 @@ function deviceRoom(ctx: ServiceContext, request: FastifyRequest, sid: number): 
   return room && room.tenant_id === request.tenant?.id ? room : null;
 }
 
-export function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<Q<{ lang: string; code: string; pin: string }>>(
     '/setup/device/activate',
     { schema: query({ lang: LANG, code: DEVICE_CODE, pin: PIN }, ['code', 'pin']) },

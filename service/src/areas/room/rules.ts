@@ -4,13 +4,13 @@
 import { addDays, localParts, localToInstant } from '../../time';
 
 export const QUARTER_MS = 15 * 60_000;
-export const MAX_DAYS_AHEAD = 90;
+const MAX_DAYS_AHEAD = 90;
 const DAY_MS = 86_400_000;
 
 export type RangeRefusal = 'range' | 'grid' | 'past' | 'ahead' | 'length';
 
 /** The end of the day (24:00) that holds `ms`, in the zone. */
-export function endOfLocalDay(ms: number, zone: string): number {
+function endOfLocalDay(ms: number, zone: string): number {
   const { date } = localParts(ms, zone);
   return localToInstant(addDays(date, 1), '00:00', zone) ?? ms + DAY_MS;
 }

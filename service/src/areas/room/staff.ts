@@ -25,7 +25,7 @@ CREATE TABLE IF NOT EXISTS staff_sessions (
 );
 `;
 
-export interface StaffRow {
+interface StaffRow {
   id: number;
   tenant_id: number;
   username: string;

@@ -14,14 +14,14 @@ import { storeStaff } from './staff';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** The picture, the post's JSON and the small fields, with room for the part headers. */
-export const MULTIPART_BODY_BYTES = MAX_PICTURE_BYTES + 128 * 1024;
+const MULTIPART_BODY_BYTES = MAX_PICTURE_BYTES + 128 * 1024;
 
 const PARTS = new Set(['post', 'selectedDate', 'selectedType', 'selectedManager', 'isChecked', 'image']);
 const OWNED = new Set(['id', 'created', 'startDate', 'store_id', 'cover']);
 const TEXT_LIMITS: Record<string, number> = { title: 150, description: 300, content: 20_000 };
 
 /** What a picture's first bytes say it is, whatever its declared type. */
-export function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
+function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'image/png';
@@ -31,7 +31,7 @@ export function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
 /** Reads and checks the parts of a createFromApp body. */
-export function checkPostParts(parts: Part[]): Checked<PostInput> {
+function checkPostParts(parts: Part[]): Checked<PostInput> {
   const byName = new Map<string, Part>();
   for (const part of parts) {
     if (!PARTS.has(part.name)) return refuse('Beklenmeyen alan: ' + part.name.slice(0, 40));

@@ -65,7 +65,7 @@ export function dayFromDmy(text: unknown): string | null {
  * the 0 back in front), or "" when none was typed. Only digits and the mask's
  * characters are accepted, and a number must be whole.
  */
-export function storedPhone(value: unknown): Checked<string> {
+function storedPhone(value: unknown): Checked<string> {
   if (value === undefined || value === null || value === '') return { ok: true, value: '' };
   if (typeof value !== 'string' || !/^[0-9 ()+-]{1,24}$/.test(value)) {
     return { ok: false, msg: 'Telefon numarası yalnızca rakam içermelidir.' };
@@ -134,12 +134,6 @@ export function formsOf(db: Db, storeId: number): Record<string, unknown>[] {
     .prepare('SELECT * FROM tracking_forms WHERE store_id = ? ORDER BY created_at DESC, id DESC')
     .all(storeId) as FormRow[];
   return rows.map(formRecord);
-}
-
-export function formOf(db: Db, storeId: number, id: number): Record<string, unknown> | null {
-  const row = db.prepare('SELECT * FROM tracking_forms WHERE id = ? AND store_id = ?').get(id, storeId) as
-    FormRow | undefined;
-  return row ? formRecord(row) : null;
 }
 
 /** The form with its store, whoever asks: for the document page, which checks the reader. */

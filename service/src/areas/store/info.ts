@@ -3,7 +3,14 @@
 import type { ServiceContext } from '../../context';
 
 import { EMAIL, type Checked } from './forms';
-import { customersOf, storeById, storeRecord, writeStoreRecord, type StoreFields, type StoreRow } from './store';
+import {
+  customersOf,
+  storeById,
+  storeRecord,
+  writeStoreRecord,
+  type StoreFields,
+  type StoreRow,
+} from './store';
 
 export interface StoreUpdate extends StoreFields {
   notifyUsers: boolean;
@@ -12,7 +19,7 @@ export interface StoreUpdate extends StoreFields {
 const LIMITS = { name: 100, name_branch: 100, email: 254, phone: 24, address: 500 } as const;
 
 /** The status as the switch means it: 1, "1" and true are on; 0, "0" and false are off. */
-export function storeStatus(value: unknown): 0 | 1 | null {
+function storeStatus(value: unknown): 0 | 1 | null {
   if (value === 1 || value === '1' || value === true) return 1;
   if (value === 0 || value === '0' || value === false) return 0;
   return null;

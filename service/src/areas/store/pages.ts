@@ -28,7 +28,7 @@ import {
 } from './sessions';
 import { customerWithStore, ledgerOf, productById, staffByPhone, storeById, worksAt } from './store';
 
-export const SESSION_COOKIE = 'fenwa_store_session';
+const SESSION_COOKIE = 'fenwa_store_session';
 const SESSION_MS = 8 * 3_600_000;
 const CODE_MS = 10 * 60_000;
 const MAX_ATTEMPTS = 5;
@@ -140,7 +140,7 @@ function sendPng(reply: FastifyReply, bytes: Buffer, type = 'image/png') {
 }
 
 /** The host label of the store brand's pictures, apart from the content site's ones. */
-export const STORE_IMAGE_LABEL = 'pedalia';
+const STORE_IMAGE_LABEL = 'pedalia';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -9,7 +9,7 @@ import { authorize } from '../../userAuth';
 
 import { STORE_PERMISSION, storeOfStaff, type StoreRow } from './store';
 
-export const NO_STORE = fail('Yetkisiz İşlem', 'Bu kurumda çalıştığınız bir mağaza bulunmuyor.');
+const NO_STORE = fail('Yetkisiz İşlem', 'Bu kurumda çalıştığınız bir mağaza bulunmuyor.');
 
 export type StaffCheck =
   | { user: Employee; store: StoreRow; refusal?: undefined }

@@ -159,7 +159,7 @@ export function productRecord(row: ProductRow) {
 }
 
 /** The credit packages a store sells: points added for a price in TL. */
-export const CREDIT_PACKAGES: readonly { id: number; credit: number; price: number }[] = [
+const CREDIT_PACKAGES: readonly { id: number; credit: number; price: number }[] = [
   { id: 1, credit: 100, price: 1000 },
   { id: 1, credit: 300, price: 2500 },
   { id: 1, credit: 500, price: 4000 },

@@ -6,7 +6,7 @@ import { hostLabel } from '../../tenants';
 import type { Area } from '../area';
 
 /** The update check and package (on the update host only) and the reachability probe. */
-export function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext): void {
+function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext): void {
   const { domain, updateNamespace } = ctx.settings;
   const onUpdateHost = (hostname: string) => hostLabel(hostname, domain) === updateNamespace;
   const noService = fail('Bulunamadı', 'Güncelleme servisi bu adreste yok.');

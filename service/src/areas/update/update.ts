@@ -39,7 +39,7 @@ export function loadOrCreateKeys(dir: string | undefined): nacl.SignKeyPair {
 }
 
 /** The script package the service offers: a small self-describing script of a few KB. */
-export function buildPackage(version: string): Buffer {
+function buildPackage(version: string): Buffer {
   const lines = [
     `// Fenwa script package ${version}, published by the reference tenant service.`,
     '// The browser build verifies it and reloads; a device installs it as main.jsbundle.',

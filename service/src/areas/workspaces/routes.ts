@@ -30,7 +30,7 @@ type Q<T> = { Querystring: T };
 
 const QUARTER_MS = 15 * 60_000;
 /** How far ahead a space may be booked, in days after today. */
-export const BOOKING_HORIZON_DAYS = 90;
+const BOOKING_HORIZON_DAYS = 90;
 
 const FLAG = { type: 'string', enum: ['true', 'false', '0', '1'] } as const;
 const TEXT = { type: 'string', maxLength: 200 } as const;
@@ -65,7 +65,7 @@ function timeTable(ctx: ServiceContext, spaceId: number, date: string) {
 const isQuarter = (time: string) => Number(time.slice(3, 5)) % 15 === 0;
 const flag = (value: string | undefined): 0 | 1 => (value === 'true' || value === '1' ? 1 : 0);
 
-export function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<Q<{ type: string }>>('/spaces/all', { schema: query({ type: ID }, ['type']) }, async (request) => {
     const auth = authorize(ctx, request);
     if (auth.refusal) return auth.refusal;

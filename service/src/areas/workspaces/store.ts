@@ -10,8 +10,6 @@ import {
   ReservationStore,
 } from '../room/reservations';
 
-export const WORKSPACE_TYPES = { pod: 1, desk: 2 } as const;
-
 export const WORKSPACE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS workspaces (
   id INTEGER PRIMARY KEY,
@@ -61,14 +59,6 @@ export interface WorkspaceRow {
   name: string;
   bt_connector_name: string;
   location: string;
-}
-
-export interface WorkspaceBookingRow {
-  id: number;
-  space_id: number;
-  user_id: number | null;
-  notify_sms: number;
-  requests_it: number;
 }
 
 export function workspaceStore(db: Db): ReservationStore {
@@ -148,12 +138,6 @@ export function workspaceRecord(row: WorkspaceRow) {
     btConnectorName: row.bt_connector_name,
     location: row.location,
   };
-}
-
-export function bookingDetails(db: Db, id: number): WorkspaceBookingRow | undefined {
-  return db
-    .prepare('SELECT id, space_id, user_id, notify_sms, requests_it FROM workspace_reservations WHERE id = ?')
-    .get(id) as WorkspaceBookingRow | undefined;
 }
 
 export interface OwnBookingRow {
@@ -251,7 +235,7 @@ const DEMO: [id: number, tenant: number, type: number, name: string, location: s
   [24, 1, 2, 'Tesvin Sit&Stand 24', 'Kat 1'],
 ];
 
-export function connectorName(id: number): string {
+function connectorName(id: number): string {
   return `FNW-${id}`;
 }
 
@@ -267,7 +251,7 @@ export function seedWorkspaces(db: Db): void {
 }
 
 /** The person's bookings that have not ended: how many, and their minutes together from now. */
-export function futureBookingsOf(db: Db, userId: number, now: number): { count: number; minutes: number } {
+function futureBookingsOf(db: Db, userId: number, now: number): { count: number; minutes: number } {
   const row = db
     .prepare(
       `SELECT COUNT(*) AS count, COALESCE(SUM(end_at - CASE WHEN start_at > ? THEN start_at ELSE ? END), 0) AS ms

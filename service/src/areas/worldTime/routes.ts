@@ -5,7 +5,7 @@ import { isKnownZone, isoInZone } from '../../time';
 import type { Area } from '../area';
 
 /** The world time of a zone, from the service's clock. */
-export function registerWorldTime(app: FastifyInstance, ctx: ServiceContext): void {
+function registerWorldTime(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { '*': string } }>('/api/timezone/*', async (request, reply) => {
     const zone = request.params['*'].replace(/\/+$/, '');
     if (!/^[A-Za-z_]+(\/[A-Za-z0-9_+-]+){1,2}$/.test(zone) || !isKnownZone(zone)) {
