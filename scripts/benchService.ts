@@ -154,7 +154,7 @@ function compileService(dir: string): string {
     target: 'node20',
     logLevel: 'error',
   });
-  // Plain JavaScript modules (the PostgreSQL connection's thread) are copied as they are.
+  // Plain JavaScript modules, if any, are copied as they are.
   for (const file of readdirSync(source, { recursive: true }) as string[]) {
     if (!file.endsWith('.js') || file.startsWith('testing')) continue;
     mkdirSync(path.dirname(path.join(out, file)), { recursive: true });

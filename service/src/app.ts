@@ -15,7 +15,7 @@ import { prepareStaff, StaffStore } from './areas/room/staff';
 import { loadOrCreateKeys, UpdateService } from './areas/update/update';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
-import { openDatabase } from './database';
+import { openDatabase, type OpenOptions } from './database';
 import { DatabaseUnavailable } from './db';
 import { loadOrCreateDemoUserToken } from './demoTokens';
 import { BAD_REQUEST, fail } from './envelope';
@@ -34,6 +34,8 @@ export interface ServiceOptions {
   db?: string;
   /** Where files kept beside a PostgreSQL database live (photos); a temporary folder when absent. */
   filesDir?: string;
+  /** PostgreSQL: the connections of one process, how long a statement may take, how long a request waits for a connection. */
+  pool?: Pick<OpenOptions, 'poolSize' | 'statementTimeoutMs' | 'poolWaitMs'>;
   /** The clock's start (ms since the epoch); real time when absent. */
   now?: number;
   /** Whether the clock stands still from the start. */
@@ -83,17 +85,20 @@ export function updatePublicKey(app: FastifyInstance): string {
   return app.fenwa.update.publicKey();
 }
 
-export function buildServer(options: ServiceOptions = {}): FastifyInstance {
+export async function buildServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const target = options.db ?? ':memory:';
-  const db = openDatabase(target, [SHARED_TABLES, ...AREAS], { filesDir: options.filesDir });
+  const db = await openDatabase(target, [SHARED_TABLES, ...AREAS], {
+    filesDir: options.filesDir,
+    ...options.pool,
+  });
   const keyDir = options.keyDir ?? (db.engine === 'sqlite' && db.filesDir ? db.filesDir : undefined);
   const keys = loadOrCreateKeys(keyDir);
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
   const pinKey = pinKeyFrom(keys.secretKey);
   const demoUserToken = options.demo ? (options.demoUserToken ?? loadOrCreateDemoUserToken(keyDir)) : null;
-  setDemoUserToken(db, demoUserToken);
-  prepareStaff(db, options.staffPassword);
+  await setDemoUserToken(db, demoUserToken);
+  await prepareStaff(db, options.staffPassword);
   const ctx: ServiceContext = {
     db,
     clock: new ServiceClock(options.now ?? Date.now(), options.frozen ?? false),
@@ -115,7 +120,7 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
     },
     pinKey,
   };
-  if (options.demoReservations) seedDemoReservations(ctx.reservations, ctx.clock.now());
+  if (options.demoReservations) await seedDemoReservations(ctx.reservations, ctx.clock.now());
 
   const app = Fastify({
     ...serverLimits(limits),
@@ -133,9 +138,8 @@ export function buildServer(options: ServiceOptions = {}): FastifyInstance {
   registerJsonLimit(app, limits);
   app.decorate('fenwa', ctx);
   app.decorateRequest('tenant', null);
-  app.addHook('onClose', (_instance, done) => {
-    db.close();
-    done();
+  app.addHook('onClose', async () => {
+    await db.close();
   });
 
   const extraOrigins = new Set(options.corsOrigins ?? []);
@@ -187,7 +191,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
         if (request.method === 'HEAD') return reply.code(405).header('Allow', 'GET, POST').send(NO_HEAD);
       });
       api.addHook('preHandler', async (request, reply) => {
-        const tenant = tenantOf(ctx.db, request, ctx.settings.domain);
+        const tenant = await tenantOf(ctx.db, request, ctx.settings.domain);
         if (!tenant) return reply.code(404).send(fail('Bulunamadı', 'Bu adreste bir kurum yok.'));
         request.tenant = tenant;
       });

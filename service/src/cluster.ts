@@ -122,14 +122,14 @@ export function runPrimary(options: PrimaryOptions): Promise<void> {
  * SIGTERM, or when the primary is gone. A worker that cannot start tells the primary why.
  */
 export async function runWorker(
-  build: () => FastifyInstance,
+  build: () => Promise<FastifyInstance>,
   listen: (app: FastifyInstance) => Promise<number>,
   describe: (error: unknown) => string,
 ): Promise<void> {
   let app: FastifyInstance;
   let port: number;
   try {
-    app = build();
+    app = await build();
     port = await listen(app);
   } catch (error) {
     const message: WorkerMessage = { kind: 'failed', why: describe(error) };

@@ -12,12 +12,12 @@ import { SHARED_TABLES } from './sharedTables';
 import { privateDatabase } from './testing/sharedDatabase';
 
 let db: Db;
-beforeEach(() => {
-  db = openDatabase(privateDatabase(), [SHARED_TABLES, ...AREAS]);
+beforeEach(async () => {
+  db = await openDatabase(privateDatabase(), [SHARED_TABLES, ...AREAS]);
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  db.close();
+  await db.close();
 });
 
 const HOUR = 3_600_000;
@@ -25,9 +25,9 @@ const HOUR = 3_600_000;
 const T = Date.UTC(2030, 0, 7, 9);
 const OVERLAP = { ok: false, reason: 'overlap' };
 
-function thrown(fn: () => unknown): unknown {
+async function thrown(fn: () => Promise<unknown>): Promise<unknown> {
   try {
-    fn();
+    await fn();
   } catch (error) {
     return error;
   }
@@ -38,15 +38,21 @@ test.each([
   {
     table: 'reservations',
     space: DEMO_ROOMS.room1.id,
-    book: (start: number, end: number): CreateResult =>
-      new ReservationStore(db).create(DEMO_ROOMS.room1.id, start, end, { title: 'A', fullName: 'B' }, null),
+    book: async (start: number, end: number): Promise<CreateResult> =>
+      await new ReservationStore(db).create(
+        DEMO_ROOMS.room1.id,
+        start,
+        end,
+        { title: 'A', fullName: 'B' },
+        null,
+      ),
   },
   {
     // Inside the transaction that counts the person's bookings: only the booking's step goes back.
     table: 'workspace_reservations',
     space: 11,
-    book: (start: number, end: number): CreateResult | { ok: false; reason: 'quota' } =>
-      bookWorkspace(
+    book: async (start: number, end: number): Promise<CreateResult | { ok: false; reason: 'quota' }> =>
+      await bookWorkspace(
         db,
         { spaceId: 11, start, end, title: '', fullName: 'B' },
         { userId: 1, notifySms: 0, requestsIt: 0 },
@@ -56,46 +62,54 @@ test.each([
   },
 ])(
   '$table: a booking that passed the check is refused by the database as an overlap',
-  ({ table, space, book }) => {
-    expect(book(T, T + HOUR).ok).toBe(true);
+  async ({ table, space, book }) => {
+    expect((await book(T, T + HOUR)).ok).toBe(true);
     // The same slot written directly: the database itself refuses it.
-    const direct = thrown(() =>
-      db
-        .prepare(`INSERT INTO ${table} (space_id, start_at, end_at) VALUES (?, ?, ?)`)
-        .run(space, T, T + HOUR),
+    const direct = await thrown(
+      async () =>
+        await db
+          .prepare(`INSERT INTO ${table} (space_id, start_at, end_at) VALUES (?, ?, ?)`)
+          .run(space, T, T + HOUR),
     );
     expect(isConflict(direct)).toBe(true);
     // A process whose check has not seen the booking yet gets the check's answer.
-    jest.spyOn(ReservationStore.prototype, 'overlapping').mockReturnValue([]);
-    expect(book(T, T + HOUR)).toEqual(OVERLAP);
+    jest.spyOn(ReservationStore.prototype, 'overlapping').mockResolvedValue([]);
+    expect(await book(T, T + HOUR)).toEqual(OVERLAP);
     // PostgreSQL refuses any shared time, not only the same start (SQLite's writers take
     // turns, so its check covers the rest).
-    if (db.engine === 'postgres') expect(book(T + HOUR / 2, T + 2 * HOUR)).toEqual(OVERLAP);
+    if (db.engine === 'postgres') expect(await book(T + HOUR / 2, T + 2 * HOUR)).toEqual(OVERLAP);
     // Bookings that only touch are both kept.
-    expect(book(T + HOUR, T + 2 * HOUR).ok).toBe(true);
-    expect(new ReservationStore(db, table).list(space).filter((r) => r.start_at >= T)).toHaveLength(2);
+    expect((await book(T + HOUR, T + 2 * HOUR)).ok).toBe(true);
+    expect((await new ReservationStore(db, table).list(space)).filter((r) => r.start_at >= T)).toHaveLength(
+      2,
+    );
   },
 );
 
-test('one running fire drill per tenant: a second start is refused by the index, another tenant’s is not', () => {
-  const first = startOperation(db, 0, 1, 'Tatbikat', T);
+test('one running fire drill per tenant: a second start is refused by the index, another tenant’s is not', async () => {
+  const first = await startOperation(db, 0, 1, 'Tatbikat', T);
   expect(first).toEqual(expect.any(Number));
-  expect(startOperation(db, 0, 2, 'İkinci', T)).toBeNull();
-  expect(startOperation(db, 1, 5, 'Tesvin', T)).toEqual(expect.any(Number));
-  const direct = thrown(() =>
-    db
-      .prepare(
-        'INSERT INTO drill_operations (tenant_id, message, started_by, started_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(0, 'x', 1, T),
+  expect(await startOperation(db, 0, 2, 'İkinci', T)).toBeNull();
+  expect(await startOperation(db, 1, 5, 'Tesvin', T)).toEqual(expect.any(Number));
+  const direct = await thrown(
+    async () =>
+      await db
+        .prepare(
+          'INSERT INTO drill_operations (tenant_id, message, started_by, started_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(0, 'x', 1, T),
   );
   expect(isConflict(direct)).toBe(true);
-  db.prepare('UPDATE drill_operations SET ended_at = ?, ended_by = ? WHERE id = ?').run(T + HOUR, 1, first);
-  expect(startOperation(db, 0, 1, 'Yeni', T + HOUR)).toEqual(expect.any(Number));
+  await db
+    .prepare('UPDATE drill_operations SET ended_at = ?, ended_by = ? WHERE id = ?')
+    .run(T + HOUR, 1, first);
+  expect(await startOperation(db, 0, 1, 'Yeni', T + HOUR)).toEqual(expect.any(Number));
 });
 
-test('errors that are not a broken uniqueness are not conflicts', () => {
-  const missing = thrown(() => db.prepare('INSERT INTO drill_operations (tenant_id) VALUES (?)').run(0));
+test('errors that are not a broken uniqueness are not conflicts', async () => {
+  const missing = await thrown(
+    async () => await db.prepare('INSERT INTO drill_operations (tenant_id) VALUES (?)').run(0),
+  );
   expect(missing).toBeDefined();
   expect(isConflict(missing)).toBe(false);
   expect(isConflict(new Error('x'))).toBe(false);

@@ -14,7 +14,7 @@ test('the database file and its WAL and SHM files are readable by their owner on
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-db-'));
   const db = path.join(dir, 'fenwa.db');
   try {
-    const app = buildServer({ db, now: parseInstant('2025-06-02 10:05:00')!, demoReservations: true });
+    const app = await buildServer({ db, now: parseInstant('2025-06-02 10:05:00')!, demoReservations: true });
     for (const file of [db, `${db}-wal`, `${db}-shm`]) {
       expect({ file, mode: statSync(file).mode & 0o777 }).toEqual({ file, mode: 0o600 });
     }
@@ -24,7 +24,7 @@ test('the database file and its WAL and SHM files are readable by their owner on
   }
 });
 
-type Server = ReturnType<typeof buildServer>;
+type Server = Awaited<ReturnType<typeof buildServer>>;
 
 /**
  * Makes a database, changes it back to an earlier version's shape with `earlier`, opens it
@@ -34,12 +34,12 @@ async function reopenedAfter(earlier: string, check: (again: Server) => Promise<
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-db-'));
   const db = path.join(dir, 'fenwa.db');
   try {
-    const first = buildServer({ db });
+    const first = await buildServer({ db });
     await first.close();
     const old = new Database(db);
     old.exec(earlier);
     old.close();
-    const again = buildServer({ db });
+    const again = await buildServer({ db });
     try {
       await check(again);
     } finally {
@@ -57,10 +57,14 @@ test('a database of an earlier version: pending PINs in clear are dropped, a ser
       INSERT INTO activation_pins VALUES ('tab', 1, '1234', 0);
       UPDATE spaces SET device_pin = '4821' WHERE id = 2;`,
     async (again) => {
-      const columns = again.fenwa.db.prepare("SELECT name FROM pragma_table_info('activation_pins')").all();
+      const columns = await again.fenwa.db
+        .prepare("SELECT name FROM pragma_table_info('activation_pins')")
+        .all();
       expect(columns).toContainEqual({ name: 'pin_hash' });
-      expect(again.fenwa.db.prepare('SELECT COUNT(*) AS n FROM activation_pins').get()).toEqual({ n: 0 });
-      const pin = again.fenwa.db.prepare('SELECT device_pin FROM spaces WHERE id = 2').get() as {
+      expect(await again.fenwa.db.prepare('SELECT COUNT(*) AS n FROM activation_pins').get()).toEqual({
+        n: 0,
+      });
+      const pin = (await again.fenwa.db.prepare('SELECT device_pin FROM spaces WHERE id = 2').get()) as {
         device_pin: string;
       };
       expect(pin.device_pin).toMatch(/^scrypt\$/);
@@ -74,7 +78,9 @@ test('a database of an earlier version: its sign-in tokens keep working, its per
       CREATE TABLE sign_in_locks (tenant_id INTEGER NOT NULL, user_id INTEGER NOT NULL, failures INTEGER NOT NULL, locked_until INTEGER);
       INSERT INTO user_tokens VALUES ('${hashToken('an-earlier-token')}', 1, ${Date.now()});`,
     async (again) => {
-      const tables = again.fenwa.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+      const tables = await again.fenwa.db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .all();
       expect(tables).not.toContainEqual({ name: 'sign_in_locks' });
       await again.listen({ port: 0, host: '127.0.0.1' });
       const info = await tenantGet(again, 'user/info/get', { uid: '1' }, { UserToken: 'an-earlier-token' });

@@ -3,7 +3,9 @@
 // One interface over two engines: SQLite (a file, the default) and PostgreSQL (shared by
 // several processes). The stores write one SQL for both: `?` placeholders, SQLite's
 // column types in their schemas (PostgreSQL's are derived), `RETURNING` where a store
-// needs what a write made.
+// needs what a write made. Every query answers a promise; a transaction is
+// `await db.transaction(async (tx) => …)`, and the statements made within it (through `tx`
+// or the same `db`: the transaction is carried with the work it started) are its own.
 
 export interface RunResult {
   changes: number;
@@ -12,9 +14,9 @@ export interface RunResult {
 }
 
 export interface Statement {
-  get(...params: unknown[]): unknown;
-  all(...params: unknown[]): unknown[];
-  run(...params: unknown[]): RunResult;
+  get(...params: unknown[]): Promise<unknown>;
+  all(...params: unknown[]): Promise<unknown[]>;
+  run(...params: unknown[]): Promise<RunResult>;
 }
 
 type Engine = 'sqlite' | 'postgres';
@@ -27,30 +29,31 @@ export interface Db {
   readonly filesDir: string | null;
   prepare(sql: string): Statement;
   /** The names of a table's columns; none when there is no such table. */
-  columnsOf(table: string): string[];
+  columnsOf(table: string): Promise<string[]>;
   /** Runs statements separated by semicolons, without parameters. */
-  exec(sql: string): void;
+  exec(sql: string): Promise<void>;
   /**
-   * `fn` in one transaction, as one step that others see whole or not at all: returns a
-   * function that runs it. Nested, the inner one is a savepoint. On PostgreSQL a
-   * transaction that met a concurrent one is run again, so `fn` may run more than once:
-   * it does nothing but database work.
+   * `fn` in one transaction, as one step that others see whole or not at all. Nested, the
+   * inner one is a savepoint. Statements of the work `fn` started belong to it whether
+   * they go through `tx` or this handle. On PostgreSQL a transaction that met a
+   * concurrent one is run again, so `fn` may run more than once: it does nothing but
+   * database work (and waits on nothing else).
    */
-  transaction<T>(fn: () => T): () => T;
-  close(): void;
+  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }
 
 export interface Tables {
   /** Before any schema: drops or mends what an earlier version left. */
-  upgrade?: (db: Db) => void;
+  upgrade?: (db: Db) => Promise<void> | void;
   /** CREATE TABLE IF NOT EXISTS … statements, run at every start. */
   schema?: string;
   /** Statements for PostgreSQL only, after the schema: constraints SQLite cannot state. */
   postgresSchema?: string;
   /** After its schema: brings columns and rows of an earlier version up to date. */
-  migrate?: (db: Db) => void;
+  migrate?: (db: Db) => Promise<void> | void;
   /** Demo data, written once into a fresh database, after that of the parts before it. */
-  seed?: (db: Db) => void;
+  seed?: (db: Db) => Promise<void> | void;
 }
 
 /** The database could not be reached: the request is answered as "try again", not as a fault. */

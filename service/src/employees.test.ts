@@ -36,7 +36,7 @@ describe('people and their sign-in tokens', () => {
   it('the outbox lists what was sent, newest first', async () => {
     const app = await testServer();
     try {
-      app.fenwa.outbox.send({
+      await app.fenwa.outbox.send({
         tenantId: 0,
         kind: 'sms',
         to: '05550100001',
@@ -44,7 +44,7 @@ describe('people and their sign-in tokens', () => {
         data: null,
         sentAt: 1,
       });
-      app.fenwa.outbox.send({
+      await app.fenwa.outbox.send({
         tenantId: 0,
         kind: 'push',
         to: '1',

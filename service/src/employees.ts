@@ -40,19 +40,19 @@ const EMPLOYEE_COLUMNS: [name: string, definition: string][] = [
   ['updated_at', 'INTEGER'],
 ];
 
-export function addEmployeeColumns(db: Db): void {
-  const present = new Set(db.columnsOf('users'));
+export async function addEmployeeColumns(db: Db): Promise<void> {
+  const present = new Set(await db.columnsOf('users'));
   for (const [name, definition] of EMPLOYEE_COLUMNS) {
-    if (!present.has(name)) db.exec(`ALTER TABLE users ADD COLUMN ${name} ${definition}`);
+    if (!present.has(name)) await db.exec(`ALTER TABLE users ADD COLUMN ${name} ${definition}`);
   }
   // A token's last noted use, which keeps it alive; tokens of older files count from their issue.
-  if (!db.columnsOf('user_tokens').includes('used_at'))
-    db.exec('ALTER TABLE user_tokens ADD COLUMN used_at INTEGER');
+  if (!(await db.columnsOf('user_tokens')).includes('used_at'))
+    await db.exec('ALTER TABLE user_tokens ADD COLUMN used_at INTEGER');
 }
 
 /** Notes the user's first sign-in. */
-export function markFirstSignIn(db: Db, userId: number, at: number): void {
-  db.prepare('UPDATE users SET first_login_at = ? WHERE id = ?').run(at, userId);
+export async function markFirstSignIn(db: Db, userId: number, at: number): Promise<void> {
+  await db.prepare('UPDATE users SET first_login_at = ? WHERE id = ?').run(at, userId);
 }
 
 /** What the user may change of their own record. */
@@ -63,19 +63,21 @@ export interface OwnRecord {
   permissionSms: boolean;
 }
 
-export function updateOwnRecord(db: Db, userId: number, r: OwnRecord, at: number): void {
-  db.prepare(
-    `UPDATE users SET first_name = ?, last_name = ?, full_name = ?, e_mail = ?, permission_sms = ?,
+export async function updateOwnRecord(db: Db, userId: number, r: OwnRecord, at: number): Promise<void> {
+  await db
+    .prepare(
+      `UPDATE users SET first_name = ?, last_name = ?, full_name = ?, e_mail = ?, permission_sms = ?,
      updated_at = ? WHERE id = ?`,
-  ).run(
-    r.firstName,
-    r.lastName,
-    `${r.firstName} ${r.lastName}`,
-    r.email,
-    r.permissionSms ? 1 : 0,
-    at,
-    userId,
-  );
+    )
+    .run(
+      r.firstName,
+      r.lastName,
+      `${r.firstName} ${r.lastName}`,
+      r.email,
+      r.permissionSms ? 1 : 0,
+      at,
+      userId,
+    );
 }
 
 export interface Employee {
@@ -138,77 +140,78 @@ export function phoneDigits(phone: string): string {
   return phone.replace(/\D/g, '');
 }
 
-export function employeeById(db: Db, id: number): Employee | null {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
+export async function employeeById(db: Db, id: number): Promise<Employee | null> {
+  const row = (await db.prepare('SELECT * FROM users WHERE id = ?').get(id)) as Row | undefined;
   return row ? fromRow(row) : null;
 }
 
 /** A member of the tenant, or null when the user is not one of its people. */
-export function memberById(db: Db, tenantId: number, id: number): Employee | null {
-  const row = db
+export async function memberById(db: Db, tenantId: number, id: number): Promise<Employee | null> {
+  const row = (await db
     .prepare(
       `SELECT u.* FROM users u JOIN user_companies uc ON uc.user_id = u.id
        WHERE u.id = ? AND uc.tenant_id = ?`,
     )
-    .get(id, tenantId) as Row | undefined;
+    .get(id, tenantId)) as Row | undefined;
   return row ? fromRow(row) : null;
 }
 
 /** The tenant's member with this phone number, compared by its digits. */
-export function memberByPhone(db: Db, tenantId: number, phone: string): Employee | null {
+export async function memberByPhone(db: Db, tenantId: number, phone: string): Promise<Employee | null> {
   const digits = phoneDigits(phone);
   if (digits.length < 10) return null;
-  const rows = db
+  const rows = (await db
     .prepare(`SELECT u.* FROM users u JOIN user_companies uc ON uc.user_id = u.id WHERE uc.tenant_id = ?`)
-    .all(tenantId) as Row[];
+    .all(tenantId)) as Row[];
   const row = rows.find((r) => phoneDigits(r.phone) === digits);
   return row ? fromRow(row) : null;
 }
 
-export function membersOf(db: Db, tenantId: number): Employee[] {
-  const rows = db
+export async function membersOf(db: Db, tenantId: number): Promise<Employee[]> {
+  const rows = (await db
     .prepare(
       `SELECT u.* FROM users u JOIN user_companies uc ON uc.user_id = u.id
        WHERE uc.tenant_id = ? ORDER BY u.id`,
     )
-    .all(tenantId) as Row[];
+    .all(tenantId)) as Row[];
   return rows.map(fromRow);
 }
 
-export function isMember(db: Db, userId: number, tenantId: number): boolean {
-  return !!db
+export async function isMember(db: Db, userId: number, tenantId: number): Promise<boolean> {
+  return !!(await db
     .prepare('SELECT 1 FROM user_companies WHERE user_id = ? AND tenant_id = ?')
-    .get(userId, tenantId);
+    .get(userId, tenantId));
 }
 
 /** A new sign-in token for the user; only its hash is kept. */
-export function issueUserToken(db: Db, userId: number, now: number): string {
+export async function issueUserToken(db: Db, userId: number, now: number): Promise<string> {
   const token = newToken();
-  db.prepare('INSERT INTO user_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-  );
+  await db
+    .prepare('INSERT INTO user_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), userId, now);
   return token;
 }
 
 /** The user a token belongs to: a token issued at sign-in, or the demo user's fixed one. */
-export function userByToken(db: Db, token: string): Employee | null {
+export async function userByToken(db: Db, token: string): Promise<Employee | null> {
   const hash = hashToken(token);
-  const issued = db.prepare('SELECT user_id FROM user_tokens WHERE token_hash = ?').get(hash) as
+  const issued = (await db.prepare('SELECT user_id FROM user_tokens WHERE token_hash = ?').get(hash)) as
     { user_id: number } | undefined;
-  if (issued) return employeeById(db, issued.user_id);
-  const row = db.prepare('SELECT * FROM users WHERE token_hash = ?').get(hash) as Row | undefined;
+  if (issued) return await employeeById(db, issued.user_id);
+  const row = (await db.prepare('SELECT * FROM users WHERE token_hash = ?').get(hash)) as Row | undefined;
   return row ? fromRow(row) : null;
 }
 
 /** The tenants a user belongs to, as the app's company records. */
-export function companiesOf(db: Db, userId: number): { id: number; name: string; nameSpace: string }[] {
-  const rows = db
+export async function companiesOf(
+  db: Db,
+  userId: number,
+): Promise<{ id: number; name: string; nameSpace: string }[]> {
+  const rows = (await db
     .prepare(
       `SELECT t.id, t.name, t.label FROM tenants t JOIN user_companies uc ON uc.tenant_id = t.id
        WHERE uc.user_id = ? ORDER BY t.id`,
     )
-    .all(userId) as { id: number; name: string; label: string }[];
+    .all(userId)) as { id: number; name: string; label: string }[];
   return rows.map((t) => ({ id: t.id, name: t.name, nameSpace: t.label }));
 }

@@ -22,31 +22,28 @@ export const IDEMPOTENCY_KEY = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$
 
 /**
  * Runs `change` once per (user, scope, key) within a minute and gives its answer; a repeat
- * gives the kept answer. Without a key, the change simply runs. `change` must be synchronous.
+ * gives the kept answer. Without a key, the change simply runs. `change` does nothing but
+ * database work (on PostgreSQL it may be run again with its transaction).
  */
-export function once<T>(
+export async function once<T>(
   db: Db,
   key: string | undefined,
   userId: number,
   scope: string,
   now: number,
-  change: () => T,
-): T {
+  change: () => Promise<T>,
+): Promise<T> {
   if (!key) return change();
-  return db.transaction((): T => {
-    db.prepare('DELETE FROM idempotency_keys WHERE at <= ?').run(now - IDEMPOTENCY_MS);
-    const kept = db
+  return await db.transaction(async (): Promise<T> => {
+    await db.prepare('DELETE FROM idempotency_keys WHERE at <= ?').run(now - IDEMPOTENCY_MS);
+    const kept = (await db
       .prepare('SELECT answer FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?')
-      .get(userId, scope, key) as { answer: string } | undefined;
+      .get(userId, scope, key)) as { answer: string } | undefined;
     if (kept) return JSON.parse(kept.answer) as T;
-    const answer = change();
-    db.prepare('INSERT INTO idempotency_keys (user_id, scope, key, answer, at) VALUES (?, ?, ?, ?, ?)').run(
-      userId,
-      scope,
-      key,
-      JSON.stringify(answer),
-      now,
-    );
+    const answer = await change();
+    await db
+      .prepare('INSERT INTO idempotency_keys (user_id, scope, key, answer, at) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, scope, key, JSON.stringify(answer), now);
     return answer;
-  })();
+  });
 }

@@ -18,7 +18,7 @@ const counted = new WeakSet<FastifyRequest>();
  */
 export function largeBodyHooks(
   ctx: ServiceContext,
-  refusal: (request: FastifyRequest) => Envelope | null,
+  refusal: (request: FastifyRequest) => Promise<Envelope | null> | Envelope | null,
 ): Pick<RouteShorthandOptions, 'onRequest' | 'onResponse' | 'onRequestAbort'> {
   let inFlight = 0;
   const release = async (request: FastifyRequest) => {
@@ -28,9 +28,9 @@ export function largeBodyHooks(
     reply.code(code).header('Connection', 'close').send(envelope);
   return {
     onRequest: async (request, reply) => {
-      request.tenant ??= tenantOf(ctx.db, request, ctx.settings.domain) ?? null;
+      request.tenant ??= (await tenantOf(ctx.db, request, ctx.settings.domain)) ?? null;
       if (!request.tenant) return refuse(reply, 404, fail('Bulunamadı', 'Bu adreste bir kurum yok.'));
-      const refused = refusal(request);
+      const refused = await refusal(request);
       if (refused) return refuse(reply, 200, refused);
       if (inFlight >= ctx.settings.quotas.largeBodiesInFlight) return refuse(reply, 503, BUSY);
       inFlight += 1;

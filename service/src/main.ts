@@ -53,6 +53,16 @@ function workersFrom(argv: string[]): number {
   return n;
 }
 
+/** A whole number from the environment within [min, max]; undefined when unset (the default holds). */
+function whole(name: string, min: number, max: number): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < min || n > max)
+    fail(`${name} must be a whole number from ${min} to ${max}: ${text}`);
+  return n;
+}
+
 /** The service clock's start: FENWA_NOW, carried on for a worker from where the primary started it. */
 function clockStart(): number | undefined {
   const anchor = env[CLOCK_ANCHOR];
@@ -79,6 +89,11 @@ function readSettings(): Settings {
     );
   }
   const domain = env.FENWA_DOMAIN || 'localhost';
+  const pool = {
+    poolSize: whole('FENWA_PG_POOL_SIZE', 1, 1_000),
+    statementTimeoutMs: whole('FENWA_STATEMENT_TIMEOUT_MS', 100, 600_000),
+    poolWaitMs: whole('FENWA_PG_POOL_WAIT_MS', 0, 600_000),
+  };
   let quotas: Partial<Quotas> = {};
   try {
     quotas = quotasFromEnv(env);
@@ -89,6 +104,7 @@ function readSettings(): Settings {
     quotas,
     trustedProxy: env.FENWA_TRUSTED_PROXY || null,
     db: database,
+    pool,
     // A PostgreSQL database is shared: every process keeps its files and takes its keys
     // (the update key, the PIN key derived from it, the demo token) from one folder.
     filesDir: url ? env.FENWA_FILES_DIR || DATA_DIR : undefined,
@@ -152,7 +168,7 @@ async function listen(app: FastifyInstance, settings: Settings): Promise<number>
 
 /** One process: builds the server, listens, and stops on SIGINT or SIGTERM. */
 async function single(settings: Settings): Promise<void> {
-  const app = buildServer(settings.service);
+  const app = await buildServer(settings.service);
   const stop = () => {
     app.close().then(
       () => process.exit(0),
@@ -170,7 +186,7 @@ async function single(settings: Settings): Promise<void> {
  * keys once, then lets the workers serve (see cluster.ts) and tells where once all listen.
  */
 async function primary(settings: Settings): Promise<void> {
-  const app = buildServer(settings.service);
+  const app = await buildServer(settings.service);
   const anchor = `${app.fenwa.clock.now()}@${Date.now()}`;
   await app.close();
   await runPrimary({

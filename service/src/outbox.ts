@@ -57,27 +57,31 @@ function fromRow(row: Row): OutboxMessage {
 export class Outbox {
   constructor(private readonly db: Db) {}
 
-  send(message: Omit<OutboxMessage, 'id'>): number {
+  async send(message: Omit<OutboxMessage, 'id'>): Promise<number> {
     const id = Number(
-      this.db
-        .prepare(
-          'INSERT INTO outbox (tenant_id, kind, recipient, text, data, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          message.tenantId,
-          message.kind,
-          message.to,
-          message.text,
-          message.data === null ? null : JSON.stringify(message.data),
-          message.sentAt,
-        ).lastInsertRowid,
+      (
+        await this.db
+          .prepare(
+            'INSERT INTO outbox (tenant_id, kind, recipient, text, data, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(
+            message.tenantId,
+            message.kind,
+            message.to,
+            message.text,
+            message.data === null ? null : JSON.stringify(message.data),
+            message.sentAt,
+          )
+      ).lastInsertRowid,
     );
-    this.db.prepare('DELETE FROM outbox WHERE id <= ?').run(id - KEEP);
+    await this.db.prepare('DELETE FROM outbox WHERE id <= ?').run(id - KEEP);
     return id;
   }
 
   /** Newest first, optionally of one kind, tenant or recipient. */
-  list(filter: { kind?: OutboxKind; tenantId?: number; to?: string; limit?: number } = {}): OutboxMessage[] {
+  async list(
+    filter: { kind?: OutboxKind; tenantId?: number; to?: string; limit?: number } = {},
+  ): Promise<OutboxMessage[]> {
     const where: string[] = [];
     const values: unknown[] = [];
     const given: [string, unknown][] = [
@@ -90,11 +94,11 @@ export class Outbox {
       where.push(test);
       values.push(value);
     }
-    const rows = this.db
+    const rows = (await this.db
       .prepare(
         `SELECT * FROM outbox ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC LIMIT ?`,
       )
-      .all(...values, Math.min(Math.max(filter.limit ?? 50, 1), KEEP)) as Row[];
+      .all(...values, Math.min(Math.max(filter.limit ?? 50, 1), KEEP))) as Row[];
     return rows.map(fromRow);
   }
 }

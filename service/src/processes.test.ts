@@ -152,12 +152,9 @@ onPostgres('four processes over one PostgreSQL database', () => {
     const tokens = await Promise.all([1, 2, 3, 4].map(tokenOf));
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, n) =>
-        askTenant(
-          service.port,
-          'spaces/reservations/create',
-          deskBooking(),
-          { UserToken: tokens[n % tokens.length] },
-        ),
+        askTenant(service.port, 'spaces/reservations/create', deskBooking(), {
+          UserToken: tokens[n % tokens.length],
+        }),
       ),
     );
     const bodies = answers.map((a) => a.json());

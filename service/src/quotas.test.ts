@@ -105,8 +105,8 @@ test('registrations are limited per address and per number, and the table is tri
     }).then((r) => r.json().status as boolean);
   expect(
     await Promise.all(
-      ['0555 000 00 01', '0555 000 00 02', '0555 000 00 03', '0555 000 00 04'].map((p) =>
-        register(p, '127.0.0.7'),
+      ['0555 000 00 01', '0555 000 00 02', '0555 000 00 03', '0555 000 00 04'].map(
+        async (p) => await register(p, '127.0.0.7'),
       ),
     ),
   ).toEqual([true, true, true, false]);
@@ -115,7 +115,9 @@ test('registrations are limited per address and per number, and the table is tri
     await register('0555 000 00 01', '127.0.0.9'),
   ]).toEqual([true, false]);
   for (const n of [5, 6, 7]) await register(`0555 000 00 0${n}`, `127.0.1.${n}`);
-  const { count } = app.fenwa.db.prepare('SELECT COUNT(*) AS count FROM registration_requests').get() as {
+  const { count } = (await app.fenwa.db
+    .prepare('SELECT COUNT(*) AS count FROM registration_requests')
+    .get()) as {
     count: number;
   };
   expect(count).toBe(4);

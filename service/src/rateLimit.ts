@@ -31,25 +31,25 @@ export class WindowCounter {
     private readonly windowMs: number,
   ) {}
 
-  blocked(key: string, now: number): boolean {
-    const row = prepared(
+  async blocked(key: string, now: number): Promise<boolean> {
+    const row = (await prepared(
       this.db,
       'SELECT hits FROM rate_windows WHERE scope = ? AND key = ? AND start_at > ?',
-    ).get(this.scope, key, now - this.windowMs) as { hits: number } | undefined;
+    ).get(this.scope, key, now - this.windowMs)) as { hits: number } | undefined;
     return row !== undefined && row.hits >= this.limit;
   }
 
   /** Counts one event of the key, in its running window or in a new one from `now`; gives the window's count. */
-  hit(key: string, now: number): number {
-    this.prune(now);
-    const row = prepared(
+  async hit(key: string, now: number): Promise<number> {
+    await this.prune(now);
+    const row = (await prepared(
       this.db,
       `INSERT INTO rate_windows (scope, key, start_at, hits) VALUES (@scope, @key, @now, 1)
          ON CONFLICT (scope, key) DO UPDATE SET
            hits = CASE WHEN rate_windows.start_at > @since THEN rate_windows.hits + 1 ELSE 1 END,
            start_at = CASE WHEN rate_windows.start_at > @since THEN rate_windows.start_at ELSE @now END
          RETURNING hits`,
-    ).get({ scope: this.scope, key, now, since: now - this.windowMs }) as { hits: number };
+    ).get({ scope: this.scope, key, now, since: now - this.windowMs })) as { hits: number };
     return row.hits;
   }
 
@@ -58,26 +58,26 @@ export class WindowCounter {
    * processes asking at once cannot all pass a check before any of them counts. One
    * refused is counted too, which changes nothing: the window stays full until it ends.
    */
-  take(key: string, now: number): boolean {
-    return this.hit(key, now) <= this.limit;
+  async take(key: string, now: number): Promise<boolean> {
+    return (await this.hit(key, now)) <= this.limit;
   }
 
   /** Takes back one event of the key (one counted too early); a window left empty goes. */
-  forgive(key: string): void {
-    prepared(this.db, 'UPDATE rate_windows SET hits = hits - 1 WHERE scope = ? AND key = ? AND hits > 0').run(
-      this.scope,
-      key,
-    );
-    prepared(this.db, 'DELETE FROM rate_windows WHERE scope = ? AND key = ? AND hits <= 0').run(
+  async forgive(key: string): Promise<void> {
+    await prepared(
+      this.db,
+      'UPDATE rate_windows SET hits = hits - 1 WHERE scope = ? AND key = ? AND hits > 0',
+    ).run(this.scope, key);
+    await prepared(this.db, 'DELETE FROM rate_windows WHERE scope = ? AND key = ? AND hits <= 0').run(
       this.scope,
       key,
     );
   }
 
-  private prune(now: number): void {
+  private async prune(now: number): Promise<void> {
     if (now - this.lastPrune < PRUNE_EVERY_MS && now >= this.lastPrune) return;
     this.lastPrune = now;
-    prepared(this.db, 'DELETE FROM rate_windows WHERE scope = ? AND start_at <= ?').run(
+    await prepared(this.db, 'DELETE FROM rate_windows WHERE scope = ? AND start_at <= ?').run(
       this.scope,
       now - this.windowMs,
     );

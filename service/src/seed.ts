@@ -116,14 +116,14 @@ export const DEMO_EMPLOYEES: EmployeeSeed[] = [
 ];
 
 /** The demo tenants and their people. */
-export function seedTenantsAndPeople(db: Db): void {
+export async function seedTenantsAndPeople(db: Db): Promise<void> {
   const tenant = db.prepare('INSERT INTO tenants (id, label, name) VALUES (?, ?, ?)');
-  for (const t of Object.values(DEMO_TENANTS)) tenant.run(t.id, t.label, t.name);
+  for (const t of Object.values(DEMO_TENANTS)) await tenant.run(t.id, t.label, t.name);
   const user = db.prepare(`INSERT INTO users (id, first_name, last_name, full_name, e_mail, phone,
       permissions, mid) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const member = db.prepare('INSERT INTO user_companies (user_id, tenant_id) VALUES (?, ?)');
   for (const e of DEMO_EMPLOYEES) {
-    user.run(
+    await user.run(
       e.id,
       e.first,
       e.last,
@@ -133,14 +133,13 @@ export function seedTenantsAndPeople(db: Db): void {
       JSON.stringify(e.permissions),
       e.mid,
     );
-    for (const tenantId of e.tenants) member.run(e.id, tenantId);
+    for (const tenantId of e.tenants) await member.run(e.id, tenantId);
   }
 }
 
 /** Gives the demo user the token of the settings (its hash only is kept); none outside demo mode. */
-export function setDemoUserToken(db: Db, token: string | null): void {
-  db.prepare('UPDATE users SET token_hash = ? WHERE id = ?').run(
-    token ? hashToken(token) : null,
-    DEMO_USER.id,
-  );
+export async function setDemoUserToken(db: Db, token: string | null): Promise<void> {
+  await db
+    .prepare('UPDATE users SET token_hash = ? WHERE id = ?')
+    .run(token ? hashToken(token) : null, DEMO_USER.id);
 }

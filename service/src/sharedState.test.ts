@@ -26,13 +26,13 @@ describe.each(SHARED_DATABASES)('two servers over one $engine database', (shared
     {
       limit: 'wrong PINs of an address',
       quotas: { wrongPinsPerAddressHour: 2 },
-      use: (app: FastifyInstance) => checkPin(app, '999'),
+      use: async (app: FastifyInstance) => await checkPin(app, '999'),
       refused: 'Çok fazla hatalı deneme',
     },
     {
       limit: 'registrations of a number',
       quotas: { registrationsPerNumberDay: 2 },
-      use: (app: FastifyInstance) => register(app, '0555 000 00 01'),
+      use: async (app: FastifyInstance) => await register(app, '0555 000 00 01'),
       refused: 'çok fazla talep',
     },
   ])('$limit reached through one are refused by the other', async ({ quotas, use, refused }) => {

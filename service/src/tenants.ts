@@ -18,17 +18,18 @@ export interface TenantRow {
   name: string;
 }
 
-function tenantByLabel(db: Db, label: string): TenantRow | undefined {
-  return prepared(db, 'SELECT id, label, name FROM tenants WHERE label = ?').get(label) as
+async function tenantByLabel(db: Db, label: string): Promise<TenantRow | undefined> {
+  return (await prepared(db, 'SELECT id, label, name FROM tenants WHERE label = ?').get(label)) as
     TenantRow | undefined;
 }
 
-export function tenantById(db: Db, id: number): TenantRow | undefined {
-  return prepared(db, 'SELECT id, label, name FROM tenants WHERE id = ?').get(id) as TenantRow | undefined;
+export async function tenantById(db: Db, id: number): Promise<TenantRow | undefined> {
+  return (await prepared(db, 'SELECT id, label, name FROM tenants WHERE id = ?').get(id)) as
+    TenantRow | undefined;
 }
 
-export function listTenants(db: Db): TenantRow[] {
-  return prepared(db, 'SELECT id, label, name FROM tenants ORDER BY id').all() as TenantRow[];
+export async function listTenants(db: Db): Promise<TenantRow[]> {
+  return (await prepared(db, 'SELECT id, label, name FROM tenants ORDER BY id').all()) as TenantRow[];
 }
 
 /** The single label in front of the service domain ("orbisa" of orbisa.localhost), or null. */
@@ -40,9 +41,13 @@ export function hostLabel(hostname: string, domain: string): string | null {
   return /^[a-z0-9-]{1,63}$/.test(label) ? label : null;
 }
 
-export function tenantOf(db: Db, request: FastifyRequest, domain: string): TenantRow | undefined {
+export async function tenantOf(
+  db: Db,
+  request: FastifyRequest,
+  domain: string,
+): Promise<TenantRow | undefined> {
   const label = hostLabel(request.hostname, domain);
-  return label ? tenantByLabel(db, label) : undefined;
+  return label ? await tenantByLabel(db, label) : undefined;
 }
 
 declare module 'fastify' {
@@ -59,10 +64,10 @@ declare module 'fastify' {
  */
 export type PageHost = { shared: true } | { shared: false; tenant: TenantRow };
 
-export function pageHost(db: Db, request: FastifyRequest, domain: string): PageHost | null {
+export async function pageHost(db: Db, request: FastifyRequest, domain: string): Promise<PageHost | null> {
   const host = request.hostname.toLowerCase().replace(/:\d+$/, '');
   if (host === domain.toLowerCase().replace(/:\d+$/, '')) return { shared: true };
-  const tenant = tenantOf(db, request, domain);
+  const tenant = await tenantOf(db, request, domain);
   return tenant ? { shared: false, tenant } : null;
 }
 

@@ -12,12 +12,12 @@ const NO_PERMISSION = fail('Yetkisiz İşlem', 'Bu işlem için yetkiniz bulunmu
 export type Authorization = { user: Employee; refusal?: undefined } | { user?: undefined; refusal: Envelope };
 
 /** The signed-in member of the host's tenant, or null (no token, unknown token, other tenant). */
-function signedInUser(ctx: ServiceContext, request: FastifyRequest): Employee | null {
+async function signedInUser(ctx: ServiceContext, request: FastifyRequest): Promise<Employee | null> {
   const token = request.headers.usertoken;
   if (typeof token !== 'string' || token.length === 0 || token.length > 256) return null;
-  const user = liveUserByToken(ctx.db, token, ctx.clock.now(), ctx.settings.quotas.tokenLifetimeDays);
+  const user = await liveUserByToken(ctx.db, token, ctx.clock.now(), ctx.settings.quotas.tokenLifetimeDays);
   const tenant = request.tenant;
-  if (!user || !tenant || !isMember(ctx.db, user.id, tenant.id)) return null;
+  if (!user || !tenant || !(await isMember(ctx.db, user.id, tenant.id))) return null;
   return user;
 }
 
@@ -29,8 +29,12 @@ function holds(user: Employee, permission: number): boolean {
  * The signed-in user, or the refusal to answer: `auth` false without a valid token of
  * this tenant, `status` false when the user lacks the permission.
  */
-export function authorize(ctx: ServiceContext, request: FastifyRequest, permission?: number): Authorization {
-  const user = signedInUser(ctx, request);
+export async function authorize(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  permission?: number,
+): Promise<Authorization> {
+  const user = await signedInUser(ctx, request);
   if (!user) return { refusal: USER_AUTH_FAILED };
   if (permission !== undefined && !holds(user, permission)) return { refusal: NO_PERMISSION };
   return { user };

@@ -10,23 +10,28 @@ const DAY = 86_400_000;
 const RENEW_EVERY_MS = 3_600_000;
 
 /** The user of a token that is still alive, renewing its life; the demo user's fixed token as before. */
-export function liveUserByToken(db: Db, token: string, now: number, lifetimeDays: number): Employee | null {
+export async function liveUserByToken(
+  db: Db,
+  token: string,
+  now: number,
+  lifetimeDays: number,
+): Promise<Employee | null> {
   const hash = hashToken(token);
-  const row = db
+  const row = (await db
     .prepare('SELECT user_id, COALESCE(used_at, created_at) AS used_at FROM user_tokens WHERE token_hash = ?')
-    .get(hash) as { user_id: number; used_at: number } | undefined;
-  if (!row) return userByToken(db, token);
+    .get(hash)) as { user_id: number; used_at: number } | undefined;
+  if (!row) return await userByToken(db, token);
   if (now - row.used_at >= lifetimeDays * DAY) {
-    db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(hash);
+    await db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(hash);
     return null;
   }
   if (now - row.used_at >= RENEW_EVERY_MS) {
-    db.prepare('UPDATE user_tokens SET used_at = ? WHERE token_hash = ?').run(now, hash);
+    await db.prepare('UPDATE user_tokens SET used_at = ? WHERE token_hash = ?').run(now, hash);
   }
-  return employeeById(db, row.user_id);
+  return await employeeById(db, row.user_id);
 }
 
 /** Ends a sign-in: the token stops working. Whether it was a live token. */
-export function revokeUserToken(db: Db, token: string): boolean {
-  return db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(hashToken(token)).changes > 0;
+export async function revokeUserToken(db: Db, token: string): Promise<boolean> {
+  return (await db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(hashToken(token))).changes > 0;
 }

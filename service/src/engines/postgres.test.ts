@@ -57,9 +57,9 @@ DELETE FROM t WHERE n = 0`);
   });
 });
 
-test('a database that cannot be reached is told at once, as the database being away', () => {
+test('a database that cannot be reached is told at once, as the database being away', async () => {
   const started = Date.now();
-  expect(() => openDatabase('postgres://fenwa@127.0.0.1:9/fenwa', [])).toThrow(DatabaseUnavailable);
+  await expect(openDatabase('postgres://fenwa@127.0.0.1:9/fenwa', [])).rejects.toThrow(DatabaseUnavailable);
   expect(Date.now() - started).toBeLessThan(10_000);
 });
 
@@ -77,86 +77,96 @@ const url = process.env.FENWA_TEST_DATABASE_URL;
   let a: Db;
   let b: Db;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     address = `${url}?schema=engine_${randomBytes(4).toString('hex')}`;
-    a = openDatabase(address, [TABLES]);
-    b = openDatabase(address, [TABLES]);
+    a = await openDatabase(address, [TABLES]);
+    b = await openDatabase(address, [TABLES]);
   });
 
-  afterEach(() => {
-    a.close();
-    b.close();
+  afterEach(async () => {
+    await a.close();
+    await b.close();
   });
 
-  it('gives the ids that INSERTs make, numbers for counts, 1 and 0 for booleans, Buffers for bytes', () => {
-    const made = a.prepare('INSERT INTO things (n, bytes) VALUES (?, ?)').run(7, Buffer.from([1, 2, 3]));
+  it('gives the ids that INSERTs make, numbers for counts, 1 and 0 for booleans, Buffers for bytes', async () => {
+    const made = await a
+      .prepare('INSERT INTO things (n, bytes) VALUES (?, ?)')
+      .run(7, Buffer.from([1, 2, 3]));
     expect(made).toEqual({ changes: 1, lastInsertRowid: 1 });
-    expect(a.prepare('INSERT INTO things (n) VALUES (?)').run(8).lastInsertRowid).toBe(2);
-    const row = b.prepare('SELECT COUNT(*) AS count, SUM(n) AS total, MAX(n) > 7 AS big FROM things').get();
+    expect((await a.prepare('INSERT INTO things (n) VALUES (?)').run(8)).lastInsertRowid).toBe(2);
+    const row = await b
+      .prepare('SELECT COUNT(*) AS count, SUM(n) AS total, MAX(n) > 7 AS big FROM things')
+      .get();
     expect(row).toEqual({ count: 2, total: 15, big: 1 });
-    const bytes = (b.prepare('SELECT bytes FROM things WHERE id = ?').get(1) as { bytes: Buffer }).bytes;
+    const bytes = ((await b.prepare('SELECT bytes FROM things WHERE id = ?').get(1)) as { bytes: Buffer })
+      .bytes;
     expect(Buffer.isBuffer(bytes) && [...bytes]).toEqual([1, 2, 3]);
   });
 
-  it('runs a transaction again when another process changed what it read, so no update is lost', () => {
-    a.prepare('INSERT INTO things (n) VALUES (0)').run();
+  it('runs a transaction again when another process changed what it read, so no update is lost', async () => {
+    await a.prepare('INSERT INTO things (n) VALUES (0)').run();
     let runs = 0;
-    const add = a.transaction(() => {
+    const add = await a.transaction(async () => {
       runs += 1;
-      const { n } = a.prepare('SELECT n FROM things WHERE id = 1').get() as { n: number };
+      const { n } = (await a.prepare('SELECT n FROM things WHERE id = 1').get()) as { n: number };
       // Another process adds 10 between this read and this write, the first time only.
-      if (runs === 1) b.prepare('UPDATE things SET n = n + 10 WHERE id = 1').run();
-      a.prepare('UPDATE things SET n = ? WHERE id = 1').run(n + 1);
+      if (runs === 1) await b.prepare('UPDATE things SET n = n + 10 WHERE id = 1').run();
+      await a.prepare('UPDATE things SET n = ? WHERE id = 1').run(n + 1);
       return n + 1;
     });
-    expect(add()).toBe(11);
+    expect(add).toBe(11);
     expect(runs).toBe(2);
-    expect(b.prepare('SELECT n FROM things WHERE id = 1').get()).toEqual({ n: 11 });
+    expect(await b.prepare('SELECT n FROM things WHERE id = 1').get()).toEqual({ n: 11 });
   });
 
-  it('undoes a transaction that fails, and an inner step alone when only it fails', () => {
-    a.transaction(() => {
-      a.prepare('INSERT INTO things (n) VALUES (1)').run();
-      expect(() =>
-        a.transaction(() => {
-          a.prepare('INSERT INTO things (n) VALUES (2)').run();
+  it('undoes a transaction that fails, and an inner step alone when only it fails', async () => {
+    await a.transaction(async () => {
+      await a.prepare('INSERT INTO things (n) VALUES (1)').run();
+      await expect(
+        a.transaction(async () => {
+          await a.prepare('INSERT INTO things (n) VALUES (2)').run();
           throw new Error('inner');
-        })(),
-      ).toThrow('inner');
-    })();
-    expect(() =>
-      a.transaction(() => {
-        a.prepare('INSERT INTO things (n) VALUES (3)').run();
-        a.prepare('INSERT INTO things (n) VALUES (NULL)').run();
-      })(),
-    ).toThrow(/null value/);
-    expect(b.prepare('SELECT n FROM things ORDER BY id').all()).toEqual([{ n: 1 }]);
+        }),
+      ).rejects.toThrow('inner');
+    });
+    await expect(
+      a.transaction(async () => {
+        await a.prepare('INSERT INTO things (n) VALUES (3)').run();
+        await a.prepare('INSERT INTO things (n) VALUES (NULL)').run();
+      }),
+    ).rejects.toThrow(/null value/);
+    expect(await b.prepare('SELECT n FROM things ORDER BY id').all()).toEqual([{ n: 1 }]);
   });
 
-  it('fails what is left of a transaction whose connection was lost, and connects again after it', () => {
-    const { pid } = a.prepare('SELECT pg_backend_pid() AS pid').get() as { pid: number };
-    expect(() =>
-      a.transaction(() => {
-        a.prepare('INSERT INTO things (n) VALUES (1)').run();
-        b.prepare('SELECT pg_terminate_backend(?)').get(pid);
-        // Long enough for the connection's thread to hear that it was closed.
-        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 200);
-        a.prepare('INSERT INTO things (n) VALUES (2)').run();
-      })(),
-    ).toThrow(DatabaseUnavailable);
-    expect(a.prepare('SELECT COUNT(*) AS n FROM things').get()).toEqual({ n: 0 });
-    a.prepare('INSERT INTO things (n) VALUES (3)').run();
-    expect(b.prepare('SELECT n FROM things').all()).toEqual([{ n: 3 }]);
+  it('fails what is left of a transaction whose connection was lost, and connects again after it', async () => {
+    await expect(
+      a.transaction(async () => {
+        await a.prepare('INSERT INTO things (n) VALUES (1)').run();
+        const { pid } = (await a.prepare('SELECT pg_backend_pid() AS pid').get()) as { pid: number };
+        await b.prepare('SELECT pg_terminate_backend(?)').get(pid);
+        // Long enough for the connection to hear that it was closed.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        await a.prepare('INSERT INTO things (n) VALUES (2)').run();
+      }),
+    ).rejects.toThrow(DatabaseUnavailable);
+    expect(await a.prepare('SELECT COUNT(*) AS n FROM things').get()).toEqual({ n: 0 });
+    await a.prepare('INSERT INTO things (n) VALUES (3)').run();
+    expect(await b.prepare('SELECT n FROM things').all()).toEqual([{ n: 3 }]);
   });
 
-  it('follows the ids a seed gave with generated ones, not into them', () => {
-    const seeded = openDatabase(`${url}?schema=engine_${randomBytes(4).toString('hex')}`, [
-      { ...TABLES, seed: (db) => db.prepare('INSERT INTO things (id, n) VALUES (5, 1)').run() },
+  it('follows the ids a seed gave with generated ones, not into them', async () => {
+    const seeded = await openDatabase(`${url}?schema=engine_${randomBytes(4).toString('hex')}`, [
+      {
+        ...TABLES,
+        seed: async (db) => {
+          await db.prepare('INSERT INTO things (id, n) VALUES (5, 1)').run();
+        },
+      },
     ]);
     try {
-      expect(seeded.prepare('INSERT INTO things (n) VALUES (2)').run().lastInsertRowid).toBe(6);
+      expect((await seeded.prepare('INSERT INTO things (n) VALUES (2)').run()).lastInsertRowid).toBe(6);
     } finally {
-      seeded.close();
+      await seeded.close();
     }
   });
 });

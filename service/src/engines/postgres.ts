@@ -1,35 +1,39 @@
-// The PostgreSQL engine, for a service of several processes over one database. The stores
-// are written for a database they call and get an answer from at once (SQLite's way), so
-// each process keeps one connection in a thread of its own and waits for each answer
-// there; the processes, not the connections of one, are what serves more at a time.
-// What two processes must not both do is decided by the database: every transaction is
-// serializable and is run again when it met a concurrent one, and constraints hold what
-// no check in one process could.
-import path from 'node:path';
-import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
+// The PostgreSQL engine, for a service of several processes over one database. Each
+// process keeps a pool of connections (its size a setting) that the requests share:
+// a statement outside a transaction takes any free connection, a transaction holds one
+// until it ends. What two processes must not both do is decided by the database: every
+// transaction is serializable and is run again when it met a concurrent one, and
+// constraints hold what no check in one process could. The stores' SQL is SQLite's with
+// `?` placeholders: it is carried over here (numbered placeholders, column types, the id
+// an INSERT made, booleans and bytes as SQLite gives them).
+import { AsyncLocalStorage } from 'node:async_hooks';
+
+import pg from 'pg';
 
 import { DatabaseUnavailable, type Db, type RunResult, type Statement } from '../db';
 
-const WORKER_FILE = path.join(__dirname, 'postgresWorker.js');
-/** A connection that does not open by then counts as the database being away. */
-const CONNECT_MS = 3_000;
-/** A statement that has not answered by then is given up (the thread, and its connection, are made anew). */
-const QUERY_MS = 10_000;
-const WAIT_MS = QUERY_MS + CONNECT_MS + 2_000;
-/** How long a process waits awake for an answer before it sleeps until the answer wakes it. */
-const AWAKE_MS = 0.5;
 /** Runs of a transaction that met concurrent ones, at most. */
 const ATTEMPTS = 12;
 
-interface Reply {
-  id: number;
-  ok: boolean;
-  rows: Record<string, unknown>[];
-  rowCount: number;
-  lost?: boolean;
-  code?: string;
-  message?: string;
+export interface PostgresOptions {
+  /** Where files kept beside the database live. */
+  filesDir: string | null;
+  /** Connections of this process, at most. */
+  poolSize: number;
+  /** A statement that has not answered by then is given up, and its request answered "try again". */
+  statementTimeoutMs: number;
+  /** How long a request waits for a free connection (or a new one to open) before it is answered "try again". */
+  poolWaitMs: number;
 }
+
+// Counts, sums and ids as numbers, as SQLite gives them: the service's integers (times in
+// ms, points, counts) stay far below 2^53.
+const TYPES = {
+  getTypeParser: ((oid: number, format?: string) => {
+    if (oid === 20 || oid === 1700) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format as 'text');
+  }) as typeof pg.types.getTypeParser,
+};
 
 /** An error the database answered with (its SQLSTATE in `code`). */
 class PostgresError extends Error {
@@ -40,6 +44,25 @@ class PostgresError extends Error {
     super(message);
     this.name = 'PostgresError';
   }
+}
+
+/**
+ * The error of a statement as the stores see it: the database being away (the connection
+ * lost or not to be had, a time-out) as DatabaseUnavailable, a refusal with its SQLSTATE.
+ */
+function asStoreError(error: unknown): Error {
+  if (error instanceof DatabaseUnavailable || error instanceof PostgresError) return error;
+  if (error instanceof pg.DatabaseError) {
+    const code = error.code ?? '';
+    // Connection gone, the server shutting down, a statement cancelled by its time-out.
+    if (/^(08|57P0[123]|57014|53300)/.test(code)) {
+      return new DatabaseUnavailable(`The database cannot be reached: ${error.message}`);
+    }
+    return new PostgresError(error.message, error.code);
+  }
+  // Socket errors (EPIPE, ECONNRESET…), a refused connection, the pool's and the client's time-outs.
+  const message = error instanceof Error ? error.message : String(error);
+  return new DatabaseUnavailable(`The database cannot be reached: ${message}`);
 }
 
 export function isPostgresUrl(target: string): boolean {
@@ -54,70 +77,6 @@ export function withoutPassword(url: string): string {
     return parsed.toString();
   } catch {
     return 'postgres://…';
-  }
-}
-
-/** One connection in a thread of its own, asked one thing at a time and waited for. */
-class SyncConnection {
-  private worker!: Worker;
-  private port!: MessagePort;
-  private readonly flag = new Int32Array(new SharedArrayBuffer(4));
-  private next = 1;
-
-  constructor(private readonly url: string) {
-    this.spawn();
-  }
-
-  private spawn(): void {
-    const { port1, port2 } = new MessageChannel();
-    this.worker = new Worker(WORKER_FILE, {
-      workerData: { url: this.url, port: port2, flag: this.flag, connectMs: CONNECT_MS, queryMs: QUERY_MS },
-      transferList: [port2],
-    });
-    this.worker.unref();
-    this.port = port1;
-  }
-
-  call(
-    message: (
-      { kind: 'query'; sql: string; params: unknown[]; name?: string } | { kind: 'exec'; sql: string }
-    ) & {
-      /** Part of an open transaction: never run on a connection opened after it began. */
-      tx?: boolean;
-    },
-  ): Reply {
-    const id = this.next++;
-    Atomics.store(this.flag, 0, 0);
-    this.port.postMessage({ ...message, id });
-    const deadline = Date.now() + WAIT_MS;
-    for (;;) {
-      const left = deadline - Date.now();
-      if (left <= 0) {
-        // The thread may be stuck on a connection that no longer answers: start anew.
-        this.close();
-        this.spawn();
-        throw new DatabaseUnavailable('The database did not answer in time.');
-      }
-      // The answer mostly comes within a fraction of a millisecond: waiting for it awake
-      // spares the thread's wake-up, which costs this machine as much as a short statement.
-      const awakeUntil = performance.now() + AWAKE_MS;
-      while (Atomics.load(this.flag, 0) === 0 && performance.now() < awakeUntil);
-      if (Atomics.load(this.flag, 0) === 0) Atomics.wait(this.flag, 0, 0, left);
-      const received = receiveMessageOnPort(this.port);
-      if (!received) continue;
-      const reply = received.message as Reply;
-      if (reply.id !== id) continue;
-      if (!reply.ok) {
-        if (reply.lost) throw new DatabaseUnavailable(`The database cannot be reached: ${reply.message}`);
-        throw new PostgresError(reply.message ?? 'The database refused the statement.', reply.code);
-      }
-      return reply;
-    }
-  }
-
-  close(): void {
-    this.port.close();
-    void this.worker.terminate();
   }
 }
 
@@ -211,57 +170,107 @@ class PostgresStatement implements Statement {
     this.text = key ? `${text} RETURNING "${key}" AS rowid` : text;
   }
 
-  private query(params: unknown[]): Reply {
+  private query(params: unknown[]): Promise<pg.QueryResult> {
     const named = this.names.length > 0 ? (params[0] as Record<string, unknown>) : null;
     const values = named ? this.names.map((n) => named[n]) : params;
-    return this.db.connection.call({
-      kind: 'query',
-      sql: this.text,
-      params: parameters(values),
-      name: this.name,
-      tx: this.db.inTransaction(),
-    });
+    return this.db.query({ name: this.name, text: this.text, values: parameters(values) });
   }
 
-  get(...params: unknown[]): unknown {
-    const row = this.query(params).rows[0];
+  async get(...params: unknown[]): Promise<unknown> {
+    const row = (await this.query(params)).rows[0] as Record<string, unknown> | undefined;
     return row ? asSqliteRow(row) : undefined;
   }
 
-  all(...params: unknown[]): unknown[] {
-    return this.query(params).rows.map(asSqliteRow);
+  async all(...params: unknown[]): Promise<unknown[]> {
+    return (await this.query(params)).rows.map(asSqliteRow);
   }
 
-  run(...params: unknown[]): RunResult {
-    const reply = this.query(params);
-    const id = this.insertsInto ? reply.rows[0]?.rowid : undefined;
-    return { changes: reply.rowCount, lastInsertRowid: typeof id === 'number' ? id : 0 };
+  async run(...params: unknown[]): Promise<RunResult> {
+    const reply = await this.query(params);
+    const id = this.insertsInto ? (reply.rows[0] as { rowid?: unknown } | undefined)?.rowid : undefined;
+    return { changes: reply.rowCount ?? 0, lastInsertRowid: typeof id === 'number' ? id : 0 };
   }
 }
+
+/** Connections that have a listener for their errors (the pool listens only to idle ones). */
+const listened = new WeakSet<pg.PoolClient>();
 
 /** SQLSTATEs of a transaction that met a concurrent one: it may simply be run again. */
 const CONCURRENT = new Set(['40001', '40P01']);
 
-function pause(ms: number): void {
-  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+/**
+ * A connection held by some work: a transaction's (its statements and savepoints go
+ * there), or the set-up's, which holds its locks on it. `done` once it was given back:
+ * work left behind after that takes a connection of its own again.
+ */
+interface Held {
+  client: pg.PoolClient;
+  inTransaction: boolean;
+  savepoints: number;
+  done: boolean;
 }
 
 class PostgresDb implements Db {
   readonly engine = 'postgres' as const;
-  readonly connection: SyncConnection;
   readonly name: string;
-  private depth = 0;
+  readonly filesDir: string | null;
+  private readonly pool: pg.Pool;
+  private readonly scope = new AsyncLocalStorage<Held>();
   private readonly statements = new Map<string, PostgresStatement>();
   private names = 0;
   private rowIds = new Map<string, string>();
 
   constructor(
     url: string,
-    readonly filesDir: string | null,
+    options: PostgresOptions,
     private readonly schema: string | null,
   ) {
-    this.connection = new SyncConnection(url);
     this.name = withoutPassword(url);
+    this.filesDir = options.filesDir;
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize,
+      connectionTimeoutMillis: options.poolWaitMs,
+      idleTimeoutMillis: 30_000,
+      // The database ends a statement past its time; the process also stops waiting a
+      // little later, for a database that no longer answers at all.
+      statement_timeout: options.statementTimeoutMs,
+      query_timeout: options.statementTimeoutMs + 1_000,
+      types: TYPES,
+    });
+    // An idle connection that broke is dropped by the pool; nothing waits on it.
+    this.pool.on('error', () => {});
+  }
+
+  private held(): Held | null {
+    const held = this.scope.getStore();
+    return held && !held.done ? held : null;
+  }
+
+  /** Runs one statement: on the connection this work holds, else on any of the pool's. */
+  async query(config: pg.QueryConfig): Promise<pg.QueryResult> {
+    const held = this.held();
+    try {
+      return await (held ? held.client.query(config) : this.pool.query(config));
+    } catch (error) {
+      throw asStoreError(error);
+    }
+  }
+
+  private async connect(): Promise<pg.PoolClient> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      throw asStoreError(error);
+    }
+    // A connection lost while held (between a transaction's statements) tells it as an
+    // event: its next statement fails, and the connection is dropped when given back.
+    if (!listened.has(client)) {
+      listened.add(client);
+      client.on('error', () => {});
+    }
+    return client;
   }
 
   /** The column that numbers a table's rows (SQLite's INTEGER PRIMARY KEY), if it has one. */
@@ -270,21 +279,24 @@ class PostgresDb implements Db {
   }
 
   /** Reads which column numbers the rows of each table, for the ids that INSERTs make. */
-  learnTables(): void {
-    const rows = this.connection.call({
-      kind: 'query',
-      sql: "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND is_identity = 'YES'",
-      params: [],
-    }).rows;
-    this.rowIds = new Map(rows.map((r) => [String(r.table_name), String(r.column_name)]));
+  async learnTables(): Promise<void> {
+    const { rows } = await this.query({
+      text: "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND is_identity = 'YES'",
+    });
+    this.rowIds = new Map(
+      (rows as { table_name: string; column_name: string }[]).map((r) => [
+        String(r.table_name),
+        String(r.column_name),
+      ]),
+    );
     // A statement read before a table was made knows nothing of the ids it makes.
     this.statements.clear();
   }
 
   /**
-   * One statement per SQL text, prepared once on the connection under its own name: the
+   * One statement per SQL text, prepared on each connection under its own name once: the
    * stores ask for the same few texts again and again, and a name given each time would
-   * have the database plan them each time and the connection keep every one.
+   * have the database plan them each time and the connections keep every one.
    */
   prepare(sql: string): Statement {
     let statement = this.statements.get(sql);
@@ -295,86 +307,101 @@ class PostgresDb implements Db {
     return statement;
   }
 
-  columnsOf(table: string): string[] {
-    const rows = this.connection.call({
-      kind: 'query',
-      sql: 'SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = $1 ORDER BY ordinal_position',
-      params: [table],
-    }).rows;
-    return rows.map((r) => String(r.column_name));
+  async columnsOf(table: string): Promise<string[]> {
+    const { rows } = await this.query({
+      text: 'SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = $1 ORDER BY ordinal_position',
+      values: [table],
+    });
+    return (rows as { column_name: string }[]).map((r) => String(r.column_name));
   }
 
-  exec(sql: string): void {
-    this.connection.call({ kind: 'exec', sql: postgresTypes(sql), tx: this.inTransaction() });
+  async exec(sql: string): Promise<void> {
+    await this.query({ text: postgresTypes(sql) });
   }
 
-  inTransaction(): boolean {
-    return this.depth > 0;
-  }
-
-  transaction<T>(fn: () => T): () => T {
-    return () => (this.depth > 0 ? this.savepoint(fn) : this.serializable(fn));
-  }
-
-  private savepoint<T>(fn: () => T): T {
-    const name = `step${this.depth}`;
-    this.exec(`SAVEPOINT ${name}`);
-    this.depth += 1;
-    try {
-      const result = fn();
-      this.exec(`RELEASE SAVEPOINT ${name}`);
-      return result;
-    } catch (error) {
-      if (!(error instanceof DatabaseUnavailable)) this.exec(`ROLLBACK TO SAVEPOINT ${name}`);
-      throw error;
-    } finally {
-      this.depth -= 1;
-    }
-  }
-
-  private serializable<T>(fn: () => T): T {
+  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    const held = this.held();
+    if (held?.inTransaction) return this.savepoint(held, fn);
     for (let attempt = 1; ; attempt++) {
-      this.exec('BEGIN ISOLATION LEVEL SERIALIZABLE');
-      this.depth = 1;
+      // The set-up's connection runs its transactions itself; others take one of the pool's.
+      const client = held ? held.client : await this.connect();
+      const tx: Held = { client, inTransaction: true, savepoints: 0, done: false };
+      let broken = false;
       try {
-        const result = fn();
-        this.exec('COMMIT');
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await this.scope.run(tx, () => fn(this));
+        await client.query('COMMIT');
         return result;
-      } catch (error) {
-        if (!(error instanceof DatabaseUnavailable)) {
-          try {
-            this.exec('ROLLBACK');
-          } catch {
-            // The connection went with the error; the database rolls back by itself.
-          }
+      } catch (thrown) {
+        const error = asStoreError(thrown);
+        try {
+          await client.query('ROLLBACK');
+        } catch {
+          // The connection went with the error; the database rolls back by itself.
+          broken = true;
         }
         const concurrent =
           error instanceof PostgresError && error.code !== undefined && CONCURRENT.has(error.code);
         if (!concurrent || attempt >= ATTEMPTS) throw error;
-        pause(Math.floor(Math.random() * 2 ** Math.min(attempt, 6)));
       } finally {
-        this.depth = 0;
+        tx.done = true;
+        if (!held) client.release(broken || undefined);
       }
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.floor(Math.random() * 2 ** Math.min(attempt, 6))),
+      );
     }
   }
 
-  close(): void {
-    this.connection.close();
+  private async savepoint<T>(held: Held, fn: (tx: Db) => Promise<T>): Promise<T> {
+    const name = `step${++held.savepoints}`;
+    await this.query({ text: `SAVEPOINT ${name}` });
+    try {
+      const result = await fn(this);
+      await this.query({ text: `RELEASE SAVEPOINT ${name}` });
+      return result;
+    } catch (error) {
+      if (!(error instanceof DatabaseUnavailable)) {
+        await this.query({ text: `ROLLBACK TO SAVEPOINT ${name}` });
+        await this.query({ text: `RELEASE SAVEPOINT ${name}` });
+      }
+      throw error;
+    }
+  }
+
+  /** `work` on one connection of its own (session locks are the connection's), given back after. */
+  async withConnection<T>(work: () => Promise<T>): Promise<T> {
+    const client = await this.connect();
+    const held: Held = { client, inTransaction: false, savepoints: 0, done: false };
+    let broken = false;
+    try {
+      return await this.scope.run(held, work);
+    } catch (error) {
+      broken = error instanceof DatabaseUnavailable;
+      throw error;
+    } finally {
+      held.done = true;
+      client.release(broken || undefined);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
   }
 
   /** Seeds give their rows ids of their own: the generated ones go on after the highest. */
-  restartIdentities(): void {
+  async restartIdentities(): Promise<void> {
     for (const [table, column] of this.rowIds) {
-      this.prepare(
+      await this.prepare(
         `SELECT setval(pg_get_serial_sequence(?, ?), GREATEST((SELECT MAX("${column}") FROM "${table}"), 0) + 1, false)`,
       ).get(table, column);
     }
   }
 
   /** Creates the schema the address names (`?schema=`); the connection's search path makes it the one used. */
-  useSchema(): void {
+  async useSchema(): Promise<void> {
     if (!this.schema) return;
-    this.exec(`CREATE SCHEMA IF NOT EXISTS "${this.schema}"`);
+    await this.exec(`CREATE SCHEMA IF NOT EXISTS "${this.schema}"`);
   }
 }
 
@@ -393,7 +420,7 @@ function splitUrl(url: string): { url: string; schema: string | null } {
   return { url: parsed.toString(), schema };
 }
 
-/** The key of the setup's locks: alone for the database's extension, with the schema's hash for its tables. */
+/** The key of the setup's locks: alone for the database's own things, with the schema's hash for its tables. */
 const SCHEMA_LOCK = 4_270_001;
 
 /**
@@ -401,38 +428,43 @@ const SCHEMA_LOCK = 4_270_001;
  * that processes starting together do it once, lets `setUp` make the tables and, when
  * there were none, seed them.
  */
-export function openPostgres(
+export async function openPostgres(
   target: string,
-  filesDir: string | null,
-  setUp: (db: Db, fresh: boolean) => void,
-): Db {
+  options: PostgresOptions,
+  setUp: (db: Db, fresh: boolean) => Promise<void>,
+): Promise<Db> {
   const { url, schema } = splitUrl(target);
-  const db = new PostgresDb(url, filesDir, schema);
+  const db = new PostgresDb(url, options, schema);
   try {
-    db.useSchema();
-    // The extension is the database's, shared by every schema: made once, under a lock of its own.
-    db.exec(`SELECT pg_advisory_lock(${SCHEMA_LOCK})`);
-    try {
-      db.exec('CREATE EXTENSION IF NOT EXISTS btree_gist WITH SCHEMA public');
-    } finally {
-      db.exec(`SELECT pg_advisory_unlock(${SCHEMA_LOCK})`);
-    }
-    // The tables are the schema's: processes opening the same schema make them once, and
-    // a process opening another schema does not wait for them.
-    db.exec(`SELECT pg_advisory_lock(${SCHEMA_LOCK}, hashtext(current_schema()))`);
-    try {
-      const tables = db
-        .prepare('SELECT COUNT(*) AS n FROM information_schema.tables WHERE table_schema = current_schema()')
-        .get() as { n: number };
-      db.learnTables();
-      setUp(db, tables.n === 0);
-      db.learnTables();
-      if (tables.n === 0) db.restartIdentities();
-    } finally {
-      db.exec(`SELECT pg_advisory_unlock(${SCHEMA_LOCK}, hashtext(current_schema()))`);
-    }
+    await db.withConnection(async () => {
+      // The schema and the extension are the database's, shared by every service on it:
+      // made once, under a lock of their own (two made at once would clash on their names).
+      await db.exec(`SELECT pg_advisory_lock(${SCHEMA_LOCK})`);
+      try {
+        await db.useSchema();
+        await db.exec('CREATE EXTENSION IF NOT EXISTS btree_gist WITH SCHEMA public');
+      } finally {
+        await db.exec(`SELECT pg_advisory_unlock(${SCHEMA_LOCK})`);
+      }
+      // The tables are the schema's: processes opening the same schema make them once, and
+      // a process opening another schema does not wait for them.
+      await db.exec(`SELECT pg_advisory_lock(${SCHEMA_LOCK}, hashtext(current_schema()))`);
+      try {
+        const tables = (await db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM information_schema.tables WHERE table_schema = current_schema()',
+          )
+          .get()) as { n: number };
+        await db.learnTables();
+        await setUp(db, tables.n === 0);
+        await db.learnTables();
+        if (tables.n === 0) await db.restartIdentities();
+      } finally {
+        await db.exec(`SELECT pg_advisory_unlock(${SCHEMA_LOCK}, hashtext(current_schema()))`);
+      }
+    });
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   return db;

@@ -1,15 +1,47 @@
-// The SQLite engine: one file (or memory) opened by better-sqlite3, whose calls the
-// stores make directly; the file and its WAL are readable by their owner only.
+// The SQLite engine: one file (or memory) opened by better-sqlite3, whose calls answer at
+// once; the file and its WAL are readable by their owner only. Its one connection is
+// shared by every request: while a transaction is open on it, statements of other work
+// wait until it ends, so none of them lands inside it.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Db, Statement } from '../db';
+import type { Db, RunResult, Statement } from '../db';
+
+/** A transaction open on the connection; `done` once it ended (work it left behind is then outside it). */
+interface Open {
+  done: boolean;
+  savepoints: number;
+}
+
+class SqliteStatement implements Statement {
+  constructor(
+    private readonly db: SqliteDb,
+    private readonly statement: Database.Statement,
+  ) {}
+
+  get(...params: unknown[]): Promise<unknown> {
+    return this.db.when(() => this.statement.get(...params));
+  }
+
+  all(...params: unknown[]): Promise<unknown[]> {
+    return this.db.when(() => this.statement.all(...params));
+  }
+
+  run(...params: unknown[]): Promise<RunResult> {
+    return this.db.when(() => this.statement.run(...params));
+  }
+}
 
 class SqliteDb implements Db {
   readonly engine = 'sqlite' as const;
   readonly filesDir: string | null;
+  private readonly scope = new AsyncLocalStorage<Open>();
+  private open: Open | null = null;
+  /** Settles when the open transaction ends. */
+  private ended: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly db: Database.Database,
@@ -18,27 +50,88 @@ class SqliteDb implements Db {
     this.filesDir = name === ':memory:' ? null : path.dirname(path.resolve(name));
   }
 
-  prepare(sql: string): Statement {
-    return this.db.prepare(sql);
+  private own(): Open | null {
+    const open = this.scope.getStore();
+    return open && !open.done ? open : null;
   }
 
-  columnsOf(table: string): string[] {
-    return (this.db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
-      (c) => c.name,
+  /** Runs `work` on the connection: at once, unless a transaction of other work holds it. */
+  when<T>(work: () => T): Promise<T> {
+    if (this.open === null || this.own() === this.open) {
+      try {
+        return Promise.resolve(work());
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    }
+    return this.afterOthers().then(work);
+  }
+
+  private async afterOthers(): Promise<void> {
+    while (this.open !== null && this.own() !== this.open) await this.ended;
+  }
+
+  prepare(sql: string): Statement {
+    return new SqliteStatement(this, this.db.prepare(sql));
+  }
+
+  columnsOf(table: string): Promise<string[]> {
+    return this.when(() =>
+      (this.db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
+        (c) => c.name,
+      ),
     );
   }
 
-  exec(sql: string): void {
-    this.db.exec(sql);
+  exec(sql: string): Promise<void> {
+    return this.when(() => {
+      this.db.exec(sql);
+    });
   }
 
   /** Transactions take the write lock as they begin (another process could hold the file too). */
-  transaction<T>(fn: () => T): () => T {
-    return this.db.transaction(fn).immediate;
+  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    const own = this.own();
+    if (own) return this.savepoint(own, fn);
+    await this.afterOthers();
+    const open: Open = { done: false, savepoints: 0 };
+    let end!: () => void;
+    this.ended = new Promise((resolve) => (end = resolve));
+    this.open = open;
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await this.scope.run(open, () => fn(this));
+        this.db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      open.done = true;
+      this.open = null;
+      end();
+    }
   }
 
-  close(): void {
+  private async savepoint<T>(open: Open, fn: (tx: Db) => Promise<T>): Promise<T> {
+    const name = `step${++open.savepoints}`;
+    this.db.exec(`SAVEPOINT ${name}`);
+    try {
+      const result = await fn(this);
+      this.db.exec(`RELEASE SAVEPOINT ${name}`);
+      return result;
+    } catch (error) {
+      this.db.exec(`ROLLBACK TO SAVEPOINT ${name}`);
+      this.db.exec(`RELEASE SAVEPOINT ${name}`);
+      throw error;
+    }
+  }
+
+  close(): Promise<void> {
     this.db.close();
+    return Promise.resolve();
   }
 
   /** Whether the file held no table yet. */

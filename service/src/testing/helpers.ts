@@ -38,7 +38,7 @@ function testDatabase(): string {
  * one loopback address, so the per-address counts are raised unless a test gives its own.
  */
 export async function testServer(now = '2025-06-02 10:00:00', options: ServiceOptions = {}) {
-  const app = buildServer({
+  const app = await buildServer({
     db: testDatabase(),
     adminToken: ADMIN,
     now: parseInstant(now)!,

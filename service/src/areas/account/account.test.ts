@@ -60,7 +60,7 @@ test('a known number gets a PIN by SMS; the PIN signs the user in once, with a w
 test('the PIN is kept only as a hash', async () => {
   const asked = await generate(MEHMET);
   const pin = await smsPin(MEHMET);
-  const rows = app.fenwa.db.prepare('SELECT * FROM sign_in_pins').all() as Record<string, unknown>[];
+  const rows = (await app.fenwa.db.prepare('SELECT * FROM sign_in_pins').all()) as Record<string, unknown>[];
   expect(rows).toHaveLength(1);
   expect(Object.values(rows[0]).map(String)).not.toContain(pin);
   expect((await check(asked.data.uid, pin)).status).toBe(true);
@@ -149,9 +149,9 @@ test('registration stores a whole request and words what is missing', async () =
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ status: false, title: 'Eksik bilgi', msg: expect.any(String) });
   }
-  expect(app.fenwa.db.prepare('SELECT full_name, email, phone FROM registration_requests').all()).toEqual([
-    { full_name: 'Ali Veli', email: 'ali@example.com', phone: '0 (555) 123 45 67' },
-  ]);
+  expect(
+    await app.fenwa.db.prepare('SELECT full_name, email, phone FROM registration_requests').all(),
+  ).toEqual([{ full_name: 'Ali Veli', email: 'ali@example.com', phone: '0 (555) 123 45 67' }]);
 });
 
 test.each([27, 8, 7, 26, 4, 5, 10, 32, 30, 31])('agreement %i has a name and an HTML text', async (id) => {

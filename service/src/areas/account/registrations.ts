@@ -27,15 +27,23 @@ export interface RegistrationsKept {
 }
 
 /** Adds the request and drops the oldest ones past what is kept. */
-export function addRegistrationRequest(db: Db, r: RegistrationRequest, kept: RegistrationsKept): void {
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO registration_requests (tenant_id, full_name, email, phone, created_at)
+export async function addRegistrationRequest(
+  db: Db,
+  r: RegistrationRequest,
+  kept: RegistrationsKept,
+): Promise<void> {
+  await db.transaction(async () => {
+    await db
+      .prepare(
+        `INSERT INTO registration_requests (tenant_id, full_name, email, phone, created_at)
        VALUES (?, ?, ?, ?, ?)`,
-    ).run(r.tenantId, r.fullName, r.email, r.phone, r.at);
-    db.prepare(
-      `DELETE FROM registration_requests WHERE created_at < ? OR id <= (SELECT id FROM
+      )
+      .run(r.tenantId, r.fullName, r.email, r.phone, r.at);
+    await db
+      .prepare(
+        `DELETE FROM registration_requests WHERE created_at < ? OR id <= (SELECT id FROM
          registration_requests ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-    ).run(r.at - kept.maxAgeMs, kept.count);
-  })();
+      )
+      .run(r.at - kept.maxAgeMs, kept.count);
+  });
 }

@@ -43,11 +43,11 @@ const TOO_MANY_REGISTRATIONS = fail(
 const AGREEMENT_UNKNOWN = fail('Bulunamadı', 'Bu sözleşme bulunamadı.');
 
 /** The user record of a sign-in, with a new token; marks the first sign-in. */
-function signIn(ctx: ServiceContext, user: Employee, tenantId: number) {
+async function signIn(ctx: ServiceContext, user: Employee, tenantId: number) {
   const now = ctx.clock.now();
   const isFirstLogin = user.firstLoginAt === null;
-  if (isFirstLogin) markFirstSignIn(ctx.db, user.id, now);
-  const companies = companiesOf(ctx.db, user.id);
+  if (isFirstLogin) await markFirstSignIn(ctx.db, user.id, now);
+  const companies = await companiesOf(ctx.db, user.id);
   return {
     id: user.id,
     mid: user.mid,
@@ -61,7 +61,7 @@ function signIn(ctx: ServiceContext, user: Employee, tenantId: number) {
     permissions: user.permissions.map((pid) => ({ pid })),
     company: companies.find((c) => c.id === tenantId),
     companies,
-    token: issueUserToken(ctx.db, user.id, now),
+    token: await issueUserToken(ctx.db, user.id, now),
     isFirstLogin,
   };
 }
@@ -107,17 +107,17 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       };
       const tenant = request.tenant!;
       const now = ctx.clock.now();
-      if (!limits.pinRequest(request.ip, now)) return answer(TOO_MANY_PIN_REQUESTS);
-      const user = memberByPhone(ctx.db, tenant.id, request.query.phone);
-      if (!user) return answer(PIN_REFUSED);
-      if (!limits.sms(phoneDigits(user.phone), now)) {
+      if (!(await limits.pinRequest(request.ip, now))) return await answer(TOO_MANY_PIN_REQUESTS);
+      const user = await memberByPhone(ctx.db, tenant.id, request.query.phone);
+      if (!user) return await answer(PIN_REFUSED);
+      if (!(await limits.sms(phoneDigits(user.phone), now))) {
         // The PIN sent a moment ago still works: the app asks for it as usual.
-        const live = pins.live(tenant.id, user.id, now);
-        return answer(live ? ok({ uid: live }) : TOO_MANY_PIN_REQUESTS);
+        const live = await pins.live(tenant.id, user.id, now);
+        return await answer(live ? ok({ uid: live }) : TOO_MANY_PIN_REQUESTS);
       }
-      const { uid, pin } = pins.issue(tenant.id, user.id, now);
+      const { uid, pin } = await pins.issue(tenant.id, user.id, now);
       const minutes = SIGN_IN_PIN_LIFETIME_MS / 60_000;
-      ctx.outbox.send({
+      await ctx.outbox.send({
         tenantId: tenant.id,
         kind: 'sms',
         to: user.phone,
@@ -125,7 +125,7 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         data: null,
         sentAt: now,
       });
-      return answer(ok({ uid }));
+      return await answer(ok({ uid }));
     },
   );
 
@@ -144,18 +144,18 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       const tenant = request.tenant!;
       const now = ctx.clock.now();
       // An address that has tried too many wrong PINs is refused, right PIN or not.
-      if (!limits.checkAllowed(request.ip, now)) return CHECK_LOCKED;
+      if (!(await limits.checkAllowed(request.ip, now))) return CHECK_LOCKED;
       const uid = /^[1-9][0-9]{0,8}$/.test(request.query.uid) ? Number(request.query.uid) : 0;
       if (!uid) {
-        limits.wrongPin(request.ip, now);
+        await limits.wrongPin(request.ip, now);
         return CHECK_REFUSED;
       }
-      const result = pins.check(tenant.id, uid, request.query.pin, now);
-      if (!result.ok && result.reason !== 'locked') limits.wrongPin(request.ip, now);
+      const result = await pins.check(tenant.id, uid, request.query.pin, now);
+      if (!result.ok && result.reason !== 'locked') await limits.wrongPin(request.ip, now);
       if (!result.ok) return result.reason === 'locked' ? CHECK_LOCKED : CHECK_REFUSED;
-      const user = memberById(ctx.db, tenant.id, result.userId);
+      const user = await memberById(ctx.db, tenant.id, result.userId);
       if (!user) return CHECK_REFUSED;
-      return ok({ user: signIn(ctx, user, tenant.id) });
+      return ok({ user: await signIn(ctx, user, tenant.id) });
     },
   );
 
@@ -183,10 +183,10 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       }
       const now = ctx.clock.now();
       const number = phone.replace(/\D/g, '');
-      if (!both(registrationsByAddress, request.ip, registrationsByNumber, number, now)) {
+      if (!(await both(registrationsByAddress, request.ip, registrationsByNumber, number, now))) {
         return TOO_MANY_REGISTRATIONS;
       }
-      addRegistrationRequest(
+      await addRegistrationRequest(
         ctx.db,
         { tenantId: request.tenant!.id, fullName, email, phone, at: now },
         { count: quotas.registrationsKept, maxAgeMs: REGISTRATION_KEPT_MS },
@@ -202,7 +202,7 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.post('/user/signOut', async (request) => {
     const token = request.headers.usertoken;
     if (typeof token !== 'string' || token.length === 0 || token.length > 256) return USER_AUTH_FAILED;
-    revokeUserToken(ctx.db, token);
+    await revokeUserToken(ctx.db, token);
     return ok(null, { title: 'Çıkış yapıldı', msg: 'Oturumunuz kapatıldı.' });
   });
 
@@ -230,7 +230,7 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
 export const accountArea: Area = {
   name: 'account',
   // Wrong PINs were once counted per tenant; they are counted per person now.
-  upgrade: (db) => db.exec('DROP TABLE IF EXISTS sign_in_locks'),
+  upgrade: async (db) => await db.exec('DROP TABLE IF EXISTS sign_in_locks'),
   schema: SIGN_IN_PIN_SCHEMA + REGISTRATION_SCHEMA,
   register,
 };

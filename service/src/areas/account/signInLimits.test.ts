@@ -56,7 +56,9 @@ test('a sweep of numbers is refused after the hour’s asks, from one address an
 test('one number gets at most one SMS a minute and five an hour, the live PIN kept', async () => {
   app = await limited({ pinRequestsPerAddressHour: 1000, pinRequestsPerNetworkHour: 1000 });
   const first = await generate(DENIZ);
-  const again = await Promise.all([1, 2, 3, 4, 5].map((n) => generate(DENIZ, `127.0.0.${n + 1}`)));
+  const again = await Promise.all(
+    [1, 2, 3, 4, 5].map(async (n) => await generate(DENIZ, `127.0.0.${n + 1}`)),
+  );
   expect(await smsCount()).toBe(1);
   // The repeats name the PIN already sent, which still signs in.
   expect(again.map((r) => r.data?.uid)).toEqual(Array(5).fill(first.data.uid));
@@ -102,7 +104,7 @@ test('a person’s wrong PINs count across tenants, and each further lock is lon
   const rightNow = async () => {
     await control(app, 'POST', '/clock', { advanceMs: 61_000 });
     const { data } = await generate(DENIZ);
-    return check(data.uid, await newestPin());
+    return await check(data.uid, await newestPin());
   };
   await failTimes(5);
   expect((await rightNow()).msg).toContain('Çok fazla');
@@ -119,15 +121,18 @@ test('sign-in PINs are kept under the service’s key: the same table under anot
   app = await testServer();
   const { data } = await generate(DENIZ);
   const pin = await newestPin();
-  const row = app.fenwa.db.prepare('SELECT * FROM sign_in_pins WHERE uid = ?').get(data.uid) as {
+  const row = (await app.fenwa.db.prepare('SELECT * FROM sign_in_pins WHERE uid = ?').get(data.uid)) as {
     pin_hash: string;
   };
   expect(row.pin_hash).toMatch(/^[0-9a-f]{64}$/);
   const { SignInPins } = await import('./signInPins');
   const otherKey = new SignInPins(app.fenwa.db, Buffer.alloc(32, 7));
-  expect(otherKey.check(0, data.uid, pin, app.fenwa.clock.now())).toEqual({ ok: false, reason: 'wrong' });
+  expect(await otherKey.check(0, data.uid, pin, app.fenwa.clock.now())).toEqual({
+    ok: false,
+    reason: 'wrong',
+  });
   const ownKey = new SignInPins(app.fenwa.db, app.fenwa.pinKey);
-  expect(ownKey.check(0, data.uid, pin, app.fenwa.clock.now())).toMatchObject({ ok: true });
+  expect(await ownKey.check(0, data.uid, pin, app.fenwa.clock.now())).toMatchObject({ ok: true });
 });
 
 test('a token ends after its lifetime unused, lives on while used, and sign-out revokes it', async () => {

@@ -27,21 +27,21 @@ export class SignInLimits {
   }
 
   /** Counts a PIN request of the address; false when the address or its network has used its hour. */
-  pinRequest(address: string, now: number): boolean {
-    return both(this.pinsByAddress, address, this.pinsByNetwork, networkOf(address), now);
+  async pinRequest(address: string, now: number): Promise<boolean> {
+    return await both(this.pinsByAddress, address, this.pinsByNetwork, networkOf(address), now);
   }
 
   /** Counts an SMS to the number; false (and nothing counted) when it would be one too many. */
-  sms(number: string, now: number): boolean {
-    return both(this.smsMinute, number, this.smsHour, number, now);
+  async sms(number: string, now: number): Promise<boolean> {
+    return await both(this.smsMinute, number, this.smsHour, number, now);
   }
 
-  checkAllowed(address: string, now: number): boolean {
-    return !this.wrongByAddress.blocked(address, now);
+  async checkAllowed(address: string, now: number): Promise<boolean> {
+    return !(await this.wrongByAddress.blocked(address, now));
   }
 
-  wrongPin(address: string, now: number): void {
-    this.wrongByAddress.hit(address, now);
+  async wrongPin(address: string, now: number): Promise<void> {
+    await this.wrongByAddress.hit(address, now);
   }
 }
 
@@ -49,16 +49,16 @@ export class SignInLimits {
  * Takes an event of two counters, or of neither: the first's is given back when the
  * second refuses (a refused one changes nothing in a window that is full anyway).
  */
-export function both(
+export async function both(
   first: WindowCounter,
   a: string,
   second: WindowCounter,
   b: string,
   now: number,
-): boolean {
-  if (!first.take(a, now)) return false;
-  if (second.take(b, now)) return true;
-  first.forgive(a);
+): Promise<boolean> {
+  if (!(await first.take(a, now))) return false;
+  if (await second.take(b, now)) return true;
+  await first.forgive(a);
   return false;
 }
 

@@ -58,41 +58,42 @@ export class SignInPins {
   }
 
   /** A new PIN for the user; earlier unused ones stop working. */
-  issue(tenantId: number, userId: number, now: number): { uid: number; pin: string } {
+  async issue(tenantId: number, userId: number, now: number): Promise<{ uid: number; pin: string }> {
     const pin = newPin();
     const salt = randomBytes(16).toString('hex');
     const uid = Number(
-      this.db
-        .prepare(
-          `INSERT INTO sign_in_pins (tenant_id, user_id, pin_hash, salt, expires_at) VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(tenantId, userId, this.hash(pin, salt).toString('hex'), salt, now + SIGN_IN_PIN_LIFETIME_MS)
-        .lastInsertRowid,
+      (
+        await this.db
+          .prepare(
+            `INSERT INTO sign_in_pins (tenant_id, user_id, pin_hash, salt, expires_at) VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(tenantId, userId, this.hash(pin, salt).toString('hex'), salt, now + SIGN_IN_PIN_LIFETIME_MS)
+      ).lastInsertRowid,
     );
     // Used and stale PINs have nothing more to say.
-    this.db.prepare('DELETE FROM sign_in_pins WHERE expires_at < ?').run(now - SIGN_IN_PIN_LIFETIME_MS);
+    await this.db.prepare('DELETE FROM sign_in_pins WHERE expires_at < ?').run(now - SIGN_IN_PIN_LIFETIME_MS);
     return { uid, pin };
   }
 
   /** The newest PIN of the user in this tenant while it still works (unused, unexpired). */
-  live(tenantId: number, userId: number, now: number): number | null {
-    const row = this.db
+  async live(tenantId: number, userId: number, now: number): Promise<number | null> {
+    const row = (await this.db
       .prepare(
         `SELECT uid, expires_at, used_at FROM sign_in_pins WHERE tenant_id = ? AND user_id = ?
          ORDER BY uid DESC LIMIT 1`,
       )
-      .get(tenantId, userId) as { uid: number; expires_at: number; used_at: number | null } | undefined;
+      .get(tenantId, userId)) as { uid: number; expires_at: number; used_at: number | null } | undefined;
     return row && row.used_at === null && row.expires_at > now ? row.uid : null;
   }
 
-  private lock(userId: number) {
-    return this.db
+  private async lock(userId: number) {
+    return (await this.db
       .prepare('SELECT failures, locks, locked_until FROM sign_in_person_locks WHERE user_id = ?')
-      .get(userId) as { failures: number; locks: number; locked_until: number | null } | undefined;
+      .get(userId)) as { failures: number; locks: number; locked_until: number | null } | undefined;
   }
 
-  private countFailure(userId: number, now: number): void {
-    const earlier = this.lock(userId);
+  private async countFailure(userId: number, now: number): Promise<void> {
+    const earlier = await this.lock(userId);
     const failures = (earlier?.failures ?? 0) + 1;
     let locks = earlier?.locks ?? 0;
     let lockedUntil = earlier?.locked_until ?? null;
@@ -101,7 +102,7 @@ export class SignInPins {
       const ms = Math.min(MAX_LOCK_MS, this.quotas.signInLockMinutes * 60_000 * 2 ** (locks - 1));
       lockedUntil = now + ms;
     }
-    this.db
+    await this.db
       .prepare(
         `INSERT INTO sign_in_person_locks (user_id, failures, locks, locked_until) VALUES (?, ?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET failures = excluded.failures, locks = excluded.locks,
@@ -111,32 +112,32 @@ export class SignInPins {
   }
 
   /** Checks a PIN against the PIN issued as `uid` by this tenant; a right one is used up. */
-  check(tenantId: number, uid: number, pin: string, now: number): PinCheck {
-    return this.db.transaction((): PinCheck => {
-      const row = this.db
+  async check(tenantId: number, uid: number, pin: string, now: number): Promise<PinCheck> {
+    return await this.db.transaction(async (): Promise<PinCheck> => {
+      const row = (await this.db
         .prepare(
           `SELECT uid, user_id, pin_hash, salt, expires_at, used_at FROM sign_in_pins
            WHERE uid = ? AND tenant_id = ?`,
         )
-        .get(uid, tenantId) as PinRow | undefined;
+        .get(uid, tenantId)) as PinRow | undefined;
       if (!row) return { ok: false, reason: 'unknown' };
-      const lock = this.lock(row.user_id);
+      const lock = await this.lock(row.user_id);
       if (lock?.locked_until && lock.locked_until > now) return { ok: false, reason: 'locked' };
       if (row.used_at !== null) return { ok: false, reason: 'used' };
-      const newest = this.db
+      const newest = (await this.db
         .prepare('SELECT MAX(uid) AS uid FROM sign_in_pins WHERE tenant_id = ? AND user_id = ?')
-        .get(tenantId, row.user_id) as { uid: number };
+        .get(tenantId, row.user_id)) as { uid: number };
       if (newest.uid !== row.uid) return { ok: false, reason: 'replaced' };
       if (row.expires_at <= now) return { ok: false, reason: 'expired' };
       const given = /^[0-9]{4}$/.test(pin) ? this.hash(pin, row.salt) : null;
       const stored = Buffer.from(row.pin_hash, 'hex');
       if (!given || given.length !== stored.length || !timingSafeEqual(given, stored)) {
-        this.countFailure(row.user_id, now);
+        await this.countFailure(row.user_id, now);
         return { ok: false, reason: 'wrong' };
       }
-      this.db.prepare('UPDATE sign_in_pins SET used_at = ? WHERE uid = ?').run(now, row.uid);
-      this.db.prepare('DELETE FROM sign_in_person_locks WHERE user_id = ?').run(row.user_id);
+      await this.db.prepare('UPDATE sign_in_pins SET used_at = ? WHERE uid = ?').run(now, row.uid);
+      await this.db.prepare('DELETE FROM sign_in_person_locks WHERE user_id = ?').run(row.user_id);
       return { ok: true, userId: row.user_id };
-    })();
+    });
   }
 }

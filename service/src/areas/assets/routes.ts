@@ -59,7 +59,7 @@ function registerAssets(app: FastifyInstance, ctx: ServiceContext): void {
     '/assets/img/spaces/:id/logo.svg',
     { schema: idParams },
     async (request, reply) => {
-      const space = roomById(ctx.db, Number(request.params.id));
+      const space = await roomById(ctx.db, Number(request.params.id));
       if (!space) return reply.code(404).send(NOT_FOUND);
       return sendSvg(reply, logoSvg(space.name, 100, '#2b6cb0'));
     },
@@ -72,7 +72,7 @@ function registerAssets(app: FastifyInstance, ctx: ServiceContext): void {
       schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } } } },
     },
     async (request, reply) => {
-      const tenant = tenantById(ctx.db, Number(request.params.id));
+      const tenant = await tenantById(ctx.db, Number(request.params.id));
       if (!tenant) return reply.code(404).send(NOT_FOUND);
       return sendSvg(reply, logoSvg(tenant.name, 48, '#409B57'));
     },
@@ -82,7 +82,7 @@ function registerAssets(app: FastifyInstance, ctx: ServiceContext): void {
     '/assets/video/spaces/:id/background.mp4',
     { schema: idParams },
     async (request, reply) => {
-      if (!roomById(ctx.db, Number(request.params.id))) return reply.code(404).send(NOT_FOUND);
+      if (!(await roomById(ctx.db, Number(request.params.id)))) return reply.code(404).send(NOT_FOUND);
       return sendBytes(request, reply, video, 'video/mp4');
     },
   );

@@ -74,7 +74,7 @@ export function registerContentImages(app: FastifyInstance, ctx: ServiceContext)
     },
     async (request, reply) => {
       const id = Number(request.params.id);
-      if (!sitePostExists(ctx.db, id)) return reply.code(404).send(NOT_FOUND);
+      if (!(await sitePostExists(ctx.db, id))) return reply.code(404).send(NOT_FOUND);
       const { file } = request.params;
       const { width, height } = SIZES[file];
       const colour = PALETTE[(id + Object.keys(SIZES).indexOf(file)) % PALETTE.length];
@@ -98,7 +98,7 @@ export function registerContentImages(app: FastifyInstance, ctx: ServiceContext)
     },
     async (request, reply) => {
       const id = Number(request.params.file.split('-')[0]);
-      if (!authorExists(ctx.db, id)) return reply.code(404).send(NOT_FOUND);
+      if (!(await authorExists(ctx.db, id))) return reply.code(404).send(NOT_FOUND);
       return sendPng(
         reply,
         once(`user-${id}`, () => picture(160, 200, PALETTE[(id * 3) % PALETTE.length])),

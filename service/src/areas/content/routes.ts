@@ -32,11 +32,11 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
     '/content/posts/get',
     { schema: POSTS_QUERY },
     async (request, reply) => {
-      const { refusal } = authorize(ctx, request);
+      const { refusal } = await authorize(ctx, request);
       if (refusal) return refusal;
       const { iid, category, author, withCategories } = request.query;
       // `withCategories` false asks for a store's own posts, for the store's staff.
-      if (withCategories === 'false') return storePostsGet(request, ctx);
+      if (withCategories === 'false') return await storePostsGet(request, ctx);
       if (iid === undefined || (category === undefined && author === undefined)) {
         return reply.code(400).send(BAD_REQUEST);
       }
@@ -44,7 +44,7 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       // A category wins over an author, as the app asks.
       const filter: PostFilter =
         category !== undefined ? { issue, category: Number(category) } : { issue, author: Number(author) };
-      return ok(listPosts(ctx.db, request.tenant!.id, filter));
+      return ok(await listPosts(ctx.db, request.tenant!.id, filter));
     },
   );
 
@@ -52,9 +52,9 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
     '/content/posts/post',
     { schema: { querystring: { type: 'object', properties: { id: ID }, required: ['id'] } } },
     async (request) => {
-      const { refusal } = authorize(ctx, request);
+      const { refusal } = await authorize(ctx, request);
       if (refusal) return refusal;
-      const post = postById(ctx.db, request.tenant!.id, Number(request.query.id));
+      const post = await postById(ctx.db, request.tenant!.id, Number(request.query.id));
       return post ? ok(post) : fail('Bulunamadı', 'Bu içerik bulunamadı.');
     },
   );

@@ -73,46 +73,55 @@ function postRecord(row: PostRow) {
 export type PostFilter = { issue: number; category: number } | { issue: number; author: number };
 
 /** The posts a tenant may read that match the filter, newest first. */
-export function listPosts(db: Db, tenantId: number, filter: PostFilter) {
+export async function listPosts(db: Db, tenantId: number, filter: PostFilter) {
   const [column, value] =
     'category' in filter ? ['category_id', filter.category] : ['author_id', filter.author];
-  const rows = db
+  const rows = (await db
     .prepare(
       `${SELECT_POST} WHERE p.issue_id = ? AND p.${column} = ? AND (p.tenant_id IS NULL OR p.tenant_id = ?)
        ORDER BY p.created_at DESC, p.id DESC`,
     )
-    .all(filter.issue, value, tenantId) as PostRow[];
+    .all(filter.issue, value, tenantId)) as PostRow[];
   return rows.map(postRecord);
 }
 
-export function postById(db: Db, tenantId: number, id: number) {
-  const row = db
+export async function postById(db: Db, tenantId: number, id: number) {
+  const row = (await db
     .prepare(`${SELECT_POST} WHERE p.id = ? AND (p.tenant_id IS NULL OR p.tenant_id = ?)`)
-    .get(id, tenantId) as PostRow | undefined;
+    .get(id, tenantId)) as PostRow | undefined;
   return row ? postRecord(row) : null;
 }
 
 /** Whether a content-site post with this id exists (its pictures are served). */
-export function sitePostExists(db: Db, id: number): boolean {
-  return !!db.prepare('SELECT 1 FROM content_posts WHERE id = ? AND tenant_id IS NULL').get(id);
+export async function sitePostExists(db: Db, id: number): Promise<boolean> {
+  return !!(await db.prepare('SELECT 1 FROM content_posts WHERE id = ? AND tenant_id IS NULL').get(id));
 }
 
-export function authorExists(db: Db, id: number): boolean {
-  return !!db.prepare('SELECT 1 FROM content_authors WHERE id = ?').get(id);
+export async function authorExists(db: Db, id: number): Promise<boolean> {
+  return !!(await db.prepare('SELECT 1 FROM content_authors WHERE id = ?').get(id));
 }
 
-export function seedContent(db: Db): void {
+export async function seedContent(db: Db): Promise<void> {
   const issue = db.prepare('INSERT INTO content_issues (id, name) VALUES (?, ?)');
   const category = db.prepare('INSERT INTO content_categories (id, name) VALUES (?, ?)');
   const author = db.prepare('INSERT INTO content_authors (id, first_name, last_name) VALUES (?, ?, ?)');
   const post =
     db.prepare(`INSERT INTO content_posts (id, issue_id, category_id, author_id, title, description,
       content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const i of CONTENT_SEED.issues) issue.run(i.id, i.name);
-  for (const c of CONTENT_SEED.categories) category.run(c.id, c.name);
-  for (const a of CONTENT_SEED.authors) author.run(a.id, a.firstName, a.lastName);
+  for (const i of CONTENT_SEED.issues) await issue.run(i.id, i.name);
+  for (const c of CONTENT_SEED.categories) await category.run(c.id, c.name);
+  for (const a of CONTENT_SEED.authors) await author.run(a.id, a.firstName, a.lastName);
   for (const p of CONTENT_SEED.posts) {
-    post.run(p.id, p.issue, p.category, p.author, p.title, p.description, p.content, p.created, p.created);
+    await post.run(
+      p.id,
+      p.issue,
+      p.category,
+      p.author,
+      p.title,
+      p.description,
+      p.content,
+      p.created,
+      p.created,
+    );
   }
 }
-

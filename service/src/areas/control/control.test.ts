@@ -212,7 +212,7 @@ test('no token, PIN or admin token reaches the log', async () => {
       done();
     },
   });
-  const logged = buildServer({
+  const logged = await buildServer({
     adminToken: ADMIN,
     demo: true,
     demoUserToken: DEMO_USER_TOKEN,
@@ -249,7 +249,10 @@ test('one log line per request: what was asked, the status and the time taken', 
       done();
     },
   });
-  const logged = buildServer({ adminToken: ADMIN, logger: { ...(loggerOptions('info') as object), stream } });
+  const logged = await buildServer({
+    adminToken: ADMIN,
+    logger: { ...(loggerOptions('info') as object), stream },
+  });
   await logged.listen({ port: 0, host: '127.0.0.1' });
   lines.length = 0;
   try {

@@ -27,22 +27,21 @@ CREATE TABLE IF NOT EXISTS outbox_sessions (
 `;
 
 /** Opens a session of the page; gives its token (only its hash is kept). */
-function openSession(db: Db, now: number): string {
+async function openSession(db: Db, now: number): Promise<string> {
   const session = newToken();
-  db.transaction(() => {
-    db.prepare('DELETE FROM outbox_sessions WHERE expires_at <= ?').run(now);
-    db.prepare('INSERT INTO outbox_sessions (token_hash, expires_at) VALUES (?, ?)').run(
-      hashToken(session),
-      now + SESSION_MS,
-    );
-  })();
+  await db.transaction(async () => {
+    await db.prepare('DELETE FROM outbox_sessions WHERE expires_at <= ?').run(now);
+    await db
+      .prepare('INSERT INTO outbox_sessions (token_hash, expires_at) VALUES (?, ?)')
+      .run(hashToken(session), now + SESSION_MS);
+  });
   return session;
 }
 
-function sessionLive(db: Db, session: string, now: number): boolean {
-  const row = db
+async function sessionLive(db: Db, session: string, now: number): Promise<boolean> {
+  const row = (await db
     .prepare('SELECT expires_at FROM outbox_sessions WHERE token_hash = ?')
-    .get(hashToken(session)) as { expires_at: number } | undefined;
+    .get(hashToken(session))) as { expires_at: number } | undefined;
   return row !== undefined && row.expires_at > now;
 }
 
@@ -55,10 +54,10 @@ function formatTime(ms: number, timeZone: string): string {
 }
 
 export function registerOutboxPage(app: FastifyInstance, ctx: ServiceContext): void {
-  const signedIn = (request: FastifyRequest): boolean => {
+  const signedIn = async (request: FastifyRequest): Promise<boolean> => {
     const session = cookie(request, COOKIE);
     if (!session || session.length > 100) return false;
-    return sessionLive(ctx.db, session, Date.now());
+    return await sessionLive(ctx.db, session, Date.now());
   };
 
   const html = (reply: FastifyReply, code: number, body: string) =>
@@ -92,11 +91,10 @@ ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
         config: { html: true },
       },
       async (request, reply) => {
-        if (!signedIn(request)) return html(reply, 200, signInForm());
+        if (!(await signedIn(request))) return html(reply, 200, signInForm());
         const kind = request.query.kind ?? 'sms';
-        const tenants = new Map(listTenants(ctx.db).map((t) => [t.id, t.name]));
-        const rows = ctx.outbox
-          .list({ kind, limit: 100 })
+        const tenants = new Map((await listTenants(ctx.db)).map((t) => [t.id, t.name]));
+        const rows = (await ctx.outbox.list({ kind, limit: 100 }))
           .map(
             (m) => `<div class="card message"><p class="muted">${escapeHtml(
               formatTime(m.sentAt, ctx.settings.timeZone),
@@ -124,7 +122,7 @@ ${rows || '<p class="muted" id="empty">Henüz mesaj yok.</p>'}
         if (!given || !tokenMatches(given, hashToken(ctx.settings.adminToken!))) {
           return html(reply, 403, signInForm('Anahtar hatalı.'));
         }
-        const session = openSession(ctx.db, Date.now());
+        const session = await openSession(ctx.db, Date.now());
         return reply
           .header(
             'Set-Cookie',

@@ -23,7 +23,7 @@ export function registerPeopleControl(control: FastifyInstance, ctx: ServiceCont
         },
       },
     },
-    async (request) => ({ status: true, messages: ctx.outbox.list(request.query) }),
+    async (request) => ({ status: true, messages: await ctx.outbox.list(request.query) }),
   );
 
   // A sign-in without the SMS round trip, for the browser tests of the areas behind it.
@@ -31,9 +31,9 @@ export function registerPeopleControl(control: FastifyInstance, ctx: ServiceCont
     '/users/:id/token',
     { schema: { params: { type: 'object', required: ['id'], properties: { id: int } } } },
     async (request, reply) => {
-      const user = employeeById(ctx.db, request.params.id);
+      const user = await employeeById(ctx.db, request.params.id);
       if (!user) return reply.code(404).send({ status: false, msg: 'no such user' });
-      return { status: true, token: issueUserToken(ctx.db, user.id, ctx.clock.now()) };
+      return { status: true, token: await issueUserToken(ctx.db, user.id, ctx.clock.now()) };
     },
   );
 }

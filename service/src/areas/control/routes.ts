@@ -79,9 +79,10 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
         { schema: { querystring: { type: 'object', properties: { spaceId: int } } } },
         async (request) => ({
           status: true,
-          reservations: ctx.reservations
-            .list(request.query.spaceId)
-            .map((r) => ({ spaceId: r.space_id, ...reservationRecord(r) })),
+          reservations: (await ctx.reservations.list(request.query.spaceId)).map((r) => ({
+            spaceId: r.space_id,
+            ...reservationRecord(r),
+          })),
         }),
       );
 
@@ -118,7 +119,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
         },
         async (request, reply) => {
           const b = request.body;
-          if (!roomById(ctx.db, b.spaceId))
+          if (!(await roomById(ctx.db, b.spaceId)))
             return reply.code(404).send({ status: false, msg: 'no such space' });
           const now = ctx.clock.now();
           const start =
@@ -133,7 +134,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
             return reply.code(400).send({ status: false, msg: 'start or end is not a date and time' });
           }
           const startedAt = b.started ? Math.min(now, start) : null;
-          const result = ctx.reservations.create(
+          const result = await ctx.reservations.create(
             b.spaceId,
             Math.floor(start),
             Math.floor(end),
@@ -149,7 +150,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
         '/reservations/:id',
         { schema: { params: { type: 'object', properties: { id: int }, required: ['id'] } } },
         async (request, reply) => {
-          if (!ctx.reservations.remove(request.params.id)) {
+          if (!(await ctx.reservations.remove(request.params.id))) {
             return reply.code(404).send({ status: false, msg: 'no such reservation' });
           }
           return { status: true };
@@ -159,7 +160,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
       control.delete<{ Querystring: { spaceId?: number } }>(
         '/reservations',
         { schema: { querystring: { type: 'object', properties: { spaceId: int } } } },
-        async (request) => ({ status: true, removed: ctx.reservations.clear(request.query.spaceId) }),
+        async (request) => ({ status: true, removed: await ctx.reservations.clear(request.query.spaceId) }),
       );
 
       control.post<{ Body: { family: FaultFamily; mode: FaultMode; delayMs?: number; count?: number } }>(
@@ -241,9 +242,9 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
         },
         async (request, reply) => {
           const { code, spaceId } = request.body;
-          if (!roomById(ctx.db, spaceId))
+          if (!(await roomById(ctx.db, spaceId)))
             return reply.code(404).send({ status: false, msg: 'no such space' });
-          const issued = ctx.devices.issuePin(code, spaceId, ctx.clock.now());
+          const issued = await ctx.devices.issuePin(code, spaceId, ctx.clock.now());
           return { status: true, pin: issued.pin, expiresAt: new Date(issued.expiresAt).toISOString() };
         },
       );

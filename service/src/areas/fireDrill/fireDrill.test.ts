@@ -22,8 +22,8 @@ const get = (path: string, query: Record<string, string>, who: string, host = OR
     r.json(),
   );
 
-const operation = (id: number, who = 'deniz', host = ORBISA) =>
-  get('getOperation', { oid: String(id) }, who, host);
+const operation = async (id: number, who = 'deniz', host = ORBISA) =>
+  await get('getOperation', { oid: String(id) }, who, host);
 
 // Every test has a service of its own, so that each one stands alone in any order.
 beforeEach(async () => {

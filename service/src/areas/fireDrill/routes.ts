@@ -48,28 +48,28 @@ function alreadyRunning(running: OperationRow | null): Envelope {
 
 function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/addons/fireDrill/getOrganization', async (request) => {
-    const { refusal } = authorize(ctx, request, DRILL_LEAD);
+    const { refusal } = await authorize(ctx, request, DRILL_LEAD);
     if (refusal) return refusal;
-    return ok({ sections: organization(ctx.db, request.tenant!.id) });
+    return ok({ sections: await organization(ctx.db, request.tenant!.id) });
   });
 
   api.post<{ Body: { message?: string } }>(
     '/addons/fireDrill/startOperation',
     { schema: { body: { type: 'object', properties: { message: MESSAGE } } } },
     async (request) => {
-      const { user, refusal } = authorize(ctx, request, DRILL_LEAD);
+      const { user, refusal } = await authorize(ctx, request, DRILL_LEAD);
       if (refusal) return leadOnly(refusal, 'Yangın alarmını yalnızca yetkili kişiler başlatabilir.');
       const tenantId = request.tenant!.id;
-      const running = runningOperation(ctx.db, tenantId);
+      const running = await runningOperation(ctx.db, tenantId);
       if (running) return alreadyRunning(running);
       const now = ctx.clock.now();
       const message = (request.body?.message ?? '').trim();
       // Two starts at once (at this process or another): the second meets the index.
-      const id = startOperation(ctx.db, tenantId, user.id, message, now);
-      if (id === null) return alreadyRunning(runningOperation(ctx.db, tenantId));
+      const id = await startOperation(ctx.db, tenantId, user.id, message, now);
+      if (id === null) return alreadyRunning(await runningOperation(ctx.db, tenantId));
       const link = `/link/drill/${id}/action`;
-      for (const person of membersOf(ctx.db, tenantId)) {
-        ctx.outbox.send({
+      for (const person of await membersOf(ctx.db, tenantId)) {
+        await ctx.outbox.send({
           tenantId,
           kind: 'push',
           to: String(person.id),
@@ -95,11 +95,11 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
-      const { refusal } = authorize(ctx, request);
+      const { refusal } = await authorize(ctx, request);
       if (refusal) return refusal;
-      const operation = operationOf(ctx.db, request.tenant!.id, request.query.oid);
+      const operation = await operationOf(ctx.db, request.tenant!.id, request.query.oid);
       if (!operation) return NOT_FOUND;
-      return ok(operationRecord(ctx.db, operation));
+      return ok(await operationRecord(ctx.db, operation));
     },
   );
 
@@ -115,15 +115,15 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
-      const { user, refusal } = authorize(ctx, request);
+      const { user, refusal } = await authorize(ctx, request);
       if (refusal) return refusal;
-      const operation = operationOf(ctx.db, request.tenant!.id, request.body.id);
+      const operation = await operationOf(ctx.db, request.tenant!.id, request.body.id);
       if (!operation) return NOT_FOUND;
       if (operation.ended_at !== null) {
         return fail('Alarm Sona Erdi', 'Bu alarm sonlandırıldı; artık durum bildirilemez.');
       }
       const { status } = request.body;
-      const saved = reportStatus(
+      const saved = await reportStatus(
         ctx.db,
         operation.id,
         user.id,
@@ -151,17 +151,17 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
-      const { user, refusal } = authorize(ctx, request, DRILL_LEAD);
+      const { user, refusal } = await authorize(ctx, request, DRILL_LEAD);
       if (refusal) return leadOnly(refusal, 'Yangın alarmını yalnızca yetkili kişiler sonlandırabilir.');
       const tenantId = request.tenant!.id;
-      const operation = operationOf(ctx.db, tenantId, request.body.id);
+      const operation = await operationOf(ctx.db, tenantId, request.body.id);
       if (!operation) return NOT_FOUND;
       const now = ctx.clock.now();
-      if (!endOperation(ctx.db, operation.id, user.id, now)) {
+      if (!(await endOperation(ctx.db, operation.id, user.id, now))) {
         return fail('Alarm Sona Erdi', 'Bu alarm zaten sonlandırılmış.');
       }
-      for (const person of membersOf(ctx.db, tenantId)) {
-        ctx.outbox.send({
+      for (const person of await membersOf(ctx.db, tenantId)) {
+        await ctx.outbox.send({
           tenantId,
           kind: 'push',
           to: String(person.id),

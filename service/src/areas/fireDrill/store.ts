@@ -50,15 +50,15 @@ const DEMO_SECTIONS: { tenantId: number; id: string; people: number[] }[] = [
   { tenantId: 1, id: 'Lojistik', people: [8, 2] },
 ];
 
-export function seedDrillSections(db: Db): void {
+export async function seedDrillSections(db: Db): Promise<void> {
   const section = db.prepare('INSERT INTO drill_sections (tenant_id, id, position) VALUES (?, ?, ?)');
   const person = db.prepare(
     'INSERT INTO drill_section_people (tenant_id, section_id, user_id) VALUES (?, ?, ?)',
   );
-  DEMO_SECTIONS.forEach((s, position) => {
-    section.run(s.tenantId, s.id, position);
-    for (const user of s.people) person.run(s.tenantId, s.id, user);
-  });
+  for (const [position, s] of DEMO_SECTIONS.entries()) {
+    await section.run(s.tenantId, s.id, position);
+    for (const user of s.people) await person.run(s.tenantId, s.id, user);
+  }
 }
 
 interface PersonRow {
@@ -69,18 +69,18 @@ interface PersonRow {
 }
 
 /** The tenant's sections with their people, in their order. */
-export function organization(db: Db, tenantId: number) {
-  const sections = db
+export async function organization(db: Db, tenantId: number) {
+  const sections = (await db
     .prepare('SELECT id FROM drill_sections WHERE tenant_id = ? ORDER BY position, id')
-    .all(tenantId) as { id: string }[];
-  const people = db
+    .all(tenantId)) as { id: string }[];
+  const people = (await db
     .prepare(
       `SELECT p.section_id, p.user_id, u.first_name, u.last_name FROM drill_section_people p
        JOIN users u ON u.id = p.user_id
        JOIN user_companies uc ON uc.user_id = p.user_id AND uc.tenant_id = p.tenant_id
        WHERE p.tenant_id = ? ORDER BY u.id`,
     )
-    .all(tenantId) as PersonRow[];
+    .all(tenantId)) as PersonRow[];
   return sections.map((s) => ({
     id: s.id,
     users: people
@@ -99,16 +99,17 @@ export interface OperationRow {
   ended_at: number | null;
 }
 
-export function runningOperation(db: Db, tenantId: number): OperationRow | null {
+export async function runningOperation(db: Db, tenantId: number): Promise<OperationRow | null> {
   return (
-    (db.prepare('SELECT * FROM drill_operations WHERE tenant_id = ? AND ended_at IS NULL').get(tenantId) as
-      OperationRow | undefined) ?? null
+    ((await db
+      .prepare('SELECT * FROM drill_operations WHERE tenant_id = ? AND ended_at IS NULL')
+      .get(tenantId)) as OperationRow | undefined) ?? null
   );
 }
 
-export function operationOf(db: Db, tenantId: number, id: number): OperationRow | null {
+export async function operationOf(db: Db, tenantId: number, id: number): Promise<OperationRow | null> {
   return (
-    (db.prepare('SELECT * FROM drill_operations WHERE id = ? AND tenant_id = ?').get(id, tenantId) as
+    ((await db.prepare('SELECT * FROM drill_operations WHERE id = ? AND tenant_id = ?').get(id, tenantId)) as
       OperationRow | undefined) ?? null
   );
 }
@@ -118,39 +119,49 @@ export function operationOf(db: Db, tenantId: number, id: number): OperationRow 
  * when the tenant's alarm is already running (the one-running-alarm index decides, for
  * starts that arrive together at any process).
  */
-export function startOperation(
+export async function startOperation(
   db: Db,
   tenantId: number,
   userId: number,
   message: string,
   now: number,
-): number | null {
+): Promise<number | null> {
   try {
-    return begin(db, tenantId, userId, message, now);
+    return await begin(db, tenantId, userId, message, now);
   } catch (error) {
     if (isConflict(error)) return null;
     throw error;
   }
 }
 
-function begin(db: Db, tenantId: number, userId: number, message: string, now: number): number {
-  return db.transaction(() => {
+async function begin(
+  db: Db,
+  tenantId: number,
+  userId: number,
+  message: string,
+  now: number,
+): Promise<number> {
+  return await db.transaction(async () => {
     const id = Number(
-      db
-        .prepare(
-          'INSERT INTO drill_operations (tenant_id, message, started_by, started_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(tenantId, message, userId, now).lastInsertRowid,
+      (
+        await db
+          .prepare(
+            'INSERT INTO drill_operations (tenant_id, message, started_by, started_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(tenantId, message, userId, now)
+      ).lastInsertRowid,
     );
-    db.prepare(
-      `INSERT INTO drill_entries (operation_id, user_id, section_id, position)
+    await db
+      .prepare(
+        `INSERT INTO drill_entries (operation_id, user_id, section_id, position)
        SELECT ?, p.user_id, p.section_id, s.position FROM drill_section_people p
        JOIN drill_sections s ON s.tenant_id = p.tenant_id AND s.id = p.section_id
        JOIN user_companies uc ON uc.user_id = p.user_id AND uc.tenant_id = p.tenant_id
        WHERE p.tenant_id = ?`,
-    ).run(id, tenantId);
+      )
+      .run(id, tenantId);
     return id;
-  })();
+  });
 }
 
 /** -1 as soon as one reports a problem, 1 when every one reports none, else 0 (running). */
@@ -172,13 +183,13 @@ interface EntryRow {
 }
 
 /** The operation record the app shows: sections with their people and statuses, UTC texts. */
-export function operationRecord(db: Db, operation: OperationRow) {
-  const entries = db
+export async function operationRecord(db: Db, operation: OperationRow) {
+  const entries = (await db
     .prepare(
       `SELECT e.*, u.first_name, u.last_name FROM drill_entries e LEFT JOIN users u ON u.id = e.user_id
        WHERE e.operation_id = ? ORDER BY e.position, e.section_id, e.user_id`,
     )
-    .all(operation.id) as EntryRow[];
+    .all(operation.id)) as EntryRow[];
   const sectionIds = [...new Set(entries.map((e) => e.section_id))];
   const sections = sectionIds.map((sectionId) => {
     const users = entries
@@ -204,15 +215,15 @@ export function operationRecord(db: Db, operation: OperationRow) {
 }
 
 /** Records a person's report on their own entry; false when they have none in this alarm. */
-export function reportStatus(
+export async function reportStatus(
   db: Db,
   operationId: number,
   userId: number,
   status: -1 | 1,
   message: string,
   now: number,
-): boolean {
-  const result = db
+): Promise<boolean> {
+  const result = await db
     .prepare(
       'UPDATE drill_entries SET status = ?, message = ?, replied_at = ? WHERE operation_id = ? AND user_id = ?',
     )
@@ -220,8 +231,13 @@ export function reportStatus(
   return result.changes > 0;
 }
 
-export function endOperation(db: Db, operationId: number, userId: number, now: number): boolean {
-  const result = db
+export async function endOperation(
+  db: Db,
+  operationId: number,
+  userId: number,
+  now: number,
+): Promise<boolean> {
+  const result = await db
     .prepare('UPDATE drill_operations SET ended_at = ?, ended_by = ? WHERE id = ? AND ended_at IS NULL')
     .run(now, userId, operationId);
   return result.changes > 0;

@@ -15,8 +15,8 @@ import type { Area } from '../area';
 import { leavesOf, profileOf, PROFILE_SCHEMA, seedProfiles } from './store';
 
 /** The person record the profile screens show. */
-function personRecord(ctx: ServiceContext, person: Employee, tenantId: number) {
-  const profile = profileOf(ctx.db, person.id);
+async function personRecord(ctx: ServiceContext, person: Employee, tenantId: number) {
+  const profile = await profileOf(ctx.db, person.id);
   const year = new Date(ctx.clock.now()).getUTCFullYear();
   return {
     id: person.id,
@@ -35,7 +35,7 @@ function personRecord(ctx: ServiceContext, person: Employee, tenantId: number) {
     updated: person.updatedAt ? formatUtc(person.updatedAt) : profile.created_at,
     permission_sms: person.permissionSms ? 1 : 0,
     demo: profile.demo === 1,
-    leaves: leavesOf(ctx.db, person.id, tenantId, year, profile.leave_days),
+    leaves: await leavesOf(ctx.db, person.id, tenantId, year, profile.leave_days),
   };
 }
 
@@ -77,10 +77,14 @@ interface UpdateBody {
 }
 
 /** The signed-in user's own record, as "user/info/get" gives it. */
-function ownRecord(ctx: ServiceContext, user: Employee, tenantId: number): Record<string, unknown> {
-  const companies = companiesOf(ctx.db, user.id);
+async function ownRecord(
+  ctx: ServiceContext,
+  user: Employee,
+  tenantId: number,
+): Promise<Record<string, unknown>> {
+  const companies = await companiesOf(ctx.db, user.id);
   return {
-    ...personRecord(ctx, user, tenantId),
+    ...(await personRecord(ctx, user, tenantId)),
     eMail: user.email,
     permissions: user.permissions.map((pid) => ({ pid })),
     company: companies.find((c) => c.id === tenantId),
@@ -122,26 +126,26 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
     '/user/info/get',
     { schema: { querystring: { type: 'object', properties: { uid: ID } } } },
     async (request) => {
-      const { user, refusal } = authorize(ctx, request);
+      const { user, refusal } = await authorize(ctx, request);
       if (refusal) return refusal;
       const tenantId = request.tenant!.id;
       if (request.query.uid !== undefined) {
-        const other = memberById(ctx.db, tenantId, Number(request.query.uid));
+        const other = await memberById(ctx.db, tenantId, Number(request.query.uid));
         if (!other) return fail('Bulunamadı', 'Bu kişi bulunamadı.');
-        return ok(personRecord(ctx, other, tenantId));
+        return ok(await personRecord(ctx, other, tenantId));
       }
-      return ok(ownRecord(ctx, user, tenantId));
+      return ok(await ownRecord(ctx, user, tenantId));
     },
   );
 
   api.post<{ Body: UpdateBody }>('/user/info/update', { schema: { body: UPDATE_BODY } }, async (request) => {
-    const { user, refusal } = authorize(ctx, request);
+    const { user, refusal } = await authorize(ctx, request);
     if (refusal) return refusal;
     const body = request.body;
     if (body.id !== undefined && String(body.id) !== String(user.id)) {
       return fail('Yetkisiz İşlem', 'Yalnızca kendi bilgilerinizi güncelleyebilirsiniz.');
     }
-    const changed = unchangeable(body, ownRecord(ctx, user, request.tenant!.id));
+    const changed = unchangeable(body, await ownRecord(ctx, user, request.tenant!.id));
     if (changed.length > 0) {
       const names = [...new Set(changed.map((key) => FIELD_NAMES[key] ?? key))].join(', ');
       return fail(
@@ -162,7 +166,12 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       body.permission_sms === undefined
         ? user.permissionSms
         : body.permission_sms === true || body.permission_sms === 1;
-    updateOwnRecord(ctx.db, user.id, { firstName, lastName, email, permissionSms: sms }, ctx.clock.now());
+    await updateOwnRecord(
+      ctx.db,
+      user.id,
+      { firstName, lastName, email, permissionSms: sms },
+      ctx.clock.now(),
+    );
     request.log.info({ userId: user.id }, 'profile updated');
     return ok(null, { title: 'Harika', msg: 'Bilgileriniz güncellendi.' });
   });

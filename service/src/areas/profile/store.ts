@@ -52,33 +52,42 @@ interface LeaveEntry {
 }
 
 /** The leaves of one year (by their first day) and the year's balance. */
-export function leavesOf(db: Db, userId: number, tenantId: number, year: number, allowance: number) {
-  const list = db
+export async function leavesOf(db: Db, userId: number, tenantId: number, year: number, allowance: number) {
+  const list = (await db
     .prepare(
       `SELECT start_date AS "startDate", end_date AS "endDate", duration FROM leaves
        WHERE user_id = ? AND tenant_id = ? AND start_date LIKE ? ORDER BY start_date`,
     )
-    .all(userId, tenantId, `${year}-%`) as LeaveEntry[];
+    .all(userId, tenantId, `${year}-%`)) as LeaveEntry[];
   const used = list.reduce((sum, leave) => sum + leave.duration, 0);
   return { summary: { used, left: Math.max(0, allowance - used) }, list };
 }
 
 /** The user's profile; an empty one for a user without. */
-export function profileOf(db: Db, userId: number): ProfileRow {
+export async function profileOf(db: Db, userId: number): Promise<ProfileRow> {
   return (
-    (db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined) ??
+    ((await db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(userId)) as ProfileRow | undefined) ??
     NO_PROFILE
   );
 }
 
-export function seedProfiles(db: Db): void {
+export async function seedProfiles(db: Db): Promise<void> {
   const profile = db.prepare(`INSERT INTO profiles (user_id, department, unit, start_date, end_date, demo,
       leave_days, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const p of PROFILE_SEEDS) {
-    profile.run(p.id, p.department, p.unit, p.startDate, p.endDate, p.demo ? 1 : 0, p.leaveDays, p.created);
+    await profile.run(
+      p.id,
+      p.department,
+      p.unit,
+      p.startDate,
+      p.endDate,
+      p.demo ? 1 : 0,
+      p.leaveDays,
+      p.created,
+    );
   }
   const leave = db.prepare(
     'INSERT INTO leaves (user_id, tenant_id, start_date, end_date, duration) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const l of LEAVE_SEEDS) leave.run(l.userId, l.tenantId, l.startDate, l.endDate, l.duration);
+  for (const l of LEAVE_SEEDS) await leave.run(l.userId, l.tenantId, l.startDate, l.endDate, l.duration);
 }

@@ -39,13 +39,13 @@ export function registerOwnRequestRoutes(api: FastifyInstance, ctx: ServiceConte
     '/user/requests/get',
     { schema: query({ id: ID }, []) },
     async (request) => {
-      const { user, refusal } = authorize(ctx, request);
+      const { user, refusal } = await authorize(ctx, request);
       if (refusal) return refusal;
       const tenantId = request.tenant!.id;
       if (request.query.id === undefined) {
-        return ok(ownRequests(ctx.db, tenantId, user.id).map(requestRecord));
+        return ok((await ownRequests(ctx.db, tenantId, user.id)).map(requestRecord));
       }
-      const row = requestOfTenant(ctx.db, tenantId, Number(request.query.id));
+      const row = await requestOfTenant(ctx.db, tenantId, Number(request.query.id));
       // Someone else's request is as unknown as one never sent.
       if (!row || row.user_id !== user.id) return NOT_FOUND;
       return ok({ ...requestRecord(row), photo: photoOf(ctx, row) });

@@ -95,9 +95,9 @@ interface CreateBody {
 const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 
 /** Whether the person may store one more photo of `bytes` today (a count and a size a day). */
-function photoQuotaLeft(ctx: ServiceContext, userId: number, bytes: number): boolean {
+async function photoQuotaLeft(ctx: ServiceContext, userId: number, bytes: number): Promise<boolean> {
   const { photosPerPersonDay, photoMegabytesPerPersonDay } = ctx.settings.quotas;
-  const stored = photosStoredSince(ctx.db, userId, ctx.clock.now() - 86_400_000);
+  const stored = await photosStoredSince(ctx.db, userId, ctx.clock.now() - 86_400_000);
   if (stored.count >= photosPerPersonDay) return false;
   return stored.bytes + bytes <= photoMegabytesPerPersonDay * 1024 * 1024;
 }
@@ -106,9 +106,9 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.addHook('onClose', async () => dropTemporaryPhotos(ctx.db));
   registerOwnRequestRoutes(api, ctx);
   api.get('/app/managers/get', async (request) => {
-    const { refusal } = authorize(ctx, request);
+    const { refusal } = await authorize(ctx, request);
     if (refusal) return refusal;
-    return ok(managersOf(ctx.db, request.tenant!.id));
+    return ok(await managersOf(ctx.db, request.tenant!.id));
   });
 
   api.post<{ Body: CreateBody }>(
@@ -116,10 +116,10 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
     {
       bodyLimit: REQUEST_BODY_BYTES,
       schema: { body: CREATE_BODY },
-      ...largeBodyHooks(ctx, (request) => authorize(ctx, request).refusal ?? null),
+      ...largeBodyHooks(ctx, async (request) => (await authorize(ctx, request)).refusal ?? null),
     },
     async (request) => {
-      const { user, refusal } = authorize(ctx, request);
+      const { user, refusal } = await authorize(ctx, request);
       if (refusal) return refusal;
       const tenantId = request.tenant!.id;
       const body = request.body;
@@ -127,7 +127,7 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         return REFUSED('Tarihler "GG-AA-YYYY SS:dd" biçiminde olmalıdır.');
       }
       const manager = Number(body.selectedManager ?? 0);
-      if (manager !== 0 && !memberById(ctx.db, tenantId, manager)) {
+      if (manager !== 0 && !(await memberById(ctx.db, tenantId, manager))) {
         return REFUSED('Seçilen yönetici bu kurumda bulunamadı.');
       }
       if (neededBoxes(body.type).some((box) => body[box] !== 1)) {
@@ -138,13 +138,13 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         const checked = checkPhoto(body.photo);
         if (!checked.ok) return REFUSED(checked.msg);
         photo = checked;
-        if (!photoQuotaLeft(ctx, user.id, photo.bytes.length)) {
+        if (!(await photoQuotaLeft(ctx, user.id, photo.bytes.length))) {
           return REFUSED('Bugün için fotoğraf sınırına ulaştınız. Lütfen yarın tekrar deneyin.');
         }
       }
       const { photo: _photo, method: _method, ...fields } = body as CreateBody & { method?: string };
       const record = { ...fields, selectedManager: manager };
-      const id = addRequest(
+      const id = await addRequest(
         ctx.db,
         { tenantId, userId: user.id, type: body.type, record, at: ctx.clock.now() },
         photo,
@@ -181,7 +181,7 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
     if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
       return reply.code(403).type('text/html; charset=utf-8').send(page('Yasak', '<h1>Yasak</h1>'));
     }
-    const rows = latestRequests(ctx.db, 50);
+    const rows = await latestRequests(ctx.db, 50);
     const body = rows.length ? rows.map((row) => requestCard(ctx, row)).join('') : '<p>Henüz talep yok.</p>';
     return reply
       .type('text/html; charset=utf-8')

@@ -76,20 +76,20 @@ export function registerStaffRequestsPage(app: FastifyInstance, ctx: ServiceCont
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
 
   /** The host's page host and the signed-in staff member, or the reply already sent. */
-  function gate(request: FastifyRequest, reply: FastifyReply) {
-    const host = pageHost(ctx.db, request, ctx.settings.domain);
+  async function gate(request: FastifyRequest, reply: FastifyReply) {
+    const host = await pageHost(ctx.db, request, ctx.settings.domain);
     if (!host) return { sent: reply.code(404).send(errorPage(TITLE, 'Bu adreste bir kurum yok.')) };
-    const session = staffSessionOf(ctx, request, host);
+    const session = await staffSessionOf(ctx, request, host);
     if (!session) return { sent: reply.code(401).send(signInForm(request, reply, STAFF_REQUESTS_PATH)) };
     return { session };
   }
 
   app.get(STAFF_REQUESTS_PATH, { config: { html: true } }, async (request, reply) => {
     html(reply);
-    const { session, sent } = gate(request, reply);
+    const { session, sent } = await gate(request, reply);
     if (!session) return sent;
-    const rows = tenantRequests(ctx.db, session.staff.tenant_id);
-    const tenant = tenantById(ctx.db, session.staff.tenant_id);
+    const rows = await tenantRequests(ctx.db, session.staff.tenant_id);
+    const tenant = await tenantById(ctx.db, session.staff.tenant_id);
     const body = rows.length
       ? rows.map((row) => card(ctx, row, session)).join('')
       : '<div class="card"><p>Henüz talep yok.</p></div>';
@@ -118,7 +118,7 @@ export function registerStaffRequestsPage(app: FastifyInstance, ctx: ServiceCont
     },
     async (request, reply) => {
       html(reply);
-      const { session, sent } = gate(request, reply);
+      const { session, sent } = await gate(request, reply);
       if (!session) return sent;
       if (!same(request.body.csrf, session.csrf)) {
         return reply
@@ -130,10 +130,15 @@ export function registerStaffRequestsPage(app: FastifyInstance, ctx: ServiceCont
       const now = ctx.clock.now();
       const tenantId = session.staff.tenant_id;
       const note = (request.body.note ?? '').trim();
-      const before = decideRequest(ctx.db, tenantId, id, { state, note, staffId: session.staff.id, at: now });
+      const before = await decideRequest(ctx.db, tenantId, id, {
+        state,
+        note,
+        staffId: session.staff.id,
+        at: now,
+      });
       if (!before) return reply.code(404).send(errorPage(TITLE, 'Talep bulunamadı.'));
       if (before.state !== state) {
-        ctx.outbox.send({
+        await ctx.outbox.send({
           tenantId,
           kind: 'push',
           to: String(before.user_id),

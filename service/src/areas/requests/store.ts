@@ -35,8 +35,8 @@ export interface Manager {
 }
 
 /** The tenant's people whom one of its people names as manager. */
-export function managersOf(db: Db, tenantId: number): Manager[] {
-  return db
+export async function managersOf(db: Db, tenantId: number): Promise<Manager[]> {
+  return (await db
     .prepare(
       `SELECT u.id, u.first_name AS "firstName", u.last_name AS "lastName"
        FROM users u JOIN user_companies uc ON uc.user_id = u.id AND uc.tenant_id = @tenant
@@ -44,7 +44,7 @@ export function managersOf(db: Db, tenantId: number): Manager[] {
                       JOIN user_companies mc ON mc.user_id = m.id AND mc.tenant_id = @tenant)
        ORDER BY u.id`,
     )
-    .all({ tenant: tenantId }) as Manager[];
+    .all({ tenant: tenantId })) as Manager[];
 }
 
 export interface NewRequest {
@@ -56,26 +56,30 @@ export interface NewRequest {
 }
 
 /** Stores a request and its photo together; its id. */
-export function addRequest(db: Db, r: NewRequest, photo: { bytes: Buffer; type: PhotoType } | null): number {
-  return db.transaction(() => {
+export async function addRequest(
+  db: Db,
+  r: NewRequest,
+  photo: { bytes: Buffer; type: PhotoType } | null,
+): Promise<number> {
+  return await db.transaction(async () => {
     const inserted = Number(
-      db
-        .prepare(
-          `INSERT INTO hr_requests (tenant_id, user_id, type, record, created_at)
+      (
+        await db
+          .prepare(
+            `INSERT INTO hr_requests (tenant_id, user_id, type, record, created_at)
            VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(r.tenantId, r.userId, r.type, JSON.stringify(r.record), r.at).lastInsertRowid,
+          )
+          .run(r.tenantId, r.userId, r.type, JSON.stringify(r.record), r.at)
+      ).lastInsertRowid,
     );
     if (photo) {
       const file = storePhoto(db, inserted, photo.bytes, photo.type);
-      db.prepare('UPDATE hr_requests SET photo_file = ?, photo_type = ? WHERE id = ?').run(
-        file,
-        photo.type,
-        inserted,
-      );
+      await db
+        .prepare('UPDATE hr_requests SET photo_file = ?, photo_type = ? WHERE id = ?')
+        .run(file, photo.type, inserted);
     }
     return inserted;
-  })();
+  });
 }
 
 export interface StoredRequest {
@@ -92,23 +96,27 @@ export interface StoredRequest {
 }
 
 /** The newest requests of every tenant, with the tenant's label and the sender's name. */
-export function latestRequests(db: Db, limit: number): StoredRequest[] {
-  return db
+export async function latestRequests(db: Db, limit: number): Promise<StoredRequest[]> {
+  return (await db
     .prepare(
       `SELECT r.*, t.label, u.full_name FROM hr_requests r
        JOIN tenants t ON t.id = r.tenant_id LEFT JOIN users u ON u.id = r.user_id
        ORDER BY r.id DESC LIMIT ?`,
     )
-    .all(limit) as StoredRequest[];
+    .all(limit)) as StoredRequest[];
 }
 
 /** The photos a person has stored since `since`: how many, and their bytes in all. */
-export function photosStoredSince(db: Db, userId: number, since: number): { count: number; bytes: number } {
-  const files = db
+export async function photosStoredSince(
+  db: Db,
+  userId: number,
+  since: number,
+): Promise<{ count: number; bytes: number }> {
+  const files = (await db
     .prepare(
       'SELECT photo_file FROM hr_requests WHERE user_id = ? AND photo_file IS NOT NULL AND created_at > ?',
     )
-    .all(userId, since) as { photo_file: string }[];
+    .all(userId, since)) as { photo_file: string }[];
   return { count: files.length, bytes: files.reduce((sum, f) => sum + photoBytes(db, f.photo_file), 0) };
 }
 
@@ -125,43 +133,54 @@ const WITH_STATE = `SELECT r.*, t.label, u.full_name, COALESCE(d.state, 'pending
   LEFT JOIN hr_request_decisions d ON d.request_id = r.id`;
 
 /** A user's requests to a tenant, newest first, with what was decided of them. */
-export function ownRequests(db: Db, tenantId: number, userId: number, limit = 100): RequestWithState[] {
-  return db
+export async function ownRequests(
+  db: Db,
+  tenantId: number,
+  userId: number,
+  limit = 100,
+): Promise<RequestWithState[]> {
+  return (await db
     .prepare(`${WITH_STATE} WHERE r.tenant_id = ? AND r.user_id = ? ORDER BY r.id DESC LIMIT ?`)
-    .all(tenantId, userId, limit) as RequestWithState[];
+    .all(tenantId, userId, limit)) as RequestWithState[];
 }
 
 /** One request of a tenant, or undefined when the tenant has no request of that id. */
-export function requestOfTenant(db: Db, tenantId: number, id: number): RequestWithState | undefined {
-  return db.prepare(`${WITH_STATE} WHERE r.tenant_id = ? AND r.id = ?`).get(tenantId, id) as
+export async function requestOfTenant(
+  db: Db,
+  tenantId: number,
+  id: number,
+): Promise<RequestWithState | undefined> {
+  return (await db.prepare(`${WITH_STATE} WHERE r.tenant_id = ? AND r.id = ?`).get(tenantId, id)) as
     RequestWithState | undefined;
 }
 
 /** A tenant's newest requests, for its staff. */
-export function tenantRequests(db: Db, tenantId: number, limit = 100): RequestWithState[] {
-  return db
+export async function tenantRequests(db: Db, tenantId: number, limit = 100): Promise<RequestWithState[]> {
+  return (await db
     .prepare(`${WITH_STATE} WHERE r.tenant_id = ? ORDER BY r.id DESC LIMIT ?`)
-    .all(tenantId, limit) as RequestWithState[];
+    .all(tenantId, limit)) as RequestWithState[];
 }
 
 /**
  * Staff set a request's state and note; gives the request as it was before, or
  * undefined when the tenant has no request of that id (and nothing is written).
  */
-export function decideRequest(
+export async function decideRequest(
   db: Db,
   tenantId: number,
   id: number,
   decision: { state: RequestState; note: string; staffId: number; at: number },
-): RequestWithState | undefined {
-  return db.transaction(() => {
-    const before = requestOfTenant(db, tenantId, id);
+): Promise<RequestWithState | undefined> {
+  return await db.transaction(async () => {
+    const before = await requestOfTenant(db, tenantId, id);
     if (!before) return undefined;
-    db.prepare(
-      `INSERT INTO hr_request_decisions (request_id, state, note, staff_id, decided_at) VALUES (?, ?, ?, ?, ?)
+    await db
+      .prepare(
+        `INSERT INTO hr_request_decisions (request_id, state, note, staff_id, decided_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (request_id) DO UPDATE SET state = excluded.state, note = excluded.note,
          staff_id = excluded.staff_id, decided_at = excluded.decided_at`,
-    ).run(id, decision.state, decision.note, decision.staffId, decision.at);
+      )
+      .run(id, decision.state, decision.note, decision.staffId, decision.at);
     return before;
-  })();
+  });
 }

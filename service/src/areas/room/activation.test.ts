@@ -73,8 +73,8 @@ async function pinFromSetupPage(code: string, spaceId: number, session?: string)
   return /id="pin">(\d{4})</.exec(issued.body)![1];
 }
 
-const pinsIssued = () =>
-  (app.fenwa.db.prepare('SELECT COUNT(*) AS n FROM activation_pins').get() as { n: number }).n;
+const pinsIssued = async () =>
+  ((await app.fenwa.db.prepare('SELECT COUNT(*) AS n FROM activation_pins').get()) as { n: number }).n;
 
 const clock = (body: object) => control(app, 'POST', '/clock', body);
 
@@ -189,23 +189,23 @@ test('wrong PINs are limited per client address across codes: 20 a minute', asyn
 });
 
 test('attempts older than the lock window are forgotten, and PINs past their time', async () => {
-  const rows = () =>
-    (app.fenwa.db.prepare('SELECT COUNT(*) AS n FROM activation_attempts').get() as { n: number }).n;
+  const rows = async () =>
+    ((await app.fenwa.db.prepare('SELECT COUNT(*) AS n FROM activation_attempts').get()) as { n: number }).n;
   for (let i = 0; i < 15; i++) await activation(`fresh-${i}`, '0000');
   await pinFor('old', 1);
-  expect(rows()).toBe(15);
+  expect(await rows()).toBe(15);
   await clock({ advanceMs: 10 * 60_000 + 1 });
   await activation('late', '0000');
-  expect(rows()).toBe(1);
-  expect(pinsIssued()).toBe(0);
+  expect(await rows()).toBe(1);
+  expect(await pinsIssued()).toBe(0);
 });
 
 test('activation PINs and the service PIN of a room are kept only as hashes', async () => {
   const pin = await pinFor('tab', 1);
-  const stored = app.fenwa.db.prepare('SELECT * FROM activation_pins').all();
+  const stored = await app.fenwa.db.prepare('SELECT * FROM activation_pins').all();
   expect(JSON.stringify(stored)).not.toContain(`"${pin}"`);
   expect(stored).toEqual([expect.objectContaining({ pin_hash: expect.stringMatching(/^[0-9a-f]{64}$/) })]);
-  const room2 = app.fenwa.db.prepare('SELECT device_pin FROM spaces WHERE id = 2').get() as {
+  const room2 = (await app.fenwa.db.prepare('SELECT device_pin FROM spaces WHERE id = 2').get()) as {
     device_pin: string;
   };
   expect(room2.device_pin).not.toContain('4821');
@@ -249,7 +249,7 @@ describe('the setup page', () => {
     const post = await issue('', { code: 'tab', space: '1' });
     expect(post.statusCode).toBe(401);
     expect(post.body).not.toContain('id="pin"');
-    expect(pinsIssued()).toBe(0);
+    expect(await pinsIssued()).toBe(0);
   });
 
   test('signing in gives a short session cookie that scripts and other sites cannot use', async () => {
@@ -292,7 +292,7 @@ describe('the setup page', () => {
       const post = await issue(cookie, { code: 'tab', space: '1', ...(csrf === undefined ? {} : { csrf }) });
       expect(post.statusCode).toBe(403);
     }
-    expect(pinsIssued()).toBe(0);
+    expect(await pinsIssued()).toBe(0);
   });
 
   test("it lists and issues PINs only for the rooms of the staff member's tenant", async () => {
@@ -306,7 +306,7 @@ describe('the setup page', () => {
       csrf: csrfIn(form),
     });
     expect(foreign.statusCode).toBe(404);
-    expect(pinsIssued()).toBe(0);
+    expect(await pinsIssued()).toBe(0);
     // Tesvin's staff on Tesvin's host sees Tesvin's rooms; Orbisa's session counts there for nothing.
     const tesvin = await signIn(TESVIN_STAFF, STAFF_PASSWORD, TESVIN);
     expect(tesvin.reply.statusCode).toBe(303);
@@ -324,7 +324,7 @@ describe('the setup page', () => {
     expect(asked.body).toContain('id="confirm"');
     expect(asked.body).toContain(DEMO_ROOMS.room1.name);
     expect(asked.body).not.toContain('id="pin"');
-    expect(pinsIssued()).toBe(0);
+    expect(await pinsIssued()).toBe(0);
     const confirmed = await issue(session, {
       code: 'tab',
       space: '2',

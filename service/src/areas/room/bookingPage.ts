@@ -32,14 +32,14 @@ interface BookingBody {
 }
 
 /** The space of the link, if the link's token opens it (spaces without a token are open). */
-function spaceOfLink(
+async function spaceOfLink(
   ctx: ServiceContext,
   request: FastifyRequest,
   uuid: string,
   token: string,
-): RoomRow | string {
-  const space = roomByUuid(ctx.db, uuid);
-  const host = pageHost(ctx.db, request, ctx.settings.domain);
+): Promise<RoomRow | string> {
+  const space = await roomByUuid(ctx.db, uuid);
+  const host = await pageHost(ctx.db, request, ctx.settings.domain);
   if (!space || !hostServes(host, space.tenant_id)) return 'Bu bağlantıya ait bir alan bulunamadı.';
   if (space.booking_token_hash !== null && !tokenMatches(token, space.booking_token_hash)) {
     return 'Bu rezervasyon bağlantısı geçersiz.';
@@ -67,7 +67,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
     async (request, reply) => {
       html(reply);
       const token = request.query.token ?? '';
-      const space = spaceOfLink(ctx, request, request.query.uuid, token);
+      const space = await spaceOfLink(ctx, request, request.query.uuid, token);
       if (typeof space === 'string') return reply.code(404).send(errorPage(TITLE, space));
       const now = ctx.clock.now();
       const today = localParts(now, zone).date;
@@ -75,7 +75,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
       const dayStart = localToInstant(date, '00:00', zone);
       if (dayStart === null) return reply.code(400).send(errorPage(TITLE, 'Geçersiz tarih.'));
       const dayEnd = localToInstant(addDays(date, 1), '00:00', zone)!;
-      const busy = ctx.reservations.overlapping(space.id, dayStart, dayEnd);
+      const busy = await ctx.reservations.overlapping(space.id, dayStart, dayEnd);
       return reply.send(bookingPage(space, token, date, today, busy, freeStarts(date, now, busy)));
     },
   );
@@ -104,7 +104,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
       html(reply);
       const b = request.body;
       const token = b.token ?? '';
-      const space = spaceOfLink(ctx, request, b.uuid, token);
+      const space = await spaceOfLink(ctx, request, b.uuid, token);
       if (typeof space === 'string') return reply.code(404).send(errorPage(TITLE, space));
       const start = localToInstant(b.date, b.start, zone);
       const fullName = b.fullName.trim();
@@ -114,7 +114,13 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
       const refusal = bookingRangeRefusal(start, end, now, zone);
       const result = refusal
         ? ({ ok: false, reason: refusal } as const)
-        : ctx.reservations.create(space.id, start, end, { title: (b.title ?? '').trim(), fullName }, now);
+        : await ctx.reservations.create(
+            space.id,
+            start,
+            end,
+            { title: (b.title ?? '').trim(), fullName },
+            now,
+          );
       const back = `<p><a href="${escapeHtml(pageLink(b.uuid, token, b.date))}">Geri dön</a></p>`;
       if (!result.ok) {
         const why =

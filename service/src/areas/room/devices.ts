@@ -58,24 +58,24 @@ export class DeviceStore {
    * A new PIN for the device code, replacing any earlier one. It also ends a lock of the
    * code: otherwise anyone could keep a panel from ever being activated by typing wrong PINs.
    */
-  issuePin(code: string, spaceId: number, now: number): { pin: string; expiresAt: number } {
+  async issuePin(code: string, spaceId: number, now: number): Promise<{ pin: string; expiresAt: number }> {
     const pin = newPin();
     const expiresAt = now + PIN_LIFETIME_MS;
-    this.db.transaction(() => {
-      prepared(
+    await this.db.transaction(async () => {
+      await prepared(
         this.db,
         `INSERT INTO activation_pins (code, space_id, pin_hash, expires_at) VALUES (?, ?, ?, ?)
            ON CONFLICT(code) DO UPDATE SET space_id = excluded.space_id, pin_hash = excluded.pin_hash,
              expires_at = excluded.expires_at`,
       ).run(code, spaceId, pinHash(this.pinKey, code, pin), expiresAt);
-      prepared(this.db, 'DELETE FROM activation_attempts WHERE code = ?').run(code);
-    })();
+      await prepared(this.db, 'DELETE FROM activation_attempts WHERE code = ?').run(code);
+    });
     return { pin, expiresAt };
   }
 
   /** The space the code's working panel is bound to, if it has one. */
-  boundSpace(code: string): number | undefined {
-    const row = prepared(this.db, 'SELECT space_id FROM devices WHERE code = ?').get(code) as
+  async boundSpace(code: string): Promise<number | undefined> {
+    const row = (await prepared(this.db, 'SELECT space_id FROM devices WHERE code = ?').get(code)) as
       { space_id: number } | undefined;
     return row?.space_id;
   }
@@ -86,24 +86,30 @@ export class DeviceStore {
    * the code for LOCK_MS, during which every PIN is refused. An address that gave too
    * many wrong PINs in the last minute, for any codes, is refused until the minute is over.
    */
-  activate(code: string, pin: string, tenantId: number, address: string, now: number): ActivationResult {
-    if (this.wrongByAddress.blocked(address, now)) return { ok: false, reason: 'address' };
-    this.prune(now);
-    return this.db.transaction((): ActivationResult => {
-      const attempts = prepared(
+  async activate(
+    code: string,
+    pin: string,
+    tenantId: number,
+    address: string,
+    now: number,
+  ): Promise<ActivationResult> {
+    if (await this.wrongByAddress.blocked(address, now)) return { ok: false, reason: 'address' };
+    await this.prune(now);
+    return await this.db.transaction(async (): Promise<ActivationResult> => {
+      const attempts = (await prepared(
         this.db,
         'SELECT failures, locked_until FROM activation_attempts WHERE code = ?',
-      ).get(code) as AttemptRow | undefined;
+      ).get(code)) as AttemptRow | undefined;
       if (attempts?.locked_until != null && attempts.locked_until > now) {
         return { ok: false, reason: 'locked' };
       }
       const failures = attempts?.locked_until != null ? 0 : (attempts?.failures ?? 0);
 
-      const issued = prepared(
+      const issued = (await prepared(
         this.db,
         'SELECT space_id, pin_hash, expires_at FROM activation_pins WHERE code = ?',
-      ).get(code) as PinRow | undefined;
-      const space = issued ? roomById(this.db, issued.space_id) : undefined;
+      ).get(code)) as PinRow | undefined;
+      const space = issued ? await roomById(this.db, issued.space_id) : undefined;
       const valid =
         issued !== undefined &&
         space !== undefined &&
@@ -112,10 +118,10 @@ export class DeviceStore {
         sameHash(issued.pin_hash, pinHash(this.pinKey, code, pin));
 
       if (!valid) {
-        this.wrongByAddress.hit(address, now);
+        await this.wrongByAddress.hit(address, now);
         const count = failures + 1;
         const locked = count >= MAX_WRONG_PINS ? now + LOCK_MS : null;
-        prepared(
+        await prepared(
           this.db,
           `INSERT INTO activation_attempts (code, tenant_id, failures, locked_until, last_at)
              VALUES (?, ?, ?, ?, ?)
@@ -126,29 +132,32 @@ export class DeviceStore {
       }
 
       const deviceToken = newToken();
-      prepared(this.db, 'DELETE FROM activation_pins WHERE code = ?').run(code);
-      prepared(this.db, 'DELETE FROM activation_attempts WHERE code = ?').run(code);
-      prepared(
+      await prepared(this.db, 'DELETE FROM activation_pins WHERE code = ?').run(code);
+      await prepared(this.db, 'DELETE FROM activation_attempts WHERE code = ?').run(code);
+      await prepared(
         this.db,
         `INSERT INTO devices (code, space_id, token_hash, activated_at) VALUES (?, ?, ?, ?)
            ON CONFLICT(code) DO UPDATE SET space_id = excluded.space_id,
              token_hash = excluded.token_hash, activated_at = excluded.activated_at`,
       ).run(code, space.id, hashToken(deviceToken), now);
-      prepared(this.db, 'UPDATE spaces SET device_activated = ? WHERE id = ?').run(formatUtc(now), space.id);
-      return { ok: true, space: roomById(this.db, space.id)!, deviceToken };
-    })();
+      await prepared(this.db, 'UPDATE spaces SET device_activated = ? WHERE id = ?').run(
+        formatUtc(now),
+        space.id,
+      );
+      return { ok: true, space: (await roomById(this.db, space.id))!, deviceToken };
+    });
   }
 
   /**
    * Codes of devices that tried a PIN through the host of tenant `tenantId` since `since`
    * and are not yet activated, latest first.
    */
-  recentlyTried(tenantId: number, since: number, limit = 10): string[] {
-    const rows = prepared(
+  async recentlyTried(tenantId: number, since: number, limit = 10): Promise<string[]> {
+    const rows = (await prepared(
       this.db,
       `SELECT a.code FROM activation_attempts a LEFT JOIN devices d ON d.code = a.code
          WHERE a.tenant_id = ? AND a.last_at >= ? AND d.code IS NULL ORDER BY a.last_at DESC LIMIT ?`,
-    ).all(tenantId, since, limit) as { code: string }[];
+    ).all(tenantId, since, limit)) as { code: string }[];
     return rows.map((r) => r.code);
   }
 
@@ -157,21 +166,21 @@ export class DeviceStore {
    * and PINs past their time, at most every PRUNE_EVERY_MS: fresh codes must not make
    * the tables grow without end.
    */
-  prune(now: number): void {
+  async prune(now: number): Promise<void> {
     if (now - this.lastPrune < PRUNE_EVERY_MS && now >= this.lastPrune) return;
     this.lastPrune = now;
-    prepared(
+    await prepared(
       this.db,
       'DELETE FROM activation_attempts WHERE last_at < ? AND (locked_until IS NULL OR locked_until <= ?)',
     ).run(now - LOCK_MS, now);
-    prepared(this.db, 'DELETE FROM activation_pins WHERE expires_at <= ?').run(now);
+    await prepared(this.db, 'DELETE FROM activation_pins WHERE expires_at <= ?').run(now);
   }
 
   /** The space a device token is bound to; the token is looked up by its hash only. */
-  spaceOfToken(token: string): number | undefined {
-    const row = prepared(this.db, 'SELECT space_id FROM devices WHERE token_hash = ?').get(
+  async spaceOfToken(token: string): Promise<number | undefined> {
+    const row = (await prepared(this.db, 'SELECT space_id FROM devices WHERE token_hash = ?').get(
       hashToken(token),
-    ) as { space_id: number } | undefined;
+    )) as { space_id: number } | undefined;
     return row?.space_id;
   }
 }

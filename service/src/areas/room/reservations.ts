@@ -41,15 +41,15 @@ CREATE UNIQUE INDEX IF NOT EXISTS ${table}_one_per_start ON ${table}(space_id, s
  * made, which the unique one replaces; only this database's own (on PostgreSQL the
  * name alone could find one in another schema of the search path).
  */
-export function dropPlainBookingIndex(db: Db, table: string): void {
+export async function dropPlainBookingIndex(db: Db, table: string): Promise<void> {
   const name = `${table}_by_space`;
   const present =
     db.engine === 'sqlite'
-      ? db.prepare("SELECT 1 AS x FROM sqlite_master WHERE type = 'index' AND name = ?").get(name)
-      : db
+      ? await db.prepare("SELECT 1 AS x FROM sqlite_master WHERE type = 'index' AND name = ?").get(name)
+      : await db
           .prepare('SELECT 1 AS x FROM pg_indexes WHERE schemaname = current_schema() AND indexname = ?')
           .get(name);
-  if (present) db.exec(`DROP INDEX ${name}`);
+  if (present) await db.exec(`DROP INDEX ${name}`);
 }
 
 /** PostgreSQL: no two bookings of a space whose [start, end) meet, made once. */
@@ -88,39 +88,45 @@ export class ReservationStore {
     this.table = table;
   }
 
-  find(spaceId: number, id: number): ReservationRow | undefined {
-    return prepared(this.db, `SELECT * FROM ${this.table} WHERE id = ? AND space_id = ?`).get(id, spaceId) as
-      ReservationRow | undefined;
+  async find(spaceId: number, id: number): Promise<ReservationRow | undefined> {
+    return (await prepared(this.db, `SELECT * FROM ${this.table} WHERE id = ? AND space_id = ?`).get(
+      id,
+      spaceId,
+    )) as ReservationRow | undefined;
   }
 
   /** Those that share any time with [from, to). */
-  overlapping(spaceId: number, from: number, to: number): ReservationRow[] {
-    return prepared(
+  async overlapping(spaceId: number, from: number, to: number): Promise<ReservationRow[]> {
+    return (await prepared(
       this.db,
       `SELECT * FROM ${this.table} WHERE space_id = ? AND start_at < ? AND end_at > ? ORDER BY start_at, id`,
-    ).all(spaceId, to, from) as ReservationRow[];
+    ).all(spaceId, to, from)) as ReservationRow[];
   }
 
   /** The one under way at `now`. */
-  current(spaceId: number, now: number): ReservationRow | undefined {
-    return this.overlapping(spaceId, now, now + 1)[0];
+  async current(spaceId: number, now: number): Promise<ReservationRow | undefined> {
+    return (await this.overlapping(spaceId, now, now + 1))[0];
   }
 
   /** The earliest that starts after `now` and no later than `until`. */
-  next(spaceId: number, now: number, until: number): ReservationRow | undefined {
-    return prepared(
+  async next(spaceId: number, now: number, until: number): Promise<ReservationRow | undefined> {
+    return (await prepared(
       this.db,
       `SELECT * FROM ${this.table} WHERE space_id = ? AND start_at > ? AND start_at <= ? ORDER BY start_at, id LIMIT 1`,
-    ).get(spaceId, now, until) as ReservationRow | undefined;
+    ).get(spaceId, now, until)) as ReservationRow | undefined;
   }
 
-  list(spaceId?: number): ReservationRow[] {
+  async list(spaceId?: number): Promise<ReservationRow[]> {
     if (spaceId === undefined) {
-      return prepared(this.db, `SELECT * FROM ${this.table} ORDER BY start_at, id`).all() as ReservationRow[];
+      return (await prepared(
+        this.db,
+        `SELECT * FROM ${this.table} ORDER BY start_at, id`,
+      ).all()) as ReservationRow[];
     }
-    return prepared(this.db, `SELECT * FROM ${this.table} WHERE space_id = ? ORDER BY start_at, id`).all(
-      spaceId,
-    ) as ReservationRow[];
+    return (await prepared(
+      this.db,
+      `SELECT * FROM ${this.table} WHERE space_id = ? ORDER BY start_at, id`,
+    ).all(spaceId)) as ReservationRow[];
   }
 
   /**
@@ -128,24 +134,24 @@ export class ReservationStore {
    * still be booked for what is left of it), or shares time with another booking.
    * `now` null skips the test of the past (the control's bookings).
    */
-  create(
+  async create(
     spaceId: number,
     start: number,
     end: number,
     who: { title: string; fullName: string; startedAt?: number | null },
     now: number | null,
-  ): CreateResult {
+  ): Promise<CreateResult> {
     if (!(end > start)) return { ok: false, reason: 'range' };
     if (now !== null && end <= now) return { ok: false, reason: 'past' };
     try {
-      return this.db.transaction((): CreateResult => {
-        if (this.overlapping(spaceId, start, end).length > 0) return { ok: false, reason: 'overlap' };
-        const info = prepared(
+      return await this.db.transaction(async (): Promise<CreateResult> => {
+        if ((await this.overlapping(spaceId, start, end)).length > 0) return { ok: false, reason: 'overlap' };
+        const info = await prepared(
           this.db,
           `INSERT INTO ${this.table} (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
-        return { ok: true, row: this.find(spaceId, Number(info.lastInsertRowid))! };
-      })();
+        return { ok: true, row: (await this.find(spaceId, Number(info.lastInsertRowid)))! };
+      });
     } catch (error) {
       // Another process booked the time between the check and the insert: the
       // constraint refuses it as the check would have.
@@ -155,35 +161,35 @@ export class ReservationStore {
   }
 
   /** A running reservation ends now; one still to come is removed. */
-  cancel(spaceId: number, id: number, now: number): CancelResult {
-    const row = this.find(spaceId, id);
+  async cancel(spaceId: number, id: number, now: number): Promise<CancelResult> {
+    const row = await this.find(spaceId, id);
     if (!row) return 'notFound';
     if (row.end_at <= now) return 'over';
     if (row.start_at >= now) {
-      prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id);
+      await prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id);
       return 'removed';
     }
-    prepared(this.db, `UPDATE ${this.table} SET end_at = ? WHERE id = ?`).run(now, id);
+    await prepared(this.db, `UPDATE ${this.table} SET end_at = ? WHERE id = ?`).run(now, id);
     return 'ended';
   }
 
   /** Check-in: marks the reservation started at `now`, once. */
-  checkIn(spaceId: number, id: number, now: number): ReservationRow | 'notFound' | 'over' {
-    const row = this.find(spaceId, id);
+  async checkIn(spaceId: number, id: number, now: number): Promise<ReservationRow | 'notFound' | 'over'> {
+    const row = await this.find(spaceId, id);
     if (!row) return 'notFound';
     if (row.end_at <= now) return 'over';
     if (row.started_at === null) {
-      prepared(this.db, `UPDATE ${this.table} SET started_at = ? WHERE id = ?`).run(now, id);
+      await prepared(this.db, `UPDATE ${this.table} SET started_at = ? WHERE id = ?`).run(now, id);
     }
-    return this.find(spaceId, id)!;
+    return (await this.find(spaceId, id))!;
   }
 
-  remove(id: number): boolean {
-    return prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0;
+  async remove(id: number): Promise<boolean> {
+    return (await prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id)).changes > 0;
   }
 
-  clear(spaceId?: number): number {
-    if (spaceId === undefined) return prepared(this.db, `DELETE FROM ${this.table}`).run().changes;
-    return prepared(this.db, `DELETE FROM ${this.table} WHERE space_id = ?`).run(spaceId).changes;
+  async clear(spaceId?: number): Promise<number> {
+    if (spaceId === undefined) return (await prepared(this.db, `DELETE FROM ${this.table}`).run()).changes;
+    return (await prepared(this.db, `DELETE FROM ${this.table} WHERE space_id = ?`).run(spaceId)).changes;
   }
 }

@@ -22,16 +22,18 @@ export interface RoomRow {
   functions: string;
 }
 
-export function roomById(db: Db, id: number): RoomRow | undefined {
-  return prepared(db, 'SELECT * FROM spaces WHERE id = ?').get(id) as RoomRow | undefined;
+export async function roomById(db: Db, id: number): Promise<RoomRow | undefined> {
+  return (await prepared(db, 'SELECT * FROM spaces WHERE id = ?').get(id)) as RoomRow | undefined;
 }
 
-export function roomByUuid(db: Db, uuid: string): RoomRow | undefined {
-  return prepared(db, 'SELECT * FROM spaces WHERE uuid = ?').get(uuid) as RoomRow | undefined;
+export async function roomByUuid(db: Db, uuid: string): Promise<RoomRow | undefined> {
+  return (await prepared(db, 'SELECT * FROM spaces WHERE uuid = ?').get(uuid)) as RoomRow | undefined;
 }
 
-export function roomsOfTenant(db: Db, tenantId: number): RoomRow[] {
-  return prepared(db, 'SELECT * FROM spaces WHERE tenant_id = ? ORDER BY id').all(tenantId) as RoomRow[];
+export async function roomsOfTenant(db: Db, tenantId: number): Promise<RoomRow[]> {
+  return (await prepared(db, 'SELECT * FROM spaces WHERE tenant_id = ? ORDER BY id').all(
+    tenantId,
+  )) as RoomRow[];
 }
 
 /** The space record as the room panel reads it. */

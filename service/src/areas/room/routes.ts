@@ -24,11 +24,15 @@ type Q<T> = { Querystring: T };
 
 /** Whether the DeviceToken header belongs to a device bound to space `sid` of this tenant. */
 /** The room of `sid` when the request's device token is that room's, in the host's tenant. */
-function deviceRoom(ctx: ServiceContext, request: FastifyRequest, sid: number): RoomRow | null {
+async function deviceRoom(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  sid: number,
+): Promise<RoomRow | null> {
   const token = request.headers.devicetoken;
   if (typeof token !== 'string' || token.length === 0 || token.length > 256) return null;
-  if (ctx.devices.spaceOfToken(token) !== sid) return null;
-  const room = roomById(ctx.db, sid);
+  if ((await ctx.devices.spaceOfToken(token)) !== sid) return null;
+  const room = await roomById(ctx.db, sid);
   return room && room.tenant_id === request.tenant?.id ? room : null;
 }
 
@@ -38,7 +42,7 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     { schema: query({ lang: LANG, code: DEVICE_CODE, pin: PIN }, ['code', 'pin']) },
     async (request) => {
       const { code, pin } = request.query;
-      const result = ctx.devices.activate(code, pin, request.tenant!.id, request.ip, ctx.clock.now());
+      const result = await ctx.devices.activate(code, pin, request.tenant!.id, request.ip, ctx.clock.now());
       if (!result.ok && result.reason === 'address') {
         return fail(
           'Çok Fazla Deneme',
@@ -76,19 +80,19 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     { schema: query({ sid: ID, start: DATE_TIME_SECONDS, end: DATE_TIME_SECONDS }, ['sid', 'start', 'end']) },
     async (request, reply) => {
       const sid = Number(request.query.sid);
-      const room = deviceRoom(ctx, request, sid);
+      const room = await deviceRoom(ctx, request, sid);
       if (!room) return DEVICE_AUTH_FAILED;
       const start = parseUtc(request.query.start, true);
       const end = parseUtc(request.query.end, true);
       if (start === null || end === null || end < start) return reply.code(400).send(BAD_REQUEST);
       const now = ctx.clock.now();
       // `end` names its last second, so the window runs to the end of that second.
-      const inWindow = ctx.reservations.overlapping(sid, start, end + 1000);
+      const inWindow = await ctx.reservations.overlapping(sid, start, end + 1000);
       // The one under way is among those of the window when now is in it (most polls).
       const currently =
         now >= start && now < end + 1000
           ? inWindow.find((r) => r.start_at <= now && r.end_at > now)
-          : ctx.reservations.current(sid, now);
+          : await ctx.reservations.current(sid, now);
       const next = inWindow.find((r) => r.start_at > now);
       return ok({
         reservations: {
@@ -115,14 +119,14 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     { schema: query({ sid: ID, start: DATE_TIME_MINUTES, end: DATE_TIME_MINUTES }, ['sid', 'start', 'end']) },
     async (request, reply) => {
       const sid = Number(request.query.sid);
-      if (!deviceRoom(ctx, request, sid)) return DEVICE_AUTH_FAILED;
+      if (!(await deviceRoom(ctx, request, sid))) return DEVICE_AUTH_FAILED;
       const start = parseUtc(request.query.start, false);
       const end = parseUtc(request.query.end, false);
       if (start === null || end === null) return reply.code(400).send(BAD_REQUEST);
       const now = ctx.clock.now();
       const refusal = bookingRangeRefusal(start, end, now, ctx.settings.timeZone);
       if (refusal) return fail('Rezervasyon Yapılamadı', RANGE_REFUSAL_TEXT[refusal]);
-      const result = ctx.reservations.create(sid, start, end, { title: '', fullName: '' }, now);
+      const result = await ctx.reservations.create(sid, start, end, { title: '', fullName: '' }, now);
       if (result.ok) {
         return ok(
           { reservation: reservationRecord(result.row) },
@@ -143,8 +147,8 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     { schema: query({ sid: ID, rid: ID }, ['sid', 'rid']) },
     async (request) => {
       const sid = Number(request.query.sid);
-      if (!deviceRoom(ctx, request, sid)) return DEVICE_AUTH_FAILED;
-      const result = ctx.reservations.cancel(sid, Number(request.query.rid), ctx.clock.now());
+      if (!(await deviceRoom(ctx, request, sid))) return DEVICE_AUTH_FAILED;
+      const result = await ctx.reservations.cancel(sid, Number(request.query.rid), ctx.clock.now());
       if (result === 'notFound') return fail('İptal Edilemedi', 'Rezervasyon bulunamadı.');
       if (result === 'over') return fail('İptal Edilemedi', 'Bu rezervasyon zaten sona ermiş.');
       return ok(
@@ -159,8 +163,8 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     { schema: query({ sid: ID, rid: ID }, ['sid', 'rid']) },
     async (request) => {
       const sid = Number(request.query.sid);
-      if (!deviceRoom(ctx, request, sid)) return DEVICE_AUTH_FAILED;
-      const result = ctx.reservations.checkIn(sid, Number(request.query.rid), ctx.clock.now());
+      if (!(await deviceRoom(ctx, request, sid))) return DEVICE_AUTH_FAILED;
+      const result = await ctx.reservations.checkIn(sid, Number(request.query.rid), ctx.clock.now());
       if (result === 'notFound') return fail('Onaylanamadı', 'Rezervasyon bulunamadı.');
       if (result === 'over') return fail('Onaylanamadı', 'Bu rezervasyon zaten sona ermiş.');
       return ok(
@@ -236,9 +240,9 @@ export const roomArea: Area = {
   upgrade: dropOutdatedTables,
   schema: ROOM_SCHEMA + oneBookingPerStart('reservations'),
   postgresSchema: noOverlappingBookings('reservations'),
-  migrate: (db) => {
-    hashClearSecrets(db);
-    dropPlainBookingIndex(db, 'reservations');
+  migrate: async (db) => {
+    await hashClearSecrets(db);
+    await dropPlainBookingIndex(db, 'reservations');
   },
   seed: seedRooms,
   register: registerDeviceRoutes,

@@ -11,20 +11,20 @@ test('demo bookings: a meeting ahead in room 1 and one under way in room 2, adde
   const db = path.join(dir, 'fenwa.db');
   const now = parseInstant('2025-06-02 10:05:00')!;
   try {
-    const first = buildServer({ db, now, frozen: true, demoReservations: true });
+    const first = await buildServer({ db, now, frozen: true, demoReservations: true });
     const store = first.fenwa.reservations;
-    expect(store.current(1, now)).toBeUndefined();
-    expect(store.list(1)[0].start_at).toBeGreaterThan(now);
-    expect(store.current(2, now)?.started_at).not.toBeNull();
-    const count = store.list().length;
+    expect(await store.current(1, now)).toBeUndefined();
+    expect((await store.list(1))[0].start_at).toBeGreaterThan(now);
+    expect((await store.current(2, now))?.started_at).not.toBeNull();
+    const count = (await store.list()).length;
     await first.close();
 
-    const again = buildServer({ db, now: now + 3_600_000, demoReservations: true });
-    expect(again.fenwa.reservations.list()).toHaveLength(count);
+    const again = await buildServer({ db, now: now + 3_600_000, demoReservations: true });
+    expect(await again.fenwa.reservations.list()).toHaveLength(count);
     await again.close();
     // Days later, with every booking over, a new set is added around the new now.
-    const later = buildServer({ db, now: now + 7 * 86_400_000, frozen: true, demoReservations: true });
-    expect(later.fenwa.reservations.list()).toHaveLength(2 * count);
+    const later = await buildServer({ db, now: now + 7 * 86_400_000, frozen: true, demoReservations: true });
+    expect(await later.fenwa.reservations.list()).toHaveLength(2 * count);
     await later.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -84,35 +84,35 @@ const ROOMS: RoomSeed[] = [
   },
 ];
 
-export function seedRooms(db: Db): void {
+export async function seedRooms(db: Db): Promise<void> {
   const space = db.prepare(`INSERT INTO spaces (id, tenant_id, uuid, name, location, placement,
       background_video, device_pin, booking_token_hash, service_id, customer_id, customer_name,
       service_type, subscription, subscription_ended, functions)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const s of ROOMS) {
-      space.run(
-        s.id,
-        s.tenant,
-        s.uuid,
-        s.name,
-        s.location,
-        s.placement,
-        s.video,
-        s.pin ? hashSecret(s.pin) : null,
-        s.bookingToken ? hashToken(s.bookingToken) : null,
-        ...s.service,
-        JSON.stringify(s.functions),
-      );
-    }
+    await space.run(
+      s.id,
+      s.tenant,
+      s.uuid,
+      s.name,
+      s.location,
+      s.placement,
+      s.video,
+      s.pin ? hashSecret(s.pin) : null,
+      s.bookingToken ? hashToken(s.bookingToken) : null,
+      ...s.service,
+      JSON.stringify(s.functions),
+    );
+  }
 }
 
 /** A few bookings around `now`, so that a demo has something to show, unless some lie ahead. */
-export function seedDemoReservations(store: ReservationStore, now: number): void {
-  if (store.list().some((r) => r.end_at > now)) return;
+export async function seedDemoReservations(store: ReservationStore, now: number): Promise<void> {
+  if ((await store.list()).some((r) => r.end_at > now)) return;
   const quarter = 15 * 60_000;
   const base = Math.ceil(now / quarter) * quarter;
   const min = 60_000;
-  const add = (
+  const add = async (
     spaceId: number,
     from: number,
     minutes: number,
@@ -120,15 +120,15 @@ export function seedDemoReservations(store: ReservationStore, now: number): void
     fullName: string,
     started: boolean,
   ) =>
-    store.create(
+    await store.create(
       spaceId,
       from,
       from + minutes * min,
       { title, fullName, startedAt: started ? from : null },
       null,
     );
-  add(DEMO_ROOMS.room1.id, base + 30 * min, 60, 'Haftalık Değerlendirme', 'Ayşe Yılmaz', false);
-  add(DEMO_ROOMS.room1.id, base + 180 * min, 45, 'Proje Planlama', 'Mehmet Kaya', false);
-  add(DEMO_ROOMS.room2.id, base - 30 * min, 75, 'Müşteri Görüşmesi', 'Elif Şahin', true);
-  add(DEMO_ROOMS.tesvinRoom.id, base + 120 * min, 60, 'Üretim Toplantısı', 'Can Öztürk', false);
+  await add(DEMO_ROOMS.room1.id, base + 30 * min, 60, 'Haftalık Değerlendirme', 'Ayşe Yılmaz', false);
+  await add(DEMO_ROOMS.room1.id, base + 180 * min, 45, 'Proje Planlama', 'Mehmet Kaya', false);
+  await add(DEMO_ROOMS.room2.id, base - 30 * min, 75, 'Müşteri Görüşmesi', 'Elif Şahin', true);
+  await add(DEMO_ROOMS.tesvinRoom.id, base + 120 * min, 60, 'Üretim Toplantısı', 'Can Öztürk', false);
 }

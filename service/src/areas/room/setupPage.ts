@@ -83,12 +83,12 @@ ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
 }
 
 /** The staff session of the request's cookie, if it may serve this host. */
-export function staffSessionOf(
+export async function staffSessionOf(
   ctx: ServiceContext,
   request: FastifyRequest,
   host: PageHost,
-): StaffSession | undefined {
-  const session = ctx.staff.session(cookie(request, SESSION_COOKIE), ctx.clock.now());
+): Promise<StaffSession | undefined> {
+  const session = await ctx.staff.session(cookie(request, SESSION_COOKIE), ctx.clock.now());
   return session && hostServes(host, session.staff.tenant_id) ? session : undefined;
 }
 
@@ -102,11 +102,12 @@ export function registerSetupPage(app: FastifyInstance, ctx: ServiceContext): vo
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
 
   /** The host's tenant (null on the shared host), or undefined when the host serves no one. */
-  function hostOf(request: FastifyRequest): PageHost | undefined {
-    return pageHost(ctx.db, request, ctx.settings.domain) ?? undefined;
+  async function hostOf(request: FastifyRequest): Promise<PageHost | undefined> {
+    return (await pageHost(ctx.db, request, ctx.settings.domain)) ?? undefined;
   }
 
-  const sessionOf = (request: FastifyRequest, host: PageHost) => staffSessionOf(ctx, request, host);
+  const sessionOf = async (request: FastifyRequest, host: PageHost) =>
+    await staffSessionOf(ctx, request, host);
 
   function signOutForm(session: StaffSession): string {
     return `<form method="post" action="/setup/signout" class="muted">
@@ -122,17 +123,17 @@ export function registerSetupPage(app: FastifyInstance, ctx: ServiceContext): vo
     { schema: query({ lang: LANG, code: DEVICE_CODE }, []), config: { html: true } },
     async (request, reply) => {
       html(reply);
-      const host = hostOf(request);
+      const host = await hostOf(request);
       if (!host) return noHost(reply);
-      const session = sessionOf(request, host);
+      const session = await sessionOf(request, host);
       if (!session) return reply.code(401).send(signInForm(request, reply, request.url));
       const lang = request.query.lang ?? 'tr-tr';
       const { code } = request.query;
-      if (code === undefined) return reply.send(askForCode(lang, session));
-      const options = roomsOfTenant(ctx.db, session.staff.tenant_id)
+      if (code === undefined) return reply.send(await askForCode(lang, session));
+      const options = (await roomsOfTenant(ctx.db, session.staff.tenant_id))
         .map((s) => `<option value="${s.id}">${escapeHtml(s.name)}</option>`)
         .join('');
-      const tenant = tenantById(ctx.db, session.staff.tenant_id);
+      const tenant = await tenantById(ctx.db, session.staff.tenant_id);
       const body = `<h1>${TITLE}</h1>
 <div class="card"><p>Cihaz kodu: <strong id="device-code">${escapeHtml(code)}</strong></p>
 <form method="post" action="/setup">
@@ -167,9 +168,9 @@ ${signOutForm(session)}`;
     },
     async (request, reply) => {
       html(reply);
-      const host = hostOf(request);
+      const host = await hostOf(request);
       if (!host) return noHost(reply);
-      const session = sessionOf(request, host);
+      const session = await sessionOf(request, host);
       const { code, space: spaceId } = request.body;
       const lang = request.body.lang ?? 'tr-tr';
       if (!session) return reply.code(401).send(signInForm(request, reply, setupLink(lang, code)));
@@ -178,22 +179,22 @@ ${signOutForm(session)}`;
           .code(403)
           .send(errorPage(TITLE, 'Form doğrulanamadı. Sayfayı yenileyip tekrar deneyin.'));
       }
-      const space = roomById(ctx.db, Number(spaceId));
+      const space = await roomById(ctx.db, Number(spaceId));
       if (!space || space.tenant_id !== session.staff.tenant_id) {
         return reply.code(404).send(errorPage(TITLE, 'Oda bulunamadı.'));
       }
-      const bound = ctx.devices.boundSpace(code);
-      const boundTo = bound === undefined ? undefined : roomById(ctx.db, bound);
+      const bound = await ctx.devices.boundSpace(code);
+      const boundTo = bound === undefined ? undefined : await roomById(ctx.db, bound);
       if (boundTo && boundTo.tenant_id !== session.staff.tenant_id) {
         return reply.code(409).send(errorPage(TITLE, 'Bu cihaz kodu başka bir kurumun paneline bağlı.'));
       }
       if (boundTo && request.body.confirm !== '1') {
         return reply.send(confirmPage(session, lang, code, space.id, boundTo.name));
       }
-      const { pin, expiresAt } = ctx.devices.issuePin(code, space.id, ctx.clock.now());
+      const { pin, expiresAt } = await ctx.devices.issuePin(code, space.id, ctx.clock.now());
       request.log.info({ spaceId: space.id, again: boundTo !== undefined }, 'activation PIN issued');
       const until = localParts(expiresAt, ctx.settings.timeZone).time;
-      const tenant = tenantById(ctx.db, space.tenant_id);
+      const tenant = await tenantById(ctx.db, space.tenant_id);
       const body = `<h1>Aktivasyon PIN'i</h1>
 <div class="card"><p>${escapeHtml(tenant?.name ?? '')} · <strong>${escapeHtml(space.name)}</strong></p>
 <p class="pin" id="pin">${pin}</p>
@@ -223,7 +224,7 @@ ${signOutForm(session)}`;
     },
     async (request, reply) => {
       html(reply);
-      const host = hostOf(request);
+      const host = await hostOf(request);
       if (!host) return noHost(reply);
       const next = safeNext(request.body.next);
       if (!same(request.body.csrf, cookie(request, SIGN_IN_COOKIE))) {
@@ -263,11 +264,11 @@ ${signOutForm(session)}`;
     },
     async (request, reply) => {
       html(reply);
-      const host = hostOf(request);
+      const host = await hostOf(request);
       if (!host) return noHost(reply);
       const token = cookie(request, SESSION_COOKIE);
-      const session = sessionOf(request, host);
-      if (session && token && same(request.body?.csrf, session.csrf)) ctx.staff.signOut(token);
+      const session = await sessionOf(request, host);
+      if (session && token && same(request.body?.csrf, session.csrf)) await ctx.staff.signOut(token);
       setCookie(request, reply, SESSION_COOKIE, '', { path: COOKIE_PATH, maxAgeSeconds: 0 });
       return reply.code(303).header('Location', '/setup').send();
     },
@@ -290,10 +291,9 @@ ${signOutForm(session)}`;
   }
 
   /** Without a code: a field for it, and the tenant's panels that have lately asked for activation. */
-  function askForCode(lang: string, session: StaffSession): string {
+  async function askForCode(lang: string, session: StaffSession): Promise<string> {
     const minutes = LOCK_MS / 60_000;
-    const recent = ctx.devices
-      .recentlyTried(session.staff.tenant_id, ctx.clock.now() - LOCK_MS)
+    const recent = (await ctx.devices.recentlyTried(session.staff.tenant_id, ctx.clock.now() - LOCK_MS))
       .map((c) => `<li><a href="${escapeHtml(setupLink(lang, c))}">${escapeHtml(c)}</a></li>`)
       .join('');
     return page(

@@ -8,8 +8,8 @@ import { roomArea } from './routes';
 import { prepareStaff, StaffStore } from './staff';
 
 test('parallel password guesses are counted as they arrive, and only a few hashes run at once', async () => {
-  const db = openDatabase(':memory:', [SHARED_TABLES, roomArea]);
-  prepareStaff(db, STAFF_PASSWORD);
+  const db = await openDatabase(':memory:', [SHARED_TABLES, roomArea]);
+  await prepareStaff(db, STAFF_PASSWORD);
   const staff = new StaffStore(db, 4);
   const results = await Promise.all(
     Array.from({ length: 100 }, (_, i) =>
@@ -25,5 +25,5 @@ test('parallel password guesses are counted as they arrive, and only a few hashe
   expect(await staff.signIn('kurulum@orbisa.example', STAFF_PASSWORD, null, '10.0.0.2', 0)).toHaveProperty(
     'token',
   );
-  db.close();
+  await db.close();
 });

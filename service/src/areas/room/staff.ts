@@ -47,17 +47,17 @@ export function demoStaffUsername(label: string): string {
  * Creates the staff tables, gives every tenant without staff its demo set-up account,
  * and sets the demo accounts' password when one is given (without one they cannot sign in).
  */
-export function prepareStaff(db: Db, demoPassword: string | undefined): void {
-  db.exec(SCHEMA);
-  const tenants = db
+export async function prepareStaff(db: Db, demoPassword: string | undefined): Promise<void> {
+  await db.exec(SCHEMA);
+  const tenants = (await db
     .prepare('SELECT id, label, name FROM tenants WHERE id NOT IN (SELECT tenant_id FROM staff) ORDER BY id')
-    .all() as { id: number; label: string; name: string }[];
+    .all()) as { id: number; label: string; name: string }[];
   const add = db.prepare('INSERT INTO staff (tenant_id, username, full_name) VALUES (?, ?, ?)');
-  for (const t of tenants) add.run(t.id, demoStaffUsername(t.label), `${t.name} Kurulum`);
+  for (const t of tenants) await add.run(t.id, demoStaffUsername(t.label), `${t.name} Kurulum`);
   if (demoPassword) {
     const set = db.prepare('UPDATE staff SET password_hash = ? WHERE username = ?');
-    const labels = db.prepare('SELECT label FROM tenants').all() as { label: string }[];
-    for (const { label } of labels) set.run(hashSecret(demoPassword), demoStaffUsername(label));
+    const labels = (await db.prepare('SELECT label FROM tenants').all()) as { label: string }[];
+    for (const { label } of labels) await set.run(hashSecret(demoPassword), demoStaffUsername(label));
   }
 }
 
@@ -95,16 +95,18 @@ export class StaffStore {
   ): Promise<{ token: string } | { refused: 'wrong' | 'address' | 'busy' }> {
     // Every attempt counts as a wrong one when it arrives (a right one is forgiven when it
     // is found right), so parallel guesses meet the limit before their hashes end.
-    if (!this.wrongByAddress.take(address, now)) return { refused: 'address' };
+    if (!(await this.wrongByAddress.take(address, now))) return { refused: 'address' };
     if (this.checking >= this.maxChecks) return { refused: 'busy' };
-    const row = this.db
-      .prepare('SELECT id, tenant_id, password_hash FROM staff WHERE username = ?')
-      .get(username.trim().toLowerCase()) as
-      { id: number; tenant_id: number; password_hash: string | null } | undefined;
-    // The hash is checked even for an unknown name, so that the time taken tells nothing.
+    // The check's place is taken before anything is awaited: sign-ins arriving together
+    // must not all find a place free.
     this.checking += 1;
+    let row: { id: number; tenant_id: number; password_hash: string | null } | undefined;
     let matches: boolean;
     try {
+      row = (await this.db
+        .prepare('SELECT id, tenant_id, password_hash FROM staff WHERE username = ?')
+        .get(username.trim().toLowerCase())) as typeof row;
+      // The hash is checked even for an unknown name, so that the time taken tells nothing.
       matches = await verifySecret(password, row?.password_hash ?? UNKNOWN_HASH);
     } finally {
       this.checking -= 1;
@@ -112,30 +114,30 @@ export class StaffStore {
     if (!row || !row.password_hash || !matches || (tenantId !== null && row.tenant_id !== tenantId)) {
       return { refused: 'wrong' };
     }
-    this.wrongByAddress.forgive(address);
+    await this.wrongByAddress.forgive(address);
     const token = newToken();
-    this.db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?').run(now);
-    this.db
+    await this.db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?').run(now);
+    await this.db
       .prepare('INSERT INTO staff_sessions (token_hash, staff_id, csrf, expires_at) VALUES (?, ?, ?, ?)')
       .run(hashToken(token), row.id, newToken(), now + SESSION_MS);
     return { token };
   }
 
   /** The running session of a token. */
-  session(token: string | undefined, now: number): StaffSession | undefined {
+  async session(token: string | undefined, now: number): Promise<StaffSession | undefined> {
     if (!token || token.length > 256) return undefined;
-    const row = this.db
+    const row = (await this.db
       .prepare(
         `SELECT s.id, s.tenant_id, s.username, s.full_name, x.csrf FROM staff_sessions x
          JOIN staff s ON s.id = x.staff_id WHERE x.token_hash = ? AND x.expires_at > ?`,
       )
-      .get(hashToken(token), now) as (StaffRow & { csrf: string }) | undefined;
+      .get(hashToken(token), now)) as (StaffRow & { csrf: string }) | undefined;
     if (!row) return undefined;
     const { csrf, ...staff } = row;
     return { staff, csrf };
   }
 
-  signOut(token: string): void {
-    this.db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(hashToken(token));
+  async signOut(token: string): Promise<void> {
+    await this.db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(hashToken(token));
   }
 }

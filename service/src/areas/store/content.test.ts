@@ -92,9 +92,9 @@ describe('store posts', () => {
   it('ignores the client file name, path and all', async () => {
     const reply = (await create(parts(newPost, { filename: '../../../etc/passwd' }))).json();
     expect(reply.status).toBe(true);
-    const row = app.fenwa.db
+    const row = (await app.fenwa.db
       .prepare('SELECT name FROM store_post_images WHERE post_id = ?')
-      .get(reply.data.id) as {
+      .get(reply.data.id)) as {
       name: string;
     };
     expect(row.name).toMatch(/^[0-9a-f-]{36}\.png$/);
@@ -201,10 +201,10 @@ describe('the store record', () => {
   ])('sends a push to the customers on a change of status only when asked (%s)', async (notify, pushes) => {
     const record = await info();
     await update({ ...record, name: 'Pedalia', notify_users: notify });
-    expect(app.fenwa.outbox.list({ kind: 'push' })).toHaveLength(0);
+    expect(await app.fenwa.outbox.list({ kind: 'push' })).toHaveLength(0);
     expect((await update({ ...record, status: false, notify_users: notify })).json().status).toBe(true);
     expect((await info()).status).toBe(0);
-    const sent = app.fenwa.outbox.list({ kind: 'push' });
+    const sent = await app.fenwa.outbox.list({ kind: 'push' });
     expect(sent).toHaveLength(pushes * 3);
     if (pushes) expect(sent.map((m) => m.to).sort()).toEqual(['42', '43', '44']);
   });

@@ -88,10 +88,10 @@ function checkPostParts(parts: Part[]): Checked<PostInput> {
 }
 
 /** "content/posts/get" with `withCategories` false: the signed-in staff member's store posts by category. */
-export function storePostsGet(request: FastifyRequest, ctx: ServiceContext): Envelope {
-  const staff = storeStaff(ctx, request);
+export async function storePostsGet(request: FastifyRequest, ctx: ServiceContext): Promise<Envelope> {
+  const staff = await storeStaff(ctx, request);
   if (staff.refusal) return staff.refusal;
-  return ok(postGroups(ctx.db, staff.store.id));
+  return ok(await postGroups(ctx.db, staff.store.id));
 }
 
 export function registerStoreContent(api: FastifyInstance, ctx: ServiceContext): void {
@@ -116,15 +116,21 @@ export function registerStoreContent(api: FastifyInstance, ctx: ServiceContext):
       '/content/posts/createFromApp',
       {
         bodyLimit: MULTIPART_BODY_BYTES,
-        ...largeBodyHooks(ctx, (request) => storeStaff(ctx, request).refusal ?? null),
+        ...largeBodyHooks(ctx, async (request) => (await storeStaff(ctx, request)).refusal ?? null),
       },
       async (request, reply) => {
-        const staff = storeStaff(ctx, request);
+        const staff = await storeStaff(ctx, request);
         if (staff.refusal) return staff.refusal;
         if (!Array.isArray(request.body)) return reply.code(400).send(BAD_REQUEST);
         const checked = checkPostParts(request.body as Part[]);
         if (!checked.ok) return fail('Üzgünüm', checked.msg);
-        const id = savePost(ctx.db, staff.store.id, checked.value, ctx.clock.now(), ctx.settings.timeZone);
+        const id = await savePost(
+          ctx.db,
+          staff.store.id,
+          checked.value,
+          ctx.clock.now(),
+          ctx.settings.timeZone,
+        );
         if (id === null) return fail('Üzgünüm', 'İçerik bulunamadı.');
         return ok({ id }, { title: 'Harika', msg: 'İşlem tamam' });
       },

@@ -129,44 +129,51 @@ function formRecord(row: FormRow): Record<string, unknown> {
 }
 
 /** The store's forms, newest first. */
-export function formsOf(db: Db, storeId: number): Record<string, unknown>[] {
-  const rows = db
+export async function formsOf(db: Db, storeId: number): Promise<Record<string, unknown>[]> {
+  const rows = (await db
     .prepare('SELECT * FROM tracking_forms WHERE store_id = ? ORDER BY created_at DESC, id DESC')
-    .all(storeId) as FormRow[];
+    .all(storeId)) as FormRow[];
   return rows.map(formRecord);
 }
 
 /** The form with its store, whoever asks: for the document page, which checks the reader. */
-export function formById(db: Db, id: number): { storeId: number; form: Record<string, unknown> } | null {
-  const row = db.prepare('SELECT * FROM tracking_forms WHERE id = ?').get(id) as FormRow | undefined;
+export async function formById(
+  db: Db,
+  id: number,
+): Promise<{ storeId: number; form: Record<string, unknown> } | null> {
+  const row = (await db.prepare('SELECT * FROM tracking_forms WHERE id = ?').get(id)) as FormRow | undefined;
   return row ? { storeId: row.store_id, form: formRecord(row) } : null;
 }
 
 /** Creates (id 0) or updates a form of the store; null when the form is not the store's. */
-export function saveForm(
+export async function saveForm(
   db: Db,
   storeId: number,
   input: FormInput,
   now: number,
   zone: string,
-): number | null {
+): Promise<number | null> {
   const text = JSON.stringify(input.record);
   if (input.id === 0) {
     const { date, time } = localParts(now, zone);
     const [y, m, d] = date.split('-');
     return Number(
-      db
-        .prepare(
-          `INSERT INTO tracking_forms (store_id, created_at, updated_at, created, started, record)
+      (
+        await db
+          .prepare(
+            `INSERT INTO tracking_forms (store_id, created_at, updated_at, created, started, record)
            VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(storeId, now, now, `${d}-${m}-${y} ${time}`, input.started, text).lastInsertRowid,
+          )
+          .run(storeId, now, now, `${d}-${m}-${y} ${time}`, input.started, text)
+      ).lastInsertRowid,
     );
   }
-  const changed = db
-    .prepare(
-      'UPDATE tracking_forms SET record = ?, started = ?, updated_at = ? WHERE id = ? AND store_id = ?',
-    )
-    .run(text, input.started, now, input.id, storeId).changes;
+  const changed = (
+    await db
+      .prepare(
+        'UPDATE tracking_forms SET record = ?, started = ?, updated_at = ? WHERE id = ? AND store_id = ?',
+      )
+      .run(text, input.started, now, input.id, storeId)
+  ).changes;
   return changed === 1 ? input.id : null;
 }

@@ -57,17 +57,17 @@ export function checkStoreUpdate(body: Record<string, unknown>): Checked<StoreUp
 }
 
 /** Stores the update; on a change of status with notifyUsers, every customer of the store gets a push. */
-export function updateStore(
+export async function updateStore(
   ctx: ServiceContext,
   store: StoreRow,
   update: StoreUpdate,
-): Record<string, unknown> {
-  writeStoreRecord(ctx.db, store.id, update);
+): Promise<Record<string, unknown>> {
+  await writeStoreRecord(ctx.db, store.id, update);
   if (update.notifyUsers && update.status !== store.status) {
     const text = update.status === 1 ? `${update.name} şu anda açık.` : `${update.name} şu anda kapalı.`;
     const sentAt = ctx.clock.now();
-    for (const customer of customersOf(ctx.db, store.id)) {
-      ctx.outbox.send({
+    for (const customer of await customersOf(ctx.db, store.id)) {
+      await ctx.outbox.send({
         tenantId: store.tenant_id,
         kind: 'push',
         to: String(customer.id),
@@ -77,5 +77,5 @@ export function updateStore(
       });
     }
   }
-  return storeRecord(storeById(ctx.db, store.id)!);
+  return storeRecord((await storeById(ctx.db, store.id))!);
 }

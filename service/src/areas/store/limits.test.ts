@@ -49,7 +49,7 @@ const form = (url: string, fields: Record<string, string>, cookie = '', from?: s
     from,
   });
 const PHONE = '05550100003';
-const codes = () => app.fenwa.outbox.list({ kind: 'sms' }).length;
+const codes = async () => (await app.fenwa.outbox.list({ kind: 'sms' })).length;
 
 test('the document page sends a few codes a day, and refuses an address that asks too often', async () => {
   await start({ documentCodesPerDay: 3, documentRequestsPerAddressHour: 100 });
@@ -57,10 +57,10 @@ test('the document page sends a few codes a day, and refuses an address that ask
     await form('/tr-tr/document/signin', { phone: PHONE });
     app.fenwa.clock.set(app.fenwa.clock.now() + 61_000, true);
   }
-  expect(codes()).toBe(3);
+  expect(await codes()).toBe(3);
   app.fenwa.clock.set(app.fenwa.clock.now() + 86_400_000, true);
   await form('/tr-tr/document/signin', { phone: PHONE });
-  expect(codes()).toBe(4);
+  expect(await codes()).toBe(4);
 
   await app.close();
   await start({ documentRequestsPerAddressHour: 4 });
@@ -79,8 +79,10 @@ test('the document page sends a few codes a day, and refuses an address that ask
 test('document codes are kept keyed-hashed, and signing out ends the session', async () => {
   await start();
   await form('/tr-tr/document/signin', { phone: PHONE });
-  const code = /(\d{6})/.exec(app.fenwa.outbox.list({ kind: 'sms' })[0].text)![1];
-  const row = app.fenwa.db.prepare('SELECT code_hash FROM store_signin_codes').get() as { code_hash: string };
+  const code = /(\d{6})/.exec((await app.fenwa.outbox.list({ kind: 'sms' }))[0].text)![1];
+  const row = (await app.fenwa.db.prepare('SELECT code_hash FROM store_signin_codes').get()) as {
+    code_hash: string;
+  };
   expect(row.code_hash).not.toBe(createHash('sha256').update(code).digest('hex'));
   const signedIn = await form('/tr-tr/document/signin/code', {
     phone: PHONE,
@@ -97,9 +99,9 @@ test('document codes are kept keyed-hashed, and signing out ends the session', a
 
 test('createFromApp takes multipart only: a JSON list of parts creates nothing', async () => {
   await start();
-  const count = () =>
-    (app.fenwa.db.prepare('SELECT COUNT(*) AS n FROM store_posts').get() as { n: number }).n;
-  const before = count();
+  const count = async () =>
+    ((await app.fenwa.db.prepare('SELECT COUNT(*) AS n FROM store_posts').get()) as { n: number }).n;
+  const before = await count();
   for (const payload of [
     [
       { name: 'post', data: '{"title":"x","status":"1"}' },
@@ -116,7 +118,7 @@ test('createFromApp takes multipart only: a JSON list of parts creates nothing',
     expect(reply.statusCode).toBe(415);
     expect(reply.json()).toMatchObject({ status: false });
   }
-  expect(count()).toBe(before);
+  expect(await count()).toBe(before);
 });
 
 test('a picture on its way is received into a temporary file, removed once the post is saved', async () => {

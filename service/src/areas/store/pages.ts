@@ -42,10 +42,10 @@ const STATUS_NAMES: Record<string, string> = {
 };
 
 /** The staff member of a live session, or null. */
-function sessionUser(ctx: ServiceContext, request: FastifyRequest): number | null {
+async function sessionUser(ctx: ServiceContext, request: FastifyRequest): Promise<number | null> {
   const token = cookie(request, SESSION_COOKIE);
   if (!token || token.length > 128) return null;
-  return sessionUserOf(ctx.db, hashToken(token), ctx.clock.now());
+  return await sessionUserOf(ctx.db, hashToken(token), ctx.clock.now());
 }
 
 /** A code is kept as a keyed hash: without the service's key the table tells nothing. */
@@ -157,7 +157,7 @@ function registerPictures(app: FastifyInstance, ctx: ServiceContext): void {
     idParams,
     async (request, reply) => {
       const id = Number(request.params.id);
-      if (!productById(ctx.db, id)) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
+      if (!(await productById(ctx.db, id))) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
       return sendPng(reply, demoPicture(id, 150));
     },
   );
@@ -168,7 +168,7 @@ function registerPictures(app: FastifyInstance, ctx: ServiceContext): void {
   // random name (the post record's `cover`), and only while the post is published.
   app.get<{ Params: { id: string } }>('/assets/img/posts/:id/cover.png', idParams, async (request, reply) => {
     const id = Number(request.params.id);
-    if (!postPublished(ctx.db, id)) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
+    if (!(await postPublished(ctx.db, id))) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
     return sendPng(reply, demoPicture(id, 150));
   });
   app.get<{ Params: { name: string } }>(
@@ -184,7 +184,7 @@ function registerPictures(app: FastifyInstance, ctx: ServiceContext): void {
       constraints: { host },
     },
     async (request, reply) => {
-      const cover = publishedCover(ctx.db, request.params.name);
+      const cover = await publishedCover(ctx.db, request.params.name);
       if (!cover) return reply.code(404).send({ status: false, msg: 'Bulunamadı' });
       return sendPng(reply, cover.bytes, cover.mime);
     },
@@ -207,11 +207,11 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       config: { html: true },
     },
     async (request, reply) => {
-      const userId = sessionUser(ctx, request);
+      const userId = await sessionUser(ctx, request);
       if (userId === null) return htmlReply(reply, 401, signInPage(request.url.split('?')[0]));
-      const found = formById(ctx.db, Number(request.params.id));
+      const found = await formById(ctx.db, Number(request.params.id));
       // Another store's form is answered as a missing one.
-      if (!found || !worksAt(ctx.db, userId, found.storeId)) {
+      if (!found || !(await worksAt(ctx.db, userId, found.storeId))) {
         return htmlReply(
           reply,
           404,
@@ -221,7 +221,11 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
           ),
         );
       }
-      return htmlReply(reply, 200, formPage(storeById(ctx.db, found.storeId)?.name ?? '', found.form));
+      return htmlReply(
+        reply,
+        200,
+        formPage((await storeById(ctx.db, found.storeId))?.name ?? '', found.form),
+      );
     },
   );
 
@@ -238,16 +242,17 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       const phone = typeof request.body?.phone === 'string' ? request.body.phone.slice(0, 24) : '';
       const next = safeNext(request.body?.next);
       const now = ctx.clock.now();
-      if (!triesByAddress.take(request.ip, now)) return htmlReply(reply, 429, signInPage(next, TOO_MANY));
-      const staff = staffByPhone(ctx.db, phone);
-      const last = staff ? signInCodeOf(ctx.db, staff.id) : undefined;
+      if (!(await triesByAddress.take(request.ip, now)))
+        return htmlReply(reply, 429, signInPage(next, TOO_MANY));
+      const staff = await staffByPhone(ctx.db, phone);
+      const last = staff ? await signInCodeOf(ctx.db, staff.id) : undefined;
       // At most one SMS a minute to a number, however often the form is sent.
       const recent = !!last && now < last.expires_at - CODE_MS + RESEND_MS;
       // And a few codes a day: guesses at a new code every minute would add up.
-      if (staff && !recent && codesByStaff.take(String(staff.id), now)) {
+      if (staff && !recent && (await codesByStaff.take(String(staff.id), now))) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        putSignInCode(ctx.db, staff.id, codeHash(ctx, staff.id, code), now + CODE_MS);
-        ctx.outbox.send({
+        await putSignInCode(ctx.db, staff.id, codeHash(ctx, staff.id, code), now + CODE_MS);
+        await ctx.outbox.send({
           tenantId: staff.tenantId,
           kind: 'sms',
           to: staff.phone,
@@ -269,20 +274,20 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       const code = typeof request.body?.code === 'string' ? request.body.code.trim() : '';
       const next = safeNext(request.body?.next);
       const now = ctx.clock.now();
-      if (triesByAddress.blocked(request.ip, now))
+      if (await triesByAddress.blocked(request.ip, now))
         return htmlReply(reply, 429, codePage(phone, next, TOO_MANY));
-      const staff = staffByPhone(ctx.db, phone);
-      const row = staff ? signInCodeOf(ctx.db, staff.id) : undefined;
+      const staff = await staffByPhone(ctx.db, phone);
+      const row = staff ? await signInCodeOf(ctx.db, staff.id) : undefined;
       const live = row && row.expires_at > now && row.attempts < MAX_ATTEMPTS;
       if (!staff || !live || !/^[0-9]{6}$/.test(code) || !codeMatches(ctx, staff.id, code, row.code_hash)) {
-        triesByAddress.hit(request.ip, now);
+        await triesByAddress.hit(request.ip, now);
         if (staff && row) {
-          countWrongCode(ctx.db, staff.id);
+          await countWrongCode(ctx.db, staff.id);
         }
         return htmlReply(reply, 401, codePage(phone, next, 'Kod geçersiz ya da süresi dolmuş.'));
       }
       const token = newToken();
-      openSession(ctx.db, staff.id, hashToken(token), now + SESSION_MS, now);
+      await openSession(ctx.db, staff.id, hashToken(token), now + SESSION_MS, now);
       reply.header('Set-Cookie', sessionCookie(request, token, SESSION_MS / 1000));
       if (next) return reply.code(303).header('Location', next).send();
       return htmlReply(reply, 200, page('Giriş yapıldı', '<h1>Giriş yapıldı</h1>'));
@@ -291,7 +296,7 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/tr-tr/document/signout', { config: { html: true } }, async (request, reply) => {
     const token = cookie(request, SESSION_COOKIE);
-    if (token && token.length <= 128) closeSession(ctx.db, hashToken(token));
+    if (token && token.length <= 128) await closeSession(ctx.db, hashToken(token));
     reply.header('Set-Cookie', sessionCookie(request, '', 0));
     return htmlReply(reply, 200, signInPage('', 'Çıkış yaptınız.'));
   });
@@ -311,9 +316,9 @@ function registerLedgerPage(app: FastifyInstance, ctx: ServiceContext): void {
     },
     async (request, reply) => {
       const id = Number(request.params.id);
-      const customer = customerWithStore(ctx.db, id);
+      const customer = await customerWithStore(ctx.db, id);
       if (!customer) return htmlReply(reply, 404, page('Bulunamadı', '<h1>Müşteri bulunamadı</h1>'));
-      const lines = ledgerOf(ctx.db, id)
+      const lines = (await ledgerOf(ctx.db, id))
         .map(
           (l) =>
             `<tr><td>${escapeHtml(formatUtc(l.at))}</td><td>${escapeHtml(l.staff_name)}</td><td>${

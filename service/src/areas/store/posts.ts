@@ -74,13 +74,13 @@ function postRecord(row: PostRow & { cover_name?: string | null }): Record<strin
 }
 
 /** The store's posts in the four categories (and the uncategorised, when there are any), newest first. */
-export function postGroups(db: Db, storeId: number) {
-  const rows = db
+export async function postGroups(db: Db, storeId: number) {
+  const rows = (await db
     .prepare(
       `SELECT p.*, i.name AS cover_name FROM store_posts p LEFT JOIN store_post_images i ON i.post_id = p.id
        WHERE p.store_id = ? ORDER BY p.created_at DESC, p.id DESC`,
     )
-    .all(storeId) as PostRow[];
+    .all(storeId)) as PostRow[];
   const groups = POST_CATEGORIES.map((c) => ({
     id: c.id,
     name: c.name,
@@ -92,18 +92,18 @@ export function postGroups(db: Db, storeId: number) {
 }
 
 /** The uploaded cover of a published post, by its stored name; drafts' covers are never served. */
-export function publishedCover(db: Db, name: string): { mime: string; bytes: Buffer } | null {
-  const row = db
+export async function publishedCover(db: Db, name: string): Promise<{ mime: string; bytes: Buffer } | null> {
+  const row = (await db
     .prepare(
       `SELECT i.mime, i.bytes FROM store_post_images i JOIN store_posts p ON p.id = i.post_id
        WHERE i.name = ? AND p.status = '1'`,
     )
-    .get(name) as { mime: string; bytes: Buffer } | undefined;
+    .get(name)) as { mime: string; bytes: Buffer } | undefined;
   return row ?? null;
 }
 
-export function postPublished(db: Db, postId: number): boolean {
-  return !!db.prepare("SELECT 1 FROM store_posts WHERE id = ? AND status = '1'").get(postId);
+export async function postPublished(db: Db, postId: number): Promise<boolean> {
+  return !!(await db.prepare("SELECT 1 FROM store_posts WHERE id = ? AND status = '1'").get(postId));
 }
 
 export interface PostInput {
@@ -117,53 +117,59 @@ export interface PostInput {
 }
 
 /** Creates (id 0) or updates a post of the store, with its picture; null when the post is not the store's. */
-export function savePost(
+export async function savePost(
   db: Db,
   storeId: number,
   input: PostInput,
   now: number,
   zone: string,
-): number | null {
-  return db.transaction((): number | null => {
+): Promise<number | null> {
+  return await db.transaction(async (): Promise<number | null> => {
     let id = input.id;
     const values = [input.cid, input.status, input.texts.title, input.texts.description, input.texts.content];
     if (id === 0) {
       const { date, time } = localParts(now, zone);
       const [y, m, d] = date.split('-');
       id = Number(
-        db
-          .prepare(
-            `INSERT INTO store_posts (store_id, cid, status, title, description, content, start_date, created,
+        (
+          await db
+            .prepare(
+              `INSERT INTO store_posts (store_id, cid, status, title, description, content, start_date, created,
                created_at, updated_at, record) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            storeId,
-            ...values,
-            input.startDate,
-            `${d}-${m}-${y} ${time}`,
-            now,
-            now,
-            JSON.stringify(input.record),
-          ).lastInsertRowid,
+            )
+            .run(
+              storeId,
+              ...values,
+              input.startDate,
+              `${d}-${m}-${y} ${time}`,
+              now,
+              now,
+              JSON.stringify(input.record),
+            )
+        ).lastInsertRowid,
       );
     } else {
-      const changed = db
-        .prepare(
-          `UPDATE store_posts SET cid = ?, status = ?, title = ?, description = ?, content = ?, start_date = ?,
+      const changed = (
+        await db
+          .prepare(
+            `UPDATE store_posts SET cid = ?, status = ?, title = ?, description = ?, content = ?, start_date = ?,
              updated_at = ?, record = ? WHERE id = ? AND store_id = ?`,
-        )
-        .run(...values, input.startDate, now, JSON.stringify(input.record), id, storeId).changes;
+          )
+          .run(...values, input.startDate, now, JSON.stringify(input.record), id, storeId)
+      ).changes;
       if (changed !== 1) return null;
     }
     if (input.picture) {
       // The stored name is the service's own; the client's file name is never used.
       const name = `${randomUUID()}.${input.picture.mime === 'image/png' ? 'png' : 'jpg'}`;
-      db.prepare(
-        `INSERT INTO store_post_images (post_id, name, mime, bytes, stored_at) VALUES (?, ?, ?, ?, ?)
+      await db
+        .prepare(
+          `INSERT INTO store_post_images (post_id, name, mime, bytes, stored_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(post_id) DO UPDATE SET name = excluded.name, mime = excluded.mime,
            bytes = excluded.bytes, stored_at = excluded.stored_at`,
-      ).run(id, name, input.picture.mime, input.picture.bytes, now);
+        )
+        .run(id, name, input.picture.mime, input.picture.bytes, now);
     }
     return id;
-  })();
+  });
 }

@@ -37,18 +37,18 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
     '/store/users/get',
     { schema: { querystring: { type: 'object', required: ['id'], properties: { id: ID } } } },
     async (request) => {
-      const staff = storeStaff(ctx, request);
+      const staff = await storeStaff(ctx, request);
       if (staff.refusal) return staff.refusal;
-      const customer = customerOf(ctx.db, staff.store.id, Number(request.query.id));
+      const customer = await customerOf(ctx.db, staff.store.id, Number(request.query.id));
       if (!customer) return fail('Üzgünüm', 'Bu mağazada böyle bir müşteri bulunmuyor.');
       return ok(customerRecord(customer));
     },
   );
 
   api.get('/products/get', async (request) => {
-    const staff = storeStaff(ctx, request);
+    const staff = await storeStaff(ctx, request);
     if (staff.refusal) return staff.refusal;
-    return ok({ products: productsOf(ctx.db, staff.store.id).map(productRecord) });
+    return ok({ products: (await productsOf(ctx.db, staff.store.id)).map(productRecord) });
   });
 
   // The app sends the product's fields as it got them; only its id is read; the price
@@ -67,14 +67,14 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
-      const staff = storeStaff(ctx, request);
+      const staff = await storeStaff(ctx, request);
       if (staff.refusal) return staff.refusal;
-      const customer = customerOf(ctx.db, staff.store.id, Number(request.query.uid));
-      const product = productOf(ctx.db, staff.store.id, Number(request.query.id));
+      const customer = await customerOf(ctx.db, staff.store.id, Number(request.query.uid));
+      const product = await productOf(ctx.db, staff.store.id, Number(request.query.id));
       if (!customer || !product) return fail('Üzgünüm', 'Müşteri ya da ürün bu mağazada bulunmuyor.');
       const now = ctx.clock.now();
-      return once(ctx.db, request.query.idempotencyKey, staff.user.id, 'credit/use', now, () => {
-        const result = applyLedgerEntry(ctx.db, {
+      return await once(ctx.db, request.query.idempotencyKey, staff.user.id, 'credit/use', now, async () => {
+        const result = await applyLedgerEntry(ctx.db, {
           storeId: staff.store.id,
           customerId: customer.id,
           staffId: staff.user.id,
@@ -111,16 +111,16 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     async (request) => {
-      const staff = storeStaff(ctx, request);
+      const staff = await storeStaff(ctx, request);
       if (staff.refusal) return staff.refusal;
       const { uid, id, credit, price } = request.query;
       const pack = findPackage(Number(id), Number(credit), Number(price));
       if (!pack) return fail('Üzgünüm', 'Böyle bir kredi paketi bulunmuyor.');
-      const customer = customerOf(ctx.db, staff.store.id, Number(uid));
+      const customer = await customerOf(ctx.db, staff.store.id, Number(uid));
       if (!customer) return fail('Üzgünüm', 'Bu mağazada böyle bir müşteri bulunmuyor.');
       const now = ctx.clock.now();
-      return once(ctx.db, request.query.idempotencyKey, staff.user.id, 'credit/add', now, () => {
-        const result = applyLedgerEntry(ctx.db, {
+      return await once(ctx.db, request.query.idempotencyKey, staff.user.id, 'credit/add', now, async () => {
+        const result = await applyLedgerEntry(ctx.db, {
           storeId: staff.store.id,
           customerId: customer.id,
           staffId: staff.user.id,
@@ -139,20 +139,20 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
 
 function registerForms(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/store/getCommercialForms', async (request) => {
-    const staff = storeStaff(ctx, request);
+    const staff = await storeStaff(ctx, request);
     if (staff.refusal) return staff.refusal;
-    return ok([{ posts: formsOf(ctx.db, staff.store.id) }]);
+    return ok([{ posts: await formsOf(ctx.db, staff.store.id) }]);
   });
 
   api.post('/store/formManager/save', async (request, reply) => {
-    const staff = storeStaff(ctx, request);
+    const staff = await storeStaff(ctx, request);
     if (staff.refusal) return staff.refusal;
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return reply.code(400).send(BAD_REQUEST);
     const checked = checkFormSave(body as Record<string, unknown>);
     if (!checked.ok) return fail('Üzgünüm', checked.msg);
-    const id = saveForm(ctx.db, staff.store.id, checked.value, ctx.clock.now(), ctx.settings.timeZone);
+    const id = await saveForm(ctx.db, staff.store.id, checked.value, ctx.clock.now(), ctx.settings.timeZone);
     if (id === null) return fail('Üzgünüm', 'Bu mağazada böyle bir form bulunmuyor.');
     return ok(
       { id },
@@ -166,20 +166,20 @@ function registerForms(api: FastifyInstance, ctx: ServiceContext): void {
 
 function registerStoreInfo(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/store/info/get', async (request) => {
-    const staff = storeStaff(ctx, request);
+    const staff = await storeStaff(ctx, request);
     if (staff.refusal) return staff.refusal;
     return ok(storeRecord(staff.store));
   });
 
   api.post('/store/info/update', async (request, reply) => {
-    const staff = storeStaff(ctx, request);
+    const staff = await storeStaff(ctx, request);
     if (staff.refusal) return staff.refusal;
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return reply.code(400).send(BAD_REQUEST);
     const checked = checkStoreUpdate(body as Record<string, unknown>);
     if (!checked.ok) return fail('Üzgünüm', checked.msg);
-    const record = updateStore(ctx, staff.store, checked.value);
+    const record = await updateStore(ctx, staff.store, checked.value);
     return ok(record, { title: 'Harika', msg: 'Mağaza bilgileri güncellendi.' });
   });
 }

@@ -50,24 +50,24 @@ const PRODUCTS: [id: number, store: number, name: string, price: number, priceEu
   [6, 2, 'Pompa', 150, 400],
 ];
 
-export function seedStores(db: Db): void {
+export async function seedStores(db: Db): Promise<void> {
   const store = db.prepare(
     `INSERT INTO stores (id, tenant_id, status, name, name_branch, email, phone, address, extra)
      VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?)`,
   );
   for (const s of STORES)
-    store.run(s.id, s.tenant, s.name, s.branch, s.email, s.phone, s.address, JSON.stringify(s.extra));
+    await store.run(s.id, s.tenant, s.name, s.branch, s.email, s.phone, s.address, JSON.stringify(s.extra));
   const staff = db.prepare('INSERT INTO store_staff (store_id, user_id) VALUES (?, ?)');
-  staff.run(DEMO_STORE.orbisa.id, DEMO_STORE.orbisa.staffId);
-  staff.run(DEMO_STORE.tesvin.id, DEMO_STORE.tesvin.staffId);
+  await staff.run(DEMO_STORE.orbisa.id, DEMO_STORE.orbisa.staffId);
+  await staff.run(DEMO_STORE.tesvin.id, DEMO_STORE.tesvin.staffId);
   const customer = db.prepare(
     'INSERT INTO store_customers (id, store_id, first_name, last_name, credit) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const c of CUSTOMERS) customer.run(...c);
+  for (const c of CUSTOMERS) await customer.run(...c);
   const product = db.prepare(
     'INSERT INTO store_products (id, store_id, name, price, price_eur) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const p of PRODUCTS) product.run(...p);
+  for (const p of PRODUCTS) await product.run(...p);
 
   const form = db.prepare(
     `INSERT INTO tracking_forms (id, store_id, created_at, updated_at, created, started, record)
@@ -94,7 +94,7 @@ export function seedStores(db: Db): void {
       status,
     });
   const day = Date.UTC(2025, 4, 20, 9, 0);
-  form.run(
+  await form.run(
     11,
     1,
     day,
@@ -103,7 +103,7 @@ export function seedStores(db: Db): void {
     '2025-05-20',
     formRecord('Ali', 'Yildiz', '5321112233', 'Arka vites ayarı', 'Vites atlıyor, bakım istendi.', '1'),
   );
-  form.run(
+  await form.run(
     12,
     1,
     day + 86_400_000,
@@ -112,7 +112,7 @@ export function seedStores(db: Db): void {
     '2025-05-22',
     formRecord('Ece', 'Kara', '5334445566', 'Fren balatası', 'Ön ve arka balata değişecek.', '0'),
   );
-  form.run(
+  await form.run(
     13,
     2,
     day,
@@ -126,7 +126,7 @@ export function seedStores(db: Db): void {
     `INSERT INTO store_posts (id, store_id, cid, status, title, description, content, start_date, created,
        created_at, updated_at, record) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '{}')`,
   );
-  post.run(
+  await post.run(
     1,
     1,
     ',0,2,4,',
@@ -139,7 +139,7 @@ export function seedStores(db: Db): void {
     day,
     day,
   );
-  post.run(
+  await post.run(
     2,
     1,
     ',0,2,9,',
@@ -152,7 +152,7 @@ export function seedStores(db: Db): void {
     day - 1,
     day - 1,
   );
-  post.run(
+  await post.run(
     3,
     1,
     ',0,2,10,',
@@ -165,7 +165,7 @@ export function seedStores(db: Db): void {
     day - 2,
     day - 2,
   );
-  post.run(
+  await post.run(
     4,
     2,
     ',0,2,4,',

@@ -17,10 +17,10 @@ CREATE TABLE IF NOT EXISTS store_signin_codes (
 `;
 
 /** The staff member of a live session, or null. */
-export function sessionUserOf(db: Db, tokenHash: string, now: number): number | null {
-  const row = db
+export async function sessionUserOf(db: Db, tokenHash: string, now: number): Promise<number | null> {
+  const row = (await db
     .prepare('SELECT user_id, expires_at FROM store_sessions WHERE token_hash = ?')
-    .get(tokenHash) as { user_id: number; expires_at: number } | undefined;
+    .get(tokenHash)) as { user_id: number; expires_at: number } | undefined;
   return row && row.expires_at > now ? row.user_id : null;
 }
 
@@ -30,35 +30,46 @@ export interface SignInCode {
   attempts: number;
 }
 
-export function signInCodeOf(db: Db, userId: number): SignInCode | undefined {
-  return db.prepare('SELECT * FROM store_signin_codes WHERE user_id = ?').get(userId) as
+export async function signInCodeOf(db: Db, userId: number): Promise<SignInCode | undefined> {
+  return (await db.prepare('SELECT * FROM store_signin_codes WHERE user_id = ?').get(userId)) as
     SignInCode | undefined;
 }
 
 /** A new code for the user, in place of any earlier one. */
-export function putSignInCode(db: Db, userId: number, codeHash: string, expiresAt: number): void {
-  db.prepare(
-    `INSERT INTO store_signin_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+export async function putSignInCode(
+  db: Db,
+  userId: number,
+  codeHash: string,
+  expiresAt: number,
+): Promise<void> {
+  await db
+    .prepare(
+      `INSERT INTO store_signin_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
      ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-  ).run(userId, codeHash, expiresAt);
+    )
+    .run(userId, codeHash, expiresAt);
 }
 
-export function countWrongCode(db: Db, userId: number): void {
-  db.prepare('UPDATE store_signin_codes SET attempts = attempts + 1 WHERE user_id = ?').run(userId);
+export async function countWrongCode(db: Db, userId: number): Promise<void> {
+  await db.prepare('UPDATE store_signin_codes SET attempts = attempts + 1 WHERE user_id = ?').run(userId);
 }
 
 /** Spends the user's code on a new session, and drops the sessions that ran out. */
-export function openSession(db: Db, userId: number, tokenHash: string, expiresAt: number, now: number): void {
-  db.prepare('DELETE FROM store_signin_codes WHERE user_id = ?').run(userId);
-  db.prepare('INSERT INTO store_sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    tokenHash,
-    userId,
-    expiresAt,
-  );
-  db.prepare('DELETE FROM store_sessions WHERE expires_at <= ?').run(now);
+export async function openSession(
+  db: Db,
+  userId: number,
+  tokenHash: string,
+  expiresAt: number,
+  now: number,
+): Promise<void> {
+  await db.prepare('DELETE FROM store_signin_codes WHERE user_id = ?').run(userId);
+  await db
+    .prepare('INSERT INTO store_sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+    .run(tokenHash, userId, expiresAt);
+  await db.prepare('DELETE FROM store_sessions WHERE expires_at <= ?').run(now);
 }
 
 /** Ends a session at once. */
-export function closeSession(db: Db, tokenHash: string): void {
-  db.prepare('DELETE FROM store_sessions WHERE token_hash = ?').run(tokenHash);
+export async function closeSession(db: Db, tokenHash: string): Promise<void> {
+  await db.prepare('DELETE FROM store_sessions WHERE token_hash = ?').run(tokenHash);
 }

@@ -15,10 +15,10 @@ export type StaffCheck =
   | { user: Employee; store: StoreRow; refusal?: undefined }
   | { user?: undefined; store?: undefined; refusal: Envelope };
 
-export function storeStaff(ctx: ServiceContext, request: FastifyRequest): StaffCheck {
-  const { user, refusal } = authorize(ctx, request, STORE_PERMISSION);
+export async function storeStaff(ctx: ServiceContext, request: FastifyRequest): Promise<StaffCheck> {
+  const { user, refusal } = await authorize(ctx, request, STORE_PERMISSION);
   if (refusal) return { refusal };
-  const store = storeOfStaff(ctx.db, user.id, request.tenant!.id);
+  const store = await storeOfStaff(ctx.db, user.id, request.tenant!.id);
   if (!store) return { refusal: NO_STORE };
   return { user, store };
 }

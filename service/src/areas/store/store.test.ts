@@ -34,17 +34,19 @@ describe('the points ledger', () => {
   });
 
   it('spends each of 20 simultaneous spends at most once and never below zero', async () => {
-    app.fenwa.db.prepare('UPDATE store_customers SET credit = 300 WHERE id = 44').run();
+    await app.fenwa.db.prepare('UPDATE store_customers SET credit = 300 WHERE id = 44').run();
     const replies = await Promise.all(
-      Array.from({ length: 20 }, () =>
-        get('user/credit/use', { uid: '44', id: '1', name: 'Bidon', price: '100', priceEUR: '250' }),
+      Array.from(
+        { length: 20 },
+        async () =>
+          await get('user/credit/use', { uid: '44', id: '1', name: 'Bidon', price: '100', priceEUR: '250' }),
       ),
     );
     const bodies = replies.map((r) => r.json());
     expect(bodies.filter((b) => b.status === true)).toHaveLength(3);
     expect(bodies.filter((b) => b.status === false).every((b) => b.title === 'Üzgünüm')).toBe(true);
     expect(await balanceOf(44)).toBe(0);
-    const ledger = ledgerOf(app.fenwa.db, 44);
+    const ledger = await ledgerOf(app.fenwa.db, 44);
     expect(ledger.map((l) => [l.kind, l.points, l.balance_after, l.staff_id])).toEqual([
       ['use', -100, 200, MEHMET],
       ['use', -100, 100, MEHMET],
@@ -81,7 +83,7 @@ describe('the points ledger', () => {
       data: { credit: 550 },
       msg: 'Kredi sisteme eklenmiştir',
     });
-    expect(ledgerOf(app.fenwa.db, 42)).toEqual([
+    expect(await ledgerOf(app.fenwa.db, 42)).toEqual([
       expect.objectContaining({
         kind: 'add',
         points: 300,
@@ -101,7 +103,7 @@ describe('the points ledger', () => {
     ).toMatchObject({
       status: false,
     });
-    expect(ledgerOf(app.fenwa.db, 50)).toEqual([]);
+    expect(await ledgerOf(app.fenwa.db, 50)).toEqual([]);
   });
 
   it('refuses bad input with the envelope', async () => {
@@ -138,8 +140,8 @@ describe('who may run a store', () => {
 });
 
 describe('tracking forms', () => {
-  const save = (form: object, extra: object = {}) =>
-    post('store/formManager/save', {
+  const save = async (form: object, extra: object = {}) =>
+    await post('store/formManager/save', {
       method: 'POST',
       form,
       selectedDate: '15-03-2025',
@@ -230,7 +232,7 @@ describe('the pages', () => {
       payload: new URLSearchParams(fields).toString(),
     });
     await send(app, { method: 'POST', url: '/tr-tr/document/signin', ...form({ phone }) });
-    const sms = app.fenwa.outbox.list({ kind: 'sms' })[0];
+    const sms = (await app.fenwa.outbox.list({ kind: 'sms' }))[0];
     const code = /(\d{6})/.exec(sms.text)![1];
     const reply = await send(app, {
       method: 'POST',
@@ -266,10 +268,10 @@ describe('the pages', () => {
       });
     await ask();
     await ask();
-    expect(app.fenwa.outbox.list({ kind: 'sms' })).toHaveLength(1);
+    expect(await app.fenwa.outbox.list({ kind: 'sms' })).toHaveLength(1);
     app.fenwa.clock.set(app.fenwa.clock.now() + 61_000, true);
     await ask();
-    expect(app.fenwa.outbox.list({ kind: 'sms' })).toHaveLength(2);
+    expect(await app.fenwa.outbox.list({ kind: 'sms' })).toHaveLength(2);
   });
 
   it('sends no code to a number that is not store staff, and refuses a wrong code', async () => {
@@ -279,7 +281,7 @@ describe('the pages', () => {
       headers: { host: PLAIN, 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'phone=0%20(555)%20010%2000%2004',
     });
-    expect(app.fenwa.outbox.list({ kind: 'sms' })).toEqual([]);
+    expect(await app.fenwa.outbox.list({ kind: 'sms' })).toEqual([]);
     const wrong = await send(app, {
       method: 'POST',
       url: '/tr-tr/document/signin/code',

@@ -96,18 +96,18 @@ export interface LedgerRow {
 }
 
 /** The store of the tenant where the user works, or null. */
-export function storeOfStaff(db: Db, userId: number, tenantId: number): StoreRow | null {
-  const row = db
+export async function storeOfStaff(db: Db, userId: number, tenantId: number): Promise<StoreRow | null> {
+  const row = (await db
     .prepare(
       `SELECT s.* FROM stores s JOIN store_staff st ON st.store_id = s.id
        WHERE st.user_id = ? AND s.tenant_id = ? ORDER BY s.id LIMIT 1`,
     )
-    .get(userId, tenantId) as StoreRow | undefined;
+    .get(userId, tenantId)) as StoreRow | undefined;
   return row ?? null;
 }
 
-export function storeById(db: Db, id: number): StoreRow | null {
-  return (db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined) ?? null;
+export async function storeById(db: Db, id: number): Promise<StoreRow | null> {
+  return ((await db.prepare('SELECT * FROM stores WHERE id = ?').get(id)) as StoreRow | undefined) ?? null;
 }
 
 /** The store record as the app edits it: the known fields and every other one kept with it. */
@@ -124,32 +124,32 @@ export function storeRecord(row: StoreRow): Record<string, unknown> {
   };
 }
 
-export function customerOf(db: Db, storeId: number, id: number): CustomerRow | null {
+export async function customerOf(db: Db, storeId: number, id: number): Promise<CustomerRow | null> {
   return (
-    (db.prepare('SELECT * FROM store_customers WHERE id = ? AND store_id = ?').get(id, storeId) as
+    ((await db.prepare('SELECT * FROM store_customers WHERE id = ? AND store_id = ?').get(id, storeId)) as
       CustomerRow | undefined) ?? null
   );
 }
 
-export function customersOf(db: Db, storeId: number): CustomerRow[] {
-  return db
+export async function customersOf(db: Db, storeId: number): Promise<CustomerRow[]> {
+  return (await db
     .prepare('SELECT * FROM store_customers WHERE store_id = ? ORDER BY id')
-    .all(storeId) as CustomerRow[];
+    .all(storeId)) as CustomerRow[];
 }
 
 export function customerRecord(row: CustomerRow) {
   return { id: row.id, firstName: row.first_name, lastName: row.last_name, credit: row.credit };
 }
 
-export function productsOf(db: Db, storeId: number): ProductRow[] {
-  return db
+export async function productsOf(db: Db, storeId: number): Promise<ProductRow[]> {
+  return (await db
     .prepare('SELECT * FROM store_products WHERE store_id = ? ORDER BY id')
-    .all(storeId) as ProductRow[];
+    .all(storeId)) as ProductRow[];
 }
 
-export function productOf(db: Db, storeId: number, id: number): ProductRow | null {
+export async function productOf(db: Db, storeId: number, id: number): Promise<ProductRow | null> {
   return (
-    (db.prepare('SELECT * FROM store_products WHERE id = ? AND store_id = ?').get(id, storeId) as
+    ((await db.prepare('SELECT * FROM store_products WHERE id = ? AND store_id = ?').get(id, storeId)) as
       ProductRow | undefined) ?? null
   );
 }
@@ -188,39 +188,43 @@ interface Entry {
  * guarded UPDATE (credit >= points), so two spends can never both pass on the same
  * balance, and the table's CHECK refuses a negative balance whatever happens.
  */
-export function applyLedgerEntry(db: Db, entry: Entry): LedgerResult {
-  return db.transaction((): LedgerResult => {
-    const changed = db
-      .prepare(
-        'UPDATE store_customers SET credit = credit + ? WHERE id = ? AND store_id = ? AND credit + ? >= 0',
-      )
-      .run(entry.points, entry.customerId, entry.storeId, entry.points).changes;
+export async function applyLedgerEntry(db: Db, entry: Entry): Promise<LedgerResult> {
+  return await db.transaction(async (): Promise<LedgerResult> => {
+    const changed = (
+      await db
+        .prepare(
+          'UPDATE store_customers SET credit = credit + ? WHERE id = ? AND store_id = ? AND credit + ? >= 0',
+        )
+        .run(entry.points, entry.customerId, entry.storeId, entry.points)
+    ).changes;
     if (changed !== 1) {
-      return customerOf(db, entry.storeId, entry.customerId)
+      return (await customerOf(db, entry.storeId, entry.customerId))
         ? { ok: false, reason: 'balance' }
         : { ok: false, reason: 'customer' };
     }
-    const balance = customerOf(db, entry.storeId, entry.customerId)!.credit;
-    db.prepare(
-      `INSERT INTO credit_ledger (store_id, customer_id, staff_id, at, kind, product_id, package_price, points, balance_after)
+    const balance = (await customerOf(db, entry.storeId, entry.customerId))!.credit;
+    await db
+      .prepare(
+        `INSERT INTO credit_ledger (store_id, customer_id, staff_id, at, kind, product_id, package_price, points, balance_after)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      entry.storeId,
-      entry.customerId,
-      entry.staffId,
-      entry.at,
-      entry.kind,
-      entry.productId,
-      entry.packagePrice,
-      entry.points,
-      balance,
-    );
+      )
+      .run(
+        entry.storeId,
+        entry.customerId,
+        entry.staffId,
+        entry.at,
+        entry.kind,
+        entry.productId,
+        entry.packagePrice,
+        entry.points,
+        balance,
+      );
     return { ok: true, balance };
-  })();
+  });
 }
 
-export function ledgerOf(db: Db, customerId: number): LedgerRow[] {
-  return db
+export async function ledgerOf(db: Db, customerId: number): Promise<LedgerRow[]> {
+  return (await db
     .prepare(
       `SELECT l.id, l.customer_id, l.staff_id, u.full_name AS staff_name, l.at, l.kind, l.product_id,
               p.name AS product_name, l.package_price, l.points, l.balance_after
@@ -228,31 +232,39 @@ export function ledgerOf(db: Db, customerId: number): LedgerRow[] {
        LEFT JOIN store_products p ON p.id = l.product_id
        WHERE l.customer_id = ? ORDER BY l.id`,
     )
-    .all(customerId) as LedgerRow[];
+    .all(customerId)) as LedgerRow[];
 }
 
-export function productById(db: Db, id: number): ProductRow | null {
-  return (db.prepare('SELECT * FROM store_products WHERE id = ?').get(id) as ProductRow | undefined) ?? null;
+export async function productById(db: Db, id: number): Promise<ProductRow | null> {
+  return (
+    ((await db.prepare('SELECT * FROM store_products WHERE id = ?').get(id)) as ProductRow | undefined) ??
+    null
+  );
 }
 
-export function worksAt(db: Db, userId: number, storeId: number): boolean {
-  const user = employeeById(db, userId);
+export async function worksAt(db: Db, userId: number, storeId: number): Promise<boolean> {
+  const user = await employeeById(db, userId);
   if (!user || !user.permissions.includes(STORE_PERMISSION)) return false;
-  return !!db.prepare('SELECT 1 FROM store_staff WHERE user_id = ? AND store_id = ?').get(userId, storeId);
+  return !!(await db
+    .prepare('SELECT 1 FROM store_staff WHERE user_id = ? AND store_id = ?')
+    .get(userId, storeId));
 }
 
 /** Store staff by phone number, compared by digits. */
-export function staffByPhone(db: Db, phone: string): { id: number; phone: string; tenantId: number } | null {
+export async function staffByPhone(
+  db: Db,
+  phone: string,
+): Promise<{ id: number; phone: string; tenantId: number } | null> {
   const digits = phoneDigits(phone);
   if (digits.length < 10 || digits.length > 12) return null;
-  const rows = db
+  const rows = (await db
     .prepare(
       `SELECT u.id, u.phone, s.tenant_id FROM users u JOIN store_staff st ON st.user_id = u.id
        JOIN stores s ON s.id = st.store_id ORDER BY u.id`,
     )
-    .all() as { id: number; phone: string; tenant_id: number }[];
+    .all()) as { id: number; phone: string; tenant_id: number }[];
   const row = rows.find((r) => phoneDigits(r.phone) === digits);
-  if (!row || !employeeById(db, row.id)?.permissions.includes(STORE_PERMISSION)) return null;
+  if (!row || !(await employeeById(db, row.id))?.permissions.includes(STORE_PERMISSION)) return null;
   return { id: row.id, phone: row.phone, tenantId: row.tenant_id };
 }
 
@@ -264,12 +276,12 @@ export interface CustomerWithStore {
   store_name: string;
 }
 
-export function customerWithStore(db: Db, id: number): CustomerWithStore | undefined {
-  return db
+export async function customerWithStore(db: Db, id: number): Promise<CustomerWithStore | undefined> {
+  return (await db
     .prepare(
       'SELECT c.*, s.name AS store_name FROM store_customers c JOIN stores s ON s.id = c.store_id WHERE c.id = ?',
     )
-    .get(id) as CustomerWithStore | undefined;
+    .get(id)) as CustomerWithStore | undefined;
 }
 
 /** The fields of the store record that its staff edit. */
@@ -282,8 +294,10 @@ export interface StoreFields {
   address: string;
 }
 
-export function writeStoreRecord(db: Db, storeId: number, f: StoreFields): void {
-  db.prepare(
-    'UPDATE stores SET status = ?, name = ?, name_branch = ?, email = ?, phone = ?, address = ? WHERE id = ?',
-  ).run(f.status, f.name, f.name_branch, f.email, f.phone, f.address, storeId);
+export async function writeStoreRecord(db: Db, storeId: number, f: StoreFields): Promise<void> {
+  await db
+    .prepare(
+      'UPDATE stores SET status = ?, name = ?, name_branch = ?, email = ?, phone = ?, address = ? WHERE id = ?',
+    )
+    .run(f.status, f.name, f.name_branch, f.email, f.phone, f.address, storeId);
 }

@@ -82,17 +82,17 @@ test('the control can corrupt the package or withhold its signature, and put it 
 test('the key pair is made once in the key folder, private to its owner, and kept across starts', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-keys-'));
   try {
-    const first = buildServer({ keyDir: dir });
+    const first = await buildServer({ keyDir: dir });
     const key = updatePublicKey(first);
     await first.close();
     expect(statSync(path.join(dir, KEY_FILE)).mode & 0o077).toBe(0);
     expect(readFileSync(path.join(dir, PUBLIC_KEY_FILE), 'utf8').trim()).toBe(key);
-    const second = buildServer({ keyDir: dir });
+    const second = await buildServer({ keyDir: dir });
     expect(updatePublicKey(second)).toBe(key);
     await second.close();
     // Without a folder each server has a key of its own.
-    const a = buildServer();
-    const b = buildServer();
+    const a = await buildServer();
+    const b = await buildServer();
     expect(updatePublicKey(a)).not.toBe(updatePublicKey(b));
     await Promise.all([a.close(), b.close()]);
   } finally {

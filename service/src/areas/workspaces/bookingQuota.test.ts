@@ -14,12 +14,9 @@ async function start(quotas: object) {
 }
 
 const book = (date: string, start: string, end: string) =>
-  tenantGet(
-    app,
-    'spaces/reservations/create',
-    deskBooking({ date, start, end }),
-    { UserToken: deniz },
-  ).then((r) => r.json());
+  tenantGet(app, 'spaces/reservations/create', deskBooking({ date, start, end }), { UserToken: deniz }).then(
+    (r) => r.json(),
+  );
 
 test('one person holds a few bookings ahead, a few hours in all, and may cancel their own', async () => {
   await start({ futureBookingsPerPerson: 2, futureBookingHoursPerPerson: 10 });

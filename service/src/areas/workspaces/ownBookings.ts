@@ -36,10 +36,10 @@ function ownBookingRecord(row: OwnBookingRow, zone: string, now: number) {
 
 export function registerOwnBookingRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get('/user/reservations/get', async (request) => {
-    const auth = authorize(ctx, request);
+    const auth = await authorize(ctx, request);
     if (auth.refusal) return auth.refusal;
     const now = ctx.clock.now();
-    const rows = ownBookings(ctx.db, request.tenant!.id, auth.user.id, now);
+    const rows = await ownBookings(ctx.db, request.tenant!.id, auth.user.id, now);
     return ok(rows.map((row) => ownBookingRecord(row, ctx.settings.timeZone, now)));
   });
 
@@ -59,10 +59,10 @@ export function registerOwnBookingRoutes(api: FastifyInstance, ctx: ServiceConte
       },
     },
     async (request) => {
-      const auth = authorize(ctx, request);
+      const auth = await authorize(ctx, request);
       if (auth.refusal) return auth.refusal;
       const id = Number(request.body.id);
-      const result = cancelOwnBooking(
+      const result = await cancelOwnBooking(
         ctx.db,
         { tenantId: request.tenant!.id, userId: auth.user.id },
         id,

@@ -47,7 +47,7 @@ export function registerWorkspacePictures(app: FastifyInstance, ctx: ServiceCont
     },
     async (request, reply) => {
       const id = Number(request.params.id.slice(0, -'.png'.length));
-      const space = workspaceById(ctx.db, id);
+      const space = await workspaceById(ctx.db, id);
       if (!space) return reply.code(404).send(NOT_FOUND);
       let png = cache.get(id);
       if (!png) {

@@ -39,27 +39,29 @@ const NO_WORKSPACE = fail('Alan Bulunamadı', 'Bu alan bulunamadı.');
 const REFUSED_TITLE = 'Rezervasyon Yapılamadı';
 
 /** The space, if it is one of the host's tenant. */
-function workspaceOfTenant(ctx: ServiceContext, tenantId: number, pid: string): WorkspaceRow | undefined {
-  const space = workspaceById(ctx.db, Number(pid));
+async function workspaceOfTenant(
+  ctx: ServiceContext,
+  tenantId: number,
+  pid: string,
+): Promise<WorkspaceRow | undefined> {
+  const space = await workspaceById(ctx.db, Number(pid));
   return space && space.tenant_id === tenantId ? space : undefined;
 }
 
 /** The day's bookings as the slot picker reads them: wall-clock times, cut to the day. */
-function timeTable(ctx: ServiceContext, spaceId: number, date: string) {
+async function timeTable(ctx: ServiceContext, spaceId: number, date: string) {
   const zone = ctx.settings.timeZone;
   const from = localToInstant(date, '00:00', zone);
   const to = localToInstant(addDays(date, 1), '00:00', zone);
   if (from === null || to === null) return null;
-  return workspaceStore(ctx.db)
-    .overlapping(spaceId, from, to)
-    .map((r) => ({
-      id: r.id,
-      BeginTime: r.start_at <= from ? '00:00' : localParts(r.start_at, zone).time,
-      // "00:00" as an end is the midnight that closes the day.
-      EndTime: r.end_at >= to ? '00:00' : localParts(r.end_at, zone).time,
-      isReserved: true,
-      Subject: r.title,
-    }));
+  return (await workspaceStore(ctx.db).overlapping(spaceId, from, to)).map((r) => ({
+    id: r.id,
+    BeginTime: r.start_at <= from ? '00:00' : localParts(r.start_at, zone).time,
+    // "00:00" as an end is the midnight that closes the day.
+    EndTime: r.end_at >= to ? '00:00' : localParts(r.end_at, zone).time,
+    isReserved: true,
+    Subject: r.title,
+  }));
 }
 
 const isQuarter = (time: string) => Number(time.slice(3, 5)) % 15 === 0;
@@ -67,20 +69,22 @@ const flag = (value: string | undefined): 0 | 1 => (value === 'true' || value ==
 
 function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<Q<{ type: string }>>('/spaces/all', { schema: query({ type: ID }, ['type']) }, async (request) => {
-    const auth = authorize(ctx, request);
+    const auth = await authorize(ctx, request);
     if (auth.refusal) return auth.refusal;
-    return ok(workspacesOf(ctx.db, request.tenant!.id, Number(request.query.type)).map(workspaceRecord));
+    return ok(
+      (await workspacesOf(ctx.db, request.tenant!.id, Number(request.query.type))).map(workspaceRecord),
+    );
   });
 
   api.get<Q<{ pid: string; selectedDate: string }>>(
     '/spaces/reservations/get',
     { schema: query({ pid: ID, selectedDate: DATE }, ['pid', 'selectedDate']) },
     async (request, reply) => {
-      const auth = authorize(ctx, request);
+      const auth = await authorize(ctx, request);
       if (auth.refusal) return auth.refusal;
-      const space = workspaceOfTenant(ctx, request.tenant!.id, request.query.pid);
+      const space = await workspaceOfTenant(ctx, request.tenant!.id, request.query.pid);
       if (!space) return NO_WORKSPACE;
-      const table = timeTable(ctx, space.id, request.query.selectedDate);
+      const table = await timeTable(ctx, space.id, request.query.selectedDate);
       if (table === null) return reply.code(400).send(BAD_REQUEST);
       return ok({
         space: workspaceRecord(space),
@@ -120,10 +124,10 @@ function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContext): voi
       ),
     },
     async (request, reply) => {
-      const auth = authorize(ctx, request);
+      const auth = await authorize(ctx, request);
       if (auth.refusal) return auth.refusal;
       const q = request.query;
-      const space = workspaceOfTenant(ctx, request.tenant!.id, q.pid);
+      const space = await workspaceOfTenant(ctx, request.tenant!.id, q.pid);
       if (!space) return NO_WORKSPACE;
 
       const zone = ctx.settings.timeZone;
@@ -143,7 +147,7 @@ function registerWorkspaceRoutes(api: FastifyInstance, ctx: ServiceContext): voi
       }
 
       const quotas = ctx.settings.quotas;
-      const result = bookWorkspace(
+      const result = await bookWorkspace(
         ctx.db,
         {
           spaceId: space.id,

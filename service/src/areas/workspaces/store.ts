@@ -48,8 +48,8 @@ export const WORKSPACE_BOOKINGS_SCHEMA = oneBookingPerStart('workspace_reservati
 export const WORKSPACE_POSTGRES_SCHEMA = noOverlappingBookings('workspace_reservations');
 
 /** After the schema: what an earlier version's tables need. */
-export function migrateWorkspaces(db: Db): void {
-  dropPlainBookingIndex(db, 'workspace_reservations');
+export async function migrateWorkspaces(db: Db): Promise<void> {
+  await dropPlainBookingIndex(db, 'workspace_reservations');
 }
 
 export interface WorkspaceRow {
@@ -90,20 +90,20 @@ export interface BookingsAhead {
  * Books a run of a workspace for a user: the booking and who made it, together, unless
  * the person already holds as much ahead as `ahead` allows.
  */
-export function bookWorkspace(
+export async function bookWorkspace(
   db: Db,
   booking: WorkspaceBooking,
   booker: Booker,
   ahead: BookingsAhead,
   now: number,
 ) {
-  return db.transaction(() => {
-    const held = futureBookingsOf(db, booker.userId, now);
+  return await db.transaction(async () => {
+    const held = await futureBookingsOf(db, booker.userId, now);
     const minutes = (booking.end - Math.max(booking.start, now)) / 60_000;
     if (held.count >= ahead.count || held.minutes + minutes > ahead.hours * 60) {
       return { ok: false as const, reason: 'quota' as const };
     }
-    const made = workspaceStore(db).create(
+    const made = await workspaceStore(db).create(
       booking.spaceId,
       booking.start,
       booking.end,
@@ -111,22 +111,24 @@ export function bookWorkspace(
       now,
     );
     if (made.ok) {
-      db.prepare(
-        'UPDATE workspace_reservations SET user_id = ?, notify_sms = ?, requests_it = ? WHERE id = ?',
-      ).run(booker.userId, booker.notifySms, booker.requestsIt, made.row.id);
+      await db
+        .prepare(
+          'UPDATE workspace_reservations SET user_id = ?, notify_sms = ?, requests_it = ? WHERE id = ?',
+        )
+        .run(booker.userId, booker.notifySms, booker.requestsIt, made.row.id);
     }
     return made;
-  })();
+  });
 }
 
-export function workspaceById(db: Db, id: number): WorkspaceRow | undefined {
-  return db.prepare('SELECT * FROM workspaces WHERE id = ?').get(id) as WorkspaceRow | undefined;
+export async function workspaceById(db: Db, id: number): Promise<WorkspaceRow | undefined> {
+  return (await db.prepare('SELECT * FROM workspaces WHERE id = ?').get(id)) as WorkspaceRow | undefined;
 }
 
-export function workspacesOf(db: Db, tenantId: number, type: number): WorkspaceRow[] {
-  return db
+export async function workspacesOf(db: Db, tenantId: number, type: number): Promise<WorkspaceRow[]> {
+  return (await db
     .prepare('SELECT * FROM workspaces WHERE tenant_id = ? AND type = ? ORDER BY id')
-    .all(tenantId, type) as WorkspaceRow[];
+    .all(tenantId, type)) as WorkspaceRow[];
 }
 
 /** The space record of the replies. */
@@ -152,21 +154,21 @@ export interface OwnBookingRow {
 }
 
 /** A user's bookings of the tenant's workspaces that have not ended by `now`, nearest first. */
-export function ownBookings(
+export async function ownBookings(
   db: Db,
   tenantId: number,
   userId: number,
   now: number,
   limit = 200,
-): OwnBookingRow[] {
-  return db
+): Promise<OwnBookingRow[]> {
+  return (await db
     .prepare(
       `SELECT r.id, r.space_id, r.title, r.start_at, r.end_at, w.name, w.type, w.location
        FROM workspace_reservations r JOIN workspaces w ON w.id = r.space_id
        WHERE r.user_id = ? AND w.tenant_id = ? AND r.end_at > ?
        ORDER BY r.start_at, r.id LIMIT ?`,
     )
-    .all(userId, tenantId, now, limit) as OwnBookingRow[];
+    .all(userId, tenantId, now, limit)) as OwnBookingRow[];
 }
 
 const QUARTER_MS = 15 * 60_000;
@@ -181,23 +183,24 @@ export type OwnCancel =
  * The owner cancels a booking: one still to come is removed, one under way ends with
  * the quarter-hour under way. Another tenant's booking is as unknown as an id never made.
  */
-export function cancelOwnBooking(
+export async function cancelOwnBooking(
   db: Db,
   who: { tenantId: number; userId: number },
   id: number,
   now: number,
-): OwnCancel {
-  return db.transaction((): OwnCancel => {
-    const row = db
+): Promise<OwnCancel> {
+  return await db.transaction(async (): Promise<OwnCancel> => {
+    const row = (await db
       .prepare(
         `SELECT r.user_id, r.start_at, r.end_at, w.tenant_id FROM workspace_reservations r
          JOIN workspaces w ON w.id = r.space_id WHERE r.id = ?`,
       )
-      .get(id) as { user_id: number | null; start_at: number; end_at: number; tenant_id: number } | undefined;
+      .get(id)) as
+      { user_id: number | null; start_at: number; end_at: number; tenant_id: number } | undefined;
     if (!row) {
-      const gone = db
+      const gone = (await db
         .prepare('SELECT tenant_id, user_id FROM workspace_cancellations WHERE reservation_id = ?')
-        .get(id) as { tenant_id: number; user_id: number } | undefined;
+        .get(id)) as { tenant_id: number; user_id: number } | undefined;
       if (!gone || gone.tenant_id !== who.tenantId) return { refused: 'unknown' };
       return gone.user_id === who.userId ? { done: 'already' } : { refused: 'notOwn' };
     }
@@ -205,18 +208,20 @@ export function cancelOwnBooking(
     if (row.user_id !== who.userId) return { refused: 'notOwn' };
     if (row.end_at <= now) return { refused: 'past' };
     if (row.start_at >= now) {
-      db.prepare('DELETE FROM workspace_reservations WHERE id = ?').run(id);
-      db.prepare(
-        'INSERT INTO workspace_cancellations (reservation_id, tenant_id, user_id, cancelled_at) VALUES (?, ?, ?, ?)',
-      ).run(id, who.tenantId, who.userId, now);
+      await db.prepare('DELETE FROM workspace_reservations WHERE id = ?').run(id);
+      await db
+        .prepare(
+          'INSERT INTO workspace_cancellations (reservation_id, tenant_id, user_id, cancelled_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(id, who.tenantId, who.userId, now);
       return { done: 'removed' };
     }
     // Every zone's offset is a whole number of quarter-hours, so the quarters of the
     // instant are the quarters of the wall clock.
     const endAt = Math.min(row.end_at, Math.floor(now / QUARTER_MS) * QUARTER_MS + QUARTER_MS);
-    db.prepare('UPDATE workspace_reservations SET end_at = ? WHERE id = ?').run(endAt, id);
+    await db.prepare('UPDATE workspace_reservations SET end_at = ? WHERE id = ?').run(endAt, id);
     return { done: 'ended', endAt };
-  })();
+  });
 }
 
 // Orbisa (0) has four of each kind, Tesvin (1) two; the connectors advertise "FNW-" and the id.
@@ -239,24 +244,28 @@ function connectorName(id: number): string {
   return `FNW-${id}`;
 }
 
-export function seedWorkspaces(db: Db): void {
+export async function seedWorkspaces(db: Db): Promise<void> {
   const insert = db.prepare(
     'INSERT INTO workspaces (id, tenant_id, type, name, bt_connector_name, location) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (const [id, tenant, type, name, location] of DEMO) {
-      insert.run(id, tenant, type, name, connectorName(id), location);
+      await insert.run(id, tenant, type, name, connectorName(id), location);
     }
-  })();
+  });
 }
 
 /** The person's bookings that have not ended: how many, and their minutes together from now. */
-function futureBookingsOf(db: Db, userId: number, now: number): { count: number; minutes: number } {
-  const row = db
+async function futureBookingsOf(
+  db: Db,
+  userId: number,
+  now: number,
+): Promise<{ count: number; minutes: number }> {
+  const row = (await db
     .prepare(
       `SELECT COUNT(*) AS count, COALESCE(SUM(end_at - CASE WHEN start_at > ? THEN start_at ELSE ? END), 0) AS ms
        FROM workspace_reservations WHERE user_id = ? AND end_at > ?`,
     )
-    .get(now, now, userId, now) as { count: number; ms: number };
+    .get(now, now, userId, now)) as { count: number; ms: number };
   return { count: row.count, minutes: Math.round(row.ms / 60_000) };
 }

@@ -17,7 +17,6 @@ afterEach(() => app.close());
 const get = (path: string, query: Record<string, string>, token = deniz, host = ORBISA) =>
   tenantGet(app, path, query, { UserToken: token }, host);
 
-
 const day = async (pid: string, selectedDate: string, token = deniz) =>
   (await get('spaces/reservations/get', { pid, selectedDate }, token)).json();
 
@@ -64,7 +63,9 @@ describe('spaces/reservations/get and create', () => {
     ]);
     // The same quarter-hour again is refused; the next one is free.
     expect((await get('spaces/reservations/create', deskBooking())).json().status).toBe(false);
-    expect((await get('spaces/reservations/create', deskBooking({ start: '09:30' }))).json().status).toBe(true);
+    expect((await get('spaces/reservations/create', deskBooking({ start: '09:30' }))).json().status).toBe(
+      true,
+    );
   });
 
   it('books through the end of the quarter-hour that end names', async () => {
@@ -137,8 +138,9 @@ describe('spaces/reservations/get and create', () => {
 
   it('lets exactly one of 50 identical concurrent bookings win', async () => {
     const replies = await Promise.all(
-      Array.from({ length: 50 }, () =>
-        get('spaces/reservations/create', deskBooking({ start: '11:00', end: '11:45' })),
+      Array.from(
+        { length: 50 },
+        async () => await get('spaces/reservations/create', deskBooking({ start: '11:00', end: '11:45' })),
       ),
     );
     const bodies = replies.map((r) => r.json());
