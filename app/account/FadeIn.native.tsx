@@ -1,17 +1,11 @@
 // Content that fades in when it is drawn or becomes visible, and out when it is hidden.
 // On Android with the animation library; the browser fades by a style transition (FadeIn.tsx).
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
 
-export function FadeIn({
-  children,
-  visible = true,
-  style,
-}: {
-  children: ReactNode;
-  visible?: boolean;
-  style?: StyleProp<ViewStyle>;
-}) {
+import type { FadeInAdapter, FadeInProps } from './FadeIn.types';
+
+export function FadeIn({ children, visible = true, style }: FadeInProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -28,3 +22,6 @@ export function FadeIn({
     </Animated.View>
   );
 }
+
+// Both sides of the pair export what FadeIn.types.ts says.
+void ({ FadeIn } satisfies FadeInAdapter);

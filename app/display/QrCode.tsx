@@ -10,6 +10,8 @@ import { View } from 'react-native';
 
 import { Path, Rect, Svg } from '../core/ui/PlainSvg';
 
+import type { QRCodeProps, QrCodeAdapter } from './QrCode.types';
+
 type Encode = (value: string) => { size: number; path: string };
 
 /** Try again this long after the encoder failed to load. */
@@ -30,10 +32,7 @@ function loadEncoder(): Promise<Encode> {
   return loading;
 }
 
-export interface QRCodeProps {
-  value: string;
-  size: number;
-}
+export type { QRCodeProps } from './QrCode.types';
 
 export function QRCode({ value, size }: QRCodeProps) {
   const [encode, setEncode] = useState<Encode | null>(() => encoder);
@@ -65,3 +64,6 @@ export function QRCode({ value, size }: QRCodeProps) {
     </Svg>
   );
 }
+
+// Both sides of the pair export what QrCode.types.ts says.
+void ({ QRCode } satisfies QrCodeAdapter);

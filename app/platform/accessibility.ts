@@ -6,6 +6,10 @@
 
 import { useLayoutEffect } from 'react';
 
+import type { AccessibilityAdapter, ScreenArrival } from './accessibility.types';
+
+export type { ScreenArrival } from './accessibility.types';
+
 const FOCUS_RING_CSS = `
 :focus-visible {
   outline: 3px solid #0b3b75 !important;
@@ -142,13 +146,6 @@ export function installKeyboardSupport(): void {
 /** The page's name after a screen's own title. */
 const APP_NAME = 'Fenwa';
 
-export interface ScreenArrival {
-  /** The language of the screen's texts ("tr", "en"), or undefined to keep the page's. */
-  lang?: string;
-  /** Whether focus moves to the screen (false for the first screen of the page). */
-  moveFocus: boolean;
-}
-
 function visibleHeading(container: HTMLElement): HTMLElement | null {
   const headings = container.querySelectorAll<HTMLElement>('[role="heading"], h1, h2');
   for (const heading of headings) {
@@ -278,3 +275,12 @@ export function useReturnFocus(): void {
     };
   }, []);
 }
+
+// Both sides of the pair export what accessibility.types.ts says.
+void ({
+  installKeyboardSupport,
+  APP_NAME,
+  arriveAtScreen,
+  holdFocusIn,
+  useReturnFocus,
+} satisfies AccessibilityAdapter);

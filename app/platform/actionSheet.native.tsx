@@ -5,9 +5,9 @@ import {
 } from '@expo/react-native-action-sheet';
 import { useCallback, type ReactNode } from 'react';
 
-import type { ShowActionSheet } from './actionSheet';
+import type { ActionSheetAdapter, ShowActionSheet } from './actionSheet.types';
 
-export type { ActionSheetCallback, ActionSheetOptions, ShowActionSheet } from './actionSheet';
+export type { ActionSheetCallback, ActionSheetOptions, ShowActionSheet } from './actionSheet.types';
 
 export function useActionSheet(): ShowActionSheet {
   const { showActionSheetWithOptions } = useLibraryActionSheet();
@@ -25,3 +25,6 @@ export function ActionSheetProvider({ children }: { children: ReactNode }) {
     </LibraryProvider>
   );
 }
+
+// Both sides of the pair export what actionSheet.types.ts says.
+void ({ useActionSheet, ActionSheetProvider } satisfies ActionSheetAdapter);

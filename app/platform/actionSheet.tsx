@@ -7,22 +7,16 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReturnFocus } from './accessibility';
+import type {
+  ActionSheetAdapter,
+  ActionSheetCallback,
+  ActionSheetOptions,
+  ShowActionSheet,
+} from './actionSheet.types';
 import { BesideTap } from './besideTap';
 import { tokens } from './tokens';
 
-
-export interface ActionSheetOptions {
-  title?: string;
-  options: string[];
-  /** The option that only closes the sheet; tapping beside the sheet picks it too. */
-  cancelButtonIndex?: number;
-  destructiveButtonIndex?: number;
-}
-
-/** Called with the index of the option picked (the cancel index when dismissed). */
-export type ActionSheetCallback = (index: number | undefined) => void;
-
-export type ShowActionSheet = (options: ActionSheetOptions, callback: ActionSheetCallback) => void;
+export type { ActionSheetCallback, ActionSheetOptions, ShowActionSheet } from './actionSheet.types';
 
 interface OpenSheet {
   options: ActionSheetOptions;
@@ -121,3 +115,6 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 17, color: tokens.colors.text },
   destructive: { color: tokens.colors.danger },
 });
+
+// Both sides of the pair export what actionSheet.types.ts says.
+void ({ useActionSheet, ActionSheetProvider } satisfies ActionSheetAdapter);

@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alert';
+import type { AlertAdapter, AlertButton, AlertOptions, PendingAlert } from './alert.types';
 
-export type { AlertButton, AlertOptions } from './alert';
+export type { AlertButton, AlertOptions } from './alert.types';
 
 export function showAlert(
   title: string,
@@ -13,7 +13,7 @@ export function showAlert(
   Alert.alert(title, message, buttons, { cancelable: options.cancelable ?? false });
 }
 
-export function pendingAlerts(): readonly never[] {
+export function pendingAlerts(): readonly PendingAlert[] {
   return [];
 }
 
@@ -21,3 +21,6 @@ export function pendingAlerts(): readonly never[] {
 export function AlertHost() {
   return null;
 }
+
+// Both sides of the pair export what alert.types.ts says.
+void ({ showAlert, pendingAlerts, AlertHost } satisfies AlertAdapter);

@@ -5,10 +5,12 @@
 // cancel button where there is one, and focus goes back where it was once answered.
 import { useSyncExternalStore } from 'react';
 
+import type { AlertAdapter } from './alert.types';
 import { AlertDialog } from './alertDialog';
-import { pendingAlerts, subscribe } from './alertQueue';
+import { pendingAlerts, showAlert, subscribe } from './alertQueue';
 
-export { pendingAlerts, showAlert, type AlertButton, type AlertOptions } from './alertQueue';
+export { pendingAlerts, showAlert };
+export type { AlertButton, AlertOptions } from './alert.types';
 
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, pendingAlerts, pendingAlerts);
@@ -17,3 +19,6 @@ export function AlertHost() {
   // A fresh dialog for each alert, so that each takes focus as it opens.
   return <AlertDialog key={alert.id} alert={alert} />;
 }
+
+// Both sides of the pair export what alert.types.ts says.
+void ({ showAlert, pendingAlerts, AlertHost } satisfies AlertAdapter);

@@ -1,24 +1,9 @@
 // The alerts waiting to be answered, in the order they were raised: shared by the host,
 // which shows the first, and its dialog, which answers it.
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton, AlertOptions, PendingAlert } from './alert.types';
 
-export interface AlertOptions {
-  /** Whether a tap beside the alert closes it (false unless given). */
-  cancelable?: boolean;
-}
-
-export interface PendingAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  options: AlertOptions;
-}
+export type { AlertButton, AlertOptions, PendingAlert } from './alert.types';
 
 let queue: readonly PendingAlert[] = [];
 let nextId = 1;

@@ -1,8 +1,8 @@
 import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
 
-import type { AnalyticsService } from './analytics';
+import type { AnalyticsAdapter, AnalyticsService } from './analytics.types';
 
-export type { AnalyticsService } from './analytics';
+export type { AnalyticsService } from './analytics.types';
 
 export const analytics: AnalyticsService = {
   async logEvent(name, params) {
@@ -12,3 +12,6 @@ export const analytics: AnalyticsService = {
     await logScreenView(getAnalytics(), params);
   },
 };
+
+// Both sides of the pair export what analytics.types.ts says.
+void ({ analytics } satisfies AnalyticsAdapter);

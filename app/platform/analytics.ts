@@ -1,9 +1,7 @@
 // Analytics. In the browser a substitute logs what it would send.
+import type { AnalyticsAdapter, AnalyticsService } from './analytics.types';
 
-export interface AnalyticsService {
-  logEvent(name: string, params: Record<string, unknown>): Promise<void>;
-  logScreenView(params: { screen_name: string; screen_class: string }): Promise<void>;
-}
+export type { AnalyticsService } from './analytics.types';
 
 export const analytics: AnalyticsService = {
   async logEvent(name, params) {
@@ -13,3 +11,6 @@ export const analytics: AnalyticsService = {
     console.log('[analytics substitute] screen view', params);
   },
 };
+
+// Both sides of the pair export what analytics.types.ts says.
+void ({ analytics } satisfies AnalyticsAdapter);

@@ -6,7 +6,9 @@
 import * as Updates from 'expo-updates';
 import { DevSettings } from 'react-native';
 
-import type { AppRestart } from './appRestart';
+import type { AppRestart, AppRestartAdapter } from './appRestart.types';
+
+export type { AppRestart } from './appRestart.types';
 
 function reloadScript(): void {
   Updates.reloadAsync().catch((error: unknown) => {
@@ -22,3 +24,6 @@ export const appRestart: AppRestart = {
   restartApp: null,
   installedPackagePath: null,
 };
+
+// Both sides of the pair export what appRestart.types.ts says.
+void ({ appRestart } satisfies AppRestartAdapter);

@@ -3,7 +3,9 @@
 // that nothing touches the adapter until the app asks for something.
 import Manager, { type Peripheral } from 'react-native-ble-manager';
 
-import type { BleManagerFacility, BlePeripheral } from './ble';
+import type { BleAdapter, BleManagerFacility, BlePeripheral } from './ble.types';
+
+export type { BleManagerFacility, BlePeripheral, BleScanOptions, BleSubscription } from './ble.types';
 
 let started: Promise<void> | null = null;
 
@@ -50,3 +52,33 @@ export const BleManager: BleManagerFacility = {
   onDidUpdateState: (listener) =>
     Manager.onDidUpdateState((event) => listener({ state: String(event.state) })),
 };
+
+// The browser substitute's script: on Android the peripherals in range are real ones.
+export function setScriptedPeripherals(_list: readonly BlePeripheral[]): void {}
+
+export function scriptedPeripherals(): BlePeripheral[] {
+  return [];
+}
+
+export function setScriptedValue(
+  _id: string,
+  _service: string,
+  _characteristic: string,
+  _bytes: number[],
+): void {}
+
+export function scriptedValue(_id: string, _service: string, _characteristic: string): number[] | undefined {
+  return undefined;
+}
+
+export function resetScriptedBle(): void {}
+
+// Both sides of the pair export what ble.types.ts says.
+void ({
+  BleManager,
+  setScriptedPeripherals,
+  scriptedPeripherals,
+  setScriptedValue,
+  scriptedValue,
+  resetScriptedBle,
+} satisfies BleAdapter);

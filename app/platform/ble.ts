@@ -3,43 +3,9 @@
 // substitute whose peripherals a demo or a test sets (`setScriptedPeripherals`, also
 // reachable as `window.__fenwaBle`), answering like peripherals in range would: a
 // scan discovers the scripted list and ends when its time is up.
+import type { BleAdapter, BleManagerFacility, BlePeripheral, BleSubscription } from './ble.types';
 
-export interface BlePeripheral {
-  id: string;
-  name?: string | null;
-  /** Signal strength in dBm. */
-  rssi: number;
-  [field: string]: unknown;
-}
-
-interface BleScanOptions {
-  serviceUUIDs: string[];
-  seconds: number;
-  allowDuplicates: boolean;
-}
-
-export interface BleSubscription {
-  remove(): void;
-}
-
-export interface BleManagerFacility {
-  scan(options: BleScanOptions): Promise<void>;
-  stopScan(): Promise<void>;
-  getConnectedPeripherals(serviceUUIDs: string[]): Promise<BlePeripheral[]>;
-  readRSSI(id: string): Promise<number>;
-  connect(id: string): Promise<void>;
-  disconnect(id: string): Promise<void>;
-  retrieveServices(id: string): Promise<unknown>;
-  isPeripheralConnected(id: string, serviceUUIDs: string[]): Promise<boolean>;
-  startNotification(id: string, service: string, characteristic: string): Promise<void>;
-  stopNotification(id: string, service: string, characteristic: string): Promise<void>;
-  read(id: string, service: string, characteristic: string): Promise<number[]>;
-  write(id: string, service: string, characteristic: string, data: number[]): Promise<void>;
-  onDiscoverPeripheral(listener: (peripheral: BlePeripheral) => void): BleSubscription;
-  onStopScan(listener: (event: { status?: number }) => void): BleSubscription;
-  onDisconnectPeripheral(listener: (event: { peripheral: string }) => void): BleSubscription;
-  onDidUpdateState(listener: (event: { state: string }) => void): BleSubscription;
-}
+export type { BleManagerFacility, BlePeripheral, BleSubscription } from './ble.types';
 
 // ---- the browser substitute ----
 
@@ -186,3 +152,13 @@ if (typeof window !== 'undefined') {
     connected: () => [...connected],
   };
 }
+
+// Both sides of the pair export what ble.types.ts says.
+void ({
+  BleManager,
+  setScriptedPeripherals,
+  scriptedPeripherals,
+  setScriptedValue,
+  scriptedValue,
+  resetScriptedBle,
+} satisfies BleAdapter);

@@ -5,6 +5,8 @@
 // reads its first frame.
 import { Asset } from 'expo-asset';
 
+import type { CodeDecoderAdapter } from './codeDecoder.types';
+
 // Metro hands the asset over as a registry id; expo-asset turns it into the URL the
 // export (or the dev server) serves it at.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,3 +27,6 @@ export function prepareCodeDecoder(): Promise<void> {
   });
   return prepared;
 }
+
+// Both sides of the pair export what codeDecoder.types.ts says.
+void ({ prepareCodeDecoder } satisfies CodeDecoderAdapter);

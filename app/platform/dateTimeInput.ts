@@ -5,10 +5,10 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
+import type { PickerMode } from './dateTimePicker.types';
+
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
-
-export type PickerMode = 'date' | 'datetime';
 
 const FORMAT: Record<PickerMode, string> = { date: 'YYYY-MM-DD', datetime: 'YYYY-MM-DDTHH:mm' };
 

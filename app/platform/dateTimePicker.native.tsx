@@ -3,9 +3,9 @@
 // button labels only in its Material design (the app theme derives from Material 3).
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import type { DateTimePickerProps } from './dateTimePicker';
+import type { DateTimePickerAdapter, DateTimePickerProps } from './dateTimePicker.types';
 
-export type { DateTimePickerProps, PickerMode } from './dateTimePicker';
+export type { DateTimePickerProps, PickerMode } from './dateTimePicker.types';
 
 export function DateTimePicker(props: DateTimePickerProps) {
   return (
@@ -27,3 +27,6 @@ export function DateTimePicker(props: DateTimePickerProps) {
     />
   );
 }
+
+// Both sides of the pair export what dateTimePicker.types.ts says.
+void ({ DateTimePicker } satisfies DateTimePickerAdapter);

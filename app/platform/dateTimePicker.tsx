@@ -5,28 +5,11 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fromInputValue, meetsMinimum, toInputValue, type PickerMode } from './dateTimeInput';
+import { fromInputValue, meetsMinimum, toInputValue } from './dateTimeInput';
+import type { DateTimePickerAdapter, DateTimePickerProps } from './dateTimePicker.types';
 import { tokens } from './tokens';
 
-
-export type { PickerMode } from './dateTimeInput';
-
-export interface DateTimePickerProps {
-  isVisible: boolean;
-  mode: PickerMode;
-  /** The moment the picker starts at. */
-  date: Date;
-  minimumDate?: Date;
-  title: string;
-  confirmText: string;
-  cancelText: string;
-  locale?: string;
-  /** Shows and picks times at this offset from UTC (minutes) instead of the device's zone. */
-  timeZoneOffsetInMinutes?: number;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-  testID?: string;
-}
+export type { DateTimePickerProps, PickerMode } from './dateTimePicker.types';
 
 export function DateTimePicker(props: DateTimePickerProps) {
   // Mounted afresh at each opening, so that it starts at the held value.
@@ -106,3 +89,6 @@ const styles = StyleSheet.create({
   confirm: { fontSize: 16, color: tokens.colors.link, fontWeight: '700' },
   inert: { color: tokens.colors.muted },
 });
+
+// Both sides of the pair export what dateTimePicker.types.ts says.
+void ({ DateTimePicker } satisfies DateTimePickerAdapter);

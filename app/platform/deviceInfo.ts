@@ -2,6 +2,7 @@
 // once and kept in local storage.
 import Constants from 'expo-constants';
 
+import type { DeviceInfoAdapter } from './deviceInfo.types';
 import { keyValueStore } from './storage';
 
 const ID_KEY = 'deviceUniqueId';
@@ -29,3 +30,6 @@ export async function getUniqueId(): Promise<string> {
     .catch((error: unknown) => console.warn('Device id not kept:', error));
   return id;
 }
+
+// Both sides of the pair export what deviceInfo.types.ts says.
+void ({ getVersion, getUniqueId } satisfies DeviceInfoAdapter);

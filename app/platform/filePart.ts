@@ -1,12 +1,8 @@
 // A file part of a multipart form from a picture held as base64. The browser sends a
 // Blob; Android's FormData takes a {uri, name, type} record instead (filePart.native).
+import type { FilePartAdapter, FileSource } from './filePart.types';
 
-export interface FileSource {
-  base64: string;
-  /** The content type the part is sent with. */
-  type: string;
-  filename: string;
-}
+export type { FileSource } from './filePart.types';
 
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
@@ -18,3 +14,6 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
 export function appendFile(form: FormData, name: string, file: FileSource): void {
   form.append(name, new Blob([bytesOf(file.base64)], { type: file.type }), file.filename);
 }
+
+// Both sides of the pair export what filePart.types.ts says.
+void ({ appendFile } satisfies FilePartAdapter);

@@ -5,7 +5,9 @@
 import { File, Paths } from 'expo-file-system';
 import { createDownloadResumable, moveAsync } from 'expo-file-system/legacy';
 
-import type { FileStore } from './files';
+import type { FilesAdapter, FileStore } from './files.types';
+
+export type { FileStore, ProgressListener } from './files.types';
 
 function withoutTrailingSlash(uri: string): string {
   return uri.replace(/\/+$/, '');
@@ -66,3 +68,6 @@ export const files: FileStore = {
     await moveAsync({ from, to });
   },
 };
+
+// Both sides of the pair export what files.types.ts says.
+void ({ files } satisfies FilesAdapter);

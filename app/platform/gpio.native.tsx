@@ -1,8 +1,8 @@
 import { NativeModules } from 'react-native';
 
-import type { GpioModule } from './gpio';
+import type { GpioAdapter, GpioModule } from './gpio.types';
 
-export type { GpioModule } from './gpio';
+export type { GpioModule } from './gpio.types';
 
 // The vendor's module, when the panel has it; without it no pin is written.
 export const GpioControl: GpioModule | null = (NativeModules.GpioControl as GpioModule | undefined) ?? null;
@@ -15,3 +15,6 @@ export function readPins(): Readonly<Record<number, boolean>> {
 export function LedStrip() {
   return null;
 }
+
+// Both sides of the pair export what gpio.types.ts says.
+void ({ GpioControl, readPins, LedStrip } satisfies GpioAdapter);

@@ -6,9 +6,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export interface GpioModule {
-  setGpioValue(pin: number, value: boolean, callback: (result?: unknown) => void): void;
-}
+import type { GpioAdapter, GpioModule } from './gpio.types';
+
+export type { GpioModule } from './gpio.types';
 
 type Pins = Readonly<Record<number, boolean>>;
 
@@ -68,3 +68,6 @@ const styles = StyleSheet.create({
   service: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 40 },
   serviceOn: { backgroundColor: '#ffffff' },
 });
+
+// Both sides of the pair export what gpio.types.ts says.
+void ({ GpioControl, readPins, LedStrip } satisfies GpioAdapter);

@@ -10,10 +10,11 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import { resizePlan, type ImagePicker, type PickedImage, type PickOptions } from './pictures';
+import type { ImagePicker, ImagePickerAdapter, PickedImage, PickOptions } from './imagePicker.types';
+import { fromDataUrl, resizePlan } from './pictures';
 
-export type { ImagePicker, ImageSource, PickedImage, PickOptions, PictureSize } from './pictures';
-export { fromDataUrl } from './pictures';
+export type { ImagePicker, ImageSource, PickedImage, PickOptions, PictureSize } from './imagePicker.types';
+export { fromDataUrl };
 
 function pickerOptions(options: PickOptions): ImagePickerOptions {
   return {
@@ -62,3 +63,6 @@ export const imagePicker: ImagePicker = {
     }
   },
 };
+
+// Both sides of the pair export what imagePicker.types.ts says.
+void ({ imagePicker, fromDataUrl } satisfies ImagePickerAdapter);

@@ -2,10 +2,11 @@
 // crop frame: this one asks for a file through a file input (the camera where the
 // browser offers one) and brings it to the caller's size on a canvas. Android crops in
 // the system's frame and resizes natively (imagePicker.native).
-import { fromDataUrl, resizePlan, type ImagePicker, type PickedImage, type PickOptions } from './pictures';
+import type { ImagePicker, ImagePickerAdapter, PickedImage, PickOptions } from './imagePicker.types';
+import { fromDataUrl, resizePlan } from './pictures';
 
-export type { ImagePicker, ImageSource, PickOptions } from './pictures';
-export { fromDataUrl } from './pictures';
+export type { ImagePicker, ImageSource, PickOptions } from './imagePicker.types';
+export { fromDataUrl };
 
 function readFile(file: Blob): Promise<PickedImage | null> {
   return new Promise((resolve) => {
@@ -92,3 +93,6 @@ export const imagePicker: ImagePicker = {
     });
   },
 };
+
+// Both sides of the pair export what imagePicker.types.ts says.
+void ({ imagePicker, fromDataUrl } satisfies ImagePickerAdapter);

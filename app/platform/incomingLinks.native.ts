@@ -2,9 +2,9 @@
 // expo-linking.
 import { addEventListener, createURL, getInitialURL } from 'expo-linking';
 
-import type { IncomingLinks } from './incomingLinks';
+import type { IncomingLinks, IncomingLinksAdapter } from './incomingLinks.types';
 
-export type { IncomingLinks } from './incomingLinks';
+export type { IncomingLinks } from './incomingLinks.types';
 
 export const incomingLinks: IncomingLinks = {
   prefixes: () => [createURL('/'), 'fenwa://'],
@@ -14,3 +14,6 @@ export const incomingLinks: IncomingLinks = {
     return () => subscription.remove();
   },
 };
+
+// Both sides of the pair export what incomingLinks.types.ts says.
+void ({ incomingLinks } satisfies IncomingLinksAdapter);

@@ -1,17 +1,14 @@
 // Addresses that open the app from outside. In the browser the navigator reads the page's
 // own address itself, so there is nothing to deliver here.
+import type { IncomingLinks, IncomingLinksAdapter } from './incomingLinks.types';
 
-export interface IncomingLinks {
-  /** The address beginnings the app answers to. */
-  prefixes(): string[];
-  /** The address that started the app, if any. */
-  getInitialUrl(): Promise<string | null>;
-  /** Delivers each address that reaches the running app; returns its removal. */
-  onUrl(handler: (url: string) => void): () => void;
-}
+export type { IncomingLinks } from './incomingLinks.types';
 
 export const incomingLinks: IncomingLinks = {
   prefixes: () => (typeof window !== 'undefined' && window.location ? [window.location.origin] : []),
   getInitialUrl: async () => null,
   onUrl: () => () => {},
 };
+
+// Both sides of the pair export what incomingLinks.types.ts says.
+void ({ incomingLinks } satisfies IncomingLinksAdapter);

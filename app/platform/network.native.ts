@@ -2,10 +2,9 @@
 // tenant service, so "reachable" means the service answers.
 import NetInfo from '@react-native-community/netinfo';
 
-export interface NetworkReport {
-  isConnected: boolean | null;
-  isInternetReachable: boolean | null;
-}
+import type { NetworkAdapter, NetworkReport } from './network.types';
+
+export type { NetworkReport } from './network.types';
 
 export function configureReachability(url: string): void {
   NetInfo.configure({
@@ -24,3 +23,6 @@ export function subscribeNetwork(listener: (report: NetworkReport) => void): () 
     listener({ isConnected: state.isConnected, isInternetReachable: state.isInternetReachable }),
   );
 }
+
+// Both sides of the pair export what network.types.ts says.
+void ({ configureReachability, subscribeNetwork } satisfies NetworkAdapter);

@@ -4,10 +4,9 @@
 // Our own prober rather than NetInfo's: NetInfo's first subscriber starts a second
 // check before the first has answered, so every start sent two probes.
 
-export interface NetworkReport {
-  isConnected: boolean | null;
-  isInternetReachable: boolean | null;
-}
+import type { NetworkAdapter, NetworkReport } from './network.types';
+
+export type { NetworkReport } from './network.types';
 
 const RECHECK_REACHABLE_MS = 30 * 1000;
 const RECHECK_UNREACHABLE_MS = 5 * 1000;
@@ -91,3 +90,6 @@ export function subscribeNetwork(listener: (report: NetworkReport) => void): () 
     listeners.delete(listener);
   };
 }
+
+// Both sides of the pair export what network.types.ts says.
+void ({ configureReachability, subscribeNetwork } satisfies NetworkAdapter);

@@ -1,6 +1,7 @@
 // Opens an address in the device's browser (or the app that handles it).
 import { openURL } from 'expo-linking';
 
+import type { OpenUrlAdapter } from './openUrl.types';
 import { isOpenableUrl } from './openableUrl';
 
 export { isOpenableUrl } from './openableUrl';
@@ -22,3 +23,6 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+// Both sides of the pair export what openUrl.types.ts says.
+void ({ isOpenableUrl, openedUrls, openUrl } satisfies OpenUrlAdapter);

@@ -1,5 +1,6 @@
 // Opens an address in the device's browser. In the browser the address opens in a new
 // tab, cut off from this page; where there is no browser window the address is logged.
+import type { OpenUrlAdapter } from './openUrl.types';
 import { isOpenableUrl } from './openableUrl';
 
 export { isOpenableUrl } from './openableUrl';
@@ -26,3 +27,6 @@ export async function openUrl(url: string): Promise<boolean> {
   }
   return true;
 }
+
+// Both sides of the pair export what openUrl.types.ts says.
+void ({ isOpenableUrl, openedUrls, openUrl } satisfies OpenUrlAdapter);

@@ -1,7 +1,20 @@
 // Android runtime permissions through React Native's PermissionsAndroid.
 import { Alert, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { PermissionRationale, Permissions, RuntimePermission } from './permissions';
+import type {
+  PermissionRationale,
+  Permissions,
+  PermissionsAdapter,
+  RuntimePermission,
+} from './permissions.types';
+
+export type {
+  BluetoothPermission,
+  PermissionRationale,
+  Permissions,
+  RuntimePermission,
+  StoragePermission,
+} from './permissions.types';
 
 function androidName(permission: RuntimePermission): Permission {
   return PermissionsAndroid.PERMISSIONS[permission];
@@ -42,3 +55,6 @@ export const permissions: Permissions = {
     );
   },
 };
+
+// Both sides of the pair export what permissions.types.ts says.
+void ({ permissions } satisfies PermissionsAdapter);

@@ -1,40 +1,20 @@
 // Runtime permissions. The browser has no API level and no storage or Bluetooth
 // permissions to ask for: it reports the newest level and treats every permission as
 // granted.
+import type { Permissions, PermissionsAdapter } from './permissions.types';
 
-export type StoragePermission =
-  | 'READ_MEDIA_IMAGES'
-  | 'READ_MEDIA_VIDEO'
-  | 'READ_MEDIA_AUDIO'
-  | 'READ_EXTERNAL_STORAGE'
-  | 'WRITE_EXTERNAL_STORAGE';
-
-/** Bluetooth LE scanning: the two of Android 12 (API 31) and later, location before. */
-type BluetoothPermission = 'BLUETOOTH_SCAN' | 'BLUETOOTH_CONNECT' | 'ACCESS_FINE_LOCATION';
-
-export type RuntimePermission = StoragePermission | BluetoothPermission;
-
-/** The explanation shown with a request. */
-export interface PermissionRationale {
-  title: string;
-  message: string;
-  buttonPositive: string;
-  buttonNegative: string;
-}
-
-export interface Permissions {
-  /** The platform's API level (Android's SDK_INT). */
-  apiLevel(): number;
-  isGranted(permission: RuntimePermission): Promise<boolean>;
-  /** Asks for all of them at once; answers, per permission, whether it was granted. */
-  requestAll(
-    list: readonly RuntimePermission[],
-    rationale: PermissionRationale,
-  ): Promise<Partial<Record<RuntimePermission, boolean>>>;
-}
+export type {
+  PermissionRationale,
+  Permissions,
+  RuntimePermission,
+  StoragePermission,
+} from './permissions.types';
 
 export const permissions: Permissions = {
   apiLevel: () => 33,
   isGranted: async () => true,
   requestAll: async (list) => Object.fromEntries(list.map((p) => [p, true])),
 };
+
+// Both sides of the pair export what permissions.types.ts says.
+void ({ permissions } satisfies PermissionsAdapter);

@@ -1,41 +1,6 @@
-// What both image pickers share: the picked image, the caller's options, and the plan
-// that brings a picture to the size its caller asks for (the same on Android and in the
-// browser).
-
-export type ImageSource = 'gallery' | 'camera';
-
-export interface PickedImage {
-  /** The image's bytes as base64, without a data: prefix. */
-  base64: string;
-  /** The image's type, as far as it is known ("image/jpeg"). */
-  mimeType: string;
-  /** The size sent, when it is known. */
-  width?: number;
-  height?: number;
-}
-
-export interface PictureSize {
-  width: number;
-  height: number;
-  /**
-   * "exact": the middle of the picture, cut to the size's shape, scaled to the size.
-   * "within": scaled down, in proportion, until it fits; a smaller one is kept as it is.
-   */
-  fit: 'exact' | 'within';
-}
-
-export interface PickOptions {
-  /** The crop frame offered on Android, width : height; none when absent. */
-  aspect?: [number, number];
-  size: PictureSize;
-  /** JPEG quality of a picture that is made anew, 0 to 1. */
-  quality: number;
-}
-
-export interface ImagePicker {
-  /** The picked image, or null when the person leaves without one. */
-  pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null>;
-}
+// What both image pickers share: the plan that brings a picture to the size its caller
+// asks for (the same on Android and in the browser), and reading a data: address.
+import type { PickedImage, PictureSize } from './imagePicker.types';
 
 export interface ResizePlan {
   /** The part of the picture kept, in its own pixels; null for the whole picture. */

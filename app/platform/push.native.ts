@@ -9,9 +9,9 @@ import {
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
 
-import type { PushPermission, PushService } from './push';
+import type { PushAdapter, PushMessage, PushPermission, PushService } from './push.types';
 
-export type { PushMessage, PushPermission, PushService } from './push';
+export type { PushMessage, PushPermission, PushService } from './push.types';
 
 function permissionOf(status: number): PushPermission {
   switch (status) {
@@ -53,6 +53,9 @@ export const push: PushService = {
   },
 };
 
-export function deliverPushMessage(): void {}
+export function deliverPushMessage(_message: PushMessage): void {}
 
-export function openPushMessage(): void {}
+export function openPushMessage(_message: PushMessage): void {}
+
+// Both sides of the pair export what push.types.ts says.
+void ({ push, deliverPushMessage, openPushMessage } satisfies PushAdapter);

@@ -1,24 +1,8 @@
 // Push messages. The browser has no push service here: this substitute logs what it
 // would do, grants permission and hands out a fixed local token.
+import type { PushAdapter, PushMessage, PushService } from './push.types';
 
-export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'not-determined';
-
-export interface PushMessage {
-  [key: string]: unknown;
-}
-
-export interface PushService {
-  requestPermission(): Promise<PushPermission>;
-  getToken(): Promise<string>;
-  subscribeToTopic(topic: string): Promise<void>;
-  /** Installs a handler for messages that arrive in the foreground; returns its removal. */
-  onMessage(handler: (message: PushMessage) => void): () => void;
-  /**
-   * Installs a handler for messages the user tapped in the system's notification list,
-   * including the one that started the app; returns its removal.
-   */
-  onOpen(handler: (message: PushMessage) => void): () => void;
-}
+export type { PushMessage, PushPermission, PushService } from './push.types';
 
 const handlers = new Set<(message: PushMessage) => void>();
 const openHandlers = new Set<(message: PushMessage) => void>();
@@ -58,3 +42,6 @@ export function openPushMessage(message: PushMessage): void {
   console.log('[push substitute] notification tapped');
   for (const handler of [...openHandlers]) handler(message);
 }
+
+// Both sides of the pair export what push.types.ts says.
+void ({ push, deliverPushMessage, openPushMessage } satisfies PushAdapter);

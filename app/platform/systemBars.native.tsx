@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { StatusBar } from 'react-native';
 
+import type { SystemBarsAdapter } from './systemBars.types';
+
 function report(label: string) {
   return (error: unknown) => console.warn(label, error);
 }
@@ -29,3 +31,12 @@ export async function hideSplash(): Promise<void> {
 export function holdSplash(): void {
   SplashScreen.preventAutoHideAsync().catch(report('Splash screen:'));
 }
+
+// Both sides of the pair export what systemBars.types.ts says.
+void ({
+  hideNavigationBar,
+  HiddenStatusBar,
+  setImmersiveMode,
+  hideSplash,
+  holdSplash,
+} satisfies SystemBarsAdapter);

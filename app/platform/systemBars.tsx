@@ -1,5 +1,6 @@
 // System bars. A browser has no navigation bar, immersive mode or native splash
 // screen: these are no-ops there.
+import type { SystemBarsAdapter } from './systemBars.types';
 
 export function hideNavigationBar(): void {}
 
@@ -15,3 +16,12 @@ export async function hideSplash(): Promise<void> {}
 
 /** Keeps the splash screen up until hideSplash; called once at load. */
 export function holdSplash(): void {}
+
+// Both sides of the pair export what systemBars.types.ts says.
+void ({
+  hideNavigationBar,
+  HiddenStatusBar,
+  setImmersiveMode,
+  hideSplash,
+  holdSplash,
+} satisfies SystemBarsAdapter);

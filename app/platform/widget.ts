@@ -1,10 +1,8 @@
 // The home-screen widget module. The browser has no widget: the substitute logs
 // the message it would show.
+import type { ReservationsWidget, WidgetAdapter } from './widget.types';
 
-export interface ReservationsWidget {
-  updateWidgetMessage(message: string): Promise<unknown>;
-  reloadWidget(): Promise<unknown>;
-}
+export type { ReservationsWidget } from './widget.types';
 
 export const ReservationsModule: ReservationsWidget | null = {
   async updateWidgetMessage(message) {
@@ -16,3 +14,6 @@ export const ReservationsModule: ReservationsWidget | null = {
     return true;
   },
 };
+
+// Both sides of the pair export what widget.types.ts says.
+void ({ ReservationsModule } satisfies WidgetAdapter);

@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Text, View } from 'react-native';
 
+import type { LoadingOverlayAdapter, LoadingOverlayProps } from './LoadingOverlay.types';
 import { LOADING_TEXT } from './loadingStrings';
 import { loadingStyles } from './loadingStyles';
 
@@ -15,7 +16,7 @@ const FADE_MS = 500;
 const SWEEP_MS = 1500;
 const SWEEP_WIDTH = 180;
 
-export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; startOpaque: boolean }) {
+export function LoadingOverlay({ loading, startOpaque }: LoadingOverlayProps) {
   const [opacity] = useState(() => new Animated.Value(startOpaque ? 1 : 0));
   const [sweep] = useState(() => new Animated.Value(0));
   // True once a fade-out has ended: the overlay is then out of the page entirely.
@@ -81,3 +82,6 @@ export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; sta
 }
 
 export default LoadingOverlay;
+
+// Both sides of the pair export what LoadingOverlay.types.ts says.
+void ({ LoadingOverlay } satisfies LoadingOverlayAdapter);

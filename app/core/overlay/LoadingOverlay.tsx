@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import type { LoadingOverlayAdapter, LoadingOverlayProps } from './LoadingOverlay.types';
 import { LOADING_TEXT } from './loadingStrings';
 import { loadingStyles } from './loadingStyles';
 
@@ -31,7 +32,7 @@ const motion = StyleSheet.create({
   } as unknown as ViewStyle,
 });
 
-export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; startOpaque: boolean }) {
+export function LoadingOverlay({ loading, startOpaque }: LoadingOverlayProps) {
   // Drawn at its starting opacity first, so that the change to the wanted one is a transition.
   const [opaque, setOpaque] = useState(startOpaque);
   // True once a fade-out has ended: the overlay is then out of the page entirely.
@@ -77,3 +78,6 @@ export function LoadingOverlay({ loading, startOpaque }: { loading: boolean; sta
 }
 
 export default LoadingOverlay;
+
+// Both sides of the pair export what LoadingOverlay.types.ts says.
+void ({ LoadingOverlay } satisfies LoadingOverlayAdapter);

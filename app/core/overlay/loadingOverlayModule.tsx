@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Text, View } from 'react-native';
 
 import type * as Overlay from './LoadingOverlay';
+import type { LoadingOverlayModuleAdapter, LoadingOverlayProps } from './LoadingOverlay.types';
 import { LOADING_TEXT } from './loadingStrings';
 import { loadingStyles } from './loadingStyles';
 
@@ -16,7 +17,6 @@ const BUSY_LAYER =
     : {};
 
 type OverlayModule = typeof Overlay;
-type OverlayProps = Parameters<OverlayModule['LoadingOverlay']>[0];
 
 let loaded: OverlayModule | null = null;
 let loading: Promise<OverlayModule> | null = null;
@@ -37,7 +37,7 @@ export function preloadLoadingOverlay(): void {
   load().catch((error: unknown) => console.warn('Loading overlay not loaded ahead:', error));
 }
 
-export function LoadingOverlay(props: OverlayProps) {
+export function LoadingOverlay(props: LoadingOverlayProps) {
   const [module, setModule] = useState(loaded);
   // Once the still overlay has been on screen, the animated one takes over opaque rather
   // than fading in from nothing.
@@ -64,3 +64,6 @@ export function LoadingOverlay(props: OverlayProps) {
     </View>
   );
 }
+
+// Both sides of the pair export what LoadingOverlay.types.ts says.
+void ({ LoadingOverlay, preloadLoadingOverlay } satisfies LoadingOverlayModuleAdapter);

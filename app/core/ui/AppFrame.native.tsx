@@ -8,6 +8,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppFrameAdapter } from './AppFrame.types';
+
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -43,3 +45,6 @@ function SafeArea({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
 });
+
+// Both sides of the pair export what AppFrame.types.ts says.
+void ({ AppFrame } satisfies AppFrameAdapter);

@@ -4,6 +4,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppFrameAdapter } from './AppFrame.types';
+
 export function AppFrame({ children }: { children: ReactNode }) {
   return <View style={styles.root}>{children}</View>;
 }
@@ -11,3 +13,6 @@ export function AppFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
 });
+
+// Both sides of the pair export what AppFrame.types.ts says.
+void ({ AppFrame } satisfies AppFrameAdapter);

@@ -3,17 +3,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { IconName } from './iconPaths';
+import type { IconAdapter, IconProps } from './Icon.types';
 
 export type { IconName } from './iconPaths';
-
-export interface IconProps {
-  name: IconName;
-  size: number;
-  color: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
+export type { IconProps } from './Icon.types';
 
 export function Icon({ name, size, color, style, testID }: IconProps) {
   return (
@@ -21,7 +14,8 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
       name={name}
       size={size}
       color={color}
-      style={style}
+      // A box's style: the glyph is laid out like one.
+      style={style as StyleProp<TextStyle>}
       testID={testID}
       aria-hidden
       accessibilityElementsHidden
@@ -29,3 +23,6 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
     />
   );
 }
+
+// Both sides of the pair export what Icon.types.ts says.
+void ({ Icon } satisfies IconAdapter);

@@ -1,20 +1,13 @@
 // An icon of the Material set, drawn in the browser as an inline SVG of its outline: the
 // screen carries the few glyphs it draws, never the whole icon font. Icons are pictures
 // beside words, so they are hidden from screen readers.
-import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import { ICON_PATHS, type IconName } from './iconPaths';
+import type { IconAdapter, IconProps } from './Icon.types';
+import { ICON_PATHS } from './iconPaths';
 
 export type { IconName } from './iconPaths';
-
-export interface IconProps {
-  name: IconName;
-  size: number;
-  color: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { IconProps } from './Icon.types';
 
 export function Icon({ name, size, color, style, testID }: IconProps) {
   return (
@@ -31,3 +24,6 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
     </View>
   );
 }
+
+// Both sides of the pair export what Icon.types.ts says.
+void ({ Icon } satisfies IconAdapter);

@@ -5,6 +5,7 @@ import { Component, type ReactNode } from 'react';
 
 import { lazyScreen } from '../navigation/lazyScreen';
 
+import type { LoopingVideoAdapter } from './LoopingVideo.types';
 import type { LoopingVideoProps } from './LoopingVideoPlayer';
 
 export type { LoopingVideoProps } from './LoopingVideoPlayer';
@@ -34,3 +35,6 @@ export function LoopingVideo(props: LoopingVideoProps) {
     </WithoutVideoOnFailure>
   );
 }
+
+// Both sides of the pair export what LoopingVideo.types.ts says.
+void ({ LoopingVideo } satisfies LoopingVideoAdapter);

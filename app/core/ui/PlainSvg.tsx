@@ -2,16 +2,9 @@
 // few paths and rectangles (glyphs, QR codes, logos), and a vector library's layer over
 // them would be a large part of the first load. Android draws the same with
 // react-native-svg (PlainSvg.native.tsx); the props are the ones both understand.
-import type { ReactNode } from 'react';
+import type { PathProps, PlainSvgAdapter, RectProps, SvgProps, SvgXmlProps } from './PlainSvg.types';
 
-export interface SvgProps {
-  width: number | string;
-  height: number | string;
-  viewBox?: string;
-  testID?: string;
-  'aria-hidden'?: boolean;
-  children?: ReactNode;
-}
+export type { PathProps, RectProps, SvgProps, SvgXmlProps } from './PlainSvg.types';
 
 export function Svg({ width, height, viewBox, testID, 'aria-hidden': hidden, children }: SvgProps) {
   return (
@@ -29,33 +22,12 @@ export function Svg({ width, height, viewBox, testID, 'aria-hidden': hidden, chi
   );
 }
 
-export interface PathProps {
-  d: string;
-  fill?: string;
-  stroke?: string;
-  strokeWidth?: number;
-}
-
 export function Path({ d, fill, stroke, strokeWidth }: PathProps) {
   return <path d={d} fill={fill} stroke={stroke} strokeWidth={strokeWidth} />;
 }
 
-export interface RectProps {
-  width: number | string;
-  height: number | string;
-  fill?: string;
-}
-
 export function Rect({ width, height, fill }: RectProps) {
   return <rect width={width} height={height} fill={fill} />;
-}
-
-export interface SvgXmlProps {
-  xml: string;
-  width?: number | string;
-  height?: number | string;
-  /** Told when the document cannot be drawn. */
-  onError?: (error: unknown) => void;
 }
 
 /** A whole SVG document, drawn as a picture of its own (its scripts never run). */
@@ -69,3 +41,6 @@ export function SvgXml({ xml, width = '100%', height = '100%', onError }: SvgXml
     />
   );
 }
+
+// Both sides of the pair export what PlainSvg.types.ts says.
+void ({ Svg, Path, Rect, SvgXml } satisfies PlainSvgAdapter);
