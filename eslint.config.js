@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const floors = require('./scripts/lint/floors');
 const noImportCycle = require('./scripts/lint/noImportCycle');
 
 // Libraries over native facilities: each has its adapter in app/platform/.
@@ -35,12 +36,6 @@ const REACT_NATIVE_PATHS = [
     message: 'Reach platform facilities through app/platform/.',
   },
 ];
-
-// The app's areas and what stands above them: app/core and app/platform import none.
-const ABOVE_CORE = {
-  regex: '^(\\.\\./)+(root|display|account|requests|spaces|content|admin)(/|$)',
-  message: 'app/core and app/platform lie beneath the areas and import none of them.',
-};
 
 const NATIVE_PATTERN = {
   group: NATIVE_LIBRARIES,
@@ -110,27 +105,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // The floors beneath the areas. These options replace the ones above for core, so
-    // they carry the platform rule along.
-    files: ['app/core/**/*.ts', 'app/core/**/*.tsx'],
-    ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: REACT_NATIVE_PATHS, patterns: [NATIVE_PATTERN, ABOVE_CORE] },
-      ],
-    },
-  },
-  {
-    files: [
-      'app/core/**/*.test.ts',
-      'app/core/**/*.test.tsx',
-      'app/platform/**/*.ts',
-      'app/platform/**/*.tsx',
+    // The direction of imports: root → areas → core → platform, every kind of import
+    // counted (scripts/lint/floors.js). Core's tests keep to core's floor; an adapter's own
+    // test, and an area's, may drive it the way a caller does.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: [
+      'app/{root,display,account,requests,spaces,content,admin,platform}/**/*.test.ts',
+      'app/{root,display,account,requests,spaces,content,admin,platform}/**/*.test.tsx',
     ],
-    // An adapter's own test may drive it the way its area does.
-    ignores: ['app/platform/**/*.test.ts', 'app/platform/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [ABOVE_CORE] }] },
+    plugins: { floors: { rules: { floors } } },
+    rules: { 'floors/floors': 'error' },
   },
   {
     // Build and tool configuration runs in Node.

@@ -1,8 +1,10 @@
 // `npm run lint` must refuse an import cycle (one of types only too), a native facility
-// reached outside the platform adapters, core or platform importing an area, and a
-// platform pair with two extensions. The rules are run, through ESLint's own API and the
-// project's config, over tiny files written under app/ (where the rules apply; the
-// floors' rule under app/core and app/platform) and removed after.
+// reached outside the platform adapters, an import against the floors (core importing an
+// area, lazily too; platform importing core; an area importing another's screen; test
+// helpers outside tests), and a platform pair with two extensions. The rules are run,
+// through ESLint's own API and the project's config, over tiny files written under app/
+// (where the rules apply; the floors' cases in a folder of the floor they stand for) and
+// removed after.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -30,16 +32,57 @@ const FIXTURES: Record<string, string> = {
     "import { showAlert } from '../../platform/alert';\n\nexport const warn = (): void => showAlert('x', 'y', []);\n",
 };
 
-/** Files of the floors beneath the areas, each importing an area (paths from app/). */
-const FLOOR_DIRS = ['core', 'platform'].map((floor) =>
+/**
+ * Files of the floors, each importing what its floor may not (or, the last, may), with the
+ * refusal expected: paths from app/, in folders of this run.
+ */
+const FLOOR_CASES: [dir: string, name: string, source: string, refusal: RegExp | null][] = [
+  ['core', 'screen.ts', "export { HomeScreen } from '../../../account/HomeScreen';\n", /beneath the areas/],
+  [
+    'core',
+    'types.ts',
+    "import type { PostsParams } from '../../../content/routes';\n\nexport type P = PostsParams;\n",
+    /beneath the areas/,
+  ],
+  // A lazy import is an import all the same.
+  [
+    'core',
+    'lazy.ts',
+    "export const load = () => import('../../../account/HomeScreen');\n",
+    /beneath the areas/,
+  ],
+  ['platform', 'screen.ts', "export { AuthScreen } from '../../../root/AuthScreen';\n", /imports neither/],
+  [
+    'platform',
+    'core.ts',
+    "import { colors } from '../../../core/theme';\n\nexport const ink = colors.text;\n",
+    /imports neither/,
+  ],
+  [
+    'spaces',
+    'screen.ts',
+    "export { PostsScreen } from '../../../content/PostsScreen';\n",
+    /never imports another area's screen/,
+  ],
+  [
+    'spaces',
+    'lazyScreen.ts',
+    "export const load = () => import('../../../content/PostsScreen');\n",
+    /never imports another area's screen/,
+  ],
+  ['spaces', 'helper.ts', "export { renderApp } from '../../../testing/render';\n", /for tests only/],
+  [
+    'spaces',
+    'routeType.ts',
+    "import type { PostsParams } from '../../../content/routes';\n\nexport type P = PostsParams;\n",
+    null,
+  ],
+];
+const FLOOR_DIRS = [...new Set(FLOOR_CASES.map(([dir]) => dir))].map((floor) =>
   path.join(ROOT, 'app', floor, '__lintfixtures__', `run-${process.pid}`),
 );
-const FLOOR_FILES: Record<string, string> = {
-  [path.join(FLOOR_DIRS[0], 'screen.ts')]: "export { HomeScreen } from '../../../account/HomeScreen';\n",
-  [path.join(FLOOR_DIRS[0], 'types.ts')]:
-    "import type { PostsParams } from '../../../content/routes';\n\nexport type P = PostsParams;\n",
-  [path.join(FLOOR_DIRS[1], 'screen.ts')]: "export { AuthScreen } from '../../../display/AuthScreen';\n",
-};
+const floorFile = (dir: string, name: string) =>
+  path.join(ROOT, 'app', dir, '__lintfixtures__', `run-${process.pid}`, name);
 
 let results: Map<string, ESLint.LintResult>;
 let floorResults: ESLint.LintResult[];
@@ -54,8 +97,8 @@ beforeAll(async () => {
   const linted = await eslint.lintFiles(Object.keys(FIXTURES).map((name) => path.join(DIR, name)));
   results = new Map(linted.map((result) => [path.basename(result.filePath), result]));
   for (const dir of FLOOR_DIRS) await fs.mkdir(dir, { recursive: true });
-  for (const [file, source] of Object.entries(FLOOR_FILES)) await fs.writeFile(file, source);
-  floorResults = await eslint.lintFiles(Object.keys(FLOOR_FILES));
+  for (const [dir, name, source] of FLOOR_CASES) await fs.writeFile(floorFile(dir, name), source);
+  floorResults = await eslint.lintFiles(FLOOR_CASES.map(([dir, name]) => floorFile(dir, name)));
 }, 120_000);
 
 afterAll(async () => {
@@ -93,14 +136,18 @@ it('says which file of a shadowed pair Android never loads', () => {
   expect(message?.message).toMatch(/shadowed\.ts is found before shadowed\.native\.tsx/);
 });
 
-it.each(Object.keys(FLOOR_FILES).map((file) => [path.relative(ROOT, file)]))(
-  '%s fails: core and platform import no area',
-  (file) => {
-    const result = floorResults.find((r) => path.relative(ROOT, r.filePath) === file);
-    const restricted = (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports');
-    expect(restricted.map((m) => m.message)).toEqual([expect.stringContaining('beneath the areas')]);
-  },
-);
+it.each(
+  FLOOR_CASES.map(([dir, name, , refusal]) => [
+    `${dir}/${name}`,
+    refusal ? `is refused (${refusal.source})` : 'passes',
+    refusal,
+  ]),
+)('floors: %s %s', (file, _outcome, refusal) => {
+  const [dir, name] = file.split('/');
+  const result = floorResults.find((r) => r.filePath === floorFile(dir, name));
+  const messages = (result?.messages ?? []).filter((m) => m.ruleId === 'floors/floors').map((m) => m.message);
+  expect(messages).toEqual(refusal ? [expect.stringMatching(refusal)] : []);
+});
 
 it("lets the plugin's own cycle rule pass a type-only cycle (why the local rule is there)", () => {
   expect(errors('typeCycleA.ts')).not.toContain('import/no-cycle');
