@@ -6,9 +6,9 @@ import type { TextInput } from 'react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { AppState } from '../core/AppState';
+import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import { colors, spacing, type } from '../core/theme';
 import { AgreementRow, Button, FormPage, MaskedPhoneField, PHONE_LENGTH, TextField } from '../core/ui';
-import type { AuthStackParams } from '../display/routes';
 import { showAlert } from '../platform/alert';
 
 import { FadeIn } from './FadeIn';

@@ -7,9 +7,9 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { validateEmail } from '../core/AppUtils';
+import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import { colors, type } from '../core/theme';
 import { AgreementRow, Button, FormPage, MaskedPhoneField, TextField } from '../core/ui';
-import type { AuthStackParams } from '../display/routes';
 import { showAlert } from '../platform/alert';
 
 import { FadeIn } from './FadeIn';

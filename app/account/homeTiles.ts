@@ -1,7 +1,6 @@
 // The employee home's tiles: each opens a root route with the parameters its flow needs;
 // a tile whose screen first asks the service starts that request with the tap.
-import { getPostsAhead } from '../content/api';
-import { feedQuery } from '../content/postRecord';
+import { startFeedAhead } from '../content/shared';
 import { AppState } from '../core/AppState';
 import type { RootRouteName } from '../core/navigation/rootRoutes';
 import type { OptionalList } from '../core/service/offered';
@@ -75,8 +74,7 @@ export function homeTiles(): HomeTile[] {
           category: { id: settings.postsCategoryId, name: settings.postsCategoryName },
         };
         // The feed's request goes out with the tap, alongside the screen's chunk.
-        const query = feedQuery(params);
-        if (query) getPostsAhead(query);
+        startFeedAhead(params);
         AppState.navigate('Posts', params);
       },
     },

@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import type { AppModel } from '../core/AppModel';
 import { AppState } from '../core/AppState';
 import { createIndependentStack } from '../core/navigation/independentStack';
+import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import { classify } from '../core/service/callService';
 import type { Outcome } from '../core/service/request';
 import { showAlert } from '../platform/alert';
@@ -21,7 +22,6 @@ import {
   type ActivationResult,
 } from './ActivationScreen';
 import { activationLayout } from './activationLayout';
-import type { AuthStackParams } from './routes';
 import { ACTIVATION } from './strings';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

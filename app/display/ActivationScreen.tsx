@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { isRecord, type DeviceData } from '../core/AppModel';
 import { AppState } from '../core/AppState';
+import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import type { ServiceResult } from '../core/service/callService';
 import { settings } from '../core/settings';
 import { BUTTONS } from '../core/strings';
@@ -16,7 +17,6 @@ import { showAlert } from '../platform/alert';
 import { PinCodeNumpad } from './PinCodeNumpad';
 import { activationLayout, FOOTER, LOGO_STRIP, TABLET_PANEL_HEIGHT } from './activationLayout';
 import { activate } from './roomApi';
-import type { AuthStackParams } from './routes';
 import { ACTIVATION } from './strings';
 
 // Shown when a refusal comes without its own texts.

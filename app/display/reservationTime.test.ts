@@ -1,11 +1,8 @@
 import {
-  addDays,
   bookingRange,
   convertTimeTable,
   convertTimeTableSkipping,
-  dayTitle,
   dayWindow,
-  localDay,
   roomWindow,
   slotEnd,
   utcOffsetHours,
@@ -73,11 +70,6 @@ describe.each([
 describe('in Istanbul', () => {
   useTimeZone('Europe/Istanbul');
 
-  it('gives the local date of an instant', () => {
-    expect(localDay(new Date('2025-06-01T21:30:00Z'))).toBe('2025-06-02');
-    expect(localDay(Date.UTC(2025, 5, 1, 20, 59))).toBe('2025-06-01');
-  });
-
   it('converts time-table times to local time of day, wrapping past midnight, keeping other fields', () => {
     const entries = [
       { BeginTime: '07:00', EndTime: '08:30', isReserved: 1, Subject: 'Weekly' },
@@ -129,10 +121,7 @@ describe('bookings in Istanbul', () => {
     expect(() => bookingRange(DAY, '9:00', '10:00')).toThrow();
   });
 
-  it('steps days and names them in English', () => {
-    expect(addDays('2025-06-30', 1)).toBe('2025-07-01');
-    expect(addDays('2025-03-01', -1)).toBe('2025-02-28');
-    expect(dayTitle('2025-06-02')).toBe('02 June 2025');
+  it("ends a last slot a quarter of an hour later, at midnight for the day's last", () => {
     expect([slotEnd('11:30'), slotEnd('23:45')]).toEqual(['11:45', '00:00']);
   });
 });

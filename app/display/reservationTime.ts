@@ -4,10 +4,13 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
+import { DAY, parseDay } from '../core/days';
+
+export { addDays, dayTitle, localDay } from '../core/days';
+
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 
-const DAY = 'YYYY-MM-DD';
 const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 const TIME = 'HH:mm';
 
@@ -15,17 +18,6 @@ const TIME = 'HH:mm';
 export function utcOffsetHours(at: Date = new Date()): number {
   const minutes = -at.getTimezoneOffset();
   return minutes === 0 ? 0 : minutes / 60;
-}
-
-/** The local date "YYYY-MM-DD" of an instant (now by default). */
-export function localDay(at: Date | number = Date.now()): string {
-  return dayjs(at).format(DAY);
-}
-
-function parseDay(day: string): dayjs.Dayjs {
-  const parsed = dayjs(day, DAY, true);
-  if (!parsed.isValid()) throw new Error(`Invalid day: ${day}`);
-  return parsed;
 }
 
 function window(day: string, shiftMinutes: number): { start: string; end: string } {
@@ -111,16 +103,6 @@ export function convertTimeTableSkipping<T extends TimedEntry>(
     }
   }
   return { entries: converted, skipped };
-}
-
-/** The day before or after a "YYYY-MM-DD" day, by a number of days. */
-export function addDays(day: string, days: number): string {
-  return parseDay(day).add(days, 'day').format(DAY);
-}
-
-/** A day as "DD MMMM YYYY" with English month names, e.g. "02 June 2025". */
-export function dayTitle(day: string): string {
-  return parseDay(day).locale('en').format('DD MMMM YYYY');
 }
 
 /**

@@ -1,14 +1,8 @@
-// The room panel's routes. The activation stack's parameters (root route "Auth" of a
-// panel not yet bound to a room: the activation screen, and the employee sign-in and
-// registration; the root hosts the stack, app/root/AuthScreen.tsx).
+// The room panel's routes (the activation stack's, which the root hosts, are core's:
+// AuthStackParams in app/core/navigation/rootRoutes.ts).
 // The room (root route "Main"): what its screens need of navigation; the status screen
 // opens the booking and information screens over itself and hears when it is left and
 // shown again; those two close themselves, and may leave a word for screen readers. MainScreen provides it without a navigator.
-export type AuthStackParams = {
-  Main: undefined;
-  Login: undefined;
-  Register: undefined;
-};
 
 export type RoomScreenName = 'Timetable' | 'Debug';
 

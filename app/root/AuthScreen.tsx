@@ -3,7 +3,7 @@
 // employee sign-in and the registration are routes of it too, loaded when first opened.
 import { createIndependentStack } from '../core/navigation/independentStack';
 import { lazyScreen } from '../core/navigation/lazyScreen';
-import type { AuthStackParams } from '../display/routes';
+import type { AuthStackParams } from '../core/navigation/rootRoutes';
 
 const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
 

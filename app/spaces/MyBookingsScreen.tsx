@@ -3,11 +3,11 @@
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
+import { localDay } from '../core/days';
 import type { RouteProps } from '../core/navigation/rootRoutes';
 import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
 import { Button, Card, ScreenHeader } from '../core/ui';
 import { Badge } from '../core/ui/Badge';
-import { localDay } from '../display/reservationTime';
 
 import { categoryText, dayText, timeText } from './myBookings';
 import type { MyBookingsParams } from './routes';

@@ -7,11 +7,11 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
+import { localDay } from '../core/days';
 import { colors } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 import { CodeScanner, type ReadCode } from '../core/ui/CodeScanner';
 import { RefusedCodes } from '../core/ui/refusedCodes';
-import { localDay } from '../display/reservationTime';
 
 import { getSpaceDay } from './api';
 import { codeText, findID, type ScannedCode } from './findID';

@@ -4,11 +4,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
+import { dayTitle } from '../core/days';
 import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../core/theme';
 import { Button, GroupedTable, ScreenHeader, SwitchCell, TableCell, TableSection } from '../core/ui';
 import { Icon } from '../core/ui/Icon';
-import { AvailableHours, type TimeTableEntry } from '../display/AvailableHours';
-import { dayTitle } from '../display/reservationTime';
+import { AvailableHours, type TimeTableEntry } from '../display/shared';
 
 import type { ReservationScreenProps } from './routes';
 import { SPACES } from './strings';

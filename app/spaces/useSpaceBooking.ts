@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppState } from '../core/AppState';
+import { addDays, localDay } from '../core/days';
 import { isOffered } from '../core/service/offered';
 import { alertSaveResult } from '../core/ui/saveResultAlert';
-import { addDays, localDay } from '../display/reservationTime';
 import { showAlert } from '../platform/alert';
 
 import { createReservation, getSpaceDay } from './api';

@@ -9,6 +9,17 @@ export interface FromParams {
   type?: string;
 }
 
+/**
+ * The activation stack, root route "Auth" of a panel not yet bound to a room: the panel's
+ * activation ("Main"), and the employee sign-in and registration. The root hosts it
+ * (app/root/AuthScreen.tsx); its screens are the panel's and the account's.
+ */
+export type AuthStackParams = {
+  Main: undefined;
+  Login: undefined;
+  Register: undefined;
+};
+
 /** Each root route and the parameter record its screen receives; see app/root/routes.ts. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RootRoutes {}
