@@ -1,7 +1,6 @@
 // The account area's routes: the parameters of its root routes ("Profile",
-// "Agreements"; "Home" and "Intro" take where they were opened from) and the profile's
-// stack, "Me" and "User".
-import { createIndependentStack } from '../core/navigation/independentStack';
+// "Agreements"; "Home" and "Intro" take where they were opened from) and of the profile's
+// stack, "Me" and "User" (the stack itself: ProfileScreen.tsx).
 
 /** The root route "Agreements": the agreement to show. */
 export interface AgreementsParams {
@@ -17,6 +16,3 @@ export interface ProfileParams {
 }
 
 export type ProfileStackParams = { Me: ProfileParams | undefined; User: ProfileParams | undefined };
-
-export const { Stack: ProfileStack, IndependentStack: ProfileIndependentStack } =
-  createIndependentStack<ProfileStackParams>();

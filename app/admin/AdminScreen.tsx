@@ -1,12 +1,13 @@
 // The store administration area: its own stack, opened on the menu. Every route starts
 // with the parameters the area was opened with; the screens behind the menu load when
 // the first of them opens.
+import { createStack } from '../core/navigation/independentStack';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { RouteProps } from '../core/navigation/rootRoutes';
 
 import { AdminMenuScreen } from './AdminMenuScreen';
 import type * as Forms from './adminForms';
-import { IndependentStack, Stack, type AdminOpenParams } from './routes';
+import type { AdminOpenParams, AdminStackParams } from './routes';
 
 // The screens behind the menu load with the first of them opened (one chunk on the web).
 const form = (name: keyof typeof Forms) => lazyScreen<any>(() => import('./adminForms').then((m) => m[name]));
@@ -18,26 +19,20 @@ const StoreSettingsScreen = form('StoreSettingsScreen');
 const ScanScreen = form('ScanScreen');
 const CustomerCreditScreen = form('CustomerCreditScreen');
 
+const Stack = createStack<AdminStackParams, AdminOpenParams>({
+  Main: { screen: AdminMenuScreen },
+  TrackingForm: { screen: TrackingFormListScreen },
+  TrackingFormDetail: { screen: TrackingFormScreen },
+  ContentManagement: { screen: ContentListScreen },
+  ContentDetail: { screen: ContentScreen },
+  StoreManagement: { screen: StoreSettingsScreen },
+  Scan: { screen: ScanScreen },
+  User: { screen: CustomerCreditScreen, options: { presentation: 'modal' } },
+});
+
 /** @public Loaded by name from the root's lazy route table. */
 export function AdminScreen({ route }: RouteProps<AdminOpenParams>) {
-  const params = route.params;
-  return (
-    <IndependentStack initialRouteName="Main">
-      <Stack.Screen name="Main" component={AdminMenuScreen} initialParams={params} />
-      <Stack.Screen name="TrackingForm" component={TrackingFormListScreen} initialParams={params} />
-      <Stack.Screen name="TrackingFormDetail" component={TrackingFormScreen} initialParams={params} />
-      <Stack.Screen name="ContentManagement" component={ContentListScreen} initialParams={params} />
-      <Stack.Screen name="ContentDetail" component={ContentScreen} initialParams={params} />
-      <Stack.Screen name="StoreManagement" component={StoreSettingsScreen} initialParams={params} />
-      <Stack.Screen name="Scan" component={ScanScreen} initialParams={params} />
-      <Stack.Screen
-        name="User"
-        component={CustomerCreditScreen}
-        initialParams={params}
-        options={{ presentation: 'modal' }}
-      />
-    </IndependentStack>
-  );
+  return <Stack open={{ screen: 'Main', params: route.params }} />;
 }
 
 export default AdminScreen;

@@ -1,7 +1,5 @@
-// The store administration area (root route "Admin"): its stack's routes, their
-// parameters and the stack.
-import { createIndependentStack } from '../core/navigation/independentStack';
-
+// The store administration area (root route "Admin"): its stack's routes and their
+// parameters (the stack itself: AdminScreen.tsx).
 import type { Customer, ServiceRecord } from './records';
 
 /** The root route "Admin" is opened without parameters of its own. */
@@ -19,5 +17,3 @@ export type AdminStackParams = {
   Scan: AdminParams;
   User: { data: Customer };
 };
-
-export const { Stack, IndependentStack } = createIndependentStack<AdminStackParams>();

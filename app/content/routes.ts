@@ -1,6 +1,5 @@
-// The posts area (root route "Posts"): its parameters and its stack, the feed ("Main")
-// and a post's detail ("Post").
-import { createIndependentStack } from '../core/navigation/independentStack';
+// The posts area (root route "Posts"): its parameters and those of its stack, the feed
+// ("Main") and a post's detail ("Post") (the stack itself: PostsScreen.tsx).
 
 /** The root route "Posts". */
 export interface PostsParams {
@@ -17,5 +16,3 @@ export interface PostsParams {
 }
 
 export type PostsStackParams = { Main: PostsParams | undefined; Post: PostsParams | undefined };
-
-export const { Stack, IndependentStack } = createIndependentStack<PostsStackParams>();

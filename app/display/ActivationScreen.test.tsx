@@ -4,7 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { AppModel } from '../core/AppModel';
 import { AppState } from '../core/AppState';
-import { createIndependentStack } from '../core/navigation/independentStack';
+import { createStack } from '../core/navigation/independentStack';
 import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import { classify } from '../core/service/callService';
 import type { Outcome } from '../core/service/request';
@@ -275,14 +275,13 @@ describe('activation layout', () => {
 describe('employee sign-in', () => {
   it('opens "Login" in the activation stack', async () => {
     start();
-    const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
     const Login = () => <Text>Login screen</Text>;
-    render(
-      <IndependentStack initialRouteName="Main">
-        <Stack.Screen name="Main" component={ActivationScreen} />
-        <Stack.Screen name="Login" component={Login} />
-      </IndependentStack>,
-    );
+    const Stack = createStack<AuthStackParams, undefined>({
+      Main: { screen: ActivationScreen },
+      Login: { screen: Login },
+      Register: { screen: () => null },
+    });
+    render(<Stack open={{ screen: 'Main', params: undefined }} />);
     fireEvent.press(screen.getByRole('button', { name: ACTIVATION.employeeSignIn }));
     await settle();
     expect(screen.getByText('Login screen')).toBeTruthy();

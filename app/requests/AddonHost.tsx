@@ -6,12 +6,12 @@ import { StyleSheet, Text } from 'react-native';
 import { colors, spacing, type } from '../core/theme';
 
 import { CatalogueFrame } from './CatalogueFrame';
-import { StartFlow } from './fireDrill/StartFlow';
+import { DrillStartScreen } from './fireDrill/DrillStartScreen';
 import type { RequestStackParams } from './routes';
 import { ADDON_TEXT } from './strings';
 
 export function AddonHost({ route }: NativeStackScreenProps<RequestStackParams, 'Addons'>) {
-  if (Number(route.params?.addon) === 2) return <StartFlow params={route.params} />;
+  if (Number(route.params?.addon) === 2) return <DrillStartScreen params={route.params} />;
   return (
     <CatalogueFrame>
       <Text style={styles.line}>{ADDON_TEXT.notFound}</Text>

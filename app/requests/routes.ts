@@ -1,7 +1,8 @@
-// The request area's stacks and their parameters: the request flow (root route
-// "Requests"), the add-on host (root route "Addons"), the fire drill's follow-up and its
-// start flow. Each route starts with the parameters its flow was opened with.
-import { createIndependentStack } from '../core/navigation/independentStack';
+// The parameters of the request area's stacks: the request flow (root route "Requests",
+// RequestsScreen.tsx), the add-on host (root route "Addons", AddonsScreen.tsx), the fire
+// drill's follow-up (AddonScreen.tsx) and its start flow (fireDrill/DrillStartScreen.tsx),
+// and the user's own requests (MyRequestsScreen.tsx). Each route starts with the
+// parameters its flow was opened with.
 
 /** The root route "Requests". */
 export interface RequestsParams {
@@ -28,14 +29,8 @@ export type RequestStackParams = {
   Addons: RequestsParams | undefined;
 };
 
-export const { Stack: RequestStack, IndependentStack: RequestIndependentStack } =
-  createIndependentStack<RequestStackParams>();
-
 /** The add-on host: the menu ("Main") and the add-on of the key given ("Addon"). */
 export type AddonHostParams = { Main: AddonsParams | undefined; Addon: AddonsParams | undefined };
-
-export const { Stack: AddonHostStack, IndependentStack: AddonHostIndependentStack } =
-  createIndependentStack<AddonHostParams>();
 
 /** The fire drill's follow-up: the add-on menu, the operation view and the status report. */
 export type FollowUpParams = {
@@ -44,14 +39,8 @@ export type FollowUpParams = {
   Action: AddonsParams | undefined;
 };
 
-export const { Stack: FollowUpStack, IndependentStack: FollowUpIndependentStack } =
-  createIndependentStack<FollowUpParams>();
-
 /** The fire drill's start flow inside the request flow: one route, the start screen. */
 export type DrillStartParams = { Addon: Record<string, unknown> | undefined };
-
-export const { Stack: DrillStartStack, IndependentStack: DrillStartIndependentStack } =
-  createIndependentStack<DrillStartParams>();
 
 /** The root route "MyRequests": the user's own requests; with `id`, that request opens. */
 export interface MyRequestsParams {
@@ -64,6 +53,3 @@ export type MyRequestStackParams = {
   List: MyRequestsParams | undefined;
   Detail: { id: number };
 };
-
-export const { Stack: MyRequestStack, IndependentStack: MyRequestIndependentStack } =
-  createIndependentStack<MyRequestStackParams>();

@@ -1,11 +1,9 @@
 // The activation stack: the root route "Auth" of a panel that is not yet bound to a
 // room. It runs its own navigation container and opens on the activation screen; the
 // employee sign-in and the registration are routes of it too, loaded when first opened.
-import { createIndependentStack } from '../core/navigation/independentStack';
+import { createStack } from '../core/navigation/independentStack';
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { AuthStackParams } from '../core/navigation/rootRoutes';
-
-const { Stack, IndependentStack } = createIndependentStack<AuthStackParams>();
 
 // On the web each comes as a chunk of its own; the activation screen too, as an
 // activated panel or a signed-in phone never shows it.
@@ -15,12 +13,12 @@ const ActivationScreen = lazyScreen(() =>
 const LoginScreen = lazyScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../account/RegisterScreen').then((m) => m.RegisterScreen));
 
+const Stack = createStack<AuthStackParams, undefined>({
+  Main: { screen: ActivationScreen },
+  Login: { screen: LoginScreen },
+  Register: { screen: RegisterScreen },
+});
+
 export function AuthScreen() {
-  return (
-    <IndependentStack initialRouteName="Main">
-      <Stack.Screen name="Main" component={ActivationScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-    </IndependentStack>
-  );
+  return <Stack open={{ screen: 'Main', params: undefined }} />;
 }

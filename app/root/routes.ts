@@ -57,7 +57,7 @@ export const ROOT_ROUTES = {
   MyBookings: lazy(() => import('../spaces/MyBookingsScreen'), 'MyBookingsScreen'),
   Requests: lazy(() => import('../requests/RequestsScreen'), 'RequestsScreen'),
   MyRequests: lazy(() => import('../requests/MyRequestsScreen'), 'MyRequestsScreen'),
-  Addons: lazy(() => import('../requests/AddonsRootScreen'), 'AddonsRootScreen'),
+  Addons: lazy(() => import('../requests/AddonsScreen'), 'AddonsScreen'),
   Admin: lazy(() => import('../admin/AdminScreen'), 'AdminScreen'),
 };
 

@@ -1,8 +1,6 @@
 // The booking flow (root route "Reservation"): its parameters, its stack's routes and
-// what each receives.
+// what each receives (the stack itself: ReservationScreen.tsx).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import { createIndependentStack } from '../core/navigation/independentStack';
 
 import type { SpaceCategory, SpaceRecord } from './types';
 
@@ -15,8 +13,7 @@ export interface ReservationParams {
   [key: string]: unknown;
 }
 
-const RESERVATION_ROUTES = ['Scan', 'Categories', 'List', 'Create'] as const;
-export type ReservationRouteName = (typeof RESERVATION_ROUTES)[number];
+export type ReservationRouteName = keyof ReservationStackParams;
 
 /** Every route first receives the flow's own parameter record. */
 export type ReservationStackParams = {
@@ -30,14 +27,6 @@ export type ReservationScreenProps<R extends ReservationRouteName> = NativeStack
   ReservationStackParams,
   R
 >;
-
-export const { Stack, IndependentStack } = createIndependentStack<ReservationStackParams>();
-
-export function firstRoute(type: unknown): ReservationRouteName {
-  return (RESERVATION_ROUTES as readonly unknown[]).includes(type)
-    ? (type as ReservationRouteName)
-    : 'Categories';
-}
 
 /** The root route "MyBookings": the user's own bookings, no parameters read. */
 export type MyBookingsParams = Record<string, unknown>;

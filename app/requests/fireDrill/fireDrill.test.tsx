@@ -6,7 +6,7 @@ import { json } from '../../testing/fetchScript';
 import { renderScreen, signedInUser } from '../../testing/render';
 import { bodyOf, installService, okReply } from '../../testing/service';
 import { settle } from '../../testing/timers';
-import { AddonsRootScreen } from '../AddonsRootScreen';
+import { AddonsScreen } from '../AddonsScreen';
 import { RequestsScreen } from '../RequestsScreen';
 import { DRILL } from '../strings';
 
@@ -87,7 +87,7 @@ async function openFollowUp(
   data: Record<string, unknown> | undefined,
   userId = 4,
 ) {
-  const view = renderScreen(AddonsRootScreen, {
+  const view = renderScreen(AddonsScreen, {
     model: signedInUser({ id: userId }),
     params: { addon: 2, screen: screenName, data },
     name: 'Addons',
@@ -275,7 +275,7 @@ describe('the status-report view', () => {
 
 describe('the add-on menu', () => {
   it('shows the request types without the alarm; an enabled tile opens its form in the request flow', async () => {
-    const view = renderScreen(AddonsRootScreen, { model: signedInUser(), params: {}, name: 'Addons' });
+    const view = renderScreen(AddonsScreen, { model: signedInUser(), params: {}, name: 'Addons' });
     await settle();
     expect(screen.getAllByTestId(/^tile-/)).toHaveLength(6);
     expect(screen.queryByTestId('tile-2-1')).toBeNull();

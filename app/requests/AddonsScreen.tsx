@@ -2,17 +2,13 @@
 // key given ("Addon"): key 2 is the fire drill's follow-up, any other the menu again.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { createStack } from '../core/navigation/independentStack';
 import type { RouteProps } from '../core/navigation/rootRoutes';
 import { ActionSheetProvider } from '../platform/actionSheet';
 
 import { AddonMenu } from './AddonMenu';
 import { AddonScreen } from './AddonScreen';
-import {
-  AddonHostIndependentStack as IndependentStack,
-  AddonHostStack as Stack,
-  type AddonHostParams,
-  type AddonsParams,
-} from './routes';
+import type { AddonHostParams, AddonsParams } from './routes';
 
 /** The add-on table: key 2 is the fire drill. */
 function AddonEntry({ route }: NativeStackScreenProps<AddonHostParams, 'Addon'>) {
@@ -20,17 +16,19 @@ function AddonEntry({ route }: NativeStackScreenProps<AddonHostParams, 'Addon'>)
   return Number(params?.addon) === 2 ? <AddonScreen params={params} /> : <AddonMenu />;
 }
 
-export function AddonsRootScreen({ route }: RouteProps<AddonsParams | undefined>) {
+const Stack = createStack<AddonHostParams, AddonsParams | undefined>({
+  Main: { screen: AddonMenu },
+  Addon: { screen: AddonEntry },
+});
+
+export function AddonsScreen({ route }: RouteProps<AddonsParams | undefined>) {
   const params = route.params;
   const addon = Number(params?.addon ?? 0);
   return (
     <ActionSheetProvider>
-      <IndependentStack initialRouteName={addon ? 'Addon' : 'Main'}>
-        <Stack.Screen name="Main" component={AddonMenu} initialParams={params} />
-        <Stack.Screen name="Addon" component={AddonEntry} initialParams={params} />
-      </IndependentStack>
+      <Stack open={{ screen: addon ? 'Addon' : 'Main', params }} />
     </ActionSheetProvider>
   );
 }
 
-export default AddonsRootScreen;
+export default AddonsScreen;
