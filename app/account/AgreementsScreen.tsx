@@ -6,8 +6,9 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { AppState } from '../core/AppState';
 import { loadHtmlParser, type HtmlParserModule } from '../core/htmlParser';
 import type { RouteProps } from '../core/navigation/rootRoutes';
-import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import { CloseButton } from '../core/ui';
+import { READING_COLUMN, readingWidth } from '../core/ui/screenPresets';
 import { showAlert } from '../platform/alert';
 
 import { AgreementHtml } from './AgreementHtml';
@@ -24,7 +25,7 @@ export function AgreementsScreen({ route }: Props) {
   const [content, setContent] = useState('');
   const [parser, setParser] = useState<HtmlParserModule | null>(null);
   // On a tablet the text keeps a readable measure, in a column in the middle.
-  const columnWidth = Math.min(useWindowDimensions().width, MAX_WIDTH.reading);
+  const columnWidth = readingWidth(useWindowDimensions().width);
 
   // The HTML reader is loaded while the agreement is asked for; the body waits for both.
   useEffect(() => {
@@ -93,7 +94,7 @@ export default AgreementsScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.card },
-  column: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  column: { ...READING_COLUMN },
   titleBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   titleRow: {
     flexDirection: 'row',

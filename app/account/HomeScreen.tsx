@@ -6,8 +6,9 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { AppState } from '../core/AppState';
 import { hasRootRoute } from '../core/navigation/rootRoutes';
 import { isOffered, offers, type OptionalList } from '../core/service/offered';
-import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import { IconTile, tileWidth } from '../core/ui/IconTile';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 
 import { homeTiles, type HomeTile } from './homeTiles';
 import { HOME } from './strings';
@@ -75,9 +76,7 @@ const styles = StyleSheet.create({
   content: {
     padding: spacing.m,
     paddingTop: spacing.xxl,
-    maxWidth: MAX_WIDTH.reading,
-    width: '100%',
-    alignSelf: 'center',
+    ...READING_COLUMN,
   },
   greeting: { fontSize: type.body, color: colors.muted, marginHorizontal: spacing.xs },
   name: {

@@ -3,9 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
+import { colors, radii, spacing, TOUCH, type } from '../core/theme';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 
 import { ADMIN } from './menuStrings';
 import type { AdminStackParams } from './routes';
@@ -53,9 +54,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     padding: spacing.l,
     gap: spacing.m,
-    width: '100%',
-    maxWidth: MAX_WIDTH.reading,
-    alignSelf: 'center',
+    ...READING_COLUMN,
   },
   tile: {
     width: '47%',

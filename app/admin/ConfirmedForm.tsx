@@ -3,14 +3,15 @@
 // active once ticked. On a short window (a phone on its side) the footer scrolls with the
 // fields, which keeps the room to fill them in.
 import { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ServiceResult } from '../core/service/callService';
-import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing } from '../core/theme';
+import { colors, MAX_WIDTH, spacing } from '../core/theme';
 import { AgreementRow } from '../core/ui/AgreementRow';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { alertSaveResult, type SaveResultAlerts } from '../core/ui/saveResultAlert';
+import { ScrollWithFooter } from '../core/ui/screenPresets';
 
 import { ADMIN } from './strings';
 
@@ -65,8 +66,7 @@ export function useConfirmedSave<T>(
 }
 
 export function ConfirmedForm(props: ConfirmedFormProps) {
-  const short = useWindowDimensions().height < SHORT_HEIGHT;
-  const footer = (
+  const footer = () => (
     <View style={styles.footer}>
       <View style={styles.column}>
         <AgreementRow
@@ -83,11 +83,13 @@ export function ConfirmedForm(props: ConfirmedFormProps) {
   return (
     <View style={styles.root}>
       <ScreenHeader title={props.title} onBack={props.onBack} backLabel={ADMIN.back} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollWithFooter
+        footer={footer}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {props.children}
-        {short ? footer : null}
-      </ScrollView>
-      {short ? null : footer}
+      </ScrollWithFooter>
     </View>
   );
 }

@@ -5,9 +5,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
+import { colors, radii, spacing, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { READING_COLUMN, readingWidth } from '../core/ui/screenPresets';
 
 import { getStorePosts } from './api';
 import { postCover } from './images';
@@ -74,7 +75,7 @@ export function ContentListScreen({ navigation }: Props) {
                 <PostCard
                   key={`${text(post.id)}-${i}`}
                   post={post}
-                  width={Math.min(width, MAX_WIDTH.reading) - 40}
+                  width={readingWidth(width) - 40}
                   onPress={() => navigation.navigate('ContentDetail', { data: post })}
                 />
               ))}
@@ -97,8 +98,8 @@ export function ContentListScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   // On a tablet the groups keep a readable width, in the middle.
-  content: { paddingVertical: spacing.l, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
-  column: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  content: { paddingVertical: spacing.l, ...READING_COLUMN },
+  column: { ...READING_COLUMN },
   group: { marginBottom: spacing.xl },
   groupName: {
     fontSize: type.title,

@@ -6,10 +6,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
+import { colors, radii, spacing, TOUCH, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { alertSaveResult } from '../core/ui/saveResultAlert';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 import { showAlert } from '../platform/alert';
 
 import { addCredit, getCustomer, getProducts, useCredit as spendCredit } from './api';
@@ -182,9 +183,7 @@ const styles = StyleSheet.create({
   content: {
     padding: spacing.l,
     gap: spacing.m,
-    width: '100%',
-    maxWidth: MAX_WIDTH.reading,
-    alignSelf: 'center',
+    ...READING_COLUMN,
   },
   // The texts go under the picture when beside it they would break inside words.
   customer: {

@@ -5,12 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BUTTONS } from '../core/strings';
-import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { GroupedTable, SwitchCell, TableCell, TableSection, TextCell } from '../core/ui/GroupedTable';
 import { PHONE_MASK } from '../core/ui/MaskedPhoneField';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { alertSaveResult } from '../core/ui/saveResultAlert';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 import { showAlert } from '../platform/alert';
 
 import { getStore, updateStore } from './api';
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
   content: { padding: spacing.l },
   link: { fontSize: type.body, color: colors.link },
   // As wide as the table above it on a tablet.
-  save: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  save: { ...READING_COLUMN },
 });

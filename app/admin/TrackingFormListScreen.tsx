@@ -4,10 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MAX_WIDTH, radii, spacing, TOUCH, type } from '../core/theme';
+import { colors, radii, spacing, TOUCH, type } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 import { openUrl } from '../platform/openUrl';
 
 import { getTrackingForms } from './api';
@@ -94,11 +95,9 @@ const styles = StyleSheet.create({
   list: {
     padding: spacing.l,
     gap: spacing.m,
-    width: '100%',
-    maxWidth: MAX_WIDTH.reading,
-    alignSelf: 'center',
+    ...READING_COLUMN,
   },
-  column: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  column: { ...READING_COLUMN },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,8 +8,9 @@ import { isRecord } from '../core/AppModel';
 import { AppState } from '../core/AppState';
 import { loadHtmlParser } from '../core/htmlParser';
 import { lazyScreen } from '../core/navigation/lazyScreen';
-import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
+import { READING_COLUMN, readingWidth } from '../core/ui/screenPresets';
 
 import { getPost } from './api';
 import { completePost, detailTitle, type Post } from './postRecord';
@@ -39,7 +40,7 @@ export function PostScreen({ navigation, route }: Props) {
   const [post, setPost] = useState<Post>(() => ({ ...(params.post ?? { id: '' }) }) as Post);
   const { width } = useWindowDimensions();
   // On a tablet the text keeps a readable measure, in a column in the middle.
-  const bodyWidth = Math.max(0, Math.min(width, MAX_WIDTH.reading) - BODY_MARGIN * 2);
+  const bodyWidth = Math.max(0, readingWidth(width) - BODY_MARGIN * 2);
 
   useEffect(() => {
     loadBody().catch(() => undefined);
@@ -100,7 +101,7 @@ export function PostScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.card },
-  column: { width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  column: { ...READING_COLUMN },
   title: {
     textAlign: 'center',
     fontWeight: '700',

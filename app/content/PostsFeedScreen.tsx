@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AppState } from '../core/AppState';
 import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
 import { Card, ScreenHeader } from '../core/ui';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 
 import { getPosts } from './api';
 import { authorPhotoAddress, coverAddress } from './pictures';
@@ -118,9 +119,7 @@ const styles = StyleSheet.create({
   list: {
     padding: spacing.l,
     gap: spacing.l,
-    width: '100%',
-    maxWidth: MAX_WIDTH.reading,
-    alignSelf: 'center',
+    ...READING_COLUMN,
   },
   card: { padding: 0, overflow: 'hidden' },
   cover: { width: '100%', height: 150, backgroundColor: colors.picture },

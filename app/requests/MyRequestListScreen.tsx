@@ -5,8 +5,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
+import { colors, radii, spacing, type } from '../core/theme';
 import { Button, ScreenHeader } from '../core/ui';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 
 import { GLYPHS } from './CatalogueTile';
 import { RequestStateBadge } from './RequestStateBadge';
@@ -92,7 +93,7 @@ export function MyRequestListScreen({ navigation }: NativeStackScreenProps<MyReq
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { padding: spacing.m, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  list: { padding: spacing.m, ...READING_COLUMN },
   refresh: { marginBottom: spacing.m },
   row: {
     flexDirection: 'row',

@@ -5,8 +5,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
+import { colors, radii, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 
 import { GLYPHS } from './CatalogueTile';
 import { RequestStateBadge } from './RequestStateBadge';
@@ -99,7 +100,7 @@ export function MyRequestScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.m, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  content: { padding: spacing.m, ...READING_COLUMN },
   card: { backgroundColor: colors.card, borderRadius: radii.m, padding: spacing.m, marginBottom: spacing.m },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   topText: { flex: 1, gap: spacing.xs },

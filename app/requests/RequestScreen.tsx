@@ -2,14 +2,15 @@
 // tenant's list, and the send button. A request accepted closes the whole flow.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { FAILED_ALERT, BUTTONS } from '../core/strings';
-import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing } from '../core/theme';
+import { colors, MAX_WIDTH, spacing } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { alertSaveResult } from '../core/ui/saveResultAlert';
+import { ScrollWithFooter } from '../core/ui/screenPresets';
 import { showAlert } from '../platform/alert';
 
 import { renderRequestFields } from './RequestFields';
@@ -37,8 +38,6 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
   const [form, setForm] = useState<FormState>(() => initialForm(type, new Date()));
   const set = useCallback((patch: Partial<FormState>) => setForm((was) => ({ ...was, ...patch })), []);
   const sending = useRef(false);
-  // On a short window (a phone on its side) the send button scrolls with the fields.
-  const short = useWindowDimensions().height < SHORT_HEIGHT;
 
   // getManagementUsers: once, when the form is first shown.
   useEffect(() => {
@@ -87,8 +86,9 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
   const back = () => (navigation.canGoBack() ? navigation.goBack() : AppState.goBack());
   // A title with a line break (the visitor form's) shows on two lines, as on its tile.
   const title = String(data.title ?? '');
-  const footer = (
-    <View style={[styles.footer, short && styles.footerInside]}>
+  // On a short window (a phone on its side) the send button scrolls with the fields.
+  const footer = (inside: boolean) => (
+    <View style={[styles.footer, inside && styles.footerInside]}>
       <View style={styles.column}>
         <Button title={buttonLabel(type)} onPress={createRequestStep} testID="send-request" />
       </View>
@@ -98,16 +98,15 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
   return (
     <View style={styles.root}>
       <ScreenHeader title={title} onBack={back} backLabel={FORM.back} />
-      <ScrollView
+      <ScrollWithFooter
+        footer={footer}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
         <View style={styles.column}>{renderRequestFields({ form, set })}</View>
-        {short ? footer : null}
-      </ScrollView>
-      {short ? null : footer}
+      </ScrollWithFooter>
     </View>
   );
 }

@@ -2,8 +2,9 @@
 // less 22 points wide, wrapping.
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MAX_WIDTH, spacing } from '../core/theme';
+import { spacing } from '../core/theme';
 import { tileWidth } from '../core/ui/IconTile';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 
 import { CatalogueTile } from './CatalogueTile';
 import type { CatalogueEntry } from './catalogue';
@@ -33,6 +34,6 @@ export function TileGrid({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.m, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  content: { padding: spacing.m, ...READING_COLUMN },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

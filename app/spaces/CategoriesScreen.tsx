@@ -2,9 +2,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppState } from '../core/AppState';
-import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
+import { colors, radii, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 import { Icon, type IconName } from '../core/ui/Icon';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 
 import { CATEGORIES } from './categories';
 import type { ReservationScreenProps } from './routes';
@@ -45,9 +46,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     padding: spacing.s,
-    width: '100%',
-    maxWidth: MAX_WIDTH.reading,
-    alignSelf: 'center',
+    ...READING_COLUMN,
   },
   tile: {
     width: '46%',

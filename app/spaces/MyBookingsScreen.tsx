@@ -5,9 +5,10 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { AppState } from '../core/AppState';
 import { localDay } from '../core/days';
 import type { RouteProps } from '../core/navigation/rootRoutes';
-import { colors, MAX_WIDTH, spacing, type } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import { Button, Card, ScreenHeader } from '../core/ui';
 import { Badge } from '../core/ui/Badge';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 
 import { categoryText, dayText, timeText } from './myBookings';
 import type { MyBookingsParams } from './routes';
@@ -100,7 +101,7 @@ export default MyBookingsScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { padding: spacing.m, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  list: { padding: spacing.m, ...READING_COLUMN },
   refresh: { marginBottom: spacing.m },
   card: { marginBottom: spacing.m },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -5,9 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 
 import { AppState } from '../core/AppState';
 import { dayTitle } from '../core/days';
-import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../core/theme';
+import { colors, spacing, TOUCH, type } from '../core/theme';
 import { Button, GroupedTable, ScreenHeader, SwitchCell, TableCell, TableSection } from '../core/ui';
 import { Icon } from '../core/ui/Icon';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 import { AvailableHours, type TimeTableEntry } from '../display/shared';
 
 import type { ReservationScreenProps } from './routes';
@@ -137,8 +138,6 @@ const styles = StyleSheet.create({
   create: {
     paddingHorizontal: spacing.l,
     marginTop: spacing.l,
-    width: '100%',
-    maxWidth: MAX_WIDTH.reading,
-    alignSelf: 'center',
+    ...READING_COLUMN,
   },
 });

@@ -3,8 +3,9 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../core/settings';
-import { colors, MAX_WIDTH, radii, spacing, type } from '../core/theme';
+import { colors, radii, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
+import { READING_COLUMN } from '../core/ui/screenPresets';
 
 import { spaceLine } from './nearby';
 import type { ReservationScreenProps } from './routes';
@@ -64,7 +65,7 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // On a tablet the two columns keep a reading width instead of spanning the screen.
-  grid: { padding: spacing.xs, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  grid: { padding: spacing.xs, ...READING_COLUMN },
   tile: {
     flex: 1 / 2,
     margin: spacing.xs,

@@ -3,11 +3,12 @@
 // under them. On a short window the actions scroll with the form, which keeps the room
 // for the fields to be read.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MAX_WIDTH, SHORT_HEIGHT, spacing, type } from '../theme';
+import { colors, MAX_WIDTH, spacing, type } from '../theme';
 
 import { BackButton } from './BackButton';
+import { ScrollWithFooter } from './screenPresets';
 
 export interface FormPageProps {
   heading: string;
@@ -24,9 +25,8 @@ export interface FormPageProps {
 }
 
 export function FormPage({ heading, intro, backLabel, onBack, actions, link, children }: FormPageProps) {
-  const short = useWindowDimensions().height < SHORT_HEIGHT;
-  const footer = (
-    <View style={[styles.footer, short && styles.footerInside]}>
+  const footer = (inside: boolean) => (
+    <View style={[styles.footer, inside && styles.footerInside]}>
       {actions}
       <Pressable accessibilityRole="link" onPress={link.onPress} hitSlop={8} style={styles.linkArea}>
         <Text style={styles.link}>{link.label}</Text>
@@ -35,16 +35,18 @@ export function FormPage({ heading, intro, backLabel, onBack, actions, link, chi
   );
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollWithFooter
+        footer={footer}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <BackButton label={backLabel} onPress={onBack} style={styles.back} />
         <Text style={styles.heading} accessibilityRole="header">
           {heading}
         </Text>
         <Text style={styles.intro}>{intro}</Text>
         {children}
-        {short ? footer : null}
-      </ScrollView>
-      {short ? null : footer}
+      </ScrollWithFooter>
     </View>
   );
 }

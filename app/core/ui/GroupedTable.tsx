@@ -15,7 +15,9 @@ import {
 } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
-import { colors, MAX_WIDTH, spacing, TOUCH, type } from '../theme';
+import { colors, spacing, TOUCH, type } from '../theme';
+
+import { READING_COLUMN } from './screenPresets';
 
 export function GroupedTable({
   children,
@@ -184,7 +186,7 @@ export function TextCell({ title, value, onChangeText, mask, tall, placeholder, 
 const styles = StyleSheet.create({
   // On a tablet the table keeps the width of a phone's on its side, in the middle: a
   // title and its value a whole screen apart are hard to read together.
-  table: { paddingVertical: spacing.s, width: '100%', maxWidth: MAX_WIDTH.reading, alignSelf: 'center' },
+  table: { paddingVertical: spacing.s, ...READING_COLUMN },
   section: { marginBottom: spacing.l },
   header: {
     fontSize: type.caption + 1,
@@ -230,7 +232,14 @@ const styles = StyleSheet.create({
   detail: { fontSize: type.body, color: colors.muted, flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   chevron: { fontSize: 24, color: colors.muted },
   // A browser's input is as wide as its default size unless told it may shrink.
-  input: { flex: 1, minWidth: 0, minHeight: TOUCH, fontSize: type.body, color: colors.text, paddingVertical: spacing.s },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: TOUCH,
+    fontSize: type.body,
+    color: colors.text,
+    paddingVertical: spacing.s,
+  },
   tall: { minHeight: TOUCH * 3 },
   footer: {
     fontSize: type.caption,

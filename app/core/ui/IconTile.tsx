@@ -4,9 +4,10 @@
 // outside the contrast rule).
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, MAX_WIDTH, radii, spacing } from '../theme';
+import { colors, radii, spacing } from '../theme';
 
 import { Icon, type IconName } from './Icon';
+import { readingWidth } from './screenPresets';
 
 export type TileGlyph = IconName;
 
@@ -14,7 +15,7 @@ const TILE_HEIGHT = 105;
 
 /** A tile's width: a third of the window (at most the reading width on a tablet) less 22 points. */
 export function tileWidth(windowWidth: number): number {
-  return Math.max(Math.min(windowWidth, MAX_WIDTH.reading) / 3 - 22, 80);
+  return Math.max(readingWidth(windowWidth) / 3 - 22, 80);
 }
 
 export interface IconTileProps {

@@ -5,8 +5,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppState } from '../../core/AppState';
-import { colors, MAX_WIDTH, spacing } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import { ScreenHeader } from '../../core/ui/ScreenHeader';
+import { READING_COLUMN } from '../../core/ui/screenPresets';
 import type { Operation } from '../api';
 import { DRILL } from '../strings';
 
@@ -45,8 +46,6 @@ const styles = StyleSheet.create({
   content: {
     padding: spacing.l,
     paddingBottom: spacing.xxl,
-    width: '100%',
-    maxWidth: MAX_WIDTH.reading,
-    alignSelf: 'center',
+    ...READING_COLUMN,
   },
 });
