@@ -3,8 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const floors = require('./scripts/lint/floors');
-const noImportCycle = require('./scripts/lint/noImportCycle');
+// The project's own rules (scripts/lint/).
+const fenwa = require('./scripts/lint');
 
 // Libraries over native facilities: each has its adapter in app/platform/.
 const NATIVE_LIBRARIES = [
@@ -87,8 +87,8 @@ module.exports = defineConfig([
   {
     // No import cycle of any kind in the app or the service, `import type` and import() included.
     files: ['app/**/*.ts', 'app/**/*.tsx', 'service/**/*.ts', 'index.ts'],
-    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
-    rules: { 'local/no-import-cycle': 'error' },
+    plugins: { fenwa },
+    rules: { 'fenwa/no-import-cycle': 'error' },
   },
   {
     // Outside facilities are reached only through the adapters of app/platform/.
@@ -106,15 +106,15 @@ module.exports = defineConfig([
   },
   {
     // The direction of imports: root → areas → core → platform, every kind of import
-    // counted (scripts/lint/floors.js). Core's tests keep to core's floor; an adapter's own
-    // test, and an area's, may drive it the way a caller does.
+    // counted (scripts/lint/floors.js). Core's tests keep to core's floor; an adapter's
+    // own test, and an area's, may drive it the way a caller does.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: [
       'app/{root,display,account,requests,spaces,content,admin,platform}/**/*.test.ts',
       'app/{root,display,account,requests,spaces,content,admin,platform}/**/*.test.tsx',
     ],
-    plugins: { floors: { rules: { floors } } },
-    rules: { 'floors/floors': 'error' },
+    plugins: { fenwa },
+    rules: { 'fenwa/floors': 'error' },
   },
   {
     // Build and tool configuration runs in Node.
@@ -130,9 +130,9 @@ module.exports = defineConfig([
   },
 ]);
 
-// A platform file and its shared sibling share one extension (see config/platformPairs.js).
+// A platform file and its shared sibling share one extension (scripts/lint/platformPairs.js).
 module.exports.push({
   files: ['app/**/*.ts', 'app/**/*.tsx', 'app/**/*.js', 'app/**/*.jsx'],
-  plugins: { fenwa: require('./config/platformPairs') },
+  plugins: { fenwa },
   rules: { 'fenwa/platform-pair': 'error' },
 });

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const DIR = path.join(ROOT, 'app', '__lintfixtures__', `run-${process.pid}`);
 
 const FIXTURES: Record<string, string> = {
@@ -115,8 +115,8 @@ const errors = (file: string) =>
 it.each([
   ['cycleA.ts', 'import/no-cycle'],
   ['cycleB.ts', 'import/no-cycle'],
-  ['typeCycleA.ts', 'local/no-import-cycle'],
-  ['typeCycleB.ts', 'local/no-import-cycle'],
+  ['typeCycleA.ts', 'fenwa/no-import-cycle'],
+  ['typeCycleB.ts', 'fenwa/no-import-cycle'],
   ['nativeAlert.ts', 'no-restricted-imports'],
   ['nativeLibrary.ts', 'no-restricted-imports'],
   ['shadowed.native.tsx', 'fenwa/platform-pair'],
@@ -132,7 +132,9 @@ it.each(['clean.ts', 'paired.native.ts', 'paired.ts'])('passes %s', (file) => {
 });
 
 it('says which file of a shadowed pair Android never loads', () => {
-  const message = results.get('shadowed.native.tsx')?.messages.find((m) => m.ruleId === 'fenwa/platform-pair');
+  const message = results
+    .get('shadowed.native.tsx')
+    ?.messages.find((m) => m.ruleId === 'fenwa/platform-pair');
   expect(message?.message).toMatch(/shadowed\.ts is found before shadowed\.native\.tsx/);
 });
 
@@ -145,10 +147,10 @@ it.each(
 )('floors: %s %s', (file, _outcome, refusal) => {
   const [dir, name] = file.split('/');
   const result = floorResults.find((r) => r.filePath === floorFile(dir, name));
-  const messages = (result?.messages ?? []).filter((m) => m.ruleId === 'floors/floors').map((m) => m.message);
+  const messages = (result?.messages ?? []).filter((m) => m.ruleId === 'fenwa/floors').map((m) => m.message);
   expect(messages).toEqual(refusal ? [expect.stringMatching(refusal)] : []);
 });
 
-it("lets the plugin's own cycle rule pass a type-only cycle (why the local rule is there)", () => {
+it("lets the plugin's own cycle rule pass a type-only cycle (why the project's own rule is there)", () => {
   expect(errors('typeCycleA.ts')).not.toContain('import/no-cycle');
 });
