@@ -1,8 +1,3 @@
 // What the room panel lends other areas on purpose: the slot picker, which the employees'
 // space booking draws as the panel's own booking screen does.
-export {
-  AvailableHours,
-  type AvailableHoursProps,
-  type SelectHour,
-  type TimeTableEntry,
-} from './AvailableHours';
+export { AvailableHours, type TimeTableEntry } from './AvailableHours';

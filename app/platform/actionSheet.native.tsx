@@ -7,7 +7,7 @@ import { useCallback, type ReactNode } from 'react';
 
 import type { ActionSheetAdapter, ShowActionSheet } from './actionSheet.types';
 
-export type { ActionSheetCallback, ActionSheetOptions, ShowActionSheet } from './actionSheet.types';
+export type { ShowActionSheet } from './actionSheet.types';
 
 export function useActionSheet(): ShowActionSheet {
   const { showActionSheetWithOptions } = useLibraryActionSheet();

@@ -16,7 +16,7 @@ import type {
 import { BesideTap } from './besideTap';
 import { tokens } from './tokens';
 
-export type { ActionSheetCallback, ActionSheetOptions, ShowActionSheet } from './actionSheet.types';
+export type { ShowActionSheet } from './actionSheet.types';
 
 interface OpenSheet {
   options: ActionSheetOptions;

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import type { AlertAdapter, AlertButton, AlertOptions, PendingAlert } from './alert.types';
 
-export type { AlertButton, AlertOptions } from './alert.types';
+export type { AlertButton } from './alert.types';
 
 export function showAlert(
   title: string,

@@ -10,7 +10,7 @@ import { AlertDialog } from './alertDialog';
 import { pendingAlerts, showAlert, subscribe } from './alertQueue';
 
 export { pendingAlerts, showAlert };
-export type { AlertButton, AlertOptions } from './alert.types';
+export type { AlertButton } from './alert.types';
 
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, pendingAlerts, pendingAlerts);

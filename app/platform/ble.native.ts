@@ -5,7 +5,7 @@ import Manager, { type Peripheral } from 'react-native-ble-manager';
 
 import type { BleAdapter, BleManagerFacility, BlePeripheral } from './ble.types';
 
-export type { BleManagerFacility, BlePeripheral, BleScanOptions, BleSubscription } from './ble.types';
+export type { BleManagerFacility, BlePeripheral, BleSubscription } from './ble.types';
 
 let started: Promise<void> | null = null;
 

@@ -9,7 +9,7 @@ export interface BlePeripheral {
   [field: string]: unknown;
 }
 
-export interface BleScanOptions {
+interface BleScanOptions {
   serviceUUIDs: string[];
   seconds: number;
   allowDuplicates: boolean;

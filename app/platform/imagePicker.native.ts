@@ -13,7 +13,7 @@ import {
 import type { ImagePicker, ImagePickerAdapter, PickedImage, PickOptions } from './imagePicker.types';
 import { fromDataUrl, resizePlan } from './pictures';
 
-export type { ImagePicker, ImageSource, PickedImage, PickOptions, PictureSize } from './imagePicker.types';
+export type { ImagePicker, ImageSource, PickOptions } from './imagePicker.types';
 export { fromDataUrl };
 
 function pickerOptions(options: PickOptions): ImagePickerOptions {

@@ -8,13 +8,7 @@ import type {
   RuntimePermission,
 } from './permissions.types';
 
-export type {
-  BluetoothPermission,
-  PermissionRationale,
-  Permissions,
-  RuntimePermission,
-  StoragePermission,
-} from './permissions.types';
+export type { Permissions, RuntimePermission, StoragePermission } from './permissions.types';
 
 function androidName(permission: RuntimePermission): Permission {
   return PermissionsAndroid.PERMISSIONS[permission];

@@ -3,12 +3,7 @@
 // granted.
 import type { Permissions, PermissionsAdapter } from './permissions.types';
 
-export type {
-  PermissionRationale,
-  Permissions,
-  RuntimePermission,
-  StoragePermission,
-} from './permissions.types';
+export type { Permissions, RuntimePermission, StoragePermission } from './permissions.types';
 
 export const permissions: Permissions = {
   apiLevel: () => 33,

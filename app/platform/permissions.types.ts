@@ -9,7 +9,7 @@ export type StoragePermission =
   | 'WRITE_EXTERNAL_STORAGE';
 
 /** Bluetooth LE scanning: the two of Android 12 (API 31) and later, location before. */
-export type BluetoothPermission = 'BLUETOOTH_SCAN' | 'BLUETOOTH_CONNECT' | 'ACCESS_FINE_LOCATION';
+type BluetoothPermission = 'BLUETOOTH_SCAN' | 'BLUETOOTH_CONNECT' | 'ACCESS_FINE_LOCATION';
 
 export type RuntimePermission = StoragePermission | BluetoothPermission;
 

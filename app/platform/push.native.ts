@@ -11,7 +11,7 @@ import {
 
 import type { PushAdapter, PushMessage, PushPermission, PushService } from './push.types';
 
-export type { PushMessage, PushPermission, PushService } from './push.types';
+export type { PushMessage, PushService } from './push.types';
 
 function permissionOf(status: number): PushPermission {
   switch (status) {

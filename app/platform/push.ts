@@ -2,7 +2,7 @@
 // would do, grants permission and hands out a fixed local token.
 import type { PushAdapter, PushMessage, PushService } from './push.types';
 
-export type { PushMessage, PushPermission, PushService } from './push.types';
+export type { PushMessage, PushService } from './push.types';
 
 const handlers = new Set<(message: PushMessage) => void>();
 const openHandlers = new Set<(message: PushMessage) => void>();

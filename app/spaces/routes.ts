@@ -13,7 +13,7 @@ export interface ReservationParams {
   [key: string]: unknown;
 }
 
-export type ReservationRouteName = keyof ReservationStackParams;
+type ReservationRouteName = keyof ReservationStackParams;
 
 /** Every route first receives the flow's own parameter record. */
 export type ReservationStackParams = {

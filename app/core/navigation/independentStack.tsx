@@ -19,7 +19,7 @@ const NO_ROUTE_TITLE = { enabled: false };
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
 /** One route of a stack, for a stack opened with parameters `O`. */
-export interface StackRoute<O> {
+interface StackRoute<O> {
   /** The route's screen; it types its props from the stack's parameter list. */
 
   screen: ComponentType<any>;
