@@ -1,8 +1,9 @@
 // A lint rule for the direction of imports in app/: root → areas → core → platform, and
 // test helpers (app/testing) for tests only. Every kind of import counts: values, `import
 // type`, re-exports, import() (a lazily loaded module is still one the file depends on) and
-// require(). Within the areas, one may take another's routes, types or shared functions,
-// never a screen: a screen of another area is opened through the root's route record.
+// require(). Within the areas, one takes from another only what it lends on purpose (its
+// shared.ts) and its routes' types (routes.ts), never a screen: a screen of another area is
+// opened through the root's route record.
 const path = require('node:path');
 
 const AREAS = new Set(['display', 'account', 'requests', 'spaces', 'content', 'admin']);
@@ -16,6 +17,8 @@ function floorOf(appRelative) {
 }
 
 const isScreen = (file) => /Screen(\.[a-z]+)*$/.test(path.basename(file));
+/** What an area lends the others: its shared.ts, and its routes' types. */
+const isLent = (file) => /^(shared|routes)(\.[a-z]+)?$/.test(path.basename(file));
 const isTest = (file) => /\.test\.[jt]sx?$/.test(file);
 
 /** Why `file` (of floor `from`) may not import `target` (of floor `to`), or null when it may. */
@@ -28,7 +31,8 @@ function refusal(from, to, file, target) {
   // An area.
   if (to === 'core' || to === 'platform') return null;
   if (to === 'root') return 'areaRoot';
-  return isScreen(target) ? 'screen' : null;
+  if (isScreen(target)) return 'screen';
+  return isLent(target) ? null : 'unlent';
 }
 
 module.exports = {
@@ -41,6 +45,8 @@ module.exports = {
       areaRoot: 'An area imports the root only through core: {{target}}.',
       screen:
         "An area never imports another area's screen: it opens it through the root's route record ({{target}}).",
+      unlent:
+        'An area takes from another only what it lends on purpose (its shared.ts) or its routes (routes.ts): {{target}}.',
       testing: 'app/testing is for tests only: {{target}}.',
     },
     schema: [],
@@ -58,7 +64,8 @@ module.exports = {
       const to = floorOf(path.relative(app, target));
       if (!to) return;
       const messageId = refusal(from, to, file, target);
-      if (messageId) context.report({ node, messageId, data: { target: path.relative(context.cwd, target) } });
+      if (messageId)
+        context.report({ node, messageId, data: { target: path.relative(context.cwd, target) } });
     }
     return {
       ImportDeclaration: (node) => check(node, node.source),
@@ -67,7 +74,8 @@ module.exports = {
       ImportExpression: (node) => check(node, node.source),
       TSImportType: (node) => check(node, node.argument && node.argument.literal),
       CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, node.arguments[0]);
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+          check(node, node.arguments[0]);
       },
     };
   },

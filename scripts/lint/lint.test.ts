@@ -71,6 +71,8 @@ const FLOOR_CASES: [dir: string, name: string, source: string, refusal: RegExp |
     /never imports another area's screen/,
   ],
   ['spaces', 'helper.ts', "export { renderApp } from '../../../testing/render';\n", /for tests only/],
+  ['spaces', 'api.ts', "export { getPost } from '../../../content/api';\n", /lends on purpose/],
+  ['spaces', 'lent.ts', "export { startFeedAhead } from '../../../content/shared';\n", null],
   [
     'spaces',
     'routeType.ts',
