@@ -49,7 +49,7 @@ export function same(a: string | undefined, b: string | undefined): boolean {
 
 /** Only the staff pages themselves are places to go back to after signing in. */
 function safeNext(next: string | undefined): string {
-  return next && /^\/setup(\/requests)?(\?[^\s\\]*)?$/.test(next) && !next.startsWith('//') ? next : '/setup';
+  return next && /^\/setup(\/requests|\/calendar)?(\?[^\s\\]*)?$/.test(next) && !next.startsWith('//') ? next : '/setup';
 }
 
 function setupLink(lang: string, code?: string): string {
@@ -308,6 +308,7 @@ ${signOutForm(session)}`;
           ? `<ul id="recent">${recent}</ul>`
           : '<p class="muted">Henüz yok: panelde herhangi bir PIN girin ve sayfayı yenileyin.</p>'
       }</div>
+<p><a href="/setup/calendar" id="calendar-links">Takvim bağlantıları</a></p>
 ${signOutForm(session)}`,
     );
   }

@@ -1,0 +1,140 @@
+// Fetching the linked rooms' calendars: once on link, on the setup page's request, and
+// every few minutes (the setting). Each process looks for due links; the one whose claim
+// moves a link's due time on fetches it. A fetch that fails keeps the last good copy,
+// which is read again for the days ahead as time goes on.
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../../context';
+
+import { readCalendar, type ReadResult } from './expand';
+import { fetchFeed, MAX_REDIRECTS, type FetchResult } from './fetchFeed';
+import { claimFetch, dueRooms, linkOf, replaceMeetings, saveFailure, saveSuccess } from './links';
+import type { CalendarSettings } from './settings';
+
+const DAY_MS = 86_400_000;
+/** How often a process looks for due links, in real time. */
+const TICK_MS = 20_000;
+
+/**
+ * The days read from a calendar around `now`: from two days back (the poll's 27 hours
+ * reach into yesterday) to fifteen ahead (the booking screens' days and two weeks more).
+ */
+export function readWindow(now: number): { from: number; to: number } {
+  return { from: now - 2 * DAY_MS, to: now + 15 * DAY_MS };
+}
+
+/** What went wrong, in the words of the setup page. */
+export function failureText(
+  failure:
+    Exclude<FetchResult, { kind: 'ok' } | { kind: 'notModified' }> | Extract<ReadResult, { ok: false }>,
+  settings: CalendarSettings,
+): string {
+  if ('ok' in failure) {
+    return failure.reason === 'tooManyEvents'
+      ? `Takvimde çok fazla etkinlik var (en fazla ${settings.maxEvents}).`
+      : 'Adresteki içerik bir iCalendar takvimi değil.';
+  }
+  switch (failure.reason) {
+    case 'address':
+      return 'Adres geçersiz: https:// ya da webcal:// ile başlayan bir takvim adresi girin.';
+    case 'private':
+      return 'Adres yerel ya da özel bir ağa çıkıyor; bu adreslere izin verilmiyor.';
+    case 'unreachable':
+      return 'Takvim sunucusuna ulaşılamadı.';
+    case 'timeout':
+      return `Takvim sunucusu ${Math.round(settings.timeoutMs / 1000)} saniyede yanıt vermedi.`;
+    case 'tooLarge':
+      return `Takvim çok büyük (en fazla ${Math.round(settings.maxBytes / 1024 / 1024)} MB).`;
+    case 'redirects':
+      return `Adres çok fazla yönlendirildi (en fazla ${MAX_REDIRECTS}).`;
+    case 'status':
+      return failure.status === 404
+        ? 'Takvim sunucusu bu adreste bir takvim bulamadı (404).'
+        : `Takvim sunucusu bir hata yanıtı verdi (${failure.status}).`;
+  }
+}
+
+/** Reads the room's copy for the days around now into its meetings. */
+function readCopy(
+  ctx: ServiceContext,
+  roomId: number,
+  generation: number,
+  body: string,
+  now: number,
+): ReadResult {
+  const { from, to } = readWindow(now);
+  const read = readCalendar(body, from, to, ctx.settings.timeZone, {
+    maxEvents: ctx.settings.calendar.maxEvents,
+    maxStepsPerEvent: 50_000,
+  });
+  if (read.ok) replaceMeetings(ctx.db, roomId, generation, read.occurrences, now);
+  return read;
+}
+
+/** Fetches one room's calendar now and keeps what came (or why nothing did). */
+export async function refreshRoom(ctx: ServiceContext, roomId: number): Promise<void> {
+  const link = linkOf(ctx.db, roomId);
+  if (!link) return;
+  const settings = ctx.settings.calendar;
+  const result = await fetchFeed(
+    link.url,
+    { etag: link.body ? link.etag : null, lastModified: link.body ? link.last_modified : null },
+    settings,
+  );
+  const now = ctx.clock.now();
+  if (result.kind === 'ok') {
+    const read = readCopy(ctx, roomId, link.generation, result.body, now);
+    if (read.ok) {
+      saveSuccess(ctx.db, roomId, link.generation, result, read.events, now);
+      return;
+    }
+    saveFailure(ctx.db, roomId, link.generation, failureText(read, settings), now);
+  } else if (result.kind === 'notModified' && link.body) {
+    readCopy(ctx, roomId, link.generation, link.body, now);
+    saveSuccess(ctx.db, roomId, link.generation, null, link.event_count, now);
+    return;
+  } else if (result.kind === 'failed') {
+    saveFailure(ctx.db, roomId, link.generation, failureText(result, settings), now);
+  }
+  // The last good copy still tells the days ahead.
+  if (link.body) readCopy(ctx, roomId, link.generation, link.body, now);
+}
+
+/** Fetches every link due by now that this process claims. */
+export async function refreshDue(
+  ctx: ServiceContext,
+  onError: (error: unknown, roomId: number) => void = () => {},
+): Promise<void> {
+  const now = ctx.clock.now();
+  const next = now + ctx.settings.calendar.refreshMinutes * 60_000;
+  for (const roomId of dueRooms(ctx.db, now)) {
+    if (!claimFetch(ctx.db, roomId, now, next)) continue;
+    try {
+      await refreshRoom(ctx, roomId);
+    } catch (error) {
+      onError(error, roomId);
+    }
+  }
+}
+
+/** Looks for due links while the server runs. */
+export function startRefreshing(app: FastifyInstance, ctx: ServiceContext): void {
+  let timer: NodeJS.Timeout | null = null;
+  let running = false;
+  const tick = () => {
+    if (running) return;
+    running = true;
+    refreshDue(ctx, (error, roomId) => app.log.error({ err: error, roomId }, 'calendar refresh failed'))
+      .catch((error: unknown) => app.log.error({ err: error }, 'calendar refresh failed'))
+      .finally(() => {
+        running = false;
+      });
+  };
+  app.addHook('onReady', async () => {
+    timer = setInterval(tick, TICK_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (timer) clearInterval(timer);
+  });
+}
