@@ -2,6 +2,8 @@
 // every few minutes (the setting). Each process looks for due links; the one whose claim
 // moves a link's due time on fetches it. A fetch that fails keeps the last good copy,
 // which is read again for the days ahead as time goes on.
+import { randomInt } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
@@ -23,6 +25,13 @@ export function readWindow(now: number): { from: number; to: number } {
   return { from: now - 2 * DAY_MS, to: now + 15 * DAY_MS };
 }
 
+function sizeText(bytes: number): string {
+  const mb = bytes / 1024 / 1024;
+  return mb >= 1
+    ? `${mb.toLocaleString('tr-TR')} MB`
+    : `${Math.round(bytes / 1024).toLocaleString('tr-TR')} KB`;
+}
+
 /** What went wrong, in the words of the setup page. */
 export function failureText(
   failure:
@@ -42,9 +51,9 @@ export function failureText(
     case 'unreachable':
       return 'Takvim sunucusuna ulaşılamadı.';
     case 'timeout':
-      return `Takvim sunucusu ${Math.round(settings.timeoutMs / 1000)} saniyede yanıt vermedi.`;
+      return `Takvim sunucusu ${(settings.timeoutMs / 1000).toLocaleString('tr-TR')} saniyede yanıt vermedi.`;
     case 'tooLarge':
-      return `Takvim çok büyük (en fazla ${Math.round(settings.maxBytes / 1024 / 1024)} MB).`;
+      return `Takvim çok büyük (en fazla ${sizeText(settings.maxBytes)}).`;
     case 'redirects':
       return `Adres çok fazla yönlendirildi (en fazla ${MAX_REDIRECTS}).`;
     case 'status':
@@ -67,7 +76,8 @@ function readCopy(
     maxEvents: ctx.settings.calendar.maxEvents,
     maxStepsPerEvent: 50_000,
   });
-  if (read.ok) replaceMeetings(ctx.db, roomId, generation, read.occurrences, now);
+  // Each reading is told apart by a random number: the clock may stand still between two.
+  if (read.ok) replaceMeetings(ctx.db, roomId, generation, read.occurrences, randomInt(2 ** 47));
   return read;
 }
 
