@@ -1,10 +1,10 @@
-// The runtime's own zone is neither the tenant's nor UTC: a floating time read in it would show.
-process.env.TZ = 'America/Bogota';
-
 import { parseInstant } from '../../time';
 
 import { readCalendar, type Occurrence } from './expand';
 import { BERLIN_ZONE, calendar, event, ISTANBUL_ZONE, WEEKLY } from './testing/fixtures';
+
+// The runtime's own zone is neither the tenant's nor UTC: a floating time read in it would show.
+process.env.TZ = 'America/Bogota';
 
 const at = (text: string) => parseInstant(text)!;
 const utc = (ms: number) => new Date(ms).toISOString().slice(0, 16).replace('T', ' ');

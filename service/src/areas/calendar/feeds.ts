@@ -164,5 +164,6 @@ export function feedText(db: Db, name: string, items: FeedItem[], now: number): 
     event.addPropertyWithValue('transp', 'OPAQUE');
     calendar.addSubcomponent(event);
   }
-  return calendar.toString();
+  // Every content line ends with CRLF, the last one too.
+  return `${calendar.toString()}\r\n`;
 }
