@@ -7,7 +7,7 @@ import ICAL from 'ical.js';
 
 import { isKnownZone, localToInstant } from '../../time';
 
-export const PRIVATE_TITLE = 'Private meeting';
+const PRIVATE_TITLE = 'Private meeting';
 
 export interface ExpandLimits {
   /** VEVENTs a calendar may hold; more and the whole calendar is refused. */
@@ -16,7 +16,7 @@ export interface ExpandLimits {
   maxStepsPerEvent: number;
 }
 
-export const DEFAULT_EXPAND_LIMITS: ExpandLimits = { maxEvents: 10_000, maxStepsPerEvent: 50_000 };
+const DEFAULT_EXPAND_LIMITS: ExpandLimits = { maxEvents: 10_000, maxStepsPerEvent: 50_000 };
 
 /** One meeting of the calendar: an instant range, ends exclusive. */
 export interface Occurrence {

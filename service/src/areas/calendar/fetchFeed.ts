@@ -17,8 +17,7 @@ export interface FetchSettings {
 export const MAX_REDIRECTS = 3;
 const MAX_ADDRESS_LENGTH = 2000;
 
-export type FetchFailure =
-  'address' | 'private' | 'unreachable' | 'timeout' | 'tooLarge' | 'status' | 'redirects';
+type FetchFailure = 'address' | 'private' | 'unreachable' | 'timeout' | 'tooLarge' | 'status' | 'redirects';
 
 export type FetchResult =
   | { kind: 'ok'; body: string; etag: string | null; lastModified: string | null }

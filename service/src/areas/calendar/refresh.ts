@@ -21,7 +21,7 @@ const TICK_MS = 20_000;
  * The days read from a calendar around `now`: from two days back (the poll's 27 hours
  * reach into yesterday) to fifteen ahead (the booking screens' days and two weeks more).
  */
-export function readWindow(now: number): { from: number; to: number } {
+function readWindow(now: number): { from: number; to: number } {
   return { from: now - 2 * DAY_MS, to: now + 15 * DAY_MS };
 }
 

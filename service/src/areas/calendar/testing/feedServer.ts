@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface Script {
+interface Script {
   status?: number;
   body?: string;
   etag?: string;
