@@ -4,7 +4,7 @@ import { copiedTexts } from '../platform/clipboard';
 import { openedUrls } from '../platform/openUrl';
 import { alertTexts, answer } from '../testing/alertTesting';
 import { renderScreen, signedInUser } from '../testing/render';
-import { installService, okReply, refusedReply } from '../testing/service';
+import { installService, okReply, refusedReply, type Scripted } from '../testing/service';
 import { settle } from '../testing/timers';
 
 import { MyBookingsScreen } from './MyBookingsScreen';
@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => setNavigator(saved));
 
-async function open(feed: unknown = okReply(FEED)) {
+async function open(feed: Scripted = okReply(FEED)) {
   const service = installService({
     'user/reservations/get': okReply([]),
     'user/calendar/get': feed,
