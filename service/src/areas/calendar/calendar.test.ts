@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { activate, control, STAFF_PASSWORD, tenantGet, testServer } from '../../../src/testing/helpers';
+import { activate, control, PLAIN, send, STAFF_PASSWORD, tenantGet, testServer } from '../../testing/helpers';
+import { SHARED_DATABASES, twoServers, type TwoServers } from '../../testing/sharedDatabase';
 
 import { isPublicAddress } from './fetchFeed';
 import { refreshDue } from './refresh';
@@ -24,7 +25,9 @@ beforeEach(async () => {
   feeds = await feedServer();
 });
 afterEach(async () => {
-  await app.close();
+  // The test of two processes closes its own servers.
+  await app?.close();
+  app = undefined as unknown as FastifyInstance;
   await feeds.close();
 });
 
@@ -149,8 +152,13 @@ describe('a calendar that fails keeps its last good copy and says why', () => {
       'Adresteki içerik bir iCalendar takvimi değil.',
     ],
     ['missing', { status: 404, body: 'no' }, 'Takvim sunucusu bu adreste bir takvim bulamadı (404).'],
-    ['huge', { body: huge }, 'Takvim çok büyük (en fazla 4 KB).'],
-    ['slow', { body: TWO, delayMs: 2000 }, 'Takvim sunucusu 0,3 saniyede yanıt vermedi.'],
+    ['huge, sent without a length', { body: huge, chunked: true }, 'Takvim çok büyük (en fazla 4 KB).'],
+    ['slow to answer', { body: TWO, delayMs: 2000 }, 'Takvim sunucusu 0,3 saniyede yanıt vermedi.'],
+    [
+      'slow to end its body',
+      { body: TWO, chunked: true, stall: true },
+      'Takvim sunucusu 0,3 saniyede yanıt vermedi.',
+    ],
   ])('%s', async (_name, script, error) => {
     await start({ allowPrivateAddresses: true, maxBytes: 4096, timeoutMs: 300 });
     feeds.scripts.set('/room.ics', { body: TWO });
@@ -244,4 +252,41 @@ test("another tenant's staff cannot link a room, and a room links only to a cale
     expect((await orbisa.act(1, 'link', url)).statusCode).toBe(400);
   }
   expect(feeds.requests).toEqual([]);
+});
+
+describe.each(SHARED_DATABASES)('two processes over one database ($engine)', (shared) => {
+  let servers: TwoServers;
+  afterEach(() => servers.close());
+
+  test('a due calendar is fetched by one of them, and both answer its meetings and its room feed', async () => {
+    feeds.scripts.set('/room.ics', { body: TWO });
+    servers = await twoServers(
+      shared,
+      { staffPassword: STAFF_PASSWORD, calendar: { allowPrivateAddresses: true } },
+      '2025-06-02 10:00:00',
+    );
+    const setup = await calendarSetup(servers.one);
+    await setup.act(1, 'link', `${feeds.origin}/room.ics`);
+    const token = (await activate(servers.other, 1)).deviceToken;
+    const poll = await tenantGet(
+      servers.other,
+      'device/reservations/get',
+      { sid: '1', start: '2025-06-02 00:00:00', end: '2025-06-02 23:59:59' },
+      { DeviceToken: token },
+    );
+    expect(poll.json().data.timeTable.map((t: { Subject: string }) => t.Subject)).toEqual([
+      'Bütçe',
+      'Planlama',
+    ]);
+
+    for (const server of [servers.one, servers.other]) {
+      await control(server, 'POST', '/clock', { now: '2025-06-02 10:05:00', frozen: true });
+    }
+    await Promise.all([refreshDue(servers.one.fenwa), refreshDue(servers.other.fenwa)]);
+    expect(feeds.requests.filter((r) => r.path === '/room.ics')).toHaveLength(2);
+
+    const feed = new URL(textOf((await setup.view()).body, 'feed-1')!).pathname;
+    const reply = await send(servers.other, { url: feed, headers: { host: PLAIN } });
+    expect(reply.statusCode).toBe(200);
+  });
 });

@@ -166,6 +166,10 @@ function hop(url: URL, validators: Validators, settings: FetchSettings, signal: 
           chunks.push(chunk);
         });
         response.on('error', reject);
+        // A body cut off (the time-out, the far end gone) ends in a close without an end.
+        response.on('close', () => {
+          if (!response.complete) reject(new Refused('unreachable'));
+        });
         response.on('end', () => {
           const header = (name: string) => {
             const value = response.headers[name];

@@ -10,6 +10,9 @@ interface Script {
   etag?: string;
   location?: string;
   delayMs?: number;
+  /** The body sent without a length, in pieces; `stall` holds back the rest after the first. */
+  chunked?: boolean;
+  stall?: boolean;
 }
 
 export interface FeedServer {
@@ -36,7 +39,14 @@ export async function feedServer(): Promise<FeedServer> {
           'Content-Type': 'text/calendar; charset=utf-8',
           ...(script.etag ? { ETag: script.etag } : {}),
         });
-        res.end(script.body ?? '');
+        const body = script.body ?? '';
+        if (!script.chunked) {
+          res.end(body);
+        } else {
+          const half = Math.floor(body.length / 2);
+          res.write(body.slice(0, half));
+          if (!script.stall) res.end(body.slice(half));
+        }
       }
     };
     const timer = script.delayMs ? setTimeout(answer, script.delayMs) : null;
