@@ -103,6 +103,28 @@ test("a linked room's meetings answer as its bookings: busy, booking refused, fr
   expect(await table()).toEqual(['11:30-11:45 ', '12:00-12:15 ']);
 });
 
+test('a booking on the panel meets a weekly meeting of the calendar next week and beyond the days read ahead', async () => {
+  await start();
+  feeds.scripts.set('/weekly.ics', {
+    body: calendar(
+      event(
+        'UID:w',
+        'SUMMARY:Haftalık',
+        'DTSTART:20250602T110000Z',
+        'DTEND:20250602T120000Z',
+        'RRULE:FREQ=WEEKLY',
+      ),
+    ),
+  });
+  await (await calendarSetup(app)).act(1, 'link', `${feeds.origin}/weekly.ics`);
+  const book = (day: string, from: string, to: string) =>
+    panel('create', { start: `${day} ${from}`, end: `${day} ${to}` }).then((r) => r.status);
+  for (const day of ['2025-06-09', '2025-07-07', '2025-08-25']) {
+    expect(await book(day, '11:45', '12:00')).toBe(false);
+    expect(await book(day, '12:00', '12:15')).toBe(true);
+  }
+});
+
 test('a calendar that changes between fetches: an unchanged one costs a 304, a moved event moves, a removed one goes', async () => {
   await start();
   feeds.scripts.set('/room.ics', { body: TWO, etag: '"v1"' });

@@ -120,11 +120,15 @@ test('a text that is no calendar, and the limit on events just inside and outsid
     event('UID:1', 'DTSTART:20250325T090000Z', 'DTEND:20250325T100000Z'),
     event('UID:2', 'DTSTART:20250325T110000Z', 'DTEND:20250325T120000Z'),
   );
-  expect(readCalendar(two, from, to, ZONE, { maxEvents: 2, maxStepsPerEvent: 10 })).toMatchObject({
+  expect(
+    readCalendar(two, from, to, ZONE, { maxEvents: 2, maxStepsPerEvent: 10, maxOccurrences: 10 }),
+  ).toMatchObject({
     ok: true,
     events: 2,
   });
-  expect(readCalendar(two, from, to, ZONE, { maxEvents: 1, maxStepsPerEvent: 10 })).toEqual({
+  expect(
+    readCalendar(two, from, to, ZONE, { maxEvents: 1, maxStepsPerEvent: 10, maxOccurrences: 10 }),
+  ).toEqual({
     ok: false,
     reason: 'tooManyEvents',
   });

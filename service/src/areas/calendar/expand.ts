@@ -14,9 +14,15 @@ export interface ExpandLimits {
   maxEvents: number;
   /** Occurrences one recurring event may be stepped through from its start. */
   maxStepsPerEvent: number;
+  /** Meetings kept of one reading, the earliest. */
+  maxOccurrences: number;
 }
 
-const DEFAULT_EXPAND_LIMITS: ExpandLimits = { maxEvents: 10_000, maxStepsPerEvent: 50_000 };
+const DEFAULT_EXPAND_LIMITS: ExpandLimits = {
+  maxEvents: 10_000,
+  maxStepsPerEvent: 50_000,
+  maxOccurrences: 5_000,
+};
 
 /** One meeting of the calendar: an instant range, ends exclusive. */
 export interface Occurrence {
@@ -194,7 +200,7 @@ export function readCalendar(
   });
 
   found.sort((a, b) => a.start - b.start || a.end - b.end || (a.key < b.key ? -1 : 1));
-  return { ok: true, events: components.length, occurrences: found };
+  return { ok: true, events: components.length, occurrences: found.slice(0, limits.maxOccurrences) };
 }
 
 function expandSeries(

@@ -2,7 +2,7 @@
 // and day view show them, a booking may not share their time, and the panel may check in
 // to one or release it. The calendar itself stays as it is: a release holds on our side
 // only (a running meeting ends now here, one to come is no longer shown).
-import type { Db } from '../../db';
+import type { ServiceContext } from '../../context';
 import type { ReservationRow } from '../room/reservations';
 
 import {
@@ -12,6 +12,7 @@ import {
   setMeetingStarted,
   type MeetingRow,
 } from './links';
+import { FAR_AHEAD_MS, readCopyBetween } from './refresh';
 
 /** A meeting's id as the panel sees it: above any id the rooms' own bookings reach. */
 const ID_BASE = 800_000_000;
@@ -33,36 +34,46 @@ function asBooking(m: MeetingRow): ReservationRow | null {
 
 /** The outside calendar's meetings of the room that share time with [from, to), as booking rows. */
 export async function externalMeetings(
-  db: Db,
+  ctx: ServiceContext,
   roomId: number,
   from: number,
   to: number,
 ): Promise<ReservationRow[]> {
-  return meetingsOverlapping(db, roomId, from, to)
+  return meetingsOverlapping(ctx.db, roomId, from, to)
     .map(asBooking)
     .filter((r): r is ReservationRow => r !== null && r.start_at < to && r.end_at > from);
 }
 
 /** The room's own bookings and its outside meetings together, in the order of their starts. */
 export async function withExternalMeetings(
-  db: Db,
+  ctx: ServiceContext,
   roomId: number,
   from: number,
   to: number,
   own: ReservationRow[],
 ): Promise<ReservationRow[]> {
-  const outside = await externalMeetings(db, roomId, from, to);
+  const outside = await externalMeetings(ctx, roomId, from, to);
   if (outside.length === 0) return own;
   return [...own, ...outside].sort((a, b) => a.start_at - b.start_at || a.id - b.id);
 }
 
-/** Whether [from, to) shares time with a meeting of the room's outside calendar. */
-export async function externalConflict(db: Db, roomId: number, from: number, to: number): Promise<boolean> {
-  return (await externalMeetings(db, roomId, from, to)).length > 0;
+/**
+ * Whether [from, to) shares time with a meeting of the room's outside calendar: those
+ * read for the days around now, and, for a time further ahead than they reach, those
+ * the last good copy holds then.
+ */
+export async function externalConflict(
+  ctx: ServiceContext,
+  roomId: number,
+  from: number,
+  to: number,
+): Promise<boolean> {
+  if ((await externalMeetings(ctx, roomId, from, to)).length > 0) return true;
+  return to > ctx.clock.now() + FAR_AHEAD_MS && readCopyBetween(ctx, roomId, from, to).length > 0;
 }
 
-function meetingOf(db: Db, roomId: number, id: number): MeetingRow | undefined {
-  return id > ID_BASE ? meetingById(db, roomId, id - ID_BASE) : undefined;
+function meetingOf(ctx: ServiceContext, roomId: number, id: number): MeetingRow | undefined {
+  return id > ID_BASE ? meetingById(ctx.db, roomId, id - ID_BASE) : undefined;
 }
 
 /**
@@ -70,30 +81,30 @@ function meetingOf(db: Db, roomId: number, id: number): MeetingRow | undefined {
  * a running one ends now, one to come is no longer shown. As a booking's cancel answers.
  */
 export async function releaseExternal(
-  db: Db,
+  ctx: ServiceContext,
   roomId: number,
   id: number,
   now: number,
 ): Promise<'ended' | 'removed' | 'over' | 'notFound'> {
-  const meeting = meetingOf(db, roomId, id);
+  const meeting = meetingOf(ctx, roomId, id);
   const shown = meeting && asBooking(meeting);
   if (!meeting || !shown) return 'notFound';
   if (shown.end_at <= now) return 'over';
-  setMeetingReleased(db, meeting.id, Math.max(now, meeting.start_at));
+  setMeetingReleased(ctx.db, meeting.id, Math.max(now, meeting.start_at));
   return meeting.start_at >= now ? 'removed' : 'ended';
 }
 
 /** Check-in to an outside meeting: marked started at `now`, once. */
 export async function checkInExternal(
-  db: Db,
+  ctx: ServiceContext,
   roomId: number,
   id: number,
   now: number,
 ): Promise<ReservationRow | 'notFound' | 'over'> {
-  const meeting = meetingOf(db, roomId, id);
+  const meeting = meetingOf(ctx, roomId, id);
   const shown = meeting && asBooking(meeting);
   if (!meeting || !shown) return 'notFound';
   if (shown.end_at <= now) return 'over';
-  setMeetingStarted(db, meeting.id, now);
-  return asBooking(meetingOf(db, roomId, id)!) ?? 'notFound';
+  setMeetingStarted(ctx.db, meeting.id, now);
+  return asBooking(meetingOf(ctx, roomId, id)!) ?? 'notFound';
 }

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 
-import { readCalendar, type ReadResult } from './expand';
+import { readCalendar, type Occurrence, type ReadResult } from './expand';
 import { fetchFeed, MAX_REDIRECTS, type FetchResult } from './fetchFeed';
 import { claimFetch, dueRooms, linkOf, replaceMeetings, saveFailure, saveSuccess } from './links';
 import type { CalendarSettings } from './settings';
@@ -23,6 +23,21 @@ const TICK_MS = 20_000;
  */
 function readWindow(now: number): { from: number; to: number } {
   return { from: now - 2 * DAY_MS, to: now + 15 * DAY_MS };
+}
+
+/** How far ahead the meetings read surely reach, whenever the last reading was (a fetch is due every few minutes). */
+export const FAR_AHEAD_MS = 14 * DAY_MS;
+
+/** The meetings of the room's last good copy that share time with [from, to), read now. */
+export function readCopyBetween(ctx: ServiceContext, roomId: number, from: number, to: number): Occurrence[] {
+  const body = linkOf(ctx.db, roomId)?.body;
+  if (!body) return [];
+  const read = readCalendar(body, from, to, ctx.settings.timeZone, expandLimits(ctx));
+  return read.ok ? read.occurrences : [];
+}
+
+function expandLimits(ctx: ServiceContext) {
+  return { maxEvents: ctx.settings.calendar.maxEvents, maxStepsPerEvent: 50_000, maxOccurrences: 5_000 };
 }
 
 function sizeText(bytes: number): string {
@@ -72,10 +87,7 @@ function readCopy(
   now: number,
 ): ReadResult {
   const { from, to } = readWindow(now);
-  const read = readCalendar(body, from, to, ctx.settings.timeZone, {
-    maxEvents: ctx.settings.calendar.maxEvents,
-    maxStepsPerEvent: 50_000,
-  });
+  const read = readCalendar(body, from, to, ctx.settings.timeZone, expandLimits(ctx));
   // Each reading is told apart by a random number: the clock may stand still between two.
   if (read.ok) replaceMeetings(ctx.db, roomId, generation, read.occurrences, randomInt(2 ** 47));
   return read;
