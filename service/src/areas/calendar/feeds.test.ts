@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import ICAL from 'ical.js';
 
+import { redactUrl } from '../../logging';
 import {
   activate,
   book,
@@ -187,4 +188,16 @@ test('one address may ask for feeds only so often', async () => {
   expect(
     (await send(app, { url: pathOf(address), headers: { host: PLAIN }, from: '127.0.0.2' })).statusCode,
   ).toBe(200);
+});
+
+test('the log never holds a feed token', () => {
+  for (const url of [
+    '/calendar/rooms/abc_DEF-123.ics',
+    '/calendar/people/abc.ics?x=1',
+    '/Calendar/People/abc',
+  ]) {
+    expect(redactUrl(url)).not.toMatch(/abc/);
+  }
+  expect(redactUrl('/calendar/people/abc.ics?x=1')).toBe('/calendar/people/[redacted]?x=1');
+  expect(redactUrl('/setup/calendar?lang=tr')).toBe('/setup/calendar?lang=tr');
 });
