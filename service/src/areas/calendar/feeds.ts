@@ -35,23 +35,28 @@ function tokenOf(key: Buffer, row: FeedRow): string {
     .digest('base64url');
 }
 
-function feedRow(db: Db, kind: FeedKind, tenantId: number, ownerId: number): FeedRow | undefined {
-  return prepared(
+async function feedRow(
+  db: Db,
+  kind: FeedKind,
+  tenantId: number,
+  ownerId: number,
+): Promise<FeedRow | undefined> {
+  return (await prepared(
     db,
     'SELECT kind, tenant_id, owner_id, salt FROM calendar_feeds WHERE kind = ? AND tenant_id = ? AND owner_id = ?',
-  ).get(kind, tenantId, ownerId) as FeedRow | undefined;
+  ).get(kind, tenantId, ownerId)) as FeedRow | undefined;
 }
 
 /** The feed's token, made on first ask (by one process when several ask at once). */
-export function feedToken(
+export async function feedToken(
   db: Db,
   key: Buffer,
   kind: FeedKind,
   tenantId: number,
   ownerId: number,
   now: number,
-): string {
-  const existing = feedRow(db, kind, tenantId, ownerId);
+): Promise<string> {
+  const existing = await feedRow(db, kind, tenantId, ownerId);
   if (existing) return tokenOf(key, existing);
   const row: FeedRow = {
     kind,
@@ -59,31 +64,31 @@ export function feedToken(
     owner_id: ownerId,
     salt: randomBytes(16).toString('hex'),
   };
-  prepared(
+  await prepared(
     db,
     `INSERT INTO calendar_feeds (token_hash, kind, tenant_id, owner_id, salt, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (kind, tenant_id, owner_id) DO NOTHING`,
   ).run(hashToken(tokenOf(key, row)), kind, tenantId, ownerId, row.salt, now);
-  return tokenOf(key, feedRow(db, kind, tenantId, ownerId)!);
+  return tokenOf(key, (await feedRow(db, kind, tenantId, ownerId))!);
 }
 
 /** A new token for the feed; the old one stops at once. */
-export function renewFeedToken(
+export async function renewFeedToken(
   db: Db,
   key: Buffer,
   kind: FeedKind,
   tenantId: number,
   ownerId: number,
   now: number,
-): string {
-  feedToken(db, key, kind, tenantId, ownerId, now);
+): Promise<string> {
+  await feedToken(db, key, kind, tenantId, ownerId, now);
   const row: FeedRow = {
     kind,
     tenant_id: tenantId,
     owner_id: ownerId,
     salt: randomBytes(16).toString('hex'),
   };
-  prepared(
+  await prepared(
     db,
     'UPDATE calendar_feeds SET salt = ?, token_hash = ?, created_at = ? WHERE kind = ? AND tenant_id = ? AND owner_id = ?',
   ).run(row.salt, hashToken(tokenOf(key, row)), now, kind, tenantId, ownerId);
@@ -91,15 +96,15 @@ export function renewFeedToken(
 }
 
 /** Whose feed a token opens. */
-export function feedOfToken(
+export async function feedOfToken(
   db: Db,
   kind: FeedKind,
   token: string,
-): { tenantId: number; ownerId: number } | null {
-  const row = prepared(
+): Promise<{ tenantId: number; ownerId: number } | null> {
+  const row = (await prepared(
     db,
     'SELECT tenant_id, owner_id FROM calendar_feeds WHERE token_hash = ? AND kind = ?',
-  ).get(hashToken(token), kind) as { tenant_id: number; owner_id: number } | undefined;
+  ).get(hashToken(token), kind)) as { tenant_id: number; owner_id: number } | undefined;
   return row ? { tenantId: row.tenant_id, ownerId: row.owner_id } : null;
 }
 
@@ -113,7 +118,11 @@ export interface FeedItem {
 }
 
 /** The SEQUENCE and DTSTAMP of each item: a new item starts at 0, a changed one goes up by one. */
-function revisions(db: Db, items: FeedItem[], now: number): Map<string, { sequence: number; stamp: number }> {
+async function revisions(
+  db: Db,
+  items: FeedItem[],
+  now: number,
+): Promise<Map<string, { sequence: number; stamp: number }>> {
   const out = new Map<string, { sequence: number; stamp: number }>();
   const find = prepared(db, 'SELECT fingerprint, sequence, stamp FROM calendar_items WHERE uid = ?');
   const save = prepared(
@@ -127,11 +136,12 @@ function revisions(db: Db, items: FeedItem[], now: number): Map<string, { sequen
     const fingerprint = createHash('sha256')
       .update(JSON.stringify([item.start, item.end, item.summary, item.location, item.description]))
       .digest('base64url');
-    let known = find.get(item.uid) as { fingerprint: string; sequence: number; stamp: number } | undefined;
+    let known = (await find.get(item.uid)) as
+      { fingerprint: string; sequence: number; stamp: number } | undefined;
     if (!known || known.fingerprint !== fingerprint) {
       // One statement: of processes writing the same change at once, one counts it.
-      save.run(item.uid, fingerprint, now);
-      known = find.get(item.uid) as { fingerprint: string; sequence: number; stamp: number };
+      await save.run(item.uid, fingerprint, now);
+      known = (await find.get(item.uid)) as { fingerprint: string; sequence: number; stamp: number };
     }
     out.set(item.uid, { sequence: known.sequence, stamp: known.stamp });
   }
@@ -141,14 +151,14 @@ function revisions(db: Db, items: FeedItem[], now: number): Map<string, { sequen
 const utc = (ms: number) => ICAL.Time.fromJSDate(new Date(ms), true);
 
 /** The calendar text of a feed: every time in UTC. */
-export function feedText(db: Db, name: string, items: FeedItem[], now: number): string {
+export async function feedText(db: Db, name: string, items: FeedItem[], now: number): Promise<string> {
   const calendar = new ICAL.Component(['vcalendar', [], []]);
   calendar.addPropertyWithValue('prodid', '-//Fenwa//Rezervasyonlar//TR');
   calendar.addPropertyWithValue('version', '2.0');
   calendar.addPropertyWithValue('calscale', 'GREGORIAN');
   calendar.addPropertyWithValue('method', 'PUBLISH');
   calendar.addPropertyWithValue('x-wr-calname', name);
-  const revised = revisions(db, items, now);
+  const revised = await revisions(db, items, now);
   for (const item of items) {
     const { sequence, stamp } = revised.get(item.uid)!;
     const event = new ICAL.Component('vevent');

@@ -39,7 +39,7 @@ export async function externalMeetings(
   from: number,
   to: number,
 ): Promise<ReservationRow[]> {
-  return meetingsOverlapping(ctx.db, roomId, from, to)
+  return (await meetingsOverlapping(ctx.db, roomId, from, to))
     .map(asBooking)
     .filter((r): r is ReservationRow => r !== null && r.start_at < to && r.end_at > from);
 }
@@ -69,10 +69,10 @@ export async function externalConflict(
   to: number,
 ): Promise<boolean> {
   if ((await externalMeetings(ctx, roomId, from, to)).length > 0) return true;
-  return to > ctx.clock.now() + FAR_AHEAD_MS && readCopyBetween(ctx, roomId, from, to).length > 0;
+  return to > ctx.clock.now() + FAR_AHEAD_MS && (await readCopyBetween(ctx, roomId, from, to)).length > 0;
 }
 
-function meetingOf(ctx: ServiceContext, roomId: number, id: number): MeetingRow | undefined {
+async function meetingOf(ctx: ServiceContext, roomId: number, id: number): Promise<MeetingRow | undefined> {
   return id > ID_BASE ? meetingById(ctx.db, roomId, id - ID_BASE) : undefined;
 }
 
@@ -86,11 +86,11 @@ export async function releaseExternal(
   id: number,
   now: number,
 ): Promise<'ended' | 'removed' | 'over' | 'notFound'> {
-  const meeting = meetingOf(ctx, roomId, id);
+  const meeting = await meetingOf(ctx, roomId, id);
   const shown = meeting && asBooking(meeting);
   if (!meeting || !shown) return 'notFound';
   if (shown.end_at <= now) return 'over';
-  setMeetingReleased(ctx.db, meeting.id, Math.max(now, meeting.start_at));
+  await setMeetingReleased(ctx.db, meeting.id, Math.max(now, meeting.start_at));
   return meeting.start_at >= now ? 'removed' : 'ended';
 }
 
@@ -101,10 +101,11 @@ export async function checkInExternal(
   id: number,
   now: number,
 ): Promise<ReservationRow | 'notFound' | 'over'> {
-  const meeting = meetingOf(ctx, roomId, id);
+  const meeting = await meetingOf(ctx, roomId, id);
   const shown = meeting && asBooking(meeting);
   if (!meeting || !shown) return 'notFound';
   if (shown.end_at <= now) return 'over';
-  setMeetingStarted(ctx.db, meeting.id, now);
-  return asBooking(meetingOf(ctx, roomId, id)!) ?? 'notFound';
+  await setMeetingStarted(ctx.db, meeting.id, now);
+  const after = await meetingOf(ctx, roomId, id);
+  return (after && asBooking(after)) ?? 'notFound';
 }

@@ -29,8 +29,13 @@ function readWindow(now: number): { from: number; to: number } {
 export const FAR_AHEAD_MS = 14 * DAY_MS;
 
 /** The meetings of the room's last good copy that share time with [from, to), read now. */
-export function readCopyBetween(ctx: ServiceContext, roomId: number, from: number, to: number): Occurrence[] {
-  const body = linkOf(ctx.db, roomId)?.body;
+export async function readCopyBetween(
+  ctx: ServiceContext,
+  roomId: number,
+  from: number,
+  to: number,
+): Promise<Occurrence[]> {
+  const body = (await linkOf(ctx.db, roomId))?.body;
   if (!body) return [];
   const read = readCalendar(body, from, to, ctx.settings.timeZone, expandLimits(ctx));
   return read.ok ? read.occurrences : [];
@@ -79,23 +84,25 @@ export function failureText(
 }
 
 /** Reads the room's copy for the days around now into its meetings. */
-function readCopy(
+async function readCopy(
   ctx: ServiceContext,
   roomId: number,
   generation: number,
   body: string,
   now: number,
-): ReadResult {
+): Promise<ReadResult> {
   const { from, to } = readWindow(now);
   const read = readCalendar(body, from, to, ctx.settings.timeZone, expandLimits(ctx));
-  // Each reading is told apart by a random number: the clock may stand still between two.
-  if (read.ok) replaceMeetings(ctx.db, roomId, generation, read.occurrences, randomInt(2 ** 47));
+  if (read.ok) {
+    // Each reading is told apart by a random number: the clock may stand still between two.
+    await replaceMeetings(ctx.db, roomId, generation, read.occurrences, randomInt(2 ** 47));
+  }
   return read;
 }
 
 /** Fetches one room's calendar now and keeps what came (or why nothing did). */
 export async function refreshRoom(ctx: ServiceContext, roomId: number): Promise<void> {
-  const link = linkOf(ctx.db, roomId);
+  const link = await linkOf(ctx.db, roomId);
   if (!link) return;
   const settings = ctx.settings.calendar;
   const result = await fetchFeed(
@@ -105,21 +112,21 @@ export async function refreshRoom(ctx: ServiceContext, roomId: number): Promise<
   );
   const now = ctx.clock.now();
   if (result.kind === 'ok') {
-    const read = readCopy(ctx, roomId, link.generation, result.body, now);
+    const read = await readCopy(ctx, roomId, link.generation, result.body, now);
     if (read.ok) {
-      saveSuccess(ctx.db, roomId, link.generation, result, read.events, now);
+      await saveSuccess(ctx.db, roomId, link.generation, result, read.events, now);
       return;
     }
-    saveFailure(ctx.db, roomId, link.generation, failureText(read, settings), now);
+    await saveFailure(ctx.db, roomId, link.generation, failureText(read, settings), now);
   } else if (result.kind === 'notModified' && link.body) {
-    readCopy(ctx, roomId, link.generation, link.body, now);
-    saveSuccess(ctx.db, roomId, link.generation, null, link.event_count, now);
+    await readCopy(ctx, roomId, link.generation, link.body, now);
+    await saveSuccess(ctx.db, roomId, link.generation, null, link.event_count, now);
     return;
   } else if (result.kind === 'failed') {
-    saveFailure(ctx.db, roomId, link.generation, failureText(result, settings), now);
+    await saveFailure(ctx.db, roomId, link.generation, failureText(result, settings), now);
   }
   // The last good copy still tells the days ahead.
-  if (link.body) readCopy(ctx, roomId, link.generation, link.body, now);
+  if (link.body) await readCopy(ctx, roomId, link.generation, link.body, now);
 }
 
 /** Fetches every link due by now that this process claims. */
@@ -129,8 +136,8 @@ export async function refreshDue(
 ): Promise<void> {
   const now = ctx.clock.now();
   const next = now + ctx.settings.calendar.refreshMinutes * 60_000;
-  for (const roomId of dueRooms(ctx.db, now)) {
-    if (!claimFetch(ctx.db, roomId, now, next)) continue;
+  for (const roomId of await dueRooms(ctx.db, now)) {
+    if (!(await claimFetch(ctx.db, roomId, now, next))) continue;
     try {
       await refreshRoom(ctx, roomId);
     } catch (error) {

@@ -40,18 +40,25 @@ function personFeed(request: FastifyRequest, token: string) {
 function registerPersonFeedRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   const key = feedKey(ctx.pinKey);
   api.get('/user/calendar/get', async (request) => {
-    const auth = authorize(ctx, request);
+    const auth = await authorize(ctx, request);
     if (auth.refusal) return auth.refusal;
-    const token = feedToken(ctx.db, key, 'person', request.tenant!.id, auth.user.id, ctx.clock.now());
+    const token = await feedToken(ctx.db, key, 'person', request.tenant!.id, auth.user.id, ctx.clock.now());
     return ok(personFeed(request, token));
   });
   api.post(
     '/user/calendar/renew',
     { bodyLimit: 1024, schema: { body: { type: 'object', properties: { method: { const: 'POST' } } } } },
     async (request) => {
-      const auth = authorize(ctx, request);
+      const auth = await authorize(ctx, request);
       if (auth.refusal) return auth.refusal;
-      const token = renewFeedToken(ctx.db, key, 'person', request.tenant!.id, auth.user.id, ctx.clock.now());
+      const token = await renewFeedToken(
+        ctx.db,
+        key,
+        'person',
+        request.tenant!.id,
+        auth.user.id,
+        ctx.clock.now(),
+      );
       request.log.info({ userId: auth.user.id }, 'person feed address renewed');
       return ok(personFeed(request, token), {
         title: 'Adres Yenilendi',
@@ -62,23 +69,23 @@ function registerPersonFeedRoutes(api: FastifyInstance, ctx: ServiceContext): vo
 }
 
 /** What a feed lists: a room's bookings, or a person's own bookings, from 30 days back to 90 ahead. */
-function feedItems(
+async function feedItems(
   ctx: ServiceContext,
   kind: FeedKind,
   tenantId: number,
   ownerId: number,
   label: string,
-): { name: string; items: FeedItem[] } | null {
+): Promise<{ name: string; items: FeedItem[] } | null> {
   const now = ctx.clock.now();
   const from = now - 30 * DAY_MS;
   const to = now + 90 * DAY_MS;
   if (kind === 'room') {
-    const room = roomById(ctx.db, ownerId);
+    const room = await roomById(ctx.db, ownerId);
     if (!room || room.tenant_id !== tenantId) return null;
     const where = [room.name, room.location].filter(Boolean).join(', ');
     return {
       name: room.name,
-      items: ctx.reservations.overlapping(room.id, from, to).map((r) => ({
+      items: (await ctx.reservations.overlapping(room.id, from, to)).map((r) => ({
         uid: `room-booking-${r.id}@${label}.fenwa`,
         start: r.start_at,
         end: r.end_at,
@@ -90,7 +97,7 @@ function feedItems(
   }
   return {
     name: 'Rezervasyonlarım',
-    items: userBookingsBetween(ctx.db, tenantId, ownerId, from, to).map((r) => ({
+    items: (await userBookingsBetween(ctx.db, tenantId, ownerId, from, to)).map((r) => ({
       uid: `workspace-booking-${r.id}@${label}.fenwa`,
       start: r.start_at,
       end: r.end_at,
@@ -113,23 +120,23 @@ function registerFeeds(app: FastifyInstance, ctx: ServiceContext): void {
     async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
       const match = FEED_FILE.exec(request.params.file);
       if (!match) return reply.code(404).send(NOT_FOUND);
-      if (!perAddress.take(request.ip, ctx.clock.now())) {
+      if (!(await perAddress.take(request.ip, ctx.clock.now()))) {
         return reply
           .code(429)
           .header('Retry-After', '60')
           .send(fail('Çok Fazla İstek', 'Lütfen biraz sonra tekrar deneyin.'));
       }
-      const owner = feedOfToken(ctx.db, kind, match[1]);
-      const host = pageHost(ctx.db, request, ctx.settings.domain);
-      const tenant = owner && tenantById(ctx.db, owner.tenantId);
+      const owner = await feedOfToken(ctx.db, kind, match[1]);
+      const host = await pageHost(ctx.db, request, ctx.settings.domain);
+      const tenant = owner && (await tenantById(ctx.db, owner.tenantId));
       if (!owner || !tenant || !hostServes(host, owner.tenantId)) return reply.code(404).send(NOT_FOUND);
-      const feed = feedItems(ctx, kind, owner.tenantId, owner.ownerId, tenant.label);
+      const feed = await feedItems(ctx, kind, owner.tenantId, owner.ownerId, tenant.label);
       if (!feed) return reply.code(404).send(NOT_FOUND);
       return reply
         .type('text/calendar; charset=utf-8')
         .header('Cache-Control', 'private, max-age=300')
         .header('X-Content-Type-Options', 'nosniff')
-        .send(feedText(ctx.db, feed.name, feed.items, ctx.clock.now()));
+        .send(await feedText(ctx.db, feed.name, feed.items, ctx.clock.now()));
     };
   app.get(`${FEED_PATH.room}/:file`, serve('room'));
   app.get(`${FEED_PATH.person}/:file`, serve('person'));

@@ -15,7 +15,7 @@ import type { StaffSession } from '../room/staff';
 
 import { FEED_PATH, feedKey, feedToken, renewFeedToken } from './feeds';
 import { feedAddress } from './fetchFeed';
-import { linksOfTenant, postponeFetch, removeLink, saveLink } from './links';
+import { linksOfTenant, postponeFetch, removeLink, saveLink, type LinkRow } from './links';
 import { failureText, refreshRoom } from './refresh';
 
 const PATH = '/setup/calendar';
@@ -44,14 +44,16 @@ export function registerCalendarSetup(app: FastifyInstance, ctx: ServiceContext)
     return `${p.date} ${p.time}`;
   };
 
-  function roomCard(
+  async function roomCard(
     request: FastifyRequest,
     session: StaffSession,
     room: { id: number; name: string },
-  ): string {
-    const link = linksOfTenant(ctx.db, session.staff.tenant_id).find((l) => l.room_id === room.id);
+    links: Omit<LinkRow, 'body'>[],
+  ): Promise<string> {
+    const link = links.find((l) => l.room_id === room.id);
     const now = ctx.clock.now();
-    const feed = `${originOf(request)}${FEED_PATH.room}/${feedToken(ctx.db, key, 'room', session.staff.tenant_id, room.id, now)}.ics`;
+    const token = await feedToken(ctx.db, key, 'room', session.staff.tenant_id, room.id, now);
+    const feed = `${originOf(request)}${FEED_PATH.room}/${token}.ics`;
     const form = (action: ActionBody['action'], label: string, extra = '') =>
       `<form method="post" action="${PATH}">
 <input type="hidden" name="csrf" value="${escapeHtml(session.csrf)}">
@@ -74,27 +76,29 @@ ${form('link', 'Takvime Bağla', `<label for="url-input-${room.id}">iCalendar ad
 ${form('renew', 'Yeni Abonelik Adresi')}</div>`;
   }
 
-  function listPage(request: FastifyRequest, session: StaffSession, notice?: string): string {
-    const cards = roomsOfTenant(ctx.db, session.staff.tenant_id)
-      .map((room) => roomCard(request, session, room))
-      .join('\n');
+  async function listPage(request: FastifyRequest, session: StaffSession, notice?: string): Promise<string> {
+    const links = await linksOfTenant(ctx.db, session.staff.tenant_id);
+    const cards: string[] = [];
+    for (const room of await roomsOfTenant(ctx.db, session.staff.tenant_id)) {
+      cards.push(await roomCard(request, session, room, links));
+    }
     return page(
       TITLE,
       `<h1>${TITLE}</h1>
 ${notice ? `<p id="notice">${escapeHtml(notice)}</p>` : ''}
 <p class="muted">Bir odayı kurumunuzun takviminde o odanın iCalendar adresine bağlayın: panel ve rezervasyon ekranları oradaki toplantıları da gösterir, panelden o saatlere rezervasyon yapılamaz. Takvim ${ctx.settings.calendar.refreshMinutes} dakikada bir yeniden alınır. Takvim buradan yalnızca okunur: panelde iptal edilen ya da kimsenin onaylamadığı bir toplantı yalnızca bizde serbest bırakılır, takvimin kendisinde değişmez.</p>
-${cards}
+${cards.join('\n')}
 <p><a href="/setup">Cihaz kurulumu</a></p>`,
     );
   }
 
-  function sessionOrSignIn(request: FastifyRequest, reply: FastifyReply): StaffSession | null {
-    const host = pageHost(ctx.db, request, ctx.settings.domain);
+  async function sessionOrSignIn(request: FastifyRequest, reply: FastifyReply): Promise<StaffSession | null> {
+    const host = await pageHost(ctx.db, request, ctx.settings.domain);
     if (!host) {
       reply.code(404).send(errorPage(TITLE, 'Bu adreste bir kurum yok.'));
       return null;
     }
-    const session = staffSessionOf(ctx, request, host);
+    const session = await staffSessionOf(ctx, request, host);
     if (!session) {
       reply.code(401).send(signInForm(request, reply, PATH));
       return null;
@@ -104,9 +108,9 @@ ${cards}
 
   app.get(PATH, { config: { html: true } }, async (request, reply) => {
     html(reply);
-    const session = sessionOrSignIn(request, reply);
+    const session = await sessionOrSignIn(request, reply);
     if (!session) return reply;
-    return reply.send(listPage(request, session));
+    return reply.send(await listPage(request, session));
   });
 
   app.post<{ Body: ActionBody }>(
@@ -128,14 +132,14 @@ ${cards}
     },
     async (request, reply) => {
       html(reply);
-      const session = sessionOrSignIn(request, reply);
+      const session = await sessionOrSignIn(request, reply);
       if (!session) return reply;
       if (!same(request.body.csrf, session.csrf)) {
         return reply
           .code(403)
           .send(errorPage(TITLE, 'Form doğrulanamadı. Sayfayı yenileyip tekrar deneyin.'));
       }
-      const room = roomById(ctx.db, Number(request.body.room));
+      const room = await roomById(ctx.db, Number(request.body.room));
       if (!room || room.tenant_id !== session.staff.tenant_id) {
         return reply.code(404).send(errorPage(TITLE, 'Oda bulunamadı.'));
       }
@@ -149,31 +153,37 @@ ${cards}
           if (!url) {
             return reply
               .code(400)
-              .send(listPage(request, session, failureText({ kind: 'failed', reason: 'address' }, settings)));
+              .send(
+                await listPage(
+                  request,
+                  session,
+                  failureText({ kind: 'failed', reason: 'address' }, settings),
+                ),
+              );
           }
-          saveLink(ctx.db, room.id, (request.body.url ?? '').trim(), now, next);
+          await saveLink(ctx.db, room.id, (request.body.url ?? '').trim(), now, next);
           await refreshRoom(ctx, room.id);
           request.log.info({ spaceId: room.id }, 'room calendar linked');
           notice = `${room.name} takvime bağlandı.`;
           break;
         }
         case 'unlink':
-          removeLink(ctx.db, room.id);
+          await removeLink(ctx.db, room.id);
           request.log.info({ spaceId: room.id }, 'room calendar unlinked');
           notice = `${room.name} odasının takvim bağlantısı kaldırıldı.`;
           break;
         case 'refresh':
-          postponeFetch(ctx.db, room.id, next);
+          await postponeFetch(ctx.db, room.id, next);
           await refreshRoom(ctx, room.id);
           notice = `${room.name} odasının takvimi yeniden alındı (${formatUtc(ctx.clock.now())} UTC).`;
           break;
         case 'renew':
-          renewFeedToken(ctx.db, key, 'room', room.tenant_id, room.id, now);
+          await renewFeedToken(ctx.db, key, 'room', room.tenant_id, room.id, now);
           request.log.info({ spaceId: room.id }, 'room feed address renewed');
           notice = `${room.name} odasının abonelik adresi yenilendi; eski adres artık çalışmaz.`;
           break;
       }
-      return reply.send(listPage(request, session, notice));
+      return reply.send(await listPage(request, session, notice));
     },
   );
 }

@@ -280,20 +280,20 @@ export interface UserBookingRow {
 }
 
 /** A user's bookings of the tenant's workspaces that share time with [from, to), earliest first. */
-export function userBookingsBetween(
+export async function userBookingsBetween(
   db: Db,
   tenantId: number,
   userId: number,
   from: number,
   to: number,
   limit = 1000,
-): UserBookingRow[] {
-  return db
+): Promise<UserBookingRow[]> {
+  return (await db
     .prepare(
       `SELECT r.id, r.title, r.start_at, r.end_at, w.name, w.location
        FROM workspace_reservations r JOIN workspaces w ON w.id = r.space_id
        WHERE r.user_id = ? AND w.tenant_id = ? AND r.start_at < ? AND r.end_at > ?
        ORDER BY r.start_at, r.id LIMIT ?`,
     )
-    .all(userId, tenantId, to, from, limit) as UserBookingRow[];
+    .all(userId, tenantId, to, from, limit)) as UserBookingRow[];
 }
