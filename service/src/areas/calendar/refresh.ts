@@ -149,21 +149,24 @@ export async function refreshDue(
 /** Looks for due links while the server runs. */
 export function startRefreshing(app: FastifyInstance, ctx: ServiceContext): void {
   let timer: NodeJS.Timeout | null = null;
-  let running = false;
+  let running: Promise<void> | null = null;
   const tick = () => {
     if (running) return;
-    running = true;
-    refreshDue(ctx, (error, roomId) => app.log.error({ err: error, roomId }, 'calendar refresh failed'))
+    running = refreshDue(ctx, (error, roomId) =>
+      app.log.error({ err: error, roomId }, 'calendar refresh failed'),
+    )
       .catch((error: unknown) => app.log.error({ err: error }, 'calendar refresh failed'))
       .finally(() => {
-        running = false;
+        running = null;
       });
   };
   app.addHook('onReady', async () => {
     timer = setInterval(tick, TICK_MS);
     timer.unref();
   });
+  // A fetch under way ends (at most its time-out) before the database closes.
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
+    await running;
   });
 }
