@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { activate, control, PLAIN, send, STAFF_PASSWORD, tenantGet, testServer } from '../../testing/helpers';
+import { DEMO_ROOMS } from '../../demo';
+import {
+  activate,
+  control,
+  ORBISA,
+  PLAIN,
+  send,
+  STAFF_PASSWORD,
+  tenantGet,
+  testServer,
+} from '../../testing/helpers';
 import { SHARED_DATABASES, twoServers, type TwoServers } from '../../testing/sharedDatabase';
 
 import { isPublicAddress } from './fetchFeed';
@@ -77,6 +87,12 @@ test("a linked room's meetings answer as its bookings: busy, booking refused, fr
     started: null,
   });
   expect(await table()).toEqual(['11:00-12:00 Haftalık Toplantı']);
+  // The booking page's day shows it busy too.
+  const day = await send(app, {
+    url: `/tr-tr/reservations/create?uuid=${DEMO_ROOMS.room1.uuid}&date=2025-06-02`,
+    headers: { host: ORBISA },
+  });
+  expect(day.body).toContain('14:00 - 15:00 Haftalık Toplantı');
   // The panel's booking meets the meeting's time, and just after it.
   const refused = await panel('create', { start: '2025-06-02 11:45', end: '2025-06-02 12:00' });
   expect(refused).toMatchObject({ status: false, msg: 'Seçilen saat aralığında başka bir rezervasyon var.' });
@@ -127,7 +143,8 @@ test('a booking on the panel meets a weekly meeting of the calendar next week an
 
 test('a calendar that changes between fetches: an unchanged one costs a 304, a moved event moves, a removed one goes', async () => {
   await start();
-  feeds.scripts.set('/room.ics', { body: TWO, etag: '"v1"' });
+  const modified = 'Mon, 02 Jun 2025 09:00:00 GMT';
+  feeds.scripts.set('/room.ics', { body: TWO, etag: '"v1"', lastModified: modified });
   const setup = await calendarSetup(app);
   await setup.act(1, 'link', `${feeds.origin}/room.ics`);
   expect(await table()).toEqual(['12:00-13:00 Bütçe', '14:00-15:00 Planlama']);
@@ -135,7 +152,10 @@ test('a calendar that changes between fetches: an unchanged one costs a 304, a m
 
   await clock('2025-06-02 10:03:00');
   const again = await setup.act(1, 'refresh');
-  expect(feeds.requests.at(-1)!.headers['if-none-match']).toBe('"v1"');
+  expect(feeds.requests.at(-1)!.headers).toMatchObject({
+    'if-none-match': '"v1"',
+    'if-modified-since': modified,
+  });
   expect(textOf(again.body, 'fetched-1')).toBe('2025-06-02 13:03');
   expect(await table()).toEqual(['12:00-13:00 Bütçe', '14:00-15:00 Planlama']);
 

@@ -8,6 +8,7 @@ interface Script {
   status?: number;
   body?: string;
   etag?: string;
+  lastModified?: string;
   location?: string;
   delayMs?: number;
   /** The body sent without a length, in pieces; `stall` holds back the rest after the first. */
@@ -32,12 +33,16 @@ export async function feedServer(): Promise<FeedServer> {
     const answer = () => {
       if (script.location) {
         res.writeHead(script.status ?? 302, { Location: script.location }).end();
-      } else if (script.etag && req.headers['if-none-match'] === script.etag) {
-        res.writeHead(304, { ETag: script.etag }).end();
+      } else if (
+        (script.etag && req.headers['if-none-match'] === script.etag) ||
+        (!script.etag && script.lastModified && req.headers['if-modified-since'] === script.lastModified)
+      ) {
+        res.writeHead(304).end();
       } else {
         res.writeHead(script.status ?? 200, {
           'Content-Type': 'text/calendar; charset=utf-8',
           ...(script.etag ? { ETag: script.etag } : {}),
+          ...(script.lastModified ? { 'Last-Modified': script.lastModified } : {}),
         });
         const body = script.body ?? '';
         if (!script.chunked) {
