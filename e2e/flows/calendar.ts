@@ -171,6 +171,11 @@ export const calendarFlows: Flow[] = [
         await expectStatus(panel, FREE);
         await visible(text(panel.page, 'Bütçe'), 'the next meeting of the calendar');
       } finally {
+        // The room is the other flows' too: it leaves the calendar as it came.
+        await onCalendarPage(world, async (page) => {
+          if ((await page.locator('#unlink-1').count()) > 0) await page.locator('#unlink-1').click();
+          await visible(page.locator('#link-1'), 'room 1 unlinked');
+        });
         await feed.close();
       }
     },
