@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { BOOKING, CHECK_IN, ROOM } from '../../app/display/strings';
 import { CALENDAR_FEED, CREATED_ALERT, MY_BOOKINGS, SPACES } from '../../app/spaces/strings';
-import { expectAccessible } from '../harness/axe';
+import { expectAccessible, expectPageAccessible } from '../harness/axe';
 import { DEMO_PEOPLE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import { activatedPanel, BUSY, expectStatus, FREE, ROOM_1 } from '../harness/panelSteps';
@@ -81,7 +81,8 @@ function readFeed(address: string): Promise<{ status: number; type: string; body
 
 /** The tenant's staff, on a phone of their own, link room 1 (or fetch its calendar again). */
 async function onCalendarPage(world: World, act: (page: Page) => Promise<void>) {
-  const staff = await world.browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The pages forbid every script but their own: the test lets axe in all the same.
+  const staff = await world.browser.newContext({ viewport: { width: 412, height: 915 }, bypassCSP: true });
   try {
     const page = await staff.newPage();
     await page.goto(`${world.serviceOrigin}/setup/calendar`);
@@ -109,6 +110,7 @@ export const calendarFlows: Flow[] = [
           await page.locator('#link-1').click();
           equal(await page.locator('#events-1').textContent(), '1', 'events read from the calendar');
           equal(await page.locator('#error-1').textContent(), 'yok', 'the last error');
+          await expectPageAccessible(page, 'calendar links page, a room linked');
         });
 
         await panel.advance(5000);
