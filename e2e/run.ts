@@ -9,6 +9,7 @@ import { accountFlows } from './flows/account';
 import { activationFlows } from './flows/activation';
 import { adminFlows } from './flows/admin';
 import { bookingFlows } from './flows/booking';
+import { calendarFlows } from './flows/calendar';
 import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
 import { faultFlows } from './flows/faults';
@@ -42,6 +43,7 @@ const FLOWS: Flow[] = [
   ...accountFlows,
   ...spacesFlows,
   ...ownListFlows,
+  ...calendarFlows,
   ...requestFlows,
   ...fireDrillFlows,
   ...sizeFlows,

@@ -7,6 +7,7 @@ describe('openUrl', () => {
     ['http://localhost:4000/x', true],
     ['mailto:ik@orbisa.example', true],
     ['tel:+905550100001', true],
+    ['webcal://orbisa.example/calendar/people/x.ics', true],
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
     ['file:///etc/passwd', false],

@@ -10,6 +10,7 @@ import { Button, Card, ScreenHeader } from '../core/ui';
 import { Badge } from '../core/ui/Badge';
 import { READING_COLUMN } from '../core/ui/screenPresets';
 
+import { CalendarFeedCard } from './CalendarFeedCard';
 import { categoryText, dayText, timeText } from './myBookings';
 import type { MyBookingsParams } from './routes';
 import { MY_BOOKINGS } from './strings';
@@ -89,6 +90,7 @@ export function MyBookingsScreen(_props: RouteProps<MyBookingsParams | undefined
                 : MY_BOOKINGS.empty}
           </Text>
         }
+        ListFooterComponent={<CalendarFeedCard />}
         renderItem={({ item }) => (
           <BookingCard booking={item} today={item.date === today} onCancel={() => cancel(item)} />
         )}

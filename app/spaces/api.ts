@@ -49,3 +49,21 @@ export function cancelReservation(
     signOut: true,
   });
 }
+
+/** The user's calendar subscription address: `url` to copy, `webcal` for a calendar app to open. */
+export interface CalendarFeed {
+  url: string;
+  webcal: string;
+}
+
+export function getCalendarFeed(): Promise<ServiceResult<CalendarFeed>> {
+  return callService<CalendarFeed>(generateURI('user/calendar/get', {}), { overlay: true, signOut: true });
+}
+
+/** A new subscription address; the old one stops working. */
+export function renewCalendarFeed(): Promise<ServiceResult<CalendarFeed>> {
+  return callService<CalendarFeed>(generateURI('user/calendar/renew', { method: 'POST' }), {
+    overlay: true,
+    signOut: true,
+  });
+}

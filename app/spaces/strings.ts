@@ -52,6 +52,22 @@ export const MY_BOOKINGS = {
   errorMessage: 'İşlem tamamlanamadı. Lütfen tekrar deneyin.',
 } as const;
 
+export const CALENDAR_FEED = {
+  add: 'Takvime ekle',
+  intro: 'Rezervasyonlarınız bu adresle takvim uygulamanızda görünür ve güncel kalır.',
+  open: 'Takvimde aç',
+  copy: 'Adresi kopyala',
+  copiedTitle: 'Adres kopyalandı',
+  copiedMessage: 'Takvim uygulamanızda "adresle abone ol" seçeneğine yapıştırın.',
+  notCopiedTitle: 'Kopyalanamadı',
+  notCopiedMessage: 'Adresi seçip kendiniz kopyalayın.',
+  renew: 'Yeni adres al',
+  renewTitle: 'Yeni adres alınsın mı?',
+  renewMessage: 'Eski adres hemen çalışmayı bırakır; takvim uygulamanızda yeni adrese yeniden abone olun.',
+  renewAction: 'Yeni adres al',
+  failed: 'Takvim adresi alınamadı. Lütfen tekrar deneyin.',
+} as const;
+
 export const REFUSED_ALERT = {
   title: 'Opps',
   message: 'Something gone wrong. Please try again later.',

@@ -56,6 +56,8 @@ export class ServiceProcess {
       FENWA_NOW: now,
       FENWA_FROZEN: '1',
       FENWA_LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',
+      // The calendar flow serves its room's calendar on loopback.
+      FENWA_CALENDAR_ALLOW_PRIVATE_ADDRESSES: '1',
       // Every flow signs in from this one machine with the clock standing still: the
       // per-address and per-person counts are raised far beyond what a run reaches.
       ...relaxedQuotaEnv(),

@@ -7,6 +7,7 @@ import Fastify, {
 } from 'fastify';
 
 import { AREAS } from './areas';
+import { DEFAULT_CALENDAR_SETTINGS, type CalendarSettings } from './areas/calendar/settings';
 import { FaultStore, registerFaultHook } from './areas/control/faults';
 import { DeviceStore } from './areas/room/devices';
 import { ReservationStore } from './areas/room/reservations';
@@ -64,6 +65,8 @@ export interface ServiceOptions {
   quotas?: Partial<Quotas>;
   /** The address of a TLS proxy whose X-Forwarded-Proto is believed (cookies then get Secure). */
   trustedProxy?: string | null;
+  /** Outside calendars' fetching; the defaults refuse private addresses. */
+  calendar?: Partial<CalendarSettings>;
 }
 
 const NO_HEAD = fail('Hata', 'Bu adres HEAD ile sorulamaz.');
@@ -117,6 +120,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
       limits,
       quotas,
       trustedProxy: options.trustedProxy || null,
+      calendar: { ...DEFAULT_CALENDAR_SETTINGS, ...options.calendar },
     },
     pinKey,
   };

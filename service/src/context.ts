@@ -1,3 +1,4 @@
+import type { CalendarSettings } from './areas/calendar/settings';
 import type { FaultStore } from './areas/control/faults';
 import type { DeviceStore } from './areas/room/devices';
 import type { ReservationStore } from './areas/room/reservations';
@@ -25,6 +26,8 @@ interface Settings {
   quotas: Quotas;
   /** The address of a TLS proxy in front of the service whose forwarded protocol is believed; null for none. */
   trustedProxy: string | null;
+  /** Outside calendars: how often they are fetched, what a fetch may cost. */
+  calendar: CalendarSettings;
 }
 
 /** Everything the routes share. */

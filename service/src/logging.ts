@@ -5,9 +5,12 @@ const SECRET_PARAM = /token|pin|secret|password/i;
 /** Characters of an address kept in the log by default; the rest is cut. */
 const LOG_URL_CHARS = 300;
 
+/** Paths whose last part is itself the token (the calendar subscription feeds). */
+const SECRET_PATH = /^(\/calendar\/(?:rooms|people)\/)[^?#]*/i;
+
 /** The address with the values of secret-looking query parameters replaced, cut to `max` characters. */
 export function redactUrl(url: string, max = LOG_URL_CHARS): string {
-  const redacted = redactQuery(url);
+  const redacted = redactQuery(url.replace(SECRET_PATH, '$1[redacted]'));
   return redacted.length > max ? `${redacted.slice(0, max)}…[${redacted.length - max} more]` : redacted;
 }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, updatePublicKey, type ServiceOptions } from './app';
+import { calendarSettingsFromEnv, type CalendarSettings } from './areas/calendar/settings';
 import { demoStaffUsername } from './areas/room/staff';
 import { runPrimary, runWorker, MAX_WORKERS, type Listening } from './cluster';
 import { DatabaseUnavailable } from './db';
@@ -100,8 +101,15 @@ function readSettings(): Settings {
   } catch (error) {
     fail((error as Error).message);
   }
+  let calendar: Partial<CalendarSettings> = {};
+  try {
+    calendar = calendarSettingsFromEnv(env);
+  } catch (error) {
+    fail((error as Error).message);
+  }
   const service: ServiceOptions = {
     quotas,
+    calendar,
     trustedProxy: env.FENWA_TRUSTED_PROXY || null,
     db: database,
     pool,

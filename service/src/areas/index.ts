@@ -4,6 +4,7 @@
 import { accountArea } from './account/routes';
 import type { Area } from './area';
 import { assetsArea } from './assets/routes';
+import { calendarArea } from './calendar/routes';
 import { contentArea } from './content/routes';
 import { controlArea } from './control/routes';
 import { fireDrillArea } from './fireDrill/routes';
@@ -27,6 +28,7 @@ export const AREAS: readonly Area[] = [
   profileArea,
   contentArea,
   workspacesArea,
+  calendarArea,
   requestsArea,
   fireDrillArea,
   storeArea,

@@ -6,6 +6,7 @@ import { DATE, TIME, TOKEN, UUID, query } from '../../schemas';
 import { hostServes, pageHost } from '../../tenants';
 import { addDays, localParts, localToInstant } from '../../time';
 import { tokenMatches } from '../../tokens';
+import { externalConflict, withExternalMeetings } from '../calendar/meetings';
 
 import type { ReservationRow } from './reservations';
 import { roomByUuid, type RoomRow } from './rooms';
@@ -75,7 +76,13 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
       const dayStart = localToInstant(date, '00:00', zone);
       if (dayStart === null) return reply.code(400).send(errorPage(TITLE, 'Geçersiz tarih.'));
       const dayEnd = localToInstant(addDays(date, 1), '00:00', zone)!;
-      const busy = await ctx.reservations.overlapping(space.id, dayStart, dayEnd);
+      const busy = await withExternalMeetings(
+        ctx,
+        space.id,
+        dayStart,
+        dayEnd,
+        await ctx.reservations.overlapping(space.id, dayStart, dayEnd),
+      );
       return reply.send(bookingPage(space, token, date, today, busy, freeStarts(date, now, busy)));
     },
   );
@@ -114,13 +121,15 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
       const refusal = bookingRangeRefusal(start, end, now, zone);
       const result = refusal
         ? ({ ok: false, reason: refusal } as const)
-        : await ctx.reservations.create(
-            space.id,
-            start,
-            end,
-            { title: (b.title ?? '').trim(), fullName },
-            now,
-          );
+        : (await externalConflict(ctx, space.id, start, end))
+          ? ({ ok: false, reason: 'overlap' } as const)
+          : await ctx.reservations.create(
+              space.id,
+              start,
+              end,
+              { title: (b.title ?? '').trim(), fullName },
+              now,
+            );
       const back = `<p><a href="${escapeHtml(pageLink(b.uuid, token, b.date))}">Geri dön</a></p>`;
       if (!result.ok) {
         const why =

@@ -6,6 +6,13 @@ import { registerPages } from '../../html';
 import { DATE_TIME_MINUTES, DATE_TIME_SECONDS, DEVICE_CODE, ID, LANG, PIN, query } from '../../schemas';
 import { parseUtc } from '../../time';
 import type { Area } from '../area';
+import {
+  checkInExternal,
+  externalConflict,
+  externalMeetings,
+  releaseExternal,
+  withExternalMeetings,
+} from '../calendar/meetings';
 
 import { registerBookingPage } from './bookingPage';
 import { dropOutdatedTables, hashClearSecrets } from './migrate';
@@ -87,12 +94,19 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       if (start === null || end === null || end < start) return reply.code(400).send(BAD_REQUEST);
       const now = ctx.clock.now();
       // `end` names its last second, so the window runs to the end of that second.
-      const inWindow = await ctx.reservations.overlapping(sid, start, end + 1000);
+      // The room's outside calendar, if it has one, answers as its own bookings.
+      const inWindow = await withExternalMeetings(
+        ctx,
+        sid,
+        start,
+        end + 1000,
+        await ctx.reservations.overlapping(sid, start, end + 1000),
+      );
       // The one under way is among those of the window when now is in it (most polls).
       const currently =
         now >= start && now < end + 1000
           ? inWindow.find((r) => r.start_at <= now && r.end_at > now)
-          : await ctx.reservations.current(sid, now);
+          : ((await ctx.reservations.current(sid, now)) ?? (await externalMeetings(ctx, sid, now, now + 1))[0]);
       const next = inWindow.find((r) => r.start_at > now);
       return ok({
         reservations: {
@@ -126,7 +140,9 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       const now = ctx.clock.now();
       const refusal = bookingRangeRefusal(start, end, now, ctx.settings.timeZone);
       if (refusal) return fail('Rezervasyon Yapılamadı', RANGE_REFUSAL_TEXT[refusal]);
-      const result = await ctx.reservations.create(sid, start, end, { title: '', fullName: '' }, now);
+      const result = (await externalConflict(ctx, sid, start, end))
+        ? ({ ok: false, reason: 'overlap' } as const)
+        : await ctx.reservations.create(sid, start, end, { title: '', fullName: '' }, now);
       if (result.ok) {
         return ok(
           { reservation: reservationRecord(result.row) },
@@ -148,7 +164,9 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     async (request) => {
       const sid = Number(request.query.sid);
       if (!(await deviceRoom(ctx, request, sid))) return DEVICE_AUTH_FAILED;
-      const result = await ctx.reservations.cancel(sid, Number(request.query.rid), ctx.clock.now());
+      const rid = Number(request.query.rid);
+      let result = await ctx.reservations.cancel(sid, rid, ctx.clock.now());
+      if (result === 'notFound') result = await releaseExternal(ctx, sid, rid, ctx.clock.now());
       if (result === 'notFound') return fail('İptal Edilemedi', 'Rezervasyon bulunamadı.');
       if (result === 'over') return fail('İptal Edilemedi', 'Bu rezervasyon zaten sona ermiş.');
       return ok(
@@ -164,7 +182,9 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     async (request) => {
       const sid = Number(request.query.sid);
       if (!(await deviceRoom(ctx, request, sid))) return DEVICE_AUTH_FAILED;
-      const result = await ctx.reservations.checkIn(sid, Number(request.query.rid), ctx.clock.now());
+      const rid = Number(request.query.rid);
+      let result = await ctx.reservations.checkIn(sid, rid, ctx.clock.now());
+      if (result === 'notFound') result = await checkInExternal(ctx, sid, rid, ctx.clock.now());
       if (result === 'notFound') return fail('Onaylanamadı', 'Rezervasyon bulunamadı.');
       if (result === 'over') return fail('Onaylanamadı', 'Bu rezervasyon zaten sona ermiş.');
       return ok(

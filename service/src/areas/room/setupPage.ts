@@ -49,7 +49,9 @@ export function same(a: string | undefined, b: string | undefined): boolean {
 
 /** Only the staff pages themselves are places to go back to after signing in. */
 function safeNext(next: string | undefined): string {
-  return next && /^\/setup(\/requests)?(\?[^\s\\]*)?$/.test(next) && !next.startsWith('//') ? next : '/setup';
+  return next && /^\/setup(\/requests|\/calendar)?(\?[^\s\\]*)?$/.test(next) && !next.startsWith('//')
+    ? next
+    : '/setup';
 }
 
 function setupLink(lang: string, code?: string): string {
@@ -71,7 +73,7 @@ export function signInForm(
   return page(
     'Personel Girişi',
     `<h1>Personel Girişi</h1>
-<div class="card"><p class="muted">${next.startsWith('/setup/requests') ? 'Talepleri görmek' : 'Paneli kurmak'} için kurumunuzun personel hesabıyla giriş yapın.</p>
+<div class="card"><p class="muted">${next.startsWith('/setup/requests') ? 'Talepleri görmek' : next.startsWith('/setup/calendar') ? 'Takvim bağlantılarını yönetmek' : 'Paneli kurmak'} için kurumunuzun personel hesabıyla giriş yapın.</p>
 ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/setup/signin">
 <input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
@@ -308,6 +310,7 @@ ${signOutForm(session)}`;
           ? `<ul id="recent">${recent}</ul>`
           : '<p class="muted">Henüz yok: panelde herhangi bir PIN girin ve sayfayı yenileyin.</p>'
       }</div>
+<p><a href="/setup/calendar" id="calendar-links">Takvim bağlantıları</a></p>
 ${signOutForm(session)}`,
     );
   }

@@ -269,3 +269,31 @@ async function futureBookingsOf(
     .get(now, now, userId, now)) as { count: number; ms: number };
   return { count: row.count, minutes: Math.round(row.ms / 60_000) };
 }
+
+export interface UserBookingRow {
+  id: number;
+  title: string;
+  start_at: number;
+  end_at: number;
+  name: string;
+  location: string;
+}
+
+/** A user's bookings of the tenant's workspaces that share time with [from, to), earliest first. */
+export async function userBookingsBetween(
+  db: Db,
+  tenantId: number,
+  userId: number,
+  from: number,
+  to: number,
+  limit = 1000,
+): Promise<UserBookingRow[]> {
+  return (await db
+    .prepare(
+      `SELECT r.id, r.title, r.start_at, r.end_at, w.name, w.location
+       FROM workspace_reservations r JOIN workspaces w ON w.id = r.space_id
+       WHERE r.user_id = ? AND w.tenant_id = ? AND r.start_at < ? AND r.end_at > ?
+       ORDER BY r.start_at, r.id LIMIT ?`,
+    )
+    .all(userId, tenantId, to, from, limit)) as UserBookingRow[];
+}
