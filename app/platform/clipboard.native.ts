@@ -2,6 +2,8 @@
 // choice is to copy it (React Native itself no longer reaches the clipboard).
 import { Share } from 'react-native';
 
+import type { ClipboardAdapter } from './clipboard.types';
+
 export function copiedTexts(): readonly string[] {
   return [];
 }
@@ -15,3 +17,6 @@ export async function copyText(text: string): Promise<boolean> {
     return false;
   }
 }
+
+// Both sides of the pair export what clipboard.types.ts says.
+void ({ copiedTexts, copyText } satisfies ClipboardAdapter);

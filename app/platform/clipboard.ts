@@ -1,6 +1,8 @@
 // Hands a text to the user to paste elsewhere. In the browser it goes to the clipboard
 // (the page must be focused and served from a secure origin or localhost); where the
 // browser refuses, nothing is copied and the caller says so.
+import type { ClipboardAdapter } from './clipboard.types';
+
 const copied: string[] = [];
 
 /** The texts copied so far in this process (what a test can see). */
@@ -23,3 +25,6 @@ export async function copyText(text: string): Promise<boolean> {
     return false;
   }
 }
+
+// Both sides of the pair export what clipboard.types.ts says.
+void ({ copiedTexts, copyText } satisfies ClipboardAdapter);
