@@ -13,6 +13,7 @@ import { startPostgres, type PostgresCluster } from '../../scripts/postgres';
 import { deskBooking } from './testing/helpers';
 import {
   askControl,
+  ask,
   askTenant,
   runToEnd,
   startService,
@@ -212,6 +213,9 @@ onPostgres('four processes over one PostgreSQL database', () => {
   }, 60_000);
 });
 
+/** The statement time-out of the service whose database goes away. */
+const STATEMENT_MS = 1500;
+
 onPostgres('the service while its database goes away and comes back', () => {
   let cluster: PostgresCluster;
   let service: RunningService;
@@ -220,7 +224,10 @@ onPostgres('the service while its database goes away and comes back', () => {
   beforeAll(async () => {
     // A cluster of this test's own: the shared one must stay up for the others.
     cluster = await startPostgres();
-    service = await startService(schemaUrl(cluster.url, schema), 2);
+    service = await startService(schemaUrl(cluster.url, schema), 2, {
+      FENWA_STATEMENT_TIMEOUT_MS: String(STATEMENT_MS),
+      FENWA_PG_POOL_WAIT_MS: '1000',
+    });
   }, 90_000);
   afterAll(async () => {
     await service?.stop();
@@ -324,4 +331,67 @@ onPostgres('the service while its database goes away and comes back', () => {
       await pg.end();
     }
   }, 120_000);
+
+  it('answers the ping and the world time while the database is frozen, the rest "try again" within its time-out', async () => {
+    const token = (await askControl(service.port, 'POST', '/users/2/token')).json().token as string;
+    const booked = await askTenant(
+      service.port,
+      'spaces/reservations/create',
+      { ...bookingOf(0), pid: '13', date: '2025-06-20' },
+      {
+        UserToken: token,
+      },
+    );
+    expect(booked.json().status).toBe(true);
+    const host = (label: string) => ({ host: `${label}.localhost:${service.port}` });
+    cluster.freeze();
+    try {
+      await sleep(200);
+      // Well within the statement time-out: what needs no database must not wait on it.
+      const quick = { timeoutMs: STATEMENT_MS / 2 };
+      const [ping, worldTime, ...needing] = await Promise.all([
+        ask(service.port, '/tr-tr/api/app/ping', host('orbisa'), quick),
+        ask(service.port, '/api/timezone/Europe/Istanbul', { host: `localhost:${service.port}` }, quick),
+        ...Array.from({ length: 12 }, () =>
+          ask(
+            service.port,
+            `/tr-tr/api/spaces/all/?type=2`,
+            { ...host('orbisa'), UserToken: token },
+            {
+              // The statement's time-out, the process's own wait past it, and a margin.
+              timeoutMs: STATEMENT_MS + 3_000,
+            },
+          ),
+        ),
+      ]);
+      expect(ping.status).toBe(204);
+      expect(worldTime.status).toBe(200);
+      for (const answer of needing) {
+        expectEnvelope(answer, 503);
+        expect(answer.headers['retry-after']).toMatch(/^\d+$/);
+      }
+      // Still answering while the database stays frozen.
+      expect((await ask(service.port, '/tr-tr/api/app/ping', host('tesvin'), quick)).status).toBe(204);
+    } finally {
+      cluster.thaw();
+    }
+    const deadline = Date.now() + 30_000;
+    let back = false;
+    while (!back && Date.now() < deadline) {
+      const answer = await askTenant(service.port, 'spaces/all', { type: '2' }, { UserToken: token });
+      back = answer.status === 200 && answer.json().status === true;
+      if (!back) await sleep(200);
+    }
+    expect(back).toBe(true);
+    const pg = new Client({ connectionString: cluster.url });
+    await pg.connect();
+    try {
+      const { rows } = await pg.query(`SELECT id FROM ${schema}.workspace_reservations WHERE id = $1`, [
+        booked.json().data.reservation.id,
+      ]);
+      expect(rows).toHaveLength(1);
+    } finally {
+      await pg.end();
+    }
+  }, 90_000);
 });

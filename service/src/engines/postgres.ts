@@ -334,11 +334,14 @@ class PostgresDb implements Db {
         return result;
       } catch (thrown) {
         const error = asStoreError(thrown);
-        try {
-          await client.query('ROLLBACK');
-        } catch {
-          // The connection went with the error; the database rolls back by itself.
-          broken = true;
+        // A connection lost or past its time is not asked again: the database rolls back by itself.
+        if (error instanceof DatabaseUnavailable) broken = true;
+        else {
+          try {
+            await client.query('ROLLBACK');
+          } catch {
+            broken = true;
+          }
         }
         const concurrent =
           error instanceof PostgresError && error.code !== undefined && CONCURRENT.has(error.code);
