@@ -105,6 +105,7 @@ function readSettings(): Settings {
     trustedProxy: env.FENWA_TRUSTED_PROXY || null,
     db: database,
     pool,
+    pollMemoryMs: whole('FENWA_POLL_MEMORY_MS', 0, 1000),
     // A PostgreSQL database is shared: every process keeps its files and takes its keys
     // (the update key, the PIN key derived from it, the demo token) from one folder.
     filesDir: url ? env.FENWA_FILES_DIR || DATA_DIR : undefined,

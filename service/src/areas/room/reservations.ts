@@ -83,6 +83,8 @@ export class ReservationStore {
   constructor(
     private readonly db: Db,
     table = 'reservations',
+    /** Told after a write has changed the bookings of a space (null: of any). */
+    private readonly changed: (spaceId: number | null) => void = () => {},
   ) {
     if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
     this.table = table;
@@ -144,7 +146,7 @@ export class ReservationStore {
     if (!(end > start)) return { ok: false, reason: 'range' };
     if (now !== null && end <= now) return { ok: false, reason: 'past' };
     try {
-      return await this.db.transaction(async (): Promise<CreateResult> => {
+      const result = await this.db.transaction(async (): Promise<CreateResult> => {
         if ((await this.overlapping(spaceId, start, end)).length > 0) return { ok: false, reason: 'overlap' };
         const info = await prepared(
           this.db,
@@ -152,6 +154,8 @@ export class ReservationStore {
         ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
         return { ok: true, row: (await this.find(spaceId, Number(info.lastInsertRowid)))! };
       });
+      if (result.ok) this.changed(spaceId);
+      return result;
     } catch (error) {
       // Another process booked the time between the check and the insert: the
       // constraint refuses it as the check would have.
@@ -167,9 +171,11 @@ export class ReservationStore {
     if (row.end_at <= now) return 'over';
     if (row.start_at >= now) {
       await prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id);
+      this.changed(spaceId);
       return 'removed';
     }
     await prepared(this.db, `UPDATE ${this.table} SET end_at = ? WHERE id = ?`).run(now, id);
+    this.changed(spaceId);
     return 'ended';
   }
 
@@ -180,16 +186,23 @@ export class ReservationStore {
     if (row.end_at <= now) return 'over';
     if (row.started_at === null) {
       await prepared(this.db, `UPDATE ${this.table} SET started_at = ? WHERE id = ?`).run(now, id);
+      this.changed(spaceId);
     }
     return (await this.find(spaceId, id))!;
   }
 
   async remove(id: number): Promise<boolean> {
-    return (await prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id)).changes > 0;
+    const removed = (await prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id)).changes > 0;
+    this.changed(null);
+    return removed;
   }
 
   async clear(spaceId?: number): Promise<number> {
-    if (spaceId === undefined) return (await prepared(this.db, `DELETE FROM ${this.table}`).run()).changes;
-    return (await prepared(this.db, `DELETE FROM ${this.table} WHERE space_id = ?`).run(spaceId)).changes;
+    const { changes } =
+      spaceId === undefined
+        ? await prepared(this.db, `DELETE FROM ${this.table}`).run()
+        : await prepared(this.db, `DELETE FROM ${this.table} WHERE space_id = ?`).run(spaceId);
+    this.changed(spaceId ?? null);
+    return changes;
   }
 }
