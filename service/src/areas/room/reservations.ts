@@ -28,11 +28,13 @@ export function reservationRecord(row: ReservationRow) {
 /**
  * What keeps two bookings of a space from sharing time when two processes check at once.
  * Both engines: one booking per space and start (SQLite's writers take turns, so its
- * check within the transaction covers the rest).
+ * check within the transaction covers the rest). With it, the index the reads of a
+ * window go by: space and end.
  */
 export function oneBookingPerStart(table: string): string {
   return `
 CREATE UNIQUE INDEX IF NOT EXISTS ${table}_one_per_start ON ${table}(space_id, start_at);
+CREATE INDEX IF NOT EXISTS ${table}_by_end ON ${table}(space_id, end_at);
 `;
 }
 
@@ -97,11 +99,15 @@ export class ReservationStore {
     )) as ReservationRow | undefined;
   }
 
-  /** Those that share any time with [from, to). */
+  /**
+   * Those that share any time with [from, to). Read by their end (the index of space and
+   * end), from `from` on: a room's past bookings, which only grow, are never read. The
+   * `+` keeps the start's index, which would read every booking before `to`, out of it.
+   */
   async overlapping(spaceId: number, from: number, to: number): Promise<ReservationRow[]> {
     return (await prepared(
       this.db,
-      `SELECT * FROM ${this.table} WHERE space_id = ? AND start_at < ? AND end_at > ? ORDER BY start_at, id`,
+      `SELECT * FROM ${this.table} WHERE space_id = ? AND +start_at < ? AND end_at > ? ORDER BY start_at, id`,
     ).all(spaceId, to, from)) as ReservationRow[];
   }
 

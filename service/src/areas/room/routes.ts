@@ -229,6 +229,7 @@ CREATE TABLE IF NOT EXISTS spaces (
   subscription_ended TEXT,
   functions TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS spaces_by_tenant ON spaces(tenant_id);
 CREATE TABLE IF NOT EXISTS devices (
   code TEXT PRIMARY KEY,
   space_id INTEGER NOT NULL REFERENCES spaces(id),
