@@ -13,7 +13,7 @@ import { PollMemory } from './areas/room/pollMemory';
 import { ReservationStore } from './areas/room/reservations';
 import { seedDemoReservations } from './areas/room/seed';
 import { prepareStaff, StaffStore } from './areas/room/staff';
-import { loadOrCreateKeys, UpdateService } from './areas/update/update';
+import { checkKeyFingerprint, loadOrCreateKeys, UpdateService } from './areas/update/update';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase, type OpenOptions } from './database';
@@ -96,6 +96,12 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   });
   const keyDir = options.keyDir ?? (db.engine === 'sqlite' && db.filesDir ? db.filesDir : undefined);
   const keys = loadOrCreateKeys(keyDir);
+  try {
+    await checkKeyFingerprint(db, keys, keyDir);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
   const pinKey = pinKeyFrom(keys.secretKey);

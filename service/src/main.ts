@@ -207,6 +207,7 @@ async function main() {
         () => buildServer(settings.service),
         (app) => listen(app, settings),
         (error) => whyNotStarted(error, settings.database),
+        (error) => error instanceof DatabaseUnavailable,
       );
     } else if (settings.workers > 1) {
       await primary(settings);

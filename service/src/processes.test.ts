@@ -211,6 +211,52 @@ onPostgres('four processes over one PostgreSQL database', () => {
     expect(after).not.toContain(before[0]);
     expect(service.output()).toMatch(/A service process ended \(SIGKILL\); another starts in/);
   }, 60_000);
+
+  it('waits for each place on its own when all processes die at once, again and again', async () => {
+    const waitsAfter = (from: number) =>
+      [
+        ...service
+          .output()
+          .slice(from)
+          .matchAll(/another starts in ([\d.]+) s/g),
+      ].map((m) => Number(m[1]));
+    const killAll = async () => {
+      const before = workersOf(service);
+      expect(before).toHaveLength(4);
+      const from = service.output().length;
+      for (const pid of before) process.kill(pid, 'SIGKILL');
+      const deadline = Date.now() + 40_000;
+      while (Date.now() < deadline) {
+        const now = workersOf(service);
+        if (now.length === 4 && now.every((pid) => !before.includes(pid))) break;
+        await sleep(100);
+      }
+      return waitsAfter(from);
+    };
+    /** Until a replacement listens, the port is closed. */
+    const answersAgain = async () => {
+      const deadline = Date.now() + 40_000;
+      while (Date.now() < deadline) {
+        const ping = await askTenant(service.port, 'app/ping', {}).catch(() => null);
+        if (ping?.status === 204) return;
+        await sleep(100);
+      }
+      throw new Error('the service did not answer again');
+    };
+    expect(await killAll()).toHaveLength(4);
+    // Each place waits by its own early deaths (at most three here, one from another test),
+    // not as the fifth to eighth death of the service (4 s and more).
+    const again = await killAll();
+    await answersAgain();
+    expect(again).toHaveLength(4);
+    expect(Math.max(...again)).toBeLessThanOrEqual(2);
+    const deniz = await tokenOf(1);
+    // Every worker (the primary hands them in turn) answers again.
+    for (let i = 0; i < 8; i++) {
+      const answer = await askTenant(service.port, 'spaces/all', { type: '2' }, { UserToken: deniz });
+      expect(answer.json().status).toBe(true);
+    }
+  }, 120_000);
 });
 
 /** The statement time-out of the service whose database goes away. */
@@ -331,6 +377,38 @@ onPostgres('the service while its database goes away and comes back', () => {
       await pg.end();
     }
   }, 120_000);
+
+  it('starts a process in place of one that died while the database is away, which waits for it', async () => {
+    const before = workersOf(service);
+    const [victim] = before;
+    const from = service.output().length;
+    cluster.pause();
+    try {
+      process.kill(victim, 'SIGKILL');
+      const deadline = Date.now() + 30_000;
+      while (!/waits for the database/.test(service.output().slice(from)) && Date.now() < deadline) {
+        await sleep(100);
+      }
+      expect(service.output().slice(from)).toMatch(/A service process waits for the database/);
+    } finally {
+      cluster.resume();
+    }
+    const replacement = workersOf(service).find((pid) => !before.includes(pid));
+    expect(replacement).toBeDefined();
+    const token = (await askControl(service.port, 'POST', '/users/1/token')).json().token as string;
+    for (let i = 0; i < 4; i++) {
+      const answer = await askTenant(service.port, 'spaces/all', { type: '2' }, { UserToken: token });
+      expect(answer.json().status).toBe(true);
+    }
+    // It went on once the database was back: one end, the killed one's, and no other.
+    expect(
+      service
+        .output()
+        .slice(from)
+        .match(/A service process ended/g),
+    ).toHaveLength(1);
+    expect(workersOf(service)).toContain(replacement);
+  }, 90_000);
 
   it('answers the ping and the world time while the database is frozen, the rest "try again" within its time-out', async () => {
     const token = (await askControl(service.port, 'POST', '/users/2/token')).json().token as string;

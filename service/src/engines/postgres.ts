@@ -424,7 +424,7 @@ function splitUrl(url: string): { url: string; schema: string | null } {
 }
 
 /** The key of the setup's locks: alone for the database's own things, with the schema's hash for its tables. */
-const SCHEMA_LOCK = 4_270_001;
+export const SCHEMA_LOCK = 4_270_001;
 
 /**
  * Connects (failing at once when the database cannot be reached), then, under a lock so
