@@ -3,11 +3,13 @@
 // port, stopped and removed at the end. Run as a command, it starts one, runs the command
 // after `--` with FENWA_TEST_DATABASE_URL set to it, and stops it, whatever the command did.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { freePort } from '../e2e/harness/ports';
+
+import { processTree } from './benchHttp';
 
 export interface PostgresCluster {
   /** postgres://… of the cluster's `fenwa` database, as its superuser `fenwa`. */
@@ -17,6 +19,10 @@ export interface PostgresCluster {
   pause(): void;
   /** Starts the stopped server again on the same port. */
   resume(): void;
+  /** Freezes the server and its connections' processes (SIGSTOP): a database that no longer answers at all. */
+  freeze(): void;
+  /** Lets a frozen server go on (SIGCONT). */
+  thaw(): void;
   /** Stops the server and removes its folder. */
   stop(): void;
 }
@@ -90,6 +96,8 @@ export async function startPostgres(): Promise<PostgresCluster> {
     port,
     pause: () => run(ctl, ['-D', data, '-m', 'fast', '-w', 'stop']),
     resume: start,
+    freeze: () => signalServer(data, 'SIGSTOP'),
+    thaw: () => signalServer(data, 'SIGCONT'),
     stop: () => {
       if (stopped) return;
       stopped = true;
@@ -101,6 +109,18 @@ export async function startPostgres(): Promise<PostgresCluster> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Sends `signal` to the server of the cluster in `data` and to every process it started. */
+function signalServer(data: string, signal: NodeJS.Signals): void {
+  const postmaster = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  for (const pid of processTree(postmaster)) {
+    try {
+      process.kill(pid, signal);
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
 }
 
 async function main(): Promise<void> {

@@ -10,10 +10,11 @@ import { AREAS } from './areas';
 import { DEFAULT_CALENDAR_SETTINGS, type CalendarSettings } from './areas/calendar/settings';
 import { FaultStore, registerFaultHook } from './areas/control/faults';
 import { DeviceStore } from './areas/room/devices';
+import { PollMemory } from './areas/room/pollMemory';
 import { ReservationStore } from './areas/room/reservations';
 import { seedDemoReservations } from './areas/room/seed';
 import { prepareStaff, StaffStore } from './areas/room/staff';
-import { loadOrCreateKeys, UpdateService } from './areas/update/update';
+import { checkKeyFingerprint, loadOrCreateKeys, UpdateService } from './areas/update/update';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase, type OpenOptions } from './database';
@@ -37,6 +38,8 @@ export interface ServiceOptions {
   filesDir?: string;
   /** PostgreSQL: the connections of one process, how long a statement may take, how long a request waits for a connection. */
   pool?: Pick<OpenOptions, 'poolSize' | 'statementTimeoutMs' | 'poolWaitMs'>;
+  /** How long a process keeps a room's poll answer and a device token's room (ms, at most 1000; 0 keeps none). */
+  pollMemoryMs?: number;
   /** The clock's start (ms since the epoch); real time when absent. */
   now?: number;
   /** Whether the clock stands still from the start. */
@@ -96,17 +99,25 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   });
   const keyDir = options.keyDir ?? (db.engine === 'sqlite' && db.filesDir ? db.filesDir : undefined);
   const keys = loadOrCreateKeys(keyDir);
+  try {
+    await checkKeyFingerprint(db, keys, keyDir);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
   const pinKey = pinKeyFrom(keys.secretKey);
   const demoUserToken = options.demo ? (options.demoUserToken ?? loadOrCreateDemoUserToken(keyDir)) : null;
   await setDemoUserToken(db, demoUserToken);
   await prepareStaff(db, options.staffPassword);
+  const polls = new PollMemory(Math.min(1000, Math.max(0, options.pollMemoryMs ?? 1000)));
   const ctx: ServiceContext = {
     db,
+    polls,
     clock: new ServiceClock(options.now ?? Date.now(), options.frozen ?? false),
-    devices: new DeviceStore(db, pinKey),
-    reservations: new ReservationStore(db),
+    devices: new DeviceStore(db, pinKey, polls),
+    reservations: new ReservationStore(db, 'reservations', (spaceId) => polls.dropRoom(spaceId)),
     faults: new FaultStore(),
     outbox: new Outbox(db),
     staff: new StaffStore(db, quotas.passwordChecksInFlight),

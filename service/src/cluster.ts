@@ -2,7 +2,9 @@
 // workers, which each build a server over the one shared database and listen on the
 // port the primary holds (it hands each connection to one of them in turn). It tells
 // once all listen, starts another in place of one that died (waiting longer each time
-// they die soon after starting), and stops them all on SIGINT or SIGTERM.
+// the one in that place dies soon after starting), and stops them all on SIGINT or
+// SIGTERM. A process started in place of another waits for a database that is away
+// instead of ending: the database being away is no fault of the process.
 import cluster, { type Worker } from 'node:cluster';
 
 import type { FastifyInstance } from 'fastify';
@@ -21,6 +23,11 @@ export interface Listening {
 
 type WorkerMessage = { kind: 'listening'; port: number } | { kind: 'failed'; why: string };
 
+/** Set for a worker started in place of another: it waits for the database rather than ending. */
+const REPLACEMENT = 'FENWA_REPLACEMENT';
+/** How often a replacement tries the database again while it is away. */
+const DATABASE_RETRY_MS = 500;
+
 export interface PrimaryOptions {
   workers: number;
   port: number;
@@ -35,13 +42,20 @@ export function runPrimary(options: PrimaryOptions): Promise<void> {
   let port = options.port;
   let ready = false;
   let stopping = false;
-  let soonDeaths = 0;
   const listening = new Set<number>();
   const startedAt = new Map<number, number>();
+  /** Each worker's place (0 … workers - 1), and how many times in a row the one in each place died soon. */
+  const slotOf = new Map<number, number>();
+  const soonDeaths: number[] = Array.from({ length: options.workers }, () => 0);
 
-  const fork = () => {
-    const worker = cluster.fork({ ...options.env, PORT: String(port) });
+  const fork = (slot: number) => {
+    const worker = cluster.fork({
+      ...options.env,
+      PORT: String(port),
+      ...(ready ? { [REPLACEMENT]: '1' } : {}),
+    });
     startedAt.set(worker.id, Date.now());
+    slotOf.set(worker.id, slot);
     worker.on('message', (message: WorkerMessage) => onMessage(worker, message));
   };
 
@@ -67,7 +81,9 @@ export function runPrimary(options: PrimaryOptions): Promise<void> {
   cluster.on('exit', (worker, code, signal) => {
     listening.delete(worker.id);
     const lived = Date.now() - (startedAt.get(worker.id) ?? Date.now());
+    const slot = slotOf.get(worker.id) ?? 0;
     startedAt.delete(worker.id);
+    slotOf.delete(worker.id);
     if (stopping) return;
     if (!ready) {
       // Before the service was ready, a worker that ends is a start that failed.
@@ -75,13 +91,13 @@ export function runPrimary(options: PrimaryOptions): Promise<void> {
       stopAll(1);
       return;
     }
-    soonDeaths = lived < STEADY_MS ? soonDeaths + 1 : 0;
-    const wait = Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** Math.max(0, soonDeaths - 1));
+    soonDeaths[slot] = lived < STEADY_MS ? soonDeaths[slot] + 1 : 0;
+    const wait = Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** Math.max(0, soonDeaths[slot] - 1));
     console.error(
       `A service process ended (${signal ?? `exit code ${code}`}); another starts in ${(wait / 1000).toFixed(1)} s.`,
     );
     setTimeout(() => {
-      if (!stopping) fork();
+      if (!stopping) fork(slot);
     }, wait);
   });
 
@@ -111,7 +127,7 @@ export function runPrimary(options: PrimaryOptions): Promise<void> {
   process.on('SIGINT', () => stopAll(0));
   process.on('SIGTERM', () => stopAll(0));
 
-  for (let i = 0; i < options.workers; i++) fork();
+  for (let slot = 0; slot < options.workers; slot++) fork(slot);
   return new Promise((resolve) => {
     done = resolve;
   });
@@ -125,11 +141,13 @@ export async function runWorker(
   build: () => Promise<FastifyInstance>,
   listen: (app: FastifyInstance) => Promise<number>,
   describe: (error: unknown) => string,
+  /** Whether the start failed only because the database is away. */
+  databaseAway: (error: unknown) => boolean,
 ): Promise<void> {
   let app: FastifyInstance;
   let port: number;
   try {
-    app = await build();
+    app = await buildOnceReachable(build, databaseAway);
     port = await listen(app);
   } catch (error) {
     const message: WorkerMessage = { kind: 'failed', why: describe(error) };
@@ -150,4 +168,30 @@ export async function runWorker(
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);
   process.send?.({ kind: 'listening', port } satisfies WorkerMessage);
+}
+
+/** Builds the server; a replacement whose database is away tries again until it is back. */
+async function buildOnceReachable(
+  build: () => Promise<FastifyInstance>,
+  databaseAway: (error: unknown) => boolean,
+): Promise<FastifyInstance> {
+  let told = false;
+  for (;;) {
+    try {
+      return await build();
+    } catch (error) {
+      if (process.env[REPLACEMENT] !== '1' || !databaseAway(error)) throw error;
+      // No primary to serve for any more: nothing to wait for.
+      if (process.send && !process.connected) process.exit(1);
+      if (!told) {
+        told = true;
+        console.error(`A service process waits for the database: ${describeBriefly(error)}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, DATABASE_RETRY_MS));
+    }
+  }
+}
+
+function describeBriefly(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

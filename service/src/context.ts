@@ -1,6 +1,7 @@
 import type { CalendarSettings } from './areas/calendar/settings';
 import type { FaultStore } from './areas/control/faults';
 import type { DeviceStore } from './areas/room/devices';
+import type { PollMemory } from './areas/room/pollMemory';
 import type { ReservationStore } from './areas/room/reservations';
 import type { StaffStore } from './areas/room/staff';
 import type { UpdateService } from './areas/update/update';
@@ -36,6 +37,8 @@ export interface ServiceContext {
   clock: ServiceClock;
   devices: DeviceStore;
   reservations: ReservationStore;
+  /** What this process keeps of the panels' polls (at most a second). */
+  polls: PollMemory;
   faults: FaultStore;
   outbox: Outbox;
   staff: StaffStore;

@@ -113,6 +113,7 @@ function readSettings(): Settings {
     trustedProxy: env.FENWA_TRUSTED_PROXY || null,
     db: database,
     pool,
+    pollMemoryMs: whole('FENWA_POLL_MEMORY_MS', 0, 1000),
     // A PostgreSQL database is shared: every process keeps its files and takes its keys
     // (the update key, the PIN key derived from it, the demo token) from one folder.
     filesDir: url ? env.FENWA_FILES_DIR || DATA_DIR : undefined,
@@ -214,6 +215,7 @@ async function main() {
         () => buildServer(settings.service),
         (app) => listen(app, settings),
         (error) => whyNotStarted(error, settings.database),
+        (error) => error instanceof DatabaseUnavailable,
       );
     } else if (settings.workers > 1) {
       await primary(settings);

@@ -13,6 +13,7 @@ import { startPostgres, type PostgresCluster } from '../../scripts/postgres';
 import { deskBooking } from './testing/helpers';
 import {
   askControl,
+  ask,
   askTenant,
   runToEnd,
   startService,
@@ -210,7 +211,56 @@ onPostgres('four processes over one PostgreSQL database', () => {
     expect(after).not.toContain(before[0]);
     expect(service.output()).toMatch(/A service process ended \(SIGKILL\); another starts in/);
   }, 60_000);
+
+  it('waits for each place on its own when all processes die at once, again and again', async () => {
+    const waitsAfter = (from: number) =>
+      [
+        ...service
+          .output()
+          .slice(from)
+          .matchAll(/another starts in ([\d.]+) s/g),
+      ].map((m) => Number(m[1]));
+    const killAll = async () => {
+      const before = workersOf(service);
+      expect(before).toHaveLength(4);
+      const from = service.output().length;
+      for (const pid of before) process.kill(pid, 'SIGKILL');
+      const deadline = Date.now() + 40_000;
+      while (Date.now() < deadline) {
+        const now = workersOf(service);
+        if (now.length === 4 && now.every((pid) => !before.includes(pid))) break;
+        await sleep(100);
+      }
+      return waitsAfter(from);
+    };
+    /** Until a replacement listens, the port is closed. */
+    const answersAgain = async () => {
+      const deadline = Date.now() + 40_000;
+      while (Date.now() < deadline) {
+        const ping = await askTenant(service.port, 'app/ping', {}).catch(() => null);
+        if (ping?.status === 204) return;
+        await sleep(100);
+      }
+      throw new Error('the service did not answer again');
+    };
+    expect(await killAll()).toHaveLength(4);
+    // Each place waits by its own early deaths (at most three here, one from another test),
+    // not as the fifth to eighth death of the service (4 s and more).
+    const again = await killAll();
+    await answersAgain();
+    expect(again).toHaveLength(4);
+    expect(Math.max(...again)).toBeLessThanOrEqual(2);
+    const deniz = await tokenOf(1);
+    // Every worker (the primary hands them in turn) answers again.
+    for (let i = 0; i < 8; i++) {
+      const answer = await askTenant(service.port, 'spaces/all', { type: '2' }, { UserToken: deniz });
+      expect(answer.json().status).toBe(true);
+    }
+  }, 120_000);
 });
+
+/** The statement time-out of the service whose database goes away. */
+const STATEMENT_MS = 1500;
 
 onPostgres('the service while its database goes away and comes back', () => {
   let cluster: PostgresCluster;
@@ -220,7 +270,10 @@ onPostgres('the service while its database goes away and comes back', () => {
   beforeAll(async () => {
     // A cluster of this test's own: the shared one must stay up for the others.
     cluster = await startPostgres();
-    service = await startService(schemaUrl(cluster.url, schema), 2);
+    service = await startService(schemaUrl(cluster.url, schema), 2, {
+      FENWA_STATEMENT_TIMEOUT_MS: String(STATEMENT_MS),
+      FENWA_PG_POOL_WAIT_MS: '1000',
+    });
   }, 90_000);
   afterAll(async () => {
     await service?.stop();
@@ -324,4 +377,99 @@ onPostgres('the service while its database goes away and comes back', () => {
       await pg.end();
     }
   }, 120_000);
+
+  it('starts a process in place of one that died while the database is away, which waits for it', async () => {
+    const before = workersOf(service);
+    const [victim] = before;
+    const from = service.output().length;
+    cluster.pause();
+    try {
+      process.kill(victim, 'SIGKILL');
+      const deadline = Date.now() + 30_000;
+      while (!/waits for the database/.test(service.output().slice(from)) && Date.now() < deadline) {
+        await sleep(100);
+      }
+      expect(service.output().slice(from)).toMatch(/A service process waits for the database/);
+    } finally {
+      cluster.resume();
+    }
+    const replacement = workersOf(service).find((pid) => !before.includes(pid));
+    expect(replacement).toBeDefined();
+    const token = (await askControl(service.port, 'POST', '/users/1/token')).json().token as string;
+    for (let i = 0; i < 4; i++) {
+      const answer = await askTenant(service.port, 'spaces/all', { type: '2' }, { UserToken: token });
+      expect(answer.json().status).toBe(true);
+    }
+    // It went on once the database was back: one end, the killed one's, and no other.
+    expect(
+      service
+        .output()
+        .slice(from)
+        .match(/A service process ended/g),
+    ).toHaveLength(1);
+    expect(workersOf(service)).toContain(replacement);
+  }, 90_000);
+
+  it('answers the ping and the world time while the database is frozen, the rest "try again" within its time-out', async () => {
+    const token = (await askControl(service.port, 'POST', '/users/2/token')).json().token as string;
+    const booked = await askTenant(
+      service.port,
+      'spaces/reservations/create',
+      { ...bookingOf(0), pid: '13', date: '2025-06-20' },
+      {
+        UserToken: token,
+      },
+    );
+    expect(booked.json().status).toBe(true);
+    const host = (label: string) => ({ host: `${label}.localhost:${service.port}` });
+    cluster.freeze();
+    try {
+      await sleep(200);
+      // Well within the statement time-out: what needs no database must not wait on it.
+      const quick = { timeoutMs: STATEMENT_MS / 2 };
+      const [ping, worldTime, ...needing] = await Promise.all([
+        ask(service.port, '/tr-tr/api/app/ping', host('orbisa'), quick),
+        ask(service.port, '/api/timezone/Europe/Istanbul', { host: `localhost:${service.port}` }, quick),
+        ...Array.from({ length: 12 }, () =>
+          ask(
+            service.port,
+            `/tr-tr/api/spaces/all/?type=2`,
+            { ...host('orbisa'), UserToken: token },
+            {
+              // The statement's time-out, the process's own wait past it, and a margin.
+              timeoutMs: STATEMENT_MS + 3_000,
+            },
+          ),
+        ),
+      ]);
+      expect(ping.status).toBe(204);
+      expect(worldTime.status).toBe(200);
+      for (const answer of needing) {
+        expectEnvelope(answer, 503);
+        expect(answer.headers['retry-after']).toMatch(/^\d+$/);
+      }
+      // Still answering while the database stays frozen.
+      expect((await ask(service.port, '/tr-tr/api/app/ping', host('tesvin'), quick)).status).toBe(204);
+    } finally {
+      cluster.thaw();
+    }
+    const deadline = Date.now() + 30_000;
+    let back = false;
+    while (!back && Date.now() < deadline) {
+      const answer = await askTenant(service.port, 'spaces/all', { type: '2' }, { UserToken: token });
+      back = answer.status === 200 && answer.json().status === true;
+      if (!back) await sleep(200);
+    }
+    expect(back).toBe(true);
+    const pg = new Client({ connectionString: cluster.url });
+    await pg.connect();
+    try {
+      const { rows } = await pg.query(`SELECT id FROM ${schema}.workspace_reservations WHERE id = $1`, [
+        booked.json().data.reservation.id,
+      ]);
+      expect(rows).toHaveLength(1);
+    } finally {
+      await pg.end();
+    }
+  }, 90_000);
 });

@@ -1,4 +1,6 @@
 // The tenants, told apart by the label in front of the service domain in the host.
+import { performance } from 'node:perf_hooks';
+
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
@@ -18,9 +20,26 @@ export interface TenantRow {
   name: string;
 }
 
+/**
+ * Every tenant path starts by finding the host's tenant: each process keeps what it read
+ * for a second (tenants are made with the database, never changed by a request), and
+ * at most a few thousand labels, known or not.
+ */
+const TENANT_MEMORY_MS = 1_000;
+const MAX_LABELS = 4_096;
+const tenantsRead = new WeakMap<Db, Map<string, { row: TenantRow | undefined; readAt: number }>>();
+
 async function tenantByLabel(db: Db, label: string): Promise<TenantRow | undefined> {
-  return (await prepared(db, 'SELECT id, label, name FROM tenants WHERE label = ?').get(label)) as
+  let read = tenantsRead.get(db);
+  if (!read) tenantsRead.set(db, (read = new Map()));
+  const kept = read.get(label);
+  const at = performance.now();
+  if (kept && at - kept.readAt < TENANT_MEMORY_MS) return kept.row;
+  const row = (await prepared(db, 'SELECT id, label, name FROM tenants WHERE label = ?').get(label)) as
     TenantRow | undefined;
+  if (read.size >= MAX_LABELS) read.clear();
+  read.set(label, { row, readAt: at });
+  return row;
 }
 
 export async function tenantById(db: Db, id: number): Promise<TenantRow | undefined> {

@@ -64,9 +64,25 @@ export function isKnownZone(zone: string): boolean {
   }
 }
 
+/**
+ * One offset formatter per zone, made once: making one costs far more than using it, and
+ * a day view asks for the offset of every slot. (Zone names are a few hundred at most;
+ * an unknown one throws before it is kept.)
+ */
+const offsetFormats = new Map<string, Intl.DateTimeFormat>();
+
+function offsetFormat(zone: string): Intl.DateTimeFormat {
+  let format = offsetFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' });
+    offsetFormats.set(zone, format);
+  }
+  return format;
+}
+
 /** The zone's offset from UTC at that instant, in minutes (east positive). */
 function zoneOffsetMinutes(zone: string, ms: number): number {
-  const name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
+  const name = offsetFormat(zone)
     .formatToParts(new Date(ms))
     .find((p) => p.type === 'timeZoneName')?.value;
   const m = /GMT([+-])(\d{2}):(\d{2})/.exec(name ?? '');

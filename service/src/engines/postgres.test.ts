@@ -2,10 +2,12 @@
 // real one (when the tests run with FENWA_TEST_DATABASE_URL).
 import { randomBytes } from 'node:crypto';
 
+import { Client } from 'pg';
+
 import { openDatabase } from '../database';
 import { DatabaseUnavailable, type Db } from '../db';
 
-import { numberedPlaceholders, postgresTypes, withoutPassword } from './postgres';
+import { numberedPlaceholders, postgresTypes, SCHEMA_LOCK, withoutPassword } from './postgres';
 
 describe('the SQL of the stores, as PostgreSQL reads it', () => {
   it.each([
@@ -152,6 +154,29 @@ const url = process.env.FENWA_TEST_DATABASE_URL;
     expect(await a.prepare('SELECT COUNT(*) AS n FROM things').get()).toEqual({ n: 0 });
     await a.prepare('INSERT INTO things (n) VALUES (3)').run();
     expect(await b.prepare('SELECT n FROM things').all()).toEqual([{ n: 3 }]);
+  });
+
+  it('makes a new schema only under the setup lock, so processes starting together never race to make it', async () => {
+    const schema = `together_${randomBytes(4).toString('hex')}`;
+    const holder = new Client({ connectionString: url });
+    await holder.connect();
+    try {
+      await holder.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
+      const opening = Promise.all(
+        Array.from({ length: 3 }, () => openDatabase(`${url}?schema=${schema}`, [TABLES])),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const made = await holder.query('SELECT 1 FROM pg_namespace WHERE nspname = $1', [schema]);
+      expect(made.rows).toEqual([]);
+      await holder.query('SELECT pg_advisory_unlock($1)', [SCHEMA_LOCK]);
+      const opened = await opening;
+      await Promise.all(opened.map((db) => db.close()));
+      expect(
+        (await holder.query('SELECT 1 FROM pg_namespace WHERE nspname = $1', [schema])).rows,
+      ).toHaveLength(1);
+    } finally {
+      await holder.end();
+    }
   });
 
   it('follows the ids a seed gave with generated ones, not into them', async () => {

@@ -334,11 +334,14 @@ class PostgresDb implements Db {
         return result;
       } catch (thrown) {
         const error = asStoreError(thrown);
-        try {
-          await client.query('ROLLBACK');
-        } catch {
-          // The connection went with the error; the database rolls back by itself.
-          broken = true;
+        // A connection lost or past its time is not asked again: the database rolls back by itself.
+        if (error instanceof DatabaseUnavailable) broken = true;
+        else {
+          try {
+            await client.query('ROLLBACK');
+          } catch {
+            broken = true;
+          }
         }
         const concurrent =
           error instanceof PostgresError && error.code !== undefined && CONCURRENT.has(error.code);
@@ -421,7 +424,7 @@ function splitUrl(url: string): { url: string; schema: string | null } {
 }
 
 /** The key of the setup's locks: alone for the database's own things, with the schema's hash for its tables. */
-const SCHEMA_LOCK = 4_270_001;
+export const SCHEMA_LOCK = 4_270_001;
 
 /**
  * Connects (failing at once when the database cannot be reached), then, under a lock so

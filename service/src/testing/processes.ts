@@ -119,12 +119,13 @@ export async function startService(database: string, workers: number, env: Recor
 
 export interface Answer {
   status: number;
+  headers: http.IncomingHttpHeaders;
   body: string;
   json(): any;
 }
 
 /** One request on a connection of its own (so that the primary hands it to the next worker). */
-function ask(
+export function ask(
   port: number,
   url: string,
   headers: Record<string, string> = {},
@@ -138,7 +139,9 @@ function ask(
         res.setEncoding('utf8');
         res.on('data', (c: string) => (body += c));
         res.on('error', reject);
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, json: () => JSON.parse(body) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, json: () => JSON.parse(body) }),
+        );
       },
     );
     req.setTimeout(options.timeoutMs ?? 30_000, () => req.destroy(new Error('no answer in time')));

@@ -91,6 +91,7 @@ export async function releaseExternal(
   if (!meeting || !shown) return 'notFound';
   if (shown.end_at <= now) return 'over';
   await setMeetingReleased(ctx.db, meeting.id, Math.max(now, meeting.start_at));
+  ctx.polls.dropRoom(roomId);
   return meeting.start_at >= now ? 'removed' : 'ended';
 }
 
@@ -106,6 +107,7 @@ export async function checkInExternal(
   if (!meeting || !shown) return 'notFound';
   if (shown.end_at <= now) return 'over';
   await setMeetingStarted(ctx.db, meeting.id, now);
+  ctx.polls.dropRoom(roomId);
   const after = await meetingOf(ctx, roomId, id);
   return (after && asBooking(after)) ?? 'notFound';
 }

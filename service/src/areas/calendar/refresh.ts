@@ -96,6 +96,8 @@ async function readCopy(
   if (read.ok) {
     // Each reading is told apart by a random number: the clock may stand still between two.
     await replaceMeetings(ctx.db, roomId, generation, read.occurrences, randomInt(2 ** 47));
+    // This process's kept poll answers of the room no longer hold (the others' last a second).
+    ctx.polls.dropRoom(roomId);
   }
   return read;
 }

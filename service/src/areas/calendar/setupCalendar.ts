@@ -169,6 +169,7 @@ ${cards.join('\n')}
         }
         case 'unlink':
           await removeLink(ctx.db, room.id);
+          ctx.polls.dropRoom(room.id);
           request.log.info({ spaceId: room.id }, 'room calendar unlinked');
           notice = `${room.name} odasının takvim bağlantısı kaldırıldı.`;
           break;

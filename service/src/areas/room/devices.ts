@@ -7,6 +7,7 @@ import { prepared } from '../../statements';
 import { formatUtc } from '../../time';
 import { hashToken, newPin, newToken } from '../../tokens';
 
+import { PollMemory } from './pollMemory';
 import { roomById, type RoomRow } from './rooms';
 
 const PIN_LIFETIME_MS = 10 * 60_000;
@@ -45,6 +46,8 @@ export class DeviceStore {
   constructor(
     private readonly db: Db,
     private readonly pinKey: Buffer,
+    /** What this process keeps of the tokens' spaces (and of the rooms' polls). */
+    private readonly memory: PollMemory = new PollMemory(0),
   ) {
     this.wrongByAddress = new WindowCounter(
       db,
@@ -95,7 +98,7 @@ export class DeviceStore {
   ): Promise<ActivationResult> {
     if (await this.wrongByAddress.blocked(address, now)) return { ok: false, reason: 'address' };
     await this.prune(now);
-    return await this.db.transaction(async (): Promise<ActivationResult> => {
+    const result = await this.db.transaction(async (): Promise<ActivationResult> => {
       const attempts = (await prepared(
         this.db,
         'SELECT failures, locked_until FROM activation_attempts WHERE code = ?',
@@ -146,6 +149,12 @@ export class DeviceStore {
       );
       return { ok: true, space: (await roomById(this.db, space.id))!, deviceToken };
     });
+    if (result.ok) {
+      // The code's earlier token is no longer valid, and the room's record changed.
+      this.memory.dropTokens();
+      this.memory.dropRoom(result.space.id);
+    }
+    return result;
   }
 
   /**
@@ -178,9 +187,13 @@ export class DeviceStore {
 
   /** The space a device token is bound to; the token is looked up by its hash only. */
   async spaceOfToken(token: string): Promise<number | undefined> {
-    const row = (await prepared(this.db, 'SELECT space_id FROM devices WHERE token_hash = ?').get(
-      hashToken(token),
-    )) as { space_id: number } | undefined;
+    const hash = hashToken(token);
+    const kept = this.memory.tokenSpace(hash);
+    if (kept !== undefined) return kept ?? undefined;
+    const readAt = this.memory.begin();
+    const row = (await prepared(this.db, 'SELECT space_id FROM devices WHERE token_hash = ?').get(hash)) as
+      { space_id: number } | undefined;
+    this.memory.keepTokenSpace(hash, row?.space_id ?? null, readAt);
     return row?.space_id;
   }
 }

@@ -28,11 +28,13 @@ export function reservationRecord(row: ReservationRow) {
 /**
  * What keeps two bookings of a space from sharing time when two processes check at once.
  * Both engines: one booking per space and start (SQLite's writers take turns, so its
- * check within the transaction covers the rest).
+ * check within the transaction covers the rest). With it, the index the reads of a
+ * window go by: space and end.
  */
 export function oneBookingPerStart(table: string): string {
   return `
 CREATE UNIQUE INDEX IF NOT EXISTS ${table}_one_per_start ON ${table}(space_id, start_at);
+CREATE INDEX IF NOT EXISTS ${table}_by_end ON ${table}(space_id, end_at);
 `;
 }
 
@@ -83,6 +85,8 @@ export class ReservationStore {
   constructor(
     private readonly db: Db,
     table = 'reservations',
+    /** Told after a write has changed the bookings of a space (null: of any). */
+    private readonly changed: (spaceId: number | null) => void = () => {},
   ) {
     if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
     this.table = table;
@@ -95,11 +99,15 @@ export class ReservationStore {
     )) as ReservationRow | undefined;
   }
 
-  /** Those that share any time with [from, to). */
+  /**
+   * Those that share any time with [from, to). Read by their end (the index of space and
+   * end), from `from` on: a room's past bookings, which only grow, are never read. The
+   * `+` keeps the start's index, which would read every booking before `to`, out of it.
+   */
   async overlapping(spaceId: number, from: number, to: number): Promise<ReservationRow[]> {
     return (await prepared(
       this.db,
-      `SELECT * FROM ${this.table} WHERE space_id = ? AND start_at < ? AND end_at > ? ORDER BY start_at, id`,
+      `SELECT * FROM ${this.table} WHERE space_id = ? AND +start_at < ? AND end_at > ? ORDER BY start_at, id`,
     ).all(spaceId, to, from)) as ReservationRow[];
   }
 
@@ -144,7 +152,7 @@ export class ReservationStore {
     if (!(end > start)) return { ok: false, reason: 'range' };
     if (now !== null && end <= now) return { ok: false, reason: 'past' };
     try {
-      return await this.db.transaction(async (): Promise<CreateResult> => {
+      const result = await this.db.transaction(async (): Promise<CreateResult> => {
         if ((await this.overlapping(spaceId, start, end)).length > 0) return { ok: false, reason: 'overlap' };
         const info = await prepared(
           this.db,
@@ -152,6 +160,8 @@ export class ReservationStore {
         ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
         return { ok: true, row: (await this.find(spaceId, Number(info.lastInsertRowid)))! };
       });
+      if (result.ok) this.changed(spaceId);
+      return result;
     } catch (error) {
       // Another process booked the time between the check and the insert: the
       // constraint refuses it as the check would have.
@@ -167,9 +177,11 @@ export class ReservationStore {
     if (row.end_at <= now) return 'over';
     if (row.start_at >= now) {
       await prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id);
+      this.changed(spaceId);
       return 'removed';
     }
     await prepared(this.db, `UPDATE ${this.table} SET end_at = ? WHERE id = ?`).run(now, id);
+    this.changed(spaceId);
     return 'ended';
   }
 
@@ -180,16 +192,23 @@ export class ReservationStore {
     if (row.end_at <= now) return 'over';
     if (row.started_at === null) {
       await prepared(this.db, `UPDATE ${this.table} SET started_at = ? WHERE id = ?`).run(now, id);
+      this.changed(spaceId);
     }
     return (await this.find(spaceId, id))!;
   }
 
   async remove(id: number): Promise<boolean> {
-    return (await prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id)).changes > 0;
+    const removed = (await prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id)).changes > 0;
+    this.changed(null);
+    return removed;
   }
 
   async clear(spaceId?: number): Promise<number> {
-    if (spaceId === undefined) return (await prepared(this.db, `DELETE FROM ${this.table}`).run()).changes;
-    return (await prepared(this.db, `DELETE FROM ${this.table} WHERE space_id = ?`).run(spaceId)).changes;
+    const { changes } =
+      spaceId === undefined
+        ? await prepared(this.db, `DELETE FROM ${this.table}`).run()
+        : await prepared(this.db, `DELETE FROM ${this.table} WHERE space_id = ?`).run(spaceId);
+    this.changed(spaceId ?? null);
+    return changes;
   }
 }

@@ -29,16 +29,22 @@ import { registerSetupPage } from './setupPage';
 
 type Q<T> = { Querystring: T };
 
-/** Whether the DeviceToken header belongs to a device bound to space `sid` of this tenant. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The space the request's DeviceToken is bound to, if it is a token at all and bound. */
+async function deviceSpace(ctx: ServiceContext, request: FastifyRequest): Promise<number | undefined> {
+  const token = request.headers.devicetoken;
+  if (typeof token !== 'string' || token.length === 0 || token.length > 256) return undefined;
+  return ctx.devices.spaceOfToken(token);
+}
+
 /** The room of `sid` when the request's device token is that room's, in the host's tenant. */
 async function deviceRoom(
   ctx: ServiceContext,
   request: FastifyRequest,
   sid: number,
 ): Promise<RoomRow | null> {
-  const token = request.headers.devicetoken;
-  if (typeof token !== 'string' || token.length === 0 || token.length > 256) return null;
-  if ((await ctx.devices.spaceOfToken(token)) !== sid) return null;
+  if ((await deviceSpace(ctx, request)) !== sid) return null;
   const room = await roomById(ctx.db, sid);
   return room && room.tenant_id === request.tenant?.id ? room : null;
 }
@@ -87,44 +93,72 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     { schema: query({ sid: ID, start: DATE_TIME_SECONDS, end: DATE_TIME_SECONDS }, ['sid', 'start', 'end']) },
     async (request, reply) => {
       const sid = Number(request.query.sid);
-      const room = await deviceRoom(ctx, request, sid);
-      if (!room) return DEVICE_AUTH_FAILED;
       const start = parseUtc(request.query.start, true);
       const end = parseUtc(request.query.end, true);
-      if (start === null || end === null || end < start) return reply.code(400).send(BAD_REQUEST);
       const now = ctx.clock.now();
+      // The answer a poll of this room and window got within the last second, when the
+      // token is still this room's and nothing in it has started or ended since.
+      if ((await deviceSpace(ctx, request)) !== sid) return DEVICE_AUTH_FAILED;
+      const kept = start !== null && end !== null ? ctx.polls.answer(sid, start, end, now) : undefined;
+      if (kept) {
+        if (kept.tenantId !== request.tenant?.id) return DEVICE_AUTH_FAILED;
+        return reply.type(JSON_TYPE).send(kept.body);
+      }
+      const readAt = ctx.polls.begin();
+      const room = await roomById(ctx.db, sid);
+      if (!room || room.tenant_id !== request.tenant?.id) return DEVICE_AUTH_FAILED;
+      if (start === null || end === null || end < start) return reply.code(400).send(BAD_REQUEST);
       // `end` names its last second, so the window runs to the end of that second.
+      const windowEnd = end + 1000;
       // The room's outside calendar, if it has one, answers as its own bookings.
       const inWindow = await withExternalMeetings(
         ctx,
         sid,
         start,
-        end + 1000,
-        await ctx.reservations.overlapping(sid, start, end + 1000),
+        windowEnd,
+        await ctx.reservations.overlapping(sid, start, windowEnd),
       );
       // The one under way is among those of the window when now is in it (most polls).
-      const currently =
-        now >= start && now < end + 1000
-          ? inWindow.find((r) => r.start_at <= now && r.end_at > now)
-          : ((await ctx.reservations.current(sid, now)) ?? (await externalMeetings(ctx, sid, now, now + 1))[0]);
+      const nowInWindow = now >= start && now < windowEnd;
+      const currently = nowInWindow
+        ? inWindow.find((r) => r.start_at <= now && r.end_at > now)
+        : ((await ctx.reservations.current(sid, now)) ?? (await externalMeetings(ctx, sid, now, now + 1))[0]);
       const next = inWindow.find((r) => r.start_at > now);
-      return ok({
-        reservations: {
-          currently: currently ? reservationRecord(currently) : null,
-          next: next ? reservationRecord(next) : null,
-        },
-        timeTable: inWindow.map((r) => {
-          const record = reservationRecord(r);
-          return {
-            id: r.id,
-            BeginTime: record.startDate.slice(11, 16),
-            EndTime: record.endDate.slice(11, 16),
-            isReserved: true,
-            Subject: r.title,
-          };
+      const body = JSON.stringify(
+        ok({
+          reservations: {
+            currently: currently ? reservationRecord(currently) : null,
+            next: next ? reservationRecord(next) : null,
+          },
+          timeTable: inWindow.map((r) => {
+            const record = reservationRecord(r);
+            return {
+              id: r.id,
+              BeginTime: record.startDate.slice(11, 16),
+              EndTime: record.endDate.slice(11, 16),
+              isReserved: true,
+              Subject: r.title,
+            };
+          }),
+          space: roomRecord(room),
         }),
-        space: roomRecord(room),
-      });
+      );
+      if (nowInWindow) {
+        // The answer stays the same until now passes a start or an end of the window's bookings.
+        let clockUntil = windowEnd;
+        for (const r of inWindow) {
+          if (r.start_at > now) clockUntil = Math.min(clockUntil, r.start_at);
+          else if (r.end_at > now) clockUntil = Math.min(clockUntil, r.end_at);
+        }
+        ctx.polls.keepAnswer(
+          sid,
+          start,
+          end,
+          { tenantId: room.tenant_id, body, clockFrom: now, clockUntil },
+          readAt,
+        );
+      }
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 
@@ -215,6 +249,7 @@ CREATE TABLE IF NOT EXISTS spaces (
   subscription_ended TEXT,
   functions TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS spaces_by_tenant ON spaces(tenant_id);
 CREATE TABLE IF NOT EXISTS devices (
   code TEXT PRIMARY KEY,
   space_id INTEGER NOT NULL REFERENCES spaces(id),

@@ -5,6 +5,8 @@ import { fail, ok } from '../../envelope';
 import { hostLabel } from '../../tenants';
 import type { Area } from '../area';
 
+import { KEY_FINGERPRINT_SCHEMA } from './update';
+
 /** The update check and package (on the update host only) and the reachability probe. */
 function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext): void {
   const { domain, updateNamespace } = ctx.settings;
@@ -37,4 +39,8 @@ function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext): void 
   );
 }
 
-export const updateArea: Area = { name: 'update', pages: registerUpdateAndPing };
+export const updateArea: Area = {
+  name: 'update',
+  schema: KEY_FINGERPRINT_SCHEMA,
+  pages: registerUpdateAndPing,
+};

@@ -7,8 +7,10 @@ import nacl from 'tweetnacl';
 
 import { buildServer, updatePublicKey } from '../../app';
 import { control, ORBISA, send, TESVIN, testServer } from '../../testing/helpers';
+import { runToEnd } from '../../testing/processes';
+import { SHARED_DATABASES } from '../../testing/sharedDatabase';
 
-import { KEY_FILE, PUBLIC_KEY_FILE } from './update';
+import { KEY_FILE, keyFingerprint, PUBLIC_KEY_FILE } from './update';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -99,3 +101,44 @@ test('the key pair is made once in the key folder, private to its owner, and kep
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+describe.each(SHARED_DATABASES)('one key for every process over one $engine database', (shared) => {
+  test('a process whose key folder holds another key refuses to start, naming both fingerprints', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-keys-'));
+    const [folderA, folderB] = ['a', 'b'].map((name) => path.join(dir, name));
+    const db = shared.address(dir);
+    try {
+      const first = await buildServer({ db, keyDir: folderA, filesDir: dir });
+      const second = await buildServer({ db, keyDir: folderA, filesDir: dir });
+      const fingerprint = keyFingerprint(Buffer.from(updatePublicKey(first), 'base64'));
+      await Promise.all([first.close(), second.close()]);
+      const other = await buildServer({ db: ':memory:', keyDir: folderB }).then(async (app) => {
+        const key = updatePublicKey(app);
+        await app.close();
+        return keyFingerprint(Buffer.from(key, 'base64'));
+      });
+      await expect(buildServer({ db, keyDir: folderB, filesDir: dir })).rejects.toThrow(
+        `the update key in ${folderB} has the fingerprint ${other}, but this database was set up with the key of fingerprint ${fingerprint}`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+test('the service started with another key folder than its database’s says so in one line', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-keys-'));
+  const db = path.join(dir, 'fenwa.db');
+  try {
+    await (await buildServer({ db })).close();
+    const ended = await runToEnd({ FENWA_DB: db, FENWA_KEY_DIR: path.join(dir, 'elsewhere') });
+    expect(ended.code).not.toBe(0);
+    expect(ended.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /^The service did not start: the update key in .*elsewhere has the fingerprint [0-9a-f]{16}, but this database was set up with the key of fingerprint [0-9a-f]{16}: give every process/,
+      ),
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 30_000);

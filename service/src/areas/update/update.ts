@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import nacl from 'tweetnacl';
 
+import type { Db } from '../../db';
 import { readOrCreatePrivate, replaceWhole } from '../../privateFiles';
 
 export const KEY_FILE = 'update-key.json';
@@ -36,6 +38,44 @@ export function loadOrCreateKeys(dir: string | undefined): nacl.SignKeyPair {
   const keys = nacl.sign.keyPair.fromSecretKey(new Uint8Array(secret));
   replaceWhole(path.join(dir, PUBLIC_KEY_FILE), Buffer.from(keys.publicKey).toString('base64') + '\n', 0o644);
   return keys;
+}
+
+export const KEY_FINGERPRINT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS service_keys (
+  name TEXT PRIMARY KEY,
+  fingerprint TEXT NOT NULL
+);
+`;
+
+/** A short fingerprint of a public key: the first 16 hex digits of its SHA-256. */
+export function keyFingerprint(publicKey: Uint8Array): string {
+  return createHash('sha256').update(publicKey).digest('hex').slice(0, 16);
+}
+
+/**
+ * Every process over one database must sign updates and key PINs with one key: the
+ * first to start keeps its key's fingerprint in the database, and one whose key folder
+ * holds another key refuses to start, saying so in one line.
+ */
+export async function checkKeyFingerprint(
+  db: Db,
+  keys: nacl.SignKeyPair,
+  dir: string | undefined,
+): Promise<void> {
+  const mine = keyFingerprint(keys.publicKey);
+  await db
+    .prepare(
+      "INSERT INTO service_keys (name, fingerprint) VALUES ('update', ?) ON CONFLICT (name) DO NOTHING",
+    )
+    .run(mine);
+  const kept = (await db.prepare("SELECT fingerprint FROM service_keys WHERE name = 'update'").get()) as {
+    fingerprint: string;
+  };
+  if (kept.fingerprint !== mine) {
+    throw new Error(
+      `the update key ${dir ? `in ${dir} ` : '(made in memory, no key folder) '}has the fingerprint ${mine}, but this database was set up with the key of fingerprint ${kept.fingerprint}: give every process of the service the same key folder (FENWA_KEY_DIR)`,
+    );
+  }
 }
 
 /** The script package the service offers: a small self-describing script of a few KB. */
