@@ -94,6 +94,7 @@ async function main() {
       FENWA_STAFF_PASSWORD: staffPassword,
       FENWA_DEMO: '1',
       FENWA_DEMO_RESERVATIONS: '1',
+      FENWA_DEMO_HISTORY: '1',
       FENWA_LOG_LEVEL: process.env.FENWA_LOG_LEVEL || 'warn',
     },
     ['ignore', 'inherit', 'inherit'],

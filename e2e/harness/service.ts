@@ -55,6 +55,8 @@ export class ServiceProcess {
       FENWA_STAFF_PASSWORD: staffPassword,
       FENWA_NOW: now,
       FENWA_FROZEN: '1',
+      // Eight weeks of bookings before the first day, for the usage page; none reaches today.
+      FENWA_DEMO_HISTORY: '1',
       FENWA_LOG_LEVEL: process.env.E2E_SERVICE_LOG_LEVEL ?? 'warn',
       // The calendar flow serves its room's calendar on loopback.
       FENWA_CALENDAR_ALLOW_PRIVATE_ADDRESSES: '1',

@@ -15,6 +15,7 @@ import { ReservationStore } from './areas/room/reservations';
 import { seedDemoReservations } from './areas/room/seed';
 import { prepareStaff, StaffStore } from './areas/room/staff';
 import { checkKeyFingerprint, loadOrCreateKeys, UpdateService } from './areas/update/update';
+import { seedUsageHistory } from './areas/usage/seed';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase, type OpenOptions } from './database';
@@ -61,6 +62,8 @@ export interface ServiceOptions {
   corsOrigins?: string[];
   /** Adds a few bookings around now to an empty database. */
   demoReservations?: boolean;
+  /** Adds eight weeks of booking history before today to a database without booking events. */
+  demoHistory?: boolean;
   logger?: FastifyServerOptions['logger'];
   /** Body, time and connection limits; the defaults suit a real service. */
   limits?: Partial<Limits>;
@@ -136,6 +139,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     pinKey,
   };
   if (options.demoReservations) await seedDemoReservations(ctx.reservations, ctx.clock.now());
+  if (options.demoHistory) await seedUsageHistory(db, ctx.reservations, ctx.clock.now(), ctx.settings.timeZone);
 
   const app = Fastify({
     ...serverLimits(limits),

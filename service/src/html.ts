@@ -66,12 +66,12 @@ function pageHeaders(app: FastifyInstance): void {
   });
 }
 
-/** A whole page; `body` is HTML made with escapeHtml for every outside value. */
-export function page(title: string, body: string): string {
+/** A whole page; `body` is HTML made with escapeHtml for every outside value; `style` is added to the pages' own. */
+export function page(title: string, body: string, style = ''): string {
   return `<!doctype html>
 <html lang="tr"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<title>${escapeHtml(title)}</title><style>${STYLE}${style}</style></head>
 <body><main>${body}</main></body></html>`;
 }
 

@@ -130,6 +130,7 @@ function readSettings(): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     demoReservations: env.FENWA_DEMO_RESERVATIONS === '1',
+    demoHistory: env.FENWA_DEMO_HISTORY === '1',
     logger: loggerOptions(env.FENWA_LOG_LEVEL || 'info', quotas.logUrlChars ?? DEFAULT_QUOTAS.logUrlChars),
   };
   return { port, host, domain, database, workers, service };

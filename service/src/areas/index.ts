@@ -13,6 +13,7 @@ import { requestsArea } from './requests/routes';
 import { roomArea } from './room/routes';
 import { storeArea } from './store/routes';
 import { updateArea } from './update/routes';
+import { usageArea } from './usage/routes';
 import { workspacesArea } from './workspaces/routes';
 import { worldTimeArea } from './worldTime/routes';
 
@@ -32,4 +33,5 @@ export const AREAS: readonly Area[] = [
   requestsArea,
   fireDrillArea,
   storeArea,
+  usageArea,
 ];

@@ -127,7 +127,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
               space.id,
               start,
               end,
-              { title: (b.title ?? '').trim(), fullName },
+              { title: (b.title ?? '').trim(), fullName, source: 'page' },
               now,
             );
       const back = `<p><a href="${escapeHtml(pageLink(b.uuid, token, b.date))}">Geri dön</a></p>`;

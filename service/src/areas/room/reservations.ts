@@ -3,6 +3,8 @@ import type { Db } from '../../db';
 import { prepared } from '../../statements';
 import { formatUtc } from '../../time';
 
+import { recordBookingEvent, type BookingSource } from './bookingEvents';
+
 export interface ReservationRow {
   id: number;
   space_id: number;
@@ -146,7 +148,7 @@ export class ReservationStore {
     spaceId: number,
     start: number,
     end: number,
-    who: { title: string; fullName: string; startedAt?: number | null },
+    who: { title: string; fullName: string; startedAt?: number | null; source?: BookingSource },
     now: number | null,
   ): Promise<CreateResult> {
     if (!(end > start)) return { ok: false, reason: 'range' };
@@ -158,7 +160,9 @@ export class ReservationStore {
           this.db,
           `INSERT INTO ${this.table} (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
-        return { ok: true, row: (await this.find(spaceId, Number(info.lastInsertRowid)))! };
+        const row = (await this.find(spaceId, Number(info.lastInsertRowid)))!;
+        await recordBookingEvent(this.db, this.table, row, 'created', now ?? start, who.source ?? 'control');
+        return { ok: true, row };
       });
       if (result.ok) this.changed(spaceId);
       return result;
@@ -170,29 +174,46 @@ export class ReservationStore {
     }
   }
 
-  /** A running reservation ends now; one still to come is removed. */
+  /**
+   * A running reservation ends now; one still to come is removed. A running one that
+   * nobody checked in to is released: the panel's check-in overlay covers its cancel
+   * button until someone checks in, so only the overlay's own release ends it.
+   */
   async cancel(spaceId: number, id: number, now: number): Promise<CancelResult> {
+    const result = await this.db.transaction(() => this.cancelNow(spaceId, id, now));
+    if (result === 'removed' || result === 'ended') this.changed(spaceId);
+    return result;
+  }
+
+  private async cancelNow(spaceId: number, id: number, now: number): Promise<CancelResult> {
     const row = await this.find(spaceId, id);
     if (!row) return 'notFound';
     if (row.end_at <= now) return 'over';
     if (row.start_at >= now) {
       await prepared(this.db, `DELETE FROM ${this.table} WHERE id = ?`).run(id);
-      this.changed(spaceId);
+      await recordBookingEvent(this.db, this.table, row, 'cancelled', now);
       return 'removed';
     }
     await prepared(this.db, `UPDATE ${this.table} SET end_at = ? WHERE id = ?`).run(now, id);
-    this.changed(spaceId);
+    await recordBookingEvent(this.db, this.table, row, row.started_at === null ? 'released' : 'ended_early', now);
     return 'ended';
   }
 
   /** Check-in: marks the reservation started at `now`, once. */
   async checkIn(spaceId: number, id: number, now: number): Promise<ReservationRow | 'notFound' | 'over'> {
+    const result = await this.db.transaction(() => this.checkInNow(spaceId, id, now));
+    // Started at `now`: this check-in is the one that marked it.
+    if (typeof result === 'object' && result.started_at === now) this.changed(spaceId);
+    return result;
+  }
+
+  private async checkInNow(spaceId: number, id: number, now: number): Promise<ReservationRow | 'notFound' | 'over'> {
     const row = await this.find(spaceId, id);
     if (!row) return 'notFound';
     if (row.end_at <= now) return 'over';
     if (row.started_at === null) {
       await prepared(this.db, `UPDATE ${this.table} SET started_at = ? WHERE id = ?`).run(now, id);
-      this.changed(spaceId);
+      await recordBookingEvent(this.db, this.table, row, 'checked_in', now);
     }
     return (await this.find(spaceId, id))!;
   }

@@ -14,6 +14,7 @@ import {
   withExternalMeetings,
 } from '../calendar/meetings';
 
+import { BOOKING_EVENTS_SCHEMA, bookingsByEnd } from './bookingEvents';
 import { registerBookingPage } from './bookingPage';
 import { dropOutdatedTables, hashClearSecrets } from './migrate';
 import {
@@ -176,7 +177,7 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       if (refusal) return fail('Rezervasyon Yapılamadı', RANGE_REFUSAL_TEXT[refusal]);
       const result = (await externalConflict(ctx, sid, start, end))
         ? ({ ok: false, reason: 'overlap' } as const)
-        : await ctx.reservations.create(sid, start, end, { title: '', fullName: '' }, now);
+        : await ctx.reservations.create(sid, start, end, { title: '', fullName: '', source: 'panel' }, now);
       if (result.ok) {
         return ok(
           { reservation: reservationRecord(result.row) },
@@ -293,7 +294,8 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
 export const roomArea: Area = {
   name: 'room',
   upgrade: dropOutdatedTables,
-  schema: ROOM_SCHEMA + oneBookingPerStart('reservations'),
+  schema:
+    ROOM_SCHEMA + oneBookingPerStart('reservations') + BOOKING_EVENTS_SCHEMA + bookingsByEnd('reservations'),
   postgresSchema: noOverlappingBookings('reservations'),
   migrate: async (db) => {
     await hashClearSecrets(db);

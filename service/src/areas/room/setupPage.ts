@@ -47,9 +47,16 @@ export function same(a: string | undefined, b: string | undefined): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** What the sign-in form says it is for, by the staff page it goes back to. */
+const SIGN_IN_PURPOSE: [path: string, purpose: string][] = [
+  ['/setup/requests', 'Talepleri görmek'],
+  ['/setup/calendar', 'Takvim bağlantılarını yönetmek'],
+  ['/setup/usage', 'Odaların ve çalışma alanlarının kullanımını görmek'],
+];
+
 /** Only the staff pages themselves are places to go back to after signing in. */
 function safeNext(next: string | undefined): string {
-  return next && /^\/setup(\/requests|\/calendar)?(\?[^\s\\]*)?$/.test(next) && !next.startsWith('//')
+  return next && /^\/setup(\/requests|\/calendar|\/usage)?(\?[^\s\\]*)?$/.test(next) && !next.startsWith('//')
     ? next
     : '/setup';
 }
@@ -73,7 +80,7 @@ export function signInForm(
   return page(
     'Personel Girişi',
     `<h1>Personel Girişi</h1>
-<div class="card"><p class="muted">${next.startsWith('/setup/requests') ? 'Talepleri görmek' : next.startsWith('/setup/calendar') ? 'Takvim bağlantılarını yönetmek' : 'Paneli kurmak'} için kurumunuzun personel hesabıyla giriş yapın.</p>
+<div class="card"><p class="muted">${SIGN_IN_PURPOSE.find(([path]) => next.startsWith(path))?.[1] ?? 'Paneli kurmak'} için kurumunuzun personel hesabıyla giriş yapın.</p>
 ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/setup/signin">
 <input type="hidden" name="csrf" value="${escapeHtml(csrf)}">
@@ -305,6 +312,7 @@ ${signOutForm(session)}`;
 <input type="hidden" name="lang" value="${escapeHtml(lang)}">
 <label for="code">Cihaz kodu</label><input id="code" name="code" required maxlength="64">
 <button type="submit">Devam</button></form></div>
+<nav aria-label="Personel sayfaları"><a href="/setup/usage" id="usage-link">Kullanım</a></nav>
 <div class="card"><p>Son ${minutes} dakikada PIN denemesi yapan paneller:</p>${
         recent
           ? `<ul id="recent">${recent}</ul>`

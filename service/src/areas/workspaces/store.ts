@@ -3,6 +3,7 @@
 // by the same store as the rooms', in a table of their own with who booked and the
 // booking's two options.
 import type { Db } from '../../db';
+import { bookingsByEnd, recordBookingEvent } from '../room/bookingEvents';
 import {
   dropPlainBookingIndex,
   noOverlappingBookings,
@@ -44,7 +45,8 @@ CREATE TABLE IF NOT EXISTS workspace_cancellations (
 );
 `;
 
-export const WORKSPACE_BOOKINGS_SCHEMA = oneBookingPerStart('workspace_reservations');
+export const WORKSPACE_BOOKINGS_SCHEMA =
+  oneBookingPerStart('workspace_reservations') + bookingsByEnd('workspace_reservations');
 export const WORKSPACE_POSTGRES_SCHEMA = noOverlappingBookings('workspace_reservations');
 
 /** After the schema: what an earlier version's tables need. */
@@ -107,7 +109,7 @@ export async function bookWorkspace(
       booking.spaceId,
       booking.start,
       booking.end,
-      { title: booking.title, fullName: booking.fullName },
+      { title: booking.title, fullName: booking.fullName, source: 'app' },
       now,
     );
     if (made.ok) {
@@ -192,11 +194,12 @@ export async function cancelOwnBooking(
   return await db.transaction(async (): Promise<OwnCancel> => {
     const row = (await db
       .prepare(
-        `SELECT r.user_id, r.start_at, r.end_at, w.tenant_id FROM workspace_reservations r
+        `SELECT r.user_id, r.space_id, r.start_at, r.end_at, w.tenant_id FROM workspace_reservations r
          JOIN workspaces w ON w.id = r.space_id WHERE r.id = ?`,
       )
       .get(id)) as
-      { user_id: number | null; start_at: number; end_at: number; tenant_id: number } | undefined;
+      | { user_id: number | null; space_id: number; start_at: number; end_at: number; tenant_id: number }
+      | undefined;
     if (!row) {
       const gone = (await db
         .prepare('SELECT tenant_id, user_id FROM workspace_cancellations WHERE reservation_id = ?')
@@ -214,12 +217,14 @@ export async function cancelOwnBooking(
           'INSERT INTO workspace_cancellations (reservation_id, tenant_id, user_id, cancelled_at) VALUES (?, ?, ?, ?)',
         )
         .run(id, who.tenantId, who.userId, now);
+      await recordBookingEvent(db, 'workspace_reservations', { id, ...row }, 'cancelled', now);
       return { done: 'removed' };
     }
     // Every zone's offset is a whole number of quarter-hours, so the quarters of the
     // instant are the quarters of the wall clock.
     const endAt = Math.min(row.end_at, Math.floor(now / QUARTER_MS) * QUARTER_MS + QUARTER_MS);
     await db.prepare('UPDATE workspace_reservations SET end_at = ? WHERE id = ?').run(endAt, id);
+    await recordBookingEvent(db, 'workspace_reservations', { id, ...row }, 'ended_early', now);
     return { done: 'ended', endAt };
   });
 }
