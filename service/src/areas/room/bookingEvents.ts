@@ -11,7 +11,7 @@ export type BookingEventKind = 'created' | 'checked_in' | 'released' | 'cancelle
 export type BookingSource = 'panel' | 'page' | 'app' | 'control';
 
 /** The kind of space whose bookings a table holds. */
-export type SpaceKind = 'room' | 'workspace';
+type SpaceKind = 'room' | 'workspace';
 
 export const BOOKING_EVENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS booking_events (

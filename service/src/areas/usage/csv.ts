@@ -8,7 +8,7 @@ const BOM = '\uFEFF';
  * One field: quoted when it holds a separator, a quote or a line break; a text that a
  * spreadsheet would take for a formula gets a leading apostrophe.
  */
-export function csvField(value: string | number | null): string {
+function csvField(value: string | number | null): string {
   if (value === null) return '';
   if (typeof value === 'number')
     return Number.isInteger(value) ? String(value) : value.toFixed(1).replace('.', ',');

@@ -47,7 +47,7 @@ export interface RowFigures {
   madeElsewhere: number;
 }
 
-export interface WeekFigures {
+interface WeekFigures {
   /** The Monday of the week ("YYYY-MM-DD"), which may lie before the range. */
   monday: string;
   openMs: number;
@@ -74,7 +74,7 @@ function offsetAt(date: string, zone: string): { midnight: number; offsetMs: num
 }
 
 /** The range cut where the zone's offset changes, each stretch with its offset. */
-export function stretchesOf(range: DayRange, zone: string, now: number): Stretch[] {
+function stretchesOf(range: DayRange, zone: string, now: number): Stretch[] {
   const stretches: Stretch[] = [];
   let date = range.fromDate;
   let current = offsetAt(date, zone);

@@ -27,14 +27,14 @@ import {
 } from './figures';
 import { openHoursOf, setOpenHours, spacesOf, type OpenHours, type UsageKind } from './store';
 
-export const USAGE_PATH = '/setup/usage';
+const USAGE_PATH = '/setup/usage';
 const CSV_PATH = '/setup/usage/csv';
 const HOURS_PATH = '/setup/usage/hours';
 const TITLE = 'Kullanım';
 const PRESETS = [7, 30, 90] as const;
 const DEFAULT_DAYS = 30;
 /** The longest range asked for, in days. */
-export const MAX_RANGE_DAYS = 366;
+const MAX_RANGE_DAYS = 366;
 /** Bars drawn at most; the table holds every row. */
 const MAX_BARS = 40;
 
@@ -62,7 +62,7 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const realDate = (text: string) => DATE.test(text) && parseUtc(`${text} 00:00`, false) !== null;
 
 /** What the query asks for, or the message that says what is wrong with it. */
-export function readChoice(
+function readChoice(
   q: UsageQuery,
   today: string,
   rooms: Set<number>,
@@ -508,7 +508,7 @@ const minutesOf = (text: string | undefined) => {
 };
 
 /** The open hours of the form, or why they cannot be. */
-export function readOpenHours(body: Record<string, string | undefined>): OpenHours | string {
+function readOpenHours(body: Record<string, string | undefined>): OpenHours | string {
   const opens = minutesOf(body.opens);
   const closes = minutesOf(body.closes);
   if (opens === null || closes === null) return 'Açılış ve kapanış saatlerini SS:DD biçiminde girin.';
