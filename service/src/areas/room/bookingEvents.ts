@@ -25,7 +25,7 @@ CREATE TABLE IF NOT EXISTS booking_events (
   start_at INTEGER NOT NULL,
   end_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS booking_events_by_space ON booking_events(space_kind, space_id, start_at);
+CREATE INDEX IF NOT EXISTS booking_events_by_space ON booking_events(space_kind, space_id, start_at, kind, source);
 `;
 
 /**

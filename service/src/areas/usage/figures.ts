@@ -7,7 +7,6 @@ import { addDays, localToInstant } from '../../time';
 
 import {
   bookedTime,
-  busyHours,
   eventCounts,
   meetings,
   spacesOf,
@@ -171,7 +170,8 @@ export function usageFigures(
 
   const heatMs = grid(() => 0);
   for (const stretch of stretchesOf(range, zone, now)) {
-    for (const r of bookedTime(db, filter, stretch, hours)) {
+    const time = bookedTime(db, filter, stretch, hours);
+    for (const r of time.booked) {
       const row = rowOf.get(r.sid);
       if (row) {
         row.bookedMs += r.booked_ms;
@@ -180,7 +180,7 @@ export function usageFigures(
       const week = weeks.get(r.week);
       if (week) week.bookedOpenMs += r.open_ms;
     }
-    for (const r of busyHours(db, filter, stretch)) heatMs[r.wd][r.h] += r.busy_ms;
+    for (const r of time.busy) heatMs[r.wd][r.h] += r.busy_ms;
     for (const r of meetings(db, filter, stretch)) {
       const row = rowOf.get(r.sid);
       if (!row) continue;

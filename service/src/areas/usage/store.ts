@@ -123,12 +123,14 @@ p AS (
   FROM ${t.spaces} s JOIN ${t.bookings} b ON b.space_id = s.id
   WHERE ${t.filter} AND b.end_at > ${n('from')} AND b.start_at < ${n('to')}
 ),
+m AS MATERIALIZED (
+  SELECT sid, ls, le FROM p WHERE ls / ${DAY} <> (le - 1) / ${DAY}
+),
 d AS (
   SELECT sid, ls, le, ls / ${DAY} AS day FROM p WHERE ls / ${DAY} = (le - 1) / ${DAY}
   UNION ALL
-  SELECT p.sid, ${greatest('p.ls', `days.day * ${DAY}`)}, ${least('p.le', `(days.day + 1) * ${DAY}`)}, days.day
-  FROM p JOIN days ON days.day >= p.ls / ${DAY} AND days.day <= (p.le - 1) / ${DAY}
-  WHERE p.ls / ${DAY} <> (p.le - 1) / ${DAY}
+  SELECT m.sid, ${greatest('m.ls', `days.day * ${DAY}`)}, ${least('m.le', `(days.day + 1) * ${DAY}`)}, days.day
+  FROM m JOIN days ON days.day >= m.ls / ${DAY} AND days.day <= (m.le - 1) / ${DAY}
 )`;
 }
 
@@ -137,28 +139,34 @@ const OPEN_DAY = `((CAST(${n('mask')} AS INTEGER) >> CAST((day + 3) % 7 AS INTEG
 const OPENS = `day * ${DAY} + ${n('opens')}`;
 const CLOSES = `day * ${DAY} + ${n('closes')}`;
 
-const bookedSql = (kind: UsageKind) => `${dayPieces(kind)}
-SELECT sid, (day + 3) / 7 AS week, SUM(le - ls) AS booked_ms,
-  SUM(CASE WHEN ${OPEN_DAY} AND le > ${OPENS} AND ls < ${CLOSES}
-      THEN ${least('le', CLOSES)} - ${greatest('ls', OPENS)} ELSE 0 END) AS open_ms
-FROM d GROUP BY sid, (day + 3) / 7`;
-
-// Pieces of a day are grouped by their weekday and first and last hour before they are
-// spread over the hours: a piece gives its first hour what it holds of it, its last
-// hour likewise, and every hour between whole.
-const heatSql = (kind: UsageKind) => `${dayPieces(kind)},
+// Booked time per space and week, and busy time per weekday and hour, from one reading
+// of the bookings. For the latter, pieces of a day are grouped by their weekday and
+// first and last hour before they are spread over the hours: a piece gives its first
+// hour what it holds of it, its last hour likewise, and every hour between whole.
+const timeSql = (kind: UsageKind) => `${dayPieces(kind)},
+booked AS (
+  SELECT sid, (day + 3) / 7 AS week, SUM(le - ls) AS booked_ms,
+    SUM(CASE WHEN ${OPEN_DAY} AND le > ${OPENS} AND ls < ${CLOSES}
+        THEN ${least('le', CLOSES)} - ${greatest('ls', OPENS)} ELSE 0 END) AS open_ms
+  FROM d GROUP BY sid, (day + 3) / 7
+),
 g AS (
   SELECT (day + 3) % 7 AS wd, (ls - day * ${DAY}) / ${HOUR} AS sh, (le - 1 - day * ${DAY}) / ${HOUR} AS eh,
     COUNT(*) AS cnt, SUM(le - ls) AS len, SUM(ls - day * ${DAY}) AS ls_off, SUM(le - day * ${DAY}) AS le_off
   FROM d GROUP BY (day + 3) % 7, (ls - day * ${DAY}) / ${HOUR}, (le - 1 - day * ${DAY}) / ${HOUR}
 ),
-hours(h) AS (SELECT 0 UNION ALL SELECT h + 1 FROM hours WHERE h < 23)
-SELECT wd, h, SUM(CASE WHEN sh = eh THEN len
-    WHEN h = sh THEN cnt * (sh + 1) * ${HOUR} - ls_off
-    WHEN h = eh THEN le_off - cnt * eh * ${HOUR}
-    ELSE cnt * ${HOUR} END) AS busy_ms
-FROM g JOIN hours ON hours.h >= g.sh AND hours.h <= g.eh
-GROUP BY wd, h`;
+hours(h) AS (SELECT 0 UNION ALL SELECT h + 1 FROM hours WHERE h < 23),
+heat AS (
+  SELECT wd, h, SUM(CASE WHEN sh = eh THEN len
+      WHEN h = sh THEN cnt * (sh + 1) * ${HOUR} - ls_off
+      WHEN h = eh THEN le_off - cnt * eh * ${HOUR}
+      ELSE cnt * ${HOUR} END) AS busy_ms
+  FROM g JOIN hours ON hours.h >= g.sh AND hours.h <= g.eh
+  GROUP BY wd, h
+)
+SELECT 0 AS part, sid AS a, week AS b, booked_ms AS x, open_ms AS y FROM booked
+UNION ALL
+SELECT 1 AS part, wd AS a, h AS b, busy_ms AS x, 0 AS y FROM heat`;
 
 const WEEK_OF_START = (column: string) => `(((${column} + ${n('off')}) / ${DAY}) + 3) / 7`;
 
@@ -175,13 +183,12 @@ const eventsSql = (kind: UsageKind) => {
   const t = TABLES[kind];
   return `SELECT e.space_id AS sid, ${WEEK_OF_START('e.start_at')} AS week, e.kind, e.source, COUNT(*) AS cnt
 FROM ${t.spaces} s JOIN booking_events e ON e.space_kind = '${kind}' AND e.space_id = s.id
-WHERE ${t.filter} AND e.start_at >= ${n('from')} AND e.start_at < ${n('to')}
+WHERE ${t.filter} AND e.start_at >= ${n('from')} AND e.start_at < ${n('to')} AND e.kind <> 'checked_in'
 GROUP BY e.space_id, ${WEEK_OF_START('e.start_at')}, e.kind, e.source`;
 };
 
 const SQL = {
-  booked: { room: bookedSql('room'), workspace: bookedSql('workspace') },
-  heat: { room: heatSql('room'), workspace: heatSql('workspace') },
+  time: { room: timeSql('room'), workspace: timeSql('workspace') },
   meetings: { room: meetingsSql('room'), workspace: meetingsSql('workspace') },
   events: { room: eventsSql('room'), workspace: eventsSql('workspace') },
 };
@@ -232,14 +239,30 @@ export interface EventRow {
   cnt: number;
 }
 
-/** Each space's booked time per week in the stretch, in all and within the open hours. */
-export function bookedTime(db: Db, filter: SpaceFilter, stretch: Stretch, hours: OpenHours): BookedRow[] {
-  return prepared(db, SQL.booked[filter.kind]).all(params(filter, stretch, hours)) as BookedRow[];
-}
-
-/** Booked time of the filter's spaces together by local weekday and hour. */
-export function busyHours(db: Db, filter: SpaceFilter, stretch: Stretch): HeatRow[] {
-  return prepared(db, SQL.heat[filter.kind]).all(params(filter, stretch)) as HeatRow[];
+/**
+ * Each space's booked time per week in the stretch, in all and within the open hours;
+ * and the booked time of all the filter's spaces by weekday and hour.
+ */
+export function bookedTime(
+  db: Db,
+  filter: SpaceFilter,
+  stretch: Stretch,
+  hours: OpenHours,
+): { booked: BookedRow[]; busy: HeatRow[] } {
+  const rows = prepared(db, SQL.time[filter.kind]).all(params(filter, stretch, hours)) as {
+    part: number;
+    a: number;
+    b: number;
+    x: number;
+    y: number;
+  }[];
+  const booked: BookedRow[] = [];
+  const busy: HeatRow[] = [];
+  for (const r of rows) {
+    if (r.part === 0) booked.push({ sid: r.a, week: r.b, booked_ms: r.x, open_ms: r.y });
+    else busy.push({ wd: r.a, h: r.b, busy_ms: r.x });
+  }
+  return { booked, busy };
 }
 
 /** The meetings that began in the stretch (by now), and those checked in, per space and week. */
@@ -247,7 +270,10 @@ export function meetings(db: Db, filter: SpaceFilter, stretch: Stretch): Meeting
   return prepared(db, SQL.meetings[filter.kind]).all(params(filter, stretch)) as MeetingRow[];
 }
 
-/** The events of bookings that start in the stretch, counted per space, week, kind and source. */
+/**
+ * The events of bookings that start in the stretch, counted per space, week, kind and
+ * source; check-ins are read from the bookings themselves.
+ */
 export function eventCounts(db: Db, filter: SpaceFilter, stretch: Stretch): EventRow[] {
   return prepared(db, SQL.events[filter.kind]).all(params(filter, stretch)) as EventRow[];
 }
