@@ -26,6 +26,7 @@ import { sizeFlows } from './flows/sizes';
 import { spacesFlows } from './flows/spaces';
 import { tabletA11yFlows } from './flows/tabletA11y';
 import { updateFlows } from './flows/update';
+import { usageFlows } from './flows/usage';
 import { runToEnd } from './harness/cleanup';
 import type { Panel } from './harness/panel';
 import { MONDAY_10_00 } from './harness/panelSteps';
@@ -54,6 +55,7 @@ const FLOWS: Flow[] = [
   ...layoutFlows,
   ...keyboardOnlyFlows,
   ...servicePageFlows,
+  ...usageFlows,
 ];
 
 function slug(name: string): string {

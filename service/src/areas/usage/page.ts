@@ -161,7 +161,7 @@ function linkOf(
 
 function tableOf(caption: string, header: string[], rows: string[][], id: string): string {
   return `<details class="figures"><summary>Tablo olarak göster</summary>
-<div class="scroll" role="region" aria-label="${escapeHtml(caption)}" tabindex="0"><table id="${id}"><caption>${escapeHtml(caption)}</caption>
+<div class="scroll" role="region" aria-label="${escapeHtml(`${caption} tablosu`)}" tabindex="0"><table id="${id}"><caption>${escapeHtml(caption)}</caption>
 <thead><tr>${header.map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join('')}</tr></thead>
 <tbody>${rows.map((r) => `<tr>${r.map((c, i) => (i === 0 ? `<th scope="row">${escapeHtml(c)}</th>` : `<td>${escapeHtml(c)}</td>`)).join('')}</tr>`).join('')}</tbody></table></div></details>`;
 }
@@ -292,7 +292,7 @@ function figuresTable(f: UsageFigures, kind: UsageKind): string {
   const rows = [...f.rows, f.total].map(cells);
   return `<section class="card" aria-labelledby="all-title"><h2 id="all-title">Ayrıntılar</h2>
 <p class="muted">Doluluk: açık saatlerde rezerve edilen süre. Giriş onayı: başlamış toplantılardan panelde onaylananlar. Gelinmeyen: kimse onaylamadığı için panelin serbest bıraktıkları. İptal: başlamadan iptal edilenler.${kind === 'workspace' ? ' Çalışma alanlarında giriş onayı yoktur.' : ''}</p>
-<div class="scroll" role="region" aria-label="Ayrıntılar" tabindex="0"><table id="figures"><thead><tr>${header.map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join('')}</tr></thead>
+<div class="scroll" role="region" aria-label="Ayrıntılar tablosu" tabindex="0"><table id="figures"><thead><tr>${header.map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join('')}</tr></thead>
 <tbody>${rows.map((r, i) => `<tr${i === rows.length - 1 ? ' class="total"' : ''}>${r.map((c, j) => (j === 0 ? `<th scope="row">${escapeHtml(c)}</th>` : `<td>${escapeHtml(c)}</td>`)).join('')}</tr>`).join('')}</tbody></table></div></section>`;
 }
 
