@@ -8,8 +8,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { expectPageAccessible } from '../harness/axe';
-import { PHONE } from '../harness/employee';
+import { PHONE, ZOOMED } from '../harness/employee';
 import { check, equal, visible } from '../harness/expect';
+import { keyboardWalk } from '../harness/keyboard';
 import { MONDAY_10_00 } from '../harness/panelSteps';
 
 import type { Flow } from './flow';
@@ -53,16 +54,17 @@ async function expectCharts(page: Page): Promise<void> {
 
 export const usageFlows: Flow[] = [
   {
-    name: 'usage page: staff sign in, "Kullanım", range switched, charts with text alternatives, CSV, axe at 412 and 1280',
+    name: 'usage page: staff sign in, "Kullanım", range switched, charts with text alternatives, CSV, axe at 412, 1280 and 200 %',
     fn: async ({ world }) => {
       await world.control.setClock(MONDAY_10_00);
-      for (const [size, viewport] of [
-        ['412', PHONE],
-        ['1280', { width: 1280, height: 800 }],
-      ] as const) {
+      for (const { size, options } of [
+        { size: '412', options: { viewport: PHONE } },
+        { size: '1280', options: { viewport: { width: 1280, height: 800 } } },
+        { size: '200 %', options: ZOOMED },
+      ]) {
         // The pages forbid every script but their own: the test lets axe in all the same.
         const context = await world.browser.newContext({
-          viewport,
+          ...options,
           timezoneId: 'Europe/Istanbul',
           bypassCSP: true,
           acceptDownloads: true,
@@ -84,6 +86,11 @@ export const usageFlows: Flow[] = [
           );
           await expectCharts(page);
           await expectPageAccessible(page, `usage page, 30 days (${size})`);
+          if (size === '200 %') {
+            // From the top of a fresh page: the tables opened above moved the starting point.
+            await page.reload();
+            await keyboardWalk({ page }, 'usage page at 200 %');
+          }
 
           await page.locator('#range-7').click();
           await page.waitForURL(/range=7/);
@@ -98,7 +105,7 @@ export const usageFlows: Flow[] = [
             'the preset marked',
           );
           await expectCharts(page);
-          await shot(page, size);
+          await shot(page, size.replace(' %', ''));
 
           const download = page.waitForEvent('download');
           await page.getByRole('link', { name: 'CSV indir' }).click();

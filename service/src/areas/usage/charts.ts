@@ -62,6 +62,19 @@ export function occupancyBars(rows: { name: string; percent: number }[], width: 
   });
 }
 
+/**
+ * The heat map's shades, lightest first, each with the colour its figures are written
+ * in: dark on the light ones and white on the dark ones, 4.5:1 or more either way.
+ */
+const SHADES = [
+  { min: 0, max: 20, color: '#eef3fa', ink: INK },
+  { min: 20, max: 40, color: '#c6d8ee', ink: INK },
+  { min: 40, max: 60, color: '#8fb3dd', ink: INK },
+  { min: 60, max: 80, color: '#2f6db3', ink: '#ffffff' },
+  { min: 80, max: 100, color: '#0b2f5c', ink: '#ffffff' },
+];
+const shadeOf = (value: number) => SHADES.find((s) => value < s.max) ?? SHADES[SHADES.length - 1];
+
 /** Weekday rows by hour columns, shaded by busy share in percent (null: no such hour). */
 export function busyHeatMap(percent: (number | null)[][], hours: number[], width: number): string {
   const data: object[] = [];
@@ -70,7 +83,7 @@ export function busyHeatMap(percent: (number | null)[][], hours: number[], width
       const value = row[h];
       if (value === null) return;
       const rounded = Math.round(value);
-      data.push({ value: [x, wd, rounded], label: { color: rounded >= 45 ? '#ffffff' : INK } });
+      data.push({ value: [x, wd, rounded], label: { color: shadeOf(rounded).ink } });
     }),
   );
   return render(width, width < 500 ? 300 : 330, {
@@ -83,16 +96,18 @@ export function busyHeatMap(percent: (number | null)[][], hours: number[], width
     },
     yAxis: { type: 'category', inverse: true, data: WEEKDAYS_SHORT, axisLabel: { color: INK } },
     visualMap: {
-      type: 'continuous',
-      min: 0,
-      max: 100,
+      type: 'piecewise',
       orient: 'horizontal',
       left: 'center',
       bottom: 0,
-      calculable: false,
-      text: ['%100', '%0'],
-      textStyle: { color: INK },
-      inRange: { color: ['#eef3fa', '#8fb3dd', '#1f5fa8', '#0b2f5c'] },
+      itemGap: 6,
+      textStyle: { color: INK, fontSize: width < 500 ? 10 : 12 },
+      pieces: SHADES.map((shade, i) => ({
+        // The last shade holds 100 itself.
+        ...(i === SHADES.length - 1 ? { gte: shade.min, lte: shade.max } : { gte: shade.min, lt: shade.max }),
+        label: `%${shade.min}–${shade.max}`,
+        color: shade.color,
+      })),
     },
     series: [
       {

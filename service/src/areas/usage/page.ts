@@ -310,11 +310,13 @@ tr.total th,tr.total td{font-weight:700}
 summary{cursor:pointer;padding:8px 0;font-weight:600;color:#0b3b75}
 .filters{display:grid;grid-template-columns:repeat(auto-fit,minmax(150px,1fr));gap:0 12px;align-items:end}
 .filters button{margin-top:10px}
-.days{display:flex;flex-wrap:wrap;gap:4px 14px;margin:8px 0}
+.days{display:flex;flex-wrap:wrap;gap:10px 16px;margin:8px 0}
 .days label{display:flex;align-items:center;gap:6px;margin:0;font-weight:400}
-.days input{width:auto}
+.days input{width:24px;height:24px;margin:0}
 .actions a{display:inline-block;padding:10px 14px;border-radius:8px;background:#2e7d32;color:#fff;font-weight:700;text-decoration:none}
 h2{font-size:1.15rem;margin:0 0 8px}
+input[type=date]:focus-within{outline:3px solid #0b3b75;outline-offset:2px}
+fieldset{border:1px solid #c5cbd3;border-radius:8px}
 `;
 
 function signOutForm(session: StaffSession): string {
@@ -338,16 +340,16 @@ function hoursForm(session: StaffSession, hours: OpenHours, back: string, error?
     (name, i) =>
       `<label><input type="checkbox" name="d${i + 1}" value="1"${hours.days[i] ? ' checked' : ''}>${name}</label>`,
   ).join('');
-  return `<details class="card" id="open-hours"${error ? ' open' : ''}><summary>Açık saatler: ${escapeHtml(hoursText2(hours))}</summary>
-<p class="muted">Doluluk bu saatlere göre ölçülür.</p>
+  return `<section class="card" id="open-hours" aria-labelledby="hours-title"><h2 id="hours-title">Açık saatler: ${escapeHtml(hoursText2(hours))}</h2>
+<p class="muted">Doluluk bu saatlere göre ölçülür. <span id="hours-format">Saatleri SS:DD biçiminde girin, örneğin 08:30.</span></p>
 ${error ? `<p class="error" id="hours-error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${HOURS_PATH}">
 <input type="hidden" name="csrf" value="${escapeHtml(session.csrf)}">
 <input type="hidden" name="back" value="${escapeHtml(back)}">
-<div class="filters"><div><label for="opens">Açılış</label><input id="opens" name="opens" type="time" step="900" required value="${hhmm(hours.opens)}"></div>
-<div><label for="closes">Kapanış</label><input id="closes" name="closes" type="time" step="900" required value="${hhmm(hours.closes)}"></div></div>
+<div class="filters"><div><label for="opens">Açılış</label><input id="opens" name="opens" inputmode="numeric" pattern="[0-2][0-9]:[0-5][0-9]" maxlength="5" required aria-describedby="hours-format" value="${hhmm(hours.opens)}"></div>
+<div><label for="closes">Kapanış</label><input id="closes" name="closes" inputmode="numeric" pattern="[0-2][0-9]:[0-5][0-9]" maxlength="5" required aria-describedby="hours-format" value="${hhmm(hours.closes)}"></div></div>
 <fieldset class="days"><legend>Açık günler</legend>${boxes}</fieldset>
-<button type="submit" id="save-hours">Kaydet</button></form></details>`;
+<button type="submit" id="save-hours">Kaydet</button></form></section>`;
 }
 
 interface Rendered {
