@@ -142,8 +142,8 @@ function seedWorkspace(
  * database already holds booking events (it is not a fresh start).
  */
 export function seedUsageHistory(db: Db, store: ReservationStore, now: number, zone: string): void {
-  if (db.prepare('SELECT 1 AS x FROM booking_events LIMIT 1').get()) return;
   db.transaction(() => {
+    if (db.prepare('SELECT 1 AS x FROM booking_events LIMIT 1').get()) return;
     const rooms = db.prepare('SELECT id FROM spaces ORDER BY id').all() as { id: number }[];
     for (const room of rooms) seedRoom(store, room.id, now, zone);
     const workspaces = db
