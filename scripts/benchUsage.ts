@@ -39,13 +39,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   const { target, cleanup } = database();
-  const app = buildServer({ db: target, now: localToInstant(TODAY, '10:00', ZONE)!, frozen: true });
+  const app = await buildServer({ db: target, now: localToInstant(TODAY, '10:00', ZONE)!, frozen: true });
   const db = app.fenwa.db;
   const madeAt = Date.now();
   let bookings = 0;
   let events = 0;
-  db.transaction(() => {
-    db.prepare('INSERT INTO tenants (id, label, name) VALUES (?, ?, ?)').run(TENANT, 'bench', 'Bench');
+  await db.transaction(async () => {
+    await db.prepare('INSERT INTO tenants (id, label, name) VALUES (?, ?, ?)').run(TENANT, 'bench', 'Bench');
     const space = db.prepare(`INSERT INTO spaces (id, tenant_id, uuid, name, location, placement, service_id,
         customer_id, customer_name, service_type, subscription, functions)
       VALUES (?, ?, ?, ?, '', '', 1, 1, '', 1, '', '{}')`);
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
       VALUES ('room', ?, ?, ?, ?, ?, ?, ?)`);
     for (let r = 0; r < ROOMS; r++) {
       const id = 1000 + r;
-      space.run(id, TENANT, `bench-${id}`, `Oda ${r + 1}`);
+      await space.run(id, TENANT, `bench-${id}`, `Oda ${r + 1}`);
       for (let d = DAYS; d >= 1; d--) {
         const date = addDays(TODAY, -d);
         const weekday = (new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7;
@@ -66,10 +66,17 @@ async function main(): Promise<void> {
           const start = localToInstant(date, time, ZONE)!;
           const fate = (r * 31 + d * 7 + i) % 10;
           const end = start + (fate === 0 ? 200_000 : 60 * MIN);
-          const info = booking.run(id, 'Toplantı', 'Bench', start, end, fate === 0 ? null : start + MIN);
+          const info = await booking.run(
+            id,
+            'Toplantı',
+            'Bench',
+            start,
+            end,
+            fate === 0 ? null : start + MIN,
+          );
           const bookingId = Number(info.lastInsertRowid);
           bookings += 1;
-          event.run(
+          await event.run(
             id,
             bookingId,
             'created',
@@ -78,10 +85,18 @@ async function main(): Promise<void> {
             start,
             start + 60 * MIN,
           );
-          event.run(id, bookingId, fate === 0 ? 'released' : 'checked_in', null, start + MIN, start, end);
+          await event.run(
+            id,
+            bookingId,
+            fate === 0 ? 'released' : 'checked_in',
+            null,
+            start + MIN,
+            start,
+            end,
+          );
           events += 2;
           if (fate === 5) {
-            event.run(
+            await event.run(
               id,
               bookingId + 1_000_000,
               'cancelled',
@@ -95,7 +110,7 @@ async function main(): Promise<void> {
         }
       }
     }
-  })();
+  });
   console.log(
     `usage bench: ${db.engine}, ${ROOMS} rooms, ${bookings} bookings and ${events} events made in ${Date.now() - madeAt} ms`,
   );
@@ -105,7 +120,7 @@ async function main(): Promise<void> {
   const figures: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const t = performance.now();
-    const f = usageFigures(
+    const f = await usageFigures(
       db,
       { kind: 'room', tenantId: TENANT, spaceId: 0, type: 0 },
       range,
@@ -119,14 +134,14 @@ async function main(): Promise<void> {
 
   // The whole page, charts and all, for a signed-in staff member of the tenant.
   const token = 'bench-staff-session-token';
-  db.prepare(
-    "INSERT INTO staff (id, tenant_id, username, full_name) VALUES (900, ?, 'bench@bench.example', 'Bench')",
-  ).run(TENANT);
-  db.prepare('INSERT INTO staff_sessions (token_hash, staff_id, csrf, expires_at) VALUES (?, 900, ?, ?)').run(
-    hashToken(token),
-    'bench-csrf',
-    now + 3_600_000,
-  );
+  await db
+    .prepare(
+      "INSERT INTO staff (id, tenant_id, username, full_name) VALUES (900, ?, 'bench@bench.example', 'Bench')",
+    )
+    .run(TENANT);
+  await db
+    .prepare('INSERT INTO staff_sessions (token_hash, staff_id, csrf, expires_at) VALUES (?, 900, ?, ?)')
+    .run(hashToken(token), 'bench-csrf', now + 3_600_000);
   await app.ready();
   const pages: number[] = [];
   let bytes = 0;

@@ -139,7 +139,8 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     pinKey,
   };
   if (options.demoReservations) await seedDemoReservations(ctx.reservations, ctx.clock.now());
-  if (options.demoHistory) await seedUsageHistory(db, ctx.reservations, ctx.clock.now(), ctx.settings.timeZone);
+  if (options.demoHistory)
+    await seedUsageHistory(db, ctx.reservations, ctx.clock.now(), ctx.settings.timeZone);
 
   const app = Fastify({
     ...serverLimits(limits),

@@ -195,7 +195,13 @@ export class ReservationStore {
       return 'removed';
     }
     await prepared(this.db, `UPDATE ${this.table} SET end_at = ? WHERE id = ?`).run(now, id);
-    await recordBookingEvent(this.db, this.table, row, row.started_at === null ? 'released' : 'ended_early', now);
+    await recordBookingEvent(
+      this.db,
+      this.table,
+      row,
+      row.started_at === null ? 'released' : 'ended_early',
+      now,
+    );
     return 'ended';
   }
 
@@ -207,7 +213,11 @@ export class ReservationStore {
     return result;
   }
 
-  private async checkInNow(spaceId: number, id: number, now: number): Promise<ReservationRow | 'notFound' | 'over'> {
+  private async checkInNow(
+    spaceId: number,
+    id: number,
+    now: number,
+  ): Promise<ReservationRow | 'notFound' | 'over'> {
     const row = await this.find(spaceId, id);
     if (!row) return 'notFound';
     if (row.end_at <= now) return 'over';

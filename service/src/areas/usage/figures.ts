@@ -124,15 +124,15 @@ const grid = <T>(fill: () => T) => Array.from({ length: 7 }, () => Array.from({ 
  * The figures of the filter's spaces over the range. Rooms are rows of their own;
  * workspaces are rows by category, or by workspace when one category is asked for.
  */
-export function usageFigures(
+export async function usageFigures(
   db: Db,
   filter: SpaceFilter,
   range: DayRange,
   hours: OpenHours,
   zone: string,
   now: number,
-): UsageFigures {
-  const spaces = spacesOf(db, filter);
+): Promise<UsageFigures> {
+  const spaces = await spacesOf(db, filter);
   const byWorkspace = filter.kind === 'room' || filter.type !== 0;
   const keyOf = (space: SpaceRow) => (byWorkspace ? `s${space.id}` : `c${space.type}`);
   const rowOf = new Map<number, RowFigures>();
@@ -170,7 +170,11 @@ export function usageFigures(
 
   const heatMs = grid(() => 0);
   for (const stretch of stretchesOf(range, zone, now)) {
-    const time = bookedTime(db, filter, stretch, hours);
+    const [time, begun, events] = await Promise.all([
+      bookedTime(db, filter, stretch, hours),
+      meetings(db, filter, stretch),
+      eventCounts(db, filter, stretch),
+    ]);
     for (const r of time.booked) {
       const row = rowOf.get(r.sid);
       if (row) {
@@ -181,13 +185,13 @@ export function usageFigures(
       if (week) week.bookedOpenMs += r.open_ms;
     }
     for (const r of time.busy) heatMs[r.wd][r.h] += r.busy_ms;
-    for (const r of meetings(db, filter, stretch)) {
+    for (const r of begun) {
       const row = rowOf.get(r.sid);
       if (!row) continue;
       row.meetings += r.meetings;
       row.checkedIn += r.checked_in;
     }
-    for (const r of eventCounts(db, filter, stretch)) {
+    for (const r of events) {
       const row = rowOf.get(r.sid);
       if (!row) continue;
       if (r.kind === 'created') {

@@ -357,15 +357,20 @@ interface Rendered {
   html: string;
 }
 
-function usagePage(ctx: ServiceContext, session: StaffSession, q: UsageQuery, hoursError?: string): Rendered {
+async function usagePage(
+  ctx: ServiceContext,
+  session: StaffSession,
+  q: UsageQuery,
+  hoursError?: string,
+): Promise<Rendered> {
   const tenantId = session.staff.tenant_id;
-  const tenant = tenantById(ctx.db, tenantId);
+  const tenant = await tenantById(ctx.db, tenantId);
   const now = ctx.clock.now();
   const zone = ctx.settings.timeZone;
   const today = localParts(now, zone).date;
-  const rooms = spacesOf(ctx.db, { kind: 'room', tenantId, spaceId: 0, type: 0 });
+  const rooms = await spacesOf(ctx.db, { kind: 'room', tenantId, spaceId: 0, type: 0 });
   const read = readChoice(q, today, new Set(rooms.map((r) => r.id)));
-  const hours = openHoursOf(ctx.db, tenantId);
+  const hours = await openHoursOf(ctx.db, tenantId);
   const choice: Choice =
     'choice' in read
       ? read.choice
@@ -427,7 +432,7 @@ ${views}${presets}`;
       ),
     };
   }
-  const figures = usageFigures(
+  const figures = await usageFigures(
     ctx.db,
     { kind: choice.kind, tenantId, spaceId: choice.room, type: choice.category },
     choice.range,
@@ -525,10 +530,10 @@ export function registerUsagePage(app: FastifyInstance, ctx: ServiceContext): vo
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
 
   /** The signed-in staff member, or the reply already sent. */
-  function gate(request: FastifyRequest, reply: FastifyReply, next: string) {
-    const host = pageHost(ctx.db, request, ctx.settings.domain);
+  async function gate(request: FastifyRequest, reply: FastifyReply, next: string) {
+    const host = await pageHost(ctx.db, request, ctx.settings.domain);
     if (!host) return { sent: reply.code(404).send(errorPage(TITLE, 'Bu adreste bir kurum yok.')) };
-    const session = staffSessionOf(ctx, request, host);
+    const session = await staffSessionOf(ctx, request, host);
     if (!session) return { sent: reply.code(401).send(signInForm(request, reply, next)) };
     return { session };
   }
@@ -545,9 +550,9 @@ export function registerUsagePage(app: FastifyInstance, ctx: ServiceContext): vo
     { schema: querySchema, config: { html: true } },
     async (request, reply) => {
       html(reply);
-      const { session, sent } = gate(request, reply, request.url);
+      const { session, sent } = await gate(request, reply, request.url);
       if (!session) return sent;
-      const { status, html: body } = usagePage(ctx, session, request.query);
+      const { status, html: body } = await usagePage(ctx, session, request.query);
       return reply.code(status).send(body);
     },
   );
@@ -556,7 +561,7 @@ export function registerUsagePage(app: FastifyInstance, ctx: ServiceContext): vo
     CSV_PATH,
     { schema: querySchema, config: { html: true } },
     async (request, reply) => {
-      const { session, sent } = gate(
+      const { session, sent } = await gate(
         request,
         reply.type('text/html; charset=utf-8'),
         request.url.replace(CSV_PATH, USAGE_PATH),
@@ -566,15 +571,15 @@ export function registerUsagePage(app: FastifyInstance, ctx: ServiceContext): vo
       const now = ctx.clock.now();
       const zone = ctx.settings.timeZone;
       const today = localParts(now, zone).date;
-      const rooms = spacesOf(ctx.db, { kind: 'room', tenantId, spaceId: 0, type: 0 });
+      const rooms = await spacesOf(ctx.db, { kind: 'room', tenantId, spaceId: 0, type: 0 });
       const read = readChoice(request.query, today, new Set(rooms.map((r) => r.id)));
       if ('message' in read) {
         html(reply);
-        return reply.code(400).send(usagePage(ctx, session, request.query).html);
+        return reply.code(400).send((await usagePage(ctx, session, request.query)).html);
       }
       const { choice } = read;
-      const hours = openHoursOf(ctx.db, tenantId);
-      const figures = usageFigures(
+      const hours = await openHoursOf(ctx.db, tenantId);
+      const figures = await usageFigures(
         ctx.db,
         { kind: choice.kind, tenantId, spaceId: choice.room, type: choice.category },
         choice.range,
@@ -617,7 +622,7 @@ export function registerUsagePage(app: FastifyInstance, ctx: ServiceContext): vo
     },
     async (request, reply) => {
       html(reply);
-      const { session, sent } = gate(request, reply, USAGE_PATH);
+      const { session, sent } = await gate(request, reply, USAGE_PATH);
       if (!session) return sent;
       if (!same(request.body.csrf, session.csrf)) {
         return reply
@@ -629,10 +634,10 @@ export function registerUsagePage(app: FastifyInstance, ctx: ServiceContext): vo
       const hours = readOpenHours(request.body);
       if (typeof hours === 'string') {
         const query = Object.fromEntries(new URLSearchParams(backTo.split('?')[1] ?? '')) as UsageQuery;
-        const { html: body } = usagePage(ctx, session, query, hours);
+        const { html: body } = await usagePage(ctx, session, query, hours);
         return reply.code(400).send(body);
       }
-      setOpenHours(ctx.db, session.staff.tenant_id, hours);
+      await setOpenHours(ctx.db, session.staff.tenant_id, hours);
       request.log.info({ tenantId: session.staff.tenant_id }, 'open hours set');
       return reply.code(303).header('Location', backTo).send();
     },

@@ -62,7 +62,7 @@ function historyDays(now: number, zone: string): { date: string; weekday: number
   return days;
 }
 
-function seedRoom(store: ReservationStore, spaceId: number, now: number, zone: string): void {
+async function seedRoom(store: ReservationStore, spaceId: number, now: number, zone: string): Promise<void> {
   const rnd = random(spaceId * 7919);
   for (const { date, weekday } of historyDays(now, zone)) {
     const base = DAY_WEIGHT[weekday];
@@ -83,7 +83,7 @@ function seedRoom(store: ReservationStore, spaceId: number, now: number, zone: s
       const end = start + length * MIN;
       minute += length + pick(rnd, [0, 15, 30]);
       const madeAt = start - Math.floor(rnd() * 3 * 24 * 60) * MIN - 15 * MIN;
-      const made = store.create(
+      const made = await store.create(
         spaceId,
         start,
         end,
@@ -93,23 +93,23 @@ function seedRoom(store: ReservationStore, spaceId: number, now: number, zone: s
       if (!made.ok) continue;
       const id = made.row.id;
       const fate = rnd();
-      if (fate < 0.08) store.cancel(spaceId, id, start - Math.floor(rnd() * 120 + 10) * MIN);
-      else if (fate < 0.2) store.cancel(spaceId, id, start + RELEASE_AFTER_MS);
+      if (fate < 0.08) await store.cancel(spaceId, id, start - Math.floor(rnd() * 120 + 10) * MIN);
+      else if (fate < 0.2) await store.cancel(spaceId, id, start + RELEASE_AFTER_MS);
       else {
-        store.checkIn(spaceId, id, start + Math.floor(rnd() * 4) * MIN);
-        if (fate < 0.28) store.cancel(spaceId, id, start + Math.round((length * 0.6) / 5) * 5 * MIN);
+        await store.checkIn(spaceId, id, start + Math.floor(rnd() * 4) * MIN);
+        if (fate < 0.28) await store.cancel(spaceId, id, start + Math.round((length * 0.6) / 5) * 5 * MIN);
       }
     }
   }
 }
 
-function seedWorkspace(
+async function seedWorkspace(
   db: Db,
   space: { id: number; tenant_id: number },
   userId: number,
   now: number,
   zone: string,
-): void {
+): Promise<void> {
   const rnd = random(space.id * 104_729);
   const ahead = { count: 1_000_000, hours: 1_000_000 };
   for (const { date, weekday } of historyDays(now, zone)) {
@@ -121,7 +121,7 @@ function seedWorkspace(
       if (rnd() >= base * weight) continue;
       const start = localToInstant(date, from, zone)! + pick(rnd, [0, 15, 30]) * MIN;
       const length = pick(rnd, [90, 120, 180, 240]);
-      const made = bookWorkspace(
+      const made = await bookWorkspace(
         db,
         { spaceId: space.id, start, end: start + length * MIN, title: '', fullName: '' },
         { userId, notifySms: 0, requestsIt: 0 },
@@ -131,8 +131,9 @@ function seedWorkspace(
       if (!made.ok) continue;
       const fate = rnd();
       const who = { tenantId: space.tenant_id, userId };
-      if (fate < 0.1) cancelOwnBooking(db, who, made.row.id, start - 60 * MIN);
-      else if (fate < 0.16) cancelOwnBooking(db, who, made.row.id, start + Math.round(length / 2) * MIN);
+      if (fate < 0.1) await cancelOwnBooking(db, who, made.row.id, start - 60 * MIN);
+      else if (fate < 0.16)
+        await cancelOwnBooking(db, who, made.row.id, start + Math.round(length / 2) * MIN);
     }
   }
 }
@@ -141,17 +142,22 @@ function seedWorkspace(
  * The demo history of every room and workspace of the demo tenants, unless the
  * database already holds booking events (it is not a fresh start).
  */
-export function seedUsageHistory(db: Db, store: ReservationStore, now: number, zone: string): void {
-  db.transaction(() => {
-    if (db.prepare('SELECT 1 AS x FROM booking_events LIMIT 1').get()) return;
-    const rooms = db.prepare('SELECT id FROM spaces ORDER BY id').all() as { id: number }[];
-    for (const room of rooms) seedRoom(store, room.id, now, zone);
-    const workspaces = db
+export async function seedUsageHistory(
+  db: Db,
+  store: ReservationStore,
+  now: number,
+  zone: string,
+): Promise<void> {
+  await db.transaction(async () => {
+    if (await db.prepare('SELECT 1 AS x FROM booking_events LIMIT 1').get()) return;
+    const rooms = (await db.prepare('SELECT id FROM spaces ORDER BY id').all()) as { id: number }[];
+    for (const room of rooms) await seedRoom(store, room.id, now, zone);
+    const workspaces = (await db
       .prepare(
         `SELECT w.id, w.tenant_id, MIN(c.user_id) AS user_id FROM workspaces w
          JOIN user_companies c ON c.tenant_id = w.tenant_id GROUP BY w.id, w.tenant_id ORDER BY w.id`,
       )
-      .all() as { id: number; tenant_id: number; user_id: number }[];
-    for (const space of workspaces) seedWorkspace(db, space, space.user_id, now, zone);
-  })();
+      .all()) as { id: number; tenant_id: number; user_id: number }[];
+    for (const space of workspaces) await seedWorkspace(db, space, space.user_id, now, zone);
+  });
 }

@@ -49,25 +49,23 @@ CREATE TABLE IF NOT EXISTS usage_open_hours (
 );
 `;
 
-export function openHoursOf(db: Db, tenantId: number): OpenHours {
-  const row = prepared(db, 'SELECT opens, closes, days FROM usage_open_hours WHERE tenant_id = ?').get(
+export async function openHoursOf(db: Db, tenantId: number): Promise<OpenHours> {
+  const row = (await prepared(db, 'SELECT opens, closes, days FROM usage_open_hours WHERE tenant_id = ?').get(
     tenantId,
-  ) as { opens: number; closes: number; days: string } | undefined;
+  )) as { opens: number; closes: number; days: string } | undefined;
   if (!row) return DEFAULT_OPEN_HOURS;
   return { opens: row.opens, closes: row.closes, days: [...row.days].map((d) => d === '1') };
 }
 
-export function setOpenHours(db: Db, tenantId: number, hours: OpenHours): void {
+export async function setOpenHours(db: Db, tenantId: number, hours: OpenHours): Promise<void> {
   const days = hours.days.map((d) => (d ? '1' : '0')).join('');
-  db.transaction(() => {
-    prepared(db, 'DELETE FROM usage_open_hours WHERE tenant_id = ?').run(tenantId);
-    prepared(db, 'INSERT INTO usage_open_hours (tenant_id, opens, closes, days) VALUES (?, ?, ?, ?)').run(
-      tenantId,
-      hours.opens,
-      hours.closes,
-      days,
-    );
-  })();
+  await db.transaction(async () => {
+    await prepared(db, 'DELETE FROM usage_open_hours WHERE tenant_id = ?').run(tenantId);
+    await prepared(
+      db,
+      'INSERT INTO usage_open_hours (tenant_id, opens, closes, days) VALUES (?, ?, ?, ?)',
+    ).run(tenantId, hours.opens, hours.closes, days);
+  });
 }
 
 const DAY = 86_400_000;
@@ -98,12 +96,12 @@ export interface SpaceRow {
 }
 
 /** The spaces of the filter, in id order. */
-export function spacesOf(db: Db, filter: SpaceFilter): SpaceRow[] {
+export async function spacesOf(db: Db, filter: SpaceFilter): Promise<SpaceRow[]> {
   const sql =
     filter.kind === 'room'
       ? `SELECT id, name, 0 AS type FROM spaces s WHERE ${TABLES.room.filter} ORDER BY id`
       : `SELECT id, name, type FROM workspaces s WHERE ${TABLES.workspace.filter} ORDER BY id`;
-  return prepared(db, sql).all(params(filter)) as SpaceRow[];
+  return (await prepared(db, sql).all(params(filter))) as SpaceRow[];
 }
 
 /**
@@ -243,13 +241,13 @@ export interface EventRow {
  * Each space's booked time per week in the stretch, in all and within the open hours;
  * and the booked time of all the filter's spaces by weekday and hour.
  */
-export function bookedTime(
+export async function bookedTime(
   db: Db,
   filter: SpaceFilter,
   stretch: Stretch,
   hours: OpenHours,
-): { booked: BookedRow[]; busy: HeatRow[] } {
-  const rows = prepared(db, SQL.time[filter.kind]).all(params(filter, stretch, hours)) as {
+): Promise<{ booked: BookedRow[]; busy: HeatRow[] }> {
+  const rows = (await prepared(db, SQL.time[filter.kind]).all(params(filter, stretch, hours))) as {
     part: number;
     a: number;
     b: number;
@@ -266,14 +264,14 @@ export function bookedTime(
 }
 
 /** The meetings that began in the stretch (by now), and those checked in, per space and week. */
-export function meetings(db: Db, filter: SpaceFilter, stretch: Stretch): MeetingRow[] {
-  return prepared(db, SQL.meetings[filter.kind]).all(params(filter, stretch)) as MeetingRow[];
+export async function meetings(db: Db, filter: SpaceFilter, stretch: Stretch): Promise<MeetingRow[]> {
+  return (await prepared(db, SQL.meetings[filter.kind]).all(params(filter, stretch))) as MeetingRow[];
 }
 
 /**
  * The events of bookings that start in the stretch, counted per space, week, kind and
  * source; check-ins are read from the bookings themselves.
  */
-export function eventCounts(db: Db, filter: SpaceFilter, stretch: Stretch): EventRow[] {
-  return prepared(db, SQL.events[filter.kind]).all(params(filter, stretch)) as EventRow[];
+export async function eventCounts(db: Db, filter: SpaceFilter, stretch: Stretch): Promise<EventRow[]> {
+  return (await prepared(db, SQL.events[filter.kind]).all(params(filter, stretch))) as EventRow[];
 }

@@ -125,7 +125,7 @@ describe('usage figures', () => {
         'Europe/Istanbul',
         now,
       );
-    const orbisa = figures(0);
+    const orbisa = await figures(0);
     // Open 08:00-18:00 Monday to Friday: 50 hours a room. Room 1 within them: 1 h
     // checked in, 6 min until released, 30 min until ended, Friday 17-18; 9.6 h in all.
     expect(orbisa.rows.map((r) => ({ ...r, key: undefined }))).toEqual([
@@ -179,7 +179,7 @@ describe('usage figures', () => {
     // Three rooms' Friday 17:00 hour, one of them booked.
     expect(orbisa.heat[4][17]).toBeCloseTo(1 / 3);
 
-    const tesvin = figures(1);
+    const tesvin = await figures(1);
     expect(tesvin.rows).toEqual([
       expect.objectContaining({ name: 'Tesvin Toplantı Salonu', bookedOpenMs: 3 * H, madeElsewhere: 1 }),
     ]);
@@ -201,11 +201,13 @@ describe('usage figures', () => {
         'Europe/Istanbul',
         app.fenwa.clock.now(),
       );
-    expect(figures(0).rows.map((r) => [r.name, r.spaces, r.bookedOpenMs / H, r.madeElsewhere])).toEqual([
+    expect(
+      (await figures(0)).rows.map((r) => [r.name, r.spaces, r.bookedOpenMs / H, r.madeElsewhere]),
+    ).toEqual([
       ['Sit&Stand', 4, 0.5, 1],
       ['Sessa', 4, 0, 0],
     ]);
-    expect(figures(2).rows.map((r) => [r.name, r.bookedOpenMs / H])).toEqual([
+    expect((await figures(2)).rows.map((r) => [r.name, r.bookedOpenMs / H])).toEqual([
       ['Sit&Stand 11', 0],
       ['Sit&Stand 12', 0.5],
       ['Sit&Stand 13', 0],
@@ -285,7 +287,7 @@ describe('the usage page', () => {
 
   it('downloads the figures as CSV: UTF-8 with a BOM, semicolons, Turkish decimals, fields escaped', async () => {
     await fixtureWeek();
-    app.fenwa.db.prepare('UPDATE spaces SET name = ? WHERE id = 3').run('=Oda "Ana"; Kat 1\nGüney');
+    await app.fenwa.db.prepare('UPDATE spaces SET name = ? WHERE id = 3').run('=Oda "Ana"; Kat 1\nGüney');
     const cookie = await staffSignIn('orbisa', ORBISA);
     const csv = await usage(cookie, 'from=2025-06-02&to=2025-06-08', ORBISA, '/setup/usage/csv');
     expect(csv.statusCode).toBe(200);
@@ -349,11 +351,11 @@ describe('demo history', () => {
   it('seeds eight weeks before today on a fresh start, busiest from Tuesday to Thursday, with no-shows', async () => {
     const demo = await testServer('2025-06-02 07:00:00', { demoHistory: true });
     try {
-      const events = demo.fenwa.db
+      const events = (await demo.fenwa.db
         .prepare(
           'SELECT kind, MIN(start_at) AS first, MAX(end_at) AS last, COUNT(*) AS n FROM booking_events GROUP BY kind',
         )
-        .all() as { kind: string; first: number; last: number; n: number }[];
+        .all()) as { kind: string; first: number; last: number; n: number }[];
       const byKind = Object.fromEntries(events.map((e) => [e.kind, e]));
       expect(Object.keys(byKind).sort()).toEqual([
         'cancelled',
@@ -367,7 +369,7 @@ describe('demo history', () => {
         Date.parse('2025-04-06T21:00:00Z'),
       );
       expect(Math.max(...events.map((e) => e.last))).toBeLessThanOrEqual(Date.parse('2025-06-01T21:00:00Z'));
-      const f = usageFigures(
+      const f = await usageFigures(
         demo.fenwa.db,
         { kind: 'room', tenantId: 0, spaceId: 0, type: 0 },
         { fromDate: '2025-04-07', toDate: '2025-06-01', days: 56 },
