@@ -11,7 +11,7 @@ const BLUE = '#1f5fa8';
 const ORANGE = '#b34700';
 
 export const WEEKDAYS = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
-const WEEKDAYS_SHORT = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
+export const WEEKDAYS_SHORT = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
 
 const TEXT = { color: INK, fontFamily: 'system-ui, Arial, sans-serif', fontSize: 13 };
 

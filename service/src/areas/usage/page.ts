@@ -12,7 +12,7 @@ import { localParts, parseUtc } from '../../time';
 import { same, signInForm, staffSessionOf } from '../room/setupPage';
 import type { StaffSession } from '../room/staff';
 
-import { busyHeatMap, CHART_WIDTHS, occupancyBars, WEEKDAYS, weeklyTrend } from './charts';
+import { busyHeatMap, CHART_WIDTHS, occupancyBars, WEEKDAYS, WEEKDAYS_SHORT, weeklyTrend } from './charts';
 import { csvDocument } from './csv';
 import {
   checkInShare,
@@ -325,11 +325,9 @@ function signOutForm(session: StaffSession): string {
 <p>${escapeHtml(session.staff.full_name)} olarak giriş yapıldı.</p><button type="submit" id="signout">Çıkış Yap</button></form>`;
 }
 
-const DAY_NAMES_SHORT = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'];
-
-function hoursText2(hours: OpenHours): string {
+function openHoursText(hours: OpenHours): string {
   const open = hours.days
-    .map((d, i) => (d ? DAY_NAMES_SHORT[i] : null))
+    .map((d, i) => (d ? WEEKDAYS_SHORT[i] : null))
     .filter(Boolean)
     .join(', ');
   return `${hhmm(hours.opens)}–${hhmm(hours.closes)}, ${open || 'hiçbir gün'}`;
@@ -340,7 +338,7 @@ function hoursForm(session: StaffSession, hours: OpenHours, back: string, error?
     (name, i) =>
       `<label><input type="checkbox" name="d${i + 1}" value="1"${hours.days[i] ? ' checked' : ''}>${name}</label>`,
   ).join('');
-  return `<section class="card" id="open-hours" aria-labelledby="hours-title"><h2 id="hours-title">Açık saatler: ${escapeHtml(hoursText2(hours))}</h2>
+  return `<section class="card" id="open-hours" aria-labelledby="hours-title"><h2 id="hours-title">Açık saatler: ${escapeHtml(openHoursText(hours))}</h2>
 <p class="muted">Doluluk bu saatlere göre ölçülür. <span id="hours-format">Saatleri SS:DD biçiminde girin, örneğin 08:30.</span></p>
 ${error ? `<p class="error" id="hours-error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${HOURS_PATH}">
