@@ -179,18 +179,61 @@ describe('usage figures', () => {
     // Three rooms' Friday 17:00 hour, one of them booked.
     expect(orbisa.heat[4][17]).toBeCloseTo(1 / 3);
 
+    // What the stores recorded of room 1, in order, with where each booking was made.
+    const recorded = await app.fenwa.db
+      .prepare(
+        "SELECT kind, source FROM booking_events WHERE space_kind = 'room' AND space_id = 1 ORDER BY id",
+      )
+      .all();
+    expect(
+      recorded.map((e) =>
+        Object.values(e as object)
+          .join(' ')
+          .trim(),
+      ),
+    ).toEqual([
+      'created panel',
+      'created panel',
+      'created control',
+      'created control',
+      'created control',
+      'checked_in',
+      'released',
+      'cancelled',
+      'ended_early',
+    ]);
+
     const tesvin = await figures(1);
     expect(tesvin.rows).toEqual([
       expect.objectContaining({ name: 'Tesvin Toplantı Salonu', bookedOpenMs: 3 * H, madeElsewhere: 1 }),
     ]);
   });
 
-  it('puts workspaces in rows by category, or by workspace within one, with bookings made in the app', async () => {
+  it('puts workspaces in rows by category, or by workspace within one, with what their owners cancelled', async () => {
     const deniz = await userToken(app, 1);
-    const made = await tenantGet(app, 'spaces/reservations/create', deskBooking({ end: '09:30' }), {
-      UserToken: deniz,
-    });
-    expect(made.json().status).toBe(true);
+    const bookInApp = async (over: Record<string, string>) => {
+      const made = await tenantGet(app, 'spaces/reservations/create', deskBooking(over), {
+        UserToken: deniz,
+      });
+      expect(made.json().status).toBe(true);
+      return made.json().data.reservation.id as number;
+    };
+    const cancelInApp = async (id: number) =>
+      (
+        await send(app, {
+          method: 'POST',
+          url: '/tr-tr/api/user/reservations/cancel/',
+          headers: { host: ORBISA, UserToken: deniz },
+          payload: { method: 'POST', id },
+        })
+      ).json().data;
+    // Tuesday: desk 12 09:15-09:45; desk 13 10:00-11:00, ended at 10:30; Sessa 16 cancelled the day before.
+    await bookInApp({ end: '09:30' });
+    const ended = await bookInApp({ pid: '13', start: '10:00', end: '10:45' });
+    const cancelled = await bookInApp({ pid: '16', start: '14:00', end: '14:45' });
+    expect(await cancelInApp(cancelled)).toMatchObject({ ended: false });
+    await setClock('2025-06-03 07:20:00');
+    expect(await cancelInApp(ended)).toMatchObject({ ended: true, end: '10:30' });
     await setClock(NEXT_MONDAY);
     const figures = (type: number) =>
       usageFigures(
@@ -201,17 +244,23 @@ describe('usage figures', () => {
         'Europe/Istanbul',
         app.fenwa.clock.now(),
       );
-    expect(
-      (await figures(0)).rows.map((r) => [r.name, r.spaces, r.bookedOpenMs / H, r.madeElsewhere]),
-    ).toEqual([
-      ['Sit&Stand', 4, 0.5, 1],
-      ['Sessa', 4, 0, 0],
+    const row = (r: RowFigures) => [
+      r.name,
+      r.spaces,
+      r.bookedOpenMs / H,
+      r.madeElsewhere,
+      r.cancelled,
+      r.endedEarly,
+    ];
+    expect((await figures(0)).rows.map(row)).toEqual([
+      ['Sit&Stand', 4, 1, 2, 0, 1],
+      ['Sessa', 4, 0, 1, 1, 0],
     ]);
-    expect((await figures(2)).rows.map((r) => [r.name, r.bookedOpenMs / H])).toEqual([
-      ['Sit&Stand 11', 0],
-      ['Sit&Stand 12', 0.5],
-      ['Sit&Stand 13', 0],
-      ['Sit&Stand 14', 0],
+    expect((await figures(2)).rows.map(row)).toEqual([
+      ['Sit&Stand 11', 1, 0, 0, 0, 0],
+      ['Sit&Stand 12', 1, 0.5, 1, 0, 0],
+      ['Sit&Stand 13', 1, 0.5, 1, 0, 1],
+      ['Sit&Stand 14', 1, 0, 0, 0, 0],
     ]);
   });
 });
