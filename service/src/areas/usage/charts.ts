@@ -120,17 +120,31 @@ export function busyHeatMap(percent: (number | null)[][], hours: number[], width
   });
 }
 
-/** Occupancy per week (percent, a solid line) and no-shows per week (a dashed line, right axis). */
+/**
+ * Occupancy per week (percent, a solid line) and, where meetings are checked in to, the
+ * no-shows per week (a dashed line, right axis).
+ */
 export function weeklyTrend(
   weeks: { label: string; percent: number | null; noShows: number }[],
   width: number,
+  withNoShows: boolean,
 ): string {
+  const noShows = {
+    name: 'Gelinmeyen toplantı',
+    type: 'line',
+    yAxisIndex: 1,
+    data: weeks.map((w) => w.noShows),
+    itemStyle: { color: ORANGE },
+    lineStyle: { color: ORANGE, width: 3, type: 'dashed' },
+    symbol: 'diamond',
+    symbolSize: 10,
+  };
   return render(width, 320, {
     grid: { left: 10, right: 10, top: 50, bottom: 20, containLabel: true },
     legend: {
       top: 0,
       textStyle: { color: INK },
-      data: ['Doluluk (%)', 'Gelinmeyen toplantı'],
+      data: withNoShows ? ['Doluluk (%)', 'Gelinmeyen toplantı'] : ['Doluluk (%)'],
     },
     xAxis: {
       type: 'category',
@@ -140,12 +154,9 @@ export function weeklyTrend(
     },
     yAxis: [
       { ...percentAxis, name: '%', nameTextStyle: { color: MUTED } },
-      {
-        type: 'value',
-        minInterval: 1,
-        axisLabel: { color: MUTED },
-        splitLine: { show: false },
-      },
+      ...(withNoShows
+        ? [{ type: 'value', minInterval: 1, axisLabel: { color: MUTED }, splitLine: { show: false } }]
+        : []),
     ],
     series: [
       {
@@ -157,16 +168,7 @@ export function weeklyTrend(
         symbol: 'circle',
         symbolSize: 8,
       },
-      {
-        name: 'Gelinmeyen toplantı',
-        type: 'line',
-        yAxisIndex: 1,
-        data: weeks.map((w) => w.noShows),
-        itemStyle: { color: ORANGE },
-        lineStyle: { color: ORANGE, width: 3, type: 'dashed' },
-        symbol: 'diamond',
-        symbolSize: 10,
-      },
+      ...(withNoShows ? [noShows] : []),
     ],
   });
 }

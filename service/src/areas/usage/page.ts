@@ -241,7 +241,9 @@ function heatSection(f: UsageFigures, hours: OpenHours): string {
   );
 }
 
-function trendSection(f: UsageFigures): string {
+function trendSection(f: UsageFigures, kind: UsageKind): string {
+  // Workspaces are not checked in to: they have no no-shows to draw.
+  const rooms = kind === 'room';
   const weeks = f.weeks.map((w) => ({
     label: shortDate(w.monday),
     percent: occupancy(w),
@@ -252,15 +254,15 @@ function trendSection(f: UsageFigures): string {
   const summary =
     withOpen.length === 0
       ? 'Bu aralıkta açık saat yok.'
-      : `Doluluk ilk hafta (${withOpen[0].label}) ${percentText(withOpen[0].percent)}, son hafta (${withOpen.at(-1)!.label}) ${percentText(withOpen.at(-1)!.percent)}. Aralıkta toplam ${noShows} toplantıya gelinmedi.`;
+      : `Doluluk ilk hafta (${withOpen[0].label}) ${percentText(withOpen[0].percent)}, son hafta (${withOpen.at(-1)!.label}) ${percentText(withOpen.at(-1)!.percent)}.${rooms ? ` Aralıkta toplam ${noShows} toplantıya gelinmedi.` : ''}`;
   const table = tableOf(
-    'Haftalık doluluk ve gelinmeyen toplantılar',
-    ['Hafta başı', 'Doluluk', 'Gelinmeyen toplantı'],
-    weeks.map((w) => [w.label, percentText(w.percent), String(w.noShows)]),
+    rooms ? 'Haftalık doluluk ve gelinmeyen toplantılar' : 'Haftalık doluluk',
+    rooms ? ['Hafta başı', 'Doluluk', 'Gelinmeyen toplantı'] : ['Hafta başı', 'Doluluk'],
+    weeks.map((w) => [w.label, percentText(w.percent), ...(rooms ? [String(w.noShows)] : [])]),
     'trend-table',
   );
   const points = weeks.map((w) => ({ ...w, percent: w.percent === null ? null : w.percent * 100 }));
-  const svg = bothWidths((width) => weeklyTrend(points, width));
+  const svg = bothWidths((width) => weeklyTrend(points, width, rooms));
   return chartSection('trend', 'Haftalık eğilim', summary, svg, table);
 }
 
@@ -443,13 +445,13 @@ ${views}${presets}`;
   const overview = `<div class="card" id="overview"><p id="range-text"><strong>${escapeHtml(rangeText)}</strong></p>
 <ul><li>Doluluk: <strong>${percentText(occupancy(t))}</strong> (${hoursText(t.bookedOpenMs)} / ${hoursText(t.openMs)} açık saat)</li>
 ${choice.kind === 'room' ? `<li>Giriş onayı: <strong>${percentText(checkInShare(t))}</strong> (${t.checkedIn} / ${t.meetings} toplantı)</li>` : ''}
-<li>Gelinmeyen: <strong>${t.released}</strong> · İptal: <strong>${t.cancelled}</strong> · Erken biten: <strong>${t.endedEarly}</strong></li>
+<li>${choice.kind === 'room' ? `Gelinmeyen: <strong>${t.released}</strong> · ` : ''}İptal: <strong>${t.cancelled}</strong> · Erken biten: <strong>${t.endedEarly}</strong></li>
 <li>Panelden yapılan: <strong>${t.madeOnPanel}</strong> · Başka yerden: <strong>${t.madeElsewhere}</strong></li></ul>
 <p class="actions"><a id="csv" href="${escapeHtml(linkOf(choice, {}, CSV_PATH))}" download>CSV indir</a></p></div>`;
   const body = `${head}${form}${overview}
 ${barsSection(figures, choice.kind)}
 ${heatSection(figures, hours)}
-${trendSection(figures)}
+${trendSection(figures, choice.kind)}
 ${figuresTable(figures, choice.kind)}
 ${hoursForm(session, hours, back, hoursError)}
 ${signOutForm(session)}`;
