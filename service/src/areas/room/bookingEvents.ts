@@ -28,16 +28,6 @@ CREATE TABLE IF NOT EXISTS booking_events (
 CREATE INDEX IF NOT EXISTS booking_events_by_space ON booking_events(space_kind, space_id, start_at, kind, source);
 `;
 
-/**
- * The bookings of a table by the end of each space's bookings: the usage figures find
- * those that reach into a range from its start, whatever lies before it.
- */
-export function bookingsByEnd(table: string): string {
-  return `
-CREATE INDEX IF NOT EXISTS ${table}_by_end ON ${table}(space_id, end_at);
-`;
-}
-
 const KIND_OF_TABLE: Record<string, SpaceKind> = {
   reservations: 'room',
   workspace_reservations: 'workspace',

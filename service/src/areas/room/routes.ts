@@ -14,7 +14,7 @@ import {
   withExternalMeetings,
 } from '../calendar/meetings';
 
-import { BOOKING_EVENTS_SCHEMA, bookingsByEnd } from './bookingEvents';
+import { BOOKING_EVENTS_SCHEMA } from './bookingEvents';
 import { registerBookingPage } from './bookingPage';
 import { dropOutdatedTables, hashClearSecrets } from './migrate';
 import {
@@ -294,8 +294,7 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
 export const roomArea: Area = {
   name: 'room',
   upgrade: dropOutdatedTables,
-  schema:
-    ROOM_SCHEMA + oneBookingPerStart('reservations') + BOOKING_EVENTS_SCHEMA + bookingsByEnd('reservations'),
+  schema: ROOM_SCHEMA + oneBookingPerStart('reservations') + BOOKING_EVENTS_SCHEMA,
   postgresSchema: noOverlappingBookings('reservations'),
   migrate: async (db) => {
     await hashClearSecrets(db);

@@ -3,7 +3,7 @@
 // by the same store as the rooms', in a table of their own with who booked and the
 // booking's two options.
 import type { Db } from '../../db';
-import { bookingsByEnd, recordBookingEvent } from '../room/bookingEvents';
+import { recordBookingEvent } from '../room/bookingEvents';
 import {
   dropPlainBookingIndex,
   noOverlappingBookings,
@@ -45,8 +45,7 @@ CREATE TABLE IF NOT EXISTS workspace_cancellations (
 );
 `;
 
-export const WORKSPACE_BOOKINGS_SCHEMA =
-  oneBookingPerStart('workspace_reservations') + bookingsByEnd('workspace_reservations');
+export const WORKSPACE_BOOKINGS_SCHEMA = oneBookingPerStart('workspace_reservations');
 export const WORKSPACE_POSTGRES_SCHEMA = noOverlappingBookings('workspace_reservations');
 
 /** After the schema: what an earlier version's tables need. */
