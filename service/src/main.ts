@@ -141,7 +141,12 @@ function whyNotStarted(error: unknown, database: string): string {
     const why = error.message.replace(/^The database cannot be reached: /, '').replace(/\.$/, '');
     return `the database at ${withoutPassword(database)} cannot be reached (${why})`;
   }
-  return error instanceof Error ? error.message : String(error);
+  const message = error instanceof Error ? error.message : String(error);
+  if ((error as { code?: unknown } | null)?.code === '42501') {
+    // PostgreSQL 15 and later let only the database's owner make tables in its schema "public".
+    return `the database at ${withoutPassword(database)} refused its role the right to make the service's tables (${message}): make the role the owner of the database (ALTER DATABASE … OWNER TO …), or give it a schema of its own with ?schema=name in the address (the role then needs CREATE on the database)`;
+  }
+  return message;
 }
 
 function databaseName(database: string): string {
