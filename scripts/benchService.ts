@@ -32,6 +32,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -63,6 +64,53 @@ const DB = option('db') ?? (COMPARE ? 'both' : 'sqlite');
 const WORKERS_TEXT = option('workers') ?? (COMPARE ? '4' : '1');
 const MEMORY = option('poll-memory') ?? (COMPARE ? 'both' : 'on');
 const PG_PORT = option('pg-port');
+/** Processes that send the many-at-a-time round: one process of Node sends no more than ~16,000 requests a second. */
+const CLIENTS = Number(option('clients') ?? 4);
+
+/**
+ * A load client of its own process: `requests` GETs of one path over `connections`
+ * keep-alive connections, stopped after `seconds`; prints what it measured as JSON.
+ */
+const CLIENT_SOURCE = `
+const http = require('node:http');
+const [port, path, headersJson, connections, requests, seconds] = process.argv.slice(2);
+const headers = JSON.parse(headersJson);
+const agent = new http.Agent({ keepAlive: true, maxSockets: Number(connections) });
+const latencies = [];
+let next = 0;
+let errors = 0;
+const deadline = Date.now() + Number(seconds) * 1000;
+const one = () => new Promise((resolve, reject) => {
+  const req = http.request({ host: '127.0.0.1', port: Number(port), agent, path, headers }, (res) => {
+    let body = '';
+    res.setEncoding('utf8');
+    res.on('data', (c) => (body += c));
+    res.on('end', () => resolve({ status: res.statusCode, body }));
+    res.on('error', reject);
+  });
+  req.setTimeout(10000, () => req.destroy(new Error('no answer within 10 s')));
+  req.on('error', reject);
+  req.end();
+});
+const worker = async () => {
+  while (next < Number(requests) && Date.now() < deadline) {
+    next += 1;
+    const at = process.hrtime.bigint();
+    try {
+      const reply = await one();
+      if (reply.status !== 200 || !reply.body.startsWith('{"status":true')) errors += 1;
+    } catch {
+      errors += 1;
+    }
+    latencies.push(Number(process.hrtime.bigint() - at) / 1e6);
+  }
+};
+Promise.all(Array.from({ length: Number(connections) }, worker)).then(() => {
+  agent.destroy();
+  process.stdout.write(JSON.stringify({ errors, latencies }));
+});
+`;
+let clientFile = '';
 
 type Engine = 'sqlite' | 'postgres';
 
@@ -130,12 +178,51 @@ interface Result {
   latencies: number[];
 }
 
+/** The round over CLIENTS processes of their own, each with its share of the connections and requests. */
+async function runSpread(
+  port: number,
+  poll: () => { path: string; headers: Record<string, string> },
+  round: Round,
+): Promise<Result> {
+  const { path: url, headers } = poll();
+  const started = process.hrtime.bigint();
+  const parts = await Promise.all(
+    Array.from({ length: CLIENTS }, (_, i) => {
+      const share = (total: number) => Math.floor(total / CLIENTS) + (i < total % CLIENTS ? 1 : 0);
+      return new Promise<{ errors: number; latencies: number[] }>((resolve, reject) => {
+        const child = spawn(
+          process.execPath,
+          [
+            clientFile,
+            String(port),
+            url,
+            JSON.stringify(headers),
+            String(share(round.connections)),
+            String(share(round.requests)),
+            String(MAX_SECONDS),
+          ],
+          { stdio: ['ignore', 'pipe', 'inherit'] },
+        );
+        let out = '';
+        child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
+        child.once('exit', (code) =>
+          code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`a load client ended with ${code}`)),
+        );
+      });
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  return { done: latencies.length, errors: parts.reduce((n, p) => n + p.errors, 0), seconds, latencies };
+}
+
 /** `requests` polls over `connections` keep-alive connections, stopped at MAX_SECONDS. */
 async function run(
   port: number,
   poll: () => { path: string; headers: Record<string, string> },
   round: Round,
 ) {
+  if (CLIENTS > 1 && round.connections >= CLIENTS) return runSpread(port, poll, round);
   const agent = new http.Agent({ keepAlive: true, maxSockets: round.connections });
   const latencies: number[] = [];
   let next = 0;
@@ -378,6 +465,8 @@ function summaryTable(summaries: Summary[]): string {
 }
 
 async function main() {
+  if (!Number.isInteger(CLIENTS) || CLIENTS < 1 || CLIENTS > 32)
+    throw new Error('--clients must be from 1 to 32');
   if (!Number.isFinite(MIXED_SECONDS) || MIXED_SECONDS <= 0 || MIXED_SECONDS > 600) {
     throw new Error('--seconds must be between 0 and 600');
   }
@@ -401,6 +490,8 @@ async function main() {
     // The service compiled to plain JavaScript and run by Node itself: the child is the
     // service's process alone (no TypeScript loader beside it), whose memory is measured.
     const main = compileService(dir);
+    clientFile = path.join(dir, 'loadClient.cjs');
+    writeFileSync(clientFile, CLIENT_SOURCE);
     const summaries: Summary[] = [];
     for (const setup of list) summaries.push(await measure(setup, main, dir, postgres));
     if (summaries.length > 1) console.log(summaryTable(summaries));
