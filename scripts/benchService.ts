@@ -6,15 +6,19 @@
 // RSS, primary and workers, not the launcher's nor the database's), and the log it wrote
 // per request.
 //
-//   npm run bench:service -- [--db sqlite|postgres|both] [--workers N] [--compare]
-//                            [--port N] [--seconds S] [--mixed-only]
+//   npm run bench:service -- [--db sqlite|postgres|both] [--workers N[,N…]] [--compare]
+//                            [--poll-memory on|off|both] [--port N] [--pg-port N]
+//                            [--seconds S] [--mixed-only]
 //
 // `--db` picks the engine (SQLite by default; PostgreSQL is a cluster of the bench's own,
-// made for the run, see scripts/postgres.ts); `--workers` runs that many processes on one
-// port (PostgreSQL only); `--compare` measures, in one run, SQLite in one process and
-// PostgreSQL in one and in N (`--workers`, 4 by default). `--port` runs the service on
-// that port (a free one otherwise); `--seconds` sets the length of the mixed load (60 s
-// by default).
+// made for the run, see scripts/postgres.ts, with fsync off: its writes cost less than a
+// durable database's); `--workers` runs that many processes on one port, or each count
+// of a list in turn (PostgreSQL only); `--poll-memory` measures the service with the
+// panels' poll from memory, without it, or both; `--compare` measures, in one run,
+// SQLite in one process and PostgreSQL in one and in N (`--workers`, 4 by default; a list
+// for several), each with and without the poll from memory. `--port` runs the service on
+// that port (a free one otherwise), `--pg-port` the bench's PostgreSQL; `--seconds` sets
+// the length of the mixed load (60 s by default).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import {
@@ -28,6 +32,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -57,41 +62,107 @@ const MIXED_ONLY = process.argv.includes('--mixed-only');
 const COMPARE = process.argv.includes('--compare');
 const DB = option('db') ?? (COMPARE ? 'both' : 'sqlite');
 const WORKERS_TEXT = option('workers') ?? (COMPARE ? '4' : '1');
-const WORKERS = Number(WORKERS_TEXT);
+const MEMORY = option('poll-memory') ?? (COMPARE ? 'both' : 'on');
+const PG_PORT = option('pg-port');
+/** Processes that send the many-at-a-time round: one process of Node sends no more than ~16,000 requests a second. */
+const CLIENTS = Number(option('clients') ?? 4);
+
+/**
+ * A load client of its own process: `requests` GETs of one path over `connections`
+ * keep-alive connections, stopped after `seconds`; prints what it measured as JSON.
+ */
+const CLIENT_SOURCE = `
+const http = require('node:http');
+const [port, path, headersJson, connections, requests, seconds] = process.argv.slice(2);
+const headers = JSON.parse(headersJson);
+const agent = new http.Agent({ keepAlive: true, maxSockets: Number(connections) });
+const latencies = [];
+let next = 0;
+let errors = 0;
+const deadline = Date.now() + Number(seconds) * 1000;
+const one = () => new Promise((resolve, reject) => {
+  const req = http.request({ host: '127.0.0.1', port: Number(port), agent, path, headers }, (res) => {
+    let body = '';
+    res.setEncoding('utf8');
+    res.on('data', (c) => (body += c));
+    res.on('end', () => resolve({ status: res.statusCode, body }));
+    res.on('error', reject);
+  });
+  req.setTimeout(10000, () => req.destroy(new Error('no answer within 10 s')));
+  req.on('error', reject);
+  req.end();
+});
+const worker = async () => {
+  while (next < Number(requests) && Date.now() < deadline) {
+    next += 1;
+    const at = process.hrtime.bigint();
+    try {
+      const reply = await one();
+      if (reply.status !== 200 || !reply.body.startsWith('{"status":true')) errors += 1;
+    } catch {
+      errors += 1;
+    }
+    latencies.push(Number(process.hrtime.bigint() - at) / 1e6);
+  }
+};
+Promise.all(Array.from({ length: Number(connections) }, worker)).then(() => {
+  agent.destroy();
+  process.stdout.write(JSON.stringify({ errors, latencies }));
+});
+`;
+let clientFile = '';
 
 type Engine = 'sqlite' | 'postgres';
 
 interface Setup {
   engine: Engine;
   workers: number;
+  /** Whether the panels' poll is answered from memory. */
+  pollMemory: boolean;
+}
+
+function workerCounts(): number[] {
+  const counts = WORKERS_TEXT.split(',').map((text) => {
+    const n = Number(text);
+    if (!/^\d+$/.test(text) || n < 1 || n > 64) {
+      throw new Error(`--workers must be whole numbers from 1 to 64, separated by commas: ${WORKERS_TEXT}`);
+    }
+    return n;
+  });
+  return [...new Set(counts)];
 }
 
 /** What is measured: the engines of --db at --workers, or the comparison of --compare. */
 function setups(): Setup[] {
   if (!['sqlite', 'postgres', 'both'].includes(DB))
     throw new Error(`--db must be sqlite, postgres or both: ${DB}`);
-  if (!/^\d+$/.test(WORKERS_TEXT) || WORKERS < 1 || WORKERS > 64) {
-    throw new Error(`--workers must be a whole number from 1 to 64: ${WORKERS_TEXT}`);
-  }
+  if (!['on', 'off', 'both'].includes(MEMORY))
+    throw new Error(`--poll-memory must be on, off or both: ${MEMORY}`);
+  const counts = workerCounts();
+  const memories = MEMORY === 'both' ? [true, false] : [MEMORY === 'on'];
   const engines: Engine[] = DB === 'both' ? ['sqlite', 'postgres'] : [DB as Engine];
+  const list: Setup[] = [];
   if (COMPARE) {
-    const list: Setup[] = [];
-    if (engines.includes('sqlite')) list.push({ engine: 'sqlite', workers: 1 });
-    if (engines.includes('postgres')) {
-      list.push({ engine: 'postgres', workers: 1 });
-      if (WORKERS > 1) list.push({ engine: 'postgres', workers: WORKERS });
+    for (const pollMemory of memories) {
+      if (engines.includes('sqlite')) list.push({ engine: 'sqlite', workers: 1, pollMemory });
+      if (engines.includes('postgres')) {
+        for (const workers of new Set([1, ...counts])) list.push({ engine: 'postgres', workers, pollMemory });
+      }
     }
     return list;
   }
-  if (WORKERS > 1 && engines.includes('sqlite')) {
+  if (counts.some((n) => n > 1) && engines.includes('sqlite')) {
     throw new Error("--workers above 1 needs --db postgres: a SQLite file is one process's");
   }
-  return engines.map((engine) => ({ engine, workers: WORKERS }));
+  for (const pollMemory of memories) {
+    for (const engine of engines) for (const workers of counts) list.push({ engine, workers, pollMemory });
+  }
+  return list;
 }
 
 function label(setup: Setup): string {
   const engine = setup.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL';
-  return `${engine}, ${setup.workers} process${setup.workers > 1 ? 'es' : ''}`;
+  return `${engine}, ${setup.workers} process${setup.workers > 1 ? 'es' : ''}, poll memory ${setup.pollMemory ? 'on' : 'off'}`;
 }
 
 interface Round {
@@ -107,12 +178,51 @@ interface Result {
   latencies: number[];
 }
 
+/** The round over CLIENTS processes of their own, each with its share of the connections and requests. */
+async function runSpread(
+  port: number,
+  poll: () => { path: string; headers: Record<string, string> },
+  round: Round,
+): Promise<Result> {
+  const { path: url, headers } = poll();
+  const started = process.hrtime.bigint();
+  const parts = await Promise.all(
+    Array.from({ length: CLIENTS }, (_, i) => {
+      const share = (total: number) => Math.floor(total / CLIENTS) + (i < total % CLIENTS ? 1 : 0);
+      return new Promise<{ errors: number; latencies: number[] }>((resolve, reject) => {
+        const child = spawn(
+          process.execPath,
+          [
+            clientFile,
+            String(port),
+            url,
+            JSON.stringify(headers),
+            String(share(round.connections)),
+            String(share(round.requests)),
+            String(MAX_SECONDS),
+          ],
+          { stdio: ['ignore', 'pipe', 'inherit'] },
+        );
+        let out = '';
+        child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
+        child.once('exit', (code) =>
+          code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`a load client ended with ${code}`)),
+        );
+      });
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  return { done: latencies.length, errors: parts.reduce((n, p) => n + p.errors, 0), seconds, latencies };
+}
+
 /** `requests` polls over `connections` keep-alive connections, stopped at MAX_SECONDS. */
 async function run(
   port: number,
   poll: () => { path: string; headers: Record<string, string> },
   round: Round,
 ) {
+  if (CLIENTS > 1 && round.connections >= CLIENTS) return runSpread(port, poll, round);
   const agent = new http.Agent({ keepAlive: true, maxSockets: round.connections });
   const latencies: number[] = [];
   let next = 0;
@@ -197,7 +307,7 @@ async function measure(
 ): Promise<Summary> {
   const port = GIVEN_PORT ? Number(GIVEN_PORT) : await freePort();
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`not a port: ${GIVEN_PORT}`);
-  const name = `${setup.engine}-${setup.workers}`;
+  const name = `${setup.engine}-${setup.workers}-${setup.pollMemory ? 'memory' : 'direct'}`;
   const adminToken = randomBytes(18).toString('base64url');
   const logFile = path.join(dir, `${name}.log`);
   const out = openSync(logFile, 'w');
@@ -206,7 +316,7 @@ async function measure(
       ? { FENWA_DB: path.join(dir, `${name}.db`) }
       : {
           // Each measured service on a schema of its own: a fresh seed, as SQLite's new file.
-          FENWA_DATABASE_URL: `${(await postgres()).url}?schema=bench_${setup.workers}`,
+          FENWA_DATABASE_URL: `${(await postgres()).url}?schema=bench_${setup.workers}_${setup.pollMemory ? 'memory' : 'direct'}`,
           FENWA_FILES_DIR: path.join(dir, name),
           FENWA_KEY_DIR: path.join(dir, name),
         };
@@ -231,6 +341,7 @@ async function measure(
         ...database,
         FENWA_ADMIN_TOKEN: adminToken,
         FENWA_NOW: '2025-06-02 07:00:00',
+        FENWA_POLL_MEMORY_MS: setup.pollMemory ? '1000' : '0',
         FENWA_LOG_LEVEL: process.env.FENWA_LOG_LEVEL ?? 'info',
         FENWA_DEMO: '0',
         NODE_PATH: path.join(ROOT, 'node_modules'),
@@ -336,33 +447,51 @@ async function measure(
 function summaryTable(summaries: Summary[]): string {
   const rows = summaries.map((s) =>
     [
-      label(s.setup).padEnd(24),
+      label(s.setup).padEnd(44),
       s.poll ? `${String(s.poll.perSecond).padStart(6)}/s` : '      –  ',
       s.poll ? `${s.poll.p50.toFixed(2).padStart(7)} ms` : '      –   ',
       s.poll ? `${s.poll.p99.toFixed(2).padStart(7)} ms` : '      –   ',
       `${s.mixedPollP99.toFixed(2).padStart(7)} ms`,
       String((s.poll?.errors ?? 0) + s.mixedErrors).padStart(6),
       `${s.peakRss.toFixed(1).padStart(7)} MB`,
+      // The primary of several processes serves nothing: the workers' mean leaves it out roughly.
+      `${(s.peakRss / (s.setup.workers > 1 ? s.setup.workers + 1 : 1)).toFixed(1).padStart(6)} MB`,
     ].join('  '),
   );
   return [
-    "Summary (poll 50 at a time: requests/s, p50, p99; the mixed load: polls' p99; errors of both; peak RSS of all processes)",
+    "Summary (poll 50 at a time: requests/s, p50, p99; the mixed load: polls' p99; errors of both; peak RSS of all processes, and per process)",
     ...rows.map((r) => `  ${r}`),
   ].join('\n');
 }
 
 async function main() {
+  if (!Number.isInteger(CLIENTS) || CLIENTS < 1 || CLIENTS > 32)
+    throw new Error('--clients must be from 1 to 32');
   if (!Number.isFinite(MIXED_SECONDS) || MIXED_SECONDS <= 0 || MIXED_SECONDS > 600) {
     throw new Error('--seconds must be between 0 and 600');
   }
   const list = setups();
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-bench-'));
   let cluster: PostgresCluster | null = null;
-  const postgres = async () => (cluster ??= await startPostgres());
+  const postgres = async () => {
+    if (!cluster) {
+      const port = PG_PORT === undefined ? undefined : Number(PG_PORT);
+      if (port !== undefined && (!Number.isInteger(port) || port <= 0 || port > 65535)) {
+        throw new Error(`--pg-port is not a port: ${PG_PORT}`);
+      }
+      cluster = await startPostgres({ port });
+      console.log(
+        `PostgreSQL for the bench on port ${cluster.port}: a cluster of its own, with fsync, synchronous commit and full-page writes off (a crash may lose it; a durable database's writes cost more)`,
+      );
+    }
+    return cluster;
+  };
   try {
     // The service compiled to plain JavaScript and run by Node itself: the child is the
     // service's process alone (no TypeScript loader beside it), whose memory is measured.
     const main = compileService(dir);
+    clientFile = path.join(dir, 'loadClient.cjs');
+    writeFileSync(clientFile, CLIENT_SOURCE);
     const summaries: Summary[] = [];
     for (const setup of list) summaries.push(await measure(setup, main, dir, postgres));
     if (summaries.length > 1) console.log(summaryTable(summaries));

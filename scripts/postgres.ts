@@ -52,7 +52,12 @@ function run(bin: string, args: string[]): void {
   }
 }
 
-export async function startPostgres(): Promise<PostgresCluster> {
+/**
+ * A cluster for tests and figures, not for data: it runs with fsync, synchronous commit
+ * and full-page writes off (a crash of the machine may lose it), so its writes cost less
+ * than a durable database's. `port` picks its port (a free one otherwise).
+ */
+export async function startPostgres(given: { port?: number } = {}): Promise<PostgresCluster> {
   const bin = postgresBin();
   if (!bin)
     throw new Error("PostgreSQL is not installed: install Debian's 'postgresql' package or set PG_BIN.");
@@ -75,7 +80,7 @@ export async function startPostgres(): Promise<PostgresCluster> {
     '--locale=C',
     '--no-sync',
   ]);
-  const port = await freePort();
+  const port = given.port ?? (await freePort());
   const options = [
     `-p ${port}`,
     `-k ${dir}`,

@@ -142,7 +142,19 @@ function whyNotStarted(error: unknown, database: string): string {
     const why = error.message.replace(/^The database cannot be reached: /, '').replace(/\.$/, '');
     return `the database at ${withoutPassword(database)} cannot be reached (${why})`;
   }
-  return error instanceof Error ? error.message : String(error);
+  const message = error instanceof Error ? error.message : String(error);
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === '28P01' || code === '28000') {
+    return `the database at ${withoutPassword(database)} refused the role's sign-in (${message}): check the role and its password in the address`;
+  }
+  if (code === '3D000') {
+    return `the database at ${withoutPassword(database)} does not exist (${message}): make it (createdb --owner ROLE NAME)`;
+  }
+  if (code === '42501') {
+    // PostgreSQL 15 and later let only the database's owner make tables in its schema "public".
+    return `the database at ${withoutPassword(database)} refused its role the right to make the service's tables (${message}): make the role the owner of the database (ALTER DATABASE … OWNER TO …), or give it a schema of its own with ?schema=name in the address (the role then needs CREATE on the database)`;
+  }
+  return message;
 }
 
 function databaseName(database: string): string {

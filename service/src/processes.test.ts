@@ -87,6 +87,57 @@ describe('what the service refuses to start with', () => {
   );
 });
 
+onPostgres('what PostgreSQL refuses the service at its start', () => {
+  const role = `limited_${process.pid}`;
+  let pg: Client;
+  beforeAll(async () => {
+    pg = new Client({ connectionString: DATABASE });
+    await pg.connect();
+    await pg.query(`CREATE ROLE ${role} LOGIN`);
+  });
+  afterAll(async () => {
+    await pg.query(`DROP ROLE IF EXISTS ${role}`);
+    await pg.end();
+  });
+
+  it.each([
+    [
+      'an unknown role',
+      (url: URL) => (url.username = 'nobody_here'),
+      /refused the role's sign-in \(role "nobody_here" does not exist\): check the role/,
+    ],
+    [
+      'a database not made yet',
+      (url: URL) => (url.pathname = '/not_made'),
+      /\/not_made does not exist \(database "not_made" does not exist\): make it/,
+    ],
+  ])(
+    '%s is told in one line, with what to do about it',
+    async (_case, change, said) => {
+      const url = new URL(DATABASE!);
+      change(url);
+      const ended = await runToEnd({ FENWA_DATABASE_URL: url.toString() });
+      expect(ended.code).not.toBe(0);
+      const lines = ended.stderr.trim().split('\n');
+      expect(lines).toEqual([expect.stringMatching(/^The service did not start: the database at postgres:/)]);
+      expect(lines[0]).toMatch(said);
+    },
+    30_000,
+  );
+
+  it('a role that may not make the tables is told in one line, with what to do about it', async () => {
+    const url = new URL(DATABASE!);
+    url.username = role;
+    const ended = await runToEnd({ FENWA_DATABASE_URL: url.toString() });
+    expect(ended.code).not.toBe(0);
+    expect(ended.stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /^The service did not start: the database at postgres:\/\/limited_\d+@.* refused its role the right to make the service's tables \(permission denied .*\): make the role the owner of the database/,
+      ),
+    ]);
+  }, 30_000);
+});
+
 /** The address of a schema of its own in the test database. */
 function schemaUrl(base: string, schema: string): string {
   return `${base}${base.includes('?') ? '&' : '?'}schema=${schema}`;

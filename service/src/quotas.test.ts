@@ -103,17 +103,18 @@ test('registrations are limited per address and per number, and the table is tri
       headers: { host: ORBISA },
       from,
     }).then((r) => r.json().status as boolean);
-  expect(
-    await Promise.all(
-      ['0555 000 00 01', '0555 000 00 02', '0555 000 00 03', '0555 000 00 04'].map(
-        async (p) => await register(p, '127.0.0.7'),
-      ),
+  // Sent together: three of the four pass, whichever the database counted first.
+  const together = await Promise.all(
+    ['0555 000 00 01', '0555 000 00 02', '0555 000 00 03', '0555 000 00 04'].map((p) =>
+      register(p, '127.0.0.7'),
     ),
-  ).toEqual([true, true, true, false]);
+  );
+  expect(together.sort()).toEqual([false, true, true, true]);
   expect([
-    await register('0555 000 00 01', '127.0.0.8'),
-    await register('0555 000 00 01', '127.0.0.9'),
-  ]).toEqual([true, false]);
+    await register('0555 000 00 09', '127.0.0.8'),
+    await register('0555 000 00 09', '127.0.0.9'),
+    await register('0555 000 00 09', '127.0.0.10'),
+  ]).toEqual([true, true, false]);
   for (const n of [5, 6, 7]) await register(`0555 000 00 0${n}`, `127.0.1.${n}`);
   const { count } = (await app.fenwa.db
     .prepare('SELECT COUNT(*) AS count FROM registration_requests')

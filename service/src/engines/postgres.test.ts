@@ -179,6 +179,22 @@ const url = process.env.FENWA_TEST_DATABASE_URL;
     }
   });
 
+  it('gives up a statement past its time-out as the database being away, but not one of the set-up', async () => {
+    const slow = await openDatabase(
+      `${url}?schema=engine_${randomBytes(4).toString('hex')}`,
+      [{ ...TABLES, migrate: async (db) => void (await db.prepare('SELECT pg_sleep(0.4)').get()) }],
+      { statementTimeoutMs: 200 },
+    );
+    try {
+      await expect(slow.prepare('SELECT pg_sleep(0.4)').get()).rejects.toThrow(DatabaseUnavailable);
+      // Just inside the time-out, and the connections are fine after it.
+      await expect(slow.prepare('SELECT pg_sleep(0.05) AS slept').get()).resolves.toEqual({ slept: '' });
+      expect(await slow.prepare('SELECT COUNT(*) AS n FROM things').get()).toEqual({ n: 0 });
+    } finally {
+      await slow.close();
+    }
+  });
+
   it('follows the ids a seed gave with generated ones, not into them', async () => {
     const seeded = await openDatabase(`${url}?schema=engine_${randomBytes(4).toString('hex')}`, [
       {

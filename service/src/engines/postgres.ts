@@ -208,7 +208,12 @@ interface Held {
   inTransaction: boolean;
   savepoints: number;
   done: boolean;
+  /** The set-up's: its statements (an index made on a large table, a wait for another process's set-up) have no time-out. */
+  setUp: boolean;
 }
+
+/** What the set-up waits for a statement at most: long, but not for ever. */
+const SET_UP_STATEMENT_MS = 30 * 60_000;
 
 class PostgresDb implements Db {
   readonly engine = 'postgres' as const;
@@ -251,7 +256,10 @@ class PostgresDb implements Db {
   async query(config: pg.QueryConfig): Promise<pg.QueryResult> {
     const held = this.held();
     try {
-      return await (held ? held.client.query(config) : this.pool.query(config));
+      if (!held) return await this.pool.query(config);
+      return await held.client.query(
+        held.setUp ? ({ ...config, query_timeout: SET_UP_STATEMENT_MS } as pg.QueryConfig) : config,
+      );
     } catch (error) {
       throw asStoreError(error);
     }
@@ -325,7 +333,13 @@ class PostgresDb implements Db {
     for (let attempt = 1; ; attempt++) {
       // The set-up's connection runs its transactions itself; others take one of the pool's.
       const client = held ? held.client : await this.connect();
-      const tx: Held = { client, inTransaction: true, savepoints: 0, done: false };
+      const tx: Held = {
+        client,
+        inTransaction: true,
+        savepoints: 0,
+        done: false,
+        setUp: held?.setUp ?? false,
+      };
       let broken = false;
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
@@ -372,13 +386,24 @@ class PostgresDb implements Db {
     }
   }
 
-  /** `work` on one connection of its own (session locks are the connection's), given back after. */
+  /**
+   * The set-up's `work` on one connection of its own (session locks are the connection's),
+   * without a statement time-out, given back after.
+   */
   async withConnection<T>(work: () => Promise<T>): Promise<T> {
     const client = await this.connect();
-    const held: Held = { client, inTransaction: false, savepoints: 0, done: false };
+    const held: Held = { client, inTransaction: false, savepoints: 0, done: false, setUp: true };
     let broken = false;
     try {
-      return await this.scope.run(held, work);
+      return await this.scope.run(held, async () => {
+        await this.query({ text: 'SET statement_timeout = 0' });
+        try {
+          return await work();
+        } finally {
+          // The connection goes back to the pool for requests, with their time-out.
+          if (!held.done) await this.query({ text: 'RESET statement_timeout' });
+        }
+      });
     } catch (error) {
       broken = error instanceof DatabaseUnavailable;
       throw error;

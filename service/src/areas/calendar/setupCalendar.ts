@@ -162,6 +162,8 @@ ${cards.join('\n')}
               );
           }
           await saveLink(ctx.db, room.id, (request.body.url ?? '').trim(), now, next);
+          // The earlier link's meetings are gone even if the new one cannot be read yet.
+          ctx.polls.dropRoom(room.id);
           await refreshRoom(ctx, room.id);
           request.log.info({ spaceId: room.id }, 'room calendar linked');
           notice = `${room.name} takvime bağlandı.`;
