@@ -36,6 +36,7 @@ import {
   spaceLogoAddress,
 } from './roomStatus';
 import type { RoomScreenProps } from './routes';
+import { takeEarlyTaps } from './startup';
 import { ROOM } from './strings';
 
 // Nothing in the app supplies a booking token; the link carries it empty.
@@ -53,6 +54,14 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
   }, [controller, reachable]);
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // Buttons tapped on the page's early status before this screen took over are pressed now.
+  useEffect(() => {
+    for (const tap of takeEarlyTaps()) {
+      if (tap === 'new') navigation.navigate('Timetable', {});
+      else void controller.cancelMeeting();
+    }
+  }, [navigation, controller]);
 
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => controller.onFocus());

@@ -20,7 +20,7 @@ import { FIRST_RENDER_WAIT_MS, startEarly, takeEarlyStart } from './startEarly';
 
 jest.mock('../display/StartupBoard', () => {
   const { Text: T } = require('react-native');
-  return { StartupBoard: () => <T>Board</T>, startNavigationBarTimer: jest.fn() };
+  return { StartupBoard: () => <T>Board</T> };
 });
 jest.mock('./AuthScreen', () => {
   const { Text: T } = require('react-native');
@@ -215,6 +215,7 @@ describe('start-up before the first render, where the model reads at once', () =
   it("sends an activated panel's first poll and the reachability probe at once, and renders once the poll is in", async () => {
     const poll = holdReplies('/device/reservations/get', { status: true });
     const reachability = jest.spyOn(internet, 'startReachability');
+    const keepHidden = jest.spyOn(systemBars, 'keepNavigationBarHidden');
     local.set(DB_KEY, storedModel(PANEL));
     const rendering = startEarly()!;
     // Nothing awaited yet: the poll left with the call, the reachability watch with it.
@@ -230,7 +231,7 @@ describe('start-up before the first render, where the model reads at once', () =
     await settle();
     expect(screen.getByText('Room status')).toBeTruthy();
     expect(polls()).toHaveLength(1);
-    expect(jest.requireMock('../display/StartupBoard').startNavigationBarTimer).toHaveBeenCalled();
+    expect(keepHidden).toHaveBeenCalled();
     view.unmount();
   });
 

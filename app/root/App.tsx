@@ -9,12 +9,18 @@ import { LoadingComponent } from '../core/LoadingComponent';
 import { OTA } from '../core/OTA';
 import { firstRoute, initState } from '../core/state/startup';
 import { AppFrame } from '../core/ui/AppFrame';
-import { StartupBoard, startNavigationBarTimer } from '../display/startup';
+import { StartupBoard } from '../display/startup';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
 import { push } from '../platform/push';
-import { HiddenStatusBar, hideNavigationBar, hideSplash, holdSplash } from '../platform/systemBars';
+import {
+  HiddenStatusBar,
+  hideNavigationBar,
+  hideSplash,
+  holdSplash,
+  keepNavigationBarHidden,
+} from '../platform/systemBars';
 
 
 import { RoomRoot } from './RoomRoot';
@@ -87,8 +93,8 @@ export default function App() {
 
     // 1. Navigation bar, then the start-up routine.
     hideNavigationBar();
-    // The start-up board keeps the bar hidden from then on; a start drawn without it starts that here.
-    if (drawnAtOnce) startNavigationBarTimer();
+    // The start-up board has the bar kept hidden from then on; a start drawn without it does so here.
+    if (drawnAtOnce) keepNavigationBarHidden();
     const init = async () => {
       await (early ? early.done : startUp());
       if (!mounted) return;
