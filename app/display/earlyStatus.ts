@@ -136,7 +136,6 @@ export function earlyRoomHtml(view: EarlyView, width: number, height: number): s
       'next-title',
       lines.title,
       { fontWeight: 700, color: colors.text, fontSize: scaled(layout, 26, 18) },
-      ' elementtiming="early-status"',
     ) +
     text('next-detail', lines.detail, { color: colors.muted, marginTop: spacing.xs, fontSize: scaled(layout, 20, 15) }) +
     (lines.remaining !== null
@@ -185,21 +184,24 @@ function later(ms: number, then: () => void): void {
   else setTimeout(then, ms);
 }
 
-/** Runs `then` once the element marked `elementtiming="early-status"` has been painted. */
+/**
+ * Runs `then` once the early status is on screen: the browser's report of the page's
+ * first contentful paint (its presentation, not only the main thread's part of the
+ * frame: a long task right after that would hold the picture back), else two frames on.
+ */
 function afterPaint(win: Window, then: () => void): void {
   try {
     const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => (entry as { identifier?: string }).identifier === 'early-status')) {
+      if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) {
         observer.disconnect();
         then();
       }
     });
-    observer.observe({ type: 'element', buffered: true });
+    observer.observe({ type: 'paint', buffered: true });
   } catch {
-    // No Element Timing: the frame's own callback.
+    // No paint timing: the frames below.
   }
-  // A task posted from the frame's callback runs after its paint.
-  win.requestAnimationFrame(() => later(0, then));
+  win.requestAnimationFrame(() => win.requestAnimationFrame(() => later(0, then)));
 }
 
 /** The stored model's device, when the panel is activated and the model reads. */
