@@ -26,9 +26,17 @@ jest.mock('./AuthScreen', () => {
   const { Text: T } = require('react-native');
   return { AuthScreen: () => <T>Activation</T> };
 });
+// What the room does once its first commit is in, a turn later (as its first poll's reply is applied).
+const mockRoomFirstReply = { run: () => {} };
 jest.mock('../display/MainScreen', () => {
   const { Text: T } = require('react-native');
-  return { MainScreen: () => <T>Room status</T> };
+  const { useEffect } = require('react');
+  return {
+    MainScreen: () => {
+      useEffect(() => void Promise.resolve().then(() => mockRoomFirstReply.run()), []);
+      return <T>Room status</T>;
+    },
+  };
 });
 jest.mock('../account/HomeScreen', () => {
   const { Text: T } = require('react-native');
@@ -233,6 +241,23 @@ describe('start-up before the first render, where the model reads at once', () =
     expect(polls()).toHaveLength(1);
     expect(keepHidden).toHaveBeenCalled();
     view.unmount();
+  });
+
+  it("carries out the room's first reply's sign-out: the listeners are in with the first commit", async () => {
+    local.set(DB_KEY, storedModel(PANEL));
+    await startEarly();
+    mockRoomFirstReply.run = () => {
+      AppState.logout();
+      AppState.navigate('Auth', { from: 'drawer', type: 'app' }, true);
+    };
+    try {
+      const view = render(<App />);
+      await settle();
+      expect(screen.getByText('Activation')).toBeTruthy();
+      view.unmount();
+    } finally {
+      mockRoomFirstReply.run = () => {};
+    }
   });
 
   it('renders after FIRST_RENDER_WAIT_MS when the first poll has no answer, the room drawn at once', async () => {

@@ -96,7 +96,10 @@ export default function App() {
     // The start-up board has the bar kept hidden from then on; a start drawn without it does so here.
     if (drawnAtOnce) keepNavigationBarHidden();
     const init = async () => {
-      await (early ? early.done : startUp());
+      // A start drawn at once has nothing left to wait for: the listeners go in with the
+      // first commit's effects, before a screen applies its first reply (a refused panel's
+      // first poll navigates to activation at once).
+      if (!drawnAtOnce) await (early ? early.done : startUp());
       if (!mounted) return;
       AppState.register('loading', (flag: unknown) => {
         const next = flag === true;

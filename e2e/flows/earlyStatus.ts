@@ -7,7 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { ROOM } from '../../app/display/strings';
 import { check, equal, eventually, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
-import { activatedPanel, MONDAY_10_00, ROOM_1, setupAddress } from '../harness/panelSteps';
+import { activatedPanel, MONDAY_10_00, revokeDevice, ROOM_1, setupAddress } from '../harness/panelSteps';
 
 import type { Flow } from './flow';
 
@@ -44,9 +44,10 @@ async function shown(page: Page): Promise<Shown> {
   }, TEXTS);
 }
 
-/** An activated panel's storage, with "Sunum" at 11:00 booked for its room. */
-async function activatedStorage(world: Panel['world']): Promise<StorageState> {
+/** An activated panel's storage, with "Sunum" at 11:00 booked for its room (and its device code). */
+async function activatedStorage(world: Panel['world'], keep?: { code?: string }): Promise<StorageState> {
   const seed = await activatedPanel(world, ROOM_1);
+  if (keep) keep.code = seed.deviceCode;
   try {
     await world.control.addReservation({
       spaceId: ROOM_1.id,
@@ -138,6 +139,22 @@ export const earlyStatusFlows: Flow[] = [
       await panel.page.getByRole('button', { name: ROOM.newBooking, exact: true }).click();
       await release();
       await visible(panel.page.getByTestId('day-next'), 'the booking screen, from the tap queued early');
+    },
+  },
+  {
+    name: 'early status: a panel the service no longer accepts draws nothing early and goes back to activation',
+    fn: async ({ world, track }) => {
+      const keep: { code?: string } = {};
+      const storageState = await activatedStorage(world, keep);
+      check(keep.code, 'the panel showed its device code');
+      await revokeDevice(world, keep.code);
+      const panel = track(await Panel.open(world, { time: MONDAY_10_00, storageState }));
+      await watchEarly(panel.page);
+      await panel.goto();
+      const address = await setupAddress(panel);
+      equal(new URL(address).searchParams.get('code'), keep.code, 'the activation screen, same device code');
+      check((await earlyDrawn(panel.page)) === false, 'nothing drawn early for a refused device');
+      equal(panel.count('poll'), 1, 'the one poll, its refusal taken over by the app');
     },
   },
   {
