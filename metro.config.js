@@ -34,6 +34,6 @@ config.transformer = {
   }),
 };
 
-config.serializer.customSerializer = withSplitEntry(withEarlyStatus(config.serializer.customSerializer));
+config.serializer.customSerializer = withEarlyStatus(withSplitEntry(config.serializer.customSerializer));
 
 module.exports = config;

@@ -1,36 +1,65 @@
 // The room's early status in the web export's index.html: a small script made at export
 // time from the export's own modules (app/display/earlyStatus.ts and what it imports,
-// as Metro transformed and minified them for the app), under a runtime of a few lines of
-// its own, so the page draws the polled status with the room screen's own rules before
-// the app has run. The module reaches the graph through an import() the app never calls;
-// its chunk is left out of the export. The script goes in the page's head as-is (Expo
-// passes a "css-external" artifact's source through to the head and writes no file).
-// Plain CommonJS: Metro's configuration loads it.
+// as Metro transformed and minified them for the app), so the page draws the polled
+// status with the room screen's own rules before the app has run. It starts with the
+// export's own runtime, which the app's scripts then find in place and use (the runtime
+// sets itself up once): the modules it defines are the app's too, and are left out of
+// the app's scripts, so the page carries each once. A module left out keeps its lines,
+// empty, so the scripts' source maps still fit. The early module reaches the graph
+// through an import() the app never calls; its chunk is left out of the export. The
+// script goes in the page's head as-is (Expo passes a "css-external" artifact's source
+// through to the head and writes no file). Plain CommonJS: Metro's configuration loads it.
 const path = require('node:path');
 
 /** The early status's module, from the project's root. */
 const EARLY_MODULE = path.join('app', 'display', 'earlyStatus.ts');
 
-/** A module's factory, its id and its dependencies, as Metro writes them in a chunk. */
-const MODULE_END = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/;
+/** A module's factory, its id and its dependencies, as Metro writes them in a chunk (or marked to compile ahead). */
+const MODULE_END = /\}\)?,(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/;
+
+/** The modules of a script's lines: id, first line and end line. */
+function moduleLines(lines) {
+  const found = [];
+  let start = -1;
+  for (let i = 0; i < lines.length; i++) {
+    if (lines[i].startsWith('__d(')) start = i;
+    if (start < 0) continue;
+    const end = lines[i].match(MODULE_END);
+    if (end) {
+      found.push({ id: Number(end[1]), start, end: i + 1 });
+      start = -1;
+    }
+  }
+  return found;
+}
 
 /** Every module of the export's scripts, by id: its `__d(...)` text. */
 function modulesById(scripts) {
   const found = new Map();
   for (const script of scripts) {
     const lines = script.source.split('\n');
-    let start = -1;
-    for (let i = 0; i < lines.length; i++) {
-      if (lines[i].startsWith('__d(')) start = i;
-      if (start < 0) continue;
-      const end = lines[i].match(MODULE_END);
-      if (end) {
-        found.set(Number(end[1]), lines.slice(start, i + 1).join('\n'));
-        start = -1;
-      }
-    }
+    for (const { id, start, end } of moduleLines(lines)) found.set(id, lines.slice(start, end).join('\n'));
   }
   return found;
+}
+
+/** A script with the given modules' lines left empty (as many lines as before). */
+function withoutModules(script, ids) {
+  const lines = script.source.split('\n');
+  let changed = false;
+  for (const { id, start, end } of moduleLines(lines)) {
+    if (!ids.has(id)) continue;
+    for (let i = start; i < end; i++) lines[i] = '';
+    changed = true;
+  }
+  return changed ? { ...script, source: lines.join('\n') } : script;
+}
+
+/** The export's runtime: the script that sets up `__d` and `__r` before any module. */
+function runtimeOf(scripts) {
+  return scripts.find(
+    (script) => !script.metadata?.isAsync && /(^|\/)__expo-metro-runtime-[^/]*\.js$/.test(script.filename),
+  );
 }
 
 /** The files `entry` needs when it runs, itself included (imports, not import()). */
@@ -50,35 +79,32 @@ function closure(graph, entry) {
   return [...seen];
 }
 
-/** Metro's require, as the modules call it: a module runs once, when first required. */
-const RUNTIME =
-  'var __DEV__=false,process={env:{NODE_ENV:"production"}},m=new Map();' +
-  'function __d(f,i,d){m.set(i,{f:f,d:d})}' +
-  'function r(i){var e=m.get(i);if(!e)throw new Error("Module "+i+" is not in the early status");' +
-  'if(e.x)return e.x.exports;var x=e.x={exports:{}};e.f(globalThis,r,d,a,x,x.exports,e.d);return x.exports}' +
-  'function d(i){var v=r(i);return v&&v.__esModule?v.default:v}' +
-  'function a(i){var v=r(i);if(v&&v.__esModule)return v;var o={};if(v)for(var k in v)' +
-  'if(Object.prototype.hasOwnProperty.call(v,k))o[k]=v[k];o.default=v;return o}';
-
-/** The early status's script (without its tag), or null where the export does not hold its module. */
+/**
+ * The early status's script (without its tag) and the ids of the modules it defines, or
+ * null where the export does not hold its module or its runtime.
+ */
 function earlyScript(artifacts, graph, options, entry) {
   if (!graph.dependencies.has(entry)) return null;
   const scripts = artifacts.filter((asset) => asset.type === 'js');
+  const runtime = runtimeOf(scripts);
+  if (!runtime) return null;
   const byId = modulesById(scripts);
-  const files = closure(graph, entry);
-  const parts = files.map((file) => {
-    const text = byId.get(options.createModuleId(file));
-    if (text === undefined) throw new Error(`The early status needs ${file}, which no chunk of the export holds`);
-    return text;
+  const ids = closure(graph, entry).map((file) => {
+    const id = options.createModuleId(file);
+    if (!byId.has(id)) throw new Error(`The early status needs ${file}, which no chunk of the export holds`);
+    return id;
   });
-  const body =
-    '(function(){' +
-    RUNTIME +
-    '\n' +
-    parts.join('\n') +
-    `\ntry{r(${options.createModuleId(entry)}).runEarlyStatus()}catch(e){console.error("Early status failed:",e)}})();`;
+  const body = [
+    // The runtime's own source map comment would name the wrong script here.
+    runtime.source.replace(/\n\/\/# sourceMappingURL=.*$/, ''),
+    ...ids.map((id) => byId.get(id)),
+    `try{__r(${options.createModuleId(entry)}).runEarlyStatus()}catch(e){console.error("Early status failed:",e)}`,
+  ].join('\n');
   // Nothing in it may close the tag or open an HTML comment.
-  return body.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+  return {
+    script: body.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--'),
+    ids: new Set(ids),
+  };
 }
 
 /** The chunk that holds only the early status's own module, which the app never loads. */
@@ -101,12 +127,12 @@ function withEarlyStatus(serializer) {
     const web = graph?.transformOptions?.platform === 'web';
     if (!web || options.dev || !Array.isArray(output?.artifacts)) return output;
     const entry = path.join(options.projectRoot, EARLY_MODULE);
-    const script = earlyScript(output.artifacts, graph, options, entry);
-    if (script === null) return output;
+    const made = earlyScript(output.artifacts, graph, options, entry);
+    if (made === null) return output;
     const chunk = earlyChunk(output.artifacts, options, entry);
-    const artifacts = output.artifacts.filter(
-      (asset) => asset !== chunk && !(chunk && asset.filename === chunk.filename + '.map'),
-    );
+    const artifacts = output.artifacts
+      .filter((asset) => asset !== chunk && !(chunk && asset.filename === chunk.filename + '.map'))
+      .map((asset) => (asset.type === 'js' ? withoutModules(asset, made.ids) : asset));
     artifacts.push({
       type: 'css-external',
       filename: 'early-status',
@@ -114,7 +140,7 @@ function withEarlyStatus(serializer) {
       metadata: {},
       // Expo puts it in with String.prototype.replace, which reads "$&" and the like in
       // what it puts in: every "$" goes doubled, to come out as itself.
-      source: `<script>${script}</script>`.replace(/\$/g, '$$$$'),
+      source: `<script>${made.script}</script>`.replace(/\$/g, '$$$$'),
     });
     return { ...output, artifacts };
   };

@@ -1,6 +1,7 @@
-// The early status's script, made from an export's own modules: only what its module
-// needs, run by a runtime of its own (apart from the app's), put in the page's head as
-// it is, and its otherwise unused chunk left out.
+// The early status's script, made from an export's own modules: the export's runtime and
+// only what its module needs, put in the page's head as it is; the app's scripts then use
+// that runtime and those modules (each on the page once), and the early module's
+// otherwise unused chunk is left out.
 import path from 'node:path';
 import vm from 'node:vm';
 
@@ -63,7 +64,19 @@ function fixture() {
       '__d(function(g,r,i,a,m,e,d){e.runEarlyStatus=function(){globalThis.shown=r(d[0]).word()+"</script>"}},7,[3]);',
   };
   const map: Asset = { filename: `${chunk.filename}.map`, type: 'map', metadata: {}, source: '{}' };
-  return { graph, artifacts: [entry, chunk, map] };
+  // A runtime as Metro's: it sets itself up once, and runs each module once.
+  const runtime: Asset = {
+    filename: '_expo/static/js/web/__expo-metro-runtime-0.js',
+    type: 'js',
+    metadata: { isAsync: false, requires: [] },
+    source: [
+      'var __DEV__=false;',
+      '!(function(e){e.__d||(function(){var m=new Map();e.__d=function(f,i,d){if(!m.has(i))m.set(i,{f:f,d:d})};',
+      'e.__r=function r(i){var x=m.get(i);if(x.x)return x.x.exports;x.x={exports:{}};x.f(e,r,r,r,x.x,x.x.exports,x.d);return x.x.exports}})()})(globalThis);',
+      '//# sourceMappingURL=/runtime.map',
+    ].join('\n'),
+  };
+  return { graph, artifacts: [runtime, entry, chunk, map] };
 }
 
 async function serialize(dev = false) {
@@ -82,27 +95,37 @@ function head(early: Asset): string {
   return '<head></head>'.replace('</head>', `${early.source}</head>`);
 }
 
-it('puts a script of the early module and what it imports in the head, which runs them apart from the app', async () => {
+it("puts the runtime and the early module with what it imports in the head; the app's scripts then run on them", async () => {
   const artifacts = await serialize();
   const early = artifacts.find((asset) => asset.type === 'css-external')!;
   const html = head(early);
   const script = /<script>([\s\S]*)<\/script><\/head>/.exec(html)![1];
-  expect(script).not.toMatch(/<\/script/i);
+  expect(script).not.toMatch(/<\/script|sourceMappingURL/i);
   const page: Record<string, unknown> = { ran: [], console };
-  vm.runInNewContext(script, page);
+  vm.createContext(page);
+  vm.runInContext(script, page);
   // The early module's own imports ran, not the app's, and the "$&" came through as itself.
   expect(page.ran).toEqual(['status']);
   expect(page.shown).toBe('Monday$&<\/script>');
-  // The app's own runtime is left alone.
-  expect(page.__d).toBeUndefined();
+  // The app's scripts, in the page's order: the modules the early status brought are not
+  // in them again (their lines are left, empty), and they run once, shared.
+  const entry = artifacts.find((asset) => asset.filename.includes('index-1'))!;
+  expect(entry.source).not.toContain('"status"');
+  expect(entry.source.split('\n')).toHaveLength(fixture().artifacts[1].source.split('\n').length);
+  for (const asset of artifacts.filter((a) => a.type === 'js')) vm.runInContext(asset.source, page);
+  expect(page.ran).toEqual(['status', 'index']);
 });
 
-it("leaves the early module's chunk and its map out of the export, and everything else as it was", async () => {
+it("leaves the early module's chunk and its map out of the export, and the rest in place", async () => {
   const names = (await serialize()).map((asset) => asset.filename);
-  expect(names).toEqual(['_expo/static/js/web/index-1.js', 'early-status']);
+  expect(names).toEqual([
+    '_expo/static/js/web/__expo-metro-runtime-0.js',
+    '_expo/static/js/web/index-1.js',
+    'early-status',
+  ]);
 });
 
 it('leaves a development build as it is', async () => {
   const artifacts = await serialize(true);
-  expect(artifacts.map((asset) => asset.type)).toEqual(['js', 'js', 'map']);
+  expect(artifacts.map((asset) => asset.type)).toEqual(['js', 'js', 'js', 'map']);
 });

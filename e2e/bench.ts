@@ -76,6 +76,17 @@ async function bundleSize(dir: string, only: (name: string) => boolean = () => t
   return { raw, gzip, files: files.length };
 }
 
+/** The scripts written in index.html itself (the room's early status). */
+async function inlineScripts(dir: string): Promise<Size> {
+  const html = await fs.readFile(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => Buffer.from(match[1]));
+  return {
+    raw: scripts.reduce((sum, bytes) => sum + bytes.length, 0),
+    gzip: scripts.reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0),
+    files: scripts.length,
+  };
+}
+
 /** The script files index.html loads, by file name. */
 async function pageScripts(dir: string): Promise<Set<string>> {
   const html = await fs.readFile(path.join(dir, 'index.html'), 'utf8');
@@ -400,7 +411,13 @@ async function main() {
   // opened, and the code reader's chunk, are chunks of their own.
   const firstLoadNames = await pageScripts(world.build.dir);
   const app = await bundleSize(world.build.dir);
-  const firstLoad = await bundleSize(world.build.dir, (name) => firstLoadNames.has(name));
+  const pageFiles = await bundleSize(world.build.dir, (name) => firstLoadNames.has(name));
+  const inline = await inlineScripts(world.build.dir);
+  const firstLoad: Size = {
+    raw: pageFiles.raw + inline.raw,
+    gzip: pageFiles.gzip + inline.gzip,
+    files: pageFiles.files,
+  };
   const entryChunk = await bundleSize(
     world.build.dir,
     (name) => firstLoadNames.has(name) && name.startsWith('index-'),
@@ -410,7 +427,7 @@ async function main() {
   say('');
   say('Web bundle (JavaScript of the export)');
   say(
-    `  panel's first load (the page's ${files(firstLoad)}): ${kb(firstLoad.raw)} raw, ${kb(firstLoad.gzip)} gzip; of it the entry chunk ${kb(entryChunk.raw)} raw, ${kb(entryChunk.gzip)} gzip`,
+    `  panel's first load (the page's ${files(firstLoad)} and the script in index.html): ${kb(firstLoad.raw)} raw, ${kb(firstLoad.gzip)} gzip; of it the entry chunk ${kb(entryChunk.raw)} raw, ${kb(entryChunk.gzip)} gzip, the early status in index.html ${kb(inline.raw)} raw, ${kb(inline.gzip)} gzip`,
   );
   say(`  whole app (every chunk):         ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${files(app)})`);
   say(`  blank app:                       ${kb(empty.raw)} raw, ${kb(empty.gzip)} gzip (${files(empty)})`);
