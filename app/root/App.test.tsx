@@ -11,7 +11,7 @@ import * as analyticsModule from '../platform/analytics';
 import * as pushModule from '../platform/push';
 import * as systemBars from '../platform/systemBars';
 import { installFetch, json, type Reply } from '../testing/fetchScript';
-import { advance, settle } from '../testing/timers';
+import { advance, FRAME_MS, settle } from '../testing/timers';
 
 import App, { maskToken } from './App';
 import { rootNavigation } from './RootNavigator';
@@ -299,6 +299,36 @@ describe('start-up before the first render, where the model reads at once', () =
       info.release();
     }
     expect(await screen.findByText('Employee home')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('draws the home alone for its first frame, the navigator right after; a tile tapped meanwhile opens on top of the home', async () => {
+    local.set(DB_KEY, storedModel(EMPLOYEE));
+    await startEarly();
+    const view = render(<App />);
+    expect(screen.getByText('Employee home')).toBeTruthy();
+    expect(screen.getByTestId('root-route-Home')).toBeTruthy();
+    expect(rootNavigation.isReady()).toBe(false);
+    // Nothing under the home to go back to; a request waits for the navigator.
+    await act(async () => AppState.goBack());
+    await act(async () => AppState.navigate('Profile', { from: 'home' } as never));
+    await advance(FRAME_MS);
+    await settle();
+    expect(rootNavigation.isReady()).toBe(true);
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Home', 'Profile']);
+    view.unmount();
+  });
+
+  it('puts the navigator in place of the home a frame after it is drawn, with nothing asked of it', async () => {
+    local.set(DB_KEY, storedModel(EMPLOYEE));
+    await startEarly();
+    const view = render(<App />);
+    expect(rootNavigation.isReady()).toBe(false);
+    await advance(FRAME_MS);
+    await settle();
+    expect(rootNavigation.isReady()).toBe(true);
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Home']);
+    expect(screen.getByText('Employee home')).toBeTruthy();
     view.unmount();
   });
 

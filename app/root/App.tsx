@@ -1,6 +1,6 @@
 // The root screen: start-up, the root navigator, the loading overlay and the
 // connectivity record, push messages and analytics.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppState, type NavigationRequest } from '../core/AppState';
 import { BleService } from '../core/BleService';
@@ -9,6 +9,7 @@ import { LoadingComponent } from '../core/LoadingComponent';
 import { OTA } from '../core/OTA';
 import { firstRoute, initState } from '../core/state/startup';
 import { AppFrame } from '../core/ui/AppFrame';
+import { afterNextPaint } from '../core/ui/afterPaint';
 import { StartupBoard } from '../display/startup';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
@@ -23,6 +24,7 @@ import {
 } from '../platform/systemBars';
 
 
+import { HomeRoot } from './HomeRoot';
 import { RoomRoot } from './RoomRoot';
 import {
   FullNavigator,
@@ -83,6 +85,25 @@ export default function App() {
   useLayoutEffect(() => {
     alone.current = roomAlone;
   }, [roomAlone]);
+  // The employee home drawn at once is drawn alone for its first frame: the navigator
+  // takes its place right after, and opens what was asked for meanwhile once it is ready.
+  const [homeAlone, setHomeAlone] = useState(() => drawnAtOnce && initialRouteName === 'Home');
+  const homeAloneNow = useRef(homeAlone);
+  const queued = useRef<NavigationRequest[]>([]);
+  useEffect(() => {
+    if (!homeAlone) return;
+    return afterNextPaint(() => {
+      homeAloneNow.current = false;
+      setHomeAlone(false);
+    });
+  }, [homeAlone]);
+  // A turn after the navigator is ready, once it has taken the page's address as its
+  // first history entry, the requests go on top of the home as they would have.
+  const onNavigatorReady = useCallback(() => {
+    const requests = queued.current;
+    queued.current = [];
+    if (requests.length) void Promise.resolve().then(() => requests.forEach(navigationManager));
+  }, []);
   // Every poll lowers the overlay; a state update with an unchanged value would still
   // be queued by React on a root that does not re-render, so only changes are passed on.
   const loadingShown = useRef(false);
@@ -108,6 +129,12 @@ export default function App() {
         setLoading(next);
       });
       AppState.register('mainNavigation', (request: NavigationRequest) => {
+        if (homeAloneNow.current) {
+          queued.current.push(request);
+          homeAloneNow.current = false;
+          setHomeAlone(false);
+          return;
+        }
         if (!alone.current) {
           navigationManager(request);
           return;
@@ -117,9 +144,9 @@ export default function App() {
         alone.current = false;
         setNavigatorState(state);
       });
-      // The room alone has nothing under it to go back to.
+      // The room or the home alone has nothing under it to go back to.
       AppState.register('goBackMainNavigation', () => {
-        if (!alone.current) goBackMainNavigation();
+        if (!alone.current && !homeAloneNow.current) goBackMainNavigation();
       });
       // The first screen is drawn in the commit that ends start-up, its code already in.
       if (!drawnAtOnce) {
@@ -174,8 +201,14 @@ export default function App() {
           <StartupBoard />
         ) : roomAlone ? (
           <RoomRoot />
+        ) : homeAlone ? (
+          <HomeRoot />
         ) : (
-          <FullNavigator initialRouteName={initialRouteName} initialState={navigatorState} />
+          <FullNavigator
+            initialRouteName={initialRouteName}
+            initialState={navigatorState}
+            onReady={onNavigatorReady}
+          />
         )}
         <LedStrip />
         <LoadingComponent loading={loading} />
