@@ -34,7 +34,7 @@ function page(stored: Record<string, string>, size = { width: 1280, height: 800 
     innerHeight: size.height,
     requestAnimationFrame: (frame: () => void) => frames.push(frame),
   } as unknown as Window;
-  /** Runs the frame callbacks (the paint), then the tasks they posted. */
+  /** Runs one frame's callbacks (its paint), then the tasks they posted. */
   const paint = async () => {
     for (const frame of frames.splice(0)) frame();
     await jest.advanceTimersByTimeAsync(0);
@@ -98,6 +98,9 @@ describe('runEarlyStatus', () => {
     expect(root.innerHTML).toContain('>Ada | 11:00 - 11:30<');
     expect(root.innerHTML).toContain('>10:00<');
     expect(earlyStatus()!.drawn).toBe(true);
+    expect(ready).toBe(false);
+    // Where the browser reports no paint, two frames on: the first one's picture is out.
+    await paint();
     expect(ready).toBe(false);
     await paint();
     expect(ready).toBe(true);

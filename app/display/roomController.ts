@@ -45,7 +45,7 @@ export interface RoomView {
   settled: boolean;
 }
 
-const clockFormat = clockText;
+const clockFormat = (ms: number) => clockText(ms);
 
 /** The held value when the new one has the same content, so an idle panel does not redraw. */
 function same<T>(held: T, next: T): T {
@@ -59,6 +59,8 @@ export class RoomController {
   private sync: SyncData;
   private syncedThisRun = false;
   private clockTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The synced minute (ms / 60 000) the clock's text was last worked out for by a tick. */
+  private shownMinute = -1;
   private lastSuccess: { deviceAt: number; syncedAt: number } | null = null;
   private awayFromScreen = false;
   /** The unreadable reservations last logged, so a poll every 5 s does not log them again. */
@@ -271,7 +273,11 @@ export class RoomController {
     if (this.lastSuccess && Date.now() - this.lastSuccess.deviceAt >= STALE_AFTER_MS) {
       lastUpdated = clockFormat(this.lastSuccess.syncedAt);
     }
-    this.update({ clockText: clockFormat(now), lastUpdated });
+    // A wake-up for the staleness line within the same minute leaves the clock's text be.
+    const minute = Math.floor(now / 60_000);
+    const clock = minute === this.shownMinute ? this.view.clockText : clockFormat(now);
+    this.shownMinute = minute;
+    this.update({ clockText: clock, lastUpdated });
   }
 
   private async pollOnce(): Promise<void> {
