@@ -147,4 +147,4 @@ function withEarlyStatus(serializer) {
   return Object.assign(early, serializer);
 }
 
-module.exports = { withEarlyStatus, earlyScript, modulesById };
+module.exports = { withEarlyStatus };

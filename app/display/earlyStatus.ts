@@ -27,7 +27,7 @@ const DB_KEY = 'db';
 export const EARLY_WAIT_MS = 100;
 
 /** What the early status shows: the room screen's first frame with a polled reply. */
-export interface EarlyView {
+interface EarlyView {
   spaceName: string;
   reservations: RoomReservations;
   clock: string;
@@ -76,7 +76,7 @@ function button(label: string, tap: EarlyTap, rules: Record<string, string | num
 }
 
 /** The room screen's first frame as HTML, for a window of the given size. */
-export function earlyRoomHtml(view: EarlyView, width: number, height: number): string {
+function earlyRoomHtml(view: EarlyView, width: number, height: number): string {
   const layout: RoomLayout = roomLayout(width, height);
   const narrow = layout.kind === 'narrow';
   const gap = scaled(layout, 24, spacing.m);

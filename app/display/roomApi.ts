@@ -6,7 +6,7 @@ import { callService, type ServiceResult } from '../core/service/callService';
 
 import type { ReservationWindow } from './reservationsRequest';
 
-export { getReservations, type ReservationWindow, type RoomDayData } from './reservationsRequest';
+export { getReservations } from './reservationsRequest';
 
 /** One reservation of the panel's room. */
 export interface ReservationRef {

@@ -9,7 +9,7 @@ import { keyValueStore } from '../platform/storage';
 
 import { readSync, SYNC_KEY, type SyncData } from './syncRecord';
 
-export { initialSync, readSync, syncedNow, SYNC_KEY, type SyncData } from './syncRecord';
+export { initialSync, syncedNow, SYNC_KEY, type SyncData } from './syncRecord';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 

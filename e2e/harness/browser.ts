@@ -21,7 +21,7 @@ export const CHROMIUM_ARGS = [
   '--disable-backgrounding-occluded-windows',
 ];
 
-export interface LaunchOptions {
+interface LaunchOptions {
   /** The CPUs the browser and its processes may run on ("0,1"), by taskset. */
   cpus?: string;
 }
