@@ -2,9 +2,9 @@
 // time from the export's own modules (app/display/earlyStatus.ts and what it imports,
 // as Metro transformed and minified them for the app), so the page draws the polled
 // status with the room screen's own rules before the app has run. It starts with the
-// export's own runtime, which the app's scripts then find in place and use (the runtime
-// sets itself up once): the modules it defines are the app's too, and are left out of
-// the app's scripts, so the page carries each once. A module left out keeps its lines,
+// export's own runtime, which the app's scripts then find in place and use (its own file
+// is left out of the page): the modules it defines are the app's too, and are left out
+// of the app's scripts, so the page carries each once. A module left out keeps its lines,
 // empty, so the scripts' source maps still fit. The early module reaches the graph
 // through an import() the app never calls; its chunk is left out of the export. The
 // script goes in the page's head as-is (Expo passes a "css-external" artifact's source
@@ -130,9 +130,26 @@ function withEarlyStatus(serializer) {
     const made = earlyScript(output.artifacts, graph, options, entry);
     if (made === null) return output;
     const chunk = earlyChunk(output.artifacts, options, entry);
+    // The runtime is the page's own script now: its file is left out, and so is every
+    // script's reference to it.
+    const runtime = runtimeOf(output.artifacts.filter((asset) => asset.type === 'js'));
+    const gone = new Set(
+      [chunk, runtime].flatMap((asset) => (asset ? [asset.filename, asset.filename + '.map'] : [])),
+    );
     const artifacts = output.artifacts
-      .filter((asset) => asset !== chunk && !(chunk && asset.filename === chunk.filename + '.map'))
-      .map((asset) => (asset.type === 'js' ? withoutModules(asset, made.ids) : asset));
+      .filter((asset) => !gone.has(asset.filename))
+      .map((asset) => (asset.type === 'js' ? withoutModules(asset, made.ids) : asset))
+      .map((asset) =>
+        Array.isArray(asset.metadata?.requires) && asset.metadata.requires.some((name) => gone.has(name))
+          ? {
+              ...asset,
+              metadata: {
+                ...asset.metadata,
+                requires: asset.metadata.requires.filter((name) => !gone.has(name)),
+              },
+            }
+          : asset,
+      );
     artifacts.push({
       type: 'css-external',
       filename: 'early-status',

@@ -35,17 +35,26 @@ function fixture() {
   const graph = {
     transformOptions: { platform: 'web' },
     dependencies: new Map<string, { dependencies: Map<string, unknown> }>([
-      [file('index.ts'), { dependencies: new Map([dep(file('app/root/App.tsx')), dep(EARLY, 'async')] as never) }],
-      [file('app/root/App.tsx'), { dependencies: new Map([dep(file('app/display/roomStatus.ts'))] as never) }],
+      [
+        file('index.ts'),
+        { dependencies: new Map([dep(file('app/root/App.tsx')), dep(EARLY, 'async')] as never) },
+      ],
+      [
+        file('app/root/App.tsx'),
+        { dependencies: new Map([dep(file('app/display/roomStatus.ts'))] as never) },
+      ],
       [EARLY, { dependencies: new Map([dep(file('app/display/roomStatus.ts'))] as never) }],
-      [file('app/display/roomStatus.ts'), { dependencies: new Map([dep(file('node_modules/dayjs/dayjs.min.js'))] as never) }],
+      [
+        file('app/display/roomStatus.ts'),
+        { dependencies: new Map([dep(file('node_modules/dayjs/dayjs.min.js'))] as never) },
+      ],
       [file('node_modules/dayjs/dayjs.min.js'), { dependencies: new Map() }],
     ]),
   };
   const entry: Asset = {
     filename: '_expo/static/js/web/index-1.js',
     type: 'js',
-    metadata: { isAsync: false, requires: [] },
+    metadata: { isAsync: false, requires: ['_expo/static/js/web/__expo-metro-runtime-0.js'] },
     source: [
       '__d(function(g,r,i,a,m,e,d){globalThis.ran.push("index")},0,[9]);',
       '__d(function(g,r,i,a,m,e,d){globalThis.ran.push("app")},9,[3]);',
@@ -112,17 +121,15 @@ it("puts the runtime and the early module with what it imports in the head; the 
   const entry = artifacts.find((asset) => asset.filename.includes('index-1'))!;
   expect(entry.source).not.toContain('"status"');
   expect(entry.source.split('\n')).toHaveLength(fixture().artifacts[1].source.split('\n').length);
+  // The runtime came with the page's own script: the entry no longer asks for its file.
+  expect(entry.metadata.requires).toEqual([]);
   for (const asset of artifacts.filter((a) => a.type === 'js')) vm.runInContext(asset.source, page);
   expect(page.ran).toEqual(['status', 'index']);
 });
 
-it("leaves the early module's chunk and its map out of the export, and the rest in place", async () => {
+it("leaves the runtime's file, the early module's chunk and its map out of the export, and the rest in place", async () => {
   const names = (await serialize()).map((asset) => asset.filename);
-  expect(names).toEqual([
-    '_expo/static/js/web/__expo-metro-runtime-0.js',
-    '_expo/static/js/web/index-1.js',
-    'early-status',
-  ]);
+  expect(names).toEqual(['_expo/static/js/web/index-1.js', 'early-status']);
 });
 
 it('leaves a development build as it is', async () => {
