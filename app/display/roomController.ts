@@ -54,6 +54,7 @@ function same<T>(held: T, next: T): T {
 
 export class RoomController {
   private view: RoomView;
+  private screenView: RoomView;
   private readonly listeners = new Set<() => void>();
   private readonly poller: Poller;
   private sync: SyncData;
@@ -103,6 +104,7 @@ export class RoomController {
         space: outcome.space,
       };
     }
+    this.screenView = this.view;
     this.poller = new Poller({
       poll: () => this.pollOnce(),
       onStateChange: (state: PollerState) => this.update({ fetching: state === 'polling' }),
@@ -118,6 +120,16 @@ export class RoomController {
   };
 
   getView = (): RoomView => this.view;
+
+  /**
+   * The view as the screen draws it, which a change of `fetching` alone leaves as it was:
+   * the spinner reads that flag itself, so a poll (spinner on, then off) does not draw
+   * the whole screen again twice every 5 seconds.
+   */
+  getScreenView = (): RoomView => this.screenView;
+
+  /** Whether a poll's request is in flight, for the spinner. */
+  getFetching = (): boolean => this.view.fetching;
 
   /** The synced now, in ms since the epoch. */
   now(): number {
@@ -326,9 +338,10 @@ export class RoomController {
   }
 
   private update(patch: Partial<RoomView>): void {
-    const changed = (Object.keys(patch) as (keyof RoomView)[]).some((key) => patch[key] !== this.view[key]);
-    if (!changed) return;
+    const changed = (Object.keys(patch) as (keyof RoomView)[]).filter((key) => patch[key] !== this.view[key]);
+    if (changed.length === 0) return;
     this.view = { ...this.view, ...patch };
+    if (changed.some((key) => key !== 'fetching')) this.screenView = this.view;
     for (const listener of [...this.listeners]) listener();
   }
 }
