@@ -6,6 +6,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Expo from 'expo';
 
+import type * as EarlyHandOver from './app/display/earlyHandOver';
 import type * as AppModule from './app/root/App';
 import type * as Early from './app/root/startEarly';
 import type * as Warm from './app/root/warmRenderer';
@@ -32,5 +33,18 @@ function start(): void {
   }
 }
 
+// Where the page's early status is drawing the room (index.html's own script), the app
+// starts once that frame is painted, or once the status has given up waiting.
+const early =
+  typeof document === 'undefined'
+    ? null
+    : (require('./app/display/earlyHandOver') as typeof EarlyHandOver).earlyStatus();
 if (typeof document === 'undefined') start();
+else if (early) void early.ready.then(start);
 else queueMicrotask(start);
+
+/**
+ * The page's early status, which the web export builds into index.html from this module
+ * and what it imports (config/earlyStatus.js); the app itself never loads it.
+ */
+export const earlyStatusModule = () => import('./app/display/earlyStatus');

@@ -6,11 +6,13 @@
 // app/core/htmlParser.ts, which loads htmlparser2 on first use: the reader is then in
 // one chunk of its own, not in the shared chunk every first load carries. The export's
 // entry chunk is served as a few scripts that the browser compiles side by side
-// (config/splitEntry.js).
+// (config/splitEntry.js). The page itself carries the room's early status, a script made
+// from the export's own modules (config/earlyStatus.js).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withEarlyStatus } = require('./config/earlyStatus');
 const { withSplitEntry } = require('./config/splitEntry');
 
 const config = getDefaultConfig(__dirname);
@@ -32,6 +34,6 @@ config.transformer = {
   }),
 };
 
-config.serializer.customSerializer = withSplitEntry(config.serializer.customSerializer);
+config.serializer.customSerializer = withEarlyStatus(withSplitEntry(config.serializer.customSerializer));
 
 module.exports = config;

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { HOME } from '../app/account/strings';
 import { ADMIN } from '../app/admin/strings';
@@ -19,13 +19,14 @@ import { CATEGORY_TITLES } from '../app/spaces/strings';
 
 import { bookHourlyMeetings } from './flows/day';
 import { BLANK_TEXT, writeBlankApp } from './harness/blankApp';
+import { launchBrowser } from './harness/browser';
 import { runToEnd } from './harness/cleanup';
 import { simulate } from './harness/day';
 import { DEMO_PEOPLE, PHONE, signedInStorage } from './harness/employee';
 import { bundleFiles, exportWeb } from './harness/exportWeb';
 import { firstSeen, watchFirstAppearance, type Appearance } from './harness/firstText';
 import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2 } from './harness/panelSteps';
-import { freePort } from './harness/ports';
+import { freePort, portRange } from './harness/ports';
 import { serveStatic } from './harness/staticServer';
 import { setUpWorld, type World } from './harness/world';
 
@@ -44,6 +45,8 @@ const TABLET = { width: 1280, height: 800 };
 const DAY_HOURS = Number(process.env.BENCH_DAY_HOURS ?? 24);
 /** BENCH_ONLY=start: the bundle and the times to first text, nothing after (for trying a change quickly). */
 const START_ONLY = process.env.BENCH_ONLY === 'start';
+/** The two CPUs of the rounds on two cores. */
+const TWO_CORES = process.env.BENCH_TWO_CORES ?? '0,1';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -73,6 +76,17 @@ async function bundleSize(dir: string, only: (name: string) => boolean = () => t
   return { raw, gzip, files: files.length };
 }
 
+/** The scripts written in index.html itself (the room's early status). */
+async function inlineScripts(dir: string): Promise<Size> {
+  const html = await fs.readFile(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => Buffer.from(match[1]));
+  return {
+    raw: scripts.reduce((sum, bytes) => sum + bytes.length, 0),
+    gzip: scripts.reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0),
+    files: scripts.length,
+  };
+}
+
 /** The script files index.html loads, by file name. */
 async function pageScripts(dir: string): Promise<Set<string>> {
   const html = await fs.readFile(path.join(dir, 'index.html'), 'utf8');
@@ -86,6 +100,39 @@ interface Subject {
   viewport?: { width: number; height: number };
 }
 
+/** What the browser runs on: the machine as it is, its CPU slowed down by DevTools, or fewer cores. */
+interface Condition {
+  label: string;
+  browser: Browser;
+  /** DevTools' CPU slow-down factor (Emulation.setCPUThrottlingRate); 1 for none. */
+  slowDown: number;
+}
+
+/** Slows the page's CPU down by `rate` through DevTools (1: as it is). */
+async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The CPUs this process may run on (Linux), else the count Node.js sees. */
+async function allowedCpus(): Promise<string> {
+  try {
+    const status = await fs.readFile('/proc/self/status', 'utf8');
+    const list = /^Cpus_allowed_list:\s*(.+)$/m.exec(status)?.[1]?.trim();
+    if (list) return `${list} (${os.availableParallelism()} usable)`;
+  } catch {
+    // not Linux
+  }
+  return `${os.availableParallelism()} usable`;
+}
+
+const loadLine = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' / ');
+
 /** [subject][target][round] -> the round's appearances, one per run. */
 type Rounds = Appearance[][][][];
 
@@ -94,7 +141,7 @@ type Rounds = Appearance[][][][];
  * time (cold cache), in ROUNDS rounds of RUNS. The subjects take turns, in alternating
  * order, so that a drift of the machine's speed over the run weighs on each of them alike.
  */
-async function timeToText(browser: Browser, subjects: Subject[]): Promise<Rounds> {
+async function timeToText(condition: Condition, subjects: Subject[]): Promise<Rounds> {
   const times: Rounds = subjects.map((subject) => subject.targets.map(() => []));
   for (let round = 0; round < ROUNDS; round++) {
     for (const perTarget of times) for (const rounds of perTarget) rounds.push([]);
@@ -103,13 +150,14 @@ async function timeToText(browser: Browser, subjects: Subject[]): Promise<Rounds
       if (i % 2) order.reverse();
       for (const index of order) {
         const { origin, targets, storageState, viewport } = subjects[index];
-        const context = await browser.newContext({
+        const context = await condition.browser.newContext({
           viewport: viewport ?? TABLET,
           timezoneId: 'Europe/Istanbul',
           storageState,
         });
         try {
           const page = await context.newPage();
+          await slowDown(context, page, condition.slowDown);
           await watchFirstAppearance(page, targets);
           await page.goto(origin);
           const seen = await firstSeen(page, targets);
@@ -179,7 +227,12 @@ interface TileRun {
  * request that left between the tap and that content, with its body's size raw and
  * gzipped. A fresh context each time: the tile's chunk is fetched as on a first visit.
  */
-async function tileRun(world: World, storageState: StorageState, tile: TileCase): Promise<TileRun> {
+async function tileRun(
+  world: World,
+  storageState: StorageState,
+  tile: TileCase,
+  rate: number,
+): Promise<TileRun> {
   const context = await world.browser.newContext({
     viewport: PHONE,
     timezoneId: 'Europe/Istanbul',
@@ -198,6 +251,7 @@ async function tileRun(world: World, storageState: StorageState, tile: TileCase)
           .catch(() => null),
       });
     });
+    await slowDown(context, page, rate);
     await watchFirstAppearance(page, [tile.target], { afterTap: true });
     await page.goto(world.app.origin);
     const button = page.getByText(tile.tile, { exact: true });
@@ -226,10 +280,15 @@ async function tileRun(world: World, storageState: StorageState, tile: TileCase)
 }
 
 /** Each tile's runs, the tiles taking turns. */
-async function tileRuns(world: World, storageState: StorageState, tiles: TileCase[]): Promise<TileRun[][]> {
+async function tileRuns(
+  world: World,
+  storageState: StorageState,
+  tiles: TileCase[],
+  rate: number,
+): Promise<TileRun[][]> {
   const runs: TileRun[][] = tiles.map(() => []);
   for (let i = 0; i < TILE_RUNS; i++) {
-    for (const [index, tile] of tiles.entries()) runs[index].push(await tileRun(world, storageState, tile));
+    for (const [index, tile] of tiles.entries()) runs[index].push(await tileRun(world, storageState, tile, rate));
   }
   return runs;
 }
@@ -302,7 +361,16 @@ async function slotTaps(world: World): Promise<number[]> {
   }
 }
 
+/** `--ports 41000-41099`: every port the run listens on comes from the range. */
+function takePortsArgument(): void {
+  const at = process.argv.indexOf('--ports');
+  if (at < 0) return;
+  process.env.FENWA_PORTS = process.argv[at + 1] ?? '';
+  portRange();
+}
+
 async function main() {
+  takePortsArgument();
   const started = Date.now();
   const lines: string[] = [];
   const say = (line = '') => {
@@ -335,13 +403,21 @@ async function main() {
     `  web export built in ${(world.build.ms / 1000).toFixed(1)} s, blank app in ${(blankBuild.ms / 1000).toFixed(1)} s (expo export --platform web, EXPO_OFFLINE=1)`,
   );
   say('  service and app on loopback, the service with a fresh database');
+  say(`  load average (1 / 5 / 15 min): ${loadLine()}; CPUs this run may use: ${await allowedCpus()}`);
+  if (process.env.FENWA_PORTS) say(`  ports: ${process.env.FENWA_PORTS}`);
 
   // The first load is every script the page itself names (the runtime, the chunk of
   // modules shared by the lazy routes, and the entry); the routes that load when first
   // opened, and the code reader's chunk, are chunks of their own.
   const firstLoadNames = await pageScripts(world.build.dir);
   const app = await bundleSize(world.build.dir);
-  const firstLoad = await bundleSize(world.build.dir, (name) => firstLoadNames.has(name));
+  const pageFiles = await bundleSize(world.build.dir, (name) => firstLoadNames.has(name));
+  const inline = await inlineScripts(world.build.dir);
+  const firstLoad: Size = {
+    raw: pageFiles.raw + inline.raw,
+    gzip: pageFiles.gzip + inline.gzip,
+    files: pageFiles.files,
+  };
   const entryChunk = await bundleSize(
     world.build.dir,
     (name) => firstLoadNames.has(name) && name.startsWith('index-'),
@@ -351,7 +427,7 @@ async function main() {
   say('');
   say('Web bundle (JavaScript of the export)');
   say(
-    `  panel's first load (the page's ${files(firstLoad)}): ${kb(firstLoad.raw)} raw, ${kb(firstLoad.gzip)} gzip; of it the entry chunk ${kb(entryChunk.raw)} raw, ${kb(entryChunk.gzip)} gzip`,
+    `  panel's first load (the page's ${files(firstLoad)} and the script in index.html): ${kb(firstLoad.raw)} raw, ${kb(firstLoad.gzip)} gzip; of it the entry chunk ${kb(entryChunk.raw)} raw, ${kb(entryChunk.gzip)} gzip, the early status in index.html ${kb(inline.raw)} raw, ${kb(inline.gzip)} gzip`,
   );
   say(`  whole app (every chunk):         ${kb(app.raw)} raw, ${kb(app.gzip)} gzip (${files(app)})`);
   say(`  blank app:                       ${kb(empty.raw)} raw, ${kb(empty.gzip)} gzip (${files(empty)})`);
@@ -366,23 +442,40 @@ async function main() {
   // The employee of every home measurement: store staff, so that the home shows every tile.
   const employee = await signedInStorage(world, DEMO_PEOPLE.mehmet);
 
-  say('');
-  say(
-    `Navigation to first text (${ROUNDS} rounds of ${RUNS}; the blank app, the panel (${TABLET.width}×${TABLET.height}) and the employee home (${PHONE.width}×${PHONE.height}) in turn; fresh context each, real clock, times read after the start)`,
-  );
-  say('  DOM: the text is in the page; paint: its Element Timing, else the end of the frame after it');
-  // The status word is drawn with the screen; the room's name comes with the first poll.
-  const [[blankTimes], [screenTimes, polledTimes], [homeTimes]] = await timeToText(world.browser, [
-    { origin: blank.origin, targets: [BLANK_TEXT] },
-    { origin: world.app.origin, targets: [ROOM.free, '#space-name'], storageState },
-    { origin: world.app.origin, targets: ['#home-tile-requests'], storageState: employee, viewport: PHONE },
-  ]);
-  say(`  blank app, its text:               ${describeTimes(blankTimes)}`);
-  say(`  panel, room status screen drawn:   ${describeTimes(screenTimes)}`);
-  say(`  panel, first polled room status:   ${describeTimes(polledTimes)}`);
-  say(`  employee home, first tile:         ${describeTimes(homeTimes)}`);
-  for (const line of ratioLine('ratio panel first status / blank text', polledTimes, blankTimes)) say(line);
-  for (const line of ratioLine('ratio home first tile / blank text', homeTimes, blankTimes)) say(line);
+  // Beside the machine as it is: the CPU slowed down four times by DevTools, and a
+  // browser on two cores (taskset), as a wall tablet's slower CPU would run the page.
+  const twoCores = await launchBrowser({ cpus: TWO_CORES });
+  const conditions: Condition[] = [
+    { label: 'as it is', browser: world.browser, slowDown: 1 },
+    { label: '4× CPU slow-down (DevTools)', browser: world.browser, slowDown: 4 },
+    { label: `2 cores (taskset -c ${TWO_CORES})`, browser: twoCores, slowDown: 1 },
+  ];
+  for (const condition of conditions) {
+    say('');
+    say(
+      `Navigation to first text, ${condition.label} (${ROUNDS} rounds of ${RUNS}; the blank app twice, the panel (${TABLET.width}×${TABLET.height}) and the employee home (${PHONE.width}×${PHONE.height}) in turn; fresh context each, real clock, times read after the start)`,
+    );
+    say('  DOM: the text is in the page; paint: its Element Timing, else the end of the frame after it');
+    // The status word is drawn with the screen; the room's name comes with the first poll
+    // (the page's early status draws both, before the app).
+    const [[blankTimes], [controlTimes], [screenTimes, polledTimes], [homeTimes]] = await timeToText(condition, [
+      { origin: blank.origin, targets: [BLANK_TEXT] },
+      { origin: blank.origin, targets: [BLANK_TEXT] },
+      { origin: world.app.origin, targets: [ROOM.free, '#space-name'], storageState },
+      { origin: world.app.origin, targets: ['#home-tile-requests'], storageState: employee, viewport: PHONE },
+    ]);
+    say(`  blank app, its text:               ${describeTimes(blankTimes)}`);
+    say(`  blank app again (control):         ${describeTimes(controlTimes)}`);
+    say(`  panel, room status screen drawn:   ${describeTimes(screenTimes)}`);
+    say(`  panel, first polled room status:   ${describeTimes(polledTimes)}`);
+    say(`  employee home, first tile:         ${describeTimes(homeTimes)}`);
+    // The same app against itself: how far apart two identical subjects come out (the noise floor).
+    say(ratioLine('ratio blank / blank (control)', controlTimes, blankTimes)[0]);
+    for (const line of ratioLine('ratio panel first status / blank text', polledTimes, blankTimes)) say(line);
+    for (const line of ratioLine('ratio home first tile / blank text', homeTimes, blankTimes)) say(line);
+  }
+  await twoCores.close();
+  say(`  load average (1 / 5 / 15 min) after the rounds: ${loadLine()}`);
 
   if (START_ONLY) {
     say('');
@@ -403,33 +496,42 @@ async function main() {
     },
     { label: 'admin menu', tile: HOME.tiles.admin, target: ADMIN.tiles.credits, what: 'the first tile' },
   ];
-  say('');
-  say(
-    `Employee home tiles (${PHONE.width}×${PHONE.height}, ${DEMO_PEOPLE.mehmet.firstName} signed in): the tap to the screen's first content, median of ${TILE_RUNS}, fresh context each; what was fetched between the tap and that content`,
-  );
-  const tileTimes = await tileRuns(world, employee, tiles);
-  for (const [index, tile] of tiles.entries()) {
-    const runs = tileTimes[index];
-    const dom = runs.map((r) => r.time.dom);
-    const paint = runs.map((r) => r.time.paint);
-    const raw = median(runs.map((r) => r.fetched.reduce((sum, f) => sum + f.raw, 0)));
-    const gzip = median(runs.map((r) => r.fetched.reduce((sum, f) => sum + f.gzip, 0)));
-    const names = [...new Set(runs.flatMap((r) => r.fetched.map((f) => shortName(f.url))))].join(', ');
+  for (const rate of [1, 4]) {
+    say('');
     say(
-      `  ${tile.label}, ${tile.what}: DOM ${ms(median(dom))} (${range(dom)}), paint ${ms(median(paint))} (${range(paint)})`,
+      `Employee home tiles (${PHONE.width}×${PHONE.height}, ${DEMO_PEOPLE.mehmet.firstName} signed in${rate === 1 ? '' : `, ${rate}× CPU slow-down`}): the tap to the screen's first content, median of ${TILE_RUNS}, fresh context each; what was fetched between the tap and that content`,
     );
-    say(`    fetched: ${kb(raw)} raw, ${kb(gzip)} gzip (${names || 'nothing'})`);
+    const tileTimes = await tileRuns(world, employee, tiles, rate);
+    for (const [index, tile] of tiles.entries()) {
+      const runs = tileTimes[index];
+      const dom = runs.map((r) => r.time.dom);
+      const paint = runs.map((r) => r.time.paint);
+      const raw = median(runs.map((r) => r.fetched.reduce((sum, f) => sum + f.raw, 0)));
+      const gzip = median(runs.map((r) => r.fetched.reduce((sum, f) => sum + f.gzip, 0)));
+      const names = [...new Set(runs.flatMap((r) => r.fetched.map((f) => shortName(f.url))))].join(', ');
+      say(
+        `  ${tile.label}, ${tile.what}: DOM ${ms(median(dom))} (${range(dom)}), paint ${ms(median(paint))} (${range(paint)})`,
+      );
+      say(`    fetched: ${kb(raw)} raw, ${kb(gzip)} gzip (${names || 'nothing'})`);
+    }
+    const posts = tileTimes[tiles.findIndex((t) => t.label === 'posts')];
+    const feedBytes = median(posts.map((r) => r.fetched.reduce((sum, f) => sum + f.gzip, 0)));
+    say(
+      `  goal: posts feed at most 20 KB gzip before the first card -> ${feedBytes <= 20 * 1024 ? 'met' : 'NOT met'}`,
+    );
+    if (rate !== 1) {
+      const slowest = Math.max(...tileTimes.map((runs) => median(runs.map((r) => r.time.paint))));
+      say(
+        `  goal: each tile's first content within 60 ms at ${rate}× slow-down -> ${slowest <= 60 ? 'met' : 'NOT met'} (slowest median ${ms(slowest)}, by paint)`,
+      );
+    }
   }
-  const posts = tileTimes[tiles.findIndex((t) => t.label === 'posts')];
-  const feedBytes = median(posts.map((r) => r.fetched.reduce((sum, f) => sum + f.gzip, 0)));
-  say(
-    `  goal: posts feed at most 20 KB gzip before the first card -> ${feedBytes <= 20 * 1024 ? 'met' : 'NOT met'}`,
-  );
 
   say('');
   say('Idle panel, one real minute (DevTools ScriptDuration)');
   const idle = await idleRealMinute(world, storageState);
   say(`  script time: ${ms(idle.scriptMs)} per minute, ${idle.polls} polls`);
+  say(`  goal: under 50 ms per minute -> ${idle.scriptMs < 50 ? 'met' : 'NOT met'}`);
 
   say('');
   say('Slot tap on the booking screen, 96 slots on screen (ScriptDuration per tap, 20 taps)');
@@ -470,6 +572,7 @@ async function main() {
   say(`  simulated in ${(day.wallMs / 1000).toFixed(0)} s`);
 
   say('');
+  say(`  load average at the end: ${loadLine()}`);
   say(`Bench done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   leftovers.push(world.runDir);
   const out = path.join(world.runDir, '..', 'bench.txt');

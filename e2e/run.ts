@@ -12,6 +12,7 @@ import { bookingFlows } from './flows/booking';
 import { calendarFlows } from './flows/calendar';
 import { contentFlows } from './flows/content';
 import { dayFlows } from './flows/day';
+import { earlyStatusFlows } from './flows/earlyStatus';
 import { faultFlows } from './flows/faults';
 import { fireDrillFlows } from './flows/fireDrill';
 import type { Flow, FlowContext } from './flows/flow';
@@ -36,6 +37,7 @@ import { setUpWorld, type World } from './harness/world';
 const FLOWS: Flow[] = [
   ...activationFlows,
   ...roomFlows,
+  ...earlyStatusFlows,
   ...bookingFlows,
   ...faultFlows,
   ...dayFlows,

@@ -16,6 +16,7 @@ import {
 } from '../testing/roomHarness';
 import { advance, settle } from '../testing/timers';
 
+import * as clockTexts from './clockText';
 import { startFirstPoll } from './startup';
 import { ROOM } from './strings';
 import { SYNC_KEY } from './syncedClock';
@@ -236,6 +237,25 @@ describe('RoomStatusScreen over time', () => {
   });
 
   describe('synced clock', () => {
+    it('turns the clock on the synced minute, with no timer of its own in between', async () => {
+      room.service.worldTime = worldTime('2025-06-02T15:30:10.000+03:00');
+      renderRoom(true);
+      await settle();
+      expect(clock()).toBe('15:30');
+      await advance(49_999);
+      expect(clock()).toBe('15:30');
+      await advance(1);
+      expect(clock()).toBe('15:31');
+      // Nothing works the clock out again until the next minute (the polls go on meanwhile).
+      const formatted = jest.spyOn(clockTexts, 'clockText');
+      await advance(59_999);
+      expect(clock()).toBe('15:31');
+      expect(formatted).not.toHaveBeenCalled();
+      await advance(1);
+      expect(formatted).toHaveBeenCalled();
+      expect(clock()).toBe('15:32');
+    });
+
     it('follows the world-time service even when the device clock is hours off', async () => {
       room.service.worldTime = worldTime('2025-06-02T15:30:10.000+03:00');
       renderRoom(true);

@@ -36,15 +36,24 @@ import {
   spaceLogoAddress,
 } from './roomStatus';
 import type { RoomScreenProps } from './routes';
+import { takeEarlyTaps } from './startup';
 import { ROOM } from './strings';
 
 // Nothing in the app supplies a booking token; the link carries it empty.
 const BOOKING_TOKEN = '';
 
+/** The spinner while a poll's request is in flight: the one part of the screen a poll redraws. */
+function FetchingSpinner({ controller }: { controller: RoomController }) {
+  const fetching = useSyncExternalStore(controller.subscribe, controller.getFetching, controller.getFetching);
+  return fetching ? (
+    <ActivityIndicator testID="fetching" color={colors.text} accessibilityLabel={ROOM.updating} />
+  ) : null;
+}
+
 export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigation'>) {
   const reachable = useContext(InternetContext).isInternetReachable === true;
   const [controller] = useState(() => new RoomController());
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const view = useSyncExternalStore(controller.subscribe, controller.getScreenView, controller.getScreenView);
   const taps = useRef(INITIAL_TAPS);
 
   useEffect(() => {
@@ -53,6 +62,14 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
   }, [controller, reachable]);
 
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // Buttons tapped on the page's early status before this screen took over are pressed now.
+  useEffect(() => {
+    for (const tap of takeEarlyTaps()) {
+      if (tap === 'new') navigation.navigate('Timetable', {});
+      else void controller.cancelMeeting();
+    }
+  }, [navigation, controller]);
 
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => controller.onFocus());
@@ -104,9 +121,7 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             ) : null}
           </View>
           <View style={styles.topRight}>
-            {view.fetching ? (
-              <ActivityIndicator testID="fetching" color={colors.text} accessibilityLabel={ROOM.updating} />
-            ) : null}
+            <FetchingSpinner controller={controller} />
             <WifiGlyph
               reachable={reachable}
               size={scaled(layout, 28, 22)}

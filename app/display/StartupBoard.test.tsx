@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Svg from 'react-native-svg';
 
-import { hideNavigationBar } from '../platform/systemBars';
+import { hideNavigationBar, keepNavigationBarHidden } from '../platform/systemBars';
 import { installFetch } from '../testing/fetchScript';
 import { advance, settle } from '../testing/timers';
 
@@ -28,36 +28,29 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('../platform/systemBars', () => ({
   hideNavigationBar: jest.fn(),
+  keepNavigationBarHidden: jest.fn(),
   setImmersiveMode: jest.fn(),
   hideSplash: jest.fn(async () => {}),
   holdSplash: jest.fn(),
 }));
 
-// The navigation-bar timer lives for the whole process, so the whole file runs on
-// one fake clock.
 jest.useFakeTimers();
 
 const hide = hideNavigationBar as jest.Mock;
+const keepHidden = keepNavigationBarHidden as jest.Mock;
 
 describe('StartupBoard', () => {
-  it('hides the navigation bar every 100 ms, also after the board has gone', async () => {
+  it('has the navigation bar kept hidden, and leaves no timer running once the board is up', async () => {
+    keepHidden.mockClear();
+    hide.mockClear();
     const board = render(<StartupBoard />);
-    hide.mockClear();
-    await advance(100);
-    expect(hide).toHaveBeenCalledTimes(1);
-    await advance(900);
-    expect(hide).toHaveBeenCalledTimes(10);
+    expect(keepHidden).toHaveBeenCalledTimes(1);
+    // The video's start is the board's one timer; after it nothing is left to fire.
+    await advance(BOARD_VIDEO_DELAY_MS + 100);
+    expect(jest.getTimerCount()).toBe(0);
     board.unmount();
-    await advance(500);
-    expect(hide).toHaveBeenCalledTimes(15);
-  });
-
-  it('keeps one timer however often the board is shown', async () => {
-    render(<StartupBoard />);
-    render(<StartupBoard />);
-    hide.mockClear();
-    await advance(1000);
-    expect(hide).toHaveBeenCalledTimes(10);
+    await advance(10_000);
+    expect(hide).not.toHaveBeenCalled();
   });
 
   it('shows the booking page of the board space and sends no request', async () => {

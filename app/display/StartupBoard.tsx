@@ -1,6 +1,6 @@
 // The board that fills the display while the app starts: a QR code for the booking
-// page of one fixed space, over a faint looping video. It also starts the timer that
-// keeps the system navigation bar hidden for the rest of the run.
+// page of one fixed space, over a faint looping video. It also has the system navigation
+// bar kept hidden for the rest of the run.
 // It is up for the moment the stored state takes to read, and the panel's first status
 // waits on whatever it does: so nothing navigates around it, the card is drawn once per
 // size from the code the build worked out for its fixed value, and the video, which
@@ -15,22 +15,9 @@ import { colors, radii, spacing } from '../core/theme';
 import { LoopingVideo } from '../core/ui/LoopingVideo';
 import { Path, Rect, Svg } from '../core/ui/PlainSvg';
 import { afterNextPaint } from '../core/ui/afterPaint';
-import { hideNavigationBar } from '../platform/systemBars';
+import { keepNavigationBarHidden } from '../platform/systemBars';
 
 import { QRCode } from './QrCode';
-
-/** How often the navigation bar is hidden again. */
-const NAVIGATION_BAR_INTERVAL_MS = 100;
-
-// Process-wide on purpose: the bar must stay hidden on every later screen, so the
-// timer outlives the board and is never stopped. The handle makes sure one timer
-// runs, however often the board is shown.
-let navigationBarTimer: ReturnType<typeof setInterval> | null = null;
-
-export function startNavigationBarTimer(): void {
-  if (navigationBarTimer !== null) return;
-  navigationBarTimer = setInterval(hideNavigationBar, NAVIGATION_BAR_INTERVAL_MS);
-}
 
 function boardBookingAddress(): string {
   return (
@@ -104,7 +91,10 @@ export function StartupBoard() {
   const [videoShown, setVideoShown] = useState(false);
 
   useEffect(() => {
-    startNavigationBarTimer();
+    // For the rest of the run, on every later screen: hidden again when the system reports
+    // it shown, not by a timer (a native call ten times a second, as long as a panel hangs
+    // on the wall).
+    keepNavigationBarHidden();
     return afterNextPaint(() => setVideoShown(true), BOARD_VIDEO_DELAY_MS);
   }, []);
 

@@ -83,7 +83,21 @@ describe('in Istanbul', () => {
   });
 
   it.each([
+    ['23:59', 3, '02:59'],
+    ['00:00', 0, '00:00'],
+    ['20:00', 5.5, '01:30'],
+    ['03:00', -5, '22:00'],
+    ['00:15', -0.5, '23:45'],
+  ])('moves %s by %s hours to %s', (time, offset, local) => {
+    expect(convertTimeTable([{ BeginTime: time, EndTime: time }], DAY, offset)[0].BeginTime).toBe(local);
+  });
+
+  it.each([
     ['an unreadable time', [{ BeginTime: '7 am', EndTime: '08:00' }]],
+    ['an hour of one digit', [{ BeginTime: '7:00', EndTime: '08:00' }]],
+    ['the hour 24', [{ BeginTime: '24:00', EndTime: '08:00' }]],
+    ['minutes out of range', [{ BeginTime: '07:60', EndTime: '08:00' }]],
+    ['a time with seconds', [{ BeginTime: '07:00:00', EndTime: '08:00' }]],
     ['a missing time', [{ BeginTime: '07:00' }]],
     ['an hour out of range', [{ BeginTime: '25:00', EndTime: '26:00' }]],
     ['an entry that is not a record', [null]],

@@ -52,10 +52,23 @@ export function utcToLocalText(text: string): string {
   return parsed.local().format(DATE_TIME);
 }
 
-function utcTimeToLocal(time: unknown, day: string, offset: number): string {
-  const parsed = typeof time === 'string' ? dayjs.utc(`${day} ${time}`, `${DAY} ${TIME}`, true) : null;
-  if (!parsed || !parsed.isValid()) throw new Error(`Invalid time-table time: ${String(time)}`);
-  return parsed.add(Math.round(offset * 60), 'minute').format(TIME);
+const CLOCK_TIME = /^(\d\d):(\d\d)$/;
+const MINUTES_A_DAY = 24 * 60;
+const two = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * A time of day "HH:mm" (strictly: two digits each, within the day) moved by the offset,
+ * wrapping round midnight. Worked out on the minutes: a poll converts every entry of the
+ * day's time table, and a parser with a format would build its rules for each one.
+ */
+function utcTimeToLocal(time: unknown, _day: string, offset: number): string {
+  const match = typeof time === 'string' ? CLOCK_TIME.exec(time) : null;
+  const hours = match ? Number(match[1]) : NaN;
+  const minutes = match ? Number(match[2]) : NaN;
+  if (!(hours < 24 && minutes < 60)) throw new Error(`Invalid time-table time: ${String(time)}`);
+  const moved =
+    (((hours * 60 + minutes + Math.round(offset * 60)) % MINUTES_A_DAY) + MINUTES_A_DAY) % MINUTES_A_DAY;
+  return `${two(Math.floor(moved / 60))}:${two(moved % 60)}`;
 }
 
 type TimedEntry = { BeginTime: string; EndTime: string };

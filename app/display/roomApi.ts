@@ -4,27 +4,14 @@
 import { generateURI } from '../core/AppUtils';
 import { callService, type ServiceResult } from '../core/service/callService';
 
-/** A room's reservations over a window of UTC times "YYYY-MM-DD HH:mm:ss". */
-export interface ReservationWindow {
-  sid: unknown;
-  start: string;
-  end: string;
-}
+import type { ReservationWindow } from './reservationsRequest';
+
+export { getReservations } from './reservationsRequest';
 
 /** One reservation of the panel's room. */
 export interface ReservationRef {
   sid: unknown;
   rid: unknown;
-}
-
-/** The record of "device/reservations/get": read field by field by the screens. */
-export type RoomDayData = Record<string, unknown> | null | undefined;
-
-/** The room's reservations, time table and space record for a window (poll and booking day). */
-export function getReservations(window: ReservationWindow): Promise<ServiceResult<RoomDayData>> {
-  return callService<RoomDayData>(generateURI('device/reservations/get', { ...window }), {
-    headersOnly: true,
-  });
 }
 
 /**

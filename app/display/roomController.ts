@@ -3,11 +3,10 @@
 // data last shown. The screen sets it up at first show and again at every change of
 // reachability, and disposes of it when it goes away; after that nothing it started
 // arms a timer again.
-import dayjs from 'dayjs';
-
 import { AppState } from '../core/AppState';
 import { setImmersiveMode } from '../platform/systemBars';
 
+import { clockText, msToNextMinute } from './clockText';
 import { Poller, type PollerState } from './poller';
 import { cancelReservation } from './roomApi';
 import {
@@ -20,9 +19,15 @@ import {
   type TimeTableEntry,
 } from './roomStatus';
 import { answeredFirstPoll, firstPollPending, sendPoll, takeFirstPoll, type SentPoll } from './startup';
-import { initialSync, loadStoredSync, syncedNow, syncTime, type SyncData } from './syncedClock';
+import {
+  initialSync,
+  loadStoredSync,
+  loadStoredSyncNow,
+  syncedNow,
+  syncTime,
+  type SyncData,
+} from './syncedClock';
 
-const CLOCK_INTERVAL_MS = 1000;
 /** Without a successful poll for this long, the screen says when it last had one. */
 const STALE_AFTER_MS = 60_000;
 
@@ -40,7 +45,7 @@ export interface RoomView {
   settled: boolean;
 }
 
-const clockFormat = (ms: number) => dayjs(ms).format('HH:mm');
+const clockFormat = (ms: number) => clockText(ms);
 
 /** The held value when the new one has the same content, so an idle panel does not redraw. */
 function same<T>(held: T, next: T): T {
@@ -49,11 +54,14 @@ function same<T>(held: T, next: T): T {
 
 export class RoomController {
   private view: RoomView;
+  private screenView: RoomView;
   private readonly listeners = new Set<() => void>();
   private readonly poller: Poller;
   private sync: SyncData;
   private syncedThisRun = false;
-  private clockTimer: ReturnType<typeof setInterval> | null = null;
+  private clockTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The synced minute (ms / 60 000) the clock's text was last worked out for by a tick. */
+  private shownMinute = -1;
   private lastSuccess: { deviceAt: number; syncedAt: number } | null = null;
   private awayFromScreen = false;
   /** The unreadable reservations last logged, so a poll every 5 s does not log them again. */
@@ -70,7 +78,8 @@ export class RoomController {
 
   constructor() {
     const now = Date.now();
-    this.sync = initialSync(now);
+    // The stored sync, where it reads at once: the first frame shows the corrected time.
+    this.sync = loadStoredSyncNow() ?? initialSync(now);
     this.view = {
       reservations: {},
       timeTable: [],
@@ -78,7 +87,7 @@ export class RoomController {
       // The start-up's first poll, when there is one, is already on its way: the screen
       // is drawn with its spinner from the start rather than drawn again to add it.
       fetching: firstPollPending(),
-      clockText: clockFormat(now),
+      clockText: clockFormat(syncedNow(this.sync, now)),
       lastUpdated: null,
       settled: false,
     };
@@ -95,6 +104,7 @@ export class RoomController {
         space: outcome.space,
       };
     }
+    this.screenView = this.view;
     this.poller = new Poller({
       poll: () => this.pollOnce(),
       onStateChange: (state: PollerState) => this.update({ fetching: state === 'polling' }),
@@ -110,6 +120,16 @@ export class RoomController {
   };
 
   getView = (): RoomView => this.view;
+
+  /**
+   * The view as the screen draws it, which a change of `fetching` alone leaves as it was:
+   * the spinner reads that flag itself, so a poll (spinner on, then off) does not draw
+   * the whole screen again twice every 5 seconds.
+   */
+  getScreenView = (): RoomView => this.screenView;
+
+  /** Whether a poll's request is in flight, for the spinner. */
+  getFetching = (): boolean => this.view.fetching;
 
   /** The synced now, in ms since the epoch. */
   now(): number {
@@ -138,7 +158,7 @@ export class RoomController {
     setImmersiveMode(false);
     AppState.register('reloadRequests', () => this.pollNow());
     AppState.register('refreshData', () => console.log('refreshed'));
-    this.clockTimer = setInterval(() => this.tick(), CLOCK_INTERVAL_MS);
+    this.armClock();
     if (!this.setUpBefore) {
       this.setUpBefore = true;
       void this.loadTime();
@@ -168,7 +188,7 @@ export class RoomController {
   private release(): void {
     AppState.unregister('reloadRequests');
     AppState.unregister('refreshData');
-    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    if (this.clockTimer !== null) clearTimeout(this.clockTimer);
     this.clockTimer = null;
   }
 
@@ -217,7 +237,7 @@ export class RoomController {
       return;
     }
     // A sync of this run is newer than anything stored.
-    if (stored && !this.syncedThisRun) this.sync = stored;
+    if (stored && !this.syncedThisRun) this.useSync(stored);
     await this.syncNow();
   }
 
@@ -227,12 +247,36 @@ export class RoomController {
     try {
       const result = await syncTime();
       if (!result || this.disposed) return;
-      this.sync = result;
       this.syncedThisRun = true;
-      this.update({ clockText: clockFormat(result.lastSyncedTime) });
+      this.useSync(result);
     } finally {
       this.syncing = false;
     }
+  }
+
+  /** Takes a sync: the clock shows its time at once, and its minute turns at another moment. */
+  private useSync(sync: SyncData): void {
+    this.sync = sync;
+    this.update({ clockText: clockFormat(this.now()) });
+    if (this.clockTimer !== null) this.armClock();
+  }
+
+  /**
+   * Arms the clock's one timer: for the synced clock's next minute, or sooner when the
+   * last successful poll turns stale before then.
+   */
+  private armClock(): void {
+    if (this.clockTimer !== null) clearTimeout(this.clockTimer);
+    let delay = msToNextMinute(this.now());
+    if (this.lastSuccess) {
+      const stale = this.lastSuccess.deviceAt + STALE_AFTER_MS - Date.now();
+      if (stale > 0) delay = Math.min(delay, stale);
+    }
+    this.clockTimer = setTimeout(() => {
+      this.clockTimer = null;
+      this.tick();
+      this.armClock();
+    }, delay);
   }
 
   private tick(): void {
@@ -241,7 +285,11 @@ export class RoomController {
     if (this.lastSuccess && Date.now() - this.lastSuccess.deviceAt >= STALE_AFTER_MS) {
       lastUpdated = clockFormat(this.lastSuccess.syncedAt);
     }
-    this.update({ clockText: clockFormat(now), lastUpdated });
+    // A wake-up for the staleness line within the same minute leaves the clock's text be.
+    const minute = Math.floor(now / 60_000);
+    const clock = minute === this.shownMinute ? this.view.clockText : clockFormat(now);
+    this.shownMinute = minute;
+    this.update({ clockText: clock, lastUpdated });
   }
 
   private async pollOnce(): Promise<void> {
@@ -290,9 +338,10 @@ export class RoomController {
   }
 
   private update(patch: Partial<RoomView>): void {
-    const changed = (Object.keys(patch) as (keyof RoomView)[]).some((key) => patch[key] !== this.view[key]);
-    if (!changed) return;
+    const changed = (Object.keys(patch) as (keyof RoomView)[]).filter((key) => patch[key] !== this.view[key]);
+    if (changed.length === 0) return;
     this.view = { ...this.view, ...patch };
+    if (changed.some((key) => key !== 'fetching')) this.screenView = this.view;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -5,6 +5,7 @@ import { calculateRemainingTime, formatTime } from '../core/AppUtils';
 import type { ServiceResult } from '../core/service/callService';
 import { settings } from '../core/settings';
 
+import { clockSeconds } from './clockText';
 import { convertTimeTable, roomWindow, utcToLocalText } from './reservationTime';
 import { ROOM } from './strings';
 
@@ -66,10 +67,20 @@ export type PollResult =
   /** No usable reply; logged as "Error fetching data:". */
   | { kind: 'failed'; error: Error };
 
+/** The last window worked out: a panel asks for the same day every 5 s. */
+let lastWindow: { day: string; offset: number; start: string; end: string } | null = null;
+
 /** The request parameters of one poll for the day. */
 export function pollParams(sid: unknown, day: string, offset: number) {
-  const { start, end } = roomWindow(day, offset);
-  return { sid, start, end };
+  if (!lastWindow || lastWindow.day !== day || lastWindow.offset !== offset) {
+    lastWindow = { day, offset, ...roomWindow(day, offset) };
+  }
+  return { sid, start: lastWindow.start, end: lastWindow.end };
+}
+
+/** The log line of a poll sent at the synced time `now`. */
+export function pollLogLine(now: number, params: { start: string; end: string }): string {
+  return `[${clockSeconds(now)}] Fetching reservations between: ${params.start} and ${params.end}`;
 }
 
 function convertReservation(value: unknown): Reservation {

@@ -3,24 +3,17 @@
 // the screens are still being drawn. The room status screen's controller takes it as its
 // own first poll instead of sending another: the request is the one it would have sent,
 // only earlier.
-import dayjs from 'dayjs';
-
 import { AppState } from '../core/AppState';
-import type { ServiceResult } from '../core/service/callService';
 
+import { takeEarlyPoll, type EarlyTap, type SentPoll } from './earlyHandOver';
 import { localDay, utcOffsetHours } from './reservationTime';
-import { getReservations, type RoomDayData } from './roomApi';
-import { pollParams } from './roomStatus';
+import { getReservations } from './roomApi';
+import { pollLogLine, pollParams } from './roomStatus';
 import { initialSync, loadStoredSync, loadStoredSyncNow, syncedNow, type SyncData } from './syncedClock';
 
-export { StartupBoard, startNavigationBarTimer } from './StartupBoard';
+export { StartupBoard } from './StartupBoard';
 
-/** A poll as sent: the day and UTC offset it asked for, and its outcome. */
-export interface SentPoll {
-  day: string;
-  offset: number;
-  result: ServiceResult<RoomDayData>;
-}
+export type { SentPoll } from './earlyHandOver';
 
 /** Sends one poll for the day of the synced time `now`. */
 export async function sendPoll(now: number): Promise<SentPoll> {
@@ -28,9 +21,7 @@ export async function sendPoll(now: number): Promise<SentPoll> {
   // The synced clock's date, so that a panel left on overnight moves to the new day.
   const day = localDay(now);
   const params = pollParams(AppState.getDevice().data.id, day, offset);
-  console.log(
-    `[${dayjs(now).format('HH:mm:ss')}] Fetching reservations between: ${params.start} and ${params.end}`,
-  );
+  console.log(pollLogLine(now, params));
   return { day, offset, result: await getReservations(params) };
 }
 
@@ -38,9 +29,29 @@ let first: Promise<SentPoll> | null = null;
 /** The first poll's outcome once it is in, until it is taken. */
 let answered: SentPoll | null = null;
 
-/** Sends the first poll of an activated panel, timed by the stored clock sync. */
+/** Taps on the page's early status, for the room screen to carry out. */
+let earlyTaps: EarlyTap[] = [];
+
+/**
+ * Sends the first poll of an activated panel, timed by the stored clock sync; where the
+ * page's early status has sent it already, takes that one over instead.
+ */
 export function startFirstPoll(): void {
   answered = null;
+  const early = takeEarlyPoll();
+  if (early) {
+    earlyTaps = early.taps;
+    first = early.poll;
+    answered = early.answered;
+    const sent = early.poll;
+    sent.then(
+      (poll) => {
+        if (first === sent) answered = poll;
+      },
+      (error: unknown) => console.error('Error fetching data:', error),
+    );
+    return;
+  }
   // Where the stored sync reads at once, the request leaves now, not after a turn of the loop.
   const send = (stored: SyncData | null) => sendPoll(syncedNow(stored ?? initialSync()));
   const now = loadStoredSyncNow();
@@ -79,4 +90,11 @@ export function takeFirstPoll(): Promise<SentPoll> | null {
   first = null;
   answered = null;
   return taken;
+}
+
+/** The early status's taps, once: the room screen carries them out when it is up. */
+export function takeEarlyTaps(): EarlyTap[] {
+  const taps = earlyTaps;
+  earlyTaps = [];
+  return taps;
 }

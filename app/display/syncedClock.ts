@@ -7,49 +7,11 @@ import { fetchJson } from '../core/service/request';
 import { settings } from '../core/settings';
 import { keyValueStore } from '../platform/storage';
 
-export const SYNC_KEY = 'networkTimeSyncData';
+import { readSync, SYNC_KEY, type SyncData } from './syncRecord';
 
-export interface SyncData {
-  /** The world-time service's time at the last sync, in ms since the epoch. */
-  lastSyncedTime: number;
-  /** The device clock's reading when that sync's reply arrived, in ms since the epoch. */
-  lastUptime: number;
-}
+export { initialSync, syncedNow, SYNC_KEY, type SyncData } from './syncRecord';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
-
-/** The state before any sync: the synced clock equals the device clock. */
-export function initialSync(deviceNow: number = Date.now()): SyncData {
-  return { lastSyncedTime: deviceNow, lastUptime: deviceNow };
-}
-
-export function syncedNow(sync: SyncData, deviceNow: number = Date.now()): number {
-  return sync.lastSyncedTime + (deviceNow - sync.lastUptime);
-}
-
-function isSyncData(value: unknown): value is SyncData {
-  if (typeof value !== 'object' || value === null) return false;
-  const { lastSyncedTime, lastUptime } = value as Record<string, unknown>;
-  return (
-    typeof lastSyncedTime === 'number' &&
-    Number.isFinite(lastSyncedTime) &&
-    typeof lastUptime === 'number' &&
-    Number.isFinite(lastUptime)
-  );
-}
-
-/** A stored sync record read, or null when it is missing or not a sync record. */
-function readSync(text: string | null): SyncData | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isSyncData(value)) return null;
-    return { lastSyncedTime: value.lastSyncedTime, lastUptime: value.lastUptime };
-  } catch {
-    // A record that is not JSON is treated like a missing one.
-    return null;
-  }
-}
 
 /** The stored sync, or null when there is none or it cannot be read. */
 export async function loadStoredSync(): Promise<SyncData | null> {

@@ -2,17 +2,30 @@
 // StatusBar: immersive mode hides the navigation bar, leaving it shows it again, and the
 // status bar stays hidden either way.
 import { render } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { AppState, StatusBar } from 'react-native';
 
-import { HiddenStatusBar, hideNavigationBar, hideSplash, holdSplash, setImmersiveMode } from './systemBars';
+import {
+  HiddenStatusBar,
+  hideNavigationBar,
+  hideSplash,
+  holdSplash,
+  keepNavigationBarHidden,
+  setImmersiveMode,
+} from './systemBars';
 
-jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-navigation-bar', () => ({
+  setVisibilityAsync: jest.fn(async () => undefined),
+  addVisibilityListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
   preventAutoHideAsync: jest.fn(async () => undefined),
 }));
 
-const NavigationBar = jest.requireMock('expo-navigation-bar') as { setVisibilityAsync: jest.Mock };
+const NavigationBar = jest.requireMock('expo-navigation-bar') as {
+  setVisibilityAsync: jest.Mock;
+  addVisibilityListener: jest.Mock;
+};
 const SplashScreen = jest.requireMock('expo-splash-screen') as Record<string, jest.Mock>;
 
 beforeEach(() => {
@@ -23,10 +36,39 @@ beforeEach(() => {
 it.each([
   [true, 'hidden'],
   [false, 'visible'],
-])('immersive mode %s sets the navigation bar %s and keeps the status bar hidden', (on, visibility) => {
+])('immersive mode %s sets the navigation bar %s and keeps the status bar hidden; set again, it makes no call', (on, visibility) => {
+  setImmersiveMode(!on);
+  jest.clearAllMocks();
   setImmersiveMode(on);
   expect(NavigationBar.setVisibilityAsync).toHaveBeenCalledWith(visibility);
   expect(StatusBar.setHidden).toHaveBeenCalledWith(true);
+  setImmersiveMode(on);
+  expect(NavigationBar.setVisibilityAsync).toHaveBeenCalledTimes(1);
+});
+
+it('keeps the navigation bar hidden on the system\'s events, once however often asked, with no timer', () => {
+  jest.useFakeTimers();
+  const foreground = jest.spyOn(AppState, 'addEventListener');
+  keepNavigationBarHidden();
+  keepNavigationBarHidden();
+  expect(NavigationBar.setVisibilityAsync).toHaveBeenCalledTimes(1);
+  expect(NavigationBar.addVisibilityListener).toHaveBeenCalledTimes(1);
+  expect(jest.getTimerCount()).toBe(0);
+  const [onVisibility] = NavigationBar.addVisibilityListener.mock.calls[0] as [
+    (event: { visibility: string }) => void,
+  ];
+  onVisibility({ visibility: 'hidden' });
+  expect(NavigationBar.setVisibilityAsync).toHaveBeenCalledTimes(1);
+  onVisibility({ visibility: 'visible' });
+  expect(NavigationBar.setVisibilityAsync).toHaveBeenCalledTimes(2);
+  const [event, onChange] = foreground.mock.calls[0] as [string, (state: string) => void];
+  expect(event).toBe('change');
+  onChange('background');
+  expect(NavigationBar.setVisibilityAsync).toHaveBeenCalledTimes(2);
+  onChange('active');
+  expect(NavigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('hidden');
+  expect(NavigationBar.setVisibilityAsync).toHaveBeenCalledTimes(3);
+  jest.useRealTimers();
 });
 
 it('hides the navigation bar at start and logs a refusal instead of throwing', async () => {

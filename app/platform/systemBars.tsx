@@ -11,6 +11,9 @@ export function HiddenStatusBar(): null {
 
 export function setImmersiveMode(_on: boolean): void {}
 
+/** Keeps the navigation bar hidden for the rest of the run; a browser has none. */
+export function keepNavigationBarHidden(): void {}
+
 /** Hides the splash screen; rejects when the facility is missing or already hidden. */
 export async function hideSplash(): Promise<void> {}
 
@@ -22,6 +25,7 @@ void ({
   hideNavigationBar,
   HiddenStatusBar,
   setImmersiveMode,
+  keepNavigationBarHidden,
   hideSplash,
   holdSplash,
 } satisfies SystemBarsAdapter);

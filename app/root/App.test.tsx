@@ -11,7 +11,7 @@ import * as analyticsModule from '../platform/analytics';
 import * as pushModule from '../platform/push';
 import * as systemBars from '../platform/systemBars';
 import { installFetch, json, type Reply } from '../testing/fetchScript';
-import { advance, settle } from '../testing/timers';
+import { advance, FRAME_MS, settle } from '../testing/timers';
 
 import App, { maskToken } from './App';
 import { rootNavigation } from './RootNavigator';
@@ -20,15 +20,23 @@ import { FIRST_RENDER_WAIT_MS, startEarly, takeEarlyStart } from './startEarly';
 
 jest.mock('../display/StartupBoard', () => {
   const { Text: T } = require('react-native');
-  return { StartupBoard: () => <T>Board</T>, startNavigationBarTimer: jest.fn() };
+  return { StartupBoard: () => <T>Board</T> };
 });
 jest.mock('./AuthScreen', () => {
   const { Text: T } = require('react-native');
   return { AuthScreen: () => <T>Activation</T> };
 });
+// What the room does once its first commit is in, a turn later (as its first poll's reply is applied).
+const mockRoomFirstReply = { run: () => {} };
 jest.mock('../display/MainScreen', () => {
   const { Text: T } = require('react-native');
-  return { MainScreen: () => <T>Room status</T> };
+  const { useEffect } = require('react');
+  return {
+    MainScreen: () => {
+      useEffect(() => void Promise.resolve().then(() => mockRoomFirstReply.run()), []);
+      return <T>Room status</T>;
+    },
+  };
 });
 jest.mock('../account/HomeScreen', () => {
   const { Text: T } = require('react-native');
@@ -215,6 +223,7 @@ describe('start-up before the first render, where the model reads at once', () =
   it("sends an activated panel's first poll and the reachability probe at once, and renders once the poll is in", async () => {
     const poll = holdReplies('/device/reservations/get', { status: true });
     const reachability = jest.spyOn(internet, 'startReachability');
+    const keepHidden = jest.spyOn(systemBars, 'keepNavigationBarHidden');
     local.set(DB_KEY, storedModel(PANEL));
     const rendering = startEarly()!;
     // Nothing awaited yet: the poll left with the call, the reachability watch with it.
@@ -230,8 +239,25 @@ describe('start-up before the first render, where the model reads at once', () =
     await settle();
     expect(screen.getByText('Room status')).toBeTruthy();
     expect(polls()).toHaveLength(1);
-    expect(jest.requireMock('../display/StartupBoard').startNavigationBarTimer).toHaveBeenCalled();
+    expect(keepHidden).toHaveBeenCalled();
     view.unmount();
+  });
+
+  it("carries out the room's first reply's sign-out: the listeners are in with the first commit", async () => {
+    local.set(DB_KEY, storedModel(PANEL));
+    await startEarly();
+    mockRoomFirstReply.run = () => {
+      AppState.logout();
+      AppState.navigate('Auth', { from: 'drawer', type: 'app' }, true);
+    };
+    try {
+      const view = render(<App />);
+      await settle();
+      expect(screen.getByText('Activation')).toBeTruthy();
+      view.unmount();
+    } finally {
+      mockRoomFirstReply.run = () => {};
+    }
   });
 
   it('renders after FIRST_RENDER_WAIT_MS when the first poll has no answer, the room drawn at once', async () => {
@@ -273,6 +299,36 @@ describe('start-up before the first render, where the model reads at once', () =
       info.release();
     }
     expect(await screen.findByText('Employee home')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('draws the home alone for its first frame, the navigator right after; a tile tapped meanwhile opens on top of the home', async () => {
+    local.set(DB_KEY, storedModel(EMPLOYEE));
+    await startEarly();
+    const view = render(<App />);
+    expect(screen.getByText('Employee home')).toBeTruthy();
+    expect(screen.getByTestId('root-route-Home')).toBeTruthy();
+    expect(rootNavigation.isReady()).toBe(false);
+    // Nothing under the home to go back to; a request waits for the navigator.
+    await act(async () => AppState.goBack());
+    await act(async () => AppState.navigate('Profile', { from: 'home' } as never));
+    await advance(FRAME_MS);
+    await settle();
+    expect(rootNavigation.isReady()).toBe(true);
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Home', 'Profile']);
+    view.unmount();
+  });
+
+  it('puts the navigator in place of the home a frame after it is drawn, with nothing asked of it', async () => {
+    local.set(DB_KEY, storedModel(EMPLOYEE));
+    await startEarly();
+    const view = render(<App />);
+    expect(rootNavigation.isReady()).toBe(false);
+    await advance(FRAME_MS);
+    await settle();
+    expect(rootNavigation.isReady()).toBe(true);
+    expect(rootRoutes().map((r) => r.name)).toEqual(['Home']);
+    expect(screen.getByText('Employee home')).toBeTruthy();
     view.unmount();
   });
 

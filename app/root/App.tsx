@@ -1,6 +1,6 @@
 // The root screen: start-up, the root navigator, the loading overlay and the
 // connectivity record, push messages and analytics.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppState, type NavigationRequest } from '../core/AppState';
 import { BleService } from '../core/BleService';
@@ -9,14 +9,22 @@ import { LoadingComponent } from '../core/LoadingComponent';
 import { OTA } from '../core/OTA';
 import { firstRoute, initState } from '../core/state/startup';
 import { AppFrame } from '../core/ui/AppFrame';
-import { StartupBoard, startNavigationBarTimer } from '../display/startup';
+import { afterNextPaint } from '../core/ui/afterPaint';
+import { StartupBoard } from '../display/startup';
 import { AlertHost, showAlert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { LedStrip } from '../platform/gpio';
 import { push } from '../platform/push';
-import { HiddenStatusBar, hideNavigationBar, hideSplash, holdSplash } from '../platform/systemBars';
+import {
+  HiddenStatusBar,
+  hideNavigationBar,
+  hideSplash,
+  holdSplash,
+  keepNavigationBarHidden,
+} from '../platform/systemBars';
 
 
+import { HomeRoot } from './HomeRoot';
 import { RoomRoot } from './RoomRoot';
 import {
   FullNavigator,
@@ -77,6 +85,25 @@ export default function App() {
   useLayoutEffect(() => {
     alone.current = roomAlone;
   }, [roomAlone]);
+  // The employee home drawn at once is drawn alone for its first frame: the navigator
+  // takes its place right after, and opens what was asked for meanwhile once it is ready.
+  const [homeAlone, setHomeAlone] = useState(() => drawnAtOnce && initialRouteName === 'Home');
+  const homeAloneNow = useRef(homeAlone);
+  const queued = useRef<NavigationRequest[]>([]);
+  useEffect(() => {
+    if (!homeAlone) return;
+    return afterNextPaint(() => {
+      homeAloneNow.current = false;
+      setHomeAlone(false);
+    });
+  }, [homeAlone]);
+  // A turn after the navigator is ready, once it has taken the page's address as its
+  // first history entry, the requests go on top of the home as they would have.
+  const onNavigatorReady = useCallback(() => {
+    const requests = queued.current;
+    queued.current = [];
+    if (requests.length) void Promise.resolve().then(() => requests.forEach(navigationManager));
+  }, []);
   // Every poll lowers the overlay; a state update with an unchanged value would still
   // be queued by React on a root that does not re-render, so only changes are passed on.
   const loadingShown = useRef(false);
@@ -87,10 +114,13 @@ export default function App() {
 
     // 1. Navigation bar, then the start-up routine.
     hideNavigationBar();
-    // The start-up board keeps the bar hidden from then on; a start drawn without it starts that here.
-    if (drawnAtOnce) startNavigationBarTimer();
+    // The start-up board has the bar kept hidden from then on; a start drawn without it does so here.
+    if (drawnAtOnce) keepNavigationBarHidden();
     const init = async () => {
-      await (early ? early.done : startUp());
+      // A start drawn at once has nothing left to wait for: the listeners go in with the
+      // first commit's effects, before a screen applies its first reply (a refused panel's
+      // first poll navigates to activation at once).
+      if (!drawnAtOnce) await (early ? early.done : startUp());
       if (!mounted) return;
       AppState.register('loading', (flag: unknown) => {
         const next = flag === true;
@@ -99,6 +129,12 @@ export default function App() {
         setLoading(next);
       });
       AppState.register('mainNavigation', (request: NavigationRequest) => {
+        if (homeAloneNow.current) {
+          queued.current.push(request);
+          homeAloneNow.current = false;
+          setHomeAlone(false);
+          return;
+        }
         if (!alone.current) {
           navigationManager(request);
           return;
@@ -108,9 +144,9 @@ export default function App() {
         alone.current = false;
         setNavigatorState(state);
       });
-      // The room alone has nothing under it to go back to.
+      // The room or the home alone has nothing under it to go back to.
       AppState.register('goBackMainNavigation', () => {
-        if (!alone.current) goBackMainNavigation();
+        if (!alone.current && !homeAloneNow.current) goBackMainNavigation();
       });
       // The first screen is drawn in the commit that ends start-up, its code already in.
       if (!drawnAtOnce) {
@@ -165,8 +201,14 @@ export default function App() {
           <StartupBoard />
         ) : roomAlone ? (
           <RoomRoot />
+        ) : homeAlone ? (
+          <HomeRoot />
         ) : (
-          <FullNavigator initialRouteName={initialRouteName} initialState={navigatorState} />
+          <FullNavigator
+            initialRouteName={initialRouteName}
+            initialState={navigatorState}
+            onReady={onNavigatorReady}
+          />
         )}
         <LedStrip />
         <LoadingComponent loading={loading} />

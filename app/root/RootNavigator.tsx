@@ -193,9 +193,11 @@ export interface FullNavigatorProps {
   initialRouteName: string;
   /** Where the navigator opens, when it replaces a root drawn without one. */
   initialState?: RootState;
+  /** The navigator is ready for requests (after a link kept for it has opened). */
+  onReady?: () => void;
 }
 
-export function FullNavigator({ initialRouteName, initialState }: FullNavigatorProps) {
+export function FullNavigator({ initialRouteName, initialState, onReady }: FullNavigatorProps) {
   // A tapped push message whose data carries a link opens it (a foreground message keeps
   // its alert, which the root shows).
   useEffect(() => push.onOpen(openTappedMessage), []);
@@ -207,7 +209,10 @@ export function FullNavigator({ initialRouteName, initialState }: FullNavigatorP
       linking={linking}
       // The page is named by each screen's heading (browserStack), not by route names.
       documentTitle={NO_ROUTE_TITLE}
-      onReady={openHeldLink}
+      onReady={() => {
+        openHeldLink();
+        onReady?.();
+      }}
     >
       <Stack.Navigator
         initialRouteName={hasRootRoute(initialRouteName) ? (initialRouteName as RootRouteName) : undefined}

@@ -45,7 +45,9 @@ export function startWaits(): EarlyStart {
   const route = firstRoute();
   if (route === 'Main') startFirstPoll();
   const refreshing = AppState.getUser()?.isLogged === true;
-  const loading = !rootScreenLoaded(route);
+  // The room is part of the first load and drawn without the navigator: its start needs
+  // nothing of the route record (nor the screens, stacks and navigator it brings in).
+  const loading = route !== 'Main' && !rootScreenLoaded(route);
   const started: EarlyStart = {
     done: Promise.all([
       refreshing ? refreshUserQuietly() : null,

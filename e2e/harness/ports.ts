@@ -1,7 +1,44 @@
 import net from 'node:net';
 
-/** A TCP port that is free on the loopback interface at the time of asking. */
-export function freePort(): Promise<number> {
+/**
+ * The ports a run may take, from FENWA_PORTS ("41000-41099"), for a machine where only
+ * some are open to it; null for any free port.
+ */
+export function portRange(value = process.env.FENWA_PORTS): [number, number] | null {
+  if (!value?.trim()) return null;
+  const match = /^\s*(\d{1,5})\s*-\s*(\d{1,5})\s*$/.exec(value);
+  const [from, to] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(from >= 1 && to <= 65535 && from <= to)) throw new Error(`FENWA_PORTS is not a range of ports: ${value}`);
+  return [from, to];
+}
+
+/** Whether a port can be listened on at loopback now. */
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.unref();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** The next port of the range to try: each asks from where the last one left off. */
+let nextInRange = 0;
+
+/** A TCP port that is free on the loopback interface at the time of asking (within FENWA_PORTS when set). */
+export async function freePort(): Promise<number> {
+  const range = portRange();
+  if (!range) return anyFreePort();
+  const [from, to] = range;
+  const size = to - from + 1;
+  for (let tried = 0; tried < size; tried++) {
+    const port = from + (nextInRange++ % size);
+    if (await canListen(port)) return port;
+  }
+  throw new Error(`No free port in FENWA_PORTS ${from}-${to}`);
+}
+
+function anyFreePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.unref();

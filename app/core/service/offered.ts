@@ -33,11 +33,23 @@ export function isOffered(list: OptionalList): boolean {
   return known.get(keyOf(list)) === true;
 }
 
+/** Questions on their way: a second screen asking meanwhile waits for the same answer. */
+const asking = new Map<string, Promise<boolean>>();
+
 /** Whether the service offers the list, asked of it once. */
 export async function offers(list: OptionalList): Promise<boolean> {
   const key = keyOf(list);
   const kept = known.get(key);
   if (kept !== undefined) return kept;
+  let question = asking.get(key);
+  if (!question) {
+    question = ask(list, key).finally(() => asking.delete(key));
+    asking.set(key, question);
+  }
+  return question;
+}
+
+async function ask(list: OptionalList, key: string): Promise<boolean> {
   const result = await callService(generateURI(OPTIONAL_LISTS[list], {}), { timeoutMs: 10_000 });
   if (result.kind === 'ok') {
     known.set(key, Array.isArray(result.data));
@@ -50,4 +62,5 @@ export async function offers(list: OptionalList): Promise<boolean> {
 /** Forgets every answer (tests, and a change of service). */
 export function forgetOffered(): void {
   known.clear();
+  asking.clear();
 }
