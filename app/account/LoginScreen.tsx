@@ -9,6 +9,7 @@ import { AppState } from '../core/AppState';
 import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import { colors, spacing, type } from '../core/theme';
 import { AgreementRow, Button, FormPage, MaskedPhoneField, PHONE_LENGTH, TextField } from '../core/ui';
+import { focusOnceAnswered } from '../platform/accessibility';
 import { showAlert } from '../platform/alert';
 
 import { FadeIn } from './FadeIn';
@@ -122,10 +123,22 @@ export function LoginScreen({ navigation }: Props) {
     }
     const accepted = result.kind === 'ok' ? readSignIn(result.data) : null;
     if (!accepted) {
-      showAlert(LOGIN.wrongPin.title, LOGIN.wrongPin.message, [
-        { text: LOGIN.wrongPin.retry, onPress: () => setPin('') },
-        { text: LOGIN.wrongPin.cancel, style: 'cancel', onPress: goBack },
-      ]);
+      // Escape means trying again: the number stays, and focus is back in the PIN field.
+      showAlert(
+        LOGIN.wrongPin.title,
+        LOGIN.wrongPin.message,
+        [
+          {
+            text: LOGIN.wrongPin.retry,
+            onPress: () => {
+              setPin('');
+              focusOnceAnswered(pinField.current);
+            },
+          },
+          { text: LOGIN.wrongPin.cancel, style: 'cancel', onPress: goBack },
+        ],
+        { escapeButton: 0 },
+      );
       return;
     }
     completeSignIn(accepted);
@@ -166,7 +179,12 @@ export function LoginScreen({ navigation }: Props) {
         testID="login-phone"
         accessory={
           <FadeIn visible={sent}>
-            <Text style={styles.check} accessibilityLabel={sent ? LOGIN.pinSent : undefined}>
+            <Text
+              style={styles.check}
+              // A name on a plain element is dropped: as a picture the mark is read by its name.
+              accessibilityRole={sent ? 'image' : undefined}
+              accessibilityLabel={sent ? LOGIN.pinSent : undefined}
+            >
               ✓
             </Text>
           </FadeIn>

@@ -16,6 +16,30 @@ export function holdFocusIn(_container: unknown, _onEscape?: () => void): () => 
   return () => undefined;
 }
 
+/** The browser's modal needs its dialog role set early; Android's dialogs have theirs. */
+export function dialogRole(_node: unknown): void {}
+
+/** Android's accessibility services place focus after a dialog themselves. */
+export function focusOnceAnswered(_target: unknown): void {}
+
+export function focusedElement(): unknown {
+  return null;
+}
+
+/** Android's accessibility services move focus on when a control goes. */
+export function focusIfDropped(..._targets: unknown[]): boolean {
+  return false;
+}
+
+export interface KeyChord {
+  key: string;
+  ctrl?: boolean;
+  alt?: boolean;
+}
+
+/** A tablet has no keyboard to speak of: the back button closes screens. */
+export function useKey(_chord: KeyChord, _handler: () => void, _active?: boolean): void {}
+
 export function useReturnFocus(): void {}
 
 // Both sides of the pair export what accessibility.types.ts says.

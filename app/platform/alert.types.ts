@@ -11,6 +11,11 @@ export interface AlertButton {
 export interface AlertOptions {
   /** Whether a tap beside the alert closes it (false unless given). */
   cancelable?: boolean;
+  /**
+   * The index of the button that Escape answers with in the browser: by default the cancel
+   * button, or the only button of a one-button alert.
+   */
+  escapeButton?: number;
 }
 
 export interface PendingAlert {
