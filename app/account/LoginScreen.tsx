@@ -9,6 +9,7 @@ import { AppState } from '../core/AppState';
 import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import { colors, spacing, type } from '../core/theme';
 import { AgreementRow, Button, FormPage, MaskedPhoneField, PHONE_LENGTH, TextField } from '../core/ui';
+import { useFieldErrors } from '../core/ui/FieldError';
 import { focusOnceAnswered } from '../platform/accessibility';
 import { showAlert } from '../platform/alert';
 
@@ -102,11 +103,21 @@ export function LoginScreen({ navigation }: Props) {
     if (text.length >= 4) Keyboard.dismiss();
   };
 
+  const consent = useFieldErrors<'consent'>();
+
   const signIn = async () => {
     if (uid <= 0 || busy.current) return;
     if (!agreed) {
+      // The box is marked, and has focus once the alert is answered.
+      const focusBox = consent.tie(LOGIN.consentMissing.message, 'consent');
       showAlert(LOGIN.consentMissing.title, LOGIN.consentMissing.message, [
-        { text: LOGIN.consentMissing.button, onPress: () => AppState.loading(false) },
+        {
+          text: LOGIN.consentMissing.button,
+          onPress: () => {
+            AppState.loading(false);
+            focusBox?.();
+          },
+        },
       ]);
       return;
     }
@@ -160,8 +171,12 @@ export function LoginScreen({ navigation }: Props) {
       actions={
         <>
           <AgreementRow
+            {...consent.field('consent')}
             checked={agreed}
-            onChange={setAgreed}
+            onChange={(value) => {
+              setAgreed(value);
+              if (value) consent.clear();
+            }}
             agreementId={CONSENT_AGREEMENT_ID}
             name={LOGIN.consent}
             testID="login-consent"

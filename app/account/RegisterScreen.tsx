@@ -10,6 +10,7 @@ import { validateEmail } from '../core/AppUtils';
 import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import { colors, type } from '../core/theme';
 import { AgreementRow, Button, FormPage, MaskedPhoneField, TextField } from '../core/ui';
+import { useFieldErrors } from '../core/ui/FieldError';
 import { showAlert } from '../platform/alert';
 
 import { FadeIn } from './FadeIn';
@@ -34,10 +35,14 @@ export function RegisterScreen({ navigation }: Props) {
   const openLogin = () => navigation.navigate('Login', undefined, { pop: true });
   const emailValid = validateEmail(email);
 
+  const consent = useFieldErrors<'consent'>();
+
   const send = async () => {
     if (!agreed) {
+      // The box is marked, and has focus once the alert is answered.
+      const onPress = consent.tie(REGISTER.consentMissing.message, 'consent');
       showAlert(REGISTER.consentMissing.title, REGISTER.consentMissing.message, [
-        { text: REGISTER.consentMissing.button },
+        { text: REGISTER.consentMissing.button, onPress },
       ]);
       return;
     }
@@ -118,8 +123,12 @@ export function RegisterScreen({ navigation }: Props) {
         testID="register-phone"
       />
       <AgreementRow
+        {...consent.field('consent')}
         checked={agreed}
-        onChange={setAgreed}
+        onChange={(value) => {
+          setAgreed(value);
+          if (value) consent.clear();
+        }}
         agreementId={CONSENT_AGREEMENT_ID}
         name={REGISTER.consent}
         testID="register-consent"

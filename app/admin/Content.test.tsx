@@ -96,7 +96,7 @@ describe('the content screen', () => {
     fireEvent.changeText(screen.getByLabelText(CONTENT.title), 'Gece Sürüşü');
     expect(screen.getByRole('header', { name: 'Gece Sürüşü' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText(CONTENT.description), 'Işıklarla');
-    fireEvent.changeText(screen.getByLabelText(CONTENT.bodyPlaceholder), 'Cuma 21:00');
+    fireEvent.changeText(screen.getByLabelText(`${CONTENT.body}: ${CONTENT.bodyPlaceholder}`), 'Cuma 21:00');
     await press(CONTENT.pickImage);
     expect(imagePicker.pick).toHaveBeenCalledWith('gallery', {
       size: { width: 800, height: 800, fit: 'within' },

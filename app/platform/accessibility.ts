@@ -270,7 +270,9 @@ export interface KeyChord {
  */
 export function useKey(chord: KeyChord, handler: () => void, active = true): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   const { key, ctrl = false, alt = false } = chord;
   useEffect(() => {
     if (!active || typeof document === 'undefined') return;
