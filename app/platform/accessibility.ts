@@ -99,6 +99,15 @@ function onKeyDown(event: KeyboardEvent) {
     ['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'Home', 'End'].includes(key)
   ) {
     handled = moveInGroup(target, key);
+  } else if ((role === 'menuitem' || role === 'combobox') && isSpace(key)) {
+    // The browser's own handling presses only a button with Space; a menu item and a
+    // drop-down's field answer it too (the field opens its list, and focus goes into it).
+    if (!isDisabled(target)) {
+      const opening = role === 'combobox' && target.getAttribute('aria-expanded') !== 'true';
+      target.click();
+      if (opening) focusListEntry(target);
+    }
+    handled = true;
   } else if (role === 'menuitem' && (key === 'ArrowDown' || key === 'ArrowUp')) {
     const items = [
       ...(target.closest('[role="menu"]')?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []),

@@ -69,7 +69,7 @@ function OpenPicker(props: DateTimePickerProps) {
 const inputStyle = {
   fontSize: 18,
   padding: 10,
-  border: `1px solid ${tokens.colors.border}`,
+  border: `1px solid ${tokens.colors.fieldBorder}`,
   borderRadius: tokens.radii.m,
   color: tokens.colors.text,
 };

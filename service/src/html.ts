@@ -25,7 +25,7 @@ main{max-width:560px;margin:0 auto;padding:20px}
 h1{font-size:1.4rem;margin:0 0 12px}
 .card{background:#fff;border-radius:12px;padding:16px;margin:12px 0;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 label{display:block;margin:10px 0 4px;font-weight:600}
-select,input,button{font-size:1rem;padding:10px;width:100%;box-sizing:border-box;border-radius:8px;border:1px solid #c5cbd3}
+select,input,button{font-size:1rem;padding:10px;width:100%;box-sizing:border-box;border-radius:8px;border:1px solid #6b7280}
 button{background:#2e7d32;color:#fff;border:none;margin-top:16px;font-weight:700}
 .pin{font-size:3rem;letter-spacing:.5rem;font-weight:800;text-align:center;margin:12px 0}
 .error{color:#b00020}.muted{color:#5b6573}

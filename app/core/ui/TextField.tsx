@@ -62,7 +62,7 @@ export const fieldStyles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.m,
   },
 });
