@@ -14,7 +14,6 @@ import {
 } from './accessibility';
 
 // react-native-web's renderer, which the app's browser build draws with (it ships no types).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as {
   createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
 };
