@@ -33,6 +33,11 @@ nav a{display:inline-block;margin:4px 6px 4px 0;padding:6px 10px;border-radius:6
 nav a.on{background:#2b6cb0;color:#fff}
 :focus-visible{outline:3px solid #0b3b75;outline-offset:2px;box-shadow:0 0 0 2px #fff}
 ul{padding-left:20px}
+body{overflow-wrap:anywhere}
+table{border-collapse:collapse;width:100%}
+th,td{text-align:left;vertical-align:top;padding:4px 6px 4px 0}
+img{max-width:100%;height:auto}
+@media (max-width:360px){main{padding:12px}.card{padding:12px}}
 `;
 
 export const PAGE_CSP =

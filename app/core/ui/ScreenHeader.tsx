@@ -2,7 +2,7 @@
 // left and an optional close cross at the right. On a very narrow window (a phone zoomed
 // in) the back text gives way to the chevron alone, still named by it, so that the title
 // keeps its room and the controls stay on the screen.
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../theme';
 
@@ -19,6 +19,9 @@ export interface ScreenHeaderProps {
   backLabel?: string;
   testID?: string;
 }
+
+/** Lets a word longer than the line break (in the browser; Android wraps by itself). */
+export const BREAK_WORDS = { overflowWrap: 'anywhere' } as unknown as TextStyle;
 
 /** Below this window width the header keeps only its glyphs beside the title. */
 const NARROW = 360;
@@ -40,7 +43,9 @@ export function ScreenHeader({
           <BackButton onPress={onBack} label={backLabel} compact={narrow} style={styles.back} />
         ) : null}
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={narrow ? 4 : 2}>
+      {/* Never cut short: a long title wraps, a long word breaks, rather than push the
+          close control off a narrow window. */}
+      <Text style={[styles.title, BREAK_WORDS]} accessibilityRole="header">
         {title}
       </Text>
       <View style={[side, styles.right]}>
@@ -65,5 +70,12 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   back: { paddingRight: spacing.s },
-  title: { flex: 1, textAlign: 'center', fontSize: type.title - 2, fontWeight: '700', color: colors.text },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    fontSize: type.title - 2,
+    fontWeight: '700',
+    color: colors.text,
+  },
 });
