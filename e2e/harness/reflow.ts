@@ -1,0 +1,129 @@
+// Two checks the accessibility flows make on each screen, from the page's computed styles:
+// at a narrow window (a phone at 200 %), every control can be brought into the window
+// (it lies inside it, or inside a row that scrolls sideways to it) and no text is cut
+// short by an ellipsis or a line clamp; and on every screen, each field's boundary (its
+// border, or its fill) stands out from what surrounds it at 3:1 or more.
+import type { Page } from 'playwright-core';
+
+import { AssertionError } from './expect';
+
+// Given as source text, like the keyboard walk's: the TypeScript loader's helpers do not
+// exist in the page.
+const REFLOW = `(() => {
+  const selector = 'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="checkbox"],'
+    + ' [role="radio"], [role="combobox"], [role="menuitem"], [role="switch"], [role="tab"], [role="textbox"]';
+  const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+    && !el.closest('[aria-hidden="true"]');
+  const describe = (el) => (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 50);
+  const w = window.innerWidth;
+  const page = document.scrollingElement;
+  const pageScrolls = page.scrollWidth > w + 1
+    && getComputedStyle(document.body).overflowX !== 'hidden'
+    && getComputedStyle(document.documentElement).overflowX !== 'hidden';
+  // Whether a box outside the window sideways can be scrolled to: a row of its own that
+  // scrolls sideways and holds it, or the page itself.
+  const reachable = (el) => {
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && node.scrollWidth > node.clientWidth + 1)
+        return true;
+    }
+    return pageScrolls;
+  };
+  const unreachable = [];
+  for (const el of document.querySelectorAll(selector)) {
+    if (!shown(el)) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0) continue;
+    const outside = box.left < -1 || box.right > w + 1;
+    if (outside && !reachable(el)) unreachable.push(describe(el) + ' (x ' + Math.round(box.left) + ' to ' + Math.round(box.right) + ' of ' + w + ')');
+  }
+  const cut = [];
+  for (const el of document.querySelectorAll('body *')) {
+    if (!el.firstChild || !shown(el)) continue;
+    const style = getComputedStyle(el);
+    const clamp = style.webkitLineClamp && style.webkitLineClamp !== 'none';
+    const ellipsis = style.textOverflow === 'ellipsis';
+    if (!clamp && !ellipsis) continue;
+    const over = (ellipsis && el.scrollWidth > el.clientWidth + 1) || (clamp && el.scrollHeight > el.clientHeight + 1);
+    if (over) cut.push(describe(el));
+  }
+  return { unreachable, cut, sideways: Math.max(0, page.scrollWidth - w) };
+})()`;
+
+const BOUNDARIES = `(() => {
+  const parse = (colour) => {
+    const m = /rgba?\\(([^)]+)\\)/.exec(colour);
+    if (!m) return null;
+    const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
+    return { r: +r, g: +g, b: +b, a: +a };
+  };
+  const over = (top, below) => ({
+    r: top.r * top.a + below.r * (1 - top.a),
+    g: top.g * top.a + below.g * (1 - top.a),
+    b: top.b * top.a + below.b * (1 - top.a),
+    a: 1,
+  });
+  const luminance = ({ r, g, b }) => {
+    const c = [r, g, b].map((v) => { v /= 255; return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4; });
+    return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+  };
+  const ratio = (x, y) => { const [a, b] = [luminance(x), luminance(y)].sort((p, q) => q - p); return (a + 0.05) / (b + 0.05); };
+  // What shows behind an element: the backgrounds of its ancestors, nearest on top.
+  const behind = (el) => {
+    const layers = [];
+    for (let node = el; node; node = node.parentElement) {
+      const c = parse(getComputedStyle(node).backgroundColor);
+      if (c && c.a > 0) layers.push(c);
+      if (c && c.a === 1) break;
+    }
+    return layers.reverse().reduce((below, top) => over(top, below), { r: 255, g: 255, b: 255, a: 1 });
+  };
+  const faults = [];
+  const fields = document.querySelectorAll('input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), textarea, select, [role="combobox"]');
+  for (const el of fields) {
+    if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) continue;
+    const style = getComputedStyle(el);
+    const outside = behind(el.parentElement ?? document.body);
+    const own = parse(style.backgroundColor);
+    const fill = own && own.a > 0 ? over(own, outside) : outside;
+    const width = parseFloat(style.borderBottomWidth) || 0;
+    const edge = parse(style.borderBottomColor);
+    const border = width >= 1 && edge && edge.a > 0 ? over(edge, outside) : null;
+    const best = Math.max(border ? ratio(border, outside) : 1, ratio(fill, outside));
+    if (best < 3) {
+      faults.push((el.getAttribute('aria-label') || el.getAttribute('name') || el.tagName) + ': ' + best.toFixed(2) + ':1 ('
+        + style.borderBottomColor + ' ' + width + 'px, fill ' + style.backgroundColor + ')');
+    }
+  }
+  return faults;
+})()`;
+
+/** At a narrow window: every control can be scrolled to, and no text is cut short. */
+export async function expectReflow(page: Page, what: string): Promise<void> {
+  const found = (await page.evaluate(REFLOW)) as { unreachable: string[]; cut: string[]; sideways: number };
+  const faults = [
+    found.unreachable.length
+      ? `    controls outside the window that cannot be scrolled to:\n${found.unreachable.map((c) => `      ${c}`).join('\n')}`
+      : '',
+    found.cut.length
+      ? `    text cut short by an ellipsis or a clamp:\n${found.cut.map((c) => `      "${c}"`).join('\n')}`
+      : '',
+  ].filter(Boolean);
+  if (faults.length) throw new AssertionError(`reflow of ${what}:\n${faults.join('\n')}`);
+}
+
+/** How far the page scrolls sideways (0 when it does not). */
+export async function sidewaysScroll(page: Page): Promise<number> {
+  return ((await page.evaluate(REFLOW)) as { sideways: number }).sideways;
+}
+
+/** Every shown field's boundary at 3:1 or more against what surrounds it. */
+export async function expectFieldBoundaries(page: Page, what: string): Promise<void> {
+  const faults = (await page.evaluate(BOUNDARIES)) as string[];
+  if (faults.length) {
+    throw new AssertionError(
+      `field boundaries of ${what} below 3:1:\n${faults.map((f) => `      ${f}`).join('\n')}`,
+    );
+  }
+}
