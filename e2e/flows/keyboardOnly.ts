@@ -181,6 +181,7 @@ const panelKeyboard = (size: string, options: Partial<PanelOptions>): Flow => ({
     // The information screen's chord for service staff, its heading, Escape.
     await page.keyboard.press('Control+Alt+KeyI');
     await visible(text(page, INFO.buildNumber), 'the information screen');
+    await panel.advance(1000);
     await arrived(panel, INFO.app, 'en', 'the information screen');
     await page.keyboard.press('Escape');
     await visible(statusWord(panel), 'the room status after the information screen');
