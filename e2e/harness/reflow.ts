@@ -81,9 +81,18 @@ const BOUNDARIES = `(() => {
   };
   const faults = [];
   const fields = document.querySelectorAll('input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), textarea, select, [role="combobox"]');
-  for (const el of fields) {
+  for (let el of fields) {
     if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) continue;
-    const style = getComputedStyle(el);
+    let style = getComputedStyle(el);
+    // A field that draws nothing itself (the activation code over its four drawn boxes)
+    // is judged by the first bordered box drawn beside it.
+    const drawsNothing = (parseFloat(style.borderBottomWidth) || 0) === 0
+      && (!parse(style.backgroundColor) || parse(style.backgroundColor).a === 0);
+    if (drawsNothing && el.parentElement) {
+      const drawn = [...el.parentElement.querySelectorAll('*')].find((other) => other !== el
+        && (parseFloat(getComputedStyle(other).borderBottomWidth) || 0) >= 1);
+      if (drawn) { el = drawn; style = getComputedStyle(el); }
+    }
     const outside = behind(el.parentElement ?? document.body);
     const own = parse(style.backgroundColor);
     const fill = own && own.a > 0 ? over(own, outside) : outside;
