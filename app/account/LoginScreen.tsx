@@ -69,16 +69,22 @@ export function LoginScreen({ navigation }: Props) {
       setUid(issued);
     } else if (result.kind === 'refused' || result.kind === 'signedOut') {
       // The overlay stays up until the person chooses.
-      showAlert(LOGIN.unknownPhone.title, LOGIN.unknownPhone.message, [
-        { text: LOGIN.unknownPhone.retry, onPress: () => AppState.loading(false) },
-        {
-          text: LOGIN.unknownPhone.register,
-          onPress: () => {
-            AppState.loading(false);
-            openRegister();
+      showAlert(
+        LOGIN.unknownPhone.title,
+        LOGIN.unknownPhone.message,
+        [
+          { text: LOGIN.unknownPhone.retry, onPress: () => AppState.loading(false) },
+          {
+            text: LOGIN.unknownPhone.register,
+            onPress: () => {
+              AppState.loading(false);
+              openRegister();
+            },
           },
-        },
-      ]);
+        ],
+        // "Sorry" is English on the Turkish sign-in.
+        { lang: { title: 'en' } },
+      );
     } else {
       if (result.kind === 'failed') console.error('PIN request failed:', result.error);
       else console.error('PIN request answered without a uid');
@@ -129,7 +135,9 @@ export function LoginScreen({ navigation }: Props) {
     if (!live.current) return;
     if (result.kind === 'failed') {
       console.error('Sign-in failed:', result.error);
-      showAlert(LOGIN.signInFailed.title, LOGIN.signInFailed.message, [{ text: LOGIN.signInFailed.button }]);
+      showAlert(LOGIN.signInFailed.title, LOGIN.signInFailed.message, [{ text: LOGIN.signInFailed.button }], {
+        lang: 'en',
+      });
       return;
     }
     const accepted = result.kind === 'ok' ? readSignIn(result.data) : null;

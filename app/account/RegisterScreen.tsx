@@ -41,9 +41,12 @@ export function RegisterScreen({ navigation }: Props) {
     if (!agreed) {
       // The box is marked, and has focus once the alert is answered.
       const onPress = consent.tie(REGISTER.consentMissing.message, 'consent');
-      showAlert(REGISTER.consentMissing.title, REGISTER.consentMissing.message, [
-        { text: REGISTER.consentMissing.button, onPress },
-      ]);
+      showAlert(
+        REGISTER.consentMissing.title,
+        REGISTER.consentMissing.message,
+        [{ text: REGISTER.consentMissing.button, onPress }],
+        { lang: { buttons: 'en' } },
+      );
       return;
     }
     if (sending.current) return;
@@ -55,16 +58,23 @@ export function RegisterScreen({ navigation }: Props) {
     if (result.kind === 'ok') {
       AppState.eventTrack('custom', 'User registered');
       const reply = result.reply;
-      showAlert(String(reply.title ?? ''), typeof reply.msg === 'string' ? reply.msg : undefined, [
-        { text: REGISTER.loginNow, onPress: openLogin },
-      ]);
+      showAlert(
+        String(reply.title ?? ''),
+        typeof reply.msg === 'string' ? reply.msg : undefined,
+        [{ text: REGISTER.loginNow, onPress: openLogin }],
+        { lang: { buttons: 'en' } },
+      );
     } else if (result.kind === 'failed') {
       console.error('Registration failed:', result.error);
-      showAlert(REGISTER.failed.title, REGISTER.failed.message, [{ text: REGISTER.failed.button }]);
+      showAlert(REGISTER.failed.title, REGISTER.failed.message, [{ text: REGISTER.failed.button }], {
+        lang: { buttons: 'en' },
+      });
     } else {
       const title = result.kind === 'refused' ? result.title : undefined;
       const msg = result.kind === 'refused' ? result.msg : undefined;
-      showAlert(title ?? REGISTER.failed.title, msg ?? REGISTER.failed.message, [{ text: REGISTER.ok }]);
+      showAlert(title ?? REGISTER.failed.title, msg ?? REGISTER.failed.message, [{ text: REGISTER.ok }], {
+        lang: { buttons: 'en' },
+      });
     }
   };
 

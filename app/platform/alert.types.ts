@@ -16,6 +16,11 @@ export interface AlertOptions {
    * button, or the only button of a one-button alert.
    */
   escapeButton?: number;
+  /**
+   * The language of the alert's texts where it is not the page's ("tr" for the service's
+   * words on the English panel), for the whole alert or for its parts.
+   */
+  lang?: string | { title?: string; message?: string; buttons?: string };
 }
 
 export interface PendingAlert {

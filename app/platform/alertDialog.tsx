@@ -35,11 +35,11 @@ export function AlertDialog({ alert }: { alert: PendingAlert }) {
     >
       <View style={styles.backdrop} testID="alert">
         <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title} nativeID={`${id}-title`}>
+          <Text style={styles.title} nativeID={`${id}-title`} {...langOf(alert, 'title')}>
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text style={styles.message} nativeID={`${id}-message`}>
+            <Text style={styles.message} nativeID={`${id}-message`} {...langOf(alert, 'message')}>
               {alert.message}
             </Text>
           ) : null}
@@ -48,6 +48,7 @@ export function AlertDialog({ alert }: { alert: PendingAlert }) {
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
+                {...langOf(alert, 'buttons')}
                 onPress={() => close(alert, button)}
                 style={styles.button}
               >
@@ -68,6 +69,13 @@ export function AlertDialog({ alert }: { alert: PendingAlert }) {
 }
 
 function ignore() {}
+
+/** The `lang` of one part of the alert, where it is not the page's. */
+function langOf(alert: PendingAlert, part: 'title' | 'message' | 'buttons'): object {
+  const { lang } = alert.options;
+  const value = typeof lang === 'string' ? lang : lang?.[part];
+  return value ? { lang: value } : {};
+}
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,

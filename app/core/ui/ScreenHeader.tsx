@@ -18,6 +18,8 @@ export interface ScreenHeaderProps {
   /** The text beside the chevron, e.g. "Geri Dön"; "Geri" is read out when there is none. */
   backLabel?: string;
   testID?: string;
+  /** The title's language where it is not the page's ("Explore" on a Turkish screen). */
+  titleLang?: string;
 }
 
 /** Lets a word longer than the line break (in the browser; Android wraps by itself). */
@@ -33,6 +35,7 @@ export function ScreenHeader({
   onBack,
   backLabel,
   testID,
+  titleLang,
 }: ScreenHeaderProps) {
   const narrow = useWindowDimensions().width < NARROW;
   const side = narrow ? styles.sideNarrow : styles.side;
@@ -45,7 +48,11 @@ export function ScreenHeader({
       </View>
       {/* Never cut short: a long title wraps, a long word breaks, rather than push the
           close control off a narrow window. */}
-      <Text style={[styles.title, BREAK_WORDS]} accessibilityRole="header">
+      <Text
+        style={[styles.title, BREAK_WORDS]}
+        accessibilityRole="header"
+        {...(titleLang ? ({ lang: titleLang } as object) : {})}
+      >
         {title}
       </Text>
       <View style={[side, styles.right]}>
