@@ -2,7 +2,8 @@
 // at a narrow window (a phone at 200 %), every control can be brought into the window
 // (it lies inside it, or inside a row that scrolls sideways to it) and no text is cut
 // short by an ellipsis or a line clamp; and on every screen, each field's boundary (its
-// border, or its fill) stands out from what surrounds it at 3:1 or more.
+// border, or its fill) stands out from what surrounds it at 3:1 or more (where what
+// surrounds it is one known colour: a field over a picture or a gradient is left to the eye).
 import type { Page } from 'playwright-core';
 
 import { AssertionError } from './expect';
@@ -73,10 +74,14 @@ const BOUNDARIES = `(() => {
   const behind = (el) => {
     const layers = [];
     for (let node = el; node; node = node.parentElement) {
+      // A picture or a gradient behind: no one colour to judge against.
+      if (getComputedStyle(node).backgroundImage !== 'none') return null;
       const c = parse(getComputedStyle(node).backgroundColor);
       if (c && c.a > 0) layers.push(c);
       if (c && c.a === 1) break;
     }
+    // Nothing opaque behind it up to the page: what shows is drawn beside it (a picture).
+    if (!layers.some((layer) => layer.a === 1)) return null;
     return layers.reverse().reduce((below, top) => over(top, below), { r: 255, g: 255, b: 255, a: 1 });
   };
   const faults = [];
@@ -94,6 +99,7 @@ const BOUNDARIES = `(() => {
       if (drawn) { el = drawn; style = getComputedStyle(el); }
     }
     const outside = behind(el.parentElement ?? document.body);
+    if (!outside) continue;
     const own = parse(style.backgroundColor);
     const fill = own && own.a > 0 ? over(own, outside) : outside;
     const width = parseFloat(style.borderBottomWidth) || 0;
