@@ -88,14 +88,7 @@ const leftovers: string[] = [];
 
 async function main(): Promise<number> {
   const words = process.argv.slice(2).map((w) => w.toLowerCase());
-  const picked = FLOWS.filter((f) => words.every((w) => f.name.toLowerCase().includes(w)));
-  // E2E_REPEAT=N runs each chosen flow N times in a row (a flow that fails now and then).
-  const repeat = Math.max(1, Number(process.env.E2E_REPEAT) || 1);
-  const chosen = picked.flatMap((f) =>
-    repeat === 1
-      ? [f]
-      : Array.from({ length: repeat }, (_, i) => ({ ...f, name: `${f.name} (run ${i + 1})` })),
-  );
+  const chosen = FLOWS.filter((f) => words.every((w) => f.name.toLowerCase().includes(w)));
   if (chosen.length === 0) {
     console.log('No test matches the words given.');
     return 1;
