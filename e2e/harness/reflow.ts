@@ -70,21 +70,30 @@ const BOUNDARIES = `(() => {
     return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
   };
   const ratio = (x, y) => { const [a, b] = [luminance(x), luminance(y)].sort((p, q) => q - p); return (a + 0.05) / (b + 0.05); };
-  // What shows behind an element: the backgrounds of its ancestors, nearest on top.
-  const behind = (el) => {
+  // What shows just outside an element's edge: the elements stacked at a point beside it,
+  // top first, down to the first opaque colour; null where a picture, a video or a
+  // gradient shows there first (no one colour to judge against).
+  const besideColour = (el) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const x = box.left >= 3 ? box.left - 2 : box.right + 2;
     const layers = [];
-    for (let node = el; node; node = node.parentElement) {
-      // A picture or a gradient behind: no one colour to judge against.
-      if (getComputedStyle(node).backgroundImage !== 'none') return null;
-      const c = parse(getComputedStyle(node).backgroundColor);
+    for (const node of document.elementsFromPoint(x, y)) {
+      if (node === el || el.contains(node)) continue;
+      const style = getComputedStyle(node);
+      if (['VIDEO', 'IMG', 'CANVAS', 'svg'].includes(node.tagName) || style.backgroundImage !== 'none') return null;
+      const c = parse(style.backgroundColor);
       if (c && c.a > 0) layers.push(c);
       if (c && c.a === 1) break;
     }
-    // Nothing opaque behind it up to the page: what shows is drawn beside it (a picture).
-    if (!layers.some((layer) => layer.a === 1)) return null;
-    return layers.reverse().reduce((below, top) => over(top, below), { r: 255, g: 255, b: 255, a: 1 });
+    if (!layers.some((layer) => layer.a === 1)) layers.push({ r: 255, g: 255, b: 255, a: 1 });
+    return layers.reverse().reduce((below, top) => over(top, below));
   };
   const faults = [];
+  // Layers that take no touches (a veil, a background video) are found at a point too.
+  const probe = document.createElement('style');
+  probe.textContent = '* { pointer-events: auto !important; }';
+  document.head.appendChild(probe);
   const fields = document.querySelectorAll('input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), textarea, select, [role="combobox"]');
   for (let el of fields) {
     if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) continue;
@@ -98,7 +107,7 @@ const BOUNDARIES = `(() => {
         && (parseFloat(getComputedStyle(other).borderBottomWidth) || 0) >= 1);
       if (drawn) { el = drawn; style = getComputedStyle(el); }
     }
-    const outside = behind(el.parentElement ?? document.body);
+    const outside = besideColour(el);
     if (!outside) continue;
     const own = parse(style.backgroundColor);
     const fill = own && own.a > 0 ? over(own, outside) : outside;
@@ -111,6 +120,7 @@ const BOUNDARIES = `(() => {
         + style.borderBottomColor + ' ' + width + 'px, fill ' + style.backgroundColor + ')');
     }
   }
+  probe.remove();
   return faults;
 })()`;
 
