@@ -219,7 +219,22 @@ export const keyboardOnlyFlows: Flow[] = [
       await panel.goto();
       const address = await setupAddress(panel);
       const pin = await pinFromSetupPage(world, address, ROOM_1.id);
-      await tabTo(panel, panel.page.getByRole('textbox', { name: 'Activation code' }), 'the PIN field');
+      const field = panel.page.getByRole('textbox', { name: 'Activation code' });
+      await tabTo(panel, field, 'the PIN field');
+      // A wrong PIN first: the one-button refusal holds Tab on its button, and Escape
+      // answers it with that button, focus back in the field.
+      const wrong = String((Number(pin) + 1) % 10_000).padStart(4, '0');
+      await panel.page.keyboard.type(wrong);
+      await visible(panel.page.getByTestId('alert'), 'the refusal of a wrong PIN', 10_000);
+      await focusInDialog(panel, 'the refusal');
+      await keyboardWalk(panel, 'the refusal of a wrong PIN');
+      await focusInDialog(panel, 'the refusal, after the walk');
+      await panel.page.keyboard.press('Escape');
+      await settle(panel);
+      equal(await panel.page.getByTestId('alert').count(), 0, 'the refusal answered by Escape');
+      check(await isFocused(field), 'focus back in the PIN field after the refusal');
+      await panel.page.keyboard.press('End');
+      for (let i = 0; i < 4; i++) await panel.page.keyboard.press('Backspace');
       await panel.page.keyboard.type(pin.slice(0, 3));
       await panel.page.keyboard.press('Backspace');
       await panel.page.keyboard.type(pin.slice(2));
