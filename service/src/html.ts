@@ -37,7 +37,7 @@ body{overflow-wrap:anywhere}
 table{border-collapse:collapse;width:100%}
 th,td{text-align:left;vertical-align:top;padding:4px 6px 4px 0}
 img{max-width:100%;height:auto}
-@media (max-width:360px){main{padding:12px}.card{padding:12px}}
+@media (max-width:360px){main{padding:12px}.card{padding:12px}th,td{display:block}td{padding-bottom:10px}}
 `;
 
 export const PAGE_CSP =
