@@ -51,9 +51,10 @@ module.exports = {
     {
       // The page's own DOM: keyboard handling, focus and the page's title as a browser has them.
       displayName: 'dom',
-      testEnvironment: 'jsdom',
+      // jest-expo's browser preset: jsdom, and react-native-web in place of react-native.
+      preset: 'jest-expo/web',
       testMatch: ['<rootDir>/app/**/*.dom.test.ts?(x)'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
     {
       displayName: 'service',

@@ -49,7 +49,7 @@ const REFLOW = `(() => {
     const over = (ellipsis && el.scrollWidth > el.clientWidth + 1) || (clamp && el.scrollHeight > el.clientHeight + 1);
     if (over) cut.push(describe(el));
   }
-  return { unreachable, cut, sideways: Math.max(0, page.scrollWidth - w) };
+  return { unreachable, cut };
 })()`;
 
 const BOUNDARIES = `(() => {
@@ -126,7 +126,7 @@ const BOUNDARIES = `(() => {
 
 /** At a narrow window: every control can be scrolled to, and no text is cut short. */
 export async function expectReflow(page: Page, what: string): Promise<void> {
-  const found = (await page.evaluate(REFLOW)) as { unreachable: string[]; cut: string[]; sideways: number };
+  const found = (await page.evaluate(REFLOW)) as { unreachable: string[]; cut: string[] };
   const faults = [
     found.unreachable.length
       ? `    controls outside the window that cannot be scrolled to:\n${found.unreachable.map((c) => `      ${c}`).join('\n')}`
@@ -136,11 +136,6 @@ export async function expectReflow(page: Page, what: string): Promise<void> {
       : '',
   ].filter(Boolean);
   if (faults.length) throw new AssertionError(`reflow of ${what}:\n${faults.join('\n')}`);
-}
-
-/** How far the page scrolls sideways (0 when it does not). */
-export async function sidewaysScroll(page: Page): Promise<number> {
-  return ((await page.evaluate(REFLOW)) as { sideways: number }).sideways;
 }
 
 /** Every shown field's boundary at 3:1 or more against what surrounds it. */

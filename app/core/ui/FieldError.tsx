@@ -23,7 +23,7 @@ export function useErrorProps(error: string | undefined) {
  * The field a message names: the one whose heading it starts with ("Başlık boş olamaz."),
  * the longest first ("Kısa Açıklama" before "Açıklama").
  */
-export function fieldNamed<K extends string>(
+function fieldNamed<K extends string>(
   message: string | undefined,
   headings: Record<K, string>,
 ): K | null {
