@@ -236,6 +236,16 @@ describe('arriving at a screen', () => {
     stop();
   });
 
+  it('names the page after a heading marked as its title (a post under its feed)', () => {
+    const screen = html(
+      '<div role="heading">Duyurular</div><div id="t" role="heading" aria-level="2" data-page-title>Bahar şenliği</div>',
+    );
+    const stop = arriveAtScreen(screen, { moveFocus: true });
+    expect(document.title).toBe('Bahar şenliği · Fenwa');
+    expect(document.activeElement).toBe(byId('t'));
+    stop();
+  });
+
   it('on the first screen of the page names it but leaves focus at the start of the page', () => {
     const screen = html('<div id="h" role="heading">Giriş</div><input id="phone" />');
     const stop = arriveAtScreen(screen, { lang: 'tr', moveFocus: false });

@@ -177,7 +177,11 @@ export function installKeyboardSupport(): void {
 const APP_NAME = 'Fenwa';
 
 function visibleHeading(container: HTMLElement): HTMLElement | null {
-  const headings = container.querySelectorAll<HTMLElement>('[role="heading"], h1, h2');
+  // A heading marked as the page's title (a post's, under its feed's name) comes first.
+  const headings = [
+    ...container.querySelectorAll<HTMLElement>('[data-page-title]'),
+    ...container.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'),
+  ];
   for (const heading of headings) {
     if (shown(heading) && !heading.closest('[aria-hidden="true"]') && heading.textContent?.trim())
       return heading;
