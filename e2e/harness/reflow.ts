@@ -95,8 +95,12 @@ const BOUNDARIES = `(() => {
   probe.textContent = '* { pointer-events: auto !important; }';
   document.head.appendChild(probe);
   const fields = document.querySelectorAll('input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), textarea, select, [role="combobox"]');
+  // Behind an open dialog the fields are veiled and out of reach: only the dialog's count.
+  const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter((d) => d.getClientRects().length > 0);
+  const scope = dialogs[dialogs.length - 1];
   for (let el of fields) {
     if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) continue;
+    if (scope && !scope.contains(el)) continue;
     let style = getComputedStyle(el);
     // A field that draws nothing itself (the activation code over its four drawn boxes)
     // is judged by the first bordered box drawn beside it.
