@@ -86,6 +86,8 @@ describe('the content screen', () => {
     renderScreen(ContentScreen, { model, name: 'ContentDetail', params: { data: null } });
     await settle();
     expect(screen.getAllByRole('header')[0].props.children).toBe('');
+    // Named all the same, after the button that opened it.
+    expect(screen.getAllByRole('header')[0].props.accessibilityLabel).toBe(CONTENT.newPost);
     expect(screen.getByRole('button', { name: '2 Haziran 2025, seçili' })).toBeTruthy();
     expect(screen.getByRole('combobox', { name: 'Durum: Pasif' })).toBeTruthy();
     expect(screen.getByRole('combobox', { name: `Kategori: ${CONTENT.categoryPlaceholder}` })).toBeTruthy();

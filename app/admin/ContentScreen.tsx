@@ -88,6 +88,8 @@ export function ContentScreen({ navigation, route }: Props) {
   return (
     <ConfirmedForm
       title={post.title}
+      // Before a title is typed the screen is still named, after the button that opened it.
+      untitled={CONTENT.newPost}
       onBack={() => navigation.goBack()}
       {...saving}
       agreement={{ name: CONTENT.agreement, text: CONTENT.agreementText }}

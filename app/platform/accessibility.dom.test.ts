@@ -236,6 +236,16 @@ describe('arriving at a screen', () => {
     stop();
   });
 
+  it('takes an untitled heading by its name, before a heading further down', () => {
+    const screen = html(
+      '<div id="h" role="heading" aria-label="YENİ İÇERİK"></div><div role="heading" aria-level="2">Haziran 2025</div>',
+    );
+    const stop = arriveAtScreen(screen, { moveFocus: true });
+    expect(document.activeElement).toBe(byId('h'));
+    expect(document.title).toBe('YENİ İÇERİK · Fenwa');
+    stop();
+  });
+
   it('names the page after a heading marked as its title (a post under its feed)', () => {
     const screen = html(
       '<div role="heading">Duyurular</div><div id="t" role="heading" aria-level="2" data-page-title>Bahar şenliği</div>',

@@ -176,6 +176,11 @@ export function installKeyboardSupport(): void {
 /** The page's name after a screen's own title. */
 const APP_NAME = 'Fenwa';
 
+/** A heading's words: its name where it has one (an untitled screen's), else its text. */
+function headingText(heading: HTMLElement): string {
+  return (heading.getAttribute('aria-label') ?? heading.textContent ?? '').trim();
+}
+
 function visibleHeading(container: HTMLElement): HTMLElement | null {
   // A heading marked as the page's title (a post's, under its feed's name) comes first.
   const headings = [
@@ -183,8 +188,7 @@ function visibleHeading(container: HTMLElement): HTMLElement | null {
     ...container.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'),
   ];
   for (const heading of headings) {
-    if (shown(heading) && !heading.closest('[aria-hidden="true"]') && heading.textContent?.trim())
-      return heading;
+    if (shown(heading) && !heading.closest('[aria-hidden="true"]') && headingText(heading)) return heading;
   }
   return null;
 }
@@ -201,7 +205,7 @@ export function arriveAtScreen(container: HTMLElement | null, arrival: ScreenArr
   let timer: ReturnType<typeof setTimeout> | undefined;
   let watch: MutationObserver | undefined;
   const name = (heading: HTMLElement | null) => {
-    const title = heading?.textContent?.trim();
+    const title = heading ? headingText(heading) : '';
     document.title = title ? `${title} · ${APP_NAME}` : APP_NAME;
   };
   const attempt = () => {

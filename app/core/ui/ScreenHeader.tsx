@@ -20,6 +20,8 @@ export interface ScreenHeaderProps {
   testID?: string;
   /** The title's language where it is not the page's ("Explore" on a Turkish screen). */
   titleLang?: string;
+  /** What the heading is named while `title` is empty (a new post before its title is typed). */
+  untitled?: string;
 }
 
 /** Lets a word longer than the line break (in the browser; Android wraps by itself). */
@@ -36,6 +38,7 @@ export function ScreenHeader({
   backLabel,
   testID,
   titleLang,
+  untitled,
 }: ScreenHeaderProps) {
   const narrow = useWindowDimensions().width < NARROW;
   const side = narrow ? styles.sideNarrow : styles.side;
@@ -51,6 +54,7 @@ export function ScreenHeader({
       <Text
         style={[styles.title, BREAK_WORDS]}
         accessibilityRole="header"
+        accessibilityLabel={title ? undefined : untitled}
         {...(titleLang ? ({ lang: titleLang } as object) : {})}
       >
         {title}
