@@ -1,6 +1,6 @@
 // Android's accessibility services give the controls their keys, draw the focus and follow
 // screen changes by themselves: nothing to add there (the browser's is accessibility.ts).
-import type { AccessibilityAdapter, ScreenArrival } from './accessibility.types';
+import type { AccessibilityAdapter, KeyChord, ScreenArrival } from './accessibility.types';
 
 export type { ScreenArrival } from './accessibility.types';
 
@@ -31,12 +31,6 @@ export function focusIfDropped(..._targets: unknown[]): boolean {
   return false;
 }
 
-export interface KeyChord {
-  key: string;
-  ctrl?: boolean;
-  alt?: boolean;
-}
-
 /** A tablet has no keyboard to speak of: the back button closes screens. */
 export function useKey(_chord: KeyChord, _handler: () => void, _active?: boolean): void {}
 
@@ -49,4 +43,9 @@ void ({
   arriveAtScreen,
   holdFocusIn,
   useReturnFocus,
+  dialogRole,
+  focusOnceAnswered,
+  focusedElement,
+  focusIfDropped,
+  useKey,
 } satisfies AccessibilityAdapter);

@@ -6,7 +6,7 @@
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { AccessibilityAdapter, ScreenArrival } from './accessibility.types';
+import type { AccessibilityAdapter, KeyChord, ScreenArrival } from './accessibility.types';
 
 export type { ScreenArrival } from './accessibility.types';
 
@@ -273,13 +273,6 @@ export function focusIfDropped(...targets: unknown[]): boolean {
   return false;
 }
 
-/** A key as `useKey` matches it: a key name, and whether Ctrl and Alt are held with it. */
-export interface KeyChord {
-  key: string;
-  ctrl?: boolean;
-  alt?: boolean;
-}
-
 /**
  * While `active`, `handler` answers `chord` pressed anywhere on the page (Escape closing a
  * screen, a documented chord for service staff), unless something nearer took the key
@@ -428,4 +421,9 @@ void ({
   arriveAtScreen,
   holdFocusIn,
   useReturnFocus,
+  dialogRole,
+  focusOnceAnswered,
+  focusedElement,
+  focusIfDropped,
+  useKey,
 } satisfies AccessibilityAdapter);
