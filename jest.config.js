@@ -1,6 +1,7 @@
-// Three projects: the app under jest-expo's Android preset (the app's real target), with
+// Four projects: the app under jest-expo's Android preset (the app's real target), with
 // the platform adapters in their browser versions; the Android adapters themselves
-// (*.native.test.ts(x), the adapter's .native file against its library's mocks); and the
+// (*.native.test.ts(x), the adapter's .native file against its library's mocks); the
+// browser adapters that work on the page's DOM (*.dom.test.ts, in jsdom); and the
 // reference service and scripts under plain Node.
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -27,7 +28,7 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$', '\\.dom\\.test\\.tsx?$'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       // Jest runs the app as Android, but the platform adapters resolve to their
       // browser (or shared) implementations: the native ones need a device.
@@ -45,6 +46,14 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       testMatch: ['<rootDir>/app/**/*.native.test.ts?(x)'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+    },
+    {
+      // The page's own DOM: keyboard handling, focus and the page's title as a browser has them.
+      displayName: 'dom',
+      // jest-expo's browser preset: jsdom, and react-native-web in place of react-native.
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/app/**/*.dom.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
     {

@@ -8,7 +8,9 @@ import { loadHtmlParser, type HtmlParserModule } from '../core/htmlParser';
 import type { RouteProps } from '../core/navigation/rootRoutes';
 import { colors, spacing, type } from '../core/theme';
 import { CloseButton } from '../core/ui';
+import { BREAK_WORDS } from '../core/ui/ScreenHeader';
 import { READING_COLUMN, readingWidth } from '../core/ui/screenPresets';
+import { useKey } from '../platform/accessibility';
 import { showAlert } from '../platform/alert';
 
 import { AgreementHtml } from './AgreementHtml';
@@ -35,7 +37,14 @@ export function AgreementsScreen({ route }: Props) {
       (error: unknown) => {
         console.error('HTML reader not loaded:', error);
         if (live) {
-          showAlert(AGREEMENTS.failed.title, AGREEMENTS.failed.message, [{ text: AGREEMENTS.failed.button }]);
+          showAlert(
+            AGREEMENTS.failed.title,
+            AGREEMENTS.failed.message,
+            [{ text: AGREEMENTS.failed.button }],
+            {
+              lang: { message: 'en', buttons: 'en' },
+            },
+          );
         }
       },
     );
@@ -52,7 +61,9 @@ export function AgreementsScreen({ route }: Props) {
       if (!live) return;
       if (result.kind === 'failed') {
         console.error('Agreement not loaded:', result.error);
-        showAlert(AGREEMENTS.failed.title, AGREEMENTS.failed.message, [{ text: AGREEMENTS.failed.button }]);
+        showAlert(AGREEMENTS.failed.title, AGREEMENTS.failed.message, [{ text: AGREEMENTS.failed.button }], {
+          lang: { message: 'en', buttons: 'en' },
+        });
         return;
       }
       console.log('Agreement reply:', result.kind, id);
@@ -66,11 +77,19 @@ export function AgreementsScreen({ route }: Props) {
     };
   }, [id]);
 
+  // Escape closes the form, as its close control does.
+  useKey({ key: 'Escape' }, () => AppState.goBack());
+
   return (
     <View style={styles.root}>
       <View style={styles.titleBar}>
         <View style={[styles.titleRow, styles.column]}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          {/* Never clamped: a long name wraps. "Loading.." is English on a Turkish page. */}
+          <Text
+            style={[styles.title, BREAK_WORDS]}
+            accessibilityRole="header"
+            {...(name === AGREEMENTS.loading ? ({ lang: 'en' } as object) : {})}
+          >
             {name}
           </Text>
           <CloseButton onPress={() => AppState.goBack()} label={AGREEMENTS.close} testID="agreement-close" />

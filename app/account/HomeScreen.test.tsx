@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-
 import { AppState } from '../core/AppState';
 import { hasRootRoute } from '../core/navigation/rootRoutes';
 import { forgetOffered } from '../core/service/offered';

@@ -9,6 +9,8 @@ import { AppState } from '../core/AppState';
 import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import { colors, spacing, type } from '../core/theme';
 import { AgreementRow, Button, FormPage, MaskedPhoneField, PHONE_LENGTH, TextField } from '../core/ui';
+import { useFieldErrors } from '../core/ui/FieldError';
+import { focusOnceAnswered } from '../platform/accessibility';
 import { showAlert } from '../platform/alert';
 
 import { FadeIn } from './FadeIn';
@@ -67,16 +69,22 @@ export function LoginScreen({ navigation }: Props) {
       setUid(issued);
     } else if (result.kind === 'refused' || result.kind === 'signedOut') {
       // The overlay stays up until the person chooses.
-      showAlert(LOGIN.unknownPhone.title, LOGIN.unknownPhone.message, [
-        { text: LOGIN.unknownPhone.retry, onPress: () => AppState.loading(false) },
-        {
-          text: LOGIN.unknownPhone.register,
-          onPress: () => {
-            AppState.loading(false);
-            openRegister();
+      showAlert(
+        LOGIN.unknownPhone.title,
+        LOGIN.unknownPhone.message,
+        [
+          { text: LOGIN.unknownPhone.retry, onPress: () => AppState.loading(false) },
+          {
+            text: LOGIN.unknownPhone.register,
+            onPress: () => {
+              AppState.loading(false);
+              openRegister();
+            },
           },
-        },
-      ]);
+        ],
+        // "Sorry" is English on the Turkish sign-in.
+        { lang: { title: 'en' } },
+      );
     } else {
       if (result.kind === 'failed') console.error('PIN request failed:', result.error);
       else console.error('PIN request answered without a uid');
@@ -101,11 +109,21 @@ export function LoginScreen({ navigation }: Props) {
     if (text.length >= 4) Keyboard.dismiss();
   };
 
+  const consent = useFieldErrors<'consent'>();
+
   const signIn = async () => {
     if (uid <= 0 || busy.current) return;
     if (!agreed) {
+      // The box is marked, and has focus once the alert is answered.
+      const focusBox = consent.tie(LOGIN.consentMissing.message, 'consent');
       showAlert(LOGIN.consentMissing.title, LOGIN.consentMissing.message, [
-        { text: LOGIN.consentMissing.button, onPress: () => AppState.loading(false) },
+        {
+          text: LOGIN.consentMissing.button,
+          onPress: () => {
+            AppState.loading(false);
+            focusBox?.();
+          },
+        },
       ]);
       return;
     }
@@ -117,15 +135,29 @@ export function LoginScreen({ navigation }: Props) {
     if (!live.current) return;
     if (result.kind === 'failed') {
       console.error('Sign-in failed:', result.error);
-      showAlert(LOGIN.signInFailed.title, LOGIN.signInFailed.message, [{ text: LOGIN.signInFailed.button }]);
+      showAlert(LOGIN.signInFailed.title, LOGIN.signInFailed.message, [{ text: LOGIN.signInFailed.button }], {
+        lang: 'en',
+      });
       return;
     }
     const accepted = result.kind === 'ok' ? readSignIn(result.data) : null;
     if (!accepted) {
-      showAlert(LOGIN.wrongPin.title, LOGIN.wrongPin.message, [
-        { text: LOGIN.wrongPin.retry, onPress: () => setPin('') },
-        { text: LOGIN.wrongPin.cancel, style: 'cancel', onPress: goBack },
-      ]);
+      // Escape means trying again: the number stays, and focus is back in the PIN field.
+      showAlert(
+        LOGIN.wrongPin.title,
+        LOGIN.wrongPin.message,
+        [
+          {
+            text: LOGIN.wrongPin.retry,
+            onPress: () => {
+              setPin('');
+              focusOnceAnswered(pinField.current);
+            },
+          },
+          { text: LOGIN.wrongPin.cancel, style: 'cancel', onPress: goBack },
+        ],
+        { escapeButton: 0 },
+      );
       return;
     }
     completeSignIn(accepted);
@@ -147,8 +179,12 @@ export function LoginScreen({ navigation }: Props) {
       actions={
         <>
           <AgreementRow
+            {...consent.field('consent')}
             checked={agreed}
-            onChange={setAgreed}
+            onChange={(value) => {
+              setAgreed(value);
+              if (value) consent.clear();
+            }}
             agreementId={CONSENT_AGREEMENT_ID}
             name={LOGIN.consent}
             testID="login-consent"
@@ -166,7 +202,12 @@ export function LoginScreen({ navigation }: Props) {
         testID="login-phone"
         accessory={
           <FadeIn visible={sent}>
-            <Text style={styles.check} accessibilityLabel={sent ? LOGIN.pinSent : undefined}>
+            <Text
+              style={styles.check}
+              // A name on a plain element is dropped: as a picture the mark is read by its name.
+              accessibilityRole={sent ? 'image' : undefined}
+              accessibilityLabel={sent ? LOGIN.pinSent : undefined}
+            >
               ✓
             </Text>
           </FadeIn>

@@ -43,5 +43,14 @@ export function ProfileField({
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, fontSize: type.body, color: colors.text, paddingVertical: 6, minWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: type.body,
+    color: colors.text,
+    paddingVertical: 6,
+    minWidth: 0,
+    // The field's edge inside its row: a line at 3:1 or more against the row's white.
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldBorder,
+  },
 });

@@ -10,6 +10,7 @@ import { validateEmail } from '../core/AppUtils';
 import type { AuthStackParams } from '../core/navigation/rootRoutes';
 import { colors, type } from '../core/theme';
 import { AgreementRow, Button, FormPage, MaskedPhoneField, TextField } from '../core/ui';
+import { useFieldErrors } from '../core/ui/FieldError';
 import { showAlert } from '../platform/alert';
 
 import { FadeIn } from './FadeIn';
@@ -34,11 +35,18 @@ export function RegisterScreen({ navigation }: Props) {
   const openLogin = () => navigation.navigate('Login', undefined, { pop: true });
   const emailValid = validateEmail(email);
 
+  const consent = useFieldErrors<'consent'>();
+
   const send = async () => {
     if (!agreed) {
-      showAlert(REGISTER.consentMissing.title, REGISTER.consentMissing.message, [
-        { text: REGISTER.consentMissing.button },
-      ]);
+      // The box is marked, and has focus once the alert is answered.
+      const onPress = consent.tie(REGISTER.consentMissing.message, 'consent');
+      showAlert(
+        REGISTER.consentMissing.title,
+        REGISTER.consentMissing.message,
+        [{ text: REGISTER.consentMissing.button, onPress }],
+        { lang: { buttons: 'en' } },
+      );
       return;
     }
     if (sending.current) return;
@@ -50,16 +58,23 @@ export function RegisterScreen({ navigation }: Props) {
     if (result.kind === 'ok') {
       AppState.eventTrack('custom', 'User registered');
       const reply = result.reply;
-      showAlert(String(reply.title ?? ''), typeof reply.msg === 'string' ? reply.msg : undefined, [
-        { text: REGISTER.loginNow, onPress: openLogin },
-      ]);
+      showAlert(
+        String(reply.title ?? ''),
+        typeof reply.msg === 'string' ? reply.msg : undefined,
+        [{ text: REGISTER.loginNow, onPress: openLogin }],
+        { lang: { buttons: 'en' } },
+      );
     } else if (result.kind === 'failed') {
       console.error('Registration failed:', result.error);
-      showAlert(REGISTER.failed.title, REGISTER.failed.message, [{ text: REGISTER.failed.button }]);
+      showAlert(REGISTER.failed.title, REGISTER.failed.message, [{ text: REGISTER.failed.button }], {
+        lang: { buttons: 'en' },
+      });
     } else {
       const title = result.kind === 'refused' ? result.title : undefined;
       const msg = result.kind === 'refused' ? result.msg : undefined;
-      showAlert(title ?? REGISTER.failed.title, msg ?? REGISTER.failed.message, [{ text: REGISTER.ok }]);
+      showAlert(title ?? REGISTER.failed.title, msg ?? REGISTER.failed.message, [{ text: REGISTER.ok }], {
+        lang: { buttons: 'en' },
+      });
     }
   };
 
@@ -118,8 +133,12 @@ export function RegisterScreen({ navigation }: Props) {
         testID="register-phone"
       />
       <AgreementRow
+        {...consent.field('consent')}
         checked={agreed}
-        onChange={setAgreed}
+        onChange={(value) => {
+          setAgreed(value);
+          if (value) consent.clear();
+        }}
         agreementId={CONSENT_AGREEMENT_ID}
         name={REGISTER.consent}
         testID="register-consent"

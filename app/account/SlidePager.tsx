@@ -79,8 +79,8 @@ export function SlidePager<T extends { key: string }>({
         data={slides}
         horizontal
         pagingEnabled
-        // Reachable by the keyboard, whose arrows then scroll it as well as the buttons do.
-        tabIndex={0}
+        // Not a Tab stop of its own: a window-wide element with no role, name or visible
+        // ring says nothing; the keyboard pages with the buttons below.
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
         // Only the slide in view is read: the others are out of the accessibility tree.

@@ -20,6 +20,8 @@ const AGREEMENT_ID = 4;
 
 export interface ConfirmedFormProps {
   title: string;
+  /** The heading's name while `title` is empty. */
+  untitled?: string;
   onBack: () => void;
   confirmed: boolean;
   onConfirm: (checked: boolean) => void;
@@ -82,7 +84,12 @@ export function ConfirmedForm(props: ConfirmedFormProps) {
   );
   return (
     <View style={styles.root}>
-      <ScreenHeader title={props.title} onBack={props.onBack} backLabel={ADMIN.back} />
+      <ScreenHeader
+        title={props.title}
+        untitled={props.untitled}
+        onBack={props.onBack}
+        backLabel={ADMIN.back}
+      />
       <ScrollWithFooter
         footer={footer}
         contentContainerStyle={styles.content}

@@ -86,6 +86,8 @@ describe('the content screen', () => {
     renderScreen(ContentScreen, { model, name: 'ContentDetail', params: { data: null } });
     await settle();
     expect(screen.getAllByRole('header')[0].props.children).toBe('');
+    // Named all the same, after the button that opened it.
+    expect(screen.getAllByRole('header')[0].props.accessibilityLabel).toBe(CONTENT.newPost);
     expect(screen.getByRole('button', { name: '2 Haziran 2025, seçili' })).toBeTruthy();
     expect(screen.getByRole('combobox', { name: 'Durum: Pasif' })).toBeTruthy();
     expect(screen.getByRole('combobox', { name: `Kategori: ${CONTENT.categoryPlaceholder}` })).toBeTruthy();
@@ -96,7 +98,7 @@ describe('the content screen', () => {
     fireEvent.changeText(screen.getByLabelText(CONTENT.title), 'Gece Sürüşü');
     expect(screen.getByRole('header', { name: 'Gece Sürüşü' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText(CONTENT.description), 'Işıklarla');
-    fireEvent.changeText(screen.getByLabelText(CONTENT.bodyPlaceholder), 'Cuma 21:00');
+    fireEvent.changeText(screen.getByLabelText(`${CONTENT.body}: ${CONTENT.bodyPlaceholder}`), 'Cuma 21:00');
     await press(CONTENT.pickImage);
     expect(imagePicker.pick).toHaveBeenCalledWith('gallery', {
       size: { width: 800, height: 800, fit: 'within' },

@@ -8,6 +8,7 @@ import { BUTTONS } from '../core/strings';
 import { radii, spacing } from '../core/theme';
 import { Button } from '../core/ui/Button';
 import { ChoiceList } from '../core/ui/ChoiceList';
+import { useFieldErrors } from '../core/ui/FieldError';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
 import { imagePicker } from '../platform/imagePicker';
@@ -31,10 +32,19 @@ import { CONTENT } from './strings';
 
 type Props = NativeStackScreenProps<AdminStackParams, 'ContentDetail'>;
 
+/** The text fields by the names the service's refusals give them. */
+const FIELD_NAMES = {
+  title: CONTENT.title,
+  description: CONTENT.description,
+  content: CONTENT.bodyPlaceholder,
+};
+
 export function ContentScreen({ navigation, route }: Props) {
   const { record: post, set, text } = useRecord<PostRecord>(() => postFromRecord(route.params?.data));
   const [day, setDay] = useState(() => postDay(route.params?.data));
   const [picture, setPicture] = useState<Picture | null>(null);
+  // A refusal that names a field says so, marks it, and focus goes there once answered.
+  const errors = useFieldErrors(FIELD_NAMES);
 
   const pick = async () => {
     if (!imagePicker || typeof imagePicker.pick !== 'function') {
@@ -62,7 +72,15 @@ export function ContentScreen({ navigation, route }: Props) {
         button: BUTTONS.ok,
         onPress: () => navigation.goBack(),
       },
-      refused: { title: CONTENT.refusedTitle, message: CONTENT.refusedMessage, button: BUTTONS.understood },
+      refused: ({ msg }) => {
+        const onPress = errors.tie(msg);
+        return {
+          title: CONTENT.refusedTitle,
+          message: onPress && msg ? msg : CONTENT.refusedMessage,
+          button: BUTTONS.understood,
+          onPress,
+        };
+      },
       onFailed: (error) => console.error(CONTENT.saveFailed, error),
     },
   );
@@ -70,6 +88,8 @@ export function ContentScreen({ navigation, route }: Props) {
   return (
     <ConfirmedForm
       title={post.title}
+      // Before a title is typed the screen is still named, after the button that opened it.
+      untitled={CONTENT.newPost}
       onBack={() => navigation.goBack()}
       {...saving}
       agreement={{ name: CONTENT.agreement, text: CONTENT.agreementText }}
@@ -90,17 +110,25 @@ export function ContentScreen({ navigation, route }: Props) {
         onChange={(entry) => set('status')(chosenPostStatus(entry))}
         style={styles.field}
       />
-      <TextField heading={CONTENT.title} placeholder={CONTENT.titlePlaceholder} {...text('title')} />
+      <TextField
+        heading={CONTENT.title}
+        placeholder={CONTENT.titlePlaceholder}
+        {...text('title')}
+        {...errors.field('title')}
+      />
       <TextField
         heading={CONTENT.description}
         placeholder={CONTENT.descriptionPlaceholder}
         {...text('description')}
+        {...errors.field('description')}
       />
       <TextField
         heading={CONTENT.body}
-        accessibilityLabel={CONTENT.bodyPlaceholder}
+        // Named by its heading as shown, and by what it holds.
+        accessibilityLabel={`${CONTENT.body}: ${CONTENT.bodyPlaceholder}`}
         placeholder={CONTENT.bodyPlaceholder}
         {...text('content')}
+        {...errors.field('content')}
         multiline
         numberOfLines={10}
       />

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ReadCode } from '../core/ui/CodeScanner';
+import { TYPED_CODE } from '../core/ui/TypedCode';
 import { renderScreen, signedInUser } from '../testing/render';
 import { installService, okReply, refusedReply } from '../testing/service';
 import { settle } from '../testing/timers';
@@ -9,11 +10,19 @@ import { ScanScreen } from './ScanScreen';
 import { SCAN } from './strings';
 
 // The camera reader stands in as a view that hands the screen's code callback to the test.
+// With `mockNoPicture` set it shows the screen's fallback for that state, as without a camera.
 let readCodes: ((codes: ReadCode[]) => void) | undefined;
+let mockNoPicture: 'denied' | 'unavailable' | null = null;
 jest.mock('../core/ui/CodeScanner', () => ({
-  CodeScanner: ({ onCodes }: { onCodes: (codes: ReadCode[]) => void }) => {
+  CodeScanner: ({
+    onCodes,
+    fallback,
+  }: {
+    onCodes: (codes: ReadCode[]) => void;
+    fallback?: (state: string) => unknown;
+  }) => {
     readCodes = onCodes;
-    return null;
+    return mockNoPicture && fallback ? fallback(mockNoPicture) : null;
   },
 }));
 
@@ -22,6 +31,7 @@ const customer = { id: 42, firstName: 'Ali', lastName: 'Yıldız', credit: 250 }
 beforeEach(() => {
   jest.useFakeTimers();
   readCodes = undefined;
+  mockNoPicture = null;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -48,6 +58,24 @@ function open(reply = okReply(customer)) {
 }
 
 describe('the customer scan', () => {
+  it.each([
+    ['denied', TYPED_CODE.denied],
+    ['unavailable', TYPED_CODE.unavailable],
+  ] as const)(
+    'without a picture (%s) says why, and a typed code does what its scan does',
+    async (state, why) => {
+      mockNoPicture = state;
+      const { service } = open();
+      await settle();
+      expect(screen.getByRole('alert')).toHaveTextContent(why);
+      fireEvent.changeText(screen.getByLabelText(TYPED_CODE.field), ' https://pedalia.example/musteri/42 ');
+      fireEvent.press(screen.getByRole('button', { name: TYPED_CODE.send }));
+      await settle();
+      expect(service.to('store/users/get').map((r) => r.query)).toEqual([{ id: '42' }]);
+      expect(JSON.parse(screen.getByTestId('screen-User').props.children)).toEqual({ data: customer });
+    },
+  );
+
   it('opens the credit screen of the customer whose address ends in /42, under the overlay', async () => {
     const { service, loading } = open();
     await settle();

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../core/theme';
 import { CodeScanner, type ReadCode } from '../core/ui/CodeScanner';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
+import { TypedCode } from '../core/ui/TypedCode';
 import { RefusedCodes } from '../core/ui/refusedCodes';
 
 import { getCustomer } from './api';
@@ -54,7 +55,15 @@ export function ScanScreen({ navigation }: Props) {
   return (
     <View style={styles.root}>
       <ScreenHeader title={ADMIN.title} onBack={() => navigation.goBack()} backLabel={ADMIN.back} />
-      <CodeScanner onCodes={onCodes} accessibilityLabel={SCAN.camera} style={styles.camera} />
+      <CodeScanner
+        onCodes={onCodes}
+        accessibilityLabel={SCAN.camera}
+        style={styles.camera}
+        // No picture: why, and the code typed in does what its scan does.
+        fallback={(state) => (
+          <TypedCode state={state} onCode={(text) => onCodes([{ kind: 'qr', value: text }])} />
+        )}
+      />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { openedUrls } from '../platform/openUrl';
 import { alertTexts, answer, press } from '../testing/alertTesting';
@@ -158,6 +159,32 @@ describe('the tracking form', () => {
     expect(alertTexts()).toEqual(['Üzgünüm', 'Durum geçersiz.', 'Anladım']);
     await answer('Anladım');
     expect(screen.getByRole('button', { name: TRACKING.update })).toBeTruthy();
+  });
+
+  it.each([
+    ['E-posta adresi geçersiz.', TRACKING.email],
+    ['Ad, Soyad, E-posta, Telefon, Başlık ya da Açıklama: en az biri doldurulmalıdır.', TRACKING.firstName],
+    ['Başlık en fazla 150 karakter olabilir.', TRACKING.subject],
+    // A message about no field marks none.
+    ['Durum geçersiz.', null],
+  ])('ties the refusal %j to the field it names', async (message, heading) => {
+    installService({ 'store/formManager/save': refusedReply('Üzgünüm', message) });
+    renderScreen(TrackingFormScreen, { model, name: 'TrackingFormDetail', params: { data: stored } });
+    await settle();
+    fireEvent.press(box());
+    await press(TRACKING.update);
+    await answer('Anladım');
+    const invalid = screen
+      .UNSAFE_getAllByType(TextInput)
+      .filter((input) => input.props['aria-invalid'] === true)
+      .map((input) => input.props.accessibilityLabel as string);
+    expect(invalid).toEqual(heading ? [heading] : []);
+    if (heading) {
+      const field = screen.getByLabelText(heading);
+      // Described by the message drawn under it.
+      const described = screen.getByText(message);
+      expect(described.props.nativeID).toBe(field.props['aria-describedby']);
+    }
   });
 
   it('says "Hata" when the save gets no answer', async () => {

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { BUTTONS } from '../core/strings';
 import { spacing } from '../core/theme';
 import { ChoiceList } from '../core/ui/ChoiceList';
+import { useFieldErrors } from '../core/ui/FieldError';
 import { MaskedPhoneField } from '../core/ui/MaskedPhoneField';
 import { MonthCalendar } from '../core/ui/MonthCalendar';
 import { TextField } from '../core/ui/TextField';
@@ -20,9 +21,20 @@ import { chosenStatus, formDay, formFromRecord, formSaveParams, statusChoice } f
 
 type Props = NativeStackScreenProps<AdminStackParams, 'TrackingFormDetail'>;
 
+const FIELD_HEADINGS = {
+  firstName: TRACKING.firstName,
+  lastName: TRACKING.lastName,
+  email: TRACKING.email,
+  phone: TRACKING.phone,
+  subject: TRACKING.subject,
+  message: TRACKING.message,
+};
+
 export function TrackingFormScreen({ navigation, route }: Props) {
   const { record: form, set, text } = useRecord<TrackingFormRecord>(() => formFromRecord(route.params?.data));
   const [day, setDay] = useState(() => formDay(route.params?.data));
+  // A refusal that names a field marks it, and focus goes there once the alert is answered.
+  const errors = useFieldErrors(FIELD_HEADINGS);
 
   const saving = useConfirmedSave(
     (confirmed) => saveTrackingForm(formSaveParams(form, day, confirmed), { overlay: true }),
@@ -37,6 +49,7 @@ export function TrackingFormScreen({ navigation, route }: Props) {
         title: TRACKING.refusedTitle,
         message: msg ?? '',
         button: BUTTONS.understood,
+        onPress: errors.tie(msg),
       }),
       failed: { title: TRACKING.errorTitle, message: TRACKING.errorMessage, button: BUTTONS.ok },
       onFailed: (error) => console.error('Error saving form:', error),
@@ -63,12 +76,14 @@ export function TrackingFormScreen({ navigation, route }: Props) {
           heading={TRACKING.firstName}
           placeholder={TRACKING.firstNamePlaceholder}
           {...text('firstName')}
+          {...errors.field('firstName')}
           style={styles.half}
         />
         <TextField
           heading={TRACKING.lastName}
           placeholder={TRACKING.lastNamePlaceholder}
           {...text('lastName')}
+          {...errors.field('lastName')}
           style={styles.half}
         />
       </View>
@@ -76,15 +91,27 @@ export function TrackingFormScreen({ navigation, route }: Props) {
         heading={TRACKING.email}
         placeholder={TRACKING.emailPlaceholder}
         {...text('email')}
+        {...errors.field('email')}
         keyboardType="email-address"
         autoCapitalize="none"
       />
-      <MaskedPhoneField heading={TRACKING.phone} placeholder={TRACKING.phonePlaceholder} {...text('phone')} />
-      <TextField heading={TRACKING.subject} placeholder={TRACKING.subjectPlaceholder} {...text('subject')} />
+      <MaskedPhoneField
+        heading={TRACKING.phone}
+        placeholder={TRACKING.phonePlaceholder}
+        {...text('phone')}
+        {...errors.field('phone')}
+      />
+      <TextField
+        heading={TRACKING.subject}
+        placeholder={TRACKING.subjectPlaceholder}
+        {...text('subject')}
+        {...errors.field('subject')}
+      />
       <TextField
         heading={TRACKING.message}
         placeholder={TRACKING.messagePlaceholder}
         {...text('message')}
+        {...errors.field('message')}
         multiline
         numberOfLines={10}
       />

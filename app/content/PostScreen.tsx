@@ -82,6 +82,8 @@ export function PostScreen({ navigation, route }: Props) {
         // Under the header's title, the feed's name.
         aria-level={2}
         testID="post-title"
+        // The page is named after the post, not its feed.
+        {...({ dataSet: { pageTitle: '' } } as object)}
       >
         {String(post.title ?? '')}
       </Text>

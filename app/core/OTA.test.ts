@@ -209,6 +209,7 @@ const FAILURE_ALERT = {
   message:
     'Güncelleme indirilirken bir hata oluştu. Lütfen internet bağlantınızı kontrol edip tekrar deneyin.',
   buttons: [{ text: 'Tamam' }],
+  options: { lang: 'tr' },
 };
 
 describe('checkForUpdate', () => {
@@ -232,7 +233,7 @@ describe('checkForUpdate', () => {
           { text: 'Daha Sonra', style: 'cancel' },
           { text: 'Şimdi Güncelle', onPress: expect.any(Function) },
         ],
-        options: { cancelable: false },
+        options: { cancelable: false, lang: 'tr' },
       },
     ]);
     expect(ota.updateChecked).toBe(true);
@@ -331,7 +332,7 @@ describe('downloadAndApplyUpdate', () => {
       title: 'Güncelleme Tamamlandı',
       message: 'Uygulama güncellemeyi uygulamak için yeniden başlatılacak.',
       buttons: [{ text: 'Tamam', onPress: expect.any(Function) }],
-      options: { cancelable: false },
+      options: { cancelable: false, lang: 'tr' },
     });
     // Nothing is installed while the alert waits.
     expect(files.data.has(`${FILES}/main.jsbundle`)).toBe(false);

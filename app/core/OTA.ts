@@ -129,7 +129,8 @@ export class OtaUpdater {
         { text: 'Daha Sonra', style: 'cancel' },
         { text: 'Şimdi Güncelle', onPress: () => void this.downloadAndApplyUpdate(info) },
       ],
-      { cancelable: false },
+      // Turkish on the English panel too.
+      { cancelable: false, lang: 'tr' },
     );
   }
 
@@ -158,7 +159,7 @@ export class OtaUpdater {
           .remove(this.localPath)
           .catch((removal: unknown) => console.error('Failed to delete the refused package:', removal));
       }
-      this.deps.showAlert(FAILURE_TITLE, FAILURE_MESSAGE, [{ text: 'Tamam' }]);
+      this.deps.showAlert(FAILURE_TITLE, FAILURE_MESSAGE, [{ text: 'Tamam' }], { lang: 'tr' });
       return;
     }
     this.applyUpdate();
@@ -253,7 +254,7 @@ export class OtaUpdater {
         'Güncelleme Tamamlandı',
         'Uygulama güncellemeyi uygulamak için yeniden başlatılacak.',
         [{ text: 'Tamam', onPress: () => void this.install() }],
-        { cancelable: false },
+        { cancelable: false, lang: 'tr' },
       );
     } catch (error) {
       console.error('Apply update failed:', error);

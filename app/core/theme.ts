@@ -15,8 +15,13 @@ export const colors = {
   background: '#f2f2f7',
   /** Cards, cells and fields. */
   card: '#ffffff',
-  /** Lines between cells, field borders. */
+  /** Lines between cells. */
   border: '#d0d4da',
+  /**
+   * A field's edge (text fields, drop-downs, date boxes): 3:1 or more against the white
+   * fill and against the grey screen (4.8:1 and 4.4:1), so the field's boundary is seen.
+   */
+  fieldBorder: '#6b7280',
   /** The main action. */
   primary: '#2f3337',
   /** Destructive actions and errors. */

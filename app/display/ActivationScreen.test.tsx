@@ -243,9 +243,15 @@ describe('handleActivationReply', () => {
       expect(errors).not.toHaveBeenCalled();
     }
     if (alertTexts) {
-      expect(alert).toHaveBeenCalledWith(alertTexts[0], alertTexts[1], [
-        expect.objectContaining({ text: 'Tamam' }),
-      ]);
+      // The service's own words and the button marked Turkish on the English panel.
+      const given = (value: unknown) => (typeof value === 'string' && value ? 'tr' : undefined);
+      const { title, msg } = body as { title?: unknown; msg?: unknown };
+      expect(alert).toHaveBeenCalledWith(
+        alertTexts[0],
+        alertTexts[1],
+        [expect.objectContaining({ text: 'Tamam' })],
+        { lang: { title: given(title), message: given(msg), buttons: 'tr' } },
+      );
     } else {
       expect(alert).not.toHaveBeenCalled();
     }

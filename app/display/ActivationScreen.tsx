@@ -79,9 +79,14 @@ export function handleActivationReply(result: ServiceResult<unknown>): Activatio
     AppState.navigate('Main', { from: 'login', type: 'app' }, true);
     return 'activated';
   }
-  showAlert(text(body.title, REFUSED_TITLE), text(body.msg, REFUSED_MESSAGE), [
-    { text: BUTTONS.ok, onPress: () => AppState.loading(false) },
-  ]);
+  // The service's words and the button are Turkish on the English panel.
+  const own = (value: unknown) => (typeof value === 'string' && value.trim() ? 'tr' : undefined);
+  showAlert(
+    text(body.title, REFUSED_TITLE),
+    text(body.msg, REFUSED_MESSAGE),
+    [{ text: BUTTONS.ok, onPress: () => AppState.loading(false) }],
+    { lang: { title: own(body.title), message: own(body.msg), buttons: 'tr' } },
+  );
   return 'refused';
 }
 

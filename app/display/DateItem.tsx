@@ -1,9 +1,10 @@
 // One day of the slot picker: a horizontally scrolling row of quarter-hour boxes with
 // the busy blocks of the time table, and the picker's own start/end selection.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
 import { colors, radii } from '../core/theme';
+import { focusIfDropped } from '../platform/accessibility';
 
 import { localDay } from './reservationTime';
 import {
@@ -47,16 +48,21 @@ interface BoxProps {
   blockSize: number;
   label: string;
   onTap: (hour: string) => void;
+  keep: (hour: string, node: View | null) => void;
 }
 
 // Memoised on plain values, so a tap re-renders only the boxes whose look changes.
-const SlotBox = memo(function SlotBox({ hour, state, blockSize, label, onTap }: BoxProps) {
+const SlotBox = memo(function SlotBox({ hour, state, blockSize, label, onTap, keep }: BoxProps) {
   const busy = state === 'busy';
   return (
     <Pressable
+      ref={(node) => keep(hour, node)}
       testID={`slot-${hour}`}
       accessibilityRole="button"
       accessibilityState={{ disabled: busy, selected: state === 'selected' }}
+      // A toggle: a browser's reader hears "pressed" on the picked run (a button has no
+      // selected state there).
+      aria-pressed={busy ? undefined : state === 'selected'}
       disabled={busy}
       onPress={() => onTap(hour)}
       style={[styles.box, { width: boxWidth({ state, blockSize }), backgroundColor: SLOT_COLOURS[state] }]}
@@ -102,7 +108,24 @@ export function DateItem({ selectedDate, timeTable, selectHour }: DateItemProps)
   useLayoutEffect(() => {
     latest.current = { selection, blocks, selectedDate, selectHour };
   });
+  // A picked run is drawn as one box: the box of a tapped slot may go with the tap, and
+  // focus then moves to the box that now holds the slot.
+  const boxes = useRef(new Map<string, View>());
+  const keep = useCallback((hour: string, node: View | null) => {
+    if (node) boxes.current.set(hour, node);
+    else boxes.current.delete(hour);
+  }, []);
+  const tapped = useRef<string | null>(null);
+  useEffect(() => {
+    const hour = tapped.current;
+    tapped.current = null;
+    if (!hour) return;
+    const holder = [...items].reverse().find((item) => item.hour <= hour);
+    if (holder) focusIfDropped(boxes.current.get(holder.hour));
+  }, [items]);
+
   const onTap = useCallback((hour: string) => {
+    tapped.current = hour;
     const { selection: current, blocks: busy, selectedDate: date, selectHour: report } = latest.current;
     const result = tapSlot(current, hour, busy);
     if (!result) return;
@@ -122,6 +145,7 @@ export function DateItem({ selectedDate, timeTable, selectHour }: DateItemProps)
           blockSize={item.blockSize}
           label={item.durationText ?? item.hour}
           onTap={onTap}
+          keep={keep}
         />
       ))}
     </ScrollView>

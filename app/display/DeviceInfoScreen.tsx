@@ -3,7 +3,7 @@
 // functions switched on for the space. It shows the space record it was opened with
 // and fetches nothing.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Cell, Section, TableView } from 'react-native-tableview-simple';
 
 import { isRecord } from '../core/AppModel';
@@ -124,6 +124,8 @@ export function deviceInfoSections(space: unknown): InfoSection[] {
 
 export const FLAG_COLOURS = { on: colors.free, off: colors.danger };
 
+const WRAP = { numberOfLines: 0 } as const;
+
 export function DeviceInfoScreen({ navigation, route }: RoomScreenProps) {
   // Taken once when the screen opens; later polls do not change what it shows.
   const [sections] = useState(() => deviceInfoSections(route.params));
@@ -138,9 +140,15 @@ export function DeviceInfoScreen({ navigation, route }: RoomScreenProps) {
           {sections.map((section) => (
             <Section
               key={section.header}
-              header={section.header}
-              headerTextStyle={styles.header}
-              headerTextColor={colors.muted}
+              // Each section's title is a heading: the screen's first one takes focus on
+              // arrival and names the page.
+              headerComponent={
+                <View style={styles.headerBox}>
+                  <Text style={styles.header} accessibilityRole="header">
+                    {section.header}
+                  </Text>
+                </View>
+              }
               withSafeAreaView={false}
             >
               {section.rows.map((row) => (
@@ -150,10 +158,13 @@ export function DeviceInfoScreen({ navigation, route }: RoomScreenProps) {
                   withSafeAreaView={false}
                   title={row.title}
                   detail={row.value}
+                  // Long values wrap rather than being cut short.
+                  titleTextProps={WRAP}
+                  detailTextProps={WRAP}
                   detailTextStyle={
                     row.on === undefined
-                      ? styles.detail
-                      : [styles.flag, { color: row.on ? FLAG_COLOURS.on : FLAG_COLOURS.off }]
+                      ? [styles.wrap, styles.detail]
+                      : [styles.wrap, styles.flag, { color: row.on ? FLAG_COLOURS.on : FLAG_COLOURS.off }]
                   }
                 />
               ))}
@@ -176,7 +187,9 @@ const styles = StyleSheet.create({
     paddingTop: spacing.s,
   },
   content: { paddingBottom: spacing.xxl },
-  header: { fontSize: type.title },
+  headerBox: { paddingHorizontal: 15, paddingBottom: 5 },
+  header: { fontSize: type.title, color: colors.muted },
+  wrap: { flexShrink: 1, textAlign: 'right', marginLeft: spacing.s },
   // The table's own grey is too faint on its background.
   detail: { color: colors.muted },
   flag: { fontWeight: 'bold' },

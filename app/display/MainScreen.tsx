@@ -8,8 +8,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '../core/navigation/lazyScreen';
 import type { FromParams } from '../core/navigation/rootRoutes';
+import { screenLanguage } from '../core/screenLanguage';
 import { colors } from '../core/theme';
 import { LiveMessage } from '../core/ui/LiveMessage';
+import { arriveAtScreen, focusedElement, focusIfDropped, useKey } from '../platform/accessibility';
 
 import { RoomStatusScreen } from './RoomStatusScreen';
 import type { RoomNavigation, RoomRoute, RoomScreenName, RoomScreenProps } from './routes';
@@ -53,6 +55,10 @@ export function MainScreen({ route }: { route?: { key?: string; name?: string; p
   const listeners = useRef({ focus: new Set<() => void>(), blur: new Set<() => void>() });
   const opened = useRef(0);
   const current = useRef<Shown | null>(null);
+  // The control that opened the shown screen (NEW, the logo): focus goes back to it.
+  const opener = useRef<unknown>(null);
+  const statusView = useRef<View>(null);
+  const screenView = useRef<View>(null);
 
   const navigation = useMemo<RoomNavigation>(() => {
     const emit = (type: 'focus' | 'blur') => {
@@ -65,6 +71,7 @@ export function MainScreen({ route }: { route?: { key?: string; name?: string; p
     return {
       navigate(name, params) {
         const wasOnStatus = current.current === null;
+        if (wasOnStatus) opener.current = focusedElement();
         opened.current += 1;
         show({ key: `${name}-${opened.current}`, name, params: { ...initialParams, ...params } });
         if (wasOnStatus) emit('blur');
@@ -94,15 +101,39 @@ export function MainScreen({ route }: { route?: { key?: string; name?: string; p
     return () => subscription.remove();
   }, [shown, navigation]);
 
+  // Escape closes the screen shown over the status, as its close control does.
+  useKey({ key: 'Escape' }, () => navigation.goBack(), shown !== null);
+
+  // A screen opened over the status takes focus on its heading and names the page; closed,
+  // focus goes back to the control that opened it (or the status's heading).
+  const shownKey = shown?.key ?? null;
+  const everShown = useRef(false);
+  useEffect(() => {
+    if (shownKey !== null) {
+      everShown.current = true;
+      return arriveAtScreen(screenView.current as unknown as HTMLElement | null, {
+        lang: screenLanguage('Main'),
+        moveFocus: true,
+      });
+    }
+    if (!everShown.current) return;
+    const back = focusIfDropped(opener.current);
+    opener.current = null;
+    return arriveAtScreen(statusView.current as unknown as HTMLElement | null, {
+      lang: screenLanguage('Main'),
+      moveFocus: !back,
+    });
+  }, [shownKey]);
+
   const Screen = shown ? SCREENS[shown.name] : null;
   return (
     <View style={styles.root}>
       {/* Kept mounted under the other screen, out of sight and out of the reading order. */}
-      <View style={[styles.root, shown ? styles.hidden : null]}>
+      <View style={[styles.root, shown ? styles.hidden : null]} ref={statusView}>
         <RoomStatusScreen navigation={navigation} />
       </View>
       {Screen && shown ? (
-        <View style={styles.root}>
+        <View style={styles.root} ref={screenView}>
           <Screen key={shown.key} navigation={navigation} route={shown} />
         </View>
       ) : null}

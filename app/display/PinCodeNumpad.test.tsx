@@ -42,6 +42,9 @@ describe('PinCodeNumpad', () => {
     for (const key of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '←', '0', 'C']) {
       expect(screen.getByText(key)).toBeTruthy();
     }
+    // The glyph keys named by what they do.
+    expect(screen.getByRole('button', { name: ACTIVATION.deleteKey })).toBe(screen.getByTestId('pin-key-←'));
+    expect(screen.getByRole('button', { name: ACTIVATION.clearKey })).toBe(screen.getByTestId('pin-key-C'));
     expect(screen.getByTestId('setup-qr').props.accessibilityLabel).toBe(ACTIVATION.setupQr);
     expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(URL);
   });

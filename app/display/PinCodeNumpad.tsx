@@ -159,6 +159,8 @@ export function PinCodeNumpad({
                 key={label}
                 testID={`pin-key-${label}`}
                 accessibilityRole="button"
+                // The two glyph keys by what they do.
+                accessibilityLabel={KEY_NAMES[label]}
                 onPress={() => pressKey(label)}
                 style={({ pressed }) => [styles.key, key, pressed && styles.keyPressed]}
               >
@@ -171,6 +173,8 @@ export function PinCodeNumpad({
     </View>
   );
 }
+
+const KEY_NAMES: Record<string, string | undefined> = { '←': ACTIVATION.deleteKey, C: ACTIVATION.clearKey };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

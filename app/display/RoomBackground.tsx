@@ -22,7 +22,9 @@ export interface RoomBackgroundProps {
 
 export function RoomBackground({ video, painted }: RoomBackgroundProps) {
   if (!painted) {
-    return <View style={[StyleSheet.absoluteFill, styles.fill]} pointerEvents="none" testID="background-fill" />;
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.fill]} pointerEvents="none" testID="background-fill" />
+    );
   }
   if (!video) {
     return <LinearGradient colors={GREYS} style={StyleSheet.absoluteFill} pointerEvents="none" />;

@@ -16,6 +16,7 @@ import { AppState } from '../core/AppState';
 import { InternetContext } from '../core/InternetProvider';
 import { colors, radii, spacing, type } from '../core/theme';
 import { afterNextPaint } from '../core/ui/afterPaint';
+import { useKey } from '../platform/accessibility';
 
 import { NextReservationPanel } from './NextReservationPanel';
 import { QRCode } from './QrCode';
@@ -38,6 +39,8 @@ import {
 import type { RoomScreenProps } from './routes';
 import { takeEarlyTaps } from './startup';
 import { ROOM } from './strings';
+
+const INFO_CHORD = { key: 'i', ctrl: true, alt: true };
 
 // Nothing in the app supplies a booking token; the link carries it empty.
 const BOOKING_TOKEN = '';
@@ -90,6 +93,9 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
     if (!view.settled || decorated) return;
     return afterNextPaint(() => setDecorated(true));
   }, [view.settled, decorated]);
+
+  // The information screen's way in from a keyboard, for service staff: Ctrl+Alt+I.
+  useKey(INFO_CHORD, () => navigation.navigate('Debug', view.space));
 
   const onLogoTap = () => {
     const step = nextTap(taps.current, Date.now());
@@ -185,6 +191,7 @@ export function RoomStatusScreen({ navigation }: Pick<RoomScreenProps, 'navigati
             tabIndex={-1}
             accessibilityRole="button"
             accessibilityLabel={ROOM.companyLogo}
+            aria-keyshortcuts="Control+Alt+I"
           />
         </View>
       </ScrollView>

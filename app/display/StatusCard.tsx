@@ -1,8 +1,10 @@
 // The room's status: a coloured bar and word, the space's name above the word, and
 // the CANCEL button while a meeting is in progress.
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing } from '../core/theme';
+import { focusIfDropped } from '../platform/accessibility';
 
 import { scaled, type RoomLayout } from './roomLayout';
 import { ROOM } from './strings';
@@ -24,6 +26,13 @@ export function StatusCard({ spaceName, busy, onCancel, layout }: StatusCardProp
   // On a narrow screen the button goes under the texts, so the word keeps the width.
   const stacked = layout.kind === 'narrow';
   const pad = scaled(layout, 24, spacing.l);
+  // CANCEL goes with the meeting it ended: focus moves to the word that took its place.
+  const word = useRef<Text>(null);
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    if (wasBusy.current && !busy) focusIfDropped(word.current);
+    wasBusy.current = busy;
+  }, [busy]);
   const cancel = busy ? (
     <Pressable
       accessibilityRole="button"
@@ -52,6 +61,7 @@ export function StatusCard({ spaceName, busy, onCancel, layout }: StatusCardProp
               { color: busy ? colour : FREE_WORD_COLOUR, fontSize: scaled(layout, 56, 28) },
             ]}
             testID="room-status"
+            ref={word}
             // A change between free and busy is announced.
             accessibilityLiveRegion="polite"
             aria-live="polite"

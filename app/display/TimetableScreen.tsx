@@ -78,6 +78,8 @@ export function TimetableScreen({ navigation }: RoomScreenProps) {
   const [timeTable, setTimeTable] = useState<TimeTableEntry[]>(EMPTY_TABLE);
   const [selection, setSelection] = useState<BookingSelection>(NO_BOOKING);
   const [sync, setSync] = useState<SyncData>(() => initialSync());
+  // A refused booking is said on the screen, by the button, as well as to screen readers.
+  const [refused, setRefused] = useState(false);
 
   const mounted = useRef(true);
   const shownDay = useRef(selectedDate);
@@ -131,6 +133,7 @@ export function TimetableScreen({ navigation }: RoomScreenProps) {
     const record = { date, start, end };
     console.log(record);
     setSelection(record);
+    setRefused(false);
   }, []);
 
   // One booking at a time: a second press while one is on its way would send the
@@ -145,6 +148,7 @@ export function TimetableScreen({ navigation }: RoomScreenProps) {
     }
     if (booking.current) return;
     booking.current = true;
+    setRefused(false);
     try {
       const { start, end } = bookingRange(current.date, current.start, current.end ?? current.start);
       const data = { sid: deviceSid(), start, end };
@@ -161,10 +165,12 @@ export function TimetableScreen({ navigation }: RoomScreenProps) {
         navigation.goBack();
       } else {
         navigation.announce(BOOKING.notCreated);
+        if (mounted.current) setRefused(true);
       }
     } catch (error) {
       console.error('Error in reservation:', error);
       navigation.announce(BOOKING.notCreated);
+      if (mounted.current) setRefused(true);
     } finally {
       booking.current = false;
     }
@@ -182,7 +188,9 @@ export function TimetableScreen({ navigation }: RoomScreenProps) {
         <CloseButton testID="timetable-close" label={CLOSE} onPress={() => navigation.goBack()} />
       </View>
       <ScrollView contentContainerStyle={[styles.content, compact && styles.contentCompact]}>
-        <Text style={[styles.title, compact && styles.titleCompact]}>{BOOKING.title}</Text>
+        <Text style={[styles.title, compact && styles.titleCompact]} accessibilityRole="header">
+          {BOOKING.title}
+        </Text>
         <Text style={[styles.subtitle, compact && styles.subtitleCompact]}>{BOOKING.subtitle}</Text>
 
         <View style={styles.dayRow}>
@@ -214,6 +222,12 @@ export function TimetableScreen({ navigation }: RoomScreenProps) {
         </View>
 
         <AvailableHours selectedDate={selectedDate} timeTable={timeTable} selectHour={selectHour} />
+
+        {refused ? (
+          <Text testID="booking-refused" style={styles.refused}>
+            {BOOKING.notCreated}
+          </Text>
+        ) : null}
 
         <Pressable
           testID="reserve"
@@ -263,6 +277,7 @@ const styles = StyleSheet.create({
   dayArrow: { fontSize: 40, color: colors.text },
   dayTitle: { flexShrink: 1, fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center' },
   dayTitleCompact: { fontSize: type.title },
+  refused: { marginTop: spacing.l, fontSize: type.body, fontWeight: '700', color: colors.danger },
   reserve: {
     marginTop: spacing.xxl,
     minHeight: 64,

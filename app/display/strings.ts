@@ -11,6 +11,9 @@ export const ACTIVATION = {
   logo: 'Fenwa logo',
   /** The four boxes, as one field for the keyboard and screen readers. */
   pinField: 'Activation code',
+  /** The keypad's "←" and "C" keys, by what they do. */
+  deleteKey: 'Delete',
+  clearKey: 'Clear',
   setupQr: 'QR code of the setup page, which gives the activation code',
 } as const;
 

@@ -4,9 +4,9 @@
 // screen's heading with the page's title and language following it. Android's own
 // accessibility services do all of this natively (accessibility.native.ts).
 
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { AccessibilityAdapter, ScreenArrival } from './accessibility.types';
+import type { AccessibilityAdapter, KeyChord, ScreenArrival } from './accessibility.types';
 
 export type { ScreenArrival } from './accessibility.types';
 
@@ -99,6 +99,15 @@ function onKeyDown(event: KeyboardEvent) {
     ['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight', 'Home', 'End'].includes(key)
   ) {
     handled = moveInGroup(target, key);
+  } else if ((role === 'menuitem' || role === 'combobox') && isSpace(key)) {
+    // The browser's own handling presses only a button with Space; a menu item and a
+    // drop-down's field answer it too (the field opens its list, and focus goes into it).
+    if (!isDisabled(target)) {
+      const opening = role === 'combobox' && target.getAttribute('aria-expanded') !== 'true';
+      target.click();
+      if (opening) focusListEntry(target);
+    }
+    handled = true;
   } else if (role === 'menuitem' && (key === 'ArrowDown' || key === 'ArrowUp')) {
     const items = [
       ...(target.closest('[role="menu"]')?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []),
@@ -124,6 +133,25 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
+/**
+ * A control reached from the keyboard is scrolled wholly into view, in its own scrolling
+ * row too: the browser stops as soon as a sliver of it shows (a slot at the row's edge).
+ * A pointer's focus, and a heading or screen given focus on arrival, stay where they are.
+ */
+function revealWholly(element: HTMLElement) {
+  if (typeof element.scrollIntoView !== 'function') return;
+  let fromKeyboard = true;
+  try {
+    fromKeyboard = element.matches(':focus-visible');
+  } catch {
+    // A DOM without the selector: treated as the keyboard's.
+  }
+  if (!fromKeyboard) return;
+  const role = element.getAttribute('role');
+  if (role === 'heading' || role === 'main' || role === 'dialog') return;
+  element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 let installed = false;
 /** The element that took focus last, even if it has lost it since. */
 let lastFocused: HTMLElement | null = null;
@@ -135,7 +163,9 @@ export function installKeyboardSupport(): void {
   // Captured at the window, before the controls' own handlers, which stop the key.
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('focusin', (event) => {
-    if (event.target instanceof HTMLElement) lastFocused = event.target;
+    if (!(event.target instanceof HTMLElement)) return;
+    lastFocused = event.target;
+    revealWholly(event.target);
   });
   const style = document.createElement('style');
   style.setAttribute('data-focus-ring', '');
@@ -146,11 +176,19 @@ export function installKeyboardSupport(): void {
 /** The page's name after a screen's own title. */
 const APP_NAME = 'Fenwa';
 
+/** A heading's words: its name where it has one (an untitled screen's), else its text. */
+function headingText(heading: HTMLElement): string {
+  return (heading.getAttribute('aria-label') ?? heading.textContent ?? '').trim();
+}
+
 function visibleHeading(container: HTMLElement): HTMLElement | null {
-  const headings = container.querySelectorAll<HTMLElement>('[role="heading"], h1, h2');
+  // A heading marked as the page's title (a post's, under its feed's name) comes first.
+  const headings = [
+    ...container.querySelectorAll<HTMLElement>('[data-page-title]'),
+    ...container.querySelectorAll<HTMLElement>('[role="heading"], h1, h2'),
+  ];
   for (const heading of headings) {
-    if (shown(heading) && !heading.closest('[aria-hidden="true"]') && heading.textContent?.trim())
-      return heading;
+    if (shown(heading) && !heading.closest('[aria-hidden="true"]') && headingText(heading)) return heading;
   }
   return null;
 }
@@ -167,7 +205,7 @@ export function arriveAtScreen(container: HTMLElement | null, arrival: ScreenArr
   let timer: ReturnType<typeof setTimeout> | undefined;
   let watch: MutationObserver | undefined;
   const name = (heading: HTMLElement | null) => {
-    const title = heading?.textContent?.trim();
+    const title = heading ? headingText(heading) : '';
     document.title = title ? `${title} · ${APP_NAME}` : APP_NAME;
   };
   const attempt = () => {
@@ -207,13 +245,71 @@ function focusables(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The element that has focus now, if any but the page's body. */
+export function focusedElement(): unknown {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active && active !== document.body ? active : null;
+}
+
+/**
+ * Where an action removed the control that had focus (a button gone with what it did, a
+ * closed screen), focus goes to `targets`' first one still shown: the updated item, the
+ * button used, a list's heading. A control the user has moved on to meanwhile keeps it.
+ * An element that is not a control is made focusable by script for this.
+ */
+export function focusIfDropped(...targets: unknown[]): boolean {
+  if (typeof document === 'undefined') return false;
+  const active = document.activeElement;
+  if (active && active !== document.body && document.contains(active) && shown(active as HTMLElement))
+    return false;
+  for (const target of targets) {
+    if (!(target instanceof HTMLElement) || !document.contains(target) || !shown(target)) continue;
+    if (!target.hasAttribute('tabindex') && !NATIVE_CONTROLS.has(target.tagName))
+      target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: false });
+    return true;
+  }
+  return false;
+}
+
+/**
+ * While `active`, `handler` answers `chord` pressed anywhere on the page (Escape closing a
+ * screen, a documented chord for service staff), unless something nearer took the key
+ * first (an open dialog, a drop-down list).
+ */
+export function useKey(chord: KeyChord, handler: () => void, active = true): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  const { key, ctrl = false, alt = false } = chord;
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey !== ctrl || event.altKey !== alt) return;
+      if (event.key.toLowerCase() !== key.toLowerCase() && event.code !== `Key${key.toUpperCase()}`) return;
+      event.preventDefault();
+      latest.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [active, key, ctrl, alt]);
+}
+
+/** The holds in force, the latest last: only the latest answers the keys. */
+const holds: object[] = [];
+
 /**
  * Makes `container`, drawn over a screen, a modal dialog for the keyboard: focus moves
- * into it, Tab and Shift+Tab stay in it, Escape calls `onEscape` when given, and focus
- * goes back where it was when the returned function is called.
+ * into it, Tab and Shift+Tab cycle on its own controls, Escape calls `onEscape` when
+ * given, and focus goes back where it was when the returned function is called. A hold
+ * taken later (an alert over a dialog) has the keys until it is let go.
  */
 export function holdFocusIn(container: HTMLElement | null, onEscape?: () => void): () => void {
   if (!container || typeof document === 'undefined') return () => undefined;
+  const hold = {};
+  holds.push(hold);
   const before = document.activeElement as HTMLElement | null;
   const first = focusables(container)[0];
   if (first) first.focus();
@@ -222,33 +318,67 @@ export function holdFocusIn(container: HTMLElement | null, onEscape?: () => void
     container.focus();
   }
   const onKey = (event: KeyboardEvent) => {
+    if (holds[holds.length - 1] !== hold) return;
     if (event.key === 'Escape' && onEscape) {
       event.preventDefault();
+      // Nothing under the dialog (a screen's own Escape) hears it too.
+      event.stopPropagation();
       onEscape();
       return;
     }
     if (event.key !== 'Tab') return;
     const inside = focusables(container);
-    if (inside.length === 0) {
-      event.preventDefault();
-      return;
-    }
+    event.preventDefault();
+    if (inside.length === 0) return;
     const at = inside.indexOf(document.activeElement as HTMLElement);
     const next = event.shiftKey
       ? at <= 0
         ? inside.length - 1
         : at - 1
-      : at === inside.length - 1
+      : at === -1 || at === inside.length - 1
         ? 0
         : at + 1;
-    event.preventDefault();
     inside[next].focus();
   };
   document.addEventListener('keydown', onKey, true);
   return () => {
     document.removeEventListener('keydown', onKey, true);
+    const at = holds.indexOf(hold);
+    if (at >= 0) holds.splice(at, 1);
     if (before && before !== document.body && document.contains(before) && shown(before)) before.focus();
   };
+}
+
+/**
+ * A ref for react-native-web's `Modal`: its element says `aria-modal` from its first frame
+ * but takes its dialog role only once the modal is active, a moment later; a dialog role
+ * from the start means no frame shows a modal that is not a dialog.
+ */
+export function dialogRole(node: unknown): void {
+  if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement && !node.getAttribute('role'))
+    node.setAttribute('role', 'dialog');
+}
+
+/**
+ * The shown screen's heading, made focusable by script: where focus goes when the control
+ * it would go back to went with the dialog's answer (a cancelled booking's button).
+ */
+function screenHeading(): HTMLElement | null {
+  const mains = [...document.querySelectorAll<HTMLElement>('[role="main"], main')].filter(shown);
+  const heading = visibleHeading(mains[mains.length - 1] ?? document.body);
+  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  return heading;
+}
+
+/** Where focus goes once the open dialog has gone, named by its answer. */
+let afterDialog: HTMLElement | null = null;
+
+/**
+ * Called from a dialog's answer: focus goes to `target` (a field to correct, the control
+ * that follows naturally) once the dialog has gone, rather than back where it was.
+ */
+export function focusOnceAnswered(target: unknown): void {
+  if (typeof HTMLElement !== 'undefined' && target instanceof HTMLElement) afterDialog = target;
 }
 
 /**
@@ -262,15 +392,23 @@ export function useReturnFocus(): void {
     // A field may have been blurred just before (to hide the soft keyboard): then the
     // control focused last is where focus returns.
     const active = document.activeElement as HTMLElement | null;
-    const before = active && active !== document.body ? active : lastFocused;
+    const before = (active && active !== document.body ? active : lastFocused) ?? document.body;
     return () => {
-      if (!before || before === document.body) return;
-      // After the dialog's own clean-up, and only where nothing else took focus since (a
-      // new screen's heading, when the answer opened one).
+      // After the dialog's own clean-up (react-native-web's modal gives focus back itself).
       setTimeout(() => {
+        const named = afterDialog;
+        afterDialog = null;
+        if (named && document.contains(named) && shown(named)) {
+          named.focus();
+          return;
+        }
+        // Only where nothing else took focus since (a new screen's heading, when the
+        // answer opened one).
         const now = document.activeElement;
         const free = !now || now === document.body || !document.contains(now);
-        if (free && document.contains(before) && shown(before)) before.focus();
+        if (!free) return;
+        if (before !== document.body && document.contains(before) && shown(before)) before.focus();
+        else screenHeading()?.focus();
       }, 0);
     };
   }, []);
@@ -283,4 +421,9 @@ void ({
   arriveAtScreen,
   holdFocusIn,
   useReturnFocus,
+  dialogRole,
+  focusOnceAnswered,
+  focusedElement,
+  focusIfDropped,
+  useKey,
 } satisfies AccessibilityAdapter);

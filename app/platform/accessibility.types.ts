@@ -8,6 +8,13 @@ export interface ScreenArrival {
   moveFocus: boolean;
 }
 
+/** A key as `useKey` matches it: a key name, and whether Ctrl and Alt are held with it. */
+export interface KeyChord {
+  key: string;
+  ctrl?: boolean;
+  alt?: boolean;
+}
+
 export interface AccessibilityAdapter {
   /** Once per page: the key handling and the focus ring. */
   installKeyboardSupport(): void;
@@ -19,4 +26,14 @@ export interface AccessibilityAdapter {
   holdFocusIn(container: HTMLElement | null, onEscape?: () => void): () => void;
   /** For a dialog: gives focus back to what had it before, once the dialog goes. */
   useReturnFocus(): void;
+  /** A ref for a modal: its dialog role from its first frame. */
+  dialogRole(node: unknown): void;
+  /** From a dialog's answer: where focus goes once the dialog has gone. */
+  focusOnceAnswered(target: unknown): void;
+  /** The element that has focus, if any but the page's body. */
+  focusedElement(): unknown;
+  /** Where the focused control went, focus goes to the first of `targets` still shown. */
+  focusIfDropped(...targets: unknown[]): boolean;
+  /** While `active`, `handler` answers `chord` pressed anywhere on the page. */
+  useKey(chord: KeyChord, handler: () => void, active?: boolean): void;
 }

@@ -6,7 +6,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useReturnFocus } from './accessibility';
+import { dialogRole, useReturnFocus } from './accessibility';
 import type {
   ActionSheetAdapter,
   ActionSheetCallback,
@@ -56,6 +56,7 @@ function Sheet({ sheet, onAnswer }: { sheet: OpenSheet; onAnswer: (index: number
   useReturnFocus();
   return (
     <Modal
+      ref={dialogRole}
       transparent
       visible
       animationType="none"

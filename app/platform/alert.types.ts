@@ -11,6 +11,16 @@ export interface AlertButton {
 export interface AlertOptions {
   /** Whether a tap beside the alert closes it (false unless given). */
   cancelable?: boolean;
+  /**
+   * The index of the button that Escape answers with in the browser: by default the cancel
+   * button, or the only button of a one-button alert.
+   */
+  escapeButton?: number;
+  /**
+   * The language of the alert's texts where it is not the page's ("tr" for the service's
+   * words on the English panel), for the whole alert or for its parts.
+   */
+  lang?: string | { title?: string; message?: string; buttons?: string };
 }
 
 export interface PendingAlert {

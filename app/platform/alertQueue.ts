@@ -29,6 +29,16 @@ export function pendingAlerts(): readonly PendingAlert[] {
   return queue;
 }
 
+/** The button Escape answers `alert` with, if any. */
+export function escapeAnswer(alert: PendingAlert): AlertButton | undefined {
+  const { escapeButton } = alert.options;
+  if (escapeButton !== undefined) return alert.buttons[escapeButton];
+  return (
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined)
+  );
+}
+
 export function close(alert: PendingAlert, button?: AlertButton) {
   setQueue(queue.filter((a) => a.id !== alert.id));
   button?.onPress?.();

@@ -1,19 +1,20 @@
 // The tap beside a browser dialog (an alert, an action sheet): for the pointer only, the
 // keyboard and screen readers answer with the dialog's own buttons. Drawn after the
-// dialog's box, under it, so that focus entering the dialog lands on the box's first button.
-import { Pressable, StyleSheet } from 'react-native';
+// dialog's box, under it. A plain view answering the touch, not a pressable: a pressable
+// is focusable (by script at least), and the dialog's focus trap would then land on this
+// hidden, window-sized element as it cycles.
+import { StyleSheet, View } from 'react-native';
 
 export function BesideTap({ testID, onPress }: { testID: string; onPress?: () => void }) {
   return (
-    <Pressable
+    <View
       style={styles.beside}
       testID={testID}
-      focusable={false}
-      tabIndex={-1}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      onPress={onPress}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => onPress?.()}
     />
   );
 }

@@ -5,6 +5,7 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogRole } from './accessibility';
 import { fromInputValue, meetsMinimum, toInputValue } from './dateTimeInput';
 import type { DateTimePickerAdapter, DateTimePickerProps } from './dateTimePicker.types';
 import { tokens } from './tokens';
@@ -33,7 +34,14 @@ function OpenPicker(props: DateTimePickerProps) {
   });
   return (
     // The browser's dialog is named by the picker's title.
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={title}>
+    <Modal
+      ref={dialogRole}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={title}
+    >
       <View style={styles.backdrop} testID={props.testID ?? 'date-time-picker'}>
         <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
           <Text style={styles.title}>{title}</Text>
@@ -61,7 +69,7 @@ function OpenPicker(props: DateTimePickerProps) {
 const inputStyle = {
   fontSize: 18,
   padding: 10,
-  border: `1px solid ${tokens.colors.border}`,
+  border: `1px solid ${tokens.colors.fieldBorder}`,
   borderRadius: tokens.radii.m,
   color: tokens.colors.text,
 };

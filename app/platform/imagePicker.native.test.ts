@@ -91,7 +91,11 @@ it('gives nothing when the person leaves the picker or refuses the camera', asyn
   expect(calls).toEqual([]);
 });
 
-const REQUEST_PHOTO = { aspect: [3, 4] as [number, number], size: { width: 300, height: 400, fit: 'exact' as const }, quality: 0.8 };
+const REQUEST_PHOTO = {
+  aspect: [3, 4] as [number, number],
+  size: { width: 300, height: 400, fit: 'exact' as const },
+  quality: 0.8,
+};
 
 it.each([
   ['granted', true, 1],

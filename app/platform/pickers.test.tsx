@@ -128,7 +128,10 @@ describe('action sheet (browser)', () => {
     expect(screen.queryByTestId('action-sheet')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Aç' }));
     // The backdrop, a pointer's way out (hidden from screen readers, who have the option).
-    fireEvent.press(screen.getByTestId('action-sheet-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('action-sheet-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(onAnswer).toHaveBeenLastCalledWith(2);
     // Escape (the dialog's close request) picks the cancel option as well.
     onAnswer.mockClear();
@@ -148,11 +151,27 @@ describe('alert (browser)', () => {
       false,
       'Hayır',
     ],
-    ['a cancelable one closes unanswered', [{ text: 'Tamam', onPress: () => done('Tamam') }], true, null],
-  ])('is a dialog that Escape closes where it can be cancelled: %s', (_name, buttons, cancelable, answer) => {
+    ['a cancelable one closes unanswered', [{ text: 'Tamam' }, { text: 'Sil' }], true, null],
+    [
+      'a one-button alert is answered with its button',
+      [{ text: 'Anladım', onPress: () => done('Anladım') }],
+      false,
+      'Anladım',
+    ],
+    [
+      'the button the alert names answers',
+      [
+        { text: 'Tekrar dene', onPress: () => done('Tekrar dene') },
+        { text: 'Vazgeç', style: 'cancel' },
+      ],
+      false,
+      'Tekrar dene',
+    ],
+  ])('is a dialog that Escape closes where it can be cancelled: %s', (name, buttons, cancelable, answer) => {
     done.mockClear();
     render(<AlertHost />);
-    act(() => showAlert('Başlık', 'Mesaj', buttons, { cancelable }));
+    const escapeButton = name.startsWith('the button') ? 0 : undefined;
+    act(() => showAlert('Başlık', 'Mesaj', buttons, { cancelable, escapeButton }));
     expect(screen.getByText('Başlık')).toBeTruthy();
     act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
     expect(screen.queryByTestId('alert')).toBeNull();
@@ -161,7 +180,7 @@ describe('alert (browser)', () => {
 
   it('stays up on Escape when it has no way to cancel', () => {
     render(<AlertHost />);
-    act(() => showAlert('Uyarı', 'Okuyun', [{ text: 'Anladım' }]));
+    act(() => showAlert('Uyarı', 'Okuyun', [{ text: 'Anladım' }, { text: 'Oku' }]));
     act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
     expect(screen.getByText('Uyarı')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Anladım' }));

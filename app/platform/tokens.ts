@@ -8,6 +8,8 @@ export const tokens = {
     background: '#f2f2f7',
     card: '#ffffff',
     border: '#d0d4da',
+    /** A field's edge: 3:1 or more against white and the grey screen. */
+    fieldBorder: '#6b7280',
     danger: '#c62828',
     link: '#1a5fb4',
     veil: 'rgba(0,0,0,0.45)',

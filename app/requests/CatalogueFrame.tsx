@@ -14,6 +14,7 @@ export function CatalogueFrame({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       <ScreenHeader
         title={CATALOGUE_TEXT.title}
+        titleLang="en"
         onClose={() => AppState.goBack()}
         closeLabel={CATALOGUE_TEXT.close}
       />

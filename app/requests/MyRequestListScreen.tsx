@@ -30,6 +30,8 @@ function RequestRow({ request, onPress }: { request: OwnRequest; onPress: () => 
         name={GLYPHS[kind.icon]}
         size={32}
         color={colors.link}
+        // The icon font's private-use glyph is no word: hidden in the browser too.
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no"
       />

@@ -34,6 +34,8 @@ function RequestDetail({ request }: { request: OwnRequest }) {
           name={GLYPHS[kind.icon]}
           size={40}
           color={colors.link}
+          // The icon font's private-use glyph is no word: hidden in the browser too.
+          aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no"
         />

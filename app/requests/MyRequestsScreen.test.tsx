@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen, signedInUser } from '../testing/render';
 import { installService, okReply, refusedReply } from '../testing/service';
@@ -66,6 +67,9 @@ test('lists each request with its type, main field, time sent, state and the not
     ),
   ).toEqual(['Reddedildi', 'Beklemede', 'Onaylandı']);
   expect(screen.getByText(`${MY_REQUESTS.note}: İyi tatiller`, { exact: false })).toBeTruthy();
+  // A row's name starts with its words: the icon font's glyph is hidden, in the browser too.
+  const icon = within(screen.getByTestId('my-request-8')).UNSAFE_getByType(MaterialIcons);
+  expect(icon.props['aria-hidden']).toBe(true);
 });
 
 test('a request opens read-only with what was sent and its photo', async () => {

@@ -8,6 +8,7 @@ import { AppState } from '../core/AppState';
 import { FAILED_ALERT, BUTTONS } from '../core/strings';
 import { colors, MAX_WIDTH, spacing } from '../core/theme';
 import { Button } from '../core/ui/Button';
+import { useFieldErrors } from '../core/ui/FieldError';
 import { ScreenHeader } from '../core/ui/ScreenHeader';
 import { alertSaveResult } from '../core/ui/saveResultAlert';
 import { ScrollWithFooter } from '../core/ui/screenPresets';
@@ -20,6 +21,7 @@ import {
   buttonLabel,
   initialForm,
   managerChoices,
+  neededAgreements,
   presetManager,
   requestRecord,
   type FormState,
@@ -38,6 +40,7 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
   const [form, setForm] = useState<FormState>(() => initialForm(type, new Date()));
   const set = useCallback((patch: Partial<FormState>) => setForm((was) => ({ ...was, ...patch })), []);
   const sending = useRef(false);
+  const errors = useFieldErrors<keyof FormState>();
 
   // getManagementUsers: once, when the form is first shown.
   useEffect(() => {
@@ -62,9 +65,15 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
     AppState.loading(true);
     try {
       if (agreementsMissing(form)) {
-        showAlert(FORM.agreementAlert.title, FORM.agreementAlert.message, [{ text: BUTTONS.understood }]);
+        // The first box left unticked is marked, and has focus once the alert is answered.
+        const box = neededAgreements(form.type).find((name) => !form[name]);
+        const onPress = errors.tie(FORM.agreementAlert.message, box);
+        showAlert(FORM.agreementAlert.title, FORM.agreementAlert.message, [
+          { text: BUTTONS.understood, onPress },
+        ]);
         return;
       }
+      errors.clear();
       const result = await createRequest(requestRecord(form));
       alertSaveResult(result, {
         ok: ({ reply }) => ({
@@ -73,7 +82,12 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
           button: BUTTONS.ok,
           onPress: () => AppState.goBack(),
         }),
-        refused: ({ msg }) => ({ title: FORM.refusedTitle, message: msg ?? '', button: BUTTONS.understood }),
+        refused: ({ msg }) => ({
+          title: FORM.refusedTitle,
+          message: msg ?? '',
+          button: BUTTONS.understood,
+          onPress: errors.tie(msg),
+        }),
         failed: FAILED_ALERT,
         onFailed: (error) => console.error('Error sending request:', error),
       });
@@ -105,7 +119,7 @@ export function RequestScreen({ navigation, route }: NativeStackScreenProps<Requ
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <View style={styles.column}>{renderRequestFields({ form, set })}</View>
+        <View style={styles.column}>{renderRequestFields({ form, set, field: errors.field })}</View>
       </ScrollWithFooter>
     </View>
   );

@@ -204,7 +204,8 @@ describe('the form', () => {
     const view = await openForm(1);
     await send();
     expect(screen.getByText(FORM.agreementAlert.title)).toBeTruthy();
-    expect(screen.getByText(FORM.agreementAlert.message)).toBeTruthy();
+    // In the alert, and under the box left unticked, which it describes.
+    expect(screen.getAllByText(FORM.agreementAlert.message)).toHaveLength(2);
     alertButton(BUTTONS.understood);
     expect(sent()).toHaveLength(0);
     tick(FIELDS.leave.agreement.name);

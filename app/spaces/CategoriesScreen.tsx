@@ -20,7 +20,12 @@ const ICONS: Record<SpaceCategory['icon'], IconName> = {
 export function CategoriesScreen({ navigation }: ReservationScreenProps<'Categories'>) {
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={SPACES.explore} onClose={() => AppState.goBack()} closeLabel={SPACES.close} />
+      <ScreenHeader
+        title={SPACES.explore}
+        titleLang="en"
+        onClose={() => AppState.goBack()}
+        closeLabel={SPACES.close}
+      />
       <ScrollView contentContainerStyle={styles.grid}>
         {CATEGORIES.map((category) => (
           <Pressable

@@ -11,6 +11,7 @@ import { localDay } from '../core/days';
 import { colors } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 import { CodeScanner, type ReadCode } from '../core/ui/CodeScanner';
+import { TypedCode } from '../core/ui/TypedCode';
 import { RefusedCodes } from '../core/ui/refusedCodes';
 
 import { getSpaceDay } from './api';
@@ -77,7 +78,15 @@ export function ScanScreen({ navigation }: ReservationScreenProps<'Scan'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={SPACES.useNow} onClose={() => AppState.goBack()} closeLabel={SPACES.close} />
-      <CodeScanner onCodes={onCodes} paused={!focused} accessibilityLabel={SPACES.camera} />
+      <CodeScanner
+        onCodes={onCodes}
+        paused={!focused}
+        accessibilityLabel={SPACES.camera}
+        // No picture: why, and the code typed in does what its scan does.
+        fallback={(state) => (
+          <TypedCode state={state} onCode={(text) => onCodes([{ kind: 'qr', value: text }])} />
+        )}
+      />
     </View>
   );
 }

@@ -133,6 +133,9 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontSize: type.body,
     color: colors.text,
+    // The field's edge inside its row: a line at 3:1 or more against the row's white.
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldBorder,
   },
   // As wide as the table above it on a tablet.
   create: {

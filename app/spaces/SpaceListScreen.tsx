@@ -23,7 +23,12 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
   const columns = useWindowDimensions().width < 360 ? 1 : 2;
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={SPACES.explore} onBack={() => navigation.goBack()} backLabel={SPACES.back} />
+      <ScreenHeader
+        title={SPACES.explore}
+        titleLang="en"
+        onBack={() => navigation.goBack()}
+        backLabel={SPACES.back}
+      />
       <FlatList
         data={spaces}
         key={columns}

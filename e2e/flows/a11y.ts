@@ -6,11 +6,17 @@ import { LOADING_TEXT } from '../../app/core/overlay/loadingStrings';
 import { PHONE, DEMO_PEOPLE, signedInStorage, ZOOMED } from '../harness/employee';
 import { check, text, visible } from '../harness/expect';
 import { Panel, type PanelOptions } from '../harness/panel';
-import { activatedPanel, MONDAY_10_00, ROOM_1, ROOM_2, setupAddress, statusWord } from '../harness/panelSteps';
+import {
+  activatedPanel,
+  MONDAY_10_00,
+  ROOM_1,
+  ROOM_2,
+  setupAddress,
+  statusWord,
+} from '../harness/panelSteps';
 import { screenCheck } from '../harness/screenCheck';
 
 import type { Flow } from './flow';
-
 
 const TABLET = { width: 1280, height: 800 };
 const MINUTE = 60_000;

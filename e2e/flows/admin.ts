@@ -176,7 +176,7 @@ export const adminFlows: Flow[] = [
       await visible(page.getByRole('heading', { name: 'Gece Sürüşü' }), 'the header following the title');
       await page.getByLabel(CONTENT.description, { exact: true }).fill('Işıklarla sahil turu');
       await page
-        .getByRole('textbox', { name: CONTENT.bodyPlaceholder, exact: true })
+        .getByRole('textbox', { name: `${CONTENT.body}: ${CONTENT.bodyPlaceholder}`, exact: true })
         .fill('Cuma 21:00, Moda iskelesi');
       const chooser = page.waitForEvent('filechooser');
       await button(page, CONTENT.pickImage).click();

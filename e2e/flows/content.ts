@@ -15,7 +15,6 @@ import { openTile, phone, settle } from '../harness/phoneSteps';
 
 import type { Flow } from './flow';
 
-
 const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 /** The visible close control of the screen in front. */

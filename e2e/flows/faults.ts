@@ -4,7 +4,15 @@
 import type { FaultMode } from '../harness/control';
 import { absent, check, equal, eventually, text, visible } from '../harness/expect';
 import { sleep, type Panel } from '../harness/panel';
-import { activatedPanel, BUSY, expectStatus, FREE, MONDAY_10_00, ROOM_1, setupAddress } from '../harness/panelSteps';
+import {
+  activatedPanel,
+  BUSY,
+  expectStatus,
+  FREE,
+  MONDAY_10_00,
+  ROOM_1,
+  setupAddress,
+} from '../harness/panelSteps';
 
 import type { Flow } from './flow';
 

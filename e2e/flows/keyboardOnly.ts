@@ -7,14 +7,23 @@ import type { Locator } from 'playwright-core';
 
 import { AGREEMENTS, HOME, INTRO, LOGIN } from '../../app/account/strings';
 import { BUTTONS } from '../../app/core/strings';
-import { ROOM } from '../../app/display/strings';
+import { BOOKING, CLOSE, INFO, ROOM } from '../../app/display/strings';
 import { FIELDS, FORM } from '../../app/requests/strings';
 import { CATEGORY_TITLES, CREATED_ALERT, SPACES } from '../../app/spaces/strings';
 import { askForPinSent } from '../harness/accountSteps';
-import { DEMO_PEOPLE, PHONE } from '../harness/employee';
+import { DEMO_PEOPLE, PHONE, ZOOMED } from '../harness/employee';
 import { AssertionError, check, equal, eventually, text, visible } from '../harness/expect';
-import { Panel } from '../harness/panel';
-import { MONDAY_10_00, pinFromSetupPage, ROOM_1, setupAddress, statusWord } from '../harness/panelSteps';
+import { keyboardWalk } from '../harness/keyboard';
+import { Panel, type PanelOptions } from '../harness/panel';
+import {
+  activatedPanel,
+  MONDAY_10_00,
+  pinFromSetupPage,
+  ROOM_1,
+  ROOM_2,
+  setupAddress,
+  statusWord,
+} from '../harness/panelSteps';
 import { front, phone, settle } from '../harness/phoneSteps';
 
 import type { Flow } from './flow';
@@ -100,7 +109,108 @@ async function focusInDialog(panel: Panel, what: string): Promise<void> {
   );
 }
 
+/** Where focus is: never the page's body after an action. */
+async function focusNotDropped(panel: Panel, what: string): Promise<string> {
+  await panel.advance(100);
+  const at = await panel.page.evaluate(() => {
+    const el = document.activeElement;
+    return !el || el === document.body
+      ? ''
+      : `${el.getAttribute('role') ?? el.tagName} "${el.textContent?.trim()}"`;
+  });
+  check(at !== '', `${what}: focus on a control, not on the page's body`);
+  return at;
+}
+
+const MINUTE = 60_000;
+
+/** The panel's booking and information screens and CANCEL, with the keyboard alone. */
+const panelKeyboard = (size: string, options: Partial<PanelOptions>): Flow => ({
+  name: `keyboard only: the panel's booking and information screens and CANCEL on a ${size}`,
+  timeoutMs: 120_000,
+  fn: async ({ world, track }) => {
+    const panel = track(await activatedPanel(world, ROOM_2, options));
+    const { page } = panel;
+    // NEW with Enter: the booking screen, focus on its heading, the page named after it.
+    await press(panel, page.getByRole('button', { name: ROOM.newBooking }), 'NEW');
+    await visible(text(page, BOOKING.title), 'the booking screen');
+    await panel.advance(1000);
+    await arrived(panel, BOOKING.title, 'en', 'the booking screen');
+    await visible(page.getByTestId('slot-10:00'), 'the slots');
+    // A slot picked with Enter says it is pressed; the next one, added with Space, joins it
+    // into one box, which keeps focus.
+    await press(panel, page.getByTestId('slot-10:00'), 'the 10:00 slot');
+    equal(
+      await page.getByTestId('slot-10:00').getAttribute('aria-pressed'),
+      'true',
+      'the picked slot pressed',
+    );
+    await press(panel, page.getByTestId('slot-10:15'), 'the 10:15 slot', 'Space');
+    const joined = await focusNotDropped(panel, 'Space on the next slot');
+    check(joined.includes('30m'), `focus on the joined run (it is on ${joined})`);
+    await keyboardWalk(panel, `the booking screen on a ${size}`);
+    // Refused by the service: said on the screen, focus stays on the button.
+    await page.route('**/device/reservations/create/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: false, msg: 'busy' }),
+      }),
+    );
+    await press(panel, page.getByRole('button', { name: BOOKING.reserve }), 'RESERVE NOW');
+    await visible(page.getByTestId('booking-refused'), 'the refusal on the screen');
+    equal(await page.getByTestId('booking-refused').innerText(), BOOKING.notCreated, 'the refusal said');
+    await focusNotDropped(panel, 'a refused booking');
+    await page.unroute('**/device/reservations/create/**');
+    // Escape closes it as Close does: focus back on NEW, the page named after the room.
+    await page.keyboard.press('Escape');
+    await visible(statusWord(panel), 'the room status again');
+    await eventually(
+      () =>
+        page.getByRole('button', { name: ROOM.newBooking }).evaluate((el) => el === document.activeElement),
+      'focus back on NEW after Escape',
+      2000,
+    );
+    // The booking screen again, Close with Enter: NEW again.
+    await press(panel, page.getByRole('button', { name: ROOM.newBooking }), 'NEW');
+    await visible(text(page, BOOKING.title), 'the booking screen again');
+    await panel.advance(1000);
+    await press(panel, page.getByRole('button', { name: CLOSE }), 'Close');
+    await visible(statusWord(panel), 'the room status after Close');
+    equal(await focusNotDropped(panel, 'Close'), `button "${ROOM.newBooking}"`, 'focus after Close');
+
+    // The information screen's chord for service staff, its heading, Escape.
+    await page.keyboard.press('Control+Alt+KeyI');
+    await visible(text(page, INFO.buildNumber), 'the information screen');
+    await panel.advance(1000);
+    await arrived(panel, INFO.app, 'en', 'the information screen');
+    await page.keyboard.press('Escape');
+    await visible(statusWord(panel), 'the room status after the information screen');
+    await focusNotDropped(panel, 'closing the information screen');
+
+    // CANCEL with Enter: the meeting goes, focus on the status word that took its place.
+    await world.control.addReservation({
+      spaceId: ROOM_2.id,
+      start: MONDAY_10_00.getTime() - 10 * MINUTE,
+      minutes: 60,
+      started: true,
+    });
+    await panel.advance(5000);
+    await visible(text(page, ROOM.cancel), 'the CANCEL button');
+    await press(panel, page.getByRole('button', { name: ROOM.cancel }), 'CANCEL');
+    await eventually(() => panel.count('cancel') === 1, 'one cancellation request');
+    await panel.settle();
+    await visible(text(page, ROOM.free), 'the room free');
+    equal(
+      await focusNotDropped(panel, 'CANCEL'),
+      `DIV "${ROOM.free}"`,
+      'focus after CANCEL: the status word',
+    );
+  },
+});
+
 export const keyboardOnlyFlows: Flow[] = [
+  panelKeyboard('phone', { viewport: PHONE }),
+  panelKeyboard('phone at 200 %', ZOOMED),
   {
     name: 'keyboard only: a panel is activated with the PIN typed in its one field',
     fn: async ({ world, track }) => {
@@ -109,7 +219,22 @@ export const keyboardOnlyFlows: Flow[] = [
       await panel.goto();
       const address = await setupAddress(panel);
       const pin = await pinFromSetupPage(world, address, ROOM_1.id);
-      await tabTo(panel, panel.page.getByRole('textbox', { name: 'Activation code' }), 'the PIN field');
+      const field = panel.page.getByRole('textbox', { name: 'Activation code' });
+      await tabTo(panel, field, 'the PIN field');
+      // A wrong PIN first: the one-button refusal holds Tab on its button, and Escape
+      // answers it with that button, focus back in the field.
+      const wrong = String((Number(pin) + 1) % 10_000).padStart(4, '0');
+      await panel.page.keyboard.type(wrong);
+      await visible(panel.page.getByTestId('alert'), 'the refusal of a wrong PIN', 10_000);
+      await focusInDialog(panel, 'the refusal');
+      await keyboardWalk(panel, 'the refusal of a wrong PIN');
+      await focusInDialog(panel, 'the refusal, after the walk');
+      await panel.page.keyboard.press('Escape');
+      await settle(panel);
+      equal(await panel.page.getByTestId('alert').count(), 0, 'the refusal answered by Escape');
+      check(await isFocused(field), 'focus back in the PIN field after the refusal');
+      await panel.page.keyboard.press('End');
+      for (let i = 0; i < 4; i++) await panel.page.keyboard.press('Backspace');
       await panel.page.keyboard.type(pin.slice(0, 3));
       await panel.page.keyboard.press('Backspace');
       await panel.page.keyboard.type(pin.slice(2));

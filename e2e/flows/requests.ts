@@ -10,7 +10,17 @@ import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';
 import type { Panel } from '../harness/panel';
-import { answerAlert, box, choose, front, navigateFrom, openRequests, phone, settle, tap } from '../harness/phoneSteps';
+import {
+  answerAlert,
+  box,
+  choose,
+  front,
+  navigateFrom,
+  openRequests,
+  phone,
+  settle,
+  tap,
+} from '../harness/phoneSteps';
 
 import type { Flow } from './flow';
 

@@ -7,6 +7,7 @@ import { expectPageAccessible } from '../harness/axe';
 import { PHONE, ZOOMED } from '../harness/employee';
 import { keyboardWalk } from '../harness/keyboard';
 import { ROOM_1 } from '../harness/panelSteps';
+import { expectReflow } from '../harness/reflow';
 
 import type { Flow } from './flow';
 
@@ -27,7 +28,10 @@ export const servicePageFlows: Flow[] = [
           const page = await context.newPage();
           const judge = async (what: string) => {
             await expectPageAccessible(page, `${what} (${name})`);
-            if (walk) await keyboardWalk({ page }, `${what} (${name})`);
+            if (walk) {
+              await expectReflow(page, `${what} (${name})`);
+              await keyboardWalk({ page }, `${what} (${name})`);
+            }
           };
           await page.goto(`${world.serviceOrigin}/setup?lang=tr-tr&code=${'0'.repeat(32)}`);
           await page.locator('#username').waitFor();

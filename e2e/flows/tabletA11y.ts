@@ -164,6 +164,13 @@ export const tabletA11yFlows: Flow[] = SIZES.flatMap(({ name, tag, size, walk })
         await judge(panel, `tracking form list (${tag})`);
         await tap(panel, 'button', TRACKING.newForm);
         await judge(panel, `tracking form with the calendar (${tag})`);
+        if (process.env.E2E_SHOTS) {
+          // The month calendar itself, for a person to look at.
+          await panel.page.getByRole('heading', { level: 2 }).last().scrollIntoViewIfNeeded();
+          await panel.page.screenshot({
+            path: `${process.env.E2E_SHOTS}/a11y-month-calendar-${tag.replace(/\W+/g, '')}.png`,
+          });
+        }
         if (walk) {
           // Zoomed in, "Soyad" goes under "Ad", each as wide as the form.
           const first = await boxOf(panel.page.getByLabel(TRACKING.firstName, { exact: true }), '"Ad"');

@@ -50,4 +50,3 @@ export async function askForPinSent(world: World, masked: string, ask: () => Pro
   check(pin, `a PIN in the SMS "${sms.text}"`);
   return pin;
 }
-

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { AssertionError } from './expect';
 import type { Panel } from './panel';
+import { expectFieldBoundaries } from './reflow';
 
 let source: string | undefined;
 
@@ -99,12 +100,17 @@ function describeViolations(violations: AxeViolation[]): string {
  * it works.
  */
 export async function expectAccessible(panel: Panel, what: string): Promise<AxeViolation[]> {
-  return judge(await panel.inRealTime(() => runAxe(panel.page)), what);
+  const violations = judge(await panel.inRealTime(() => runAxe(panel.page)), what);
+  // What axe leaves to a person: each field's edge against what surrounds it.
+  await expectFieldBoundaries(panel.page, what);
+  return violations;
 }
 
 /** The same check of a page that is not the app's (the service's own pages). */
 export async function expectPageAccessible(page: Page, what: string): Promise<AxeViolation[]> {
-  return judge(await runAxe(page), what);
+  const violations = judge(await runAxe(page), what);
+  await expectFieldBoundaries(page, what);
+  return violations;
 }
 
 function judge({ violations, review }: AxeResult, what: string): AxeViolation[] {

@@ -55,12 +55,19 @@ export async function exportWeb(options: ExportOptions): Promise<{ outputDir: st
 async function exportOnce(options: ExportOptions): Promise<void> {
   const projectRoot = options.projectRoot ?? repoRoot;
   await fs.rm(options.outputDir, { recursive: true, force: true });
+  const buildTemp = path.join(path.dirname(path.resolve(options.outputDir)), 'build-tmp');
+  await fs.mkdir(buildTemp, { recursive: true });
   const env = {
     ...process.env,
     ...settingsFor(options.servicePort, options.updatePublicKey),
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
+    // A temporary folder beside the build, so Metro's cache (under the temporary folder)
+    // is this build's alone: it is one folder for every checkout on the machine otherwise,
+    // and the EXPO_PUBLIC_* settings inlined into the code are not part of its keys, so a
+    // build made beside another one could take the other's service address.
+    TMPDIR: buildTemp,
   };
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {

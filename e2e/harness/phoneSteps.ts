@@ -14,7 +14,6 @@ import { Panel } from './panel';
 import { MONDAY_10_00 } from './panelSteps';
 import type { World } from './world';
 
-
 export interface PhoneOptions {
   timezoneId?: string;
   /** The phone's size unless given. */

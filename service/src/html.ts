@@ -25,7 +25,7 @@ main{max-width:560px;margin:0 auto;padding:20px}
 h1{font-size:1.4rem;margin:0 0 12px}
 .card{background:#fff;border-radius:12px;padding:16px;margin:12px 0;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 label{display:block;margin:10px 0 4px;font-weight:600}
-select,input,button{font-size:1rem;padding:10px;width:100%;box-sizing:border-box;border-radius:8px;border:1px solid #c5cbd3}
+select,input,button{font-size:1rem;padding:10px;width:100%;box-sizing:border-box;border-radius:8px;border:1px solid #6b7280}
 button{background:#2e7d32;color:#fff;border:none;margin-top:16px;font-weight:700}
 .pin{font-size:3rem;letter-spacing:.5rem;font-weight:800;text-align:center;margin:12px 0}
 .error{color:#b00020}.muted{color:#5b6573}
@@ -33,6 +33,11 @@ nav a{display:inline-block;margin:4px 6px 4px 0;padding:6px 10px;border-radius:6
 nav a.on{background:#2b6cb0;color:#fff}
 :focus-visible{outline:3px solid #0b3b75;outline-offset:2px;box-shadow:0 0 0 2px #fff}
 ul{padding-left:20px}
+body{overflow-wrap:anywhere}
+table{border-collapse:collapse;width:100%}
+th,td{text-align:left;vertical-align:top;padding:4px 6px 4px 0}
+img{max-width:100%;height:auto}
+@media (max-width:360px){main{padding:12px}.card{padding:12px}th,td{display:block}td{padding-bottom:10px}}
 `;
 
 export const PAGE_CSP =

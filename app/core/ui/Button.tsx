@@ -1,6 +1,16 @@
 // The app's button: a filled block with a centred label in capitals or as given.
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
+import { focusedElement, focusIfDropped } from '../../platform/accessibility';
 import { colors, radii, spacing, TOUCH, type } from '../theme';
 
 type ButtonVariant = 'primary' | 'danger' | 'free' | 'secondary';
@@ -38,8 +48,21 @@ export function Button({
 }: ButtonProps) {
   const inert = disabled || busy;
   const secondary = variant === 'secondary';
+  // A button that had focus as it went busy (and inert) has it again once done, if the
+  // browser let it drop meanwhile.
+  const self = useRef<View>(null);
+  const focusedWhenBusy = useRef(false);
+  useEffect(() => {
+    if (busy) {
+      focusedWhenBusy.current = focusedElement() === (self.current as unknown);
+      return;
+    }
+    if (focusedWhenBusy.current) focusIfDropped(self.current);
+    focusedWhenBusy.current = false;
+  }, [busy]);
   return (
     <Pressable
+      ref={self}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}

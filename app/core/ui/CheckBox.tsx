@@ -2,6 +2,7 @@
 // control a screen reader, the keyboard and the browser's accessibility tree see, with
 // its label and state; the box inside is only drawn, so no second, unnamed control sits
 // within it (a browser check box input would be one).
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii, TOUCH } from '../theme';
@@ -14,12 +15,27 @@ export interface CheckBoxProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
+  /** Marks the box invalid, described by the element with this id (its error message). */
+  describedBy?: string;
 }
 
-export function CheckBox({ value, onValueChange, label, disabled, style, testID }: CheckBoxProps) {
+export function CheckBox({
+  value,
+  onValueChange,
+  label,
+  disabled,
+  style,
+  testID,
+  ref,
+  describedBy,
+}: CheckBoxProps) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
+      aria-invalid={describedBy ? true : undefined}
+      aria-describedby={describedBy}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled: !!disabled }}

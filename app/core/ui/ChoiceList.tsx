@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.m,
   },
   value: { flex: 1, fontSize: type.body, color: colors.text },

@@ -239,6 +239,9 @@ const styles = StyleSheet.create({
     fontSize: type.body,
     color: colors.text,
     paddingVertical: spacing.s,
+    // The field's edge inside its row: a line at 3:1 or more against the row's white.
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldBorder,
   },
   tall: { minHeight: TOUCH * 3 },
   footer: {

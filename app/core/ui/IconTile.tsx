@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, radii, spacing } from '../theme';
 
 import { Icon, type IconName } from './Icon';
+import { BREAK_WORDS } from './ScreenHeader';
 import { readingWidth } from './screenPresets';
 
 export type TileGlyph = IconName;
@@ -59,16 +60,16 @@ export function IconTile({
       ]}
     >
       <Icon name={icon} size={34} color={tint} />
-      <Text style={[styles.title, { color: words }]} numberOfLines={2}>
-        {title}
-      </Text>
+      {/* Never cut: on a narrow tile (a phone at 200 %) the title wraps, a long word breaks,
+          and the tile grows. */}
+      <Text style={[styles.title, BREAK_WORDS, { color: words }]}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   tile: {
-    height: TILE_HEIGHT,
+    minHeight: TILE_HEIGHT,
     borderWidth: 1,
     borderRadius: radii.m,
     backgroundColor: colors.card,
@@ -79,5 +80,12 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
-  title: { marginTop: spacing.xs, fontSize: 12, lineHeight: 15, height: 30, textAlign: 'center' },
+  title: {
+    marginTop: spacing.xs,
+    fontSize: 12,
+    lineHeight: 15,
+    minHeight: 30,
+    maxWidth: '100%',
+    textAlign: 'center',
+  },
 });

@@ -15,6 +15,7 @@ import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { colors, spacing, TOUCH, type } from '../theme';
 
+import { useErrorProps } from './FieldError';
 import { fieldStyles } from './TextField';
 
 const PHONE_MASK_TEXT = '0 (999) 999 99 99';
@@ -39,6 +40,8 @@ export interface MaskedPhoneFieldProps extends Omit<
   accessory?: ReactNode;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
+  /** The field's error, drawn under it; the field is then marked invalid and described by it. */
+  error?: string;
 }
 
 export function MaskedPhoneField({
@@ -48,8 +51,10 @@ export function MaskedPhoneField({
   accessory,
   style,
   ref,
+  error,
   ...input
 }: MaskedPhoneFieldProps) {
+  const invalid = useErrorProps(error);
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.heading}>{heading}</Text>
@@ -67,10 +72,12 @@ export function MaskedPhoneField({
           value={value}
           mask={PHONE_MASK}
           onChangeText={(masked) => onChangeText(masked)}
-          style={fieldStyles.input}
+          {...invalid.input}
+          style={[fieldStyles.input, error ? { borderColor: colors.danger, borderWidth: 2 } : null]}
         />
         {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
       </View>
+      {invalid.message}
     </View>
   );
 }

@@ -251,7 +251,6 @@ const styles = StyleSheet.create({
   calendar: {
     borderRadius: radii.m,
     backgroundColor: colors.card,
-    paddingHorizontal: spacing.xs,
     paddingBottom: spacing.s,
   },
   week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: spacing.xs },
@@ -260,8 +259,25 @@ const styles = StyleSheet.create({
   arrowText: { fontSize: 28, color: colors.link },
   month: { fontSize: type.body, fontWeight: '700', color: colors.text },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: spacing.xs },
-  weekday: { width: 36, textAlign: 'center', fontSize: type.caption, color: colors.muted },
-  day: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: radii.round },
+  // Seven columns that share the width, 36 wide at most: on a narrow window (a phone at
+  // 200 %) every day, Saturday and Sunday too, stays on the screen.
+  weekday: {
+    flex: 1,
+    maxWidth: 36,
+    minWidth: 0,
+    textAlign: 'center',
+    fontSize: type.caption,
+    color: colors.muted,
+  },
+  day: {
+    flex: 1,
+    maxWidth: 36,
+    minWidth: 0,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.round,
+  },
   selectedDay: { backgroundColor: colors.brand },
   dayText: { fontSize: type.small, color: colors.text },
   // Days of the months around are lighter, still readable.

@@ -2,7 +2,7 @@
 // left and an optional close cross at the right. On a very narrow window (a phone zoomed
 // in) the back text gives way to the chevron alone, still named by it, so that the title
 // keeps its room and the controls stay on the screen.
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { colors, spacing, TOUCH, type } from '../theme';
 
@@ -18,7 +18,14 @@ export interface ScreenHeaderProps {
   /** The text beside the chevron, e.g. "Geri Dön"; "Geri" is read out when there is none. */
   backLabel?: string;
   testID?: string;
+  /** The title's language where it is not the page's ("Explore" on a Turkish screen). */
+  titleLang?: string;
+  /** What the heading is named while `title` is empty (a new post before its title is typed). */
+  untitled?: string;
 }
+
+/** Lets a word longer than the line break (in the browser; Android wraps by itself). */
+export const BREAK_WORDS = { overflowWrap: 'anywhere' } as unknown as TextStyle;
 
 /** Below this window width the header keeps only its glyphs beside the title. */
 const NARROW = 360;
@@ -30,6 +37,8 @@ export function ScreenHeader({
   onBack,
   backLabel,
   testID,
+  titleLang,
+  untitled,
 }: ScreenHeaderProps) {
   const narrow = useWindowDimensions().width < NARROW;
   const side = narrow ? styles.sideNarrow : styles.side;
@@ -40,7 +49,14 @@ export function ScreenHeader({
           <BackButton onPress={onBack} label={backLabel} compact={narrow} style={styles.back} />
         ) : null}
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={narrow ? 4 : 2}>
+      {/* Never cut short: a long title wraps, a long word breaks, rather than push the
+          close control off a narrow window. */}
+      <Text
+        style={[styles.title, BREAK_WORDS]}
+        accessibilityRole="header"
+        accessibilityLabel={title ? undefined : untitled}
+        {...(titleLang ? ({ lang: titleLang } as object) : {})}
+      >
         {title}
       </Text>
       <View style={[side, styles.right]}>
@@ -65,5 +81,12 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   back: { paddingRight: spacing.s },
-  title: { flex: 1, textAlign: 'center', fontSize: type.title - 2, fontWeight: '700', color: colors.text },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    fontSize: type.title - 2,
+    fontWeight: '700',
+    color: colors.text,
+  },
 });

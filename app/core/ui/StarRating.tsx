@@ -67,7 +67,9 @@ export function StarRating({ rating, onChange, label, words, testID }: StarRatin
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', paddingVertical: spacing.s },
-  row: { flexDirection: 'row' },
+  // Five stars of 44 need 220: on a narrower window (a phone at 200 %) they wrap, each
+  // wholly on the screen.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%' },
   star: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 34 },
   on: { color: colors.star },

@@ -13,6 +13,8 @@ import {
 
 import { colors, radii, spacing, TOUCH, type } from '../theme';
 
+import { useErrorProps } from './FieldError';
+
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   heading: string;
   multiline?: boolean;
@@ -20,9 +22,12 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   accessory?: ReactNode;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
+  /** The field's error, drawn under it; the field is then marked invalid and described by it. */
+  error?: string;
 }
 
-export function TextField({ heading, multiline, accessory, style, ref, ...input }: TextFieldProps) {
+export function TextField({ heading, multiline, accessory, style, ref, error, ...input }: TextFieldProps) {
+  const invalid = useErrorProps(error);
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.heading}>{heading}</Text>
@@ -34,10 +39,12 @@ export function TextField({ heading, multiline, accessory, style, ref, ...input 
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
           {...input}
-          style={[styles.input, multiline && styles.multiline]}
+          {...invalid.input}
+          style={[styles.input, multiline && styles.multiline, error ? styles.invalid : null]}
         />
         {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
       </View>
+      {invalid.message}
     </View>
   );
 }
@@ -55,7 +62,7 @@ export const fieldStyles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.m,
   },
 });
@@ -66,5 +73,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: fieldStyles.input,
   multiline: { minHeight: TOUCH * 2.5 },
+  invalid: { borderColor: colors.danger, borderWidth: 2 },
   accessory: { marginLeft: spacing.s, minWidth: TOUCH, alignItems: 'center' },
 });

@@ -11,7 +11,7 @@ export interface AgreementFieldProps extends FieldsProps {
   agreement: { name: string; text: string };
 }
 
-export function AgreementField({ form, set, name, id, agreement }: AgreementFieldProps) {
+export function AgreementField({ form, set, field, name, id, agreement }: AgreementFieldProps) {
   return (
     <AgreementRow
       checked={form[name]}
@@ -21,6 +21,7 @@ export function AgreementField({ form, set, name, id, agreement }: AgreementFiel
       text={agreement.text}
       style={fieldStyles.block}
       testID={`agreement-${id}`}
+      {...field?.(name)}
     />
   );
 }

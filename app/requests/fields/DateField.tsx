@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.m,
   },
   value: { fontSize: type.body, color: colors.text },

@@ -11,7 +11,7 @@ export interface MessageFieldProps extends FieldsProps {
   oneLine?: boolean;
 }
 
-export function MessageField({ form, set, name, heading, label, oneLine }: MessageFieldProps) {
+export function MessageField({ form, set, field, name, heading, label, oneLine }: MessageFieldProps) {
   return (
     <TextField
       heading={heading}
@@ -20,6 +20,7 @@ export function MessageField({ form, set, name, heading, label, oneLine }: Messa
       onChangeText={(text) => set({ [name]: text })}
       multiline={!oneLine}
       numberOfLines={oneLine ? 1 : 4}
+      {...field?.(name, heading)}
     />
   );
 }

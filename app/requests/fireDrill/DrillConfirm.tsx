@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.m,
     textAlignVertical: 'top',
   },

@@ -135,6 +135,7 @@ describe('user/requests/create', () => {
     ['a manager of no one here', { selectedManager: 5 }, 'yönetici'],
     ['a leave request without the agreement', { isChecked: 0 }, 'sözleşmeyi'],
     ['type 4 with one of its two agreements', { type: 4, isChecked: 1, isChecked2: 0 }, 'sözleşmeyi'],
+    ['a report that says nothing', { type: 3, selectedMessage: ' \n ' }, 'Açıklama boş olamaz'],
   ])('refuses %s with a message saying so', async (_case, patch, words) => {
     const before = (await storedPage()).body.match(/data-request=/g)?.length ?? 0;
     const reply = await create(record(patch));

@@ -94,6 +94,9 @@ interface CreateBody {
 
 const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 
+/** The report request ("Bize Bildirin"). */
+const REPORT_TYPE = 3;
+
 /** Whether the person may store one more photo of `bytes` today (a count and a size a day). */
 async function photoQuotaLeft(ctx: ServiceContext, userId: number, bytes: number): Promise<boolean> {
   const { photosPerPersonDay, photoMegabytesPerPersonDay } = ctx.settings.quotas;
@@ -132,6 +135,10 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
       }
       if (neededBoxes(body.type).some((box) => body[box] !== 1)) {
         return REFUSED('Talebi oluşturabilmek için sözleşmeyi kabul etmeniz gerekmektedir.');
+      }
+      // A report says what it reports (its field is headed "Açıklama" in the app).
+      if (body.type === REPORT_TYPE && !String(body.selectedMessage ?? '').trim()) {
+        return REFUSED('Açıklama boş olamaz.');
       }
       let photo: { bytes: Buffer; type: PhotoType } | null = null;
       if (typeof body.photo === 'string') {

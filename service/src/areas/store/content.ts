@@ -28,6 +28,9 @@ function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
   return null;
 }
 
+/** Each text field by the heading the app shows it under: a refusal names the field so. */
+const FIELD_NAMES: Record<string, string> = { title: 'Başlık', description: 'Kısa Açıklama', content: 'İçerik' };
+
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
 /** Reads and checks the parts of a createFromApp body. */
@@ -64,8 +67,8 @@ function checkPostParts(parts: Part[]): Checked<PostInput> {
   const texts: Record<string, string> = {};
   for (const [field, max] of Object.entries(TEXT_LIMITS)) {
     const value = given[field] ?? '';
-    if (typeof value !== 'string') return refuse(`${field} metin olmalıdır.`);
-    if ([...value].length > max) return refuse(`${field} en fazla ${max} karakter olabilir.`);
+    if (typeof value !== 'string') return refuse(`${FIELD_NAMES[field]} metin olmalıdır.`);
+    if ([...value].length > max) return refuse(`${FIELD_NAMES[field]} en fazla ${max} karakter olabilir.`);
     texts[field] = value;
   }
   if (!texts.title.trim()) return refuse('Başlık boş olamaz.');

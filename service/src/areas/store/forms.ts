@@ -36,6 +36,18 @@ const TEXT_LIMITS: Record<string, number> = {
   message: 2000,
 };
 
+/** Each text field by the heading the app shows it under: a refusal names the field so. */
+const FIELD_NAMES: Record<string, string> = {
+  firstName: 'Ad',
+  lastName: 'Soyad',
+  email: 'E-posta',
+  phone: 'Telefon',
+  subject: 'Başlık',
+  message: 'Açıklama',
+};
+
+export const EMPTY_FORM = 'Ad, Soyad, E-posta, Telefon, Başlık ya da Açıklama: en az biri doldurulmalıdır.';
+
 export const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
@@ -97,12 +109,16 @@ export function checkFormSave(body: Record<string, unknown>): Checked<FormInput>
   if (typeof status !== 'string' || !STATUSES.has(status)) return { ok: false, msg: 'Durum geçersiz.' };
   for (const [field, max] of Object.entries(TEXT_LIMITS)) {
     const value = given[field] ?? '';
-    if (typeof value !== 'string') return { ok: false, msg: `${field} metin olmalıdır.` };
-    if ([...value].length > max) return { ok: false, msg: `${field} en fazla ${max} karakter olabilir.` };
+    const name = FIELD_NAMES[field];
+    if (typeof value !== 'string') return { ok: false, msg: `${name} metin olmalıdır.` };
+    if ([...value].length > max) return { ok: false, msg: `${name} en fazla ${max} karakter olabilir.` };
   }
   if (given.email && !EMAIL.test(String(given.email))) return { ok: false, msg: 'E-posta adresi geçersiz.' };
   const phone = storedPhone(given.phone);
   if (!phone.ok) return phone;
+  // A form that says nothing about anyone is not a form.
+  const filled = Object.keys(TEXT_LIMITS).some((field) => String(given[field] ?? '').trim() !== '');
+  if (!filled && phone.value === '') return { ok: false, msg: EMPTY_FORM };
   for (const field of ['fid', 'type_primary', 'type_secondary']) {
     const value = given[field];
     if (

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ADMIN, ORBISA, PLAIN, send, tenantGet, testServer, TESVIN, userToken } from '../../testing/helpers';
 
+import { EMPTY_FORM } from './forms';
 import { DEMO_STORE } from './seed';
 import { ledgerOf } from './store';
 import { BURAK, ELIF, MEHMET, STORE_IMAGES } from './testing';
@@ -199,11 +200,23 @@ describe('tracking forms', () => {
     [{}, { selectedDate: '2025-03-15' }],
     [{}, { selectedDate: '31-02-2025' }],
     [{}, { isChecked: 0 }],
+    [{ firstName: '', lastName: ' ', email: '', phone: '', subject: '', message: '' }, {}],
   ])('refuses %j %j with a Turkish message', async (change, extra) => {
     const reply = (await save({ ...newForm, ...change }, extra)).json();
     expect(reply).toMatchObject({ status: false, title: 'Üzgünüm' });
     expect(reply.msg).toEqual(expect.any(String));
     expect((await get('store/getCommercialForms', {})).json().data[0].posts).toHaveLength(2);
+  });
+
+  it.each([
+    [{ subject: 'x'.repeat(151) }, 'Başlık en fazla 150 karakter olabilir.'],
+    [{ firstName: '', lastName: '', email: '', phone: '', subject: '', message: '' }, EMPTY_FORM],
+    // Just inside: one field said is a form.
+    [{ firstName: '', lastName: '', email: '', phone: '', subject: '', message: 'Jant' }, null],
+  ])('names the field a refusal is about by its heading: %j', async (change, msg) => {
+    const reply = (await save({ ...newForm, ...change })).json();
+    if (msg === null) expect(reply).toMatchObject({ status: true });
+    else expect(reply).toMatchObject({ status: false, msg });
   });
 
   it("never updates another store's form", async () => {
