@@ -28,6 +28,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       // Jest runs the app as Android, but the platform adapters resolve to their
       // browser (or shared) implementations: the native ones need a device.
@@ -45,11 +46,13 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       testMatch: ['<rootDir>/app/**/*.native.test.ts?(x)'],
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
     {
       displayName: 'service',
       testEnvironment: 'node',
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       testMatch: [
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',

@@ -1,0 +1,27 @@
+// StrykerJS over one Jest project (scripts/mutate.mjs picks it): only the tests that
+// cover a mutant run for it, a few sandboxes at a time on a shared machine.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const jestConfig = require('./jest.config.js');
+const name = process.env.FENWA_MUTATE_PROJECT ?? 'service';
+const { displayName: _name, ...project } = jestConfig.projects.find((p) => p.displayName === name);
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  plugins: ['@stryker-mutator/jest-runner'],
+  jest: {
+    projectType: 'custom',
+    config: { ...project, testTimeout: jestConfig.testTimeout },
+    enableFindRelatedTests: true,
+  },
+  coverageAnalysis: 'perTest',
+  concurrency: 3,
+  timeoutMS: 20_000,
+  reporters: ['clear-text', 'progress', 'json'],
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  ignorePatterns: ['dist', 'web-build', 'e2e/.out', 'e2e/.scratch', 'bench/.out', 'service/data', 'reports'],
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: true,
+};
