@@ -135,6 +135,14 @@ describe('user/reservations/cancel', () => {
     });
     expect(await dayOf('12', '2025-06-02')).toHaveLength(1);
 
+    // Cancelled through Orbisa, the id is still unknown to Tesvin's host.
+    const cancelled = await bookDesk();
+    await cancel(cancelled);
+    expect((await cancel(cancelled, deniz, TESVIN)).json()).toMatchObject({
+      status: false,
+      msg: 'Bu rezervasyon bulunamadı.',
+    });
+
     const theirs = await bookDesk({}, elif);
     await cancel(theirs, elif);
     expect((await cancel(theirs)).json()).toMatchObject({
