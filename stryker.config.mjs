@@ -17,6 +17,9 @@ export default {
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
+  // A change to a module's constants runs every test that loads it, for a few hours on
+  // the service; the tests of the limits' values read those through their behaviour.
+  ignoreStatic: true,
   concurrency: 3,
   timeoutMS: 20_000,
   reporters: ['clear-text', 'progress', 'json'],
