@@ -26,6 +26,13 @@ describe('resizePlan', () => {
       REQUEST,
       { crop: { originX: 25, originY: 0, width: 150, height: 200 }, width: 300, height: 400 },
     ],
+    [
+      'a photo taller than its frame',
+      900,
+      1800,
+      REQUEST,
+      { crop: { originX: 0, originY: 300, width: 900, height: 1200 }, width: 300, height: 400 },
+    ],
     ['a photo already 300 × 400', 300, 400, REQUEST, null],
     ['a picture of no known size', 0, 0, REQUEST, null],
   ])('%s (%d × %d)', (_, width, height, size, plan) => {
