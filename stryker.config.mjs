@@ -7,7 +7,6 @@ const jestConfig = require('./jest.config.js');
 const name = process.env.FENWA_MUTATE_PROJECT ?? 'service';
 const { displayName: _name, ...project } = jestConfig.projects.find((p) => p.displayName === name);
 
-/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
   plugins: ['@stryker-mutator/jest-runner'],
