@@ -191,6 +191,7 @@ test.each([
   ['FENWA_DOCUMENT_REQUESTS_PER_ADDRESS_HOUR', 'documentRequestsPerAddressHour'],
 ])('%s sets %s and nothing else', (name, key) => {
   expect(quotasFromEnv({ [name]: '7', FENWA_DB: 'x.db' })).toEqual({ [key]: 7 });
+  expect(quotasFromEnv({ [name]: '0' })).toEqual({ [key]: 0 });
   expect(quotasFromEnv({ [name]: '' })).toEqual({});
   expect(() => quotasFromEnv({ [name]: '2.5' })).toThrow(name);
   expect(() => quotasFromEnv({ [name]: '-1' })).toThrow(name);
@@ -201,12 +202,15 @@ const sameNetwork = (a: string, b: string) => networkOf(a) === networkOf(b);
 test.each([
   ['203.0.113.7', '203.0.113.200', true],
   ['203.0.113.7', '203.0.114.7', false],
+  ['198.51.100.7', '198.51.100.9', true],
+  ['198.51.100.7', '198.52.100.7', false],
   ['::ffff:203.0.113.7', '203.0.113.9', true],
   ['::FFFF:203.0.113.7', '203.0.113.9', true],
   ['::ffff:203.0.113.7', '::ffff:203.0.114.7', false],
   ['2001:db8:1:2:aaaa:bbbb:cccc:1', '2001:db8:1:2::2', true],
   ['2001:db8:1:2::1', '2001:db8:1:3::1', false],
   ['2001:db8::1', '2001:db9::1', false],
+  ['2001:db8:1:23::1', '2001:db8:12:3::1', false],
 ])('%s and %s share a network: %s', (a, b, same) => {
   expect(sameNetwork(a, b)).toBe(same);
 });
