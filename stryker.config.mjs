@@ -6,6 +6,10 @@ const require = createRequire(import.meta.url);
 const jestConfig = require('./jest.config.js');
 const name = process.env.FENWA_MUTATE_PROJECT ?? 'service';
 const { displayName: _name, ...project } = jestConfig.projects.find((p) => p.displayName === name);
+// FENWA_MUTATE_TESTS (paths, comma-separated): only these test files run, say the module's
+// area, when every test of the project reaching the module would take hours.
+const tests = process.env.FENWA_MUTATE_TESTS;
+if (tests) project.testMatch = tests.split(',').map((t) => `<rootDir>/${t}`);
 
 export default {
   testRunner: 'jest',

@@ -3,6 +3,7 @@
 // reach the change; a change no test notices (a survivor) is a place the tests do not
 // look. The files of one run belong to one Jest project (the service's, or the app's),
 // which the run picks from their paths; extra Stryker flags go after the files.
+// FENWA_MUTATE_TESTS=<globs> runs only those test files (e.g. the module's area).
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
