@@ -36,6 +36,18 @@ test.each([
   expect(await balance()).toBe(before + 2 * change);
 });
 
+test('a key holds its answer for a minute: a tap just inside it is the same change, one after it a new one', async () => {
+  await start();
+  const spend = () => get('user/credit/use', { uid: '42', id: '1', idempotencyKey: 'tap-0003-cccc' });
+  await spend();
+  app.fenwa.clock.set(app.fenwa.clock.now() + 59_999, true);
+  await spend();
+  expect(await balance()).toBe(150);
+  app.fenwa.clock.set(app.fenwa.clock.now() + 1, true);
+  expect(await spend()).toMatchObject({ status: true, data: { credit: 50 } });
+  expect(await balance()).toBe(50);
+});
+
 test('one key from two staff members is two changes: a key is kept per user', async () => {
   await start();
   const tesvinStaff = await userToken(app, 7);
