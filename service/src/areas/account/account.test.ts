@@ -96,9 +96,21 @@ test.each([
   ['letters', 'abcd'],
   ['too few digits', '12'],
   ['empty', ''],
-])('a PIN of %s is refused', async (_case, pin) => {
+  ['five digits', '12345'],
+])('a PIN of %s is refused as a wrong one', async (_case, pin) => {
   const asked = await generate(DENIZ);
-  expect(await check(asked.data.uid, pin)).toMatchObject({ status: false });
+  const reply = await tenantGet(app, 'user/checkPIN', { uid: String(asked.data.uid), pin });
+  expect(reply.statusCode).toBe(200);
+  expect(reply.json()).toMatchObject({ status: false, msg: 'Doğrulama kodunuz hatalı' });
+});
+
+test('a PIN asked for one person leaves another’s PIN asked a minute before working', async () => {
+  const mehmet = await generate(MEHMET);
+  const mehmetPin = await smsPin(MEHMET);
+  await control(app, 'POST', '/clock', { advanceMs: 60_000 });
+  const deniz = await generate(DENIZ);
+  expect((await check(mehmet.data.uid, mehmetPin)).status).toBe(true);
+  expect((await check(deniz.data.uid, await smsPin(DENIZ))).status).toBe(true);
 });
 
 test.each([
