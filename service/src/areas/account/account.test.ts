@@ -69,13 +69,15 @@ test('the PIN is kept only as a hash', async () => {
 test('each PIN has a salt of its own, and its hash depends on it', async () => {
   const first = await generate(DENIZ);
   const second = await generate(MEHMET);
-  const salts = app.fenwa.db.prepare('SELECT salt FROM sign_in_pins ORDER BY uid').all() as {
+  const salts = (await app.fenwa.db.prepare('SELECT salt FROM sign_in_pins ORDER BY uid').all()) as {
     salt: string;
   }[];
   expect(salts[0].salt).toMatch(/^[0-9a-f]{32}$/);
   expect(salts[1].salt).not.toBe(salts[0].salt);
   // The right PIN under another salt is no longer the right PIN.
-  app.fenwa.db.prepare('UPDATE sign_in_pins SET salt = ? WHERE uid = ?').run('0'.repeat(32), first.data.uid);
+  await app.fenwa.db
+    .prepare('UPDATE sign_in_pins SET salt = ? WHERE uid = ?')
+    .run('0'.repeat(32), first.data.uid);
   expect((await check(first.data.uid, await smsPin(DENIZ))).status).toBe(false);
   expect((await check(second.data.uid, await smsPin(MEHMET))).status).toBe(true);
 });
