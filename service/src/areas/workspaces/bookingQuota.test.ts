@@ -72,8 +72,16 @@ test.each([
 ] as const)('%s of bookings ahead is a limit of its own', async (_limit, quotas, bookings) => {
   await start(quotas);
   const answers = [];
-  for (const [date, from, to] of bookings) answers.push((await book(date, from, to)).status);
+  let refusal;
+  for (const [date, from, to] of bookings) {
+    const reply = await book(date, from, to);
+    answers.push(reply.status);
+    if (!reply.status) refusal = reply.msg;
+  }
   expect(answers).toEqual(bookings.map((b) => b[3]));
+  expect(refusal).toBe(
+    `En fazla ${quotas.futureBookingsPerPerson} rezervasyon ve toplam ${quotas.futureBookingHoursPerPerson} saat için rezervasyon tutabilirsiniz.`,
+  );
 });
 
 test('bookings ahead count the person’s in every tenant, not another person’s, and not the ended ones', async () => {
