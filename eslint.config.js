@@ -46,7 +46,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/.out/*', 'e2e/.scratch/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/.out/*', 'e2e/.scratch/*', '.expo/*', 'coverage/*', '.stryker-tmp/*', 'reports/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

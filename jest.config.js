@@ -29,6 +29,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$', '\\.dom\\.test\\.tsx?$'],
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       // Jest runs the app as Android, but the platform adapters resolve to their
       // browser (or shared) implementations: the native ones need a device.
@@ -46,6 +47,7 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       testMatch: ['<rootDir>/app/**/*.native.test.ts?(x)'],
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
     {
@@ -59,6 +61,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       testMatch: [
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',

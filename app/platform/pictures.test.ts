@@ -1,4 +1,4 @@
-import { resizePlan } from './pictures';
+import { fromDataUrl, resizePlan } from './pictures';
 
 const REQUEST = { width: 300, height: 400, fit: 'exact' } as const;
 const COVER = { width: 800, height: 800, fit: 'within' } as const;
@@ -26,9 +26,38 @@ describe('resizePlan', () => {
       REQUEST,
       { crop: { originX: 25, originY: 0, width: 150, height: 200 }, width: 300, height: 400 },
     ],
+    [
+      'a photo taller than its frame',
+      900,
+      1800,
+      REQUEST,
+      { crop: { originX: 0, originY: 300, width: 900, height: 1200 }, width: 300, height: 400 },
+    ],
     ['a photo already 300 × 400', 300, 400, REQUEST, null],
+    [
+      'a photo of the right width only',
+      300,
+      600,
+      REQUEST,
+      { crop: { originX: 0, originY: 100, width: 300, height: 400 }, width: 300, height: 400 },
+    ],
     ['a picture of no known size', 0, 0, REQUEST, null],
+    ['a picture of no known height', 1200, 0, REQUEST, null],
+    ['a cover of no known width', 0, 900, COVER, null],
   ])('%s (%d × %d)', (_, width, height, size, plan) => {
     expect(resizePlan(width, height, size)).toEqual(plan);
+  });
+});
+
+describe('fromDataUrl', () => {
+  it.each([
+    ['data:image/png;base64,AAAA', { mimeType: 'image/png', base64: 'AAAA' }],
+    ['data:image/jpeg;name=a.jpg;base64,QUJD', { mimeType: 'image/jpeg', base64: 'QUJD' }],
+    ['data:;base64,AAAA', { mimeType: 'application/octet-stream', base64: 'AAAA' }],
+    ['data:text/plain,hello', null],
+    ['blob:http://localhost/1', null],
+    ['see data:image/png;base64,AAAA', null],
+  ])('%s', (url, picked) => {
+    expect(fromDataUrl(url)).toEqual(picked);
   });
 });

@@ -63,6 +63,8 @@ test.each([
 ])(
   '$table: a booking that passed the check is refused by the database as an overlap',
   async ({ table, space, book }) => {
+    // The run on PostgreSQL must reach the assertion below that only it makes.
+    expect(db.engine).toBe(process.env.FENWA_TEST_DATABASE_URL ? 'postgres' : 'sqlite');
     expect((await book(T, T + HOUR)).ok).toBe(true);
     // The same slot written directly: the database itself refuses it.
     const direct = await thrown(

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import { networkOf, quotasFromEnv } from './quotas';
 import {
   control,
   DEMO_USER_TOKEN,
@@ -161,4 +162,68 @@ test('the pages forbid scripts, framing and sniffing; behind the trusted proxy t
     from: '127.0.0.2',
   });
   expect(String(direct.headers['set-cookie'])).not.toContain('Secure');
+});
+
+// The names an operator writes, as the README documents them: a setting that reads another
+// variable than its own is caught here, not by a table shared with the code.
+test.each([
+  ['FENWA_PIN_REQUESTS_PER_ADDRESS_HOUR', 'pinRequestsPerAddressHour'],
+  ['FENWA_PIN_REQUESTS_PER_NETWORK_HOUR', 'pinRequestsPerNetworkHour'],
+  ['FENWA_SMS_PER_NUMBER_MINUTE', 'smsPerNumberMinute'],
+  ['FENWA_SMS_PER_NUMBER_HOUR', 'smsPerNumberHour'],
+  ['FENWA_PIN_ANSWER_MS', 'pinAnswerMs'],
+  ['FENWA_WRONG_PINS_PER_ADDRESS_HOUR', 'wrongPinsPerAddressHour'],
+  ['FENWA_WRONG_PINS_PER_PERSON', 'wrongPinsPerPerson'],
+  ['FENWA_SIGN_IN_LOCK_MINUTES', 'signInLockMinutes'],
+  ['FENWA_TOKEN_LIFETIME_DAYS', 'tokenLifetimeDays'],
+  ['FENWA_PASSWORD_CHECKS_IN_FLIGHT', 'passwordChecksInFlight'],
+  ['FENWA_LARGE_BODIES_IN_FLIGHT', 'largeBodiesInFlight'],
+  ['FENWA_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress'],
+  ['FENWA_REGISTRATIONS_PER_ADDRESS_DAY', 'registrationsPerAddressDay'],
+  ['FENWA_REGISTRATIONS_PER_NUMBER_DAY', 'registrationsPerNumberDay'],
+  ['FENWA_REGISTRATIONS_KEPT', 'registrationsKept'],
+  ['FENWA_LOG_URL_CHARS', 'logUrlChars'],
+  ['FENWA_PHOTOS_PER_PERSON_DAY', 'photosPerPersonDay'],
+  ['FENWA_PHOTO_MB_PER_PERSON_DAY', 'photoMegabytesPerPersonDay'],
+  ['FENWA_FUTURE_BOOKINGS_PER_PERSON', 'futureBookingsPerPerson'],
+  ['FENWA_FUTURE_BOOKING_HOURS_PER_PERSON', 'futureBookingHoursPerPerson'],
+  ['FENWA_DOCUMENT_CODES_PER_DAY', 'documentCodesPerDay'],
+  ['FENWA_DOCUMENT_REQUESTS_PER_ADDRESS_HOUR', 'documentRequestsPerAddressHour'],
+])('%s sets %s and nothing else', (name, key) => {
+  expect(quotasFromEnv({ [name]: '7', FENWA_DB: 'x.db' })).toEqual({ [key]: 7 });
+  expect(quotasFromEnv({ [name]: '0' })).toEqual({ [key]: 0 });
+  expect(quotasFromEnv({ [name]: '' })).toEqual({});
+  expect(() => quotasFromEnv({ [name]: '2.5' })).toThrow(name);
+  expect(() => quotasFromEnv({ [name]: '-1' })).toThrow(name);
+});
+
+// The network of an address for the sweep limits, as pairs that must share one or not.
+const sameNetwork = (a: string, b: string) => networkOf(a) === networkOf(b);
+test.each([
+  ['203.0.113.7', '203.0.113.200', true],
+  ['203.0.113.7', '203.0.114.7', false],
+  ['198.51.100.7', '198.51.100.9', true],
+  ['198.51.100.7', '198.52.100.7', false],
+  ['::ffff:203.0.113.7', '203.0.113.9', true],
+  ['::FFFF:203.0.113.7', '203.0.113.9', true],
+  ['::ffff:203.0.113.7', '::ffff:203.0.114.7', false],
+  ['2001:db8:1:2:aaaa:bbbb:cccc:1', '2001:db8:1:2::2', true],
+  ['2001:db8:1:2::1', '2001:db8:1:3::1', false],
+  ['2001:db8::1', '2001:db9::1', false],
+  ['2001:db8:1:23::1', '2001:db8:12:3::1', false],
+])('%s and %s share a network: %s', (a, b, same) => {
+  expect(sameNetwork(a, b)).toBe(same);
+});
+
+// Compressed and differently written IPv6 forms of one /64: each address is a network of
+// its own today (the key is built from the text as written), which lets a sweep from one
+// /64 pass the network limit.
+test.failing.each([
+  ['2001:db8::1', '2001:db8::2'],
+  ['2001:db8::1', '2001:db8:0:0:ffff::1'],
+  ['2001:0db8:0001:0002::1', '2001:db8:1:2::9'],
+  ['2001:DB8:1:2::1', '2001:db8:1:2::2'],
+  ['::1', '::2'],
+])('%s and %s share a network', (a, b) => {
+  expect(sameNetwork(a, b)).toBe(true);
 });

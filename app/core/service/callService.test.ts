@@ -29,8 +29,20 @@ describe('callService', () => {
     ['status 1', json({ status: 1, data: 2 }), { kind: 'ok', data: 2 }],
     ['status true with auth false', json({ status: true, auth: false, data: 3 }), { kind: 'ok', data: 3 }],
     ['status "false"', json({ status: 'false', msg: 'M' }), { kind: 'refused', msg: 'M' }],
+    ['status "FALSE"', json({ status: 'FALSE', msg: 'M' }), { kind: 'refused', msg: 'M' }],
+    ['status " False "', json({ status: ' False ' }), { kind: 'refused' }],
+    ['status "NULL"', json({ status: 'NULL' }), { kind: 'refused' }],
+    ['status " 0"', json({ status: ' 0' }), { kind: 'refused' }],
+    ['status ""', json({ status: '' }), { kind: 'refused' }],
+    ['status "TRUE"', json({ status: 'TRUE', data: 4 }), { kind: 'ok', data: 4 }],
+    ['status "1"', json({ status: '1', data: 5 }), { kind: 'ok', data: 5 }],
     ['status 0', json({ status: 0 }), { kind: 'refused' }],
     ['status null', json({ status: null }), { kind: 'refused' }],
+    [
+      'a refusal whose words are not text',
+      json({ status: false, title: 5, msg: { a: 1 } }),
+      { kind: 'refused', title: undefined, msg: undefined },
+    ],
     ['auth false', json({ status: false, auth: false }), { kind: 'signedOut' }],
     ['status 0 with auth false', json({ status: 0, auth: false }), { kind: 'signedOut' }],
     ['HTTP 500 with an envelope', json({ status: true }, 500), { kind: 'failed' }],
@@ -53,6 +65,14 @@ describe('callService', () => {
     const service = installService({ 'x/y': reply });
     const result = await callService(generateURI('x/y', {}), { anyHttpStatus: true });
     expect(result).toMatchObject(expected);
+    service.restore();
+  });
+
+  it('by default sends the whole call, a POST with its body, and leaves the overlay alone', async () => {
+    const service = installService({ 'x/y': json({ status: true, data: null }) });
+    expect(await callService(generateURI('x/y', { method: 'POST', a: 1 }))).toMatchObject({ kind: 'ok' });
+    expect(service.to('x/y')[0]).toMatchObject({ method: 'POST', body: expect.stringContaining('"a":1') });
+    expect(loading).toEqual([]);
     service.restore();
   });
 

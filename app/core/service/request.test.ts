@@ -63,6 +63,17 @@ describe('sendRequest', () => {
     fetch.restore();
   });
 
+  it('without a time-out waits as long as the reply takes', async () => {
+    jest.useFakeTimers();
+    const fetch = installFetch(
+      () => new Promise((resolve) => setTimeout(() => resolve(json({ a: 1 })), 60_000)),
+    );
+    const pending = fetchJson('http://x.localhost/a');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(await pending).toMatchObject({ kind: 'reply', body: { a: 1 } });
+    fetch.restore();
+  });
+
   it('clears its timer when the reply arrives in time', async () => {
     jest.useFakeTimers();
     const fetch = installFetch(() => json({ ok: 1 }));

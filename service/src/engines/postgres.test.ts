@@ -121,6 +121,39 @@ const url = process.env.FENWA_TEST_DATABASE_URL;
     expect(await b.prepare('SELECT n FROM things WHERE id = 1').get()).toEqual({ n: 11 });
   });
 
+  it('gives up after its runs when every run meets a concurrent change, committing none of them', async () => {
+    await a.prepare('INSERT INTO things (n) VALUES (0)').run();
+    let runs = 0;
+    const add = a.transaction(async () => {
+      runs += 1;
+      const { n } = (await a.prepare('SELECT n FROM things WHERE id = 1').get()) as { n: number };
+      await b.prepare('UPDATE things SET n = n + 10 WHERE id = 1').run();
+      await a.prepare('UPDATE things SET n = ? WHERE id = 1').run(n + 1);
+    });
+    await expect(add).rejects.toMatchObject({ code: '40001' });
+    expect(runs).toBe(12);
+    expect(await b.prepare('SELECT n FROM things WHERE id = 1').get()).toEqual({ n: 120 });
+    // The connection is out of the transaction: what it writes next is there for others.
+    await a.prepare('INSERT INTO things (n) VALUES (5)').run();
+    expect(await b.prepare('SELECT COUNT(*) AS count FROM things').get()).toEqual({ count: 2 });
+  });
+
+  it('undoes every write of a transaction whose own code throws, and runs it once', async () => {
+    let runs = 0;
+    await expect(
+      a.transaction(async () => {
+        runs += 1;
+        await a.prepare('INSERT INTO things (n) VALUES (1)').run();
+        await a.prepare('UPDATE things SET n = 2').run();
+        throw new Error('plain');
+      }),
+    ).rejects.toThrow('plain');
+    expect(runs).toBe(1);
+    expect(await b.prepare('SELECT COUNT(*) AS count FROM things').get()).toEqual({ count: 0 });
+    await a.prepare('INSERT INTO things (n) VALUES (3)').run();
+    expect(await b.prepare('SELECT n FROM things').all()).toEqual([{ n: 3 }]);
+  });
+
   it('undoes a transaction that fails, and an inner step alone when only it fails', async () => {
     await a.transaction(async () => {
       await a.prepare('INSERT INTO things (n) VALUES (1)').run();

@@ -66,6 +66,22 @@ test('the PIN is kept only as a hash', async () => {
   expect((await check(asked.data.uid, pin)).status).toBe(true);
 });
 
+test('each PIN has a salt of its own, and its hash depends on it', async () => {
+  const first = await generate(DENIZ);
+  const second = await generate(MEHMET);
+  const salts = (await app.fenwa.db.prepare('SELECT salt FROM sign_in_pins ORDER BY uid').all()) as {
+    salt: string;
+  }[];
+  expect(salts[0].salt).toMatch(/^[0-9a-f]{32}$/);
+  expect(salts[1].salt).not.toBe(salts[0].salt);
+  // The right PIN under another salt is no longer the right PIN.
+  await app.fenwa.db
+    .prepare('UPDATE sign_in_pins SET salt = ? WHERE uid = ?')
+    .run('0'.repeat(32), first.data.uid);
+  expect((await check(first.data.uid, await smsPin(DENIZ))).status).toBe(false);
+  expect((await check(second.data.uid, await smsPin(MEHMET))).status).toBe(true);
+});
+
 test.each([
   ['an unknown number', '0 (555) 999 99 99'],
   ['a number of another tenant', '0 (555) 020 00 05'],
@@ -82,9 +98,21 @@ test.each([
   ['letters', 'abcd'],
   ['too few digits', '12'],
   ['empty', ''],
-])('a PIN of %s is refused', async (_case, pin) => {
+  ['five digits', '12345'],
+])('a PIN of %s is refused as a wrong one', async (_case, pin) => {
   const asked = await generate(DENIZ);
-  expect(await check(asked.data.uid, pin)).toMatchObject({ status: false });
+  const reply = await tenantGet(app, 'user/checkPIN', { uid: String(asked.data.uid), pin });
+  expect(reply.statusCode).toBe(200);
+  expect(reply.json()).toMatchObject({ status: false, msg: 'Doğrulama kodunuz hatalı' });
+});
+
+test('a PIN asked for one person leaves another’s PIN asked a minute before working', async () => {
+  const mehmet = await generate(MEHMET);
+  const mehmetPin = await smsPin(MEHMET);
+  await control(app, 'POST', '/clock', { advanceMs: 60_000 });
+  const deniz = await generate(DENIZ);
+  expect((await check(mehmet.data.uid, mehmetPin)).status).toBe(true);
+  expect((await check(deniz.data.uid, await smsPin(DENIZ))).status).toBe(true);
 });
 
 test.each([

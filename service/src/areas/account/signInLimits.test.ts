@@ -158,3 +158,87 @@ test('a token ends after its lifetime unused, lives on while used, and sign-out 
   expect(signOut.json().status).toBe(true);
   expect(await info(used)).toMatchObject({ status: false, auth: false });
 });
+
+// w: a wrong PIN, R: the right one (then a fresh PIN), p: the first lock waited out.
+// Only wrong PINs in a row lock; a lock that ended starts the count again.
+test.each([
+  ['wwR', [true]],
+  ['wwRwwR', [true, true]],
+  ['wwwR', [false]],
+  ['wwRwwwR', [true, false]],
+  ['wwwpwwR', [true]],
+])('with three wrong PINs in a row locking, %s signs in as %j', async (sequence, signedIn) => {
+  app = await limited({
+    pinRequestsPerAddressHour: 1000,
+    pinRequestsPerNetworkHour: 1000,
+    smsPerNumberMinute: 1000,
+    smsPerNumberHour: 1000,
+    wrongPinsPerAddressHour: 1000,
+    wrongPinsPerPerson: 3,
+  });
+  let uid = (await generate(DENIZ)).data.uid as number;
+  const answers: boolean[] = [];
+  for (const step of sequence) {
+    if (step === 'p') {
+      await control(app, 'POST', '/clock', { advanceMs: 10 * 60_000 });
+      uid = (await generate(DENIZ)).data.uid;
+      continue;
+    }
+    const pin = await newestPin();
+    const reply = await check(uid, step === 'R' ? pin : wrong(pin));
+    if (step === 'R') {
+      answers.push(reply.status);
+      uid = (await generate(DENIZ)).data.uid;
+    } else expect(reply.status).toBe(false);
+  }
+  expect(answers).toEqual(signedIn);
+});
+
+test('generatePIN takes its floor for a known number, an unknown one and a refused ask alike', async () => {
+  app = await limited({ pinAnswerMs: 300, pinRequestsPerAddressHour: 2 });
+  const timed = async (phone: string) => {
+    const started = performance.now();
+    const reply = await generate(phone);
+    return { ms: performance.now() - started, msg: String(reply.msg ?? ''), status: reply.status };
+  };
+  const known = await timed(DENIZ);
+  const unknown = await timed('0 (555) 999 99 99');
+  const refused = await timed('0 (555) 999 99 98');
+  expect([known.status, unknown.msg, refused.msg]).toEqual([
+    true,
+    'Bu telefon numarası kayıtlı değil.',
+    expect.stringContaining('Çok fazla'),
+  ]);
+  for (const { ms } of [known, unknown, refused]) expect(ms).toBeGreaterThanOrEqual(295);
+});
+
+test('every refused check counts against the address: unknown, used, replaced and expired PINs too', async () => {
+  app = await limited({
+    pinRequestsPerAddressHour: 1000,
+    pinRequestsPerNetworkHour: 1000,
+    smsPerNumberMinute: 1000,
+    smsPerNumberHour: 1000,
+    wrongPinsPerAddressHour: 4,
+  });
+  const from = '127.0.0.21';
+  const used = (await generate(DENIZ, from)).data.uid;
+  expect((await check(used, await newestPin(), from)).status).toBe(true);
+  await check(used, await newestPin(), from);
+  const replaced = (await generate(DENIZ, from)).data.uid;
+  const replacedPin = await newestPin();
+  const expired = (await generate(DENIZ, from)).data.uid;
+  await check(replaced, replacedPin, from);
+  await check(999, '1234', from);
+  await control(app, 'POST', '/clock', { advanceMs: 5 * 60_000 });
+  await check(expired, await newestPin(), from);
+  const { data } = await generate(DENIZ, from);
+  expect((await check(data.uid, await newestPin(), from)).msg).toContain('Çok fazla');
+  expect((await check(data.uid, await newestPin(), '127.0.0.22')).status).toBe(true);
+});
+
+test('a repeat ask within the SMS minute never hands back a PIN that was used', async () => {
+  app = await limited({ pinRequestsPerAddressHour: 1000, pinRequestsPerNetworkHour: 1000 });
+  const { data } = await generate(DENIZ);
+  expect((await check(data.uid, await newestPin())).status).toBe(true);
+  expect((await generate(DENIZ)).msg).toContain('Çok fazla');
+});

@@ -185,6 +185,20 @@ describe('the staff requests page', () => {
     expect((await pushes())[0]).toMatchObject({ text: 'Talebiniz reddedildi.' });
   });
 
+  it('shows markup in a note and in the fields as text', async () => {
+    const markup = '<img src=x onerror=alert(1)>"><script>alert(2)</script>';
+    const id = await sendRequest({ selectedMessage: markup });
+    const cookie = await staffSignIn('orbisa', ORBISA);
+    const shown = await staffPage(cookie);
+    await decide(cookie, { csrf: csrfIn(shown.body), id: String(id), state: 'approved', note: markup });
+    const body = (await staffPage(cookie)).body;
+    expect(body).not.toContain('<img src=x');
+    expect(body).not.toContain('<script>');
+    const escaped = '&lt;img src=x onerror=alert(1)&gt;&quot;&gt;&lt;script&gt;alert(2)&lt;/script&gt;';
+    // Once in the fields, and the note twice: after the state, and in its input.
+    expect(body.split(escaped)).toHaveLength(4);
+  });
+
   it("refuses a post without the session's CSRF token, and another tenant's request, changing nothing", async () => {
     const orbisaRequest = await sendRequest();
     const tesvinStaff = await staffSignIn('tesvin', TESVIN);

@@ -46,3 +46,15 @@ test('one person stores a few photos a day, and so many bytes of them', async ()
   ]);
   expect((await request(Buffer.concat([big, Buffer.alloc(600 * 1024)]))).status).toBe(false);
 });
+
+// Each limit alone, the other out of reach: the photos before it all go, the next does not.
+test.each([
+  ['the count', { photosPerPersonDay: 2, photoMegabytesPerPersonDay: 1000 }, [true, true, false]],
+  ['the bytes', { photosPerPersonDay: 1000, photoMegabytesPerPersonDay: 1 }, [true, true, true, false]],
+])('%s of a day’s photos is a limit of its own', async (_limit, quotas, expected) => {
+  await start(quotas);
+  const photo = Buffer.concat([JPEG, Buffer.alloc(236 * 1024, 1)]); // 300 KB
+  const replies = [];
+  for (let i = 0; i < expected.length; i++) replies.push((await request(photo)).status);
+  expect(replies).toEqual(expected);
+});

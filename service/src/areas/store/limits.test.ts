@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ORBISA, PLAIN, send, tenantGet, testServer, userToken } from '../../testing/helpers';
+import { ORBISA, PLAIN, send, tenantGet, TESVIN, testServer, userToken } from '../../testing/helpers';
 
 let app: FastifyInstance;
 let mehmet: string;
@@ -34,6 +34,37 @@ test.each([
   // Another tap is another change.
   await get(path, { ...query, idempotencyKey: 'tap-0002-bbbb' });
   expect(await balance()).toBe(before + 2 * change);
+});
+
+test('a key holds its answer for a minute: a tap just inside it is the same change, one after it a new one', async () => {
+  await start();
+  const spend = () => get('user/credit/use', { uid: '42', id: '1', idempotencyKey: 'tap-0003-cccc' });
+  await spend();
+  app.fenwa.clock.set(app.fenwa.clock.now() + 59_999, true);
+  await spend();
+  expect(await balance()).toBe(150);
+  app.fenwa.clock.set(app.fenwa.clock.now() + 1, true);
+  expect(await spend()).toMatchObject({ status: true, data: { credit: 50 } });
+  expect(await balance()).toBe(50);
+});
+
+test('one key from two staff members is two changes: a key is kept per user', async () => {
+  await start();
+  const tesvinStaff = await userToken(app, 7);
+  const key = 'tap-0001-aaaa';
+  expect(await get('user/credit/use', { uid: '42', id: '1', idempotencyKey: key })).toMatchObject({
+    status: true,
+    data: { credit: 150 },
+  });
+  const theirs = await tenantGet(
+    app,
+    'user/credit/use',
+    { uid: '50', id: '5', idempotencyKey: key },
+    { usertoken: tesvinStaff },
+    TESVIN,
+  );
+  expect(theirs.json()).toMatchObject({ status: true, data: { credit: 40 } });
+  expect(await balance()).toBe(150);
 });
 
 const form = (url: string, fields: Record<string, string>, cookie = '', from?: string) =>

@@ -96,6 +96,20 @@ describe('user/reservations/cancel', () => {
     expect(await dayOf('12', '2025-06-03')).toHaveLength(1);
   });
 
+  it('removes a booking cancelled at its start, and refuses one cancelled at its end', async () => {
+    // The clock stands at 13:00 in Istanbul.
+    const starting = await bookDesk({ date: '2025-06-02', start: '13:00', end: '13:00' });
+    expect((await cancel(starting)).json()).toMatchObject({ status: true, data: { ended: false } });
+    expect(await dayOf('12', '2025-06-02')).toEqual([]);
+
+    const ending = await bookDesk({ date: '2025-06-02', start: '13:00', end: '13:00' });
+    await control(app, 'POST', '/clock', { now: '2025-06-02 10:15:00' });
+    expect((await cancel(ending)).json()).toMatchObject({
+      status: false,
+      msg: 'Sona ermiş bir rezervasyon iptal edilemez.',
+    });
+  });
+
   it('ends a running booking with the quarter-hour under way', async () => {
     const id = await bookDesk({ date: '2025-06-02', start: '13:00', end: '14:45' });
     await control(app, 'POST', '/clock', { now: '2025-06-02 10:20:00' }); // 13:20 in Istanbul
@@ -134,6 +148,14 @@ describe('user/reservations/cancel', () => {
       msg: 'Sona ermiş bir rezervasyon iptal edilemez.',
     });
     expect(await dayOf('12', '2025-06-02')).toHaveLength(1);
+
+    // Cancelled through Orbisa, the id is still unknown to Tesvin's host.
+    const cancelled = await bookDesk();
+    await cancel(cancelled);
+    expect((await cancel(cancelled, deniz, TESVIN)).json()).toMatchObject({
+      status: false,
+      msg: 'Bu rezervasyon bulunamadı.',
+    });
 
     const theirs = await bookDesk({}, elif);
     await cancel(theirs, elif);
