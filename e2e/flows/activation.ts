@@ -1,6 +1,6 @@
 // A fresh panel from the start-up board to its room.
 import { ACTIVATION } from '../../app/display/strings';
-import { check, equal, text, visible } from '../harness/expect';
+import { check, equal, eventually, text, visible } from '../harness/expect';
 import { Panel } from '../harness/panel';
 import {
   expectStatus,
@@ -100,6 +100,9 @@ export const activationFlows: Flow[] = [
       await panel.page.reload();
       await expectStatus(panel, FREE, 10_000);
       check((await panel.page.getByTestId('setup-qr').count()) === 0, 'no activation screen after a restart');
+      // The clock sync follows the reachability check's answer, so it may leave after the
+      // first requests have settled on a busy machine.
+      await eventually(() => panel.count('sync', beforeRestart) >= 1, 'a clock sync at start');
       await panel.settle();
       equal(panel.count('poll', beforeRestart), 1, 'polls at start');
       equal(panel.count('sync', beforeRestart), 1, 'clock syncs at start');
