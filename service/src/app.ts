@@ -31,6 +31,7 @@ import { pinKeyFrom } from './secrets';
 import { setDemoUserToken } from './seed';
 import { SHARED_TABLES } from './sharedTables';
 import { tenantOf } from './tenants';
+import { refuseUnfitTexts } from './texts';
 
 export interface ServiceOptions {
   /** The database file; ":memory:" (the default) for a database that lives with the server; or a postgres:// address. */
@@ -123,7 +124,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     reservations: new ReservationStore(db, 'reservations', (spaceId) => polls.dropRoom(spaceId)),
     faults: new FaultStore(),
     outbox: new Outbox(db),
-    staff: new StaffStore(db, quotas.passwordChecksInFlight),
+    staff: new StaffStore(db, quotas),
     update: new UpdateService(keys),
     settings: {
       domain: options.domain ?? 'localhost',
@@ -202,6 +203,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     reply.code(404).send(fail('Bulunamadı', 'İstenen adres bulunamadı.')),
   );
 
+  refuseUnfitTexts(app);
   for (const area of AREAS) area.pages?.(app, ctx);
   app.register(
     async (api) => {

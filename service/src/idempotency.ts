@@ -1,8 +1,12 @@
 // A change sent twice by one tap is made once: the client names each change with a key
 // of its own (`idempotencyKey`), and the same key from the same user within a minute
-// gets the first answer again instead of a second change. The first answer is kept
-// with the key; both run in one transaction with the change, so simultaneous repeats
-// cannot both pass.
+// gets the first answer again instead of a second change. A key is bound to its change:
+// the same key sent again with other parameters (another customer, another product) is
+// refused, never answered as the first. The first answer is kept with the key and the
+// parameters' hash; both run in one transaction with the change, so simultaneous
+// repeats cannot both pass.
+import { createHash } from 'node:crypto';
+
 import type { Db } from './db';
 
 export const IDEMPOTENCY_SCHEMA = `
@@ -11,6 +15,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   scope TEXT NOT NULL,
   key TEXT NOT NULL,
   answer TEXT NOT NULL,
+  params_hash TEXT NOT NULL DEFAULT '',
   at INTEGER NOT NULL,
   PRIMARY KEY (user_id, scope, key)
 );
@@ -20,9 +25,18 @@ const IDEMPOTENCY_MS = 60_000;
 /** What a key may look like: the app sends a random text of letters, digits and dashes. */
 export const IDEMPOTENCY_KEY = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' } as const;
 
+/** Keys of an earlier version, kept without their parameters, are dropped (they live a minute). */
+export async function upgradeIdempotencyKeys(db: Db): Promise<void> {
+  const columns = await db.columnsOf('idempotency_keys');
+  if (columns.length > 0 && !columns.includes('params_hash')) await db.exec('DROP TABLE idempotency_keys');
+}
+
+export type Once<T> = { answer: T } | { mismatch: true };
+
 /**
  * Runs `change` once per (user, scope, key) within a minute and gives its answer; a repeat
- * gives the kept answer. Without a key, the change simply runs. `change` does nothing but
+ * with the same `params` gives the kept answer, one with other `params` is a mismatch
+ * (nothing changes). Without a key, the change simply runs. `change` does nothing but
  * database work (on PostgreSQL it may be run again with its transaction).
  */
 export async function once<T>(
@@ -30,20 +44,26 @@ export async function once<T>(
   key: string | undefined,
   userId: number,
   scope: string,
+  params: Record<string, unknown>,
   now: number,
   change: () => Promise<T>,
-): Promise<T> {
-  if (!key) return change();
-  return await db.transaction(async (): Promise<T> => {
+): Promise<Once<T>> {
+  if (!key) return { answer: await change() };
+  const paramsHash = createHash('sha256').update(JSON.stringify(params)).digest('hex');
+  return await db.transaction(async (): Promise<Once<T>> => {
     await db.prepare('DELETE FROM idempotency_keys WHERE at <= ?').run(now - IDEMPOTENCY_MS);
     const kept = (await db
-      .prepare('SELECT answer FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?')
-      .get(userId, scope, key)) as { answer: string } | undefined;
-    if (kept) return JSON.parse(kept.answer) as T;
+      .prepare('SELECT answer, params_hash FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?')
+      .get(userId, scope, key)) as { answer: string; params_hash: string } | undefined;
+    if (kept) {
+      return kept.params_hash === paramsHash ? { answer: JSON.parse(kept.answer) as T } : { mismatch: true };
+    }
     const answer = await change();
     await db
-      .prepare('INSERT INTO idempotency_keys (user_id, scope, key, answer, at) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, scope, key, JSON.stringify(answer), now);
-    return answer;
+      .prepare(
+        'INSERT INTO idempotency_keys (user_id, scope, key, answer, params_hash, at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, scope, key, JSON.stringify(answer), paramsHash, now);
+    return { answer };
   });
 }
