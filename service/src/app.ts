@@ -19,7 +19,7 @@ import { seedUsageHistory } from './areas/usage/seed';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase, type OpenOptions } from './database';
-import { DatabaseUnavailable } from './db';
+import { DatabaseBusy, DatabaseUnavailable } from './db';
 import { loadOrCreateDemoUserToken } from './demoTokens';
 import { BAD_REQUEST, fail } from './envelope';
 import { errorPage } from './html';
@@ -180,6 +180,13 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
 
 function routes(app: FastifyInstance, ctx: ServiceContext): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof DatabaseBusy) {
+      request.log.warn({ message: error.message }, 'database busy');
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send(fail('Hata', 'Hizmet şu an çok yoğun. Lütfen biraz sonra tekrar deneyin.'));
+    }
     if (error instanceof DatabaseUnavailable) {
       request.log.error({ message: error.message }, 'database unavailable');
       return reply

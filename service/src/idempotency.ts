@@ -22,6 +22,16 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 `;
 
 const IDEMPOTENCY_MS = 60_000;
+/** How often the keys that ran out are dropped (apart from the changes, whose locks they would share). */
+const PRUNE_EVERY_MS = 10_000;
+const lastPrune = new WeakMap<Db, number>();
+
+async function prune(db: Db, now: number): Promise<void> {
+  const last = lastPrune.get(db);
+  if (last !== undefined && now - last < PRUNE_EVERY_MS && now >= last) return;
+  lastPrune.set(db, now);
+  await db.prepare('DELETE FROM idempotency_keys WHERE at <= ?').run(now - IDEMPOTENCY_MS);
+}
 /** What a key may look like: the app sends a random text of letters, digits and dashes. */
 export const IDEMPOTENCY_KEY = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' } as const;
 
@@ -37,7 +47,10 @@ export type Once<T> = { answer: T } | { mismatch: true };
  * Runs `change` once per (user, scope, key) within a minute and gives its answer; a repeat
  * with the same `params` gives the kept answer, one with other `params` is a mismatch
  * (nothing changes). Without a key, the change simply runs. `change` does nothing but
- * database work (on PostgreSQL it may be run again with its transaction).
+ * database work (on PostgreSQL it may be run again with its transaction). With a key
+ * the transaction first takes the key's lock: a repeat arriving meanwhile (at another
+ * process too) waits for the first to end and then reads its answer, rather than meeting
+ * it; `change` takes the locks of its own rows after it.
  */
 export async function once<T>(
   db: Db,
@@ -50,20 +63,31 @@ export async function once<T>(
 ): Promise<Once<T>> {
   if (!key) return { answer: await change() };
   const paramsHash = createHash('sha256').update(JSON.stringify(params)).digest('hex');
-  return await db.transaction(async (): Promise<Once<T>> => {
-    await db.prepare('DELETE FROM idempotency_keys WHERE at <= ?').run(now - IDEMPOTENCY_MS);
-    const kept = (await db
-      .prepare('SELECT answer, params_hash FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?')
-      .get(userId, scope, key)) as { answer: string; params_hash: string } | undefined;
-    if (kept) {
-      return kept.params_hash === paramsHash ? { answer: JSON.parse(kept.answer) as T } : { mismatch: true };
-    }
-    const answer = await change();
-    await db
-      .prepare(
-        'INSERT INTO idempotency_keys (user_id, scope, key, answer, params_hash, at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(userId, scope, key, JSON.stringify(answer), paramsHash, now);
-    return { answer };
-  });
+  await prune(db, now);
+  return await db.transaction(
+    async (): Promise<Once<T>> => {
+      const kept = (await db
+        .prepare(
+          'SELECT answer, params_hash FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ? AND at > ?',
+        )
+        .get(userId, scope, key, now - IDEMPOTENCY_MS)) as
+        { answer: string; params_hash: string } | undefined;
+      if (kept) {
+        return kept.params_hash === paramsHash
+          ? { answer: JSON.parse(kept.answer) as T }
+          : { mismatch: true };
+      }
+      const answer = await change();
+      // A key kept past its minute and not yet dropped is written over.
+      await db
+        .prepare(
+          `INSERT INTO idempotency_keys (user_id, scope, key, answer, params_hash, at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, scope, key) DO UPDATE SET answer = excluded.answer,
+             params_hash = excluded.params_hash, at = excluded.at`,
+        )
+        .run(userId, scope, key, JSON.stringify(answer), paramsHash, now);
+      return { answer };
+    },
+    { locks: [`idempotency:${userId}:${scope}:${key}`] },
+  );
 }

@@ -77,8 +77,9 @@ export interface DailyLimits {
 /**
  * Stores a request and its photo together, if the sender's day leaves room for them;
  * its id, or null when it would be one too many. The counts are checked by the INSERT
- * itself, in the transaction that stores the request, so that requests arriving at once
- * (at several processes too) cannot all pass one check before any is stored.
+ * itself, in the transaction that stores the request and behind the sender's lock, so
+ * that requests arriving at once (at several processes too) are counted one after
+ * another and cannot all pass one check before any is stored.
  */
 export async function addRequest(
   db: Db,
@@ -86,10 +87,11 @@ export async function addRequest(
   photo: { bytes: Buffer; type: PhotoType } | null,
   limits: DailyLimits,
 ): Promise<number | null> {
-  return await db.transaction(async () => {
-    const row = (await db
-      .prepare(
-        `INSERT INTO hr_requests (tenant_id, user_id, type, record, photo_bytes, created_at)
+  return await db.transaction(
+    async () => {
+      const row = (await db
+        .prepare(
+          `INSERT INTO hr_requests (tenant_id, user_id, type, record, photo_bytes, created_at)
          SELECT @tenant, @user, @type, @record, @photoBytes, @at
          WHERE (SELECT COUNT(*) FROM hr_requests WHERE user_id = @user AND created_at > @since) < @requests
            AND (@hasPhoto = 0 OR (
@@ -98,31 +100,33 @@ export async function addRequest(
              AND (SELECT COALESCE(SUM(photo_bytes), 0) FROM hr_requests
                WHERE user_id = @user AND created_at > @since) + @photoSize <= @maxPhotoBytes))
          RETURNING id`,
-      )
-      .get({
-        tenant: r.tenantId,
-        user: r.userId,
-        type: r.type,
-        record: JSON.stringify(r.record),
-        photoBytes: photo ? photo.bytes.length : null,
-        photoSize: photo ? photo.bytes.length : 0,
-        hasPhoto: photo ? 1 : 0,
-        at: r.at,
-        since: r.at - 86_400_000,
-        requests: limits.requests,
-        photos: limits.photos,
-        maxPhotoBytes: limits.photoBytes,
-      })) as { id: number } | undefined;
-    if (!row) return null;
-    const inserted = Number(row.id);
-    if (photo) {
-      const file = storePhoto(db, inserted, photo.bytes, photo.type);
-      await db
-        .prepare('UPDATE hr_requests SET photo_file = ?, photo_type = ? WHERE id = ?')
-        .run(file, photo.type, inserted);
-    }
-    return inserted;
-  });
+        )
+        .get({
+          tenant: r.tenantId,
+          user: r.userId,
+          type: r.type,
+          record: JSON.stringify(r.record),
+          photoBytes: photo ? photo.bytes.length : null,
+          photoSize: photo ? photo.bytes.length : 0,
+          hasPhoto: photo ? 1 : 0,
+          at: r.at,
+          since: r.at - 86_400_000,
+          requests: limits.requests,
+          photos: limits.photos,
+          maxPhotoBytes: limits.photoBytes,
+        })) as { id: number } | undefined;
+      if (!row) return null;
+      const inserted = Number(row.id);
+      if (photo) {
+        const file = storePhoto(db, inserted, photo.bytes, photo.type);
+        await db
+          .prepare('UPDATE hr_requests SET photo_file = ?, photo_type = ? WHERE id = ?')
+          .run(file, photo.type, inserted);
+      }
+      return inserted;
+    },
+    { locks: [`requests-of:${r.userId}`] },
+  );
 }
 
 export interface StoredRequest {
