@@ -4,7 +4,8 @@
 // bookings, spends). Bounded in requests and in time. Prints, for each kind, requests a
 // second, p50 and p99 and errors, the memory of the service's processes together (their
 // RSS, primary and workers, not the launcher's nor the database's), and the log it wrote
-// per request.
+// per request. On PostgreSQL, then, 40 overlapping bookings of one desk while another
+// tenant polls (benchContention.ts).
 //
 //   npm run bench:service -- [--db sqlite|postgres|both] [--workers N[,N…]] [--compare]
 //                            [--poll-memory on|off|both] [--port N] [--pg-port N]
@@ -43,6 +44,7 @@ import { buildSync } from 'esbuild';
 import { freePort } from '../e2e/harness/ports';
 import { QUOTA_ENV, RELAXED_QUOTAS } from '../service/src/quotas';
 
+import { overlappingBookings } from './benchContention';
 import { percentile, request, treeRssMb } from './benchHttp';
 import { mixedLoad } from './benchMixed';
 import { startPostgres, type PostgresCluster } from './postgres';
@@ -426,6 +428,7 @@ async function measure(
     const mixed = await mixedLoad({ port, pid: child.pid!, control, seconds: MIXED_SECONDS, poll });
     total += mixed.requests;
     lines.push(...mixed.lines);
+    if (setup.engine === 'postgres') lines.push(...(await overlappingBookings({ port, control })));
     summary.mixedPollP99 = mixed.pollP99;
     summary.mixedErrors = mixed.errors;
     summary.peakRss = Math.max(memoryBefore, mixed.peakRss);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { DatabaseBusy } from './db';
 import { DEMO_TOKENS_FILE } from './demoTokens';
 import { DEMO_USER_TOKEN, ORBISA, send, tenantGet, testServer } from './testing/helpers';
 
@@ -85,5 +86,34 @@ test("CORS: the app's local origins with credentials and the token headers; no o
     expect(reply.headers['access-control-allow-origin']).toBe('https://panel.orbisa.example');
   } finally {
     await extra.close();
+  }
+});
+
+test('a change whose transaction ran out of runs against concurrent ones is answered 503 with Retry-After, never 500', async () => {
+  const app = await testServer();
+  try {
+    const mehmet = (
+      await send(app, {
+        method: 'POST',
+        url: '/control/users/3/token',
+        headers: { host: 'localhost:4000', 'x-admin-token': 'test-admin-token' },
+      })
+    ).json().token as string;
+    const db = app.fenwa.db;
+    const real = db.transaction.bind(db);
+    db.transaction = (() =>
+      Promise.reject(new DatabaseBusy('met concurrent ones 12 times'))) as typeof db.transaction;
+    const reply = await tenantGet(app, 'user/credit/use', { uid: '42', id: '1' }, { UserToken: mehmet });
+    db.transaction = real;
+    expect(reply.statusCode).toBe(503);
+    expect(reply.headers['retry-after']).toBe('1');
+    expect(reply.json()).toMatchObject({
+      status: false,
+      title: 'Hata',
+      msg: expect.stringContaining('yoğun'),
+    });
+    expect(reply.body).not.toContain('concurrent');
+  } finally {
+    await app.close();
   }
 });

@@ -19,7 +19,7 @@ import { seedUsageHistory } from './areas/usage/seed';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase, type OpenOptions } from './database';
-import { DatabaseUnavailable } from './db';
+import { DatabaseBusy, DatabaseUnavailable } from './db';
 import { loadOrCreateDemoUserToken } from './demoTokens';
 import { BAD_REQUEST, fail } from './envelope';
 import { errorPage } from './html';
@@ -31,6 +31,7 @@ import { pinKeyFrom } from './secrets';
 import { setDemoUserToken } from './seed';
 import { SHARED_TABLES } from './sharedTables';
 import { tenantOf } from './tenants';
+import { refuseUnfitTexts } from './texts';
 
 export interface ServiceOptions {
   /** The database file; ":memory:" (the default) for a database that lives with the server; or a postgres:// address. */
@@ -123,7 +124,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     reservations: new ReservationStore(db, 'reservations', (spaceId) => polls.dropRoom(spaceId)),
     faults: new FaultStore(),
     outbox: new Outbox(db),
-    staff: new StaffStore(db, quotas.passwordChecksInFlight),
+    staff: new StaffStore(db, quotas),
     update: new UpdateService(keys),
     settings: {
       domain: options.domain ?? 'localhost',
@@ -179,6 +180,13 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
 
 function routes(app: FastifyInstance, ctx: ServiceContext): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof DatabaseBusy) {
+      request.log.warn({ message: error.message }, 'database busy');
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send(fail('Hata', 'Hizmet şu an çok yoğun. Lütfen biraz sonra tekrar deneyin.'));
+    }
     if (error instanceof DatabaseUnavailable) {
       request.log.error({ message: error.message }, 'database unavailable');
       return reply
@@ -202,6 +210,7 @@ function routes(app: FastifyInstance, ctx: ServiceContext): void {
     reply.code(404).send(fail('Bulunamadı', 'İstenen adres bulunamadı.')),
   );
 
+  refuseUnfitTexts(app);
   for (const area of AREAS) area.pages?.(app, ctx);
   app.register(
     async (api) => {

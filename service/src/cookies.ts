@@ -1,4 +1,6 @@
-// The few cookies of the pages: parsed by hand, always HttpOnly and SameSite=Strict.
+// The few cookies of the pages: parsed by hand, and every one set here: HttpOnly,
+// SameSite=Strict unless a page needs Lax, and Secure whenever the request came over
+// HTTPS (behind the trusted proxy, as it reports).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export function cookie(request: FastifyRequest, name: string): string | undefined {
@@ -15,14 +17,19 @@ export function setCookie(
   reply: FastifyReply,
   name: string,
   value: string,
-  options: { path: string; maxAgeSeconds: number },
+  options: {
+    path: string;
+    maxAgeSeconds: number;
+    /** Lax for a cookie that must come along when a link from elsewhere opens the page. */
+    sameSite?: 'Strict' | 'Lax';
+  },
 ): void {
   const parts = [
     `${name}=${value}`,
     `Path=${options.path}`,
     `Max-Age=${options.maxAgeSeconds}`,
     'HttpOnly',
-    'SameSite=Strict',
+    `SameSite=${options.sameSite ?? 'Strict'}`,
   ];
   if (request.protocol === 'https') parts.push('Secure');
   const earlier = reply.getHeader('set-cookie');

@@ -39,8 +39,21 @@ export interface Db {
    * concurrent one is run again, so `fn` may run more than once: it does nothing but
    * database work (and waits on nothing else).
    */
-  transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Db) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
+}
+
+export interface TransactionOptions {
+  /**
+   * The locks the change needs, by name, in the order they are taken (the same order
+   * everywhere: the person, then the space or the customer). The transaction waits its
+   * turn behind any other that holds one of them: in this process without a connection of
+   * the pool, across processes on the database (an advisory lock to the transaction's end).
+   * On PostgreSQL it then runs READ COMMITTED, each statement seeing what the transactions
+   * it waited for committed, where a serializable one would fail and run again after every
+   * one it waited for. On SQLite, whose writers take turns anyway, the names change nothing.
+   */
+  locks?: readonly string[];
 }
 
 export interface Tables {
@@ -54,6 +67,17 @@ export interface Tables {
   migrate?: (db: Db) => Promise<void> | void;
   /** Demo data, written once into a fresh database, after that of the parts before it. */
   seed?: (db: Db) => Promise<void> | void;
+}
+
+/**
+ * A transaction kept meeting concurrent ones until its runs were used up: the request is
+ * answered as "try again" (503 with Retry-After), never as a fault.
+ */
+export class DatabaseBusy extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseBusy';
+  }
 }
 
 /** The database could not be reached: the request is answered as "try again", not as a fault. */

@@ -40,7 +40,7 @@ img{max-width:100%;height:auto}
 @media (max-width:360px){main{padding:12px}.card{padding:12px}th,td{display:block}td{padding-bottom:10px}}
 `;
 
-export const PAGE_CSP =
+const PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; " +
   "frame-ancestors 'none'; base-uri 'none'";
 

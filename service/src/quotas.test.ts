@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { networkOf, quotasFromEnv } from './quotas';
+import { DEFAULT_QUOTAS, networkOf, quotasFromEnv } from './quotas';
 import {
+  ADMIN,
   control,
   DEMO_USER_TOKEN,
   ORBISA,
@@ -144,11 +145,26 @@ test('HEAD changes nothing on the tenant paths: no SMS, no spend', async () => {
 
 test('the pages forbid scripts, framing and sniffing; behind the trusted proxy the cookies are Secure', async () => {
   app = await testServer(undefined, { staffPassword: STAFF_PASSWORD, trustedProxy: '127.0.0.1' });
-  for (const url of ['/setup?lang=tr-tr', '/outbox', '/tr-tr/reservations/create?uuid=x&token=y']) {
-    const reply = await send(app, { url, headers: { host: PLAIN } });
-    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  const pages = [
+    '/setup?lang=tr-tr',
+    '/setup/requests',
+    '/outbox',
+    '/tr-tr/reservations/create?uuid=x&token=y',
+    '/tr-tr/document/signin',
+    '/tr-tr/document/form/11',
+    '/control/requests',
+    '/control/store/customers/42/ledger',
+  ];
+  for (const url of pages) {
+    const reply = await send(app, { url, headers: { host: PLAIN, 'x-admin-token': ADMIN } });
+    expect([url, reply.headers['content-security-policy']]).toEqual([
+      url,
+      expect.stringContaining("frame-ancestors 'none'"),
+    ]);
     expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect([url, reply.headers['referrer-policy']]).toEqual([url, 'no-referrer']);
   }
   const proxied = await send(app, {
     url: '/setup?lang=tr-tr',
@@ -162,6 +178,98 @@ test('the pages forbid scripts, framing and sniffing; behind the trusted proxy t
     from: '127.0.0.2',
   });
   expect(String(direct.headers['set-cookie'])).not.toContain('Secure');
+  // The outbox's and the document page's cookies go through the same helper.
+  const outbox = await send(app, {
+    method: 'POST',
+    url: '/outbox',
+    headers: {
+      host: PLAIN,
+      'x-forwarded-proto': 'https',
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    payload: `token=${ADMIN}`,
+  });
+  expect(String(outbox.headers['set-cookie'])).toMatch(
+    /^fenwa_outbox=.*; HttpOnly; SameSite=Strict; Secure$/,
+  );
+});
+
+test.each([
+  ['an address written short', '2001:db8::a1', '2001:db8:0:0::/64'],
+  ['another of its /64, written long', '2001:0DB8:0000:0000:0000:0000:0000:00a2', '2001:db8:0:0::/64'],
+  ['its /64 with the interface part spelled out', '2001:db8:0:0:1:2:3:4', '2001:db8:0:0::/64'],
+  ['the next /64', '2001:db8:0:1::a1', '2001:db8:0:1::/64'],
+  ['an IPv4 address', '192.0.2.17', '192.0.2.0/24'],
+  ['the same IPv4 address mapped into IPv6', '::ffff:192.0.2.200', '192.0.2.0/24'],
+  ['a mapped one written in hex', '::ffff:c000:0211', '192.0.2.0/24'],
+  ['the IPv6 loopback', '::1', '0:0:0:0::/64'],
+  ['a text that is no address', 'unknown', 'unknown'],
+])('the network of %s', (_what, address, network) => {
+  expect(networkOf(address)).toBe(network);
+});
+
+test('behind the trusted proxy, clients of one IPv6 /64 share its PIN requests however they are written', async () => {
+  app = await testServer(undefined, {
+    trustedProxy: '127.0.0.1',
+    quotas: {
+      ...DEFAULT_QUOTAS,
+      pinAnswerMs: 0,
+      pinRequestsPerAddressHour: 100,
+      pinRequestsPerNetworkHour: 4,
+    },
+  });
+  const ask = (client: string) =>
+    send(app, {
+      url: `/tr-tr/api/user/generatePIN/?phone=${encodeURIComponent('0 (555) 999 00 00')}`,
+      headers: { host: ORBISA, 'x-forwarded-for': client },
+    }).then((r) => r.json().msg as string);
+  const clients = [
+    '2001:db8::a1',
+    '2001:db8::a2',
+    '2001:db8:0:0::a3',
+    '2001:db8::1:a4',
+    '::ffff:2001:db8::a5',
+  ];
+  const answers = [];
+  for (const client of clients) answers.push(await ask(client));
+  expect(answers.every((m) => m.includes('kayıtlı değil'))).toBe(true);
+  expect(await ask('2001:0db8:0000:0000:0000:0000:0000:00a6')).toContain('Çok fazla');
+  // Another /64, and an IPv4 client, still ask.
+  expect(await ask('2001:db8:0:1::a1')).toContain('kayıtlı değil');
+  expect(await ask('::ffff:192.0.2.1')).toContain('kayıtlı değil');
+});
+
+test('behind the trusted proxy, the control and the outbox answer only a client on this machine', async () => {
+  app = await testServer(undefined, { trustedProxy: '127.0.0.1' });
+  const state = (forwardedFor?: string) =>
+    send(app, {
+      url: '/control/state',
+      headers: {
+        host: PLAIN,
+        'x-admin-token': ADMIN,
+        ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+      },
+    }).then((r) => r.statusCode);
+  const outbox = (forwardedFor: string) =>
+    send(app, {
+      method: 'POST',
+      url: '/outbox',
+      headers: {
+        host: PLAIN,
+        'x-forwarded-for': forwardedFor,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: `token=${ADMIN}`,
+    }).then((r) => r.statusCode);
+  expect([
+    await state('203.0.113.9'),
+    await state('2001:db8::9'),
+    await state('127.0.0.1, 203.0.113.9'),
+  ]).toEqual([403, 403, 403]);
+  expect(await outbox('203.0.113.9')).toBe(403);
+  // A client on this machine, forwarded by the proxy or straight, still reaches them.
+  expect([await state('127.0.0.1'), await state('::1'), await state()]).toEqual([200, 200, 200]);
+  expect(await outbox('::ffff:127.0.0.1')).toBe(303);
 });
 
 // The names an operator writes, as the README documents them: a setting that reads another
@@ -215,10 +323,9 @@ test.each([
   expect(sameNetwork(a, b)).toBe(same);
 });
 
-// Compressed and differently written IPv6 forms of one /64: each address is a network of
-// its own today (the key is built from the text as written), which lets a sweep from one
-// /64 pass the network limit.
-test.failing.each([
+// Compressed and differently written IPv6 forms of one /64 are one network: the key is
+// built from the address read, not from the text as written.
+test.each([
   ['2001:db8::1', '2001:db8::2'],
   ['2001:db8::1', '2001:db8:0:0:ffff::1'],
   ['2001:0db8:0001:0002::1', '2001:db8:1:2::9'],

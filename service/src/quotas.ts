@@ -3,6 +3,7 @@
 // ahead, the document page's codes, connections, large bodies in flight, and how long
 // a sign-in token lives unused. Each is a setting with a safe default, read from the
 // environment by main.ts (FENWA_… variables, see QUOTA_ENV).
+import ipaddr from 'ipaddr.js';
 
 export interface Quotas {
   /** `user/generatePIN` asks from one address in an hour (each number, known or not). */
@@ -16,12 +17,20 @@ export interface Quotas {
   pinAnswerMs: number;
   /** Wrong sign-in PINs from one address in an hour; then the address is refused for the hour. */
   wrongPinsPerAddressHour: number;
+  /** The same from one network (an IPv4 /24, an IPv6 /64): a spray from a few addresses. */
+  wrongPinsPerNetworkHour: number;
   /** Wrong PINs in a row that lock a person (in every tenant). */
   wrongPinsPerPerson: number;
   /** The first lock; each further lock of the same person lasts twice the one before (at most a day). */
   signInLockMinutes: number;
   /** A user token unused this long stops working; each use renews it. */
   tokenLifetimeDays: number;
+  /** Wrong setup-page passwords in a row that lock a staff account (from any address). */
+  wrongPasswordsPerAccount: number;
+  /** Wrong setup-page passwords from one network in a minute (one address: ten). */
+  wrongPasswordsPerNetworkMinute: number;
+  /** HR requests one person may send in a day. */
+  requestsPerPersonDay: number;
   /** Staff password hashes being checked at once; further sign-ins are asked to try again. */
   passwordChecksInFlight: number;
   /** Large bodies (photos, pictures) being received at once; further ones are refused with 503. */
@@ -54,9 +63,13 @@ export const DEFAULT_QUOTAS: Quotas = {
   smsPerNumberHour: 5,
   pinAnswerMs: 25,
   wrongPinsPerAddressHour: 10,
+  wrongPinsPerNetworkHour: 30,
   wrongPinsPerPerson: 5,
   signInLockMinutes: 10,
   tokenLifetimeDays: 30,
+  wrongPasswordsPerAccount: 5,
+  wrongPasswordsPerNetworkMinute: 30,
+  requestsPerPersonDay: 30,
   passwordChecksInFlight: 4,
   largeBodiesInFlight: 8,
   connectionsPerAddress: 256,
@@ -80,9 +93,13 @@ export const QUOTA_ENV: Record<keyof Quotas, string> = {
   smsPerNumberHour: 'FENWA_SMS_PER_NUMBER_HOUR',
   pinAnswerMs: 'FENWA_PIN_ANSWER_MS',
   wrongPinsPerAddressHour: 'FENWA_WRONG_PINS_PER_ADDRESS_HOUR',
+  wrongPinsPerNetworkHour: 'FENWA_WRONG_PINS_PER_NETWORK_HOUR',
   wrongPinsPerPerson: 'FENWA_WRONG_PINS_PER_PERSON',
   signInLockMinutes: 'FENWA_SIGN_IN_LOCK_MINUTES',
   tokenLifetimeDays: 'FENWA_TOKEN_LIFETIME_DAYS',
+  wrongPasswordsPerAccount: 'FENWA_WRONG_PASSWORDS_PER_ACCOUNT',
+  wrongPasswordsPerNetworkMinute: 'FENWA_WRONG_PASSWORDS_PER_NETWORK_MINUTE',
+  requestsPerPersonDay: 'FENWA_REQUESTS_PER_PERSON_DAY',
   passwordChecksInFlight: 'FENWA_PASSWORD_CHECKS_IN_FLIGHT',
   largeBodiesInFlight: 'FENWA_LARGE_BODIES_IN_FLIGHT',
   connectionsPerAddress: 'FENWA_CONNECTIONS_PER_ADDRESS',
@@ -110,6 +127,9 @@ export const RELAXED_QUOTAS: Partial<Quotas> = {
   smsPerNumberHour: 1_000_000,
   pinAnswerMs: 0,
   wrongPinsPerAddressHour: 1_000_000,
+  wrongPinsPerNetworkHour: 1_000_000,
+  wrongPasswordsPerNetworkMinute: 1_000_000,
+  requestsPerPersonDay: 1_000_000,
   registrationsPerAddressDay: 1_000_000,
   registrationsPerNumberDay: 1_000_000,
   photosPerPersonDay: 1_000_000,
@@ -133,10 +153,19 @@ export function quotasFromEnv(env: NodeJS.ProcessEnv): Partial<Quotas> {
   return given;
 }
 
-/** The network an address belongs to for the sweep limits: an IPv4 /24 or an IPv6 /64. */
+/**
+ * The network an address belongs to for the sweep limits: an IPv4 /24 or an IPv6 /64,
+ * named in one written form however the address was written (`2001:db8::a1` and
+ * `2001:0db8:0:0::a2` are one network); an IPv4 address mapped into IPv6 is its IPv4
+ * one. A text that is no address is its own network.
+ */
 export function networkOf(address: string): string {
-  const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+)\.\d+$/i.exec(address);
-  if (v4) return `${v4[1]}.0/24`;
-  const groups = address.split(':');
-  return `${groups.slice(0, 4).join(':')}::/64`;
+  if (!ipaddr.isValid(address)) return address;
+  const parsed = ipaddr.process(address);
+  if (parsed.kind() === 'ipv4') {
+    const [a, b, c] = (parsed as ipaddr.IPv4).octets;
+    return `${a}.${b}.${c}.0/24`;
+  }
+  const prefix = (parsed as ipaddr.IPv6).parts.slice(0, 4).map((part) => part.toString(16));
+  return `${prefix.join(':')}::/64`;
 }

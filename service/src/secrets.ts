@@ -1,7 +1,9 @@
 // Secrets at rest: what a person types (a password, a room's service PIN) is kept only
 // as a salted scrypt hash; activation PINs, which live ten minutes and are checked on
 // every try, as a keyed hash whose key never enters the database.
-import { createHmac, hkdfSync, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, hkdfSync, randomBytes, scrypt, scryptSync } from 'node:crypto';
+
+import { sameSecret } from './tokens';
 
 const COST = { N: 16_384, r: 8, p: 1 };
 const KEY_BYTES = 32;
@@ -26,7 +28,7 @@ export function verifySecret(secret: string, stored: string | null | undefined):
   const expected = Buffer.from(parts[5], 'base64url');
   return new Promise((resolve) => {
     scrypt(secret, salt, expected.length, { N, r, p, maxmem: 256 * N * r }, (error, derived) => {
-      resolve(!error && derived.length === expected.length && timingSafeEqual(derived, expected));
+      resolve(!error && sameSecret(derived, expected));
     });
   });
 }

@@ -3,13 +3,14 @@
 // limits. They come first, so that each area's tables can refer to them.
 import type { Tables } from './db';
 import { addEmployeeColumns, EMPLOYEE_SCHEMA } from './employees';
-import { IDEMPOTENCY_SCHEMA } from './idempotency';
+import { IDEMPOTENCY_SCHEMA, upgradeIdempotencyKeys } from './idempotency';
 import { OUTBOX_SCHEMA } from './outbox';
 import { RATE_WINDOWS_SCHEMA } from './rateLimit';
 import { seedTenantsAndPeople } from './seed';
 import { TENANTS_SCHEMA } from './tenants';
 
 export const SHARED_TABLES: Tables = {
+  upgrade: upgradeIdempotencyKeys,
   schema: TENANTS_SCHEMA + EMPLOYEE_SCHEMA + OUTBOX_SCHEMA + IDEMPOTENCY_SCHEMA + RATE_WINDOWS_SCHEMA,
   migrate: addEmployeeColumns,
   seed: seedTenantsAndPeople,

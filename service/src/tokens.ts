@@ -10,12 +10,23 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/**
+ * Whether two secrets (texts, or the bytes of hashes) are equal, compared in time that
+ * does not depend on where they differ; a missing or empty one equals nothing.
+ */
+export function sameSecret(
+  a: string | Buffer | null | undefined,
+  b: string | Buffer | null | undefined,
+): boolean {
+  if (!a || !b || a.length === 0 || b.length === 0) return false;
+  const x = typeof a === 'string' ? Buffer.from(a, 'utf8') : a;
+  const y = typeof b === 'string' ? Buffer.from(b, 'utf8') : b;
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
 /** Whether the token's hash equals the stored one, compared in constant time. */
 export function tokenMatches(token: string, storedHash: string | null | undefined): boolean {
-  if (!storedHash) return false;
-  const given = Buffer.from(hashToken(token), 'hex');
-  const stored = Buffer.from(storedHash, 'hex');
-  return given.length === stored.length && timingSafeEqual(given, stored);
+  return sameSecret(hashToken(token), storedHash);
 }
 
 /** A four-digit PIN, leading zeros kept. */

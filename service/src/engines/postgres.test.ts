@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { Client } from 'pg';
 
 import { openDatabase } from '../database';
-import { DatabaseUnavailable, type Db } from '../db';
+import { DatabaseBusy, DatabaseUnavailable, type Db } from '../db';
 
 import { numberedPlaceholders, postgresTypes, SCHEMA_LOCK, withoutPassword } from './postgres';
 
@@ -121,6 +121,26 @@ const url = process.env.FENWA_TEST_DATABASE_URL;
     expect(await b.prepare('SELECT n FROM things WHERE id = 1').get()).toEqual({ n: 11 });
   });
 
+  it('queues changes that name one lock: each runs once and reads what the one before committed', async () => {
+    await a.prepare('INSERT INTO things (n) VALUES (0)').run();
+    let runs = 0;
+    const add = (db: Db) =>
+      db.transaction(
+        async () => {
+          runs += 1;
+          const { n } = (await db.prepare('SELECT n FROM things WHERE id = 1').get()) as { n: number };
+          // Long enough for every other to be waiting meanwhile.
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          await db.prepare('UPDATE things SET n = ? WHERE id = 1').run(n + 1);
+        },
+        { locks: ['thing:1'] },
+      );
+    // Two processes' worth: three changes through each handle, all at once.
+    await Promise.all([a, b, a, b, a, b].map(add));
+    expect(runs).toBe(6);
+    expect(await b.prepare('SELECT n FROM things WHERE id = 1').get()).toEqual({ n: 6 });
+  });
+
   it('gives up after its runs when every run meets a concurrent change, committing none of them', async () => {
     await a.prepare('INSERT INTO things (n) VALUES (0)').run();
     let runs = 0;
@@ -130,7 +150,8 @@ const url = process.env.FENWA_TEST_DATABASE_URL;
       await b.prepare('UPDATE things SET n = n + 10 WHERE id = 1').run();
       await a.prepare('UPDATE things SET n = ? WHERE id = 1').run(n + 1);
     });
-    await expect(add).rejects.toMatchObject({ code: '40001' });
+    // As busy, which the request answers 503 with Retry-After, never as a fault.
+    await expect(add).rejects.toThrow(DatabaseBusy);
     expect(runs).toBe(12);
     expect(await b.prepare('SELECT n FROM things WHERE id = 1').get()).toEqual({ n: 120 });
     // The connection is out of the transaction: what it writes next is there for others.

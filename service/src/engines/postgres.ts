@@ -1,16 +1,24 @@
 // The PostgreSQL engine, for a service of several processes over one database. Each
 // process keeps a pool of connections (its size a setting) that the requests share:
 // a statement outside a transaction takes any free connection, a transaction holds one
-// until it ends. What two processes must not both do is decided by the database: every
-// transaction is serializable and is run again when it met a concurrent one, and
-// constraints hold what no check in one process could. The stores' SQL is SQLite's with
+// until it ends. What two processes must not both do is decided by the database: a
+// transaction is serializable and is run again when it met a concurrent one, unless it
+// names the locks its change needs (then it waits its turn for them and runs READ
+// COMMITTED); constraints hold what no check in one process could. The stores' SQL is SQLite's with
 // `?` placeholders: it is carried over here (numbered placeholders, column types, the id
 // an INSERT made, booleans and bytes as SQLite gives them).
 import { AsyncLocalStorage } from 'node:async_hooks';
 
 import pg from 'pg';
 
-import { DatabaseUnavailable, type Db, type RunResult, type Statement } from '../db';
+import {
+  DatabaseBusy,
+  DatabaseUnavailable,
+  type Db,
+  type RunResult,
+  type Statement,
+  type TransactionOptions,
+} from '../db';
 
 /** Runs of a transaction that met concurrent ones, at most. */
 const ATTEMPTS = 12;
@@ -198,6 +206,38 @@ const listened = new WeakSet<pg.PoolClient>();
 /** SQLSTATEs of a transaction that met a concurrent one: it may simply be run again. */
 const CONCURRENT = new Set(['40001', '40P01']);
 
+/** A transaction's advisory lock of a name, within this schema: held until the transaction ends. */
+const ADVISORY_LOCK = "SELECT pg_advisory_xact_lock(hashtextextended(current_schema() || ':' || $1, 0))";
+
+/**
+ * Locks by name among the work of this process: whoever waits for a name held here waits
+ * without a connection, so that a queue on one row never takes the pool from the
+ * requests of others (another tenant's among them). Each name is granted in the order asked.
+ */
+class LocalLocks {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  /** Waits for every name in turn; gives what frees them all. */
+  async acquire(names: readonly string[]): Promise<() => void> {
+    const releases: (() => void)[] = [];
+    for (const name of names) {
+      const before = this.tails.get(name) ?? Promise.resolve();
+      let release!: () => void;
+      const mine = new Promise<void>((resolve) => (release = resolve));
+      const tail = before.then(() => mine);
+      this.tails.set(name, tail);
+      await before;
+      releases.push(() => {
+        release();
+        if (this.tails.get(name) === tail) this.tails.delete(name);
+      });
+    }
+    return () => {
+      for (const release of releases.reverse()) release();
+    };
+  }
+}
+
 /**
  * A connection held by some work: a transaction's (its statements and savepoints go
  * there), or the set-up's, which holds its locks on it. `done` once it was given back:
@@ -221,6 +261,7 @@ class PostgresDb implements Db {
   readonly filesDir: string | null;
   private readonly pool: pg.Pool;
   private readonly scope = new AsyncLocalStorage<Held>();
+  private readonly locks = new LocalLocks();
   private readonly statements = new Map<string, PostgresStatement>();
   private names = 0;
   private rowIds = new Map<string, string>();
@@ -327,53 +368,65 @@ class PostgresDb implements Db {
     await this.query({ text: postgresTypes(sql) });
   }
 
-  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+  async transaction<T>(fn: (tx: Db) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    const locks = options.locks ?? [];
     const held = this.held();
-    if (held?.inTransaction) return this.savepoint(held, fn);
-    for (let attempt = 1; ; attempt++) {
-      // The set-up's connection runs its transactions itself; others take one of the pool's.
-      const client = held ? held.client : await this.connect();
-      const tx: Held = {
-        client,
-        inTransaction: true,
-        savepoints: 0,
-        done: false,
-        setUp: held?.setUp ?? false,
-      };
-      let broken = false;
-      try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const result = await this.scope.run(tx, () => fn(this));
-        await client.query('COMMIT');
-        return result;
-      } catch (thrown) {
-        const error = asStoreError(thrown);
-        // A connection lost or past its time is not asked again: the database rolls back by itself.
-        if (error instanceof DatabaseUnavailable) broken = true;
-        else {
-          try {
-            await client.query('ROLLBACK');
-          } catch {
-            broken = true;
+    if (held?.inTransaction) return this.savepoint(held, fn, locks);
+    const release = locks.length > 0 ? await this.locks.acquire(locks) : null;
+    try {
+      for (let attempt = 1; ; attempt++) {
+        // The set-up's connection runs its transactions itself; others take one of the pool's.
+        const client = held ? held.client : await this.connect();
+        const tx: Held = {
+          client,
+          inTransaction: true,
+          savepoints: 0,
+          done: false,
+          setUp: held?.setUp ?? false,
+        };
+        let broken = false;
+        try {
+          await client.query(`BEGIN ISOLATION LEVEL ${locks.length > 0 ? 'READ COMMITTED' : 'SERIALIZABLE'}`);
+          for (const name of locks) await client.query({ text: ADVISORY_LOCK, values: [name] });
+          const result = await this.scope.run(tx, () => fn(this));
+          await client.query('COMMIT');
+          return result;
+        } catch (thrown) {
+          const error = asStoreError(thrown);
+          // A connection lost or past its time is not asked again: the database rolls back by itself.
+          if (error instanceof DatabaseUnavailable) broken = true;
+          else {
+            try {
+              await client.query('ROLLBACK');
+            } catch {
+              broken = true;
+            }
           }
+          const concurrent =
+            error instanceof PostgresError && error.code !== undefined && CONCURRENT.has(error.code);
+          if (!concurrent) throw error;
+          if (attempt >= ATTEMPTS) {
+            throw new DatabaseBusy(`A transaction met concurrent ones ${attempt} times: ${error.message}`);
+          }
+        } finally {
+          tx.done = true;
+          if (!held) client.release(broken || undefined);
         }
-        const concurrent =
-          error instanceof PostgresError && error.code !== undefined && CONCURRENT.has(error.code);
-        if (!concurrent || attempt >= ATTEMPTS) throw error;
-      } finally {
-        tx.done = true;
-        if (!held) client.release(broken || undefined);
+        await new Promise((resolve) =>
+          setTimeout(resolve, Math.floor(Math.random() * 2 ** Math.min(attempt, 6))),
+        );
       }
-      await new Promise((resolve) =>
-        setTimeout(resolve, Math.floor(Math.random() * 2 ** Math.min(attempt, 6))),
-      );
+    } finally {
+      release?.();
     }
   }
 
-  private async savepoint<T>(held: Held, fn: (tx: Db) => Promise<T>): Promise<T> {
+  /** An inner step; the locks it names are taken on the database (those the transaction holds, at once). */
+  private async savepoint<T>(held: Held, fn: (tx: Db) => Promise<T>, locks: readonly string[]): Promise<T> {
     const name = `step${++held.savepoints}`;
     await this.query({ text: `SAVEPOINT ${name}` });
     try {
+      for (const lock of locks) await this.query({ text: ADVISORY_LOCK, values: [lock] });
       const result = await fn(this);
       await this.query({ text: `RELEASE SAVEPOINT ${name}` });
       return result;

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Db, RunResult, Statement } from '../db';
+import type { Db, RunResult, Statement, TransactionOptions } from '../db';
 
 /** A transaction open on the connection; `done` once it ended (work it left behind is then outside it). */
 interface Open {
@@ -89,8 +89,11 @@ class SqliteDb implements Db {
     });
   }
 
-  /** Transactions take the write lock as they begin (another process could hold the file too). */
-  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+  /**
+   * Transactions take the write lock as they begin (another process could hold the file
+   * too), and wait for the one open: every one is queued already, whatever its locks.
+   */
+  async transaction<T>(fn: (tx: Db) => Promise<T>, _options?: TransactionOptions): Promise<T> {
     const own = this.own();
     if (own) return this.savepoint(own, fn);
     await this.afterOthers();

@@ -143,15 +143,12 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
     async (request) => {
       const tenant = request.tenant!;
       const now = ctx.clock.now();
-      // An address that has tried too many wrong PINs is refused, right PIN or not.
-      if (!(await limits.checkAllowed(request.ip, now))) return CHECK_LOCKED;
+      // An address (or its network) that has tried too many wrong PINs is refused, right PIN or not.
+      if (!(await limits.takeCheck(request.ip, now))) return CHECK_LOCKED;
       const uid = /^[1-9][0-9]{0,8}$/.test(request.query.uid) ? Number(request.query.uid) : 0;
-      if (!uid) {
-        await limits.wrongPin(request.ip, now);
-        return CHECK_REFUSED;
-      }
+      if (!uid) return CHECK_REFUSED;
       const result = await pins.check(tenant.id, uid, request.query.pin, now);
-      if (!result.ok && result.reason !== 'locked') await limits.wrongPin(request.ip, now);
+      if (result.ok || result.reason === 'locked') await limits.notWrong(request.ip);
       if (!result.ok) return result.reason === 'locked' ? CHECK_LOCKED : CHECK_REFUSED;
       const user = await memberById(ctx.db, tenant.id, result.userId);
       if (!user) return CHECK_REFUSED;

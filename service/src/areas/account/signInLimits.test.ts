@@ -84,6 +84,30 @@ test('wrong PINs from one address are refused after the limit, the right one inc
   expect((await check(data.uid, await newestPin(), '127.0.0.10')).status).toBe(true);
 });
 
+test('wrong PINs are counted per network too: a spray from many addresses of one /24 is refused, another network is not', async () => {
+  app = await limited({
+    wrongPinsPerAddressHour: 3,
+    wrongPinsPerNetworkHour: 5,
+    pinRequestsPerNetworkHour: 1000,
+  });
+  const people = ['0 (555) 010 00 02', '0 (555) 010 00 03', '0 (555) 010 00 04'];
+  const uids: number[] = [];
+  for (const phone of people) uids.push((await generate(phone, '127.0.5.1')).data.uid);
+  const tried: string[] = [];
+  // Five addresses of 127.0.6.0/24, two wrong PINs each (within each address's three), on two people.
+  for (let n = 1; n <= 5; n++) {
+    // Letters never match a PIN: every one of these is wrong.
+    for (const uid of uids.slice(0, 2)) tried.push((await check(uid, 'nope', `127.0.6.${n}`)).msg);
+  }
+  expect(tried.filter((m) => m.includes('kodunuz hatalı'))).toHaveLength(5);
+  expect(tried.filter((m) => m.includes('Çok fazla'))).toHaveLength(5);
+  // The right PIN from yet another address of that network is refused as well…
+  const { data } = await generate(DENIZ, '127.0.5.1');
+  expect((await check(data.uid, await newestPin(), '127.0.6.200')).msg).toContain('Çok fazla');
+  // …and checked from another network.
+  expect((await check(data.uid, await newestPin(), '127.0.7.1')).status).toBe(true);
+});
+
 test('a person’s wrong PINs count across tenants, and each further lock is longer', async () => {
   app = await limited({
     pinRequestsPerAddressHour: 1000,

@@ -1,8 +1,8 @@
 // What one address may try at the phone sign-in: PIN requests per address and per
 // network in an hour (so that a sweep of numbers, from one address or a few, is slow),
-// SMS per number (a minute and an hour), and wrong PINs per address in an hour. Counts
-// live in the database, shared by every process of the service; the wrong PINs of one
-// person's PIN are counted with the PIN itself (signInPins.ts).
+// SMS per number (a minute and an hour), and wrong PINs per address and per network in
+// an hour. Counts live in the database, shared by every process of the service; the wrong
+// PINs of one person's PIN are counted with the PIN itself (signInPins.ts).
 import type { Db } from '../../db';
 import type { Quotas } from '../../quotas';
 import { networkOf } from '../../quotas';
@@ -17,6 +17,7 @@ export class SignInLimits {
   private readonly smsMinute: WindowCounter;
   private readonly smsHour: WindowCounter;
   private readonly wrongByAddress: WindowCounter;
+  private readonly wrongByNetwork: WindowCounter;
 
   constructor(db: Db, quotas: Quotas) {
     this.pinsByAddress = new WindowCounter(db, 'pin-request-address', quotas.pinRequestsPerAddressHour, HOUR);
@@ -24,6 +25,12 @@ export class SignInLimits {
     this.smsMinute = new WindowCounter(db, 'sms-minute', quotas.smsPerNumberMinute, MINUTE);
     this.smsHour = new WindowCounter(db, 'sms-hour', quotas.smsPerNumberHour, HOUR);
     this.wrongByAddress = new WindowCounter(db, 'sign-in-wrong-pin', quotas.wrongPinsPerAddressHour, HOUR);
+    this.wrongByNetwork = new WindowCounter(
+      db,
+      'sign-in-wrong-pin-network',
+      quotas.wrongPinsPerNetworkHour,
+      HOUR,
+    );
   }
 
   /** Counts a PIN request of the address; false when the address or its network has used its hour. */
@@ -36,12 +43,20 @@ export class SignInLimits {
     return await both(this.smsMinute, number, this.smsHour, number, now);
   }
 
-  async checkAllowed(address: string, now: number): Promise<boolean> {
-    return !(await this.wrongByAddress.blocked(address, now));
+  /**
+   * Counts a PIN check of the address as a wrong one as it arrives, and tells whether the
+   * address and its network are still within their hour: the count and the check are one
+   * statement each, so checks arriving at once at several processes cannot all pass
+   * before any is counted. A check that turns out right (or checked nothing) is given back.
+   */
+  async takeCheck(address: string, now: number): Promise<boolean> {
+    return await both(this.wrongByAddress, address, this.wrongByNetwork, networkOf(address), now);
   }
 
-  async wrongPin(address: string, now: number): Promise<void> {
-    await this.wrongByAddress.hit(address, now);
+  /** Gives back a check counted by takeCheck that was no wrong PIN. */
+  async notWrong(address: string): Promise<void> {
+    await this.wrongByAddress.forgive(address);
+    await this.wrongByNetwork.forgive(networkOf(address));
   }
 }
 

@@ -5,11 +5,11 @@
 // tells nothing. Wrong PINs are counted per person across every tenant, so asking for a
 // new PIN or another tenant's host does not reset the count: the fifth wrong one in a
 // row locks the person's sign-in, each further lock twice as long as the one before.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 import type { Db } from '../../db';
 import { DEFAULT_QUOTAS, type Quotas } from '../../quotas';
-import { newPin } from '../../tokens';
+import { newPin, sameSecret } from '../../tokens';
 
 export const SIGN_IN_PIN_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sign_in_pins (
@@ -129,9 +129,8 @@ export class SignInPins {
         .get(tenantId, row.user_id)) as { uid: number };
       if (newest.uid !== row.uid) return { ok: false, reason: 'replaced' };
       if (row.expires_at <= now) return { ok: false, reason: 'expired' };
-      const given = /^[0-9]{4}$/.test(pin) ? this.hash(pin, row.salt) : null;
-      const stored = Buffer.from(row.pin_hash, 'hex');
-      if (!given || given.length !== stored.length || !timingSafeEqual(given, stored)) {
+      const given = /^[0-9]{4}$/.test(pin) ? this.hash(pin, row.salt).toString('hex') : null;
+      if (!sameSecret(given, row.pin_hash)) {
         await this.countFailure(row.user_id, now);
         return { ok: false, reason: 'wrong' };
       }

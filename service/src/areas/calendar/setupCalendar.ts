@@ -9,8 +9,9 @@ import { errorPage, escapeHtml, page } from '../../html';
 import { ID } from '../../schemas';
 import { pageHost } from '../../tenants';
 import { formatUtc, localParts } from '../../time';
+import { sameSecret } from '../../tokens';
 import { roomById, roomsOfTenant } from '../room/rooms';
-import { same, signInForm, staffSessionOf } from '../room/setupPage';
+import { signInForm, staffSessionOf } from '../room/setupPage';
 import type { StaffSession } from '../room/staff';
 
 import { FEED_PATH, feedKey, feedToken, renewFeedToken } from './feeds';
@@ -134,7 +135,7 @@ ${cards.join('\n')}
       html(reply);
       const session = await sessionOrSignIn(request, reply);
       if (!session) return reply;
-      if (!same(request.body.csrf, session.csrf)) {
+      if (!sameSecret(request.body.csrf, session.csrf)) {
         return reply
           .code(403)
           .send(errorPage(TITLE, 'Form doğrulanamadı. Sayfayı yenileyip tekrar deneyin.'));

@@ -37,11 +37,14 @@ test.each([
   ['IPv6 loopback with a bearer token', '::1', { authorization: `Bearer ${ADMIN}` }, ADMIN, true],
   ['mapped IPv4 loopback', '::ffff:127.0.0.1', { 'x-admin-token': ADMIN }, ADMIN, true],
   ['another machine with the token', '192.168.1.20', { 'x-admin-token': ADMIN }, ADMIN, false],
+  ['another machine mapped into IPv6', '::ffff:192.168.1.20', { 'x-admin-token': ADMIN }, ADMIN, false],
+  ['the IPv6 loopback written in full', '0:0:0:0:0:0:0:1', { 'x-admin-token': ADMIN }, ADMIN, true],
+  ['no address at all', 'not an address', { 'x-admin-token': ADMIN }, ADMIN, false],
   ['loopback with a wrong token', '127.0.0.1', { 'x-admin-token': 'guess' }, ADMIN, false],
   ['loopback without a token', '127.0.0.1', {}, ADMIN, false],
   ['a service without an admin token', '127.0.0.1', { 'x-admin-token': '' }, null, false],
 ])('the control: %s', (_name, address, headers, adminToken, expected) => {
-  expect(controlAllowed(address, headers, adminToken)).toBe(expected);
+  expect(controlAllowed({ ip: address, headers }, adminToken)).toBe(expected);
 });
 
 test('the control refuses requests without the token, and everyone when the service has none', async () => {

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fromThisMachine } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
-import { cookie } from '../../cookies';
+import { cookie, setCookie } from '../../cookies';
 import type { Db } from '../../db';
 import { escapeHtml, page } from '../../html';
 import type { OutboxKind } from '../../outbox';
@@ -77,7 +77,7 @@ ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
 
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
-      if (!ctx.settings.adminToken || !fromThisMachine(request.socket.remoteAddress)) {
+      if (!ctx.settings.adminToken || !fromThisMachine(request)) {
         return html(reply, 403, page('Yasak', '<h1>Yasak</h1><p>Bu sayfa yalnızca bu makineden açılır.</p>'));
       }
     });
@@ -123,12 +123,8 @@ ${rows || '<p class="muted" id="empty">Henüz mesaj yok.</p>'}
           return html(reply, 403, signInForm('Anahtar hatalı.'));
         }
         const session = await openSession(ctx.db, Date.now());
-        return reply
-          .header(
-            'Set-Cookie',
-            `${COOKIE}=${session}; Path=${OUTBOX_PATH}; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}`,
-          )
-          .redirect(OUTBOX_PATH, 303);
+        setCookie(request, reply, COOKIE, session, { path: OUTBOX_PATH, maxAgeSeconds: SESSION_MS / 1000 });
+        return reply.redirect(OUTBOX_PATH, 303);
       },
     );
   });

@@ -25,7 +25,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
   app.register(
     async (control) => {
       control.addHook('onRequest', async (request, reply) => {
-        if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
+        if (!controlAllowed(request, ctx.settings.adminToken)) {
           return reply.code(403).send({ status: false, msg: 'Forbidden' });
         }
       });

@@ -96,7 +96,7 @@ const pushes = async () =>
 describe('user/requests/get', () => {
   it("lists the caller's own requests to the host tenant, newest first, pending at first", async () => {
     const leave = await sendRequest();
-    const idea = await sendRequest({ type: 6, title: 'Takvim', photo: PNG.toString('base64') });
+    const idea = await sendRequest({ type: 3, selectedType: '6', photo: PNG.toString('base64') });
     await sendRequest({}, elif);
     await sendRequest({}, deniz, TESVIN);
 

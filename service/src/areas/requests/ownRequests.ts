@@ -27,7 +27,7 @@ function requestRecord(row: RequestWithState) {
 }
 
 /** The stored photo as a data address, or null. */
-export function photoOf(ctx: ServiceContext, row: RequestWithState): string | null {
+function photoOf(ctx: ServiceContext, row: RequestWithState): string | null {
   const bytes = row.photo_file ? readPhoto(ctx.db, row.photo_file) : null;
   if (!bytes) return null;
   const type = row.photo_type === 'image/png' ? 'image/png' : 'image/jpeg';

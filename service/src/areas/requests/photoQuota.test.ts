@@ -20,7 +20,7 @@ const request = (photo: Buffer | false) =>
     url: '/tr-tr/api/user/requests/create/',
     headers: { host: ORBISA, UserToken: deniz },
     payload: {
-      type: 7,
+      type: 3,
       selectedDate: '04-03-2025 10:15',
       selectedDate2: '05-03-2025 10:15',
       selectedMessage: 'Kırık sandalye',

@@ -15,6 +15,8 @@ import { registerOwnRequestRoutes } from './ownRequests';
 import { dropTemporaryPhotos, readPhoto } from './photos';
 import {
   checkPhoto,
+  keepsPhoto,
+  keptFields,
   neededBoxes,
   parseFormDate,
   REQUEST_BODY_BYTES,
@@ -26,8 +28,9 @@ import {
   addRequest,
   latestRequests,
   managersOf,
-  photosStoredSince,
+  migrateRequests,
   REQUESTS_SCHEMA,
+  requestsSentSince,
   type StoredRequest,
 } from './store';
 
@@ -38,6 +41,8 @@ const FORM_DATE = { type: 'string', maxLength: 16 } as const;
 const CREATE_BODY = {
   type: 'object',
   required: ['type', 'selectedDate', 'selectedDate2'],
+  // A field the form does not have is dropped before anything reads the body.
+  additionalProperties: false,
   properties: {
     method: { const: 'POST' },
     type: { type: 'integer', enum: [...REQUEST_TYPES] },
@@ -97,14 +102,6 @@ const REFUSED = (msg: string) => fail('Talep Gönderilemedi', msg);
 /** The report request ("Bize Bildirin"). */
 const REPORT_TYPE = 3;
 
-/** Whether the person may store one more photo of `bytes` today (a count and a size a day). */
-async function photoQuotaLeft(ctx: ServiceContext, userId: number, bytes: number): Promise<boolean> {
-  const { photosPerPersonDay, photoMegabytesPerPersonDay } = ctx.settings.quotas;
-  const stored = await photosStoredSince(ctx.db, userId, ctx.clock.now() - 86_400_000);
-  if (stored.count >= photosPerPersonDay) return false;
-  return stored.bytes + bytes <= photoMegabytesPerPersonDay * 1024 * 1024;
-}
-
 function register(api: FastifyInstance, ctx: ServiceContext): void {
   api.addHook('onClose', async () => dropTemporaryPhotos(ctx.db));
   registerOwnRequestRoutes(api, ctx);
@@ -141,21 +138,33 @@ function register(api: FastifyInstance, ctx: ServiceContext): void {
         return REFUSED('Açıklama boş olamaz.');
       }
       let photo: { bytes: Buffer; type: PhotoType } | null = null;
-      if (typeof body.photo === 'string') {
+      if (typeof body.photo === 'string' && keepsPhoto(body.type)) {
         const checked = checkPhoto(body.photo);
         if (!checked.ok) return REFUSED(checked.msg);
         photo = checked;
-        if (!(await photoQuotaLeft(ctx, user.id, photo.bytes.length))) {
-          return REFUSED('Bugün için fotoğraf sınırına ulaştınız. Lütfen yarın tekrar deneyin.');
-        }
       }
-      const { photo: _photo, method: _method, ...fields } = body as CreateBody & { method?: string };
-      const record = { ...fields, selectedManager: manager };
+      const record = keptFields(body.type, { ...body, selectedManager: manager });
+      const now = ctx.clock.now();
+      const { requestsPerPersonDay, photosPerPersonDay, photoMegabytesPerPersonDay } = ctx.settings.quotas;
       const id = await addRequest(
         ctx.db,
-        { tenantId, userId: user.id, type: body.type, record, at: ctx.clock.now() },
+        { tenantId, userId: user.id, type: body.type, record, at: now },
         photo,
+        {
+          requests: requestsPerPersonDay,
+          photos: photosPerPersonDay,
+          photoBytes: photoMegabytesPerPersonDay * 1024 * 1024,
+        },
       );
+      if (id === null) {
+        // Which of the day's limits it met, for the message.
+        const sent = await requestsSentSince(ctx.db, user.id, now - 86_400_000);
+        return REFUSED(
+          sent >= requestsPerPersonDay
+            ? 'Bugün için çok fazla talep gönderdiniz. Lütfen yarın tekrar deneyin.'
+            : 'Bugün için fotoğraf sınırına ulaştınız. Lütfen yarın tekrar deneyin.',
+        );
+      }
       request.log.info({ requestId: id, type: body.type, photo: !!photo }, 'request stored');
       return ok({ id }, { title: 'Talebiniz Alındı', msg: 'Talebiniz ilgili birime iletildi.' });
     },
@@ -183,19 +192,25 @@ function requestCard(ctx: ServiceContext, row: StoredRequest): string {
  * page of stored requests (this machine, the admin token), newest first.
  */
 function pages(app: FastifyInstance, ctx: ServiceContext): void {
-  registerPages(app, ctx.settings.limits, (scope) => registerStaffRequestsPage(scope, ctx));
-  app.get('/control/requests', { config: { html: true } }, async (request, reply) => {
-    if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
-      return reply.code(403).type('text/html; charset=utf-8').send(page('Yasak', '<h1>Yasak</h1>'));
-    }
-    const rows = await latestRequests(ctx.db, 50);
-    const body = rows.length ? rows.map((row) => requestCard(ctx, row)).join('') : '<p>Henüz talep yok.</p>';
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'")
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(page('Talepler', `<h1>Gelen talepler</h1>${body}`));
+  registerPages(app, ctx.settings.limits, (scope) => {
+    registerStaffRequestsPage(scope, ctx);
+    scope.get('/control/requests', { config: { html: true } }, async (request, reply) => {
+      if (!controlAllowed(request, ctx.settings.adminToken)) {
+        return reply.code(403).type('text/html; charset=utf-8').send(page('Yasak', '<h1>Yasak</h1>'));
+      }
+      const rows = await latestRequests(ctx.db, 50);
+      const body = rows.length
+        ? rows.map((row) => requestCard(ctx, row)).join('')
+        : '<p>Henüz talep yok.</p>';
+      return reply.type('text/html; charset=utf-8').send(page('Talepler', `<h1>Gelen talepler</h1>${body}`));
+    });
   });
 }
 
-export const requestsArea: Area = { name: 'requests', schema: REQUESTS_SCHEMA, register, pages };
+export const requestsArea: Area = {
+  name: 'requests',
+  schema: REQUESTS_SCHEMA,
+  migrate: migrateRequests,
+  register,
+  pages,
+};

@@ -19,6 +19,41 @@ export function requestTypeName(type: number): string {
   return TYPE_NAMES[type] ?? `Talep (tür ${type})`;
 }
 
+/** The fields every request keeps: its type, its two dates and the manager it names. */
+const COMMON_FIELDS = ['type', 'selectedDate', 'selectedDate2', 'selectedManager'] as const;
+
+/**
+ * The fields each request type has on the form: a request keeps these and no others
+ * (the app sends every field for every type, most of them empty).
+ */
+const TYPE_FIELDS: Record<number, readonly string[]> = {
+  1: ['selectedType', 'selectedMessage', 'isChecked'],
+  2: ['selectedType', 'selectedMessage', 'selectedMessage2', 'isChecked'],
+  3: ['selectedType', 'selectedMessage', 'isChecked2'],
+  4: ['selectedMessage', 'isChecked', 'isChecked2'],
+  5: ['selectedMessage'],
+  6: ['point', 'selectedMessage', 'selectedMessage2'],
+  7: ['selectedMessage', 'selectedMessage2', 'selectedMessage3'],
+  10: ['fullName', 'selectedType', 'company', 'title', 'email', 'phone', 'selectedMessage', 'selectedOption', 'isChecked'],
+};
+
+/** The types whose form has the photo control (a leave for a doctor's appointment, a report). */
+const PHOTO_TYPES: readonly number[] = [1, 3];
+
+/** The record a request of `type` keeps of what was sent. */
+export function keptFields(type: number, sent: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const name of [...COMMON_FIELDS, ...(TYPE_FIELDS[type] ?? [])]) {
+    if (sent[name] !== undefined) kept[name] = sent[name];
+  }
+  return kept;
+}
+
+/** Whether a request of `type` keeps a photo. */
+export function keepsPhoto(type: number): boolean {
+  return PHOTO_TYPES.includes(type);
+}
+
 /** Decoded photo bytes at most. */
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 

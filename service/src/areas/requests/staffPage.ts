@@ -5,17 +5,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { errorPage, escapeHtml, page } from '../../html';
-import { ID } from '../../schemas';
+import { ID, query } from '../../schemas';
 import { pageHost, tenantById } from '../../tenants';
 import { localParts } from '../../time';
-import { same, signInForm, staffSessionOf } from '../room/setupPage';
+import { sameSecret } from '../../tokens';
+import { signInForm, staffSessionOf } from '../room/setupPage';
 import type { StaffSession } from '../room/staff';
 
-import { photoOf } from './ownRequests';
+import { readPhoto } from './photos';
 import { requestTypeName } from './rules';
 import {
   decideRequest,
   REQUEST_STATES,
+  requestOfTenant,
   tenantRequests,
   type RequestState,
   type RequestWithState,
@@ -24,6 +26,9 @@ import {
 const STAFF_REQUESTS_PATH = '/setup/requests';
 const TITLE = 'Talepler';
 const NOTE_MAX = 1000;
+/** Requests on one page: the page stays small however many and however large they are. */
+export const STAFF_PAGE_SIZE = 20;
+const PAGE_NUMBER = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const;
 
 const STATE_NAMES: Record<RequestState, string> = {
   pending: 'Beklemede',
@@ -53,7 +58,8 @@ function fieldList(row: RequestWithState): string {
 }
 
 function card(ctx: ServiceContext, row: RequestWithState, session: StaffSession): string {
-  const photo = photoOf(ctx, row);
+  // The photo is asked for by the browser on its own, so the page carries none of its bytes.
+  const photo = row.photo_file ? `${STAFF_REQUESTS_PATH}/${row.id}/photo` : null;
   const sent = localParts(row.created_at, ctx.settings.timeZone);
   const options = REQUEST_STATES.map(
     (s) => `<option value="${s}"${s === row.state ? ' selected' : ''}>${STATE_NAMES[s]}</option>`,
@@ -84,20 +90,54 @@ export function registerStaffRequestsPage(app: FastifyInstance, ctx: ServiceCont
     return { session };
   }
 
-  app.get(STAFF_REQUESTS_PATH, { config: { html: true } }, async (request, reply) => {
-    html(reply);
-    const { session, sent } = await gate(request, reply);
-    if (!session) return sent;
-    const rows = await tenantRequests(ctx.db, session.staff.tenant_id);
-    const tenant = await tenantById(ctx.db, session.staff.tenant_id);
-    const body = rows.length
-      ? rows.map((row) => card(ctx, row, session)).join('')
-      : '<div class="card"><p>Henüz talep yok.</p></div>';
-    const signOut = `<form method="post" action="/setup/signout" class="muted">
+  app.get<{ Querystring: { page?: string } }>(
+    STAFF_REQUESTS_PATH,
+    { schema: query({ page: PAGE_NUMBER }, []), config: { html: true } },
+    async (request, reply) => {
+      html(reply);
+      const { session, sent } = await gate(request, reply);
+      if (!session) return sent;
+      const number = Number(request.query.page ?? 1);
+      const { rows, more } = await tenantRequests(ctx.db, session.staff.tenant_id, {
+        size: STAFF_PAGE_SIZE,
+        offset: (number - 1) * STAFF_PAGE_SIZE,
+      });
+      const tenant = await tenantById(ctx.db, session.staff.tenant_id);
+      const body = rows.length
+        ? rows.map((row) => card(ctx, row, session)).join('')
+        : '<div class="card"><p>Henüz talep yok.</p></div>';
+      const link = (n: number, label: string, id: string) =>
+        `<a id="${id}" href="${STAFF_REQUESTS_PATH}?page=${n}">${label}</a>`;
+      const pages =
+        number > 1 || more
+          ? `<nav>${number > 1 ? link(number - 1, 'Daha yeni talepler', 'newer') : ''}${
+              more ? link(number + 1, 'Daha eski talepler', 'older') : ''
+            }</nav>`
+          : '';
+      const signOut = `<form method="post" action="/setup/signout" class="muted">
 <input type="hidden" name="csrf" value="${escapeHtml(session.csrf)}">
 <p>${escapeHtml(session.staff.full_name)} olarak giriş yapıldı.</p><button type="submit" id="signout">Çıkış Yap</button></form>`;
-    return reply.send(page(TITLE, `<h1>${TITLE} · ${escapeHtml(tenant?.name ?? '')}</h1>${body}${signOut}`));
-  });
+      return reply.send(
+        page(TITLE, `<h1>${TITLE} · ${escapeHtml(tenant?.name ?? '')}</h1>${body}${pages}${signOut}`),
+      );
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    `${STAFF_REQUESTS_PATH}/:id/photo`,
+    { schema: { params: { type: 'object', properties: { id: ID }, required: ['id'] } }, config: { html: true } },
+    async (request, reply) => {
+      const { session, sent } = await gate(request, reply);
+      if (!session) return sent;
+      const row = await requestOfTenant(ctx.db, session.staff.tenant_id, Number(request.params.id));
+      const bytes = row?.photo_file ? readPhoto(ctx.db, row.photo_file) : null;
+      if (!row || !bytes) return reply.code(404).send(errorPage(TITLE, 'Fotoğraf bulunamadı.'));
+      return reply
+        .type(row.photo_type === 'image/png' ? 'image/png' : 'image/jpeg')
+        .header('Cache-Control', 'private, no-store')
+        .send(bytes);
+    },
+  );
 
   app.post<{ Body: DecideBody }>(
     STAFF_REQUESTS_PATH,
@@ -120,7 +160,7 @@ export function registerStaffRequestsPage(app: FastifyInstance, ctx: ServiceCont
       html(reply);
       const { session, sent } = await gate(request, reply);
       if (!session) return sent;
-      if (!same(request.body.csrf, session.csrf)) {
+      if (!sameSecret(request.body.csrf, session.csrf)) {
         return reply
           .code(403)
           .send(errorPage(TITLE, 'Form doğrulanamadı. Sayfayı yenileyip tekrar deneyin.'));

@@ -14,6 +14,7 @@ CREATE TABLE IF NOT EXISTS hr_requests (
   record TEXT NOT NULL,
   photo_file TEXT,
   photo_type TEXT,
+  photo_bytes INTEGER,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS hr_requests_by_tenant ON hr_requests(tenant_id, id);
@@ -55,31 +56,77 @@ export interface NewRequest {
   at: number;
 }
 
-/** Stores a request and its photo together; its id. */
+/** A table of an earlier version gets the column of the photos' sizes, read from their files. */
+export async function migrateRequests(db: Db): Promise<void> {
+  if ((await db.columnsOf('hr_requests')).includes('photo_bytes')) return;
+  await db.exec('ALTER TABLE hr_requests ADD COLUMN photo_bytes INTEGER');
+  const rows = (await db
+    .prepare('SELECT id, photo_file FROM hr_requests WHERE photo_file IS NOT NULL')
+    .all()) as { id: number; photo_file: string }[];
+  const set = db.prepare('UPDATE hr_requests SET photo_bytes = ? WHERE id = ?');
+  for (const row of rows) await set.run(photoBytes(db, row.photo_file), row.id);
+}
+
+/** What one person may store in a day. */
+export interface DailyLimits {
+  requests: number;
+  photos: number;
+  photoBytes: number;
+}
+
+/**
+ * Stores a request and its photo together, if the sender's day leaves room for them;
+ * its id, or null when it would be one too many. The counts are checked by the INSERT
+ * itself, in the transaction that stores the request and behind the sender's lock, so
+ * that requests arriving at once (at several processes too) are counted one after
+ * another and cannot all pass one check before any is stored.
+ */
 export async function addRequest(
   db: Db,
   r: NewRequest,
   photo: { bytes: Buffer; type: PhotoType } | null,
-): Promise<number> {
-  return await db.transaction(async () => {
-    const inserted = Number(
-      (
+  limits: DailyLimits,
+): Promise<number | null> {
+  return await db.transaction(
+    async () => {
+      const row = (await db
+        .prepare(
+          `INSERT INTO hr_requests (tenant_id, user_id, type, record, photo_bytes, created_at)
+         SELECT @tenant, @user, @type, @record, @photoBytes, @at
+         WHERE (SELECT COUNT(*) FROM hr_requests WHERE user_id = @user AND created_at > @since) < @requests
+           AND (@hasPhoto = 0 OR (
+             (SELECT COUNT(*) FROM hr_requests
+               WHERE user_id = @user AND photo_bytes IS NOT NULL AND created_at > @since) < @photos
+             AND (SELECT COALESCE(SUM(photo_bytes), 0) FROM hr_requests
+               WHERE user_id = @user AND created_at > @since) + @photoSize <= @maxPhotoBytes))
+         RETURNING id`,
+        )
+        .get({
+          tenant: r.tenantId,
+          user: r.userId,
+          type: r.type,
+          record: JSON.stringify(r.record),
+          photoBytes: photo ? photo.bytes.length : null,
+          photoSize: photo ? photo.bytes.length : 0,
+          hasPhoto: photo ? 1 : 0,
+          at: r.at,
+          since: r.at - 86_400_000,
+          requests: limits.requests,
+          photos: limits.photos,
+          maxPhotoBytes: limits.photoBytes,
+        })) as { id: number } | undefined;
+      if (!row) return null;
+      const inserted = Number(row.id);
+      if (photo) {
+        const file = storePhoto(db, inserted, photo.bytes, photo.type);
         await db
-          .prepare(
-            `INSERT INTO hr_requests (tenant_id, user_id, type, record, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-          )
-          .run(r.tenantId, r.userId, r.type, JSON.stringify(r.record), r.at)
-      ).lastInsertRowid,
-    );
-    if (photo) {
-      const file = storePhoto(db, inserted, photo.bytes, photo.type);
-      await db
-        .prepare('UPDATE hr_requests SET photo_file = ?, photo_type = ? WHERE id = ?')
-        .run(file, photo.type, inserted);
-    }
-    return inserted;
-  });
+          .prepare('UPDATE hr_requests SET photo_file = ?, photo_type = ? WHERE id = ?')
+          .run(file, photo.type, inserted);
+      }
+      return inserted;
+    },
+    { locks: [`requests-of:${r.userId}`] },
+  );
 }
 
 export interface StoredRequest {
@@ -106,18 +153,12 @@ export async function latestRequests(db: Db, limit: number): Promise<StoredReque
     .all(limit)) as StoredRequest[];
 }
 
-/** The photos a person has stored since `since`: how many, and their bytes in all. */
-export async function photosStoredSince(
-  db: Db,
-  userId: number,
-  since: number,
-): Promise<{ count: number; bytes: number }> {
-  const files = (await db
-    .prepare(
-      'SELECT photo_file FROM hr_requests WHERE user_id = ? AND photo_file IS NOT NULL AND created_at > ?',
-    )
-    .all(userId, since)) as { photo_file: string }[];
-  return { count: files.length, bytes: files.reduce((sum, f) => sum + photoBytes(db, f.photo_file), 0) };
+/** How many requests a person has sent since `since`. */
+export async function requestsSentSince(db: Db, userId: number, since: number): Promise<number> {
+  const row = (await db
+    .prepare('SELECT COUNT(*) AS n FROM hr_requests WHERE user_id = ? AND created_at > ?')
+    .get(userId, since)) as { n: number };
+  return Number(row.n);
 }
 
 export const REQUEST_STATES = ['pending', 'approved', 'rejected'] as const;
@@ -154,11 +195,16 @@ export async function requestOfTenant(
     RequestWithState | undefined;
 }
 
-/** A tenant's newest requests, for its staff. */
-export async function tenantRequests(db: Db, tenantId: number, limit = 100): Promise<RequestWithState[]> {
-  return (await db
-    .prepare(`${WITH_STATE} WHERE r.tenant_id = ? ORDER BY r.id DESC LIMIT ?`)
-    .all(tenantId, limit)) as RequestWithState[];
+/** A page of a tenant's requests for its staff, newest first, with whether an older page follows. */
+export async function tenantRequests(
+  db: Db,
+  tenantId: number,
+  page: { size: number; offset: number },
+): Promise<{ rows: RequestWithState[]; more: boolean }> {
+  const rows = (await db
+    .prepare(`${WITH_STATE} WHERE r.tenant_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`)
+    .all(tenantId, page.size + 1, page.offset)) as RequestWithState[];
+  return { rows: rows.slice(0, page.size), more: rows.length > page.size };
 }
 
 /**

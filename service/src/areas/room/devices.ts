@@ -1,11 +1,9 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { Db } from '../../db';
 import { WindowCounter } from '../../rateLimit';
 import { pinHash } from '../../secrets';
 import { prepared } from '../../statements';
 import { formatUtc } from '../../time';
-import { hashToken, newPin, newToken } from '../../tokens';
+import { hashToken, newPin, newToken, sameSecret } from '../../tokens';
 
 import { PollMemory } from './pollMemory';
 import { roomById, type RoomRow } from './rooms';
@@ -30,12 +28,6 @@ interface PinRow {
 interface AttemptRow {
   failures: number;
   locked_until: number | null;
-}
-
-function sameHash(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'hex');
-  const y = Buffer.from(b, 'hex');
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /** Activation PINs (kept as keyed hashes), wrong-PIN locks and the devices bound to spaces. */
@@ -118,7 +110,7 @@ export class DeviceStore {
         space !== undefined &&
         space.tenant_id === tenantId &&
         issued.expires_at > now &&
-        sameHash(issued.pin_hash, pinHash(this.pinKey, code, pin));
+        sameSecret(issued.pin_hash, pinHash(this.pinKey, code, pin));
 
       if (!valid) {
         await this.wrongByAddress.hit(address, now);

@@ -139,10 +139,18 @@ export class ReservationStore {
     ).all(spaceId)) as ReservationRow[];
   }
 
+  /** The name of the lock of a space's bookings, taken before they are checked and written. */
+  spaceLock(spaceId: number): string {
+    return `${this.table}:${spaceId}`;
+  }
+
   /**
    * Books [start, end) unless it is empty, over by `now` (a range that has begun may
    * still be booked for what is left of it), or shares time with another booking.
-   * `now` null skips the test of the past (the control's bookings).
+   * `now` null skips the test of the past (the control's bookings). The space's lock is
+   * taken first, so that bookings of one space check and write one after another: the
+   * check then sees every booking made before, and two inserts never wait on each other
+   * in the constraint's check (where they would deadlock).
    */
   async create(
     spaceId: number,
@@ -154,16 +162,27 @@ export class ReservationStore {
     if (!(end > start)) return { ok: false, reason: 'range' };
     if (now !== null && end <= now) return { ok: false, reason: 'past' };
     try {
-      const result = await this.db.transaction(async (): Promise<CreateResult> => {
-        if ((await this.overlapping(spaceId, start, end)).length > 0) return { ok: false, reason: 'overlap' };
-        const info = await prepared(
-          this.db,
-          `INSERT INTO ${this.table} (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
-        const row = (await this.find(spaceId, Number(info.lastInsertRowid)))!;
-        await recordBookingEvent(this.db, this.table, row, 'created', now ?? start, who.source ?? 'control');
-        return { ok: true, row };
-      });
+      const result = await this.db.transaction(
+        async (): Promise<CreateResult> => {
+          if ((await this.overlapping(spaceId, start, end)).length > 0)
+            return { ok: false, reason: 'overlap' };
+          const info = await prepared(
+            this.db,
+            `INSERT INTO ${this.table} (space_id, title, full_name, start_at, end_at, started_at) VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(spaceId, who.title, who.fullName, start, end, who.startedAt ?? null);
+          const row = (await this.find(spaceId, Number(info.lastInsertRowid)))!;
+          await recordBookingEvent(
+            this.db,
+            this.table,
+            row,
+            'created',
+            now ?? start,
+            who.source ?? 'control',
+          );
+          return { ok: true, row };
+        },
+        { locks: [this.spaceLock(spaceId)] },
+      );
       if (result.ok) this.changed(spaceId);
       return result;
     } catch (error) {

@@ -1,5 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
@@ -8,7 +6,7 @@ import { errorPage, escapeHtml, page } from '../../html';
 import { DEVICE_CODE, ID, LANG, query } from '../../schemas';
 import { hostServes, pageHost, tenantById, type PageHost } from '../../tenants';
 import { localParts } from '../../time';
-import { newToken } from '../../tokens';
+import { newToken, sameSecret } from '../../tokens';
 
 import { LOCK_MS } from './devices';
 import { roomById, roomsOfTenant } from './rooms';
@@ -38,13 +36,6 @@ interface SignInBody {
   password: string;
   csrf?: string;
   next?: string;
-}
-
-export function same(a: string | undefined, b: string | undefined): boolean {
-  if (!a || !b) return false;
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /** What the sign-in form says it is for, by the staff page it goes back to. */
@@ -183,7 +174,7 @@ ${signOutForm(session)}`;
       const { code, space: spaceId } = request.body;
       const lang = request.body.lang ?? 'tr-tr';
       if (!session) return reply.code(401).send(signInForm(request, reply, setupLink(lang, code)));
-      if (!same(request.body.csrf, session.csrf)) {
+      if (!sameSecret(request.body.csrf, session.csrf)) {
         return reply
           .code(403)
           .send(errorPage(TITLE, 'Form doğrulanamadı. Sayfayı yenileyip tekrar deneyin.'));
@@ -236,7 +227,7 @@ ${signOutForm(session)}`;
       const host = await hostOf(request);
       if (!host) return noHost(reply);
       const next = safeNext(request.body.next);
-      if (!same(request.body.csrf, cookie(request, SIGN_IN_COOKIE))) {
+      if (!sameSecret(request.body.csrf, cookie(request, SIGN_IN_COOKIE))) {
         return reply.code(403).send(signInForm(request, reply, next, 'Form doğrulanamadı. Tekrar deneyin.'));
       }
       const result = await ctx.staff.signIn(
@@ -250,11 +241,16 @@ ${signOutForm(session)}`;
         const why =
           result.refused === 'address'
             ? 'Çok fazla hatalı deneme. Lütfen bir dakika sonra tekrar deneyin.'
-            : result.refused === 'busy'
-              ? 'Sunucu şu anda yoğun. Lütfen biraz sonra tekrar deneyin.'
-              : 'Kullanıcı adı ya da şifre hatalı.';
+            : result.refused === 'locked'
+              ? 'Bu hesapla çok fazla hatalı deneme yapıldı. Hesap bir süreliğine kilitlendi.'
+              : result.refused === 'busy'
+                ? 'Sunucu şu anda yoğun. Lütfen biraz sonra tekrar deneyin.'
+                : 'Kullanıcı adı ya da şifre hatalı.';
         request.log.info({ reason: result.refused }, 'staff sign-in refused');
         return reply.code(401).send(signInForm(request, reply, next, why));
+      }
+      if (result.wrongSince > 0) {
+        request.log.warn({ wrongSince: result.wrongSince }, 'staff signed in after wrong passwords');
       }
       setCookie(request, reply, SESSION_COOKIE, result.token, {
         path: COOKIE_PATH,
@@ -277,7 +273,7 @@ ${signOutForm(session)}`;
       if (!host) return noHost(reply);
       const token = cookie(request, SESSION_COOKIE);
       const session = await sessionOf(request, host);
-      if (session && token && same(request.body?.csrf, session.csrf)) await ctx.staff.signOut(token);
+      if (session && token && sameSecret(request.body?.csrf, session.csrf)) await ctx.staff.signOut(token);
       setCookie(request, reply, SESSION_COOKIE, '', { path: COOKIE_PATH, maxAgeSeconds: 0 });
       return reply.code(303).header('Location', '/setup').send();
     },

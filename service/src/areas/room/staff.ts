@@ -1,6 +1,12 @@
 // Staff of a tenant who set up panels on the setup page: accounts with a slow-hashed
-// password, and short sessions kept only as hashes.
+// password, and short sessions kept only as hashes. Wrong passwords are counted per
+// address and per network in a minute, and per account in a row: the account is then
+// locked, each further lock twice as long as the one before (at most a day). While it is
+// locked only the address the staff member last signed in from may still try, and a right
+// password from there neither ends the lock nor forgets the wrong ones: the sign-in is
+// told how many came since the last one.
 import type { Db } from '../../db';
+import { DEFAULT_QUOTAS, networkOf, type Quotas } from '../../quotas';
 import { WindowCounter } from '../../rateLimit';
 import { hashSecret, verifySecret } from '../../secrets';
 import { hashToken, newToken } from '../../tokens';
@@ -8,6 +14,9 @@ import { hashToken, newToken } from '../../tokens';
 export const SESSION_MS = 30 * 60_000;
 /** Wrong passwords from one client address in a minute. */
 const MAX_WRONG_PASSWORDS_PER_ADDRESS = 10;
+const MAX_LOCK_MS = 24 * 3_600_000;
+/** How long the address of a sign-in counts as the staff member's own. */
+const OWN_ADDRESS_MS = 30 * 24 * 3_600_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS staff (
@@ -23,7 +32,33 @@ CREATE TABLE IF NOT EXISTS staff_sessions (
   csrf TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS staff_locks (
+  staff_id INTEGER PRIMARY KEY REFERENCES staff(id) ON DELETE CASCADE,
+  failures INTEGER NOT NULL DEFAULT 0,
+  unseen INTEGER NOT NULL DEFAULT 0,
+  locks INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER,
+  own_address TEXT,
+  own_at INTEGER
+);
 `;
+
+interface LockRow {
+  failures: number;
+  unseen: number;
+  locks: number;
+  locked_until: number | null;
+  own_address: string | null;
+  own_at: number | null;
+}
+
+export type StaffSignIn =
+  | {
+      token: string;
+      /** Wrong passwords given for the account since its last sign-in. */
+      wrongSince: number;
+    }
+  | { refused: 'wrong' | 'address' | 'locked' | 'busy' };
 
 interface StaffRow {
   id: number;
@@ -66,13 +101,19 @@ const UNKNOWN_HASH = hashSecret(newToken());
 
 export class StaffStore {
   private readonly wrongByAddress: WindowCounter;
+  private readonly wrongByNetwork: WindowCounter;
   /** Password hashes being checked now (in this process). */
   private checking = 0;
 
   constructor(
     private readonly db: Db,
-    /** Hashes checked at once; a sign-in beyond them is asked to try again. */
-    private readonly maxChecks = 4,
+    private readonly quotas: Pick<
+      Quotas,
+      | 'passwordChecksInFlight'
+      | 'wrongPasswordsPerAccount'
+      | 'wrongPasswordsPerNetworkMinute'
+      | 'signInLockMinutes'
+    > = DEFAULT_QUOTAS,
   ) {
     this.wrongByAddress = new WindowCounter(
       db,
@@ -80,6 +121,63 @@ export class StaffStore {
       MAX_WRONG_PASSWORDS_PER_ADDRESS,
       60_000,
     );
+    this.wrongByNetwork = new WindowCounter(
+      db,
+      'setup-wrong-password-network',
+      quotas.wrongPasswordsPerNetworkMinute,
+      60_000,
+    );
+  }
+
+  private async lockOf(staffId: number): Promise<LockRow | undefined> {
+    return (await this.db
+      .prepare(
+        'SELECT failures, unseen, locks, locked_until, own_address, own_at FROM staff_locks WHERE staff_id = ?',
+      )
+      .get(staffId)) as LockRow | undefined;
+  }
+
+  /** Counts a wrong password of the account; the limit in a row locks it, each lock twice the one before. */
+  private async countWrong(staffId: number, now: number): Promise<void> {
+    await this.db.transaction(async () => {
+      const lock = await this.lockOf(staffId);
+      let failures = (lock?.failures ?? 0) + 1;
+      let locks = lock?.locks ?? 0;
+      let lockedUntil = lock?.locked_until ?? null;
+      if (failures >= this.quotas.wrongPasswordsPerAccount) {
+        // A lock that ended a day ago or more no longer makes the next one longer.
+        if (lockedUntil !== null && now - lockedUntil >= MAX_LOCK_MS) locks = 0;
+        locks += 1;
+        lockedUntil = now + Math.min(MAX_LOCK_MS, this.quotas.signInLockMinutes * 60_000 * 2 ** (locks - 1));
+        failures = 0;
+      }
+      await this.db
+        .prepare(
+          `INSERT INTO staff_locks (staff_id, failures, unseen, locks, locked_until) VALUES (?, ?, 1, ?, ?)
+           ON CONFLICT (staff_id) DO UPDATE SET failures = excluded.failures, unseen = staff_locks.unseen + 1,
+             locks = excluded.locks, locked_until = excluded.locked_until`,
+        )
+        .run(staffId, failures, locks, lockedUntil);
+    });
+  }
+
+  /**
+   * Notes a right password: the wrong ones in a row end unless the account is locked, and
+   * the address becomes the staff member's own; gives how many wrong ones came since the
+   * last sign-in.
+   */
+  private async countRight(staffId: number, locked: boolean, address: string, now: number): Promise<number> {
+    return await this.db.transaction(async () => {
+      const unseen = (await this.lockOf(staffId))?.unseen ?? 0;
+      await this.db
+        .prepare(
+          `INSERT INTO staff_locks (staff_id, own_address, own_at) VALUES (?, ?, ?)
+           ON CONFLICT (staff_id) DO UPDATE SET unseen = 0, own_address = excluded.own_address,
+             own_at = excluded.own_at, failures = CASE WHEN ? = 1 THEN staff_locks.failures ELSE 0 END`,
+        )
+        .run(staffId, address, now, locked ? 1 : 0);
+      return unseen;
+    });
   }
 
   /**
@@ -92,35 +190,50 @@ export class StaffStore {
     tenantId: number | null,
     address: string,
     now: number,
-  ): Promise<{ token: string } | { refused: 'wrong' | 'address' | 'busy' }> {
+  ): Promise<StaffSignIn> {
     // Every attempt counts as a wrong one when it arrives (a right one is forgiven when it
-    // is found right), so parallel guesses meet the limit before their hashes end.
+    // is found right), so parallel guesses meet the limits before their hashes end.
+    const network = networkOf(address);
     if (!(await this.wrongByAddress.take(address, now))) return { refused: 'address' };
-    if (this.checking >= this.maxChecks) return { refused: 'busy' };
+    if (!(await this.wrongByNetwork.take(network, now))) {
+      await this.wrongByAddress.forgive(address);
+      return { refused: 'address' };
+    }
+    if (this.checking >= this.quotas.passwordChecksInFlight) return { refused: 'busy' };
     // The check's place is taken before anything is awaited: sign-ins arriving together
     // must not all find a place free.
     this.checking += 1;
     let row: { id: number; tenant_id: number; password_hash: string | null } | undefined;
+    let locked = false;
     let matches: boolean;
     try {
       row = (await this.db
         .prepare('SELECT id, tenant_id, password_hash FROM staff WHERE username = ?')
         .get(username.trim().toLowerCase())) as typeof row;
+      const lock = row ? await this.lockOf(row.id) : undefined;
+      locked = !!lock?.locked_until && lock.locked_until > now;
+      const own =
+        !!lock?.own_address && lock.own_address === address && now - (lock.own_at ?? 0) < OWN_ADDRESS_MS;
+      // A locked account is not checked at all, but from the staff member's own address.
+      if (locked && !own) return { refused: 'locked' };
       // The hash is checked even for an unknown name, so that the time taken tells nothing.
       matches = await verifySecret(password, row?.password_hash ?? UNKNOWN_HASH);
     } finally {
       this.checking -= 1;
     }
+    if (row && row.password_hash && !matches) await this.countWrong(row.id, now);
     if (!row || !row.password_hash || !matches || (tenantId !== null && row.tenant_id !== tenantId)) {
       return { refused: 'wrong' };
     }
     await this.wrongByAddress.forgive(address);
+    await this.wrongByNetwork.forgive(network);
+    const wrongSince = await this.countRight(row.id, locked, address, now);
     const token = newToken();
     await this.db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?').run(now);
     await this.db
       .prepare('INSERT INTO staff_sessions (token_hash, staff_id, csrf, expires_at) VALUES (?, ?, ?, ?)')
       .run(hashToken(token), row.id, newToken(), now + SESSION_MS);
-    return { token };
+    return { token, wrongSince };
   }
 
   /** The running session of a token. */

@@ -66,6 +66,41 @@ test('one key from two staff members is two changes: a key is kept per user', as
   expect(theirs.json()).toMatchObject({ status: true, data: { credit: 40 } });
   expect(await balance()).toBe(150);
 });
+test.each([
+  ['a spend on another customer', 'user/credit/use', { uid: '42', id: '1' }, { uid: '43', id: '1' }],
+  ['a spend of another product', 'user/credit/use', { uid: '42', id: '1' }, { uid: '42', id: '2' }],
+  [
+    'a grant of another package',
+    'user/credit/add',
+    { uid: '42', id: '1', credit: '100', price: '1000' },
+    { uid: '42', id: '1', credit: '300', price: '2500' },
+  ],
+  [
+    'a grant to another customer',
+    'user/credit/add',
+    { uid: '42', id: '1', credit: '100', price: '1000' },
+    { uid: '43', id: '1', credit: '100', price: '1000' },
+  ],
+])(
+  'a key sent again with other parameters (%s) is refused with 422, changing nothing',
+  async (_what, path, first, second) => {
+    await start();
+    const key = { idempotencyKey: 'tap-0003-cccc' };
+    const credits = async () => [
+      (await get('store/users/get', { id: '42' })).data.credit,
+      (await get('store/users/get', { id: '43' })).data.credit,
+    ];
+    expect((await get(path, { ...first, ...key })).status).toBe(true);
+    const after = await credits();
+    const reused = await tenantGet(app, path, { ...second, ...key }, { usertoken: mehmet });
+    expect(reused.statusCode).toBe(422);
+    expect(reused.json()).toMatchObject({ status: false, msg: expect.stringContaining('başka bir işlem') });
+    expect(await credits()).toEqual(after);
+    // The fields the service does not read (a name, a price the app shows) do not make it another change.
+    expect((await get(path, { ...first, name: 'Bidon', ...key })).status).toBe(true);
+    expect(await credits()).toEqual(after);
+  },
+);
 
 const form = (url: string, fields: Record<string, string>, cookie = '', from?: string) =>
   send(app, {

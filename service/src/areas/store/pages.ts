@@ -2,19 +2,19 @@
 // (for signed-in staff of its store; the sign-in is a code sent by SMS to the staff
 // member's number), the pictures of products, posts and customers, and, for the
 // control only, a customer's points ledger.
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { controlAllowed } from '../../adminAccess';
 import type { ServiceContext } from '../../context';
-import { cookie } from '../../cookies';
+import { cookie, setCookie } from '../../cookies';
 import { demoPicture } from '../../demoPng';
-import { escapeHtml, page, PAGE_CSP } from '../../html';
+import { escapeHtml, page, registerPages } from '../../html';
 import { WindowCounter } from '../../rateLimit';
 import { ID } from '../../schemas';
 import { formatUtc } from '../../time';
-import { hashToken, newToken } from '../../tokens';
+import { hashToken, newToken, sameSecret } from '../../tokens';
 
 import { formById } from './forms';
 import { COVER_PATH, postPublished, publishedCover } from './posts';
@@ -54,14 +54,21 @@ function codeHash(ctx: ServiceContext, userId: number, code: string): string {
 }
 
 function codeMatches(ctx: ServiceContext, userId: number, code: string, stored: string): boolean {
-  const given = Buffer.from(codeHash(ctx, userId, code), 'hex');
-  const kept = Buffer.from(stored, 'hex');
-  return given.length === kept.length && timingSafeEqual(given, kept);
+  return sameSecret(codeHash(ctx, userId, code), stored);
 }
 
-function sessionCookie(request: FastifyRequest, token: string, maxAgeSeconds: number): string {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
-  return `${SESSION_COOKIE}=${token}; Path=/tr-tr/document; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax${secure}`;
+/** The session cookie goes along when a link to a form is opened from the staff's messages. */
+function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+  maxAgeSeconds: number,
+) {
+  setCookie(request, reply, SESSION_COOKIE, token, {
+    path: '/tr-tr/document',
+    maxAgeSeconds,
+    sameSite: 'Lax',
+  });
 }
 
 const TOO_MANY = 'Çok fazla deneme yapıldı. Lütfen daha sonra tekrar deneyin.';
@@ -70,15 +77,9 @@ function safeNext(next: unknown): string {
   return typeof next === 'string' && DOCUMENT_PATH.test(next) ? next : '';
 }
 
+/** A page of the scope (registerPages adds the pages' headers). */
 function htmlReply(reply: FastifyReply, code: number, html: string) {
-  return reply
-    .code(code)
-    .header('Cache-Control', 'no-store')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', PAGE_CSP)
-    .header('X-Frame-Options', 'DENY')
-    .type('text/html; charset=utf-8')
-    .send(html);
+  return reply.code(code).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
 }
 
 function signInPage(next: string, message = ''): string {
@@ -288,7 +289,7 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
       }
       const token = newToken();
       await openSession(ctx.db, staff.id, hashToken(token), now + SESSION_MS, now);
-      reply.header('Set-Cookie', sessionCookie(request, token, SESSION_MS / 1000));
+      setSessionCookie(request, reply, token, SESSION_MS / 1000);
       if (next) return reply.code(303).header('Location', next).send();
       return htmlReply(reply, 200, page('Giriş yapıldı', '<h1>Giriş yapıldı</h1>'));
     },
@@ -297,7 +298,7 @@ function registerDocument(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/tr-tr/document/signout', { config: { html: true } }, async (request, reply) => {
     const token = cookie(request, SESSION_COOKIE);
     if (token && token.length <= 128) await closeSession(ctx.db, hashToken(token));
-    reply.header('Set-Cookie', sessionCookie(request, '', 0));
+    setSessionCookie(request, reply, '', 0);
     return htmlReply(reply, 200, signInPage('', 'Çıkış yaptınız.'));
   });
 }
@@ -309,7 +310,7 @@ function registerLedgerPage(app: FastifyInstance, ctx: ServiceContext): void {
       schema: { params: { type: 'object', properties: { id: ID }, required: ['id'] } },
       config: { html: true },
       onRequest: async (request, reply) => {
-        if (!controlAllowed(request.socket.remoteAddress, request.headers, ctx.settings.adminToken)) {
+        if (!controlAllowed(request, ctx.settings.adminToken)) {
           return reply.code(403).send({ status: false, msg: 'Forbidden' });
         }
       },
@@ -343,16 +344,9 @@ function registerLedgerPage(app: FastifyInstance, ctx: ServiceContext): void {
 }
 
 export function registerStorePages(app: FastifyInstance, ctx: ServiceContext): void {
-  app.register(async (scope) => {
-    // The sign-in forms post url-encoded fields.
-    if (!scope.hasContentTypeParser('application/x-www-form-urlencoded')) {
-      scope.addContentTypeParser(
-        'application/x-www-form-urlencoded',
-        { parseAs: 'string', bodyLimit: 4096 },
-        (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-      );
-    }
-    registerPictures(scope, ctx);
+  registerPictures(app, ctx);
+  // The sign-in forms post url-encoded fields; every answer has the pages' headers.
+  registerPages(app, ctx.settings.limits, (scope) => {
     registerDocument(scope, ctx);
     registerLedgerPage(scope, ctx);
   });

@@ -1,11 +1,11 @@
 // Store administration: customers and their points, products and credit packages,
 // delivery tracking forms, content posts and the store record. Every path is for the
 // staff (permission 70) of a store of the host's tenant, about that store only.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../../context';
 import { BAD_REQUEST, fail, ok } from '../../envelope';
-import { IDEMPOTENCY_KEY, once } from '../../idempotency';
+import { IDEMPOTENCY_KEY, once, type Once } from '../../idempotency';
 import { ID } from '../../schemas';
 import type { Area } from '../area';
 
@@ -31,6 +31,15 @@ import {
 
 const COUNT = { type: 'string', pattern: '^[0-9]{1,7}$' } as const;
 const TRY_LATER = fail('Opsp', 'Bir sorun yaşandı. Daha sonra tekrar deneyin.');
+const KEY_REUSED = fail(
+  'Hata',
+  'Bu işlem anahtarı başka bir işlem için kullanıldı. Yeni bir işlem için yeni bir anahtar gönderin.',
+);
+
+/** The answer of a change made once, or 422 when its key was sent with other parameters. */
+function answerOnce<T>(reply: FastifyReply, result: Once<T>) {
+  return 'mismatch' in result ? reply.code(422).send(KEY_REUSED) : result.answer;
+}
 
 function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
   api.get<{ Querystring: { id: string } }>(
@@ -66,34 +75,44 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const staff = await storeStaff(ctx, request);
       if (staff.refusal) return staff.refusal;
       const customer = await customerOf(ctx.db, staff.store.id, Number(request.query.uid));
       const product = await productOf(ctx.db, staff.store.id, Number(request.query.id));
       if (!customer || !product) return fail('Üzgünüm', 'Müşteri ya da ürün bu mağazada bulunmuyor.');
       const now = ctx.clock.now();
-      return await once(ctx.db, request.query.idempotencyKey, staff.user.id, 'credit/use', now, async () => {
-        const result = await applyLedgerEntry(ctx.db, {
-          storeId: staff.store.id,
-          customerId: customer.id,
-          staffId: staff.user.id,
-          at: now,
-          kind: 'use',
-          productId: product.id,
-          packagePrice: null,
-          points: -product.price,
-        });
-        if (!result.ok) {
-          return result.reason === 'balance'
-            ? fail('Üzgünüm', 'Müşterinin kredisi yeterli değil.')
-            : TRY_LATER;
-        }
-        return ok(
-          { credit: result.balance },
-          { title: 'Tebrikler', msg: `${product.name} krediden düşüldü.` },
-        );
-      });
+      const params = { uid: customer.id, id: product.id };
+      const result = await once(
+        ctx.db,
+        request.query.idempotencyKey,
+        staff.user.id,
+        'credit/use',
+        params,
+        now,
+        async () => {
+          const result = await applyLedgerEntry(ctx.db, {
+            storeId: staff.store.id,
+            customerId: customer.id,
+            staffId: staff.user.id,
+            at: now,
+            kind: 'use',
+            productId: product.id,
+            packagePrice: null,
+            points: -product.price,
+          });
+          if (!result.ok) {
+            return result.reason === 'balance'
+              ? fail('Üzgünüm', 'Müşterinin kredisi yeterli değil.')
+              : TRY_LATER;
+          }
+          return ok(
+            { credit: result.balance },
+            { title: 'Tebrikler', msg: `${product.name} krediden düşüldü.` },
+          );
+        },
+      );
+      return answerOnce(reply, result);
     },
   );
 
@@ -110,7 +129,7 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const staff = await storeStaff(ctx, request);
       if (staff.refusal) return staff.refusal;
       const { uid, id, credit, price } = request.query;
@@ -119,20 +138,30 @@ function registerCredits(api: FastifyInstance, ctx: ServiceContext): void {
       const customer = await customerOf(ctx.db, staff.store.id, Number(uid));
       if (!customer) return fail('Üzgünüm', 'Bu mağazada böyle bir müşteri bulunmuyor.');
       const now = ctx.clock.now();
-      return await once(ctx.db, request.query.idempotencyKey, staff.user.id, 'credit/add', now, async () => {
-        const result = await applyLedgerEntry(ctx.db, {
-          storeId: staff.store.id,
-          customerId: customer.id,
-          staffId: staff.user.id,
-          at: now,
-          kind: 'add',
-          productId: null,
-          packagePrice: pack.price,
-          points: pack.credit,
-        });
-        if (!result.ok) return TRY_LATER;
-        return ok({ credit: result.balance }, { title: 'Tebrikler', msg: 'Kredi sisteme eklenmiştir' });
-      });
+      const params = { uid: customer.id, id: pack.id, credit: pack.credit, price: pack.price };
+      const result = await once(
+        ctx.db,
+        request.query.idempotencyKey,
+        staff.user.id,
+        'credit/add',
+        params,
+        now,
+        async () => {
+          const result = await applyLedgerEntry(ctx.db, {
+            storeId: staff.store.id,
+            customerId: customer.id,
+            staffId: staff.user.id,
+            at: now,
+            kind: 'add',
+            productId: null,
+            packagePrice: pack.price,
+            points: pack.credit,
+          });
+          if (!result.ok) return TRY_LATER;
+          return ok({ credit: result.balance }, { title: 'Tebrikler', msg: 'Kredi sisteme eklenmiştir' });
+        },
+      );
+      return answerOnce(reply, result);
     },
   );
 }

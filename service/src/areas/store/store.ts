@@ -186,41 +186,46 @@ interface Entry {
 /**
  * Changes a balance and writes its ledger line in one transaction. A spend is a single
  * guarded UPDATE (credit >= points), so two spends can never both pass on the same
- * balance, and the table's CHECK refuses a negative balance whatever happens.
+ * balance, and the table's CHECK refuses a negative balance whatever happens. The
+ * customer's lock is taken first: changes of one customer wait their turn, each then
+ * reading the balance the one before left, instead of failing against each other.
  */
 export async function applyLedgerEntry(db: Db, entry: Entry): Promise<LedgerResult> {
-  return await db.transaction(async (): Promise<LedgerResult> => {
-    const changed = (
+  return await db.transaction(
+    async (): Promise<LedgerResult> => {
+      const changed = (
+        await db
+          .prepare(
+            'UPDATE store_customers SET credit = credit + ? WHERE id = ? AND store_id = ? AND credit + ? >= 0',
+          )
+          .run(entry.points, entry.customerId, entry.storeId, entry.points)
+      ).changes;
+      if (changed !== 1) {
+        return (await customerOf(db, entry.storeId, entry.customerId))
+          ? { ok: false, reason: 'balance' }
+          : { ok: false, reason: 'customer' };
+      }
+      const balance = (await customerOf(db, entry.storeId, entry.customerId))!.credit;
       await db
         .prepare(
-          'UPDATE store_customers SET credit = credit + ? WHERE id = ? AND store_id = ? AND credit + ? >= 0',
-        )
-        .run(entry.points, entry.customerId, entry.storeId, entry.points)
-    ).changes;
-    if (changed !== 1) {
-      return (await customerOf(db, entry.storeId, entry.customerId))
-        ? { ok: false, reason: 'balance' }
-        : { ok: false, reason: 'customer' };
-    }
-    const balance = (await customerOf(db, entry.storeId, entry.customerId))!.credit;
-    await db
-      .prepare(
-        `INSERT INTO credit_ledger (store_id, customer_id, staff_id, at, kind, product_id, package_price, points, balance_after)
+          `INSERT INTO credit_ledger (store_id, customer_id, staff_id, at, kind, product_id, package_price, points, balance_after)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        entry.storeId,
-        entry.customerId,
-        entry.staffId,
-        entry.at,
-        entry.kind,
-        entry.productId,
-        entry.packagePrice,
-        entry.points,
-        balance,
-      );
-    return { ok: true, balance };
-  });
+        )
+        .run(
+          entry.storeId,
+          entry.customerId,
+          entry.staffId,
+          entry.at,
+          entry.kind,
+          entry.productId,
+          entry.packagePrice,
+          entry.points,
+          balance,
+        );
+      return { ok: true, balance };
+    },
+    { locks: [`customer:${entry.customerId}`] },
+  );
 }
 
 export async function ledgerOf(db: Db, customerId: number): Promise<LedgerRow[]> {

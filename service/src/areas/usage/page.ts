@@ -9,7 +9,8 @@ import type { ServiceContext } from '../../context';
 import { errorPage, escapeHtml, page } from '../../html';
 import { pageHost, tenantById } from '../../tenants';
 import { localParts, parseUtc } from '../../time';
-import { same, signInForm, staffSessionOf } from '../room/setupPage';
+import { sameSecret } from '../../tokens';
+import { signInForm, staffSessionOf } from '../room/setupPage';
 import type { StaffSession } from '../room/staff';
 
 import { busyHeatMap, CHART_WIDTHS, occupancyBars, WEEKDAYS, WEEKDAYS_SHORT, weeklyTrend } from './charts';
@@ -624,7 +625,7 @@ export function registerUsagePage(app: FastifyInstance, ctx: ServiceContext): vo
       html(reply);
       const { session, sent } = await gate(request, reply, USAGE_PATH);
       if (!session) return sent;
-      if (!same(request.body.csrf, session.csrf)) {
+      if (!sameSecret(request.body.csrf, session.csrf)) {
         return reply
           .code(403)
           .send(errorPage(TITLE, 'Form doğrulanamadı. Sayfayı yenileyip tekrar deneyin.'));

@@ -89,7 +89,10 @@ export interface BookingsAhead {
 
 /**
  * Books a run of a workspace for a user: the booking and who made it, together, unless
- * the person already holds as much ahead as `ahead` allows.
+ * the person already holds as much ahead as `ahead` allows. The person's lock, then the
+ * space's, are taken first (always in that order, so two bookings never wait on each
+ * other): a person's bookings are counted one after another, and a space's are checked
+ * and written one after another.
  */
 export async function bookWorkspace(
   db: Db,
@@ -98,28 +101,32 @@ export async function bookWorkspace(
   ahead: BookingsAhead,
   now: number,
 ) {
-  return await db.transaction(async () => {
-    const held = await futureBookingsOf(db, booker.userId, now);
-    const minutes = (booking.end - Math.max(booking.start, now)) / 60_000;
-    if (held.count >= ahead.count || held.minutes + minutes > ahead.hours * 60) {
-      return { ok: false as const, reason: 'quota' as const };
-    }
-    const made = await workspaceStore(db).create(
-      booking.spaceId,
-      booking.start,
-      booking.end,
-      { title: booking.title, fullName: booking.fullName, source: 'app' },
-      now,
-    );
-    if (made.ok) {
-      await db
-        .prepare(
-          'UPDATE workspace_reservations SET user_id = ?, notify_sms = ?, requests_it = ? WHERE id = ?',
-        )
-        .run(booker.userId, booker.notifySms, booker.requestsIt, made.row.id);
-    }
-    return made;
-  });
+  const store = workspaceStore(db);
+  return await db.transaction(
+    async () => {
+      const held = await futureBookingsOf(db, booker.userId, now);
+      const minutes = (booking.end - Math.max(booking.start, now)) / 60_000;
+      if (held.count >= ahead.count || held.minutes + minutes > ahead.hours * 60) {
+        return { ok: false as const, reason: 'quota' as const };
+      }
+      const made = await store.create(
+        booking.spaceId,
+        booking.start,
+        booking.end,
+        { title: booking.title, fullName: booking.fullName, source: 'app' },
+        now,
+      );
+      if (made.ok) {
+        await db
+          .prepare(
+            'UPDATE workspace_reservations SET user_id = ?, notify_sms = ?, requests_it = ? WHERE id = ?',
+          )
+          .run(booker.userId, booker.notifySms, booker.requestsIt, made.row.id);
+      }
+      return made;
+    },
+    { locks: [`bookings-of:${booker.userId}`, store.spaceLock(booking.spaceId)] },
+  );
 }
 
 export async function workspaceById(db: Db, id: number): Promise<WorkspaceRow | undefined> {
