@@ -42,7 +42,7 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { freePort } from '../e2e/harness/ports';
-import { QUOTA_ENV, RELAXED_QUOTAS } from '../service/src/quotas';
+import { QUOTA_ENV, RELAXED_QUOTAS } from '../service/src/limits/quotas';
 
 import { overlappingBookings } from './benchContention';
 import { percentile, request, treeRssMb } from './benchHttp';

@@ -14,8 +14,8 @@ import path from 'node:path';
 import { buildServer } from '../service/src/app';
 import { usageFigures } from '../service/src/areas/usage/figures';
 import { DEFAULT_OPEN_HOURS } from '../service/src/areas/usage/store';
+import { hashToken } from '../service/src/auth/tokens';
 import { localToInstant, addDays } from '../service/src/time';
-import { hashToken } from '../service/src/tokens';
 
 const ROOMS = 200;
 const DAYS = 90;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { CONTENT, CREDIT, STORE, TRACKING } from '../../app/admin/strings';
-import { encodePng } from '../../service/src/png';
+import { encodePng } from '../../service/src/http/png';
 import { expectAccessible } from '../harness/axe';
 import { browserWithCamera } from '../harness/cameraBrowser';
 import { DEMO_PEOPLE } from '../harness/employee';

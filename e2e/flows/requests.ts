@@ -5,7 +5,7 @@
 import { HOME } from '../../app/account/strings';
 import { BUTTONS } from '../../app/core/strings';
 import { FIELDS, FORM } from '../../app/requests/strings';
-import { encodePng } from '../../service/src/png';
+import { encodePng } from '../../service/src/http/png';
 import { expectAccessible } from '../harness/axe';
 import { DEMO_PEOPLE } from '../harness/employee';
 import { check, equal, eventually, text, visible } from '../harness/expect';

@@ -2,7 +2,7 @@
 // codes: the setup page (its sign-in, then the room picker and the PIN) and the booking
 // page, checked with axe on a phone, a tablet and a phone zoomed to 200 %; at 200 % each is
 // also walked with the keyboard.
-import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from '../../service/src/demo';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from '../../service/src/demo/demo';
 import { expectPageAccessible } from '../harness/axe';
 import { PHONE, ZOOMED } from '../harness/employee';
 import { keyboardWalk } from '../harness/keyboard';

@@ -3,7 +3,7 @@
 // same port and database (the "service stopped" fault).
 import { spawn, type ChildProcess } from 'node:child_process';
 
-import { QUOTA_ENV, RELAXED_QUOTAS } from '../../service/src/quotas';
+import { QUOTA_ENV, RELAXED_QUOTAS } from '../../service/src/limits/quotas';
 
 import { onCleanup } from './cleanup';
 import { binPath, repoRoot } from './paths';

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { DatabaseBusy } from './db';
-import { DEMO_TOKENS_FILE } from './demoTokens';
+import { DatabaseBusy } from './data/db';
+import { DEMO_TOKENS_FILE } from './demo/demoTokens';
 import { DEMO_USER_TOKEN, ORBISA, send, tenantGet, testServer } from './testing/helpers';
 
 let app: FastifyInstance;

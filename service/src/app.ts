@@ -16,22 +16,28 @@ import { seedDemoReservations } from './areas/room/seed';
 import { prepareStaff, StaffStore } from './areas/room/staff';
 import { checkKeyFingerprint, loadOrCreateKeys, UpdateService } from './areas/update/update';
 import { seedUsageHistory } from './areas/usage/seed';
+import { pinKeyFrom } from './auth/secrets';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
-import { openDatabase, type OpenOptions } from './database';
-import { DatabaseBusy, DatabaseUnavailable } from './db';
-import { loadOrCreateDemoUserToken } from './demoTokens';
-import { BAD_REQUEST, fail } from './envelope';
-import { errorPage } from './html';
-import { DEFAULT_LIMITS, limitConnections, registerJsonLimit, serverLimits, type Limits } from './limits';
+import { openDatabase, type OpenOptions } from './data/database';
+import { DatabaseBusy, DatabaseUnavailable } from './data/db';
+import { SHARED_TABLES } from './data/sharedTables';
+import { loadOrCreateDemoUserToken } from './demo/demoTokens';
+import { setDemoUserToken } from './demo/seed';
+import { BAD_REQUEST, fail } from './http/envelope';
+import { errorPage } from './http/html';
+import { refuseUnfitTexts } from './http/texts';
+import {
+  DEFAULT_LIMITS,
+  limitConnections,
+  registerJsonLimit,
+  serverLimits,
+  type Limits,
+} from './limits/limits';
+import { DEFAULT_QUOTAS, type Quotas } from './limits/quotas';
 import { OneLineRequestLog } from './logging';
-import { Outbox } from './outbox';
-import { DEFAULT_QUOTAS, type Quotas } from './quotas';
-import { pinKeyFrom } from './secrets';
-import { setDemoUserToken } from './seed';
-import { SHARED_TABLES } from './sharedTables';
+import { Outbox } from './people/outbox';
 import { tenantOf } from './tenants';
-import { refuseUnfitTexts } from './texts';
 
 export interface ServiceOptions {
   /** The database file; ":memory:" (the default) for a database that lives with the server; or a postgres:// address. */

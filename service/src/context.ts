@@ -6,10 +6,10 @@ import type { ReservationStore } from './areas/room/reservations';
 import type { StaffStore } from './areas/room/staff';
 import type { UpdateService } from './areas/update/update';
 import type { ServiceClock } from './clock';
-import type { Db } from './db';
-import type { Limits } from './limits';
-import type { Outbox } from './outbox';
-import type { Quotas } from './quotas';
+import type { Db } from './data/db';
+import type { Limits } from './limits/limits';
+import type { Quotas } from './limits/quotas';
+import type { Outbox } from './people/outbox';
 
 interface Settings {
   /** The service domain whose leftmost extra label names the tenant ("localhost"). */

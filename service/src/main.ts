@@ -10,10 +10,10 @@ import { buildServer, updatePublicKey, type ServiceOptions } from './app';
 import { calendarSettingsFromEnv, type CalendarSettings } from './areas/calendar/settings';
 import { demoStaffUsername } from './areas/room/staff';
 import { runPrimary, runWorker, MAX_WORKERS, type Listening } from './cluster';
-import { DatabaseUnavailable } from './db';
-import { isPostgresUrl, withoutPassword } from './engines/postgres';
+import { DatabaseUnavailable } from './data/db';
+import { isPostgresUrl, withoutPassword } from './data/engines/postgres';
+import { DEFAULT_QUOTAS, quotasFromEnv, type Quotas } from './limits/quotas';
 import { loggerOptions } from './logging';
-import { DEFAULT_QUOTAS, quotasFromEnv, type Quotas } from './quotas';
 import { parseInstant } from './time';
 
 const env = process.env;

@@ -3,8 +3,8 @@ import { performance } from 'node:perf_hooks';
 
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
-import { prepared } from './statements';
+import type { Db } from './data/db';
+import { prepared } from './data/statements';
 
 export const TENANTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenants (

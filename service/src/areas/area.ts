@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import type { Tables } from '../db';
+import type { Tables } from '../data/db';
 
 export interface Area extends Tables {
   name: string;

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServiceOptions } from '../app';
-import { RELAXED_QUOTAS } from '../quotas';
+import { RELAXED_QUOTAS } from '../limits/quotas';
 import { parseInstant } from '../time';
 
 export const ADMIN = 'test-admin-token';

@@ -7,7 +7,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { QUOTA_ENV, RELAXED_QUOTAS } from '../quotas';
+import { QUOTA_ENV, RELAXED_QUOTAS } from '../limits/quotas';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');

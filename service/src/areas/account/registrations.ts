@@ -1,5 +1,5 @@
 // Registration requests of people not on record, kept for the tenant's HR team to call back.
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 
 export const REGISTRATION_SCHEMA = `
 CREATE TABLE IF NOT EXISTS registration_requests (

@@ -4,7 +4,10 @@
 // the sign-out reads a user token. What one address may try is limited (signInLimits).
 import type { FastifyInstance } from 'fastify';
 
+import { revokeUserToken } from '../../auth/userTokens';
 import type { ServiceContext } from '../../context';
+import { fail, ok, USER_AUTH_FAILED } from '../../http/envelope';
+import { WindowCounter } from '../../limits/rateLimit';
 import {
   companiesOf,
   markFirstSignIn,
@@ -13,10 +16,7 @@ import {
   issueUserToken,
   phoneDigits,
   type Employee,
-} from '../../employees';
-import { fail, ok, USER_AUTH_FAILED } from '../../envelope';
-import { WindowCounter } from '../../rateLimit';
-import { revokeUserToken } from '../../userTokens';
+} from '../../people/employees';
 import type { Area } from '../area';
 
 import { agreementById } from './agreementTexts';

@@ -2,7 +2,7 @@
 // address, PINs kept under the service's key, and tokens that end.
 import type { FastifyInstance } from 'fastify';
 
-import { DEFAULT_QUOTAS, type Quotas } from '../../quotas';
+import { DEFAULT_QUOTAS, type Quotas } from '../../limits/quotas';
 import { control, ORBISA, send, TESVIN, testServer } from '../../testing/helpers';
 
 let app: FastifyInstance;

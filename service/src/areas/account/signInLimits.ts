@@ -3,10 +3,10 @@
 // SMS per number (a minute and an hour), and wrong PINs per address and per network in
 // an hour. Counts live in the database, shared by every process of the service; the wrong
 // PINs of one person's PIN are counted with the PIN itself (signInPins.ts).
-import type { Db } from '../../db';
-import type { Quotas } from '../../quotas';
-import { networkOf } from '../../quotas';
-import { WindowCounter } from '../../rateLimit';
+import type { Db } from '../../data/db';
+import type { Quotas } from '../../limits/quotas';
+import { networkOf } from '../../limits/quotas';
+import { WindowCounter } from '../../limits/rateLimit';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -7,9 +7,9 @@
 // row locks the person's sign-in, each further lock twice as long as the one before.
 import { createHmac, randomBytes } from 'node:crypto';
 
-import type { Db } from '../../db';
-import { DEFAULT_QUOTAS, type Quotas } from '../../quotas';
-import { newPin, sameSecret } from '../../tokens';
+import { newPin, sameSecret } from '../../auth/tokens';
+import type { Db } from '../../data/db';
+import { DEFAULT_QUOTAS, type Quotas } from '../../limits/quotas';
 
 export const SIGN_IN_PIN_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sign_in_pins (

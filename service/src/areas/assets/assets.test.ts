@@ -1,7 +1,7 @@
 // The logos of rooms and companies, and the panels' background video.
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_ROOMS } from '../../demo';
+import { DEMO_ROOMS } from '../../demo/demo';
 import { PLAIN, send, testServer } from '../../testing/helpers';
 
 let app: FastifyInstance;

@@ -4,9 +4,9 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { fail } from '../../envelope';
-import { escapeXml } from '../../html';
-import { ID } from '../../schemas';
+import { fail } from '../../http/envelope';
+import { escapeXml } from '../../http/html';
+import { ID } from '../../http/schemas';
 import { tenantById } from '../../tenants';
 import type { Area } from '../area';
 import { roomById } from '../room/rooms';

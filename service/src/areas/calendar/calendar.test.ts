@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_ROOMS } from '../../demo';
+import { DEMO_ROOMS } from '../../demo/demo';
 import {
   activate,
   control,

@@ -8,9 +8,9 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import ICAL from 'ical.js';
 
-import type { Db } from '../../db';
-import { prepared } from '../../statements';
-import { hashToken } from '../../tokens';
+import { hashToken } from '../../auth/tokens';
+import type { Db } from '../../data/db';
+import { prepared } from '../../data/statements';
 
 export type FeedKind = 'room' | 'person';
 

@@ -1,8 +1,8 @@
 // The rooms linked to an outside calendar, the last good copy of each calendar, and the
 // meetings read from it over the days the panels and booking screens look at. The only
 // place with SQL for the links and the meetings.
-import type { Db } from '../../db';
-import { prepared } from '../../statements';
+import type { Db } from '../../data/db';
+import { prepared } from '../../data/statements';
 
 import type { Occurrence } from './expand';
 

@@ -3,12 +3,12 @@
 // subscription address that lists their bookings for any calendar app.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { authorize } from '../../auth/userAuth';
 import type { ServiceContext } from '../../context';
-import { fail, ok } from '../../envelope';
-import { registerPages } from '../../html';
-import { WindowCounter } from '../../rateLimit';
+import { fail, ok } from '../../http/envelope';
+import { registerPages } from '../../http/html';
+import { WindowCounter } from '../../limits/rateLimit';
 import { hostServes, pageHost, tenantById } from '../../tenants';
-import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 import { roomById } from '../room/rooms';
 import { userBookingsBetween } from '../workspaces/store';

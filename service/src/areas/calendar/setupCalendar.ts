@@ -4,12 +4,12 @@
 // each room's own subscription address.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sameSecret } from '../../auth/tokens';
 import type { ServiceContext } from '../../context';
-import { errorPage, escapeHtml, page } from '../../html';
-import { ID } from '../../schemas';
+import { errorPage, escapeHtml, page } from '../../http/html';
+import { ID } from '../../http/schemas';
 import { pageHost } from '../../tenants';
 import { formatUtc, localParts } from '../../time';
-import { sameSecret } from '../../tokens';
 import { roomById, roomsOfTenant } from '../room/rooms';
 import { signInForm, staffSessionOf } from '../room/setupPage';
 import type { StaffSession } from '../room/staff';

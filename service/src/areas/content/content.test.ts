@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { pngSize } from '../../png';
+import { pngSize } from '../../http/png';
 import { PLAIN, send, tenantGet, testServer, TESVIN, userToken } from '../../testing/helpers';
 
 import { BODY_PICTURES, CONTENT_SEED } from './seed';

@@ -4,9 +4,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { fail } from '../../envelope';
-import { encodePng, type Rgb } from '../../png';
-import { ID } from '../../schemas';
+import { fail } from '../../http/envelope';
+import { encodePng, type Rgb } from '../../http/png';
+import { ID } from '../../http/schemas';
 
 import { BODY_PICTURES } from './seed';
 import { authorExists, sitePostExists } from './store';

@@ -3,10 +3,10 @@
 // store's own posts carry its tenant and store, and no issue.
 import type { FastifyInstance } from 'fastify';
 
+import { authorize } from '../../auth/userAuth';
 import type { ServiceContext } from '../../context';
-import { BAD_REQUEST, fail, ok } from '../../envelope';
-import { ID } from '../../schemas';
-import { authorize } from '../../userAuth';
+import { BAD_REQUEST, fail, ok } from '../../http/envelope';
+import { ID } from '../../http/schemas';
 import type { Area } from '../area';
 import { storePostsGet } from '../store/content';
 

@@ -1,6 +1,6 @@
 // The content site's issues, categories, authors and posts: the only place that reads or
 // writes their tables.
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 
 import { CONTENT_SEED } from './seed';
 

@@ -2,9 +2,9 @@ import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { controlAllowed } from '../../adminAccess';
 import { buildServer } from '../../app';
-import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from '../../demo';
+import { controlAllowed } from '../../auth/adminAccess';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from '../../demo/demo';
 import { loggerOptions, redactUrl } from '../../logging';
 import {
   activate,

@@ -5,14 +5,14 @@
 // database as hashes, so that every process of the service knows them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { fromThisMachine } from '../../adminAccess';
+import { fromThisMachine } from '../../auth/adminAccess';
+import { hashToken, newToken, tokenMatches } from '../../auth/tokens';
 import type { ServiceContext } from '../../context';
-import { cookie, setCookie } from '../../cookies';
-import type { Db } from '../../db';
-import { escapeHtml, page } from '../../html';
-import type { OutboxKind } from '../../outbox';
+import type { Db } from '../../data/db';
+import { cookie, setCookie } from '../../http/cookies';
+import { escapeHtml, page } from '../../http/html';
+import type { OutboxKind } from '../../people/outbox';
 import { listTenants } from '../../tenants';
-import { hashToken, newToken, tokenMatches } from '../../tokens';
 
 const COOKIE = 'fenwa_outbox';
 const SESSION_MS = 12 * 60 * 60_000;

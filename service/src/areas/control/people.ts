@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { employeeById, issueUserToken } from '../../employees';
-import type { OutboxKind } from '../../outbox';
+import { employeeById, issueUserToken } from '../../people/employees';
+import type { OutboxKind } from '../../people/outbox';
 
 const int = { type: 'integer', minimum: 0, maximum: 999_999_999 } as const;
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { controlAllowed } from '../../adminAccess';
+import { controlAllowed } from '../../auth/adminAccess';
 import type { ServiceContext } from '../../context';
-import { registerPages } from '../../html';
-import { DEVICE_CODE } from '../../schemas';
+import { registerPages } from '../../http/html';
+import { DEVICE_CODE } from '../../http/schemas';
 import { formatUtc, parseInstant } from '../../time';
 import type { Area } from '../area';
 import { reservationRecord } from '../room/reservations';

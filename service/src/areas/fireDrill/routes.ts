@@ -3,11 +3,11 @@
 // and the end. Starting, ending and the organisation need permission 50.
 import type { FastifyInstance } from 'fastify';
 
+import { authorize } from '../../auth/userAuth';
 import type { ServiceContext } from '../../context';
-import { membersOf } from '../../employees';
-import { fail, ok, type Envelope } from '../../envelope';
+import { fail, ok, type Envelope } from '../../http/envelope';
+import { membersOf } from '../../people/employees';
 import { formatUtc } from '../../time';
-import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
 import {

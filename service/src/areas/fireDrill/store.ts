@@ -1,8 +1,8 @@
 // The fire drill's records: each tenant's sections and their people, the alarms
 // (operations) with one entry per person of the sections as they stood at the start,
 // and the status that sections and the alarm take from those entries.
-import { isConflict } from '../../conflicts';
-import type { Db } from '../../db';
+import { isConflict } from '../../data/conflicts';
+import type { Db } from '../../data/db';
 import { formatUtc } from '../../time';
 
 export const FIRE_DRILL_SCHEMA = `

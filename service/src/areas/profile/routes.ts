@@ -4,12 +4,12 @@
 // and SMS consent, nothing else; the rest of the record sent with them must be unchanged).
 import type { FastifyInstance } from 'fastify';
 
+import { authorize } from '../../auth/userAuth';
 import type { ServiceContext } from '../../context';
-import { companiesOf, memberById, updateOwnRecord, type Employee } from '../../employees';
-import { fail, ok } from '../../envelope';
-import { ID } from '../../schemas';
+import { fail, ok } from '../../http/envelope';
+import { ID } from '../../http/schemas';
+import { companiesOf, memberById, updateOwnRecord, type Employee } from '../../people/employees';
 import { formatUtc } from '../../time';
-import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
 import { leavesOf, profileOf, PROFILE_SCHEMA, seedProfiles } from './store';

@@ -1,6 +1,6 @@
 // Demo profiles and leaves. The leaves repeat over a few years, so that whatever year the
 // service clock stands in, the current year's list has entries.
-import { DEMO_TENANTS } from '../../demo';
+import { DEMO_TENANTS } from '../../demo/demo';
 
 export interface ProfileSeed {
   id: number;

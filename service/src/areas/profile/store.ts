@@ -1,5 +1,5 @@
 // The profiles and leaves of the employees: the only place that reads or writes their tables.
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 
 import { LEAVE_SEEDS, PROFILE_SEEDS } from './seed';
 

@@ -2,11 +2,11 @@
 // staff's note, and one request with what was sent and its photo.
 import type { FastifyInstance } from 'fastify';
 
+import { authorize } from '../../auth/userAuth';
 import type { ServiceContext } from '../../context';
-import { fail, ok } from '../../envelope';
-import { ID, query } from '../../schemas';
+import { fail, ok } from '../../http/envelope';
+import { ID, query } from '../../http/schemas';
 import { formatUtc } from '../../time';
-import { authorize } from '../../userAuth';
 
 import { readPhoto } from './photos';
 import { ownRequests, requestOfTenant, type RequestWithState } from './store';

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 
 import type { PhotoType } from './rules';
 

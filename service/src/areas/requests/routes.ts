@@ -2,13 +2,13 @@
 // photo. The control lists what arrived, so that a person can see a request land.
 import type { FastifyInstance } from 'fastify';
 
-import { controlAllowed } from '../../adminAccess';
+import { controlAllowed } from '../../auth/adminAccess';
+import { authorize } from '../../auth/userAuth';
 import type { ServiceContext } from '../../context';
-import { memberById } from '../../employees';
-import { fail, ok } from '../../envelope';
-import { escapeHtml, page, registerPages } from '../../html';
-import { largeBodyHooks } from '../../largeBodies';
-import { authorize } from '../../userAuth';
+import { fail, ok } from '../../http/envelope';
+import { escapeHtml, page, registerPages } from '../../http/html';
+import { largeBodyHooks } from '../../http/largeBodies';
+import { memberById } from '../../people/employees';
 import type { Area } from '../area';
 
 import { registerOwnRequestRoutes } from './ownRequests';

@@ -1,6 +1,6 @@
 // What a request record must hold to be stored: the checks beyond the shape of the
 // body, each refused with a message that says what is wrong.
-import { PHOTO_BODY_BYTES } from '../../limits';
+import { PHOTO_BODY_BYTES } from '../../limits/limits';
 
 /** Request types the form sends. */
 export const REQUEST_TYPES = [1, 2, 3, 4, 5, 6, 7, 10] as const;
@@ -34,7 +34,17 @@ const TYPE_FIELDS: Record<number, readonly string[]> = {
   5: ['selectedMessage'],
   6: ['point', 'selectedMessage', 'selectedMessage2'],
   7: ['selectedMessage', 'selectedMessage2', 'selectedMessage3'],
-  10: ['fullName', 'selectedType', 'company', 'title', 'email', 'phone', 'selectedMessage', 'selectedOption', 'isChecked'],
+  10: [
+    'fullName',
+    'selectedType',
+    'company',
+    'title',
+    'email',
+    'phone',
+    'selectedMessage',
+    'selectedOption',
+    'isChecked',
+  ],
 };
 
 /** The types whose form has the photo control (a leave for a doctor's appointment, a report). */

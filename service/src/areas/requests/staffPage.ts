@@ -3,12 +3,12 @@
 // state tells the employee by a push message whose link opens the request in the app.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sameSecret } from '../../auth/tokens';
 import type { ServiceContext } from '../../context';
-import { errorPage, escapeHtml, page } from '../../html';
-import { ID, query } from '../../schemas';
+import { errorPage, escapeHtml, page } from '../../http/html';
+import { ID, query } from '../../http/schemas';
 import { pageHost, tenantById } from '../../tenants';
 import { localParts } from '../../time';
-import { sameSecret } from '../../tokens';
 import { signInForm, staffSessionOf } from '../room/setupPage';
 import type { StaffSession } from '../room/staff';
 
@@ -125,7 +125,10 @@ export function registerStaffRequestsPage(app: FastifyInstance, ctx: ServiceCont
 
   app.get<{ Params: { id: string } }>(
     `${STAFF_REQUESTS_PATH}/:id/photo`,
-    { schema: { params: { type: 'object', properties: { id: ID }, required: ['id'] } }, config: { html: true } },
+    {
+      schema: { params: { type: 'object', properties: { id: ID }, required: ['id'] } },
+      config: { html: true },
+    },
     async (request, reply) => {
       const { session, sent } = await gate(request, reply);
       if (!session) return sent;

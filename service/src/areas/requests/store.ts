@@ -1,6 +1,6 @@
 // The HR requests as stored, with the file of their photo: the only place that reads or
 // writes their table.
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 
 import { photoBytes, storePhoto } from './photos';
 import type { PhotoType } from './rules';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID, DEMO_ROOMS } from '../../demo';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID, DEMO_ROOMS } from '../../demo/demo';
 import { book, control, ORBISA, PLAIN, send, TESVIN, testServer } from '../../testing/helpers';
 
 let app: FastifyInstance;

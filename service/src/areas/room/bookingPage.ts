@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { tokenMatches } from '../../auth/tokens';
 import type { ServiceContext } from '../../context';
-import { errorPage, escapeHtml, page } from '../../html';
-import { DATE, TIME, TOKEN, UUID, query } from '../../schemas';
+import { errorPage, escapeHtml, page } from '../../http/html';
+import { DATE, TIME, TOKEN, UUID, query } from '../../http/schemas';
 import { hostServes, pageHost } from '../../tenants';
 import { addDays, localParts, localToInstant } from '../../time';
-import { tokenMatches } from '../../tokens';
 import { externalConflict, withExternalMeetings } from '../calendar/meetings';
 
 import type { ReservationRow } from './reservations';

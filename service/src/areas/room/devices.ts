@@ -1,9 +1,9 @@
-import type { Db } from '../../db';
-import { WindowCounter } from '../../rateLimit';
-import { pinHash } from '../../secrets';
-import { prepared } from '../../statements';
+import { pinHash } from '../../auth/secrets';
+import { hashToken, newPin, newToken, sameSecret } from '../../auth/tokens';
+import type { Db } from '../../data/db';
+import { prepared } from '../../data/statements';
+import { WindowCounter } from '../../limits/rateLimit';
 import { formatUtc } from '../../time';
-import { hashToken, newPin, newToken, sameSecret } from '../../tokens';
 
 import { PollMemory } from './pollMemory';
 import { roomById, type RoomRow } from './rooms';

@@ -1,6 +1,6 @@
 // Brings the rooms' tables of a database made by an earlier version up to date.
-import type { Db } from '../../db';
-import { hashSecret, isHashedSecret } from '../../secrets';
+import { hashSecret, isHashedSecret } from '../../auth/secrets';
+import type { Db } from '../../data/db';
 
 /**
  * Before the schema: tables of pending activations that still held PINs in clear are

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_ROOMS } from '../../demo';
+import { DEMO_ROOMS } from '../../demo/demo';
 import { activate, book, control, ORBISA, send, tenantGet, TESVIN, testServer } from '../../testing/helpers';
 
 // The service works in UTC whatever the zone of the machine it runs on.

@@ -1,6 +1,6 @@
-import { isConflict } from '../../conflicts';
-import type { Db } from '../../db';
-import { prepared } from '../../statements';
+import { isConflict } from '../../data/conflicts';
+import type { Db } from '../../data/db';
+import { prepared } from '../../data/statements';
 import { formatUtc } from '../../time';
 
 import { recordBookingEvent, type BookingSource } from './bookingEvents';

@@ -1,6 +1,6 @@
 // The rooms of the panels, as the panel, the setup page and the booking page read them.
-import type { Db } from '../../db';
-import { prepared } from '../../statements';
+import type { Db } from '../../data/db';
+import { prepared } from '../../data/statements';
 
 export interface RoomRow {
   id: number;

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { BAD_REQUEST, DEVICE_AUTH_FAILED, fail, ok } from '../../envelope';
-import { registerPages } from '../../html';
-import { DATE_TIME_MINUTES, DATE_TIME_SECONDS, DEVICE_CODE, ID, LANG, PIN, query } from '../../schemas';
+import { BAD_REQUEST, DEVICE_AUTH_FAILED, fail, ok } from '../../http/envelope';
+import { registerPages } from '../../http/html';
+import { DATE_TIME_MINUTES, DATE_TIME_SECONDS, DEVICE_CODE, ID, LANG, PIN, query } from '../../http/schemas';
 import { parseUtc } from '../../time';
 import type { Area } from '../area';
 import {

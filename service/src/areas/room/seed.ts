@@ -1,8 +1,8 @@
 // The demo rooms of the panels, and a few bookings around now for a demo to show.
-import type { Db } from '../../db';
-import { DEMO_BOARD_BOOKING_TOKEN, DEMO_ROOMS, DEMO_TENANTS } from '../../demo';
-import { hashSecret } from '../../secrets';
-import { hashToken } from '../../tokens';
+import { hashSecret } from '../../auth/secrets';
+import { hashToken } from '../../auth/tokens';
+import type { Db } from '../../data/db';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_ROOMS, DEMO_TENANTS } from '../../demo/demo';
 
 import type { ReservationStore } from './reservations';
 

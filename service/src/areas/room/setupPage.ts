@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { newToken, sameSecret } from '../../auth/tokens';
 import type { ServiceContext } from '../../context';
-import { cookie, setCookie } from '../../cookies';
-import { errorPage, escapeHtml, page } from '../../html';
-import { DEVICE_CODE, ID, LANG, query } from '../../schemas';
+import { cookie, setCookie } from '../../http/cookies';
+import { errorPage, escapeHtml, page } from '../../http/html';
+import { DEVICE_CODE, ID, LANG, query } from '../../http/schemas';
 import { hostServes, pageHost, tenantById, type PageHost } from '../../tenants';
 import { localParts } from '../../time';
-import { newToken, sameSecret } from '../../tokens';
 
 import { LOCK_MS } from './devices';
 import { roomById, roomsOfTenant } from './rooms';

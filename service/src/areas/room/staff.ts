@@ -5,11 +5,11 @@
 // locked only the address the staff member last signed in from may still try, and a right
 // password from there neither ends the lock nor forgets the wrong ones: the sign-in is
 // told how many came since the last one.
-import type { Db } from '../../db';
-import { DEFAULT_QUOTAS, networkOf, type Quotas } from '../../quotas';
-import { WindowCounter } from '../../rateLimit';
-import { hashSecret, verifySecret } from '../../secrets';
-import { hashToken, newToken } from '../../tokens';
+import { hashSecret, verifySecret } from '../../auth/secrets';
+import { hashToken, newToken } from '../../auth/tokens';
+import type { Db } from '../../data/db';
+import { DEFAULT_QUOTAS, networkOf, type Quotas } from '../../limits/quotas';
+import { WindowCounter } from '../../limits/rateLimit';
 
 export const SESSION_MS = 30 * 60_000;
 /** Wrong passwords from one client address in a minute. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { demoPng } from '../../demoPng';
+import { demoPng } from '../../demo/demoPng';
 import { ORBISA, send, tenantGet, testServer, TESVIN, userToken } from '../../testing/helpers';
 
 import { MAX_PICTURE_BYTES } from './content';

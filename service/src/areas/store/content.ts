@@ -3,10 +3,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { BAD_REQUEST, fail, ok, type Envelope } from '../../envelope';
-import { largeBodyHooks } from '../../largeBodies';
-import { MultipartError, parseMultipart, type Part } from '../../multipart';
-import { BodyTooLarge, receiveViaFile } from '../../uploads';
+import { BAD_REQUEST, fail, ok, type Envelope } from '../../http/envelope';
+import { largeBodyHooks } from '../../http/largeBodies';
+import { MultipartError, parseMultipart, type Part } from '../../http/multipart';
+import { BodyTooLarge, receiveViaFile } from '../../http/uploads';
 
 import { dayFromDmy, type Checked } from './forms';
 import { POST_CATEGORIES, postGroups, savePost, type PostInput } from './posts';
@@ -29,7 +29,11 @@ function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
 }
 
 /** Each text field by the heading the app shows it under: a refusal names the field so. */
-const FIELD_NAMES: Record<string, string> = { title: 'Başlık', description: 'Kısa Açıklama', content: 'İçerik' };
+const FIELD_NAMES: Record<string, string> = {
+  title: 'Başlık',
+  description: 'Kısa Açıklama',
+  content: 'İçerik',
+};
 
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 

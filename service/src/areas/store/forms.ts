@@ -1,7 +1,7 @@
 // Delivery tracking forms of a store: the record as the app edits it is kept whole,
 // with the fields the service reads checked and the ones it owns (id, created,
 // started) set by the service only.
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 import { localParts } from '../../time';
 
 export const FORM_SCHEMA = `

@@ -193,7 +193,7 @@ test('a picture on its way is received into a temporary file, removed once the p
   const os = await import('node:os');
   const path = await import('node:path');
   const { multipart } = await import('./testing');
-  const { demoPng } = await import('../../demoPng');
+  const { demoPng } = await import('../../demo/demoPng');
   const picture = Buffer.concat([demoPng(8, [1, 2, 3], [4, 5, 6]), Buffer.alloc(2_000_000, 7)]);
   const { body, type } = multipart([
     { name: 'post', value: JSON.stringify({ id: 0, title: 'Büyük', status: '1', cid: ',0,2,4,' }) },

@@ -6,15 +6,15 @@ import { createHmac, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { controlAllowed } from '../../adminAccess';
+import { controlAllowed } from '../../auth/adminAccess';
+import { hashToken, newToken, sameSecret } from '../../auth/tokens';
 import type { ServiceContext } from '../../context';
-import { cookie, setCookie } from '../../cookies';
-import { demoPicture } from '../../demoPng';
-import { escapeHtml, page, registerPages } from '../../html';
-import { WindowCounter } from '../../rateLimit';
-import { ID } from '../../schemas';
+import { demoPicture } from '../../demo/demoPng';
+import { cookie, setCookie } from '../../http/cookies';
+import { escapeHtml, page, registerPages } from '../../http/html';
+import { ID } from '../../http/schemas';
+import { WindowCounter } from '../../limits/rateLimit';
 import { formatUtc } from '../../time';
-import { hashToken, newToken, sameSecret } from '../../tokens';
 
 import { formById } from './forms';
 import { COVER_PATH, postPublished, publishedCover } from './posts';

@@ -2,7 +2,7 @@
 // reads or writes their tables.
 import { randomUUID } from 'node:crypto';
 
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 import { localParts } from '../../time';
 
 export const POST_SCHEMA = `

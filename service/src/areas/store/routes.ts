@@ -4,9 +4,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { BAD_REQUEST, fail, ok } from '../../envelope';
-import { IDEMPOTENCY_KEY, once, type Once } from '../../idempotency';
-import { ID } from '../../schemas';
+import { BAD_REQUEST, fail, ok } from '../../http/envelope';
+import { ID } from '../../http/schemas';
+import { IDEMPOTENCY_KEY, once, type Once } from '../../limits/idempotency';
 import type { Area } from '../area';
 
 import { registerStoreContent } from './content';

@@ -1,8 +1,8 @@
 // Demo stores: one Pedalia store per tenant, run by the tenant's holder of the store
 // permission (Mehmet Kaya in Orbisa, Burak Çelik in Tesvin), with customers (42 among
 // them), products, tracking forms and content posts.
-import type { Db } from '../../db';
-import { DEMO_TENANTS } from '../../demo';
+import type { Db } from '../../data/db';
+import { DEMO_TENANTS } from '../../demo/demo';
 
 /** Demo customer ids and balances that the tests and the browser flows rely on. */
 export const DEMO_STORE = {

@@ -1,6 +1,6 @@
 // The sign-in of store staff on the document pages: the one code a staff member was
 // sent by SMS (kept as a hash, with its wrong tries), and the sessions it opens.
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 
 export const SESSION_SCHEMA = `
 CREATE TABLE IF NOT EXISTS store_sessions (

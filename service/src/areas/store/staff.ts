@@ -2,10 +2,10 @@
 // permission and works at one of that tenant's stores.
 import type { FastifyRequest } from 'fastify';
 
+import { authorize } from '../../auth/userAuth';
 import type { ServiceContext } from '../../context';
-import type { Employee } from '../../employees';
-import { fail, type Envelope } from '../../envelope';
-import { authorize } from '../../userAuth';
+import { fail, type Envelope } from '../../http/envelope';
+import type { Employee } from '../../people/employees';
 
 import { STORE_PERMISSION, storeOfStaff, type StoreRow } from './store';
 

@@ -1,8 +1,8 @@
 // The stores of a tenant, their staff, customers with a points ledger, products, and
 // the store record the staff edit. Points are money to the customers: a balance only
 // changes together with its ledger line, in one transaction, and never goes below zero.
-import type { Db } from '../../db';
-import { employeeById, phoneDigits } from '../../employees';
+import type { Db } from '../../data/db';
+import { employeeById, phoneDigits } from '../../people/employees';
 
 /** The permission of store staff. */
 export const STORE_PERMISSION = 70;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { fail, ok } from '../../envelope';
+import { fail, ok } from '../../http/envelope';
 import { hostLabel } from '../../tenants';
 import type { Area } from '../area';
 

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import nacl from 'tweetnacl';
 
-import type { Db } from '../../db';
-import { readOrCreatePrivate, replaceWhole } from '../../privateFiles';
+import type { Db } from '../../data/db';
+import { readOrCreatePrivate, replaceWhole } from '../../http/privateFiles';
 
 export const KEY_FILE = 'update-key.json';
 export const PUBLIC_KEY_FILE = 'update-public-key.txt';

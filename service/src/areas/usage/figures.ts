@@ -2,7 +2,7 @@
 // against open hours, check-ins, meetings released for want of a check-in, cancellations
 // and where bookings were made; busy time by weekday and hour; and the weekly trend.
 // The sums come from SQL; this puts the stretches and the spaces together.
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 import { addDays, localToInstant } from '../../time';
 
 import {

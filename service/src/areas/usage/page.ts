@@ -5,11 +5,11 @@
 // the tenant's open hours, which occupancy is measured against.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sameSecret } from '../../auth/tokens';
 import type { ServiceContext } from '../../context';
-import { errorPage, escapeHtml, page } from '../../html';
+import { errorPage, escapeHtml, page } from '../../http/html';
 import { pageHost, tenantById } from '../../tenants';
 import { localParts, parseUtc } from '../../time';
-import { sameSecret } from '../../tokens';
 import { signInForm, staffSessionOf } from '../room/setupPage';
 import type { StaffSession } from '../room/staff';
 

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { registerPages } from '../../html';
+import { registerPages } from '../../http/html';
 import type { Area } from '../area';
 
 import { registerUsagePage } from './page';

@@ -2,8 +2,8 @@
 // events kept with them, and the tenants' open hours. Times are split by the tenant's
 // wall clock in SQL: each query is given one stretch of days with one UTC offset, so an
 // instant plus the offset, divided by a day, is its local day (day 0 a Thursday).
-import type { Db } from '../../db';
-import { prepared } from '../../statements';
+import type { Db } from '../../data/db';
+import { prepared } from '../../data/statements';
 
 export type UsageKind = 'room' | 'workspace';
 

@@ -4,11 +4,11 @@
 // screens' day), and asking twice is answered the same.
 import type { FastifyInstance } from 'fastify';
 
+import { authorize } from '../../auth/userAuth';
 import type { ServiceContext } from '../../context';
-import { fail, ok } from '../../envelope';
-import { ID } from '../../schemas';
+import { fail, ok } from '../../http/envelope';
+import { ID } from '../../http/schemas';
 import { localParts } from '../../time';
-import { authorize } from '../../userAuth';
 
 import { cancelOwnBooking, ownBookings, type OwnBookingRow } from './store';
 

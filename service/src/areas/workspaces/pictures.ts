@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
-import { fail } from '../../envelope';
-import { encodePng, type Rgb } from '../../png';
+import { fail } from '../../http/envelope';
+import { encodePng, type Rgb } from '../../http/png';
 
 import { workspaceById } from './store';
 

@@ -3,11 +3,11 @@
 // tenant's wall-clock "HH:mm" on a "YYYY-MM-DD" day, the way the slot picker shows them.
 import type { FastifyInstance } from 'fastify';
 
+import { authorize } from '../../auth/userAuth';
 import type { ServiceContext } from '../../context';
-import { BAD_REQUEST, fail, ok } from '../../envelope';
-import { DATE, ID, TIME, query } from '../../schemas';
+import { BAD_REQUEST, fail, ok } from '../../http/envelope';
+import { DATE, ID, TIME, query } from '../../http/schemas';
 import { addDays, localParts, localToInstant } from '../../time';
-import { authorize } from '../../userAuth';
 import type { Area } from '../area';
 
 import { registerOwnBookingRoutes } from './ownBookings';

@@ -2,7 +2,7 @@
 // the Bluetooth LE name of its connector, and their bookings. The bookings are kept
 // by the same store as the rooms', in a table of their own with who booked and the
 // booking's two options.
-import type { Db } from '../../db';
+import type { Db } from '../../data/db';
 import { recordBookingEvent } from '../room/bookingEvents';
 import {
   dropPlainBookingIndex,

@@ -4,9 +4,9 @@
 // them was told, the other answers by.
 import type { FastifyInstance } from 'fastify';
 
-import { MEHMET } from './areas/store/testing';
-import { ADMIN, book, control, ORBISA, PLAIN, send, tenantGet, userToken } from './testing/helpers';
-import { SHARED_DATABASES, twoServers, type TwoServers } from './testing/sharedDatabase';
+import { MEHMET } from '../areas/store/testing';
+import { ADMIN, book, control, ORBISA, PLAIN, send, tenantGet, userToken } from '../testing/helpers';
+import { SHARED_DATABASES, twoServers, type TwoServers } from '../testing/sharedDatabase';
 
 let servers: TwoServers | undefined;
 afterEach(async () => {

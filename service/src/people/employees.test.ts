@@ -1,5 +1,5 @@
-import { DEMO_EMPLOYEES } from './seed';
-import { ADMIN, ORBISA, send, tenantGet, testServer, TESVIN } from './testing/helpers';
+import { DEMO_EMPLOYEES } from '../demo/seed';
+import { ADMIN, ORBISA, send, tenantGet, testServer, TESVIN } from '../testing/helpers';
 
 describe('people and their sign-in tokens', () => {
   it('seeds each tenant with a lead (50), store staff (70) and a debug holder (1000), each with a manager', () => {

@@ -2,8 +2,9 @@
 // envelope, on either engine, before a route or the database sees it.
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from './demo';
-import { deskBooking, ORBISA, PLAIN, send, testServer, userToken } from './testing/helpers';
+import { DEMO_BOARD_BOOKING_TOKEN, DEMO_BOARD_SPACE_UUID } from '../demo/demo';
+import { deskBooking, ORBISA, PLAIN, send, testServer, userToken } from '../testing/helpers';
+
 import { holdsUnfitText, UNFIT_TEXT } from './texts';
 
 let app: FastifyInstance;

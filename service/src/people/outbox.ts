@@ -1,7 +1,7 @@
 // Messages that a real deployment would hand to an SMS gateway or the push service.
 // Here they are kept in the outbox, which the control lists (and `npm start` tells a
 // newcomer how to read), so that a PIN or a push can be followed end to end.
-import type { Db } from './db';
+import type { Db } from '../data/db';
 
 export type OutboxKind = 'sms' | 'push';
 

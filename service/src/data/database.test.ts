@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { buildServer } from './app';
-import { tenantGet } from './testing/helpers';
-import { parseInstant } from './time';
-import { hashToken } from './tokens';
+import { buildServer } from '../app';
+import { hashToken } from '../auth/tokens';
+import { tenantGet } from '../testing/helpers';
+import { parseInstant } from '../time';
 
 test('the database file and its WAL and SHM files are readable by their owner only', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'fenwa-db-'));

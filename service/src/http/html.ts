@@ -3,7 +3,7 @@
 // frame them, and no answer is sniffed as another type.
 import type { FastifyInstance } from 'fastify';
 
-import { formBodiesOnly, type Limits } from './limits';
+import { formBodiesOnly, type Limits } from '../limits/limits';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',

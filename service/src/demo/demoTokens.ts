@@ -2,8 +2,8 @@
 // by its owner only), so that no token that works is written in the source.
 import path from 'node:path';
 
-import { readOrCreatePrivate, replaceWhole } from './privateFiles';
-import { newToken } from './tokens';
+import { newToken } from '../auth/tokens';
+import { readOrCreatePrivate, replaceWhole } from '../http/privateFiles';
 
 export const DEMO_TOKENS_FILE = 'demo-tokens.json';
 

@@ -4,9 +4,10 @@
 // Only a few large bodies are received at once; one more is answered 503 at once.
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
-import type { ServiceContext } from './context';
+import type { ServiceContext } from '../context';
+import { tenantOf } from '../tenants';
+
 import { fail, type Envelope } from './envelope';
-import { tenantOf } from './tenants';
 
 const BUSY = fail('Üzgünüm', 'Sunucu şu anda yoğun. Lütfen biraz sonra tekrar deneyin.');
 

@@ -1,7 +1,8 @@
 // The demo tenants and their people: employees, store staff and the demo user.
-import type { Db } from './db';
+import { hashToken } from '../auth/tokens';
+import type { Db } from '../data/db';
+
 import { DEMO_TENANTS } from './demo';
-import { hashToken } from './tokens';
 
 /** The demo user; its token is set from the settings at every start. */
 const DEMO_USER = {

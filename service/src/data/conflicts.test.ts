@@ -1,15 +1,16 @@
 // The constraints that settle what two processes both checked before either wrote: one
 // booking of a space at a time, one running fire drill per tenant, on either engine.
-import { AREAS } from './areas';
-import { startOperation } from './areas/fireDrill/store';
-import { ReservationStore, type CreateResult } from './areas/room/reservations';
-import { bookWorkspace } from './areas/workspaces/store';
+import { AREAS } from '../areas';
+import { startOperation } from '../areas/fireDrill/store';
+import { ReservationStore, type CreateResult } from '../areas/room/reservations';
+import { bookWorkspace } from '../areas/workspaces/store';
+import { DEMO_ROOMS } from '../demo/demo';
+import { privateDatabase } from '../testing/sharedDatabase';
+
 import { isConflict } from './conflicts';
 import { openDatabase } from './database';
 import type { Db } from './db';
-import { DEMO_ROOMS } from './demo';
 import { SHARED_TABLES } from './sharedTables';
-import { privateDatabase } from './testing/sharedDatabase';
 
 let db: Db;
 beforeEach(async () => {

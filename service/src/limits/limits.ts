@@ -5,7 +5,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 
-import { fail } from './envelope';
+import { fail } from '../http/envelope';
 
 export interface Limits {
   /** Bytes of a request body, unless a route allows more. */

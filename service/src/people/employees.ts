@@ -1,8 +1,8 @@
 // The tenant's people: employees and store staff, with their sign-in tokens. A user
 // may belong to several tenants (user_companies); every path asks for the tenant of
 // its host, so a token never reaches another tenant's data.
-import type { Db } from './db';
-import { hashToken, newToken } from './tokens';
+import { hashToken, newToken } from '../auth/tokens';
+import type { Db } from '../data/db';
 
 export const EMPLOYEE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (

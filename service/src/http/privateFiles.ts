@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import { newToken } from './tokens';
+import { newToken } from '../auth/tokens';
 
 /**
  * The text of `file`, made from `make()` (readable by its owner only) when there is no

@@ -1,8 +1,9 @@
 // The life of a user's sign-in token: it works while it is used, and stops working once
 // it has gone unused for the token lifetime (each use renews it, noted at most once an
 // hour so that polls do not write); signing out revokes it at once.
-import type { Db } from './db';
-import { employeeById, userByToken, type Employee } from './employees';
+import type { Db } from '../data/db';
+import { employeeById, userByToken, type Employee } from '../people/employees';
+
 import { hashToken } from './tokens';
 
 const DAY = 86_400_000;

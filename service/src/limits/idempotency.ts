@@ -7,7 +7,7 @@
 // repeats cannot both pass.
 import { createHash } from 'node:crypto';
 
-import type { Db } from './db';
+import type { Db } from '../data/db';
 
 export const IDEMPOTENCY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS idempotency_keys (

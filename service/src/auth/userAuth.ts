@@ -2,9 +2,10 @@
 // host's tenant, and may need a permission. Every employee and store path starts here.
 import type { FastifyRequest } from 'fastify';
 
-import type { ServiceContext } from './context';
-import { isMember, type Employee } from './employees';
-import { fail, USER_AUTH_FAILED, type Envelope } from './envelope';
+import type { ServiceContext } from '../context';
+import { fail, USER_AUTH_FAILED, type Envelope } from '../http/envelope';
+import { isMember, type Employee } from '../people/employees';
+
 import { liveUserByToken } from './userTokens';
 
 const NO_PERMISSION = fail('Yetkisiz İşlem', 'Bu işlem için yetkiniz bulunmuyor.');

@@ -1,13 +1,14 @@
 // The tables every area stands on: the tenants, their people with their sign-in tokens,
 // the outbox of messages, the keys of changes made once, and the counts of the rate
 // limits. They come first, so that each area's tables can refer to them.
+import { seedTenantsAndPeople } from '../demo/seed';
+import { IDEMPOTENCY_SCHEMA, upgradeIdempotencyKeys } from '../limits/idempotency';
+import { RATE_WINDOWS_SCHEMA } from '../limits/rateLimit';
+import { addEmployeeColumns, EMPLOYEE_SCHEMA } from '../people/employees';
+import { OUTBOX_SCHEMA } from '../people/outbox';
+import { TENANTS_SCHEMA } from '../tenants';
+
 import type { Tables } from './db';
-import { addEmployeeColumns, EMPLOYEE_SCHEMA } from './employees';
-import { IDEMPOTENCY_SCHEMA, upgradeIdempotencyKeys } from './idempotency';
-import { OUTBOX_SCHEMA } from './outbox';
-import { RATE_WINDOWS_SCHEMA } from './rateLimit';
-import { seedTenantsAndPeople } from './seed';
-import { TENANTS_SCHEMA } from './tenants';
 
 export const SHARED_TABLES: Tables = {
   upgrade: upgradeIdempotencyKeys,

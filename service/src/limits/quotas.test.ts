@@ -6,7 +6,6 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
-import { DEFAULT_QUOTAS, networkOf, quotasFromEnv } from './quotas';
 import {
   ADMIN,
   control,
@@ -17,7 +16,9 @@ import {
   STAFF_PASSWORD,
   testServer,
   userToken,
-} from './testing/helpers';
+} from '../testing/helpers';
+
+import { DEFAULT_QUOTAS, networkOf, quotasFromEnv } from './quotas';
 
 let app: FastifyInstance;
 afterEach(async () => {

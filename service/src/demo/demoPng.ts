@@ -1,6 +1,6 @@
 // Small demo pictures made on the spot: a square PNG of two colours (a frame and a
 // filled middle), so that every product, post and customer has a picture to show.
-import { encodePng, type Rgb } from './png';
+import { encodePng, type Rgb } from '../http/png';
 
 /** A size × size PNG: a frame of `edge` around a middle of `fill`. */
 export function demoPng(size: number, fill: Rgb, edge: Rgb): Buffer {

@@ -3,8 +3,9 @@ import net from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import { ADMIN, control, PLAIN, send, testServer } from '../testing/helpers';
+
 import { jsonDepthExceeds } from './limits';
-import { ADMIN, control, PLAIN, send, testServer } from './testing/helpers';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());

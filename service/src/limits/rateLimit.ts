@@ -2,8 +2,8 @@
 // kept in the database so that every process of the service counts the same: reaching
 // another process gives an attacker no fresh count. One upsert per event; windows that
 // ran out are dropped now and then.
-import type { Db } from './db';
-import { prepared } from './statements';
+import type { Db } from '../data/db';
+import { prepared } from '../data/statements';
 
 export const RATE_WINDOWS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS rate_windows (

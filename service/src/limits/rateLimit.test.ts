@@ -1,11 +1,12 @@
 // The counts of the rate limits, in the database: a window per counter and key, full at
 // the limit until it ends, events given back, windows that ran out dropped.
-import { both } from './areas/account/signInLimits';
-import { openDatabase } from './database';
-import type { Db } from './db';
+import { both } from '../areas/account/signInLimits';
+import { openDatabase } from '../data/database';
+import type { Db } from '../data/db';
+import { SHARED_TABLES } from '../data/sharedTables';
+import { privateDatabase } from '../testing/sharedDatabase';
+
 import { WindowCounter } from './rateLimit';
-import { SHARED_TABLES } from './sharedTables';
-import { privateDatabase } from './testing/sharedDatabase';
 
 let db: Db;
 beforeEach(async () => {
