@@ -162,7 +162,8 @@ export const faultFlows: Flow[] = [
       await panel.page.reload();
       await visible(panel.page.getByTestId('room-status'), 'the room status screen after a restart', 10_000);
       await panel.settle();
-      check(panel.count('sync', beforeRestart) >= 1, 'a sync tried after the restart');
+      // The sync follows the reachability check's answer, which may come after the first settle.
+      await eventually(() => panel.count('sync', beforeRestart) >= 1, 'a sync tried after the restart');
       await panel.advance(2 * MINUTE, { stepMs: POLL_MS });
       equal(
         await panel.page.getByTestId('clock').textContent(),

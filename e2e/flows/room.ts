@@ -191,7 +191,7 @@ export const roomFlows: Flow[] = [
       await visible(panel.page.getByTestId('room-status'), 'the room status screen again');
       await panel.settle();
       check(panel.count('poll', before) >= 1, 'a poll on coming back');
-      check(panel.count('sync', before) >= 1, 'a clock sync on coming back');
+      await eventually(() => panel.count('sync', before) >= 1, 'a clock sync on coming back');
     },
   },
   {
