@@ -188,3 +188,44 @@ export async function book(
   if (reply.statusCode !== 200) throw new Error(`booking failed: ${reply.body}`);
   return reply.json().reservation as { id: number };
 }
+
+/** The `name=value` part of the cookie a reply sets, or '' when it sets none of that name. */
+function cookieValue(setCookie: string | string[] | undefined, name: string): string {
+  return (
+    ([] as string[])
+      .concat(setCookie ?? [])
+      .find((c) => c.startsWith(`${name}=`))
+      ?.split(';')[0] ?? ''
+  );
+}
+
+/** The form token of a staff page. */
+export const csrfIn = (html: string): string => /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
+
+/**
+ * Signs a tenant's staff member in through a staff page's own sign-in form, as a browser
+ * does: the page asks for the sign-in, the form posts back and is sent on to `next`.
+ */
+export async function staffPageSignIn(
+  app: FastifyInstance,
+  options: { page: string; host: string; username: string; next?: string },
+): Promise<{ form: Reply; reply: Reply; cookie: string }> {
+  const { page, host, username, next = page } = options;
+  const form = await send(app, { url: page, headers: { host } });
+  const reply = await send(app, {
+    method: 'POST',
+    url: '/setup/signin',
+    headers: {
+      host,
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: cookieValue(form.headers['set-cookie'], 'fenwa_signin'),
+    },
+    payload: new URLSearchParams({
+      username,
+      password: STAFF_PASSWORD,
+      csrf: csrfIn(form.body),
+      next,
+    }).toString(),
+  });
+  return { form, reply, cookie: cookieValue(reply.headers['set-cookie'], 'fenwa_staff') };
+}

@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { control, ORBISA, send, STAFF_PASSWORD, tenantGet, TESVIN, testServer } from '../../testing/helpers';
+import {
+  control,
+  csrfIn,
+  ORBISA,
+  send,
+  staffPageSignIn,
+  STAFF_PASSWORD,
+  tenantGet,
+  TESVIN,
+  testServer,
+} from '../../testing/helpers';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -49,30 +59,16 @@ async function sendRequest(
 const mine = async (query: Record<string, string> = {}, userToken = deniz, host = ORBISA) =>
   (await tenantGet(app, 'user/requests/get', query, { UserToken: userToken }, host)).json();
 
-const cookieValue = (setCookie: string | string[] | undefined, name: string) =>
-  ([] as string[])
-    .concat(setCookie ?? [])
-    .find((c) => c.startsWith(`${name}=`))
-    ?.split(';')[0] ?? '';
-const csrfIn = (html: string) => /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
-
 /** Signs in as a tenant's staff through the requests page's own sign-in form; the session cookie. */
 async function staffSignIn(label: 'orbisa' | 'tesvin', host: string): Promise<string> {
-  const form = await send(app, { url: '/setup/requests', headers: { host } });
-  expect(form.statusCode).toBe(401);
-  const reply = await send(app, {
-    method: 'POST',
-    url: '/setup/signin',
-    headers: { host, 'content-type': FORM, cookie: cookieValue(form.headers['set-cookie'], 'fenwa_signin') },
-    payload: new URLSearchParams({
-      username: `kurulum@${label}.example`,
-      password: STAFF_PASSWORD,
-      csrf: csrfIn(form.body),
-      next: '/setup/requests',
-    }).toString(),
+  const { form, reply, cookie } = await staffPageSignIn(app, {
+    page: '/setup/requests',
+    host,
+    username: `kurulum@${label}.example`,
   });
+  expect(form.statusCode).toBe(401);
   expect(reply.headers.location).toBe('/setup/requests');
-  return cookieValue(reply.headers['set-cookie'], 'fenwa_staff');
+  return cookie;
 }
 
 const staffPage = (cookie: string, host = ORBISA) =>

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   ORBISA,
   send,
+  staffPageSignIn,
   STAFF_PASSWORD,
   tenantGet,
   TESVIN,
@@ -18,7 +19,6 @@ const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.alloc(4096, 2),
 ]);
-const FORM = 'application/x-www-form-urlencoded';
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -83,20 +83,17 @@ test.each([
     ],
     false,
   ],
-])(
-  'a request of type %i keeps only its own fields, whatever else comes',
-  async (type, own, photo) => {
-    app = await testServer();
-    const token = await userToken(app, 1);
-    const junk: Record<string, unknown> = { '<b>a b</b>': 'x', huge: 'x'.repeat(1_000_000) };
-    for (let i = 0; i < 500; i++) junk[`f${i}`] = i;
-    const reply = await create(token, { ...everyField, ...junk, type, photo: PNG.toString('base64') });
-    expect(reply.status).toBe(true);
-    const request = await stored(token, reply.data.id);
-    expect(Object.keys(request.fields).sort()).toEqual([...COMMON, ...own].sort());
-    expect(request.hasPhoto).toBe(photo);
-  },
-);
+])('a request of type %i keeps only its own fields, whatever else comes', async (type, own, photo) => {
+  app = await testServer();
+  const token = await userToken(app, 1);
+  const junk: Record<string, unknown> = { '<b>a b</b>': 'x', huge: 'x'.repeat(1_000_000) };
+  for (let i = 0; i < 500; i++) junk[`f${i}`] = i;
+  const reply = await create(token, { ...everyField, ...junk, type, photo: PNG.toString('base64') });
+  expect(reply.status).toBe(true);
+  const request = await stored(token, reply.data.id);
+  expect(Object.keys(request.fields).sort()).toEqual([...COMMON, ...own].sort());
+  expect(request.hasPhoto).toBe(photo);
+});
 
 test('one person sends so many requests a day; another person, and the next day, may send again', async () => {
   app = await testServer(undefined, { quotas: { requestsPerPersonDay: 3 } });
@@ -154,25 +151,7 @@ test('the staff page lists requests by pages of a bounded size, their photos ask
   ).toBe(401);
 });
 
-const cookieValue = (setCookie: string | string[] | undefined, name: string) =>
-  ([] as string[])
-    .concat(setCookie ?? [])
-    .find((c) => c.startsWith(`${name}=`))
-    ?.split(';')[0] ?? '';
-
 async function staffCookie(label: string, host: string): Promise<string> {
-  const form = await send(app, { url: '/setup/requests', headers: { host } });
-  const csrf = /name="csrf" value="([^"]+)"/.exec(form.body)?.[1] ?? '';
-  const reply = await send(app, {
-    method: 'POST',
-    url: '/setup/signin',
-    headers: { host, 'content-type': FORM, cookie: cookieValue(form.headers['set-cookie'], 'fenwa_signin') },
-    payload: new URLSearchParams({
-      username: `kurulum@${label}.example`,
-      password: STAFF_PASSWORD,
-      csrf,
-      next: '/setup/requests',
-    }).toString(),
-  });
-  return cookieValue(reply.headers['set-cookie'], 'fenwa_staff');
+  return (await staffPageSignIn(app, { page: '/setup/requests', host, username: `kurulum@${label}.example` }))
+    .cookie;
 }

@@ -6,7 +6,9 @@ import {
   control,
   deskBooking,
   ORBISA,
+  csrfIn,
   send,
+  staffPageSignIn,
   STAFF_PASSWORD,
   tenantGet,
   TESVIN,
@@ -32,30 +34,17 @@ afterEach(() => app.close());
 
 const setClock = (now: string) => control(app, 'POST', '/clock', { now, frozen: true });
 
-const cookieValue = (setCookie: string | string[] | undefined, name: string) =>
-  ([] as string[])
-    .concat(setCookie ?? [])
-    .find((c) => c.startsWith(`${name}=`))
-    ?.split(';')[0] ?? '';
-const csrfIn = (html: string) => /name="csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
-
 /** Signs in through the usage page's own sign-in form; the session cookie. */
 async function staffSignIn(label: 'orbisa' | 'tesvin', host: string): Promise<string> {
-  const form = await send(app, { url: '/setup/usage', headers: { host } });
-  expect(form.statusCode).toBe(401);
-  const reply = await send(app, {
-    method: 'POST',
-    url: '/setup/signin',
-    headers: { host, 'content-type': FORM, cookie: cookieValue(form.headers['set-cookie'], 'fenwa_signin') },
-    payload: new URLSearchParams({
-      username: `kurulum@${label}.example`,
-      password: STAFF_PASSWORD,
-      csrf: csrfIn(form.body),
-      next: '/setup/usage?range=7',
-    }).toString(),
+  const { form, reply, cookie } = await staffPageSignIn(app, {
+    page: '/setup/usage',
+    host,
+    username: `kurulum@${label}.example`,
+    next: '/setup/usage?range=7',
   });
+  expect(form.statusCode).toBe(401);
   expect(reply.headers.location).toBe('/setup/usage?range=7');
-  return cookieValue(reply.headers['set-cookie'], 'fenwa_staff');
+  return cookie;
 }
 
 const usage = (cookie: string, query: string, host = ORBISA, path = '/setup/usage') =>
