@@ -58,18 +58,18 @@ export async function feedToken(
 ): Promise<string> {
   const existing = await feedRow(db, kind, tenantId, ownerId);
   if (existing) return tokenOf(key, existing);
-  const row: FeedRow = {
-    kind,
-    tenant_id: tenantId,
-    owner_id: ownerId,
-    salt: randomBytes(16).toString('hex'),
-  };
+  const row = freshRow(kind, tenantId, ownerId);
   await prepared(
     db,
     `INSERT INTO calendar_feeds (token_hash, kind, tenant_id, owner_id, salt, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (kind, tenant_id, owner_id) DO NOTHING`,
   ).run(hashToken(tokenOf(key, row)), kind, tenantId, ownerId, row.salt, now);
   return tokenOf(key, (await feedRow(db, kind, tenantId, ownerId))!);
+}
+
+/** A feed's row with a salt of its own, not yet stored: a new salt gives a new token. */
+function freshRow(kind: FeedKind, tenantId: number, ownerId: number): FeedRow {
+  return { kind, tenant_id: tenantId, owner_id: ownerId, salt: randomBytes(16).toString('hex') };
 }
 
 /** A new token for the feed; the old one stops at once. */
@@ -82,12 +82,7 @@ export async function renewFeedToken(
   now: number,
 ): Promise<string> {
   await feedToken(db, key, kind, tenantId, ownerId, now);
-  const row: FeedRow = {
-    kind,
-    tenant_id: tenantId,
-    owner_id: ownerId,
-    salt: randomBytes(16).toString('hex'),
-  };
+  const row = freshRow(kind, tenantId, ownerId);
   await prepared(
     db,
     'UPDATE calendar_feeds SET salt = ?, token_hash = ?, created_at = ? WHERE kind = ? AND tenant_id = ? AND owner_id = ?',
