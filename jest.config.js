@@ -55,7 +55,11 @@ module.exports = {
       displayName: 'dom',
       // jest-expo's browser preset: jsdom, and react-native-web in place of react-native.
       preset: 'jest-expo/web',
+      // Named as well as set by the preset: a runner that wraps the environment (the mutation
+      // runs') reads it before presets are resolved.
+      testEnvironment: 'jsdom',
       testMatch: ['<rootDir>/app/**/*.dom.test.ts?(x)'],
+      modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
     {
