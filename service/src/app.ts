@@ -11,7 +11,6 @@ import { DEFAULT_CALENDAR_SETTINGS, type CalendarSettings } from './areas/calend
 import { FaultStore, registerFaultHook } from './areas/control/faults';
 import { DeviceStore } from './areas/room/devices';
 import { PollMemory } from './areas/room/pollMemory';
-import { ReservationStore } from './areas/room/reservations';
 import { seedDemoReservations } from './areas/room/seed';
 import { prepareStaff, StaffStore } from './areas/room/staff';
 import { checkKeyFingerprint, loadOrCreateKeys, UpdateService } from './areas/update/update';
@@ -19,6 +18,7 @@ import { seedUsageHistory } from './areas/usage/seed';
 import { pinKeyFrom } from './auth/secrets';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
+import { ReservationStore } from './data/bookings';
 import { openDatabase, type OpenOptions } from './data/database';
 import { DatabaseBusy, DatabaseUnavailable } from './data/db';
 import { SHARED_TABLES } from './data/sharedTables';

@@ -3,7 +3,7 @@
 // to one or release it. The calendar itself stays as it is: a release holds on our side
 // only (a running meeting ends now here, one to come is no longer shown).
 import type { ServiceContext } from '../../context';
-import type { ReservationRow } from '../room/reservations';
+import type { ReservationRow } from '../../data/bookings';
 
 import {
   meetingById,

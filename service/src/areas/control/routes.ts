@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { controlAllowed } from '../../auth/adminAccess';
 import type { ServiceContext } from '../../context';
+import { reservationRecord } from '../../data/bookings';
 import { registerPages } from '../../http/html';
 import { DEVICE_CODE } from '../../http/schemas';
 import { formatUtc, parseInstant } from '../../time';
 import type { Area } from '../area';
-import { reservationRecord } from '../room/reservations';
 import { roomById } from '../room/rooms';
 
 import { FAULT_FAMILIES, FAULT_MODES, type FaultFamily, type FaultMode } from './faults';

@@ -2,13 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { tokenMatches } from '../../auth/tokens';
 import type { ServiceContext } from '../../context';
+import type { ReservationRow } from '../../data/bookings';
 import { errorPage, escapeHtml, page } from '../../http/html';
 import { DATE, TIME, TOKEN, UUID, query } from '../../http/schemas';
 import { hostServes, pageHost } from '../../tenants';
 import { addDays, localParts, localToInstant } from '../../time';
 import { externalConflict, withExternalMeetings } from '../calendar/meetings';
 
-import type { ReservationRow } from './reservations';
 import { roomByUuid, type RoomRow } from './rooms';
 import { bookingRangeRefusal, QUARTER_MS as QUARTER, RANGE_REFUSAL_TEXT } from './rules';
 

@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
+import {
+  dropPlainBookingIndex,
+  noOverlappingBookings,
+  oneBookingPerStart,
+  reservationRecord,
+} from '../../data/bookings';
 import { BAD_REQUEST, DEVICE_AUTH_FAILED, fail, ok } from '../../http/envelope';
 import { registerPages } from '../../http/html';
 import { DATE_TIME_MINUTES, DATE_TIME_SECONDS, DEVICE_CODE, ID, LANG, PIN, query } from '../../http/schemas';
@@ -14,15 +20,8 @@ import {
   withExternalMeetings,
 } from '../calendar/meetings';
 
-import { BOOKING_EVENTS_SCHEMA } from './bookingEvents';
 import { registerBookingPage } from './bookingPage';
 import { dropOutdatedTables, hashClearSecrets } from './migrate';
-import {
-  dropPlainBookingIndex,
-  noOverlappingBookings,
-  oneBookingPerStart,
-  reservationRecord,
-} from './reservations';
 import { roomById, roomRecord, type RoomRow } from './rooms';
 import { bookingRangeRefusal, RANGE_REFUSAL_TEXT } from './rules';
 import { seedRooms } from './seed';
@@ -294,7 +293,7 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
 export const roomArea: Area = {
   name: 'room',
   upgrade: dropOutdatedTables,
-  schema: ROOM_SCHEMA + oneBookingPerStart('reservations') + BOOKING_EVENTS_SCHEMA,
+  schema: ROOM_SCHEMA + oneBookingPerStart('reservations'),
   postgresSchema: noOverlappingBookings('reservations'),
   migrate: async (db) => {
     await hashClearSecrets(db);
