@@ -5,7 +5,6 @@ import { isConflict } from './conflicts';
 import type { Db } from './db';
 import { prepared } from './statements';
 
-
 export interface ReservationRow {
   id: number;
   space_id: number;

@@ -83,20 +83,17 @@ test.each([
     ],
     false,
   ],
-])(
-  'a request of type %i keeps only its own fields, whatever else comes',
-  async (type, own, photo) => {
-    app = await testServer();
-    const token = await userToken(app, 1);
-    const junk: Record<string, unknown> = { '<b>a b</b>': 'x', huge: 'x'.repeat(1_000_000) };
-    for (let i = 0; i < 500; i++) junk[`f${i}`] = i;
-    const reply = await create(token, { ...everyField, ...junk, type, photo: PNG.toString('base64') });
-    expect(reply.status).toBe(true);
-    const request = await stored(token, reply.data.id);
-    expect(Object.keys(request.fields).sort()).toEqual([...COMMON, ...own].sort());
-    expect(request.hasPhoto).toBe(photo);
-  },
-);
+])('a request of type %i keeps only its own fields, whatever else comes', async (type, own, photo) => {
+  app = await testServer();
+  const token = await userToken(app, 1);
+  const junk: Record<string, unknown> = { '<b>a b</b>': 'x', huge: 'x'.repeat(1_000_000) };
+  for (let i = 0; i < 500; i++) junk[`f${i}`] = i;
+  const reply = await create(token, { ...everyField, ...junk, type, photo: PNG.toString('base64') });
+  expect(reply.status).toBe(true);
+  const request = await stored(token, reply.data.id);
+  expect(Object.keys(request.fields).sort()).toEqual([...COMMON, ...own].sort());
+  expect(request.hasPhoto).toBe(photo);
+});
 
 test('one person sends so many requests a day; another person, and the next day, may send again', async () => {
   app = await testServer(undefined, { quotas: { requestsPerPersonDay: 3 } });

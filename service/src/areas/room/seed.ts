@@ -5,7 +5,6 @@ import type { ReservationStore } from '../../data/bookings';
 import type { Db } from '../../data/db';
 import { DEMO_BOARD_BOOKING_TOKEN, DEMO_ROOMS, DEMO_TENANTS } from '../../demo/demo';
 
-
 interface RoomSeed {
   id: number;
   tenant: number;
