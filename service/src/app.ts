@@ -18,7 +18,6 @@ import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase, type OpenOptions } from './data/database';
 import { DatabaseBusy, DatabaseUnavailable } from './data/db';
-import { SHARED_TABLES } from './data/sharedTables';
 import { loadOrCreateDemoUserToken } from './demo/demoTokens';
 import { setDemoUserToken } from './demo/seed';
 import { BAD_REQUEST, fail } from './http/envelope';
@@ -34,6 +33,7 @@ import {
 import { DEFAULT_QUOTAS, type Quotas } from './limits/quotas';
 import { OneLineRequestLog } from './logging';
 import { Outbox } from './people/outbox';
+import { SHARED_TABLES } from './sharedTables';
 import { tenantOf } from './tenants';
 
 export interface ServiceOptions {

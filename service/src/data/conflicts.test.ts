@@ -4,13 +4,13 @@ import { AREAS } from '../areas';
 import { startOperation } from '../areas/fireDrill/store';
 import { bookWorkspace } from '../areas/workspaces/store';
 import { DEMO_ROOMS } from '../demo/demo';
+import { SHARED_TABLES } from '../sharedTables';
 import { privateDatabase } from '../testing/sharedDatabase';
 
 import { ReservationStore, type CreateResult } from './bookings';
 import { isConflict } from './conflicts';
 import { openDatabase } from './database';
 import type { Db } from './db';
-import { SHARED_TABLES } from './sharedTables';
 
 let db: Db;
 beforeEach(async () => {
