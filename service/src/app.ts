@@ -8,20 +8,16 @@ import Fastify, {
 
 import { AREAS } from './areas';
 import { DEFAULT_CALENDAR_SETTINGS, type CalendarSettings } from './areas/calendar/settings';
-import { FaultStore, registerFaultHook } from './areas/control/faults';
-import { DeviceStore } from './areas/room/devices';
-import { PollMemory } from './areas/room/pollMemory';
-import { ReservationStore } from './areas/room/reservations';
 import { seedDemoReservations } from './areas/room/seed';
-import { prepareStaff, StaffStore } from './areas/room/staff';
-import { checkKeyFingerprint, loadOrCreateKeys, UpdateService } from './areas/update/update';
+import { roomStores } from './areas/room/shared';
+import { prepareStaff } from './areas/room/staff';
+import { checkKeyFingerprint, loadOrCreateKeys } from './areas/update/update';
 import { seedUsageHistory } from './areas/usage/seed';
 import { pinKeyFrom } from './auth/secrets';
 import { ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { openDatabase, type OpenOptions } from './data/database';
 import { DatabaseBusy, DatabaseUnavailable } from './data/db';
-import { SHARED_TABLES } from './data/sharedTables';
 import { loadOrCreateDemoUserToken } from './demo/demoTokens';
 import { setDemoUserToken } from './demo/seed';
 import { BAD_REQUEST, fail } from './http/envelope';
@@ -37,6 +33,7 @@ import {
 import { DEFAULT_QUOTAS, type Quotas } from './limits/quotas';
 import { OneLineRequestLog } from './logging';
 import { Outbox } from './people/outbox';
+import { SHARED_TABLES } from './sharedTables';
 import { tenantOf } from './tenants';
 
 export interface ServiceOptions {
@@ -98,7 +95,7 @@ declare module 'fastify' {
 
 /** The public update key (base64) of a built server. */
 export function updatePublicKey(app: FastifyInstance): string {
-  return app.fenwa.update.publicKey();
+  return Buffer.from(app.fenwa.keys.publicKey).toString('base64');
 }
 
 export async function buildServer(options: ServiceOptions = {}): Promise<FastifyInstance> {
@@ -121,17 +118,11 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
   const demoUserToken = options.demo ? (options.demoUserToken ?? loadOrCreateDemoUserToken(keyDir)) : null;
   await setDemoUserToken(db, demoUserToken);
   await prepareStaff(db, options.staffPassword);
-  const polls = new PollMemory(Math.min(1000, Math.max(0, options.pollMemoryMs ?? 1000)));
   const ctx: ServiceContext = {
     db,
-    polls,
     clock: new ServiceClock(options.now ?? Date.now(), options.frozen ?? false),
-    devices: new DeviceStore(db, pinKey, polls),
-    reservations: new ReservationStore(db, 'reservations', (spaceId) => polls.dropRoom(spaceId)),
-    faults: new FaultStore(),
     outbox: new Outbox(db),
-    staff: new StaffStore(db, quotas),
-    update: new UpdateService(keys),
+    keys,
     settings: {
       domain: options.domain ?? 'localhost',
       updateNamespace: options.updateNamespace ?? 'tesvin',
@@ -142,12 +133,13 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
       quotas,
       trustedProxy: options.trustedProxy || null,
       calendar: { ...DEFAULT_CALENDAR_SETTINGS, ...options.calendar },
+      pollMemoryMs: Math.min(1000, Math.max(0, options.pollMemoryMs ?? 1000)),
     },
     pinKey,
   };
-  if (options.demoReservations) await seedDemoReservations(ctx.reservations, ctx.clock.now());
-  if (options.demoHistory)
-    await seedUsageHistory(db, ctx.reservations, ctx.clock.now(), ctx.settings.timeZone);
+  const { reservations } = roomStores(ctx);
+  if (options.demoReservations) await seedDemoReservations(reservations, ctx.clock.now());
+  if (options.demoHistory) await seedUsageHistory(db, reservations, ctx.clock.now(), ctx.settings.timeZone);
 
   const app = Fastify({
     ...serverLimits(limits),
@@ -178,7 +170,7 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     maxAge: 600,
   });
   app.register(async (scope) => {
-    registerFaultHook(scope, ctx.faults, ctx.settings);
+    for (const area of AREAS) area.hooks?.(scope, ctx);
     routes(scope, ctx);
   });
   return app;

@@ -1,17 +1,19 @@
-import type { CalendarSettings } from './areas/calendar/settings';
-import type { FaultStore } from './areas/control/faults';
-import type { DeviceStore } from './areas/room/devices';
-import type { PollMemory } from './areas/room/pollMemory';
-import type { ReservationStore } from './areas/room/reservations';
-import type { StaffStore } from './areas/room/staff';
-import type { UpdateService } from './areas/update/update';
+import type nacl from 'tweetnacl';
+
 import type { ServiceClock } from './clock';
 import type { Db } from './data/db';
 import type { Limits } from './limits/limits';
 import type { Quotas } from './limits/quotas';
 import type { Outbox } from './people/outbox';
 
-interface Settings {
+/**
+ * The settings of the whole service. An area whose settings stand here too adds them
+ * to this interface from its own module (the calendar's, say), so that this floor
+ * names no area.
+ *
+ * @public
+ */
+export interface Settings {
   /** The service domain whose leftmost extra label names the tenant ("localhost"). */
   domain: string;
   /** The host label of the update service. */
@@ -27,23 +29,22 @@ interface Settings {
   quotas: Quotas;
   /** The address of a TLS proxy in front of the service whose forwarded protocol is believed; null for none. */
   trustedProxy: string | null;
-  /** Outside calendars: how often they are fetched, what a fetch may cost. */
-  calendar: CalendarSettings;
+  /** How long a process keeps a room's poll answer and a device token's room (ms, 0 to 1000). */
+  pollMemoryMs: number;
 }
 
-/** Everything the routes share. */
+/**
+ * What the floor shares with every area. The areas' own stores are not here: each area
+ * builds them from this context and keeps them to itself, and another area reaches
+ * them only through what that area exports for it.
+ */
 export interface ServiceContext {
   db: Db;
   clock: ServiceClock;
-  devices: DeviceStore;
-  reservations: ReservationStore;
-  /** What this process keeps of the panels' polls (at most a second). */
-  polls: PollMemory;
-  faults: FaultStore;
   outbox: Outbox;
-  staff: StaffStore;
-  update: UpdateService;
   settings: Settings;
+  /** The service's signing key (updates are signed with it; the PIN key is drawn from it). */
+  keys: nacl.SignKeyPair;
   /** The key of the short-lived codes' keyed hashes (PINs, the document page's codes). */
   pinKey: Buffer;
 }

@@ -11,4 +11,6 @@ export interface Area extends Tables {
   register?: (api: FastifyInstance, ctx: ServiceContext) => void;
   /** Paths outside the tenant paths (pages, pictures, the control), which check their own access. */
   pages?: (app: FastifyInstance, ctx: ServiceContext) => void;
+  /** Hooks that every request meets ahead of its route, tenant paths and pages alike. */
+  hooks?: (app: FastifyInstance, ctx: ServiceContext) => void;
 }

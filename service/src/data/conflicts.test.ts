@@ -2,15 +2,15 @@
 // booking of a space at a time, one running fire drill per tenant, on either engine.
 import { AREAS } from '../areas';
 import { startOperation } from '../areas/fireDrill/store';
-import { ReservationStore, type CreateResult } from '../areas/room/reservations';
 import { bookWorkspace } from '../areas/workspaces/store';
 import { DEMO_ROOMS } from '../demo/demo';
+import { SHARED_TABLES } from '../sharedTables';
 import { privateDatabase } from '../testing/sharedDatabase';
 
+import { ReservationStore, type CreateResult } from './bookings';
 import { isConflict } from './conflicts';
 import { openDatabase } from './database';
 import type { Db } from './db';
-import { SHARED_TABLES } from './sharedTables';
 
 let db: Db;
 beforeEach(async () => {

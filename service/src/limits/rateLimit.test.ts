@@ -3,7 +3,7 @@
 import { both } from '../areas/account/signInLimits';
 import { openDatabase } from '../data/database';
 import type { Db } from '../data/db';
-import { SHARED_TABLES } from '../data/sharedTables';
+import { SHARED_TABLES } from '../sharedTables';
 import { privateDatabase } from '../testing/sharedDatabase';
 
 import { WindowCounter } from './rateLimit';

@@ -9,7 +9,7 @@ import { escapeXml } from '../../http/html';
 import { ID } from '../../http/schemas';
 import { tenantById } from '../../tenants';
 import type { Area } from '../area';
-import { roomById } from '../room/rooms';
+import { roomById } from '../room/shared';
 
 const VIDEO_FILE = path.join(__dirname, '..', '..', '..', 'assets', 'background.mp4');
 const NOT_FOUND = fail('Bulunamadı', 'İstenen dosya bulunamadı.');

@@ -3,7 +3,8 @@
 // to one or release it. The calendar itself stays as it is: a release holds on our side
 // only (a running meeting ends now here, one to come is no longer shown).
 import type { ServiceContext } from '../../context';
-import type { ReservationRow } from '../room/reservations';
+import type { ReservationRow } from '../../data/bookings';
+import { roomStores } from '../room/shared';
 
 import {
   meetingById,
@@ -91,7 +92,7 @@ export async function releaseExternal(
   if (!meeting || !shown) return 'notFound';
   if (shown.end_at <= now) return 'over';
   await setMeetingReleased(ctx.db, meeting.id, Math.max(now, meeting.start_at));
-  ctx.polls.dropRoom(roomId);
+  roomStores(ctx).polls.dropRoom(roomId);
   return meeting.start_at >= now ? 'removed' : 'ended';
 }
 
@@ -107,7 +108,7 @@ export async function checkInExternal(
   if (!meeting || !shown) return 'notFound';
   if (shown.end_at <= now) return 'over';
   await setMeetingStarted(ctx.db, meeting.id, now);
-  ctx.polls.dropRoom(roomId);
+  roomStores(ctx).polls.dropRoom(roomId);
   const after = await meetingOf(ctx, roomId, id);
   return (after && asBooking(after)) ?? 'notFound';
 }

@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../../context';
+import { roomStores } from '../room/shared';
 
 import { readCalendar, type Occurrence, type ReadResult } from './expand';
 import { fetchFeed, MAX_REDIRECTS, type FetchResult } from './fetchFeed';
@@ -97,7 +98,7 @@ async function readCopy(
     // Each reading is told apart by a random number: the clock may stand still between two.
     await replaceMeetings(ctx.db, roomId, generation, read.occurrences, randomInt(2 ** 47));
     // This process's kept poll answers of the room no longer hold (the others' last a second).
-    ctx.polls.dropRoom(roomId);
+    roomStores(ctx).polls.dropRoom(roomId);
   }
   return read;
 }

@@ -10,7 +10,7 @@ import { registerPages } from '../../http/html';
 import { WindowCounter } from '../../limits/rateLimit';
 import { hostServes, pageHost, tenantById } from '../../tenants';
 import type { Area } from '../area';
-import { roomById } from '../room/rooms';
+import { roomById, roomStores } from '../room/shared';
 import { userBookingsBetween } from '../workspaces/store';
 
 import {
@@ -85,7 +85,7 @@ async function feedItems(
     const where = [room.name, room.location].filter(Boolean).join(', ');
     return {
       name: room.name,
-      items: (await ctx.reservations.overlapping(room.id, from, to)).map((r) => ({
+      items: (await roomStores(ctx).reservations.overlapping(room.id, from, to)).map((r) => ({
         uid: `room-booking-${r.id}@${label}.fenwa`,
         start: r.start_at,
         end: r.end_at,

@@ -52,3 +52,10 @@ export function calendarSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<Calenda
   }
   return out as Partial<CalendarSettings>;
 }
+
+declare module '../../context' {
+  interface Settings {
+    /** Outside calendars: how often they are fetched, what a fetch may cost. */
+    calendar: CalendarSettings;
+  }
+}

@@ -10,9 +10,8 @@ import { errorPage, escapeHtml, page } from '../../http/html';
 import { ID } from '../../http/schemas';
 import { pageHost } from '../../tenants';
 import { formatUtc, localParts } from '../../time';
-import { roomById, roomsOfTenant } from '../room/rooms';
-import { signInForm, staffSessionOf } from '../room/setupPage';
-import type { StaffSession } from '../room/staff';
+import type { StaffSession } from '../room/shared';
+import { roomById, roomsOfTenant, signInForm, staffSessionOf, roomStores } from '../room/shared';
 
 import { FEED_PATH, feedKey, feedToken, renewFeedToken } from './feeds';
 import { feedAddress } from './fetchFeed';
@@ -164,7 +163,7 @@ ${cards.join('\n')}
           }
           await saveLink(ctx.db, room.id, (request.body.url ?? '').trim(), now, next);
           // The earlier link's meetings are gone even if the new one cannot be read yet.
-          ctx.polls.dropRoom(room.id);
+          roomStores(ctx).polls.dropRoom(room.id);
           await refreshRoom(ctx, room.id);
           request.log.info({ spaceId: room.id }, 'room calendar linked');
           notice = `${room.name} takvime bağlandı.`;
@@ -172,7 +171,7 @@ ${cards.join('\n')}
         }
         case 'unlink':
           await removeLink(ctx.db, room.id);
-          ctx.polls.dropRoom(room.id);
+          roomStores(ctx).polls.dropRoom(room.id);
           request.log.info({ spaceId: room.id }, 'room calendar unlinked');
           notice = `${room.name} odasının takvim bağlantısı kaldırıldı.`;
           break;

@@ -18,6 +18,8 @@ import {
   testServer,
 } from '../../testing/helpers';
 
+import { faultStore } from './faults';
+
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await testServer('2025-06-02 10:00:00');
@@ -170,7 +172,7 @@ describe('faults', () => {
       payload: { family: 'time', mode: 'hang' },
     });
     const pending = send(server, { url: '/api/timezone/Europe/Istanbul', headers: { host: PLAIN } });
-    await until(async () => server.fenwa.faults.held() === 1);
+    await until(async () => faultStore(server.fenwa).held() === 1);
     await server.close();
     await expect(pending).rejects.toThrow();
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { ServiceContext } from '../../context';
 import { hostLabel } from '../../tenants';
 
 /** Groups of paths that a fault applies to. */
@@ -139,4 +140,16 @@ export function registerFaultHook(
     faults.closeAll();
     done();
   });
+}
+
+const stores = new WeakMap<ServiceContext, FaultStore>();
+
+/** The faults of the service whose context this is. */
+export function faultStore(ctx: ServiceContext): FaultStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    store = new FaultStore();
+    stores.set(ctx, store);
+  }
+  return store;
 }

@@ -2,14 +2,22 @@ import type { FastifyInstance } from 'fastify';
 
 import { controlAllowed } from '../../auth/adminAccess';
 import type { ServiceContext } from '../../context';
+import { reservationRecord } from '../../data/bookings';
 import { registerPages } from '../../http/html';
 import { DEVICE_CODE } from '../../http/schemas';
 import { formatUtc, parseInstant } from '../../time';
 import type { Area } from '../area';
-import { reservationRecord } from '../room/reservations';
-import { roomById } from '../room/rooms';
+import { roomById, roomStores } from '../room/shared';
+import { updateService, type PackageMode } from '../update/update';
 
-import { FAULT_FAMILIES, FAULT_MODES, type FaultFamily, type FaultMode } from './faults';
+import {
+  FAULT_FAMILIES,
+  FAULT_MODES,
+  faultStore,
+  registerFaultHook,
+  type FaultFamily,
+  type FaultMode,
+} from './faults';
 import { OUTBOX_SESSION_SCHEMA, registerOutboxPage } from './outboxPage';
 import { registerPeopleControl } from './people';
 
@@ -37,9 +45,9 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
           now: new Date(now).toISOString(),
           nowUtc: formatUtc(now),
           frozen: ctx.clock.isFrozen(),
-          faults: ctx.faults.list(),
-          heldRequests: ctx.faults.held(),
-          update: { ...ctx.update.announcement, package: ctx.update.packageMode },
+          faults: faultStore(ctx).list(),
+          heldRequests: faultStore(ctx).held(),
+          update: { ...updateService(ctx).announcement, package: updateService(ctx).packageMode },
         };
       };
 
@@ -79,7 +87,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
         { schema: { querystring: { type: 'object', properties: { spaceId: int } } } },
         async (request) => ({
           status: true,
-          reservations: (await ctx.reservations.list(request.query.spaceId)).map((r) => ({
+          reservations: (await roomStores(ctx).reservations.list(request.query.spaceId)).map((r) => ({
             spaceId: r.space_id,
             ...reservationRecord(r),
           })),
@@ -134,7 +142,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
             return reply.code(400).send({ status: false, msg: 'start or end is not a date and time' });
           }
           const startedAt = b.started ? Math.min(now, start) : null;
-          const result = await ctx.reservations.create(
+          const result = await roomStores(ctx).reservations.create(
             b.spaceId,
             Math.floor(start),
             Math.floor(end),
@@ -150,7 +158,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
         '/reservations/:id',
         { schema: { params: { type: 'object', properties: { id: int }, required: ['id'] } } },
         async (request, reply) => {
-          if (!(await ctx.reservations.remove(request.params.id))) {
+          if (!(await roomStores(ctx).reservations.remove(request.params.id))) {
             return reply.code(404).send({ status: false, msg: 'no such reservation' });
           }
           return { status: true };
@@ -160,7 +168,10 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
       control.delete<{ Querystring: { spaceId?: number } }>(
         '/reservations',
         { schema: { querystring: { type: 'object', properties: { spaceId: int } } } },
-        async (request) => ({ status: true, removed: await ctx.reservations.clear(request.query.spaceId) }),
+        async (request) => ({
+          status: true,
+          removed: await roomStores(ctx).reservations.clear(request.query.spaceId),
+        }),
       );
 
       control.post<{ Body: { family: FaultFamily; mode: FaultMode; delayMs?: number; count?: number } }>(
@@ -181,7 +192,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
         },
         async (request) => {
           const { family, mode, delayMs, count } = request.body;
-          ctx.faults.set(family, { mode, delayMs, remaining: count });
+          faultStore(ctx).set(family, { mode, delayMs, remaining: count });
           return state();
         },
       );
@@ -197,7 +208,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
           },
         },
         async (request) => {
-          ctx.faults.clear(request.query.family);
+          faultStore(ctx).clear(request.query.family);
           return state();
         },
       );
@@ -221,13 +232,16 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
         },
         async (request) => {
           const { package: mode, ...announced } = request.body ?? {};
-          Object.assign(ctx.update.announcement, announced);
-          if (mode) ctx.update.packageMode = mode as typeof ctx.update.packageMode;
+          Object.assign(updateService(ctx).announcement, announced);
+          if (mode) updateService(ctx).packageMode = mode as PackageMode;
           return state();
         },
       );
 
-      control.get('/update/public-key', async () => ({ status: true, publicKey: ctx.update.publicKey() }));
+      control.get('/update/public-key', async () => ({
+        status: true,
+        publicKey: updateService(ctx).publicKey(),
+      }));
 
       control.post<{ Body: { code: string; spaceId: number } }>(
         '/pins',
@@ -244,7 +258,7 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
           const { code, spaceId } = request.body;
           if (!(await roomById(ctx.db, spaceId)))
             return reply.code(404).send({ status: false, msg: 'no such space' });
-          const issued = await ctx.devices.issuePin(code, spaceId, ctx.clock.now());
+          const issued = await roomStores(ctx).devices.issuePin(code, spaceId, ctx.clock.now());
           return { status: true, pin: issued.pin, expiresAt: new Date(issued.expiresAt).toISOString() };
         },
       );
@@ -261,4 +275,9 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
   registerControl(app, ctx);
 }
 
-export const controlArea: Area = { name: 'control', schema: OUTBOX_SESSION_SCHEMA, pages };
+export const controlArea: Area = {
+  name: 'control',
+  schema: OUTBOX_SESSION_SCHEMA,
+  pages,
+  hooks: (app, ctx) => registerFaultHook(app, faultStore(ctx), ctx.settings),
+};

@@ -9,8 +9,8 @@ import { errorPage, escapeHtml, page } from '../../http/html';
 import { ID, query } from '../../http/schemas';
 import { pageHost, tenantById } from '../../tenants';
 import { localParts } from '../../time';
-import { signInForm, staffSessionOf } from '../room/setupPage';
-import type { StaffSession } from '../room/staff';
+import { signInForm, staffSessionOf } from '../room/shared';
+import type { StaffSession } from '../room/shared';
 
 import { readPhoto } from './photos';
 import { requestTypeName } from './rules';

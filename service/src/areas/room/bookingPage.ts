@@ -2,15 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { tokenMatches } from '../../auth/tokens';
 import type { ServiceContext } from '../../context';
+import type { ReservationRow } from '../../data/bookings';
 import { errorPage, escapeHtml, page } from '../../http/html';
 import { DATE, TIME, TOKEN, UUID, query } from '../../http/schemas';
 import { hostServes, pageHost } from '../../tenants';
 import { addDays, localParts, localToInstant } from '../../time';
 import { externalConflict, withExternalMeetings } from '../calendar/meetings';
 
-import type { ReservationRow } from './reservations';
 import { roomByUuid, type RoomRow } from './rooms';
 import { bookingRangeRefusal, QUARTER_MS as QUARTER, RANGE_REFUSAL_TEXT } from './rules';
+import { roomStores } from './stores';
 
 const PATH = '/tr-tr/reservations/create';
 const DURATIONS = ['15', '30', '45', '60', '90', '120'];
@@ -81,7 +82,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
         space.id,
         dayStart,
         dayEnd,
-        await ctx.reservations.overlapping(space.id, dayStart, dayEnd),
+        await roomStores(ctx).reservations.overlapping(space.id, dayStart, dayEnd),
       );
       return reply.send(bookingPage(space, token, date, today, busy, freeStarts(date, now, busy)));
     },
@@ -123,7 +124,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServiceContext): 
         ? ({ ok: false, reason: refusal } as const)
         : (await externalConflict(ctx, space.id, start, end))
           ? ({ ok: false, reason: 'overlap' } as const)
-          : await ctx.reservations.create(
+          : await roomStores(ctx).reservations.create(
               space.id,
               start,
               end,

@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
+import {
+  dropPlainBookingIndex,
+  noOverlappingBookings,
+  oneBookingPerStart,
+  reservationRecord,
+} from '../../data/bookings';
 import { BAD_REQUEST, DEVICE_AUTH_FAILED, fail, ok } from '../../http/envelope';
 import { registerPages } from '../../http/html';
 import { DATE_TIME_MINUTES, DATE_TIME_SECONDS, DEVICE_CODE, ID, LANG, PIN, query } from '../../http/schemas';
@@ -14,19 +20,13 @@ import {
   withExternalMeetings,
 } from '../calendar/meetings';
 
-import { BOOKING_EVENTS_SCHEMA } from './bookingEvents';
 import { registerBookingPage } from './bookingPage';
 import { dropOutdatedTables, hashClearSecrets } from './migrate';
-import {
-  dropPlainBookingIndex,
-  noOverlappingBookings,
-  oneBookingPerStart,
-  reservationRecord,
-} from './reservations';
 import { roomById, roomRecord, type RoomRow } from './rooms';
 import { bookingRangeRefusal, RANGE_REFUSAL_TEXT } from './rules';
 import { seedRooms } from './seed';
 import { registerSetupPage } from './setupPage';
+import { roomStores } from './stores';
 
 type Q<T> = { Querystring: T };
 
@@ -36,7 +36,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 async function deviceSpace(ctx: ServiceContext, request: FastifyRequest): Promise<number | undefined> {
   const token = request.headers.devicetoken;
   if (typeof token !== 'string' || token.length === 0 || token.length > 256) return undefined;
-  return ctx.devices.spaceOfToken(token);
+  return roomStores(ctx).devices.spaceOfToken(token);
 }
 
 /** The room of `sid` when the request's device token is that room's, in the host's tenant. */
@@ -56,7 +56,13 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
     { schema: query({ lang: LANG, code: DEVICE_CODE, pin: PIN }, ['code', 'pin']) },
     async (request) => {
       const { code, pin } = request.query;
-      const result = await ctx.devices.activate(code, pin, request.tenant!.id, request.ip, ctx.clock.now());
+      const result = await roomStores(ctx).devices.activate(
+        code,
+        pin,
+        request.tenant!.id,
+        request.ip,
+        ctx.clock.now(),
+      );
       if (!result.ok && result.reason === 'address') {
         return fail(
           'Çok Fazla Deneme',
@@ -100,12 +106,13 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       // The answer a poll of this room and window got within the last second, when the
       // token is still this room's and nothing in it has started or ended since.
       if ((await deviceSpace(ctx, request)) !== sid) return DEVICE_AUTH_FAILED;
-      const kept = start !== null && end !== null ? ctx.polls.answer(sid, start, end, now) : undefined;
+      const kept =
+        start !== null && end !== null ? roomStores(ctx).polls.answer(sid, start, end, now) : undefined;
       if (kept) {
         if (kept.tenantId !== request.tenant?.id) return DEVICE_AUTH_FAILED;
         return reply.type(JSON_TYPE).send(kept.body);
       }
-      const readAt = ctx.polls.begin();
+      const readAt = roomStores(ctx).polls.begin();
       const room = await roomById(ctx.db, sid);
       if (!room || room.tenant_id !== request.tenant?.id) return DEVICE_AUTH_FAILED;
       if (start === null || end === null || end < start) return reply.code(400).send(BAD_REQUEST);
@@ -117,13 +124,14 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
         sid,
         start,
         windowEnd,
-        await ctx.reservations.overlapping(sid, start, windowEnd),
+        await roomStores(ctx).reservations.overlapping(sid, start, windowEnd),
       );
       // The one under way is among those of the window when now is in it (most polls).
       const nowInWindow = now >= start && now < windowEnd;
       const currently = nowInWindow
         ? inWindow.find((r) => r.start_at <= now && r.end_at > now)
-        : ((await ctx.reservations.current(sid, now)) ?? (await externalMeetings(ctx, sid, now, now + 1))[0]);
+        : ((await roomStores(ctx).reservations.current(sid, now)) ??
+          (await externalMeetings(ctx, sid, now, now + 1))[0]);
       const next = inWindow.find((r) => r.start_at > now);
       const body = JSON.stringify(
         ok({
@@ -151,7 +159,7 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
           if (r.start_at > now) clockUntil = Math.min(clockUntil, r.start_at);
           else if (r.end_at > now) clockUntil = Math.min(clockUntil, r.end_at);
         }
-        ctx.polls.keepAnswer(
+        roomStores(ctx).polls.keepAnswer(
           sid,
           start,
           end,
@@ -177,7 +185,13 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       if (refusal) return fail('Rezervasyon Yapılamadı', RANGE_REFUSAL_TEXT[refusal]);
       const result = (await externalConflict(ctx, sid, start, end))
         ? ({ ok: false, reason: 'overlap' } as const)
-        : await ctx.reservations.create(sid, start, end, { title: '', fullName: '', source: 'panel' }, now);
+        : await roomStores(ctx).reservations.create(
+            sid,
+            start,
+            end,
+            { title: '', fullName: '', source: 'panel' },
+            now,
+          );
       if (result.ok) {
         return ok(
           { reservation: reservationRecord(result.row) },
@@ -200,7 +214,7 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       const sid = Number(request.query.sid);
       if (!(await deviceRoom(ctx, request, sid))) return DEVICE_AUTH_FAILED;
       const rid = Number(request.query.rid);
-      let result = await ctx.reservations.cancel(sid, rid, ctx.clock.now());
+      let result = await roomStores(ctx).reservations.cancel(sid, rid, ctx.clock.now());
       if (result === 'notFound') result = await releaseExternal(ctx, sid, rid, ctx.clock.now());
       if (result === 'notFound') return fail('İptal Edilemedi', 'Rezervasyon bulunamadı.');
       if (result === 'over') return fail('İptal Edilemedi', 'Bu rezervasyon zaten sona ermiş.');
@@ -218,7 +232,7 @@ function registerDeviceRoutes(api: FastifyInstance, ctx: ServiceContext): void {
       const sid = Number(request.query.sid);
       if (!(await deviceRoom(ctx, request, sid))) return DEVICE_AUTH_FAILED;
       const rid = Number(request.query.rid);
-      let result = await ctx.reservations.checkIn(sid, rid, ctx.clock.now());
+      let result = await roomStores(ctx).reservations.checkIn(sid, rid, ctx.clock.now());
       if (result === 'notFound') result = await checkInExternal(ctx, sid, rid, ctx.clock.now());
       if (result === 'notFound') return fail('Onaylanamadı', 'Rezervasyon bulunamadı.');
       if (result === 'over') return fail('Onaylanamadı', 'Bu rezervasyon zaten sona ermiş.');
@@ -294,7 +308,7 @@ function pages(app: FastifyInstance, ctx: ServiceContext): void {
 export const roomArea: Area = {
   name: 'room',
   upgrade: dropOutdatedTables,
-  schema: ROOM_SCHEMA + oneBookingPerStart('reservations') + BOOKING_EVENTS_SCHEMA,
+  schema: ROOM_SCHEMA + oneBookingPerStart('reservations'),
   postgresSchema: noOverlappingBookings('reservations'),
   migrate: async (db) => {
     await hashClearSecrets(db);

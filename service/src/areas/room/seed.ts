@@ -1,10 +1,9 @@
 // The demo rooms of the panels, and a few bookings around now for a demo to show.
 import { hashSecret } from '../../auth/secrets';
 import { hashToken } from '../../auth/tokens';
+import type { ReservationStore } from '../../data/bookings';
 import type { Db } from '../../data/db';
 import { DEMO_BOARD_BOOKING_TOKEN, DEMO_ROOMS, DEMO_TENANTS } from '../../demo/demo';
-
-import type { ReservationStore } from './reservations';
 
 interface RoomSeed {
   id: number;

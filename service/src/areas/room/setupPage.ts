@@ -11,6 +11,7 @@ import { localParts } from '../../time';
 import { LOCK_MS } from './devices';
 import { roomById, roomsOfTenant } from './rooms';
 import { SESSION_MS, type StaffSession } from './staff';
+import { roomStores } from './stores';
 
 const SESSION_COOKIE = 'fenwa_staff';
 const SIGN_IN_COOKIE = 'fenwa_signin';
@@ -88,7 +89,7 @@ export async function staffSessionOf(
   request: FastifyRequest,
   host: PageHost,
 ): Promise<StaffSession | undefined> {
-  const session = await ctx.staff.session(cookie(request, SESSION_COOKIE), ctx.clock.now());
+  const session = await roomStores(ctx).staff.session(cookie(request, SESSION_COOKIE), ctx.clock.now());
   return session && hostServes(host, session.staff.tenant_id) ? session : undefined;
 }
 
@@ -183,7 +184,7 @@ ${signOutForm(session)}`;
       if (!space || space.tenant_id !== session.staff.tenant_id) {
         return reply.code(404).send(errorPage(TITLE, 'Oda bulunamadı.'));
       }
-      const bound = await ctx.devices.boundSpace(code);
+      const bound = await roomStores(ctx).devices.boundSpace(code);
       const boundTo = bound === undefined ? undefined : await roomById(ctx.db, bound);
       if (boundTo && boundTo.tenant_id !== session.staff.tenant_id) {
         return reply.code(409).send(errorPage(TITLE, 'Bu cihaz kodu başka bir kurumun paneline bağlı.'));
@@ -191,7 +192,7 @@ ${signOutForm(session)}`;
       if (boundTo && request.body.confirm !== '1') {
         return reply.send(confirmPage(session, lang, code, space.id, boundTo.name));
       }
-      const { pin, expiresAt } = await ctx.devices.issuePin(code, space.id, ctx.clock.now());
+      const { pin, expiresAt } = await roomStores(ctx).devices.issuePin(code, space.id, ctx.clock.now());
       request.log.info({ spaceId: space.id, again: boundTo !== undefined }, 'activation PIN issued');
       const until = localParts(expiresAt, ctx.settings.timeZone).time;
       const tenant = await tenantById(ctx.db, space.tenant_id);
@@ -230,7 +231,7 @@ ${signOutForm(session)}`;
       if (!sameSecret(request.body.csrf, cookie(request, SIGN_IN_COOKIE))) {
         return reply.code(403).send(signInForm(request, reply, next, 'Form doğrulanamadı. Tekrar deneyin.'));
       }
-      const result = await ctx.staff.signIn(
+      const result = await roomStores(ctx).staff.signIn(
         request.body.username,
         request.body.password,
         host.shared ? null : host.tenant.id,
@@ -273,7 +274,8 @@ ${signOutForm(session)}`;
       if (!host) return noHost(reply);
       const token = cookie(request, SESSION_COOKIE);
       const session = await sessionOf(request, host);
-      if (session && token && sameSecret(request.body?.csrf, session.csrf)) await ctx.staff.signOut(token);
+      if (session && token && sameSecret(request.body?.csrf, session.csrf))
+        await roomStores(ctx).staff.signOut(token);
       setCookie(request, reply, SESSION_COOKIE, '', { path: COOKIE_PATH, maxAgeSeconds: 0 });
       return reply.code(303).header('Location', '/setup').send();
     },
@@ -298,7 +300,9 @@ ${signOutForm(session)}`;
   /** Without a code: a field for it, and the tenant's panels that have lately asked for activation. */
   async function askForCode(lang: string, session: StaffSession): Promise<string> {
     const minutes = LOCK_MS / 60_000;
-    const recent = (await ctx.devices.recentlyTried(session.staff.tenant_id, ctx.clock.now() - LOCK_MS))
+    const recent = (
+      await roomStores(ctx).devices.recentlyTried(session.staff.tenant_id, ctx.clock.now() - LOCK_MS)
+    )
       .map((c) => `<li><a href="${escapeHtml(setupLink(lang, c))}">${escapeHtml(c)}</a></li>`)
       .join('');
     return page(

@@ -1,8 +1,8 @@
 // The set-up staff's password sign-in under a flood of guesses: each guess counted as it
 // arrives, only a few hashes at once, another address unaffected.
 import { openDatabase } from '../../data/database';
-import { SHARED_TABLES } from '../../data/sharedTables';
 import { DEFAULT_QUOTAS } from '../../limits/quotas';
+import { SHARED_TABLES } from '../../sharedTables';
 import { STAFF_PASSWORD } from '../../testing/helpers';
 
 import { roomArea } from './routes';

@@ -5,7 +5,7 @@ import { fail, ok } from '../../http/envelope';
 import { hostLabel } from '../../tenants';
 import type { Area } from '../area';
 
-import { KEY_FINGERPRINT_SCHEMA } from './update';
+import { KEY_FINGERPRINT_SCHEMA, updateService } from './update';
 
 /** The update check and package (on the update host only) and the reachability probe. */
 function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext): void {
@@ -15,7 +15,7 @@ function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.get('/tr-tr/api/app/ota', async (request, reply) => {
     if (!onUpdateHost(request.hostname)) return reply.code(404).send(noService);
-    const { hasUpdate, version, releaseNotes } = ctx.update.announcement;
+    const { hasUpdate, version, releaseNotes } = updateService(ctx).announcement;
     return ok({ hasUpdate, version, releaseNotes });
   });
 
@@ -24,11 +24,11 @@ function registerUpdateAndPing(app: FastifyInstance, ctx: ServiceContext): void 
     return reply
       .type('application/javascript; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(ctx.update.packageBytes());
+      .send(updateService(ctx).packageBytes());
   });
 
   app.get('/assets/bundles/1.0.1.bundle.sig', async (request, reply) => {
-    const signature = ctx.update.signature();
+    const signature = updateService(ctx).signature();
     if (!onUpdateHost(request.hostname) || signature === null) return reply.code(404).send(noService);
     return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(signature);
   });

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import nacl from 'tweetnacl';
 
+import type { ServiceContext } from '../../context';
 import type { Db } from '../../data/db';
 import { readOrCreatePrivate, replaceWhole } from '../../http/privateFiles';
 
@@ -122,4 +123,16 @@ export class UpdateService {
   signature(): string | null {
     return this.packageMode === 'unsigned' ? null : this.sig;
   }
+}
+
+const services = new WeakMap<ServiceContext, UpdateService>();
+
+/** The update service of the service whose context this is, made at the first call. */
+export function updateService(ctx: ServiceContext): UpdateService {
+  let service = services.get(ctx);
+  if (!service) {
+    service = new UpdateService(ctx.keys);
+    services.set(ctx, service);
+  }
+  return service;
 }

@@ -10,8 +10,8 @@ import type { ServiceContext } from '../../context';
 import { errorPage, escapeHtml, page } from '../../http/html';
 import { pageHost, tenantById } from '../../tenants';
 import { localParts, parseUtc } from '../../time';
-import { signInForm, staffSessionOf } from '../room/setupPage';
-import type { StaffSession } from '../room/staff';
+import { signInForm, staffSessionOf } from '../room/shared';
+import type { StaffSession } from '../room/shared';
 
 import { busyHeatMap, CHART_WIDTHS, occupancyBars, WEEKDAYS, WEEKDAYS_SHORT, weeklyTrend } from './charts';
 import { csvDocument } from './csv';

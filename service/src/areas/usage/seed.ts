@@ -3,9 +3,9 @@
 // some meetings nobody came to (released by the panel), some cancelled or ended early,
 // desks and pods booked from the app. Made through the bookings' own stores, so the
 // events are recorded as they are for real bookings; the same every time for a day.
+import type { ReservationStore } from '../../data/bookings';
 import type { Db } from '../../data/db';
 import { addDays, localParts, localToInstant } from '../../time';
-import type { ReservationStore } from '../room/reservations';
 import { bookWorkspace, cancelOwnBooking } from '../workspaces/store';
 
 const WEEKS = 8;

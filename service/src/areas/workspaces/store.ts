@@ -2,14 +2,14 @@
 // the Bluetooth LE name of its connector, and their bookings. The bookings are kept
 // by the same store as the rooms', in a table of their own with who booked and the
 // booking's two options.
-import type { Db } from '../../data/db';
-import { recordBookingEvent } from '../room/bookingEvents';
+import { recordBookingEvent } from '../../data/bookingEvents';
 import {
   dropPlainBookingIndex,
   noOverlappingBookings,
   oneBookingPerStart,
   ReservationStore,
-} from '../room/reservations';
+} from '../../data/bookings';
+import type { Db } from '../../data/db';
 
 export const WORKSPACE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS workspaces (

@@ -2,8 +2,8 @@
 // in, released because nobody checked in, cancelled before it began, ended early. The
 // usage figures of the staff pages are read from them and from the bookings. A store
 // records an event in the transaction of the change it tells of, with one call.
-import type { Db } from '../../data/db';
-import { prepared } from '../../data/statements';
+import type { Db } from './db';
+import { prepared } from './statements';
 
 export type BookingEventKind = 'created' | 'checked_in' | 'released' | 'cancelled' | 'ended_early';
 

@@ -1,9 +1,9 @@
-import { isConflict } from '../../data/conflicts';
-import type { Db } from '../../data/db';
-import { prepared } from '../../data/statements';
-import { formatUtc } from '../../time';
+import { formatUtc } from '../time';
 
 import { recordBookingEvent, type BookingSource } from './bookingEvents';
+import { isConflict } from './conflicts';
+import type { Db } from './db';
+import { prepared } from './statements';
 
 export interface ReservationRow {
   id: number;
