@@ -14,7 +14,10 @@ if (files.length === 0) {
   process.exit(2);
 }
 const service = (f) => /^(service|scripts|plugins|config)\//.test(f);
-const project = files.every(service) ? 'service' : files.some(service) ? null : 'app';
+// FENWA_MUTATE_PROJECT names the project where the module's tests live elsewhere (the
+// browser adapters' DOM tests are in `dom`).
+const project =
+  process.env.FENWA_MUTATE_PROJECT ?? (files.every(service) ? 'service' : files.some(service) ? null : 'app');
 if (!project) {
   console.error('mutate the service and the app in separate runs: their tests run in different projects');
   process.exit(2);

@@ -86,6 +86,56 @@ describe('keys of role-drawn controls', () => {
     expect(picked).toEqual(['b', 'a']);
   });
 
+  it('opens a drop-down from its field, walks its list without picking, picks and goes back', () => {
+    jest.useFakeTimers();
+    try {
+      // The list sits inside a wrapper with an id of its own, as react-native-web draws it.
+      html(`<div id="field" role="combobox" aria-controls="list" aria-expanded="false" tabindex="0">Tür</div>
+        <div id="list"><div id="inner" role="radiogroup">
+          <div id="a" role="radio" aria-checked="false" tabindex="-1">Yıllık</div>
+          <div id="b" role="radio" aria-checked="true" tabindex="-1">Mazeret</div>
+          <div id="c" role="radio" aria-checked="false" tabindex="-1">Hastalık</div></div></div>`);
+      const field = byId('field');
+      const events: string[] = [];
+      field.addEventListener('click', () => {
+        events.push('field');
+        field.setAttribute(
+          'aria-expanded',
+          field.getAttribute('aria-expanded') === 'true' ? 'false' : 'true',
+        );
+      });
+      // Picking an entry closes the list, as the app's list does.
+      for (const id of ['a', 'b', 'c']) {
+        byId(id).addEventListener('click', () => {
+          events.push(id);
+          field.setAttribute('aria-expanded', 'false');
+        });
+      }
+      field.focus();
+      key(field, ' ');
+      jest.runOnlyPendingTimers();
+      // Focus goes to the entry already chosen, not the first.
+      expect(document.activeElement).toBe(byId('b'));
+      key(byId('b'), 'ArrowDown');
+      expect(document.activeElement).toBe(byId('c'));
+      // In the list the arrows move only; Enter picks, and focus goes back to the field.
+      expect(events).toEqual(['field']);
+      key(byId('c'), 'Enter');
+      expect(events).toEqual(['field', 'c']);
+      expect(document.activeElement).toBe(field);
+      // Escape in the open list closes it through its field.
+      key(field, 'ArrowDown');
+      jest.runOnlyPendingTimers();
+      expect(document.activeElement).toBe(byId('b'));
+      key(byId('b'), 'Escape');
+      expect(events).toEqual(['field', 'c', 'field', 'field']);
+      expect(field.getAttribute('aria-expanded')).toBe('false');
+      expect(document.activeElement).toBe(field);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('leaves keys with Ctrl or Alt, and native controls, alone', () => {
     html(`<div id="l" role="link" tabindex="0">x</div><button id="b">y</button>`);
     const onClick = jest.fn();
