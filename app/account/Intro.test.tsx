@@ -51,6 +51,16 @@ test('the sign-in opens four slides in order; Önceki and Sonraki page through t
   expect(screen.queryByRole('button', { name: INTRO.next })).toBeNull();
 });
 
+test('every slide offers one "Atla", the top one, and the pager none', () => {
+  open({ from: 'login', type: 'app' });
+  for (let slide = 1; slide <= 4; slide++) {
+    expect(screen.getAllByRole('button', { name: INTRO.skip }).map((b) => b.props.testID)).toEqual([
+      'intro-skip',
+    ]);
+    if (slide < 4) fireEvent.press(pagerButton(INTRO.next));
+  }
+});
+
 test('the long texts scroll inside their block; the first one does not', () => {
   open({ from: 'login', type: 'app' });
   const hidden = { includeHiddenElements: true };
@@ -67,13 +77,11 @@ const finish = {
     fireEvent.press(pagerButton(INTRO.done));
   },
   'the top Atla': () => fireEvent.press(topSkip()),
-  "the pager's Atla": () => fireEvent.press(pagerButton(INTRO.skip)),
 };
 
 test.each([
   ['Başlat', {}, 'Home'],
   ['the top Atla', {}, 'Home'],
-  ["the pager's Atla", {}, 'Home'],
   ['Başlat', { device: activatedDevice() }, 'Main'],
 ] as const)('after the sign-in %s leads on in place of the history', (how, model, route) => {
   const { navigations, backs } = open({ from: 'login', type: 'app' }, model);
@@ -82,7 +90,7 @@ test.each([
   expect(backs).toEqual([]);
 });
 
-test.each(['Başlat', 'the top Atla', "the pager's Atla"] as const)(
+test.each(['Başlat', 'the top Atla'] as const)(
   'opened from elsewhere %s closes the intro',
   (how) => {
     const { navigations, backs } = open({ from: 'drawer', type: 'app' });

@@ -25,15 +25,6 @@ function finishIntro(from: unknown): void {
   else AppState.goBack();
 }
 
-/**
- * The pager's own "Atla" goes back. After the sign-in there is nothing to go back to (the
- * history was replaced), so there it finishes as the top "Atla" does.
- */
-function skipIntro(from: unknown): void {
-  if (from === 'login') finishIntro(from);
-  else AppState.goBack();
-}
-
 function SlideView({
   slide,
   width,
@@ -102,8 +93,8 @@ export function Intro({ route }: Props) {
           <SlideView slide={slide} width={width} height={height} shown={shown} />
         )}
         onDone={() => finishIntro(from)}
-        onSkip={() => skipIntro(from)}
       />
+      {/* The one "Atla": it finishes from every slide, and also when there are none. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={INTRO.skip}

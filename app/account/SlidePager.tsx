@@ -1,5 +1,6 @@
-// A horizontal paging list of slides with page dots and the buttons "Önceki", "Sonraki",
-// "Atla" and, on the last slide, "Başlat".
+// A horizontal paging list of slides with page dots and the buttons "Önceki", "Sonraki"
+// and, on the last slide, "Başlat". The screen's own "Atla" stands above it: a second one
+// in the band would be the same control named twice.
 import { useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
@@ -23,7 +24,6 @@ export interface SlidePagerProps<T extends { key: string }> {
   /** Draws a slide; `shown` is whether it is the one in view. */
   renderSlide: (slide: T, shown: boolean) => ReactElement;
   onDone: () => void;
-  onSkip: () => void;
 }
 
 function PagerButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -39,7 +39,6 @@ export function SlidePager<T extends { key: string }>({
   width,
   renderSlide,
   onDone,
-  onSkip,
 }: SlidePagerProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const [index, setIndex] = useState(0);
@@ -107,7 +106,6 @@ export function SlidePager<T extends { key: string }>({
           </View>
           {narrow ? null : dots}
           <View style={[styles.side, styles.right]}>
-            {index < last ? <PagerButton label={INTRO.skip} onPress={onSkip} /> : null}
             {index < last ? (
               <PagerButton label={INTRO.next} onPress={() => goTo(index + 1)} />
             ) : (
