@@ -106,6 +106,20 @@ describe('the space booking flow', () => {
     expect(screen.getByText(CATEGORY_TITLES.sitStand)).toBeTruthy();
   });
 
+  it.each([
+    ['its record', { id: 2, title: CATEGORY_TITLES.sitStand }, CATEGORY_TITLES.sitStand],
+    ['its id alone', { id: 1 }, CATEGORY_TITLES.sessa],
+  ])('titles the list after the category it lists, known by %s', async (_, data, title) => {
+    service();
+    renderFlow({ type: 'List', data });
+    await settle();
+    const heading = screen.getByRole('header', { name: title });
+    expect(heading.props['aria-level']).toBe(2);
+    // Marked as the page's title, before the header's "Explore".
+    expect(heading.props.dataSet).toEqual({ pageTitle: '' });
+    expect(screen.getByRole('header', { name: SPACES.explore })).toBeTruthy();
+  });
+
   it('leaves the list in service order and logs one line when the scan cannot run', async () => {
     jest.spyOn(BleManager, 'scan').mockRejectedValue(new Error('Bluetooth is off'));
     service();

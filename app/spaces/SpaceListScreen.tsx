@@ -7,18 +7,26 @@ import { colors, radii, spacing, type } from '../core/theme';
 import { ScreenHeader } from '../core/ui';
 import { READING_COLUMN } from '../core/ui/screenPresets';
 
+import { CATEGORIES } from './categories';
 import { spaceLine } from './nearby';
 import type { ReservationScreenProps } from './routes';
 import { SPACES } from './strings';
-import type { SpaceRecord } from './types';
+import type { SpaceCategory, SpaceRecord } from './types';
 import { useSpaceList } from './useSpaceList';
 
 function spacePictureUrl(id: SpaceRecord['id']): string {
   return `${settings.spaceImageOrigin}/assets/img/spaces/${encodeURIComponent(String(id))}.png`;
 }
 
+/** The listed category's name: the record's own, else the known category of its id. */
+function categoryTitle(category: Partial<SpaceCategory> | undefined): string {
+  if (typeof category?.title === 'string' && category.title) return category.title;
+  return CATEGORIES.find((known) => known.id === Number(category?.id))?.title ?? '';
+}
+
 export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'List'>) {
   const spaces = useSpaceList(route.params?.data?.id);
+  const listed = categoryTitle(route.params?.data);
   // One column on a very narrow window (a phone zoomed in): two would cut the names.
   const columns = useWindowDimensions().width < 360 ? 1 : 2;
   return (
@@ -29,6 +37,18 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
         onBack={() => navigation.goBack()}
         backLabel={SPACES.back}
       />
+      {listed ? (
+        <Text
+          style={styles.listed}
+          accessibilityRole="header"
+          aria-level={2}
+          testID="space-list-title"
+          // The page is named after what it lists, not the flow's "Explore".
+          {...({ dataSet: { pageTitle: '' } } as object)}
+        >
+          {listed}
+        </Text>
+      ) : null}
       <FlatList
         data={spaces}
         key={columns}
@@ -70,6 +90,14 @@ export function SpaceListScreen({ navigation, route }: ReservationScreenProps<'L
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // On a tablet the two columns keep a reading width instead of spanning the screen.
+  listed: {
+    ...READING_COLUMN,
+    paddingHorizontal: spacing.m,
+    paddingTop: spacing.s,
+    fontSize: type.body,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   grid: { padding: spacing.xs, ...READING_COLUMN },
   tile: {
     flex: 1 / 2,
