@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, Modal, ScrollView } from 'react-native';
 
 import { AppState } from '../core/AppState';
 import { refreshUser } from '../core/state/startup';
+import * as accessibility from '../platform/accessibility';
 import { pendingAlerts } from '../platform/alert';
 import { activatedDevice } from '../testing/appState';
 import { networkError } from '../testing/fetchScript';
@@ -243,6 +244,24 @@ test.each([
   expect(AppState.getUser().isLogged).toBe(false);
   expect(AppState.getCompanies()).toEqual([]);
   expect(navigations).toEqual([]);
+});
+
+test('Escape on a wrong code means trying again: the number stays and focus goes back to the PIN', async () => {
+  const focus = jest.spyOn(accessibility, 'focusOnceAnswered');
+  start({ 'user/checkPIN': refusedReply() });
+  await signIn();
+  expect(shownAlert()).toEqual([LOGIN.wrongPin.title, LOGIN.wrongPin.message]);
+  // Escape reaches the dialog as its close request.
+  act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+  await settle();
+  expect(pendingAlerts()).toEqual([]);
+  expect(screen.queryByTestId('screen-Main')).toBeNull();
+  expect(screen.getByLabelText(LOGIN.phone).props.value).toBe(PHONE);
+  expect(screen.getByLabelText(LOGIN.pin).props.value).toBe('');
+  expect(focus).toHaveBeenCalledTimes(1);
+  const target = focus.mock.calls[0][0] as { props?: Record<string, unknown> } | null;
+  expect(target?.props?.accessibilityLabel).toBe(LOGIN.pin);
+  focus.mockRestore();
 });
 
 test('Vazgeç of a wrong code goes back in the activation stack', async () => {
