@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import * as htmlParser from '../core/htmlParser';
+import * as accessibility from '../platform/accessibility';
 import { pendingAlerts } from '../platform/alert';
 import { networkError } from '../testing/fetchScript';
 import { renderScreen } from '../testing/render';
@@ -49,6 +50,17 @@ test('opens the agreement by its id and shows its name and text; the cross close
   expect(screen.getByText('madde')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: AGREEMENTS.close }));
   expect(backs).toHaveLength(1);
+});
+
+test('Escape closes the form, as the cross does', async () => {
+  const keys = jest.spyOn(accessibility, 'useKey');
+  const { backs } = await open(okReply({ name: 'Rıza Formu', content: '<p>Bir metin.</p>' }));
+  const escape = keys.mock.calls.filter(([chord, , active]) => chord.key === 'Escape' && active !== false);
+  expect(escape.length).toBeGreaterThan(0);
+  expect(backs).toHaveLength(0);
+  escape.at(-1)![1]();
+  expect(backs).toHaveLength(1);
+  keys.mockRestore();
 });
 
 test('scripts, handlers and remote pictures in the text are not drawn', async () => {

@@ -10,6 +10,7 @@ import {
   focusOnceAnswered,
   holdFocusIn,
   installKeyboardSupport,
+  useKey,
   useReturnFocus,
 } from './accessibility';
 
@@ -227,6 +228,30 @@ describe('where focus goes when its control goes', () => {
     byId('other').focus();
     expect(focusIfDropped(byId('word'))).toBe(false);
     expect(document.activeElement).toBe(byId('other'));
+  });
+});
+
+describe("a screen's key", () => {
+  function Screen({ onEscape, active }: { onEscape: () => void; active: boolean }) {
+    useKey({ key: 'Escape' }, onEscape, active);
+    return createElement('input', { id: 'field' });
+  }
+
+  it.each([
+    ['answers Escape pressed in a field of the screen', true, false, 1],
+    ['is deaf to it while the screen does not ask for it', false, false, 0],
+    ['leaves it to a dialog drawn over the screen', true, true, 0],
+  ])('%s', async (_, active, dialog, calls) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const onEscape = jest.fn();
+    await act(async () => root.render(createElement(Screen, { onEscape, active })));
+    const release = dialog ? holdFocusIn(html('<div id="d"><button>Tamam</button></div>'), jest.fn()) : null;
+    key(dialog ? document.activeElement! : byId('field'), 'Escape');
+    expect(onEscape).toHaveBeenCalledTimes(calls);
+    release?.();
+    act(() => root.unmount());
   });
 });
 
