@@ -79,7 +79,9 @@ export function SlidePager<T extends { key: string }>({
         horizontal
         pagingEnabled
         // Not a Tab stop of its own: a window-wide element with no role, name or visible
-        // ring says nothing; the keyboard pages with the buttons below.
+        // ring says nothing; the keyboard pages with the buttons below. Said outright, as
+        // the browser makes a scrolling box with no control inside a Tab stop by itself.
+        tabIndex={-1}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
         // Only the slide in view is read: the others are out of the accessibility tree.

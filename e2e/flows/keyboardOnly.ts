@@ -290,8 +290,10 @@ export const keyboardOnlyFlows: Flow[] = [
         await focusInDialog(panel, 'the confirmation');
         await press(panel, panel.page.getByRole('button', { name: LOGIN.confirm.yes, exact: true }), 'Evet');
       });
-      await press(panel, panel.page.getByTestId('login-pin'), 'the PIN field', 'End');
-      await panel.page.keyboard.type(pin);
+      // A wrong PIN first, for the first try below.
+      const pinField = panel.page.getByTestId('login-pin');
+      await press(panel, pinField, 'the PIN field', 'End');
+      await panel.page.keyboard.type(String((Number(pin) + 1) % 10_000).padStart(4, '0'));
 
       // The consent form opens from its link with Enter and closes back to the sign-in.
       await press(panel, panel.page.getByRole('link').filter({ visible: true }).first(), 'the consent link');
@@ -303,6 +305,12 @@ export const keyboardOnlyFlows: Flow[] = [
         'the consent form close',
       );
       await visible(text(panel.page, LOGIN.phone), 'the sign-in again');
+      // Escape closes it as its close control does.
+      await press(panel, panel.page.getByRole('link').filter({ visible: true }).first(), 'the consent link again');
+      await arrived(panel, 'Uygulama Rıza ve Onay Formu', 'tr', 'the consent form again');
+      await panel.page.keyboard.press('Escape');
+      await settle(panel);
+      await visible(text(panel.page, LOGIN.phone), 'the sign-in after Escape on the consent form');
       // Back on the activation route, whose top screen is the (Turkish) sign-in.
       await eventually(
         () => panel.page.evaluate(() => document.documentElement.lang === 'tr'),
@@ -319,6 +327,22 @@ export const keyboardOnlyFlows: Flow[] = [
         await panel.page.getByRole('checkbox', { name: LOGIN.consent }).isChecked(),
         'the box ticked by Space',
       );
+      // Escape on the wrong PIN's alert means "Tekrar dene": the number stays and focus is
+      // back in the emptied PIN field, ready for the right one.
+      const number = await phoneField.inputValue();
+      await press(panel, panel.page.getByRole('button', { name: LOGIN.signIn }), 'the sign-in button');
+      await visible(text(panel.page, LOGIN.wrongPin.message), 'the refusal of a wrong PIN', 10_000);
+      await focusInDialog(panel, 'the refusal of a wrong PIN');
+      await panel.page.keyboard.press('Escape');
+      await settle(panel);
+      equal(await panel.page.getByTestId('alert').count(), 0, 'the refusal answered by Escape');
+      check(
+        await isFocused(pinField),
+        `focus back in the PIN field (it is on ${await panel.page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))})`,
+      );
+      equal(await pinField.inputValue(), '', 'the wrong PIN emptied');
+      equal(await phoneField.inputValue(), number, 'the number kept');
+      await panel.page.keyboard.type(pin);
       await press(panel, panel.page.getByRole('button', { name: LOGIN.signIn }), 'the sign-in button');
 
       // A first sign-in pages through the intro (a person signed in before goes straight home).
@@ -330,6 +354,26 @@ export const keyboardOnlyFlows: Flow[] = [
         10_000,
       );
       if (first === 'intro') {
+        // The pager is no Tab stop of its own: on the first slide Tab goes round its named
+        // buttons and the one "Atla", and nothing else.
+        await visible(next, 'the first slide', 10_000);
+        const stops = new Set<string>();
+        for (let i = 0; i < 6; i++) {
+          await panel.page.keyboard.press('Tab');
+          stops.add(
+            await panel.page.evaluate(() => {
+              const el = document.activeElement;
+              if (!el || el === document.body) return 'the body';
+              return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}"`;
+            }),
+          );
+        }
+        const expected = [`button "${INTRO.next}"`, `button "${INTRO.skip}"`];
+        check(
+          [...stops].every((stop) => stop === 'the body' || expected.includes(stop)) &&
+            expected.every((stop) => stops.has(stop)),
+          `Tab on the first slide stops on ${expected.join(' and ')} alone, not on ${[...stops].join(', ')}`,
+        );
         for (let i = 0; i < 3; i++) await press(panel, next, `Sonraki on slide ${i + 1}`);
         await press(panel, panel.page.getByRole('button', { name: INTRO.done }), 'the last slide');
       }
