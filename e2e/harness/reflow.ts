@@ -142,6 +142,16 @@ export async function expectReflow(page: Page, what: string): Promise<void> {
   if (faults.length) throw new AssertionError(`reflow of ${what}:\n${faults.join('\n')}`);
 }
 
+/** The page's own width: nothing makes it scroll sideways (whether or not it may). */
+export async function expectNoSidewaysScroll(page: Page, what: string): Promise<void> {
+  const { scroll, width } = (await page.evaluate(
+    '({ scroll: document.scrollingElement.scrollWidth, width: window.innerWidth })',
+  )) as { scroll: number; width: number };
+  if (scroll > width + 1) {
+    throw new AssertionError(`${what}: ${scroll} px wide in a ${width} px window (${scroll - width} px sideways)`);
+  }
+}
+
 /** Every shown field's boundary at 3:1 or more against what surrounds it. */
 export async function expectFieldBoundaries(page: Page, what: string): Promise<void> {
   const faults = (await page.evaluate(BOUNDARIES)) as string[];
