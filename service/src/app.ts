@@ -138,8 +138,10 @@ export async function buildServer(options: ServiceOptions = {}): Promise<Fastify
     pinKey,
   };
   const { reservations } = roomStores(ctx);
-  if (options.demoReservations) await seedDemoReservations(reservations, ctx.clock.now());
+  // The history first: it is made only while no booking has events, and the bookings
+  // around now would have them.
   if (options.demoHistory) await seedUsageHistory(db, reservations, ctx.clock.now(), ctx.settings.timeZone);
+  if (options.demoReservations) await seedDemoReservations(reservations, ctx.clock.now());
 
   const app = Fastify({
     ...serverLimits(limits),

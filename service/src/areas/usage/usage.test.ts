@@ -386,6 +386,25 @@ describe('the usage page', () => {
 });
 
 describe('demo history', () => {
+  it('is seeded beside the bookings around now that a demo start also makes', async () => {
+    const demo = await testServer('2025-06-02 07:00:00', { demoHistory: true, demoReservations: true });
+    try {
+      const today = Date.parse('2025-06-01T21:00:00Z');
+      const count = async (where: string) =>
+        (
+          (await demo.fenwa.db
+            .prepare(`SELECT COUNT(*) AS n FROM reservations WHERE ${where}`)
+            .get(today)) as {
+            n: number;
+          }
+        ).n;
+      expect(await count('end_at <= ?')).toBeGreaterThan(100);
+      expect(await count('end_at > ?')).toBeGreaterThan(0);
+    } finally {
+      await demo.close();
+    }
+  });
+
   it('seeds eight weeks before today on a fresh start, busiest from Tuesday to Thursday, with no-shows', async () => {
     const demo = await testServer('2025-06-02 07:00:00', { demoHistory: true });
     try {
