@@ -23,7 +23,6 @@ import {
   keepNavigationBarHidden,
 } from '../platform/systemBars';
 
-
 import { HomeRoot } from './HomeRoot';
 import { RoomRoot } from './RoomRoot';
 import {

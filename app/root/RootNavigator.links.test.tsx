@@ -15,7 +15,6 @@ import {
   stateFromLinkPath,
 } from './RootNavigator';
 
-
 jest.mock('./AuthScreen', () => {
   const { Text: T } = require('react-native');
   return { AuthScreen: () => <T>Activation</T> };
